@@ -1,0 +1,225 @@
+// One interface per device or outside facility. Adapters live in capacitor/ (Android),
+// web/ (browser) and fake/ (tests); they are chosen once at start-up and handed down
+// through the platform context (src/app/platform-context.tsx).
+
+/** Raised by an adapter for an operation its platform cannot do. Never fail silently. */
+export class UnsupportedOperation extends Error {
+  constructor(facility: string, operation: string) {
+    super(`${facility}: ${operation} is not available on this platform`);
+    this.name = 'UnsupportedOperation';
+  }
+}
+
+// ---------- HTTP ----------
+
+export type HttpBody =
+  /** Already encoded body (form or JSON text) with its exact content type. */
+  | { readonly kind: 'text'; readonly contentType: string; readonly text: string }
+  /** Multipart: text fields in order, then the optional file part. The adapter makes the boundary. */
+  | {
+      readonly kind: 'multipart';
+      readonly fields: ReadonlyArray<readonly [string, string]>;
+      readonly file?: {
+        readonly field: string;
+        readonly fileName: string;
+        readonly contentType: string;
+        readonly bytes: Uint8Array;
+      };
+    };
+
+export interface HttpRequest {
+  readonly method: 'GET' | 'POST';
+  readonly url: string;
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly body?: HttpBody;
+  /** The request ends as a transport failure past this many milliseconds. */
+  readonly timeoutMs: number;
+}
+
+/** A request ends as an answer (status code + body text) or a transport failure; never throws. */
+export type HttpResult =
+  | { readonly kind: 'answer'; readonly status: number; readonly body: string }
+  | { readonly kind: 'transport'; readonly reason: 'timeout' | 'network' };
+
+export interface Http {
+  send(request: HttpRequest): Promise<HttpResult>;
+}
+
+// ---------- Stores ----------
+
+/** The raw persistent key-value store (Capacitor Preferences: strings only). */
+export interface PreferencesBackend {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Secure credential store (Android Keystore). */
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
+
+/** Cloud document store (Firestore, or the demo service's stand-in). */
+export interface DocumentStore {
+  /** Replaces the whole document, creating it when absent. */
+  set(collection: string, id: string, data: Readonly<Record<string, unknown>>): Promise<void>;
+  /** The document's fields, or null when it does not exist. */
+  get(collection: string, id: string): Promise<Record<string, unknown> | null>;
+}
+
+// ---------- Location ----------
+
+export type LocationPermission = 'granted' | 'denied' | 'prompt';
+
+export interface Position {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+export interface Geolocation {
+  servicesEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  requestPermission(): Promise<LocationPermission>;
+  currentPosition(): Promise<Position>;
+}
+
+export interface LocationSubscription {
+  /** Drops every later update until cancelled. */
+  pause(): void;
+  cancel(): void;
+}
+
+export interface BackgroundLocation {
+  enableBackgroundMode(): Promise<void>;
+  listen(onUpdate: (position: Position) => void, onError: (error: unknown) => void): LocationSubscription;
+}
+
+export interface Geocoder {
+  /** Positions for an address text; empty when the address is unknown. Rejects on a service failure. */
+  locate(address: string): Promise<Position[]>;
+}
+
+// ---------- Scanner ----------
+
+export type ScanMode = 'barcode' | 'qr';
+
+export interface ScanSettings {
+  readonly mode: ScanMode;
+  readonly scanLineColor: string;
+  readonly cancelText: string;
+  readonly showFlash: boolean;
+}
+
+/** Thrown by a scanner adapter when the scanner itself fails. */
+export class ScannerPlatformError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ScannerPlatformError';
+  }
+}
+
+export interface Scanner {
+  /** The decoded text, or "-1" when the rider cancelled. Platform failures reject with ScannerPlatformError. */
+  scan(settings: ScanSettings): Promise<string>;
+}
+
+// ---------- Map and route ----------
+
+export interface MapMarker {
+  readonly id: string;
+  readonly position: Position;
+  readonly iconUrl: string;
+  readonly title: string;
+  readonly snippet: string;
+}
+
+export interface MapPolyline {
+  readonly id: string;
+  readonly points: readonly Position[];
+  readonly color: string;
+  readonly width: number;
+}
+
+export interface MapScene {
+  readonly camera: { readonly target: Position; readonly zoom: number };
+  readonly markers: readonly MapMarker[];
+  readonly polylines: readonly MapPolyline[];
+}
+
+/** Draws a scene into an element. `update` replaces the scene; `destroy` frees the view. */
+export interface MapView {
+  mount(element: HTMLElement, scene: MapScene): Promise<MapHandle>;
+}
+export interface MapHandle {
+  update(scene: MapScene): Promise<void>;
+  destroy(): Promise<void>;
+}
+
+export interface RouteService {
+  /** Points of the first driving route; empty when there is none or the service fails. */
+  route(origin: Position, destination: Position): Promise<Position[]>;
+}
+
+// ---------- Other facilities ----------
+
+export interface PickedFile {
+  /** The file's path (or name on the web); its last segment is sent as the file name. */
+  readonly path: string;
+  readonly name: string;
+  readonly bytes: Uint8Array;
+}
+
+export interface FilePicker {
+  /** The picked file, or null when the rider cancelled. */
+  pickImage(): Promise<PickedFile | null>;
+}
+
+export interface UrlLauncher {
+  canOpen(url: string): Promise<boolean>;
+  /** Opens the page in the phone's browser, outside the app. */
+  open(url: string): Promise<void>;
+}
+
+export interface PhoneCaller {
+  /** `number` holds only dial characters (digits, "+", "*", "#"). */
+  call(number: string): Promise<void>;
+}
+
+export interface Haptics {
+  heavyImpact(): Promise<void>;
+}
+
+export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
+
+export interface AppLifecycle {
+  onStateChange(listener: (state: LifecycleState) => void): () => void;
+  /** The system back action (Android back button, browser back). Returns the unsubscribe function. */
+  onBack(listener: () => void): () => void;
+  exitApp(): Promise<void>;
+}
+
+export interface Logger {
+  /** Diagnostic line; never pass a password, token, full request URL or key. */
+  debug(message: string): void;
+}
+
+/** Everything the app needs from the device and the outside world. */
+export interface Platform {
+  readonly http: Http;
+  readonly preferences: PreferencesBackend;
+  readonly secureStore: SecureStore;
+  readonly documentStore: DocumentStore;
+  readonly geolocation: Geolocation;
+  readonly backgroundLocation: BackgroundLocation;
+  readonly geocoder: Geocoder;
+  readonly scanner: Scanner;
+  readonly mapView: MapView;
+  readonly routeService: RouteService;
+  readonly filePicker: FilePicker;
+  readonly urlLauncher: UrlLauncher;
+  readonly phoneCaller: PhoneCaller;
+  readonly haptics: Haptics;
+  readonly lifecycle: AppLifecycle;
+  readonly logger: Logger;
+}
