@@ -152,7 +152,7 @@ export function parseSettings(env: SettingsEnv, production: boolean): SettingsRe
 }
 
 /** The settings of this build, checked once. */
-export const settingsResult: SettingsResult = parseSettings(import.meta.env as SettingsEnv, import.meta.env.PROD);
+export const settingsResult: SettingsResult = parseSettings(import.meta.env, import.meta.env.PROD);
 
 /** The checked settings; only call after start-up has confirmed `settingsResult.ok`. */
 export function getSettings(): Settings {

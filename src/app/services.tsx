@@ -1,0 +1,29 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { Platform } from '../platform/ports';
+import type { Settings } from '../config/settings';
+import type { PreferencesStore } from '../session/store';
+import type { ApiDeps } from '../utils/api';
+
+// What every screen needs, chosen once at start-up (or by a test) and handed down.
+
+export interface Services {
+  readonly platform: Platform;
+  readonly settings: Settings;
+  /** Typed preferences store (one per run, so its mirror is shared). */
+  readonly prefs: PreferencesStore;
+  readonly api: ApiDeps;
+  /** Starts rider location reporting; not waited for, outcome ignored. */
+  readonly reportLocation: () => void;
+}
+
+const ServicesContext = createContext<Services | null>(null);
+
+export function ServicesProvider(props: { services: Services; children: ReactNode }) {
+  return <ServicesContext.Provider value={props.services}>{props.children}</ServicesContext.Provider>;
+}
+
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices outside ServicesProvider');
+  return services;
+}

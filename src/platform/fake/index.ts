@@ -1,0 +1,285 @@
+import type {
+  AppLifecycle,
+  BackgroundLocation,
+  DocumentStore,
+  FilePicker,
+  Geocoder,
+  Geolocation,
+  Haptics,
+  Http,
+  LifecycleState,
+  LocationPermission,
+  Logger,
+  MapScene,
+  MapView,
+  PhoneCaller,
+  Platform,
+  Position,
+  PreferencesBackend,
+  RouteService,
+  Scanner,
+  ScanSettings,
+  SecureStore,
+  UrlLauncher,
+  PickedFile,
+} from '../ports';
+
+// In-memory stand-ins for every port, for tests. Each fake records what it was asked
+// and lets the test steer its answers.
+
+export class FakePreferences implements PreferencesBackend {
+  readonly data = new Map<string, string>();
+  async get(key: string) {
+    return this.data.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    this.data.set(key, value);
+  }
+  async remove(key: string) {
+    this.data.delete(key);
+  }
+}
+
+export class FakeSecureStore implements SecureStore {
+  readonly data = new Map<string, string>();
+  async get(key: string) {
+    return this.data.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    this.data.set(key, value);
+  }
+}
+
+export class FakeDocumentStore implements DocumentStore {
+  readonly docs = new Map<string, Record<string, unknown>>();
+  readonly writes: Array<{ collection: string; id: string; data: Record<string, unknown> }> = [];
+  /** Set to make the next writes fail. */
+  failWrites = false;
+  async set(collection: string, id: string, data: Readonly<Record<string, unknown>>) {
+    if (this.failWrites) throw new Error('write failed');
+    const copy = { ...data };
+    this.writes.push({ collection, id, data: copy });
+    this.docs.set(`${collection}/${id}`, copy);
+  }
+  async get(collection: string, id: string) {
+    const doc = this.docs.get(`${collection}/${id}`);
+    return doc ? { ...doc } : null;
+  }
+}
+
+export class FakeGeolocation implements Geolocation {
+  enabled = true;
+  permission: LocationPermission = 'granted';
+  /** What a permission request answers. */
+  answerToRequest: LocationPermission = 'granted';
+  position: Position | Error = { latitude: 23.7509, longitude: 90.3935 };
+  requests = 0;
+  async servicesEnabled() {
+    return this.enabled;
+  }
+  async checkPermission() {
+    return this.permission;
+  }
+  async requestPermission() {
+    this.requests++;
+    this.permission = this.answerToRequest;
+    return this.permission;
+  }
+  async currentPosition() {
+    if (this.position instanceof Error) throw this.position;
+    return this.position;
+  }
+}
+
+export interface FakeListener {
+  readonly onUpdate: (position: Position) => void;
+  readonly onError: (error: unknown) => void;
+  paused: boolean;
+  cancelled: boolean;
+}
+
+export class FakeBackgroundLocation implements BackgroundLocation {
+  readonly listeners: FakeListener[] = [];
+  backgroundModeCalls = 0;
+  async enableBackgroundMode() {
+    this.backgroundModeCalls++;
+  }
+  listen(onUpdate: (position: Position) => void, onError: (error: unknown) => void) {
+    const listener: FakeListener = { onUpdate, onError, paused: false, cancelled: false };
+    this.listeners.push(listener);
+    return {
+      pause: () => {
+        listener.paused = true;
+      },
+      cancel: () => {
+        listener.cancelled = true;
+      },
+    };
+  }
+  /** Live listeners (not paused, not cancelled). */
+  get live(): FakeListener[] {
+    return this.listeners.filter((l) => !l.paused && !l.cancelled);
+  }
+  /** Delivers an update to every live listener, as the stream would. */
+  emit(position: Position) {
+    for (const l of this.live) l.onUpdate(position);
+  }
+}
+
+export class FakeGeocoder implements Geocoder {
+  readonly known = new Map<string, Position[]>();
+  fail = false;
+  readonly asked: string[] = [];
+  async locate(address: string) {
+    this.asked.push(address);
+    if (this.fail) throw new Error('geocoder failed');
+    return this.known.get(address) ?? [];
+  }
+}
+
+export class FakeScanner implements Scanner {
+  /** Answers given in turn; an Error rejects. */
+  readonly answers: Array<string | Error> = [];
+  readonly calls: ScanSettings[] = [];
+  async scan(settings: ScanSettings) {
+    this.calls.push(settings);
+    const next = this.answers.shift() ?? '-1';
+    if (next instanceof Error) throw next;
+    return next;
+  }
+}
+
+export class FakeMapView implements MapView {
+  scenes: MapScene[] = [];
+  destroyed = 0;
+  async mount(_element: HTMLElement, scene: MapScene) {
+    this.scenes.push(scene);
+    return {
+      update: async (next: MapScene) => {
+        this.scenes.push(next);
+      },
+      destroy: async () => {
+        this.destroyed++;
+      },
+    };
+  }
+  get last(): MapScene | undefined {
+    return this.scenes[this.scenes.length - 1];
+  }
+}
+
+export class FakeRouteService implements RouteService {
+  points: Position[] = [];
+  readonly asked: Array<{ origin: Position; destination: Position }> = [];
+  async route(origin: Position, destination: Position) {
+    this.asked.push({ origin, destination });
+    return this.points;
+  }
+}
+
+export class FakeFilePicker implements FilePicker {
+  next: PickedFile | null = null;
+  async pickImage() {
+    return this.next;
+  }
+}
+
+export class FakeUrlLauncher implements UrlLauncher {
+  canOpenAnswer = true;
+  readonly opened: string[] = [];
+  async canOpen() {
+    return this.canOpenAnswer;
+  }
+  async open(url: string) {
+    this.opened.push(url);
+  }
+}
+
+export class FakePhoneCaller implements PhoneCaller {
+  readonly calls: string[] = [];
+  async call(number: string) {
+    this.calls.push(number);
+  }
+}
+
+export class FakeHaptics implements Haptics {
+  pulses = 0;
+  async heavyImpact() {
+    this.pulses++;
+  }
+}
+
+export class FakeLifecycle implements AppLifecycle {
+  private stateListeners = new Set<(state: LifecycleState) => void>();
+  private backListeners = new Set<() => void>();
+  exits = 0;
+  onStateChange(listener: (state: LifecycleState) => void) {
+    this.stateListeners.add(listener);
+    return () => this.stateListeners.delete(listener);
+  }
+  onBack(listener: () => void) {
+    this.backListeners.add(listener);
+    return () => this.backListeners.delete(listener);
+  }
+  async exitApp() {
+    this.exits++;
+  }
+  /** Test helpers: what the system would do. */
+  emitState(state: LifecycleState) {
+    for (const l of this.stateListeners) l(state);
+  }
+  pressBack() {
+    for (const l of this.backListeners) l();
+  }
+}
+
+export class FakeLogger implements Logger {
+  readonly lines: string[] = [];
+  debug(message: string) {
+    this.lines.push(message);
+  }
+}
+
+const noHttp: Http = {
+  send: async () => ({ kind: 'transport', reason: 'network' }),
+};
+
+export interface FakePlatform extends Platform {
+  readonly preferences: FakePreferences;
+  readonly secureStore: FakeSecureStore;
+  readonly documentStore: FakeDocumentStore;
+  readonly geolocation: FakeGeolocation;
+  readonly backgroundLocation: FakeBackgroundLocation;
+  readonly geocoder: FakeGeocoder;
+  readonly scanner: FakeScanner;
+  readonly mapView: FakeMapView;
+  readonly routeService: FakeRouteService;
+  readonly filePicker: FakeFilePicker;
+  readonly urlLauncher: FakeUrlLauncher;
+  readonly phoneCaller: FakePhoneCaller;
+  readonly haptics: FakeHaptics;
+  readonly lifecycle: FakeLifecycle;
+  readonly logger: FakeLogger;
+}
+
+/** A fresh fake platform; `http` defaults to one that fails every request. */
+export function createFakePlatform(overrides: { http?: Http } = {}): FakePlatform {
+  return {
+    http: overrides.http ?? noHttp,
+    preferences: new FakePreferences(),
+    secureStore: new FakeSecureStore(),
+    documentStore: new FakeDocumentStore(),
+    geolocation: new FakeGeolocation(),
+    backgroundLocation: new FakeBackgroundLocation(),
+    geocoder: new FakeGeocoder(),
+    scanner: new FakeScanner(),
+    mapView: new FakeMapView(),
+    routeService: new FakeRouteService(),
+    filePicker: new FakeFilePicker(),
+    urlLauncher: new FakeUrlLauncher(),
+    phoneCaller: new FakePhoneCaller(),
+    haptics: new FakeHaptics(),
+    lifecycle: new FakeLifecycle(),
+    logger: new FakeLogger(),
+  };
+}

@@ -1,0 +1,6 @@
+// Placeholder until this screen is built; keeps the final name and parameters.
+import { Placeholder } from '../widgets/placeholder';
+
+export function Report(props: Record<string, never>) {
+  return <Placeholder name="Report" args={props} />;
+}

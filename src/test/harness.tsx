@@ -1,0 +1,69 @@
+import type { ReactElement } from 'react';
+import { render, type RenderResult } from '@testing-library/react';
+import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { NavigatorProvider } from '../app/navigator';
+import { MessagesProvider } from '../app/messages';
+import { ServicesProvider, type Services } from '../app/services';
+import { parseSettings, type Settings } from '../config/settings';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { createPreferencesStore } from '../session/store';
+import type { Http } from '../platform/ports';
+
+// Renders a screen as the app would (theme, messages, services, navigation stack) on
+// the fake platform, so a test sees what the rider sees and what was sent.
+
+export const TEST_BASE_URL = 'http://service.test/';
+
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  const parsed = parseSettings({ VITE_BASE_URL: TEST_BASE_URL }, false);
+  if (!parsed.ok) throw new Error('test settings invalid');
+  return { ...parsed.settings, ...overrides };
+}
+
+export interface TestApp extends RenderResult {
+  readonly platform: FakePlatform;
+  readonly services: Services;
+  /** How many times the screen started location reporting. */
+  readonly reports: { count: number };
+}
+
+export function createTestServices(
+  options: { http?: Http; settings?: Partial<Settings>; platform?: FakePlatform } = {},
+): { services: Services; platform: FakePlatform; reports: { count: number } } {
+  const platform = options.platform ?? createFakePlatform(options.http ? { http: options.http } : {});
+  const settings = testSettings(options.settings);
+  const reports = { count: 0 };
+  const services: Services = {
+    platform,
+    settings,
+    prefs: createPreferencesStore(platform.preferences),
+    api: { http: platform.http, baseUrl: settings.baseUrl, timeoutMs: settings.requestTimeoutMs },
+    reportLocation: () => {
+      reports.count++;
+    },
+  };
+  return { services, platform, reports };
+}
+
+export function renderApp(
+  screen: ReactElement,
+  options: { http?: Http; settings?: Partial<Settings>; platform?: FakePlatform; services?: Services } = {},
+): TestApp {
+  const made = createTestServices(options);
+  const services = options.services ?? made.services;
+  const result = render(
+    <ThemeProvider theme={createTheme()}>
+      <MessagesProvider>
+        <ServicesProvider services={services}>
+          <NavigatorProvider initial={screen} lifecycle={services.platform.lifecycle} />
+        </ServicesProvider>
+      </MessagesProvider>
+    </ThemeProvider>,
+  );
+  return {
+    ...result,
+    platform: services.platform as FakePlatform,
+    services,
+    reports: made.reports,
+  };
+}

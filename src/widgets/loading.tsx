@@ -1,0 +1,32 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { ReactNode } from 'react';
+
+// The busy indicator shown in place of a screen's content while its request is
+// outstanding: a grey-blue circle spinner, 45 px, one cycle in 1.2 s.
+export function Loading(props: { children?: ReactNode }) {
+  return (
+    <Box
+      role="status"
+      aria-live="polite"
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: '100%',
+        height: '100%',
+        minHeight: '60dvh',
+        gap: 2,
+      }}
+    >
+      <CircularProgress
+        aria-label="loading"
+        size={45}
+        sx={{ color: '#576675', animationDuration: '1200ms' }}
+      />
+      {props.children}
+    </Box>
+  );
+}
+export { Loading as loading };

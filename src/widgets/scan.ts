@@ -1,0 +1,57 @@
+import { useCallback } from 'react';
+import { ScannerPlatformError, type ScanMode, type Scanner } from '../platform/ports';
+import { useServices } from '../app/services';
+import { usePage } from '../app/navigator';
+
+// The scan action behind the scan button of every main screen. The screens differ only
+// in the scanner mode and in whether a cancel starts location reporting.
+
+export const SCAN_SETTINGS = {
+  scanLineColor: '#ff6666',
+  cancelText: 'Cancel',
+  showFlash: true,
+} as const;
+
+export interface ScanActionOptions {
+  readonly mode: ScanMode;
+  /** Start location reporting on a cancel or a scanner failure (all screens but the commission history). */
+  readonly reportOnCancel: boolean;
+  /** Opens the parcel details for the code read (pushed over the scanning screen). */
+  readonly openDetails: (code: string) => void;
+}
+
+export interface ScanDeps {
+  readonly scanner: Scanner;
+  readonly isAlive: () => boolean;
+  readonly reportLocation: () => void;
+}
+
+export async function runScanAction(deps: ScanDeps, options: ScanActionOptions): Promise<void> {
+  let result: string;
+  try {
+    result = await deps.scanner.scan({ mode: options.mode, ...SCAN_SETTINGS });
+  } catch (error) {
+    if (!(error instanceof ScannerPlatformError)) throw error;
+    if (deps.isAlive() && options.reportOnCancel) deps.reportLocation();
+    return;
+  }
+  if (!deps.isAlive()) return;
+  if (result === '-1') {
+    if (options.reportOnCancel) deps.reportLocation();
+    return;
+  }
+  options.openDetails(result);
+}
+
+/** The scan button's handler for the current page. */
+export function useScanAction(options: ScanActionOptions): () => void {
+  const { platform, reportLocation } = useServices();
+  const { isAlive } = usePage();
+  const { mode, reportOnCancel, openDetails } = options;
+  return useCallback(() => {
+    void runScanAction(
+      { scanner: platform.scanner, isAlive, reportLocation },
+      { mode, reportOnCancel, openDetails },
+    ).catch((error: unknown) => platform.logger.debug(`scan failed: ${String(error)}`));
+  }, [platform, isAlive, reportLocation, mode, reportOnCancel, openDetails]);
+}
