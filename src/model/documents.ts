@@ -54,6 +54,7 @@ export interface ParcelRecord {
   readonly firstName: string | null;
   readonly phoneNumber: string | null;
   readonly emailAddress: string | null;
+  /** Text form; an integer id is accepted too. */
   readonly merchantId: string | null;
   readonly recipientName: string | null;
   readonly recipientAddress: string | null;
@@ -112,21 +113,27 @@ export interface ReportDoc {
   readonly Collectedamount: string | null;
 }
 
-export interface CollectedEntry {
+/** Names of wrongly typed members, as on the records; the decoders always set it. */
+type EntryCheck = { readonly badMembers?: readonly string[] };
+
+export interface CollectedEntry extends EntryCheck {
   readonly date: string | null;
   readonly collectedamount: string | null;
 }
 
-export interface Transfer {
+export interface Transfer extends EntryCheck {
   readonly id: string | null;
   readonly user: string | null;
   readonly created_at: string | null;
   readonly amount: string | null;
   /** True when `status` is present and not null (the hub accepted the transfer). */
   readonly accepted: boolean;
+  /** `status` as text, for the search; null when absent (or an object or list). */
+  readonly status?: string | null;
 }
 
 export interface TransactionDoc {
+  /** Never null once decoded: an answer without `data.t` is malformed. */
   readonly page: {
     readonly data: readonly CollectedEntry[];
     readonly last_page: number | null;
@@ -137,7 +144,7 @@ export interface TransactionDoc {
   readonly transaction: readonly Transfer[];
 }
 
-export interface CommissionEntry {
+export interface CommissionEntry extends EntryCheck {
   readonly parchel_count: string | null;
   readonly commission_amount: string | null;
   readonly created_at: string | null;

@@ -1,5 +1,7 @@
-// CONTRACT STUB — the API helper replaces the bodies; keep these exported names and signatures.
-import type { Http, HttpResult } from '../platform/ports';
+// Every request to the deliveryman service: URLs, encodings and the decoding of answers.
+// The session token travels in the query string, so request URLs are never logged.
+import type { Http, HttpBody, HttpRequest, HttpResult, PickedFile, Platform } from '../platform/ports';
+import type { Settings } from '../config/settings';
 import type {
   CommissionDoc,
   DashboardDoc,
@@ -8,6 +10,19 @@ import type {
   ReportDoc,
   TransactionDoc,
 } from '../model/documents';
+import {
+  decodeBody,
+  readCommission,
+  readDashboard,
+  readNothing,
+  readParcelList,
+  readReport,
+  readTransaction,
+  type DocumentReader,
+  type LoadOutcome,
+} from '../model/decode';
+
+export type { LoadOutcome } from '../model/decode';
 
 export interface ApiDeps {
   readonly http: Http;
@@ -15,8 +30,54 @@ export interface ApiDeps {
   readonly timeoutMs: number;
 }
 
+/** The API's dependencies from the platform and the build settings. */
+export function apiDeps(
+  platform: Pick<Platform, 'http'>,
+  settings: Pick<Settings, 'baseUrl' | 'requestTimeoutMs'>,
+): ApiDeps {
+  return { http: platform.http, baseUrl: settings.baseUrl, timeoutMs: settings.requestTimeoutMs };
+}
+
 export const SUCCESS = 'success';
 export const REPORT_SUCCESS = 'Successfully Show you Report';
+
+// ---------- Encoding ----------
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** Percent-encodes a query or form value as UTF-8 ("&", "+", "#", "%" included); never throws. */
+export function encodeValue(value: string): string {
+  try {
+    return encodeURIComponent(value);
+  } catch {
+    // A lone surrogate (half an emoji) cannot be written as UTF-8; send U+FFFD in its place.
+    return encodeURIComponent(value.replace(LONE_SURROGATE, '\uFFFD'));
+  }
+}
+
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
+export const JSON_CONTENT_TYPE = 'application/json';
+
+function formBody(fields: ReadonlyArray<readonly [string, string]>): HttpBody {
+  const text = fields.map(([name, value]) => encodeValue(name) + '=' + encodeValue(value)).join('&');
+  return { kind: 'text', contentType: FORM_CONTENT_TYPE, text };
+}
+
+function get(deps: ApiDeps, url: string): Promise<HttpResult> {
+  return deps.http.send({ method: 'GET', url, timeoutMs: deps.timeoutMs });
+}
+
+function post(deps: ApiDeps, url: string, body?: HttpBody): Promise<HttpResult> {
+  const request: HttpRequest =
+    body === undefined
+      ? { method: 'POST', url, timeoutMs: deps.timeoutMs }
+      : { method: 'POST', url, body, timeoutMs: deps.timeoutMs };
+  return deps.http.send(request);
+}
+
+function withToken(deps: ApiDeps, path: string, token: string): string {
+  return deps.baseUrl + path + '?token=' + encodeValue(token);
+}
 
 /** Client for the read requests and the sign-in; a new instance per request. */
 export class CallApi {
@@ -40,41 +101,36 @@ export class CallApi {
   }
 
   loginData(emailOrMobile: string, password: string): Promise<HttpResult> {
-    void this.deps;
-    void emailOrMobile;
-    void password;
-    throw new Error('not implemented');
+    const url = this.loginUrl + 'email=' + encodeValue(emailOrMobile) + '&password=' + encodeValue(password);
+    return post(this.deps, url);
   }
   dashboardvalue(token: string): Promise<HttpResult> {
-    void token;
-    throw new Error('not implemented');
+    return get(this.deps, this.dashboardUrl + encodeValue(token));
   }
+  /** `listPath` is one of "", "/in-transit", "/deliverd", "/return-to-hub", "/hold", inserted as it is. */
   parcelmanagement(listPath: string, token: string): Promise<HttpResult> {
-    void listPath;
-    void token;
-    throw new Error('not implemented');
+    return get(this.deps, this.parcelsUrl + listPath + '?token=' + encodeValue(token));
   }
   report(token: string): Promise<HttpResult> {
-    void token;
-    throw new Error('not implemented');
+    return get(this.deps, this.reportUrl + encodeValue(token));
   }
   transaction(token: string): Promise<HttpResult> {
-    void token;
-    throw new Error('not implemented');
+    return get(this.deps, this.transactionUrl + encodeValue(token));
   }
   transactionpages(token: string, page: number): Promise<HttpResult> {
-    void token;
-    void page;
-    throw new Error('not implemented');
+    return get(this.deps, this.transactionUrl + encodeValue(token) + '&page=' + decimal(page));
   }
   commisionhistory(token: string): Promise<HttpResult> {
-    void token;
-    throw new Error('not implemented');
+    return get(this.deps, this.commissionHistoryUrl + encodeValue(token));
   }
   logout(token: string): Promise<HttpResult> {
-    void token;
-    throw new Error('not implemented');
+    return get(this.deps, this.logoutUrl + encodeValue(token));
   }
+}
+
+/** An integer in plain decimal digits (no exponent, no fraction). */
+function decimal(value: number): string {
+  return Number.isFinite(value) ? BigInt(Math.trunc(value)).toString() : '0';
 }
 
 /** One selected parcel of an accept/reject: its 0-based position in the displayed list and its id text. */
@@ -93,53 +149,156 @@ export interface ImageFile {
   readonly bytes: Uint8Array;
 }
 
-export declare function acceptRequests(
+/** The last segment of a file path ("/storage/emulated/0/DCIM/me.jpg" -> "me.jpg"). */
+export function lastPathSegment(path: string): string {
+  const cut = Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\'));
+  return path.slice(cut + 1);
+}
+
+/** The photo part of a profile update from a picked file. */
+export function imageFileFrom(picked: PickedFile): ImageFile {
+  return { fileName: lastPathSegment(picked.path || picked.name), bytes: picked.bytes };
+}
+
+/** JSON text of an accept/reject: `hidden_id` first, one single-member object per parcel. */
+export function acceptBody(selected: readonly SelectedParcel[], dmanaprove: '1' | '0'): string {
+  return JSON.stringify({
+    hidden_id: selected.map((parcel) => ({ [decimal(parcel.index)]: parcel.id })),
+    dmanaprove,
+  });
+}
+
+export function acceptRequests(
   deps: ApiDeps,
   token: string,
   selected: readonly SelectedParcel[],
   dmanaprove: '1' | '0',
-): Promise<HttpResult>;
-export declare function statusUpdate(
+): Promise<HttpResult> {
+  return post(deps, withToken(deps, 'api/deliveryman/parcel/accept', token), {
+    kind: 'text',
+    contentType: JSON_CONTENT_TYPE,
+    text: acceptBody(selected, dmanaprove),
+  });
+}
+
+export function statusUpdate(
   deps: ApiDeps,
   token: string,
   fields: { readonly id: string; readonly status: string; readonly note: string },
-): Promise<HttpResult>;
-export declare function partialPay(
+): Promise<HttpResult> {
+  return post(
+    deps,
+    withToken(deps, 'api/deliveryman/parcel/status-update', token),
+    formBody([
+      ['id', fields.id],
+      ['status', fields.status],
+      ['note', fields.note],
+      ['hidden_id', fields.id],
+    ]),
+  );
+}
+
+export function partialPay(
   deps: ApiDeps,
   token: string,
   fields: { readonly partialPay: string; readonly id: string },
-): Promise<HttpResult>;
-export declare function sendMoney(
+): Promise<HttpResult> {
+  return post(
+    deps,
+    withToken(deps, 'api/deliveryman/parcel/partial_pay', token),
+    formBody([
+      ['partial_pay', fields.partialPay],
+      ['id', fields.id],
+    ]),
+  );
+}
+
+/** Note the plural "transactions": the read requests use "transaction". */
+export function sendMoney(
   deps: ApiDeps,
   token: string,
   fields: { readonly deliverymanId: string; readonly amount: string; readonly user: string },
-): Promise<HttpResult>;
-export declare function profileUpdate(
+): Promise<HttpResult> {
+  return post(
+    deps,
+    withToken(deps, 'api/deliveryman/transactions', token),
+    formBody([
+      ['deliveryman_id', fields.deliverymanId],
+      ['amount', fields.amount],
+      ['user', fields.user],
+      ['type', 'agent'],
+    ]),
+  );
+}
+
+export function profileUpdate(
   deps: ApiDeps,
   token: string,
   fields: { readonly name: string; readonly password: string; readonly image: ImageFile | null },
-): Promise<HttpResult>;
-export declare function reportByDates(
+): Promise<HttpResult> {
+  const textFields: ReadonlyArray<readonly [string, string]> = [
+    ['name', fields.name],
+    ['password', fields.password],
+  ];
+  const body: HttpBody =
+    fields.image === null
+      ? { kind: 'multipart', fields: textFields }
+      : {
+          kind: 'multipart',
+          fields: textFields,
+          file: {
+            field: 'image',
+            fileName: lastPathSegment(fields.image.fileName),
+            contentType: 'application/octet-stream',
+            bytes: fields.image.bytes,
+          },
+        };
+  return post(deps, withToken(deps, 'api/deliveryman/settings/update', token), body);
+}
+
+/** Year-month-day in plain numbers: the 7th of May 2023 is "2023-5-7". */
+export function dayText(day: CalendarDay): string {
+  return decimal(day.year) + '-' + decimal(day.month) + '-' + decimal(day.day);
+}
+
+export function reportByDates(
   deps: ApiDeps,
   token: string,
   first: CalendarDay,
   last: CalendarDay,
-): Promise<HttpResult>;
+): Promise<HttpResult> {
+  const url =
+    withToken(deps, 'api/deliveryman/report', token) + '&startDate=' + dayText(first) + '&endDate=' + dayText(last);
+  return get(deps, url);
+}
 
-// ---- Decoding (pure rules in src/model/, re-exported here for the screens) ----
-/** How one answer ends for its caller. `refused`: JSON whose `status` is not the success status. */
-export type LoadOutcome<T> =
-  | { readonly kind: 'transport' }
-  | { readonly kind: 'not-json' }
-  | { readonly kind: 'refused'; readonly envelope: Envelope }
-  | { readonly kind: 'malformed'; readonly reason: string }
-  | { readonly kind: 'ok'; readonly doc: T; readonly envelope: Envelope };
+// ---- Decoding (the rules live in src/model/decode.ts) ----
+
+function outcome<T>(result: HttpResult, successStatus: string, read: DocumentReader<T>): LoadOutcome<T> {
+  // The numeric status is not examined: a JSON body says how the request went.
+  if (result.kind === 'transport') return { kind: 'transport' };
+  return decodeBody(result.body, successStatus, read);
+}
 
 /** Envelope only (sign-in, sign-out and the actions). */
-export declare function decodeEnvelope(result: HttpResult, successStatus?: string): LoadOutcome<null>;
-export declare function decodeDashboard(result: HttpResult): LoadOutcome<DashboardDoc>;
-export declare function decodeParcelList(result: HttpResult): LoadOutcome<ParcelListDoc>;
+export function decodeEnvelope(result: HttpResult, successStatus: string = SUCCESS): LoadOutcome<null> {
+  return outcome(result, successStatus, readNothing);
+}
+export function decodeDashboard(result: HttpResult): LoadOutcome<DashboardDoc> {
+  return outcome(result, SUCCESS, readDashboard);
+}
+export function decodeParcelList(result: HttpResult): LoadOutcome<ParcelListDoc> {
+  return outcome(result, SUCCESS, readParcelList);
+}
 /** Success status "Successfully Show you Report". */
-export declare function decodeReport(result: HttpResult): LoadOutcome<ReportDoc>;
-export declare function decodeTransaction(result: HttpResult): LoadOutcome<TransactionDoc>;
-export declare function decodeCommission(result: HttpResult): LoadOutcome<CommissionDoc>;
+export function decodeReport(result: HttpResult): LoadOutcome<ReportDoc> {
+  return outcome(result, REPORT_SUCCESS, readReport);
+}
+export function decodeTransaction(result: HttpResult): LoadOutcome<TransactionDoc> {
+  return outcome(result, SUCCESS, readTransaction);
+}
+export function decodeCommission(result: HttpResult): LoadOutcome<CommissionDoc> {
+  return outcome(result, SUCCESS, readCommission);
+}
+
+export type { Envelope };

@@ -1,0 +1,317 @@
+// Decoders for the deliveryman service's answers. Every answer is untrusted: members
+// may be missing, null or of another type. Decoders never throw; they tell the caller
+// whether the body was JSON, whether the service accepted the request, and whether
+// the members the screens rely on have usable types.
+import type {
+  CollectedEntry,
+  CommissionDoc,
+  CommissionEntry,
+  DashboardDoc,
+  Envelope,
+  ParcelListDoc,
+  ParcelRecord,
+  ReportDoc,
+  ReportRecord,
+  RiderInfo,
+  TransactionDoc,
+  Transfer,
+} from './documents';
+import { isJsonObject, parseJson, type JsonObject, type JsonValue } from './json';
+import {
+  WRONG_TYPE,
+  integerOrDigitsText,
+  integerOrStringText,
+  integerValue,
+  numberOrStringText,
+  stringText,
+  type WrongType,
+} from './text';
+
+/** How one answer ends for its caller. `refused`: JSON whose `status` is not the success status. */
+export type LoadOutcome<T> =
+  | { readonly kind: 'transport' }
+  | { readonly kind: 'not-json' }
+  | { readonly kind: 'refused'; readonly envelope: Envelope }
+  | { readonly kind: 'malformed'; readonly reason: string }
+  | { readonly kind: 'ok'; readonly doc: T; readonly envelope: Envelope };
+
+/** Reads the document out of an accepted answer. */
+export type DocumentReader<T> = (root: JsonObject) => T;
+
+// A reader stops at the first member the screen cannot use; decodeBody turns it into `malformed`.
+class Malformed extends Error {
+  constructor(readonly reason: string) {
+    super(reason);
+  }
+}
+
+function need<T>(value: T | WrongType, path: string): T {
+  if (value === WRONG_TYPE) throw new Malformed(`${path} has an unexpected type`);
+  return value;
+}
+
+function optionalObject(parent: JsonObject, name: string, path: string): JsonObject | null {
+  const value = parent[name];
+  if (value === undefined || value === null) return null;
+  if (!isJsonObject(value)) throw new Malformed(`${path} is not an object`);
+  return value;
+}
+
+function requiredObject(parent: JsonObject, name: string, path: string): JsonObject {
+  const value = optionalObject(parent, name, path);
+  if (value === null) throw new Malformed(`${path} is missing`);
+  return value;
+}
+
+function requiredArray(parent: JsonObject, name: string, path: string): readonly JsonValue[] {
+  const value = parent[name];
+  if (!Array.isArray(value)) throw new Malformed(`${path} is not a list`);
+  return value;
+}
+
+export function readEnvelope(root: JsonObject): Envelope {
+  const text = (value: JsonValue | undefined) => (typeof value === 'string' ? value : null);
+  return { status: text(root['status']), msg: text(root['msg']), token: text(root['token']) };
+}
+
+/**
+ * Decodes one answer body: `not-json` unless it is a JSON object; `refused` unless its
+ * `status` is exactly `successStatus`; then the reader's document or `malformed`.
+ */
+export function decodeBody<T>(body: string, successStatus: string, read: DocumentReader<T>): LoadOutcome<T> {
+  const root = parseJson(body);
+  if (!isJsonObject(root)) return { kind: 'not-json' };
+  const envelope = readEnvelope(root);
+  if (envelope.status !== successStatus) return { kind: 'refused', envelope };
+  try {
+    return { kind: 'ok', doc: read(root), envelope };
+  } catch (error) {
+    if (error instanceof Malformed) return { kind: 'malformed', reason: error.reason };
+    return { kind: 'malformed', reason: 'unreadable document' };
+  }
+}
+
+/** For answers whose only content is the envelope. */
+export const readNothing: DocumentReader<null> = () => null;
+
+// ---------- Records: a bad member spoils its own row only ----------
+
+const NO_BAD_MEMBERS: readonly string[] = Object.freeze([]);
+/** Reported for a list element that is not an object at all. */
+export const NOT_AN_OBJECT = '(not an object)';
+
+/** Reads members of one record after another, collecting the names of wrongly typed ones. */
+class RecordReader {
+  private object: JsonObject = {};
+  private bad: string[] | null = null;
+
+  start(object: JsonObject): void {
+    this.object = object;
+    this.bad = null;
+  }
+
+  badMembers(): readonly string[] {
+    return this.bad ?? NO_BAD_MEMBERS;
+  }
+
+  read(name: string, rule: (value: JsonValue | undefined) => string | null | WrongType): string | null {
+    const value = rule(this.object[name]);
+    if (value !== WRONG_TYPE) return value;
+    (this.bad ??= []).push(name);
+    return null;
+  }
+
+  raw(name: string): JsonValue | undefined {
+    return this.object[name];
+  }
+}
+
+const records = new RecordReader();
+
+function readParcel(value: JsonValue): ParcelRecord {
+  const r = records;
+  r.start(isJsonObject(value) ? value : {});
+  const record: ParcelRecord = {
+    id: r.read('id', integerOrStringText),
+    trackingCode: r.read('trackingCode', stringText),
+    created_at: r.read('created_at', stringText),
+    companyName: r.read('companyName', stringText),
+    firstName: r.read('firstName', stringText),
+    phoneNumber: r.read('phoneNumber', stringText),
+    emailAddress: r.read('emailAddress', stringText),
+    merchantId: r.read('merchantId', integerOrStringText),
+    recipientName: r.read('recipientName', stringText),
+    recipientAddress: r.read('recipientAddress', stringText),
+    recipientPhone: r.read('recipientPhone', stringText),
+    status: r.read('status', stringText),
+    cod: r.read('cod', numberOrStringText),
+    deliveryCharge: r.read('deliveryCharge', numberOrStringText),
+    partial_pay: r.read('partial_pay', numberOrStringText),
+    note: r.read('note', stringText),
+    dmanaprove: r.read('dmanaprove', stringText),
+    badMembers: isJsonObject(value) ? r.badMembers() : [NOT_AN_OBJECT],
+  };
+  return record;
+}
+
+function readReportRecord(value: JsonValue): ReportRecord {
+  const r = records;
+  r.start(isJsonObject(value) ? value : {});
+  return {
+    companyName: r.read('companyName', stringText),
+    recipientName: r.read('recipientName', stringText),
+    trackingCode: r.read('trackingCode', stringText),
+    recipientAddress: r.read('recipientAddress', stringText),
+    recipientPhone: r.read('recipientPhone', stringText),
+    riderName: r.read('riderName', stringText),
+    agentName: r.read('agentName', stringText),
+    updated_at: r.read('updated_at', stringText),
+    status: r.read('status', stringText),
+    cod: r.read('cod', numberOrStringText),
+    partial_pay: r.read('partial_pay', numberOrStringText),
+    deliveryCharge: r.read('deliveryCharge', numberOrStringText),
+    merchantAmount: r.read('merchantAmount', numberOrStringText),
+    merchantDue: r.read('merchantDue', numberOrStringText),
+    badMembers: isJsonObject(value) ? r.badMembers() : [NOT_AN_OBJECT],
+  };
+}
+
+function readCollectedEntry(value: JsonValue): CollectedEntry {
+  const r = records;
+  r.start(isJsonObject(value) ? value : {});
+  return {
+    date: r.read('date', stringText),
+    collectedamount: r.read('collectedamount', numberOrStringText),
+    badMembers: isJsonObject(value) ? r.badMembers() : [NOT_AN_OBJECT],
+  };
+}
+
+/** Text of a transfer's `status` for searching; any present value means accepted. */
+function transferStatusText(value: JsonValue | undefined): string | null {
+  if (typeof value === 'boolean') return String(value);
+  const text = numberOrStringText(value);
+  return text === WRONG_TYPE ? null : text;
+}
+
+function readTransfer(value: JsonValue): Transfer {
+  const r = records;
+  r.start(isJsonObject(value) ? value : {});
+  const status = r.raw('status');
+  return {
+    id: r.read('id', integerOrStringText),
+    user: r.read('user', stringText),
+    created_at: r.read('created_at', stringText),
+    amount: r.read('amount', numberOrStringText),
+    accepted: status !== undefined && status !== null,
+    status: transferStatusText(status),
+    badMembers: isJsonObject(value) ? r.badMembers() : [NOT_AN_OBJECT],
+  };
+}
+
+function readCommissionEntry(value: JsonValue): CommissionEntry {
+  const r = records;
+  r.start(isJsonObject(value) ? value : {});
+  return {
+    parchel_count: r.read('parchel_count', numberOrStringText),
+    commission_amount: r.read('commission_amount', numberOrStringText),
+    created_at: r.read('created_at', stringText),
+    badMembers: isJsonObject(value) ? r.badMembers() : [NOT_AN_OBJECT],
+  };
+}
+
+function mapList<T>(list: readonly JsonValue[], read: (value: JsonValue) => T): T[] {
+  const out = new Array<T>(list.length);
+  for (let k = 0; k < list.length; k++) out[k] = read(list[k] ?? null);
+  return out;
+}
+
+// ---------- Documents ----------
+
+function readRider(info: JsonObject): RiderInfo {
+  return {
+    id: need(integerValue(info['id']), 'data.deliverymanInfo.id'),
+    name: need(stringText(info['name']), 'data.deliverymanInfo.name'),
+    email: need(stringText(info['email']), 'data.deliverymanInfo.email'),
+    phone: need(stringText(info['phone']), 'data.deliverymanInfo.phone'),
+    image: need(stringText(info['image']), 'data.deliverymanInfo.image'),
+  };
+}
+
+export const readDashboard: DocumentReader<DashboardDoc> = (root) => {
+  const data = requiredObject(root, 'data', 'data');
+  const info = optionalObject(data, 'deliverymanInfo', 'data.deliverymanInfo');
+  const commission = optionalObject(data, 'commission', 'data.commission');
+  const count = (name: string) => need(integerValue(data[name]), `data.${name}`);
+  const text = (name: string) => need(numberOrStringText(data[name]), `data.${name}`);
+  return {
+    deliverymanInfo: info === null ? null : readRider(info),
+    totalamount: count('totalamount'),
+    totalparcel: count('totalparcel'),
+    totalPanding: count('totalPanding'),
+    totalPicked: count('totalPicked'),
+    totalintransit: count('totalintransit'),
+    totaldelivery: count('totaldelivery'),
+    totalhold: count('totalhold'),
+    returnpending: count('returnpending'),
+    returntohub: count('returntohub'),
+    Collected: text('Collected'),
+    commissionAmount:
+      commission === null
+        ? null
+        : need(integerOrDigitsText(commission['commission_amount']), 'data.commission.commission_amount'),
+    transactionAmount: text('transactionAmount'),
+    totalRequest: text('totalRequest'),
+  };
+};
+
+export const readParcelList: DocumentReader<ParcelListDoc> = (root) => {
+  const data = requiredObject(root, 'data', 'data');
+  const count = (name: string) => need(integerValue(data[name]), `data.${name}`);
+  return {
+    allparcel: mapList(requiredArray(data, 'allparcel', 'data.allparcel'), readParcel),
+    parcelIntransit: count('parcelIntransit'),
+    parcelDelivered: count('parcelDelivered'),
+    parcelReturnToHub: count('parcelReturnToHub'),
+    parcelHold: count('parcelHold'),
+    parcelpriceCOD: need(numberOrStringText(data['parcelpriceCOD']), 'data.parcelpriceCOD'),
+  };
+};
+
+export const readReport: DocumentReader<ReportDoc> = (root) => {
+  const data = requiredObject(root, 'data', 'data');
+  const text = (name: string) => need(numberOrStringText(data[name]), `data.${name}`);
+  return {
+    parcels: mapList(requiredArray(data, 'parcels', 'data.parcels'), readReportRecord),
+    parcelinterjit: text('parcelinterjit'),
+    parcelr: text('parcelr'),
+    parcelrrhub: text('parcelrrhub'),
+    parcelhold: text('parcelhold'),
+    parcelpriceCOD: text('parcelpriceCOD'),
+    Collectedamount: text('Collectedamount'),
+  };
+};
+
+export const readTransaction: DocumentReader<TransactionDoc> = (root) => {
+  const data = requiredObject(root, 'data', 'data');
+  const t = requiredObject(data, 't', 'data.t');
+  return {
+    page: {
+      data: mapList(requiredArray(t, 'data', 'data.t.data'), readCollectedEntry),
+      last_page: need(integerValue(t['last_page']), 'data.t.last_page'),
+      total: need(integerValue(t['total']), 'data.t.total'),
+      from: need(integerValue(t['from']), 'data.t.from'),
+      to: need(integerValue(t['to']), 'data.t.to'),
+    },
+    transaction: mapList(requiredArray(data, 'transaction', 'data.transaction'), readTransfer),
+  };
+};
+
+export const readCommission: DocumentReader<CommissionDoc> = (root) => {
+  const data = requiredObject(root, 'data', 'data');
+  return {
+    showCommissionHistory: mapList(
+      requiredArray(data, 'showCommissionHistory', 'data.showCommissionHistory'),
+      readCommissionEntry,
+    ),
+  };
+};
