@@ -130,6 +130,8 @@ export interface MapMarker {
   readonly id: string;
   readonly position: Position;
   readonly iconUrl: string;
+  /** Size of the icon on screen in logical pixels, anchored at its bottom centre; the image's own size when absent. */
+  readonly iconSize?: { readonly width: number; readonly height: number };
   readonly title: string;
   readonly snippet: string;
 }
