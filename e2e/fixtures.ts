@@ -1,0 +1,146 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { APP_URL, DEMO_BASE_URL, DEMO_PORT, E2E_FCM_SERVER_KEY } from './ports';
+
+// Every test gets a freshly seeded demo service on the fixed e2e port (the app was built
+// against it), and a page already showing the app.
+
+export { expect };
+export { APP_URL, DEMO_BASE_URL, E2E_FCM_SERVER_KEY };
+
+interface RunningService {
+  readonly url: string;
+  close(): Promise<void>;
+}
+type StartDemoService = (options: {
+  port?: number;
+  host?: string;
+  dbFile?: string;
+  reset?: boolean;
+  fcmServerKey?: string;
+  quiet?: boolean;
+}) => Promise<RunningService>;
+
+/** What the demo service's `__inspect` reports; passwords, tokens and keys come masked. */
+export interface DemoInspect {
+  readonly requests: ReadonlyArray<{
+    readonly method: string;
+    readonly path: string;
+    readonly query: Readonly<Record<string, unknown>>;
+    readonly rawQuery?: string;
+    readonly contentType?: string | null;
+    readonly body?: unknown;
+  }>;
+  readonly riders: Readonly<Record<string, Readonly<Record<string, unknown>>>>;
+  readonly pushes: ReadonlyArray<{ readonly headers: Readonly<Record<string, unknown>>; readonly body: unknown }>;
+  readonly [member: string]: unknown;
+}
+
+export interface Demo {
+  /** The service's base URL, ending with "/". */
+  readonly url: string;
+  /** The parsed `__inspect` document. */
+  inspect(): Promise<DemoInspect>;
+}
+
+export interface RiderCredentials {
+  readonly email: string;
+  readonly password: string;
+}
+
+// Kept behind a computed specifier so this file type-checks while server/ is being written.
+async function loadModule<T>(path: string): Promise<T> {
+  const specifier = new URL(path, import.meta.url).href;
+  return (await import(specifier)) as T;
+}
+
+async function startService(): Promise<RunningService> {
+  const { startDemoService } = await loadModule<{ startDemoService: StartDemoService }>('../server/service.ts');
+  return startDemoService({
+    port: DEMO_PORT,
+    dbFile: ':memory:',
+    reset: true,
+    fcmServerKey: E2E_FCM_SERVER_KEY,
+    quiet: true,
+  });
+}
+
+/** The first seeded rider's sign-in details, from server/seed.ts. */
+export async function seedRider(): Promise<RiderCredentials> {
+  const seed = await loadModule<Record<string, unknown>>('../server/seed.ts');
+  const candidates = [
+    seed['RIDER'],
+    seed['FIRST_RIDER'],
+    seed['RIDER_1'],
+    (seed['RIDERS'] as unknown[] | undefined)?.[0],
+  ];
+  for (const rider of candidates) {
+    if (typeof rider === 'object' && rider !== null) {
+      const { email, password } = rider as Record<string, unknown>;
+      if (typeof email === 'string' && typeof password === 'string') return { email, password };
+    }
+  }
+  throw new Error('server/seed.ts exports no rider with email and password');
+}
+
+/** Signs in through the sign-in screen and waits until the dashboard has loaded. */
+export async function signIn(page: Page, rider?: RiderCredentials): Promise<void> {
+  const who = rider ?? (await seedRider());
+  const email = page.getByPlaceholder('Email');
+  await email.waitFor({ timeout: 15_000 });
+  await email.fill(who.email);
+  await page.getByPlaceholder('Password').fill(who.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByRole('button', { name: 'open drawer' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'All Parcel' })).toBeVisible({ timeout: 15_000 });
+}
+
+/** Fails with the list of axe-core violations (WCAG 2 A/AA) on the page as it stands. */
+export async function expectNoA11yViolations(page: Page, options: { disableRules?: string[]; include?: string } = {}) {
+  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
+  if (options.disableRules?.length) builder = builder.disableRules(options.disableRules);
+  if (options.include) builder = builder.include(options.include);
+  const { violations } = await builder.analyze();
+  const summary = violations.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+  expect(summary, 'accessibility violations').toEqual([]);
+}
+
+interface Fixtures {
+  /** Path the page opens before the test body; null leaves the page blank (to set storage first). */
+  appPath: string | null;
+  demo: Demo;
+  signIn: (page: Page, rider?: RiderCredentials) => Promise<void>;
+}
+
+export const test = base.extend<Fixtures>({
+  appPath: ['./', { option: true }],
+  demo: [
+    // Playwright reads the fixture's dependencies from this pattern; this one has none.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const service = await startService();
+      try {
+        await use({
+          url: service.url,
+          inspect: async () => {
+            const response = await fetch(new URL('__inspect', service.url));
+            if (!response.ok) throw new Error(`__inspect answered ${response.status}`);
+            return (await response.json()) as DemoInspect;
+          },
+        });
+      } finally {
+        await service.close();
+      }
+    },
+    { auto: true },
+  ],
+  page: async ({ page, demo, appPath }, use) => {
+    void demo;
+    if (appPath !== null) await page.goto(appPath);
+    await use(page);
+  },
+  // eslint-disable-next-line no-empty-pattern
+  signIn: async ({}, use) => {
+    await use(signIn);
+  },
+});
