@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { dialCharacters, numberToCall } from './dial';
+
+describe('dial characters', () => {
+  it.each([
+    ['01711-000 000', '01711000000'],
+    ['+880 1711', '+8801711'],
+    ['*123#', '*123#'],
+    ['1711;x=javascript:alert(1)', '17111'],
+    ['017\n11<script>', '01711'],
+    ['', ''],
+  ])('%j keeps %j', (input, kept) => {
+    expect(dialCharacters(input)).toBe(kept);
+  });
+});
+
+describe('number to call', () => {
+  it.each([
+    ['1711000000', '01711000000'],
+    ['01711000000', '01711000000'],
+    ['', '0'],
+    ['+8801711000000', '+8801711000000'],
+    [' 01711', '01711'],
+    ['17-11', '01711'],
+  ])('%j is dialled as %j', (input, dialled) => {
+    expect(numberToCall(input)).toBe(dialled);
+  });
+});

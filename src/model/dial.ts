@@ -1,0 +1,21 @@
+// What reaches the phone caller: only dial characters, whatever the service sent, so
+// no answer can turn a "Call" button into another kind of link or command.
+
+const NOT_DIAL = /[^0-9+*#]/g;
+
+/** Keeps the dial characters of a text (digits, "+", "*", "#"), dropping blanks, dashes and the rest. */
+export function dialCharacters(text: string): string {
+  return text.replace(NOT_DIAL, '');
+}
+
+/**
+ * The number a "Call" button dials: local numbers are stored without their leading "0",
+ * so one is put in front unless it is already there. An international number ("+880…")
+ * is dialled as it stands, since a "0" before the "+" could not be dialled at all.
+ * An empty number is dialled as "0".
+ */
+export function numberToCall(number: string): string {
+  const dial = dialCharacters(number);
+  if (dial.startsWith('0') || dial.startsWith('+')) return dial;
+  return '0' + dial;
+}

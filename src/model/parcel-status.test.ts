@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import {
+  EMPTY_NOTE_MESSAGE,
+  SHORT_NOTE_MESSAGE,
+  checkStatusNote,
+  choiceForCode,
+  parcelStatusLabel,
+  statusPushBody,
+} from './parcel-status';
+
+describe('parcel list status labels', () => {
+  it.each([
+    ['1', 'Pending'],
+    ['2', 'Picked'],
+    ['3', 'Delivery Pending'],
+    ['4', 'Delivered'],
+    ['5', 'Hold to Hub'],
+    ['6', 'Return Pending'],
+    ['7', 'Returned To Hub'],
+    ['8', 'Returned To Merchant'],
+    ['0', 'Returned To Merchant'],
+    [null, 'Returned To Merchant'],
+    ['04', 'Returned To Merchant'],
+    ['constructor', 'Returned To Merchant'],
+  ])('%j is %s', (code, label) => {
+    expect(parcelStatusLabel(code)).toBe(label);
+  });
+});
+
+describe('status note rules', () => {
+  it.each([
+    [5, 'exactly 10', true, null],
+    [5, '  123456789  ', false, SHORT_NOTE_MESSAGE],
+    [7, '   ', false, EMPTY_NOTE_MESSAGE],
+    [7, '', false, EMPTY_NOTE_MESSAGE],
+    [7, ' customer not home ', true, null],
+    // Ten UTF-16 units: five emoji are ten units.
+    [5, '😀😀😀😀😀', true, null],
+    [5, 'কারন কারন', false, SHORT_NOTE_MESSAGE],
+    [4, '', true, null],
+    [3, '', true, null],
+    [3, 'x', true, null],
+  ])('code %i with note %j: ok %s', (code, note, ok, message) => {
+    const check = checkStatusNote(code, note);
+    expect(check.ok).toBe(ok);
+    expect(check.ok ? null : check.message).toBe(message);
+  });
+});
+
+describe('dropdown entry for a parcel', () => {
+  it.each([
+    ['3', 'Delivery Pending'],
+    ['4', 'Delivered'],
+    ['5', 'Hold to Hub'],
+    ['7', 'Return To Hub'],
+    ['1', null],
+    [null, null],
+  ])('code %j preselects %j', (code, label) => {
+    expect(choiceForCode(code)?.label ?? null).toBe(label);
+  });
+});
+
+it('builds the push body from tracking code, note and label', () => {
+  expect(statusPushBody('T-100', 'customer not home', 'Hold to Hub')).toBe('T-100-customer not home (Hold to Hub)');
+});

@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import type { CommissionEntry, ParcelRecord, ReportRecord, Transfer } from './documents';
+import {
+  COMMISSION_SEARCH,
+  PARCEL_SEARCH,
+  REPORT_SEARCH,
+  TRANSFER_SEARCH,
+  buildSearchIndex,
+  searchRecords,
+} from './search';
+
+function parcel(over: Partial<ParcelRecord>): ParcelRecord {
+  return {
+    id: '1',
+    trackingCode: 'TRK-0001',
+    created_at: '2024-01-02',
+    companyName: 'rose shop',
+    firstName: null,
+    phoneNumber: null,
+    emailAddress: null,
+    merchantId: null,
+    recipientName: 'Karim',
+    recipientAddress: 'Mirpur 10, Dhaka',
+    recipientPhone: '01711000000',
+    status: '3',
+    cod: '150',
+    deliveryCharge: '60',
+    partial_pay: null,
+    note: 'ring twice',
+    dmanaprove: '1',
+    badMembers: [],
+    ...over,
+  };
+}
+
+const PARCELS: ParcelRecord[] = [
+  parcel({ id: 'a', trackingCode: 'ABC12345', companyName: 'rose shop', cod: '150' }),
+  parcel({ id: 'b', trackingCode: 'XYZ99', companyName: 'Lotus Mart', cod: '900', deliveryCharge: null }),
+  parcel({ id: 'c', trackingCode: 'QQ777', companyName: 'tea house', cod: '20', recipientPhone: '01811' }),
+];
+
+const ids = (records: readonly { id: string | null }[]) => records.map((r) => r.id);
+
+describe('parcel list search', () => {
+  const index = buildSearchIndex(PARCELS, PARCEL_SEARCH);
+  it.each([
+    ['the middle of a tracking code', 'C123', ['a']],
+    ['upper case against a lower-case shop', 'ROSE', ['a']],
+    ['lower case against a mixed-case shop', 'lotus', ['b']],
+    ['a COD amount', '150', ['a']],
+    ['"null" for a missing field', 'null', ['b']],
+    ['the delivery charge', '60', ['a', 'c']],
+    ['a phone number', '0181', ['c']],
+    ['nothing', 'nowhere', []],
+    ['the empty text: everything', '', ['a', 'b', 'c']],
+    // Parcel lists use the text as typed: a trailing blank is part of it.
+    ['blanks are not trimmed', 'rose ', ['a']],
+    ['blanks are not trimmed (no match)', ' 150', []],
+    // Not a searched field.
+    ['the address', 'mirpur', []],
+    // A match never spans two fields.
+    ['across two fields', '345\u000001', []],
+  ])('%s (%j)', (_case, text, expected) => {
+    expect(ids(searchRecords(index, text))).toEqual(expected);
+  });
+
+  it('keeps the list order and hands back the records themselves', () => {
+    const found = searchRecords(index, 'o');
+    expect(ids(found)).toEqual(['a', 'b', 'c']);
+    expect(found[1]).toBe(PARCELS[1]);
+  });
+});
+
+describe('the other tables', () => {
+  it('report: trims the text and searches the eleven fields, merchantDue included', () => {
+    const report = (over: Partial<ReportRecord>): ReportRecord => ({
+      companyName: null,
+      recipientName: null,
+      trackingCode: null,
+      recipientAddress: null,
+      recipientPhone: null,
+      riderName: null,
+      agentName: null,
+      updated_at: null,
+      status: null,
+      cod: null,
+      partial_pay: null,
+      deliveryCharge: null,
+      merchantAmount: null,
+      merchantDue: null,
+      badMembers: [],
+      ...over,
+    });
+    const rows = [report({ merchantDue: '777', recipientAddress: 'Banani' }), report({ riderName: 'Sakib', partial_pay: '777' })];
+    const index = buildSearchIndex(rows, REPORT_SEARCH);
+    expect(searchRecords(index, '  777 ')).toEqual([rows[0]]);
+    expect(searchRecords(index, 'BANANI')).toEqual([rows[0]]);
+    expect(searchRecords(index, 'sakib')).toEqual([rows[1]]);
+    expect(searchRecords(index, '   ')).toEqual(rows);
+  });
+
+  it('transfer history: five fields, status among them', () => {
+    const rows: Transfer[] = [
+      { id: '5', user: 'Rahim', created_at: '2024-03-01', amount: '500', accepted: true, status: '0' },
+      { id: '6', user: 'Rahim', created_at: '2024-03-02', amount: '700', accepted: false, status: null },
+    ];
+    const index = buildSearchIndex(rows, TRANSFER_SEARCH);
+    expect(searchRecords(index, 'null')).toEqual([rows[1]]);
+    expect(searchRecords(index, ' 700')).toEqual([rows[1]]);
+    expect(searchRecords(index, 'rahim')).toEqual(rows);
+  });
+
+  it('commission history: count, amount and date', () => {
+    const rows: CommissionEntry[] = [
+      { parchel_count: '12', commission_amount: '240', created_at: '2023-05-07 14:30:05' },
+      { parchel_count: '3', commission_amount: '60', created_at: '2023-06-01 09:00:00' },
+    ];
+    const index = buildSearchIndex(rows, COMMISSION_SEARCH);
+    expect(searchRecords(index, '14:30')).toEqual([rows[0]]);
+    expect(searchRecords(index, '60 ')).toEqual([rows[1]]);
+  });
+});
