@@ -1,0 +1,122 @@
+import { CallApi, decodeEnvelope, type ApiDeps } from '../utils/api';
+import { REMOVAL_LIST } from './keys';
+import type { PreferencesStore } from './store';
+
+// The two ways a session ends. Both tell the service (GET logout with the stored token)
+// and open the sign-in screen 2 s after the request has ended.
+//
+// - The user sign-out (drawer's "Logout") only signs out when the service confirms it;
+//   otherwise the rider stays signed in where they were.
+// - The forced sign-out (the service stopped accepting the session) always ends on the
+//   sign-in screen. Without an answer nothing is removed, so the next start opens the
+//   dashboard and finds out again.
+//
+// With no stored token there is nothing to tell the service: both variants then sign out
+// locally (flag false, removal list) and open the sign-in screen after 2 s, so no screen
+// waits for ever on a request that cannot be built.
+
+export const SIGN_IN_DELAY_MS = 2000;
+
+export interface SignOutDeps {
+  readonly api: ApiDeps;
+  readonly prefs: PreferencesStore;
+  /** Replaces the current (top) screen with a new sign-in screen. */
+  readonly openLogin: () => void;
+  readonly wait?: (ms: number) => Promise<void>;
+  /** Diagnostic line (never the token). */
+  readonly log?: (line: string) => void;
+}
+
+export interface UserSignOutDeps extends SignOutDeps {
+  /** The drawer's "Logout..." view. */
+  readonly setLoading: (on: boolean) => void;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+// Writes are not waited for: the store's mirror answers later reads at once.
+function issue(deps: SignOutDeps, write: Promise<void>): void {
+  write.catch(() => deps.log?.('sign-out: a preference write failed'));
+}
+
+function clearFlagAndToken(deps: SignOutDeps): void {
+  issue(deps, deps.prefs.setBool('login', false));
+  issue(deps, deps.prefs.remove('token'));
+}
+
+function clearSession(deps: SignOutDeps): void {
+  issue(deps, deps.prefs.setBool('login', false));
+  for (const key of REMOVAL_LIST) issue(deps, deps.prefs.remove(key));
+}
+
+const UNREADABLE = Symbol('unreadable');
+
+async function readToken(deps: SignOutDeps): Promise<string | null | typeof UNREADABLE> {
+  try {
+    return await deps.prefs.getString('token');
+  } catch {
+    return UNREADABLE;
+  }
+}
+
+async function thenLogin(deps: SignOutDeps): Promise<void> {
+  await (deps.wait ?? sleep)(SIGN_IN_DELAY_MS);
+  deps.openLogin();
+}
+
+/** The drawer's sign-out. */
+export async function userSignOut(deps: UserSignOutDeps): Promise<void> {
+  deps.setLoading(true);
+  const token = await readToken(deps);
+  if (token === UNREADABLE) {
+    deps.log?.('sign-out: the session token could not be read');
+    deps.setLoading(false);
+    return;
+  }
+  if (token === null) {
+    deps.log?.('sign-out: no session token stored; signing out locally');
+    clearSession(deps);
+    await thenLogin(deps);
+    return;
+  }
+  const outcome = decodeEnvelope(await new CallApi(deps.api).logout(token));
+  if (outcome.kind !== 'ok') {
+    deps.log?.(`sign-out: ${outcome.kind}`);
+    deps.setLoading(false);
+    return;
+  }
+  clearSession(deps);
+  await thenLogin(deps);
+}
+
+/** The sign-out a screen runs when the service no longer accepts the session. */
+export async function forcedSignOut(deps: SignOutDeps): Promise<void> {
+  const token = await readToken(deps);
+  if (token === UNREADABLE) {
+    deps.log?.('forced sign-out: the session token could not be read');
+    await thenLogin(deps);
+    return;
+  }
+  if (token === null) {
+    deps.log?.('forced sign-out: no session token stored; signing out locally');
+    clearSession(deps);
+    await thenLogin(deps);
+    return;
+  }
+  const outcome = decodeEnvelope(await new CallApi(deps.api).logout(token));
+  switch (outcome.kind) {
+    case 'transport':
+    case 'not-json':
+      // No usable answer: keep the session so the next start tries the dashboard again.
+      deps.log?.(`forced sign-out: ${outcome.kind}; session kept`);
+      break;
+    case 'ok':
+      clearSession(deps);
+      break;
+    case 'refused':
+    case 'malformed':
+      clearFlagAndToken(deps);
+      break;
+  }
+  await thenLogin(deps);
+}
