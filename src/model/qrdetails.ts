@@ -44,9 +44,13 @@ export function selectByCode(records: readonly ParcelRecord[], code: string): Pa
   return records.filter((record) => (record.trackingCode ?? '').toLowerCase().includes(wanted));
 }
 
-/** A phone number as shown: "0" put in front unless it already begins with one. */
+/**
+ * A phone number as shown and dialled: local numbers come without their leading "0", so
+ * one is put in front unless it is there. An international number ("+880...") stays as
+ * it is: a "0" before the "+" could not be dialled.
+ */
 export function withLeadingZero(phone: string): string {
-  return phone.startsWith('0') ? phone : '0' + phone;
+  return phone.startsWith('0') || phone.startsWith('+') ? phone : '0' + phone;
 }
 
 /**
