@@ -107,6 +107,16 @@ describe.each(parsers)('%s parser', (_name, parse) => {
   });
 });
 
+it('both parsers read a mixed list document alike', () => {
+  const members = (k: number) =>
+    `{"id":${k},"cod":${k / 8},"big":${k}e${k % 30},"tiny":${k}e-${k % 12},"neg":-${k}.${k % 10}0,` +
+    `"s":"n\\u00b0${k} \\"q\\"","z":[${k % 2 === 0},null,{}]}`;
+  const text = `{"status":"success","data":{"allparcel":[${Array.from({ length: 300 }, (_, k) => members(k)).join(',')}]}}`;
+  const byHand = plain(parseByHand(text));
+  expect(byHand).toEqual(plain(parseWithSourceText(text)));
+  expect(JSON.stringify(byHand)).toContain('"cod":"#0.125"');
+});
+
 describe('decimalText', () => {
   it.each<[number, string]>([
     [15, '15.0'],
