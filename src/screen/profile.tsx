@@ -12,8 +12,7 @@ import { ScreenFrame } from '../widgets/frame';
 import { Loading } from '../widgets/loading';
 import { useScanAction } from '../widgets/scan';
 import { CallApi, decodeDashboard, decodeEnvelope, profileUpdate } from '../utils/api';
-import type { PreferencesStore } from '../session/store';
-import type { DashboardDoc } from '../model/documents';
+import { writeSessionCache } from '../session/cache';
 import { AppDrawer } from './drawer';
 import { Dashboard } from './dashboard';
 import { QrDetails } from './qrdetails';
@@ -26,12 +25,6 @@ import {
   updateFields,
   type ProfileState,
 } from './profile.state';
-
-// TODO until the shared session-cache writer lands.
-async function writeSessionCache(prefs: PreferencesStore, doc: DashboardDoc): Promise<void> {
-  await prefs.setString('name', doc.deliverymanInfo?.name ?? '');
-  await prefs.setString('image', doc.deliverymanInfo?.image ?? '');
-}
 
 export function Profile(_props: Record<string, never>) {
   const { platform, settings, prefs, api, reportLocation } = useServices();
