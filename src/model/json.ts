@@ -87,6 +87,7 @@ class HandParser {
   // Position of the next backslash or control character; found by one native search and
   // reused, so a clean string costs one indexOf.
   private nextSpecial = -1;
+  // eslint-disable-next-line no-control-regex -- control characters are exactly what it looks for
   private readonly special = /[\u0000-\u001f\\]/g;
 
   constructor(private readonly text: string) {
