@@ -169,6 +169,14 @@ const rows: WireRow[] = [
     body: 'id=3051&status=5&note=Gate%20shut%20%26%20%E0%A6%A8%E0%A7%87%E0%A6%87%20%2B1&hidden_id=3051',
   },
   {
+    name: 'status update with half an emoji in the note',
+    send: (api) => statusUpdate(api, TOKEN, { id: '12', status: '4', note: 'ok \uD83D' }),
+    method: 'POST',
+    url: `/api/deliveryman/parcel/status-update?token=${T}`,
+    contentType: FORM,
+    body: 'id=12&status=4&note=ok%20%EF%BF%BD&hidden_id=12',
+  },
+  {
     name: 'partial payment',
     send: (api) => partialPay(api, TOKEN, { partialPay: '150', id: '3051' }),
     method: 'POST',
