@@ -73,7 +73,7 @@ export function parseWithSourceText(text: string): JsonValue | undefined {
   }
 }
 
-// ---------- Path 2: a hand-written parser for runtimes without source text ----------
+// ---------- Path 2: the hand-written parser, used on every runtime (see parseJson) ----------
 
 class NotJson extends Error {}
 const notJson = new NotJson();
