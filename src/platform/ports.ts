@@ -28,7 +28,8 @@ export type HttpBody =
     };
 
 export interface HttpRequest {
-  readonly method: 'GET' | 'POST';
+  // PUT: the demo document store replaces a document with it.
+  readonly method: 'GET' | 'POST' | 'PUT';
   readonly url: string;
   readonly headers?: Readonly<Record<string, string>>;
   readonly body?: HttpBody;

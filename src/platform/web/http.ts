@@ -11,6 +11,10 @@ function requestInit(request: HttpRequest, signal: AbortSignal): RequestInit {
   let body: BodyInit | undefined;
   const content = request.body;
   if (content?.kind === 'text') {
+    // One content type only: a caller's own header of that name (any case) is replaced.
+    for (const name of Object.keys(headers)) {
+      if (name.toLowerCase() === 'content-type') delete headers[name];
+    }
     headers['Content-Type'] = content.contentType;
     body = content.text;
   } else if (content?.kind === 'multipart') {

@@ -1,0 +1,87 @@
+// The document store over Cloud Firestore (the modular SDK, loaded on first use). A
+// persistent local cache keeps writes made without a connection: they are sent when the
+// phone is back online, even after the app has been restarted.
+import type { Firestore } from 'firebase/firestore';
+import type { FirebaseWebConfig } from '../config/settings';
+import { firebaseApp } from './firebase';
+import type { DocumentStore, Logger } from './ports';
+
+export interface FirestoreOptions {
+  /** Whether the device believes it is online; `navigator.onLine` by default. */
+  readonly online?: () => boolean;
+  /**
+   * How long a write waits for the server's acknowledgement before it counts as done:
+   * by then it sits in the local cache and is sent when the connection comes back.
+   */
+  readonly ackWaitMs?: number;
+}
+
+const DEFAULT_ACK_WAIT_MS = 10_000;
+
+function browserOnline(): boolean {
+  return typeof navigator === 'undefined' || navigator.onLine !== false;
+}
+
+function describe(error: unknown): string {
+  if (error && typeof error === 'object' && 'code' in error) return String(error.code);
+  return error instanceof Error ? error.name : 'unknown error';
+}
+
+export function createFirestoreDocumentStore(
+  config: FirebaseWebConfig,
+  logger: Logger,
+  options: FirestoreOptions = {},
+): DocumentStore {
+  const online = options.online ?? browserOnline;
+  const ackWaitMs = options.ackWaitMs ?? DEFAULT_ACK_WAIT_MS;
+
+  let instance: Promise<{ db: Firestore; sdk: typeof import('firebase/firestore') }> | null = null;
+  const open = () => {
+    if (!instance) {
+      const attempt = (async () => {
+        const [app, sdk] = await Promise.all([firebaseApp(config), import('firebase/firestore')]);
+        const db = sdk.initializeFirestore(app, { localCache: sdk.persistentLocalCache() });
+        return { db, sdk };
+      })();
+      instance = attempt;
+      attempt.catch(() => {
+        if (instance === attempt) instance = null;
+      });
+    }
+    return instance;
+  };
+
+  return {
+    async set(collection, id, data) {
+      const { db, sdk } = await open();
+      const ack = sdk.setDoc(sdk.doc(db, collection, id), { ...data });
+      // Without a connection the promise only settles once the write reaches the server;
+      // the write is already in the cache, so the caller is not held up. A refusal that
+      // comes after the caller has moved on is only logged.
+      let handedBack = false;
+      ack.catch((error: unknown) => {
+        if (handedBack) logger.debug(`firestore: a queued write to ${collection} was refused (${describe(error)})`);
+      });
+      if (!online()) {
+        handedBack = true;
+        return;
+      }
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const queued = new Promise<'queued'>((resolve) => {
+        timer = setTimeout(() => resolve('queued'), ackWaitMs);
+      });
+      try {
+        const outcome = await Promise.race([ack.then(() => 'acknowledged' as const), queued]);
+        if (outcome === 'queued') logger.debug(`firestore: write to ${collection} queued until the server answers`);
+      } finally {
+        handedBack = true;
+        clearTimeout(timer);
+      }
+    },
+    async get(collection, id) {
+      const { db, sdk } = await open();
+      const snapshot = await sdk.getDoc(sdk.doc(db, collection, id));
+      return snapshot.exists() ? { ...snapshot.data() } : null;
+    },
+  };
+}

@@ -1,0 +1,48 @@
+// Location in the browser: navigator.geolocation through the Capacitor geolocation
+// plugin's web implementation, which cannot ask for permission on its own: a position
+// request makes the browser ask.
+import { Geolocation as CapGeolocation, type GeolocationPlugin } from '@capacitor/geolocation';
+import type { Geolocation, LocationPermission } from '../ports';
+import { permissionOf } from '../location-shared';
+
+export type WebPlugin = Pick<GeolocationPlugin, 'checkPermissions' | 'getCurrentPosition'>;
+
+// GeolocationPositionError.PERMISSION_DENIED
+const PERMISSION_DENIED = 1;
+
+function hasBrowserGeolocation(): boolean {
+  return typeof navigator !== 'undefined' && 'geolocation' in navigator && Boolean(navigator.geolocation);
+}
+
+export function createWebGeolocation(plugin: WebPlugin, available: () => boolean = hasBrowserGeolocation): Geolocation {
+  const check = async (): Promise<LocationPermission> => {
+    try {
+      return permissionOf(await plugin.checkPermissions());
+    } catch {
+      // No Permissions API: the browser decides when a position is asked for.
+      return 'prompt';
+    }
+  };
+  return {
+    async servicesEnabled() {
+      return available();
+    },
+    checkPermission: check,
+    async requestPermission() {
+      try {
+        await plugin.getCurrentPosition();
+        return 'granted';
+      } catch (error) {
+        const code = typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
+        if (code === PERMISSION_DENIED) return 'denied';
+        return check();
+      }
+    },
+    async currentPosition() {
+      const { coords } = await plugin.getCurrentPosition({ enableHighAccuracy: true });
+      return { latitude: coords.latitude, longitude: coords.longitude };
+    },
+  } satisfies Geolocation;
+}
+
+export const webGeolocation = createWebGeolocation(CapGeolocation);
