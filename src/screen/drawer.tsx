@@ -108,6 +108,7 @@ export function AppDrawer(props: AppDrawerProps) {
     <ListItemButton
       onClick={onClick}
       selected={isMainHighlighted(entry, pageName, parcelSection)}
+      aria-current={isMainHighlighted(entry, pageName, parcelSection) ? 'page' : undefined}
       aria-expanded={entry === 'Parcel Management' ? parcelMenuOpen : undefined}
       sx={{
         borderRadius: '5px',
@@ -194,6 +195,7 @@ export function AppDrawer(props: AppDrawerProps) {
               <ListItemButton
                 key={entry.label}
                 selected={isGroupHighlighted(entry, pageName)}
+                aria-current={isGroupHighlighted(entry, pageName) ? 'page' : undefined}
                 onClick={() => open(<ParcelManagement title={entry.title} listPath={entry.listPath} />)}
                 sx={{
                   height: 40,
@@ -247,7 +249,7 @@ function RiderPhoto(props: { baseUrl: string; path: string }) {
       alt="rider photo"
       onLoad={() => setPhase('loaded')}
       onError={() => setPhase('failed')}
-      sx={{ width: '100%', height: '100%', objectFit: 'cover', visibility: phase === 'loaded' ? 'visible' : 'hidden' }}
+      sx={{ width: '100%', height: '100%', objectFit: 'cover', opacity: phase === 'loaded' ? 1 : 0 }}
     />
   );
 }
