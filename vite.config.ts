@@ -1,8 +1,29 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicy } from './src/config/csp';
+
+// Puts the Content-Security-Policy into the built index.html, from this build's settings.
+// Not in the dev server: its hot-reload preamble is an inline script.
+function contentSecurityPolicyPlugin(): Plugin {
+  let env: Record<string, string> = {};
+  return {
+    name: 'tovrada-csp',
+    apply: 'build',
+    configResolved(config) {
+      env = { ...loadEnv(config.mode, config.envDir || config.root, 'VITE_') };
+    },
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicyPlugin()],
   // Relative asset paths so the same build runs from Capacitor's WebView and from any web root.
   base: './',
   build: {

@@ -1,0 +1,51 @@
+import { useEffect, useState } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { ThemeProvider } from '@mui/material/styles';
+import type { Settings } from '../config/settings';
+import type { Platform } from '../platform/ports';
+import { createPreferencesStore } from '../session/store';
+import { apiDeps } from '../utils/api';
+import { SplashScreen } from '../screen/splashscreen';
+import { MessagesProvider } from './messages';
+import { NavigatorProvider } from './navigator';
+import { ServicesProvider, type Services } from './services';
+import { appTheme } from './theme';
+
+// The application root: title, theme following the system's light/dark setting, one
+// locale (en-US, set on <html> in index.html), the shared services and the page stack,
+// which starts with the splash screen.
+
+export const APP_TITLE = 'Tovrada';
+
+export function createServices(platform: Platform, settings: Settings): Services {
+  return {
+    platform,
+    settings,
+    prefs: createPreferencesStore(platform.preferences),
+    api: apiDeps(platform, settings),
+    // TODO(lead): wire initializeService from src/reporting/initializeService.ts once it lands.
+    reportLocation: () => undefined,
+  };
+}
+
+export function MyApp(props: { platform: Platform; settings: Settings }) {
+  const [services] = useState(() => createServices(props.platform, props.settings));
+  const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const [themes] = useState(() => ({ light: appTheme('light'), dark: appTheme('dark') }));
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+
+  return (
+    <ThemeProvider theme={dark ? themes.dark : themes.light}>
+      <CssBaseline />
+      <MessagesProvider>
+        <ServicesProvider services={services}>
+          <NavigatorProvider initial={<SplashScreen />} lifecycle={services.platform.lifecycle} />
+        </ServicesProvider>
+      </MessagesProvider>
+    </ThemeProvider>
+  );
+}

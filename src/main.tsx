@@ -1,0 +1,45 @@
+import { createRoot } from 'react-dom/client';
+import { settingsResult } from './config/settings';
+import { initFirebaseCore } from './platform/firebase';
+import { selectPlatform } from './platform/select';
+import { consoleLogger } from './platform/logger';
+import { installFonts } from './app/fonts';
+import { MyApp } from './app/MyApp';
+
+// Program entry: check the settings, bring up Firebase core when one is configured,
+// then start the UI with the splash screen.
+
+function showStartupProblem(root: HTMLElement, text: string): void {
+  const box = document.createElement('div');
+  box.setAttribute('role', 'alert');
+  box.style.cssText = 'font:16px/1.5 sans-serif;padding:24px;color:#B00020;white-space:pre-line';
+  box.textContent = text;
+  root.replaceChildren(box);
+}
+
+async function main(): Promise<void> {
+  const root = document.getElementById('root');
+  if (!root) return;
+  if (!settingsResult.ok) {
+    // Names the setting, never its value: some settings are secrets.
+    showStartupProblem(
+      root,
+      `The app cannot start: the build setting ${settingsResult.setting} ${settingsResult.problem}.\n` +
+        'Fix it and build the app again.',
+    );
+    return;
+  }
+  const settings = settingsResult.settings;
+  installFonts();
+  if (settings.firebaseConfig) {
+    try {
+      await initFirebaseCore(settings.firebaseConfig);
+    } catch {
+      // The screens work without it; only location reporting and the merchant look-up need it.
+      consoleLogger.debug('Firebase core could not be initialised; starting without it');
+    }
+  }
+  createRoot(root).render(<MyApp platform={selectPlatform(settings)} settings={settings} />);
+}
+
+void main();
