@@ -1,6 +1,253 @@
-// Placeholder until this screen is built; keeps the final name and parameters.
-import { Placeholder } from '../widgets/placeholder';
+import { lazy, Suspense, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import { useBackHandler, useNavigator, usePage } from '../app/navigator';
+import { useMessages } from '../app/messages';
+import { useServices } from '../app/services';
+import { ScreenFrame } from '../widgets/frame';
+import { SessionLoading } from '../widgets/session-notice';
+import { useScanAction } from '../widgets/scan';
+import { EmptyRow, Pager, PositionLines, RowBoundary, SearchField } from '../widgets/paged-table';
+import { CallApi, dayText, decodeReport, reportByDates, type CalendarDay } from '../utils/api';
+import type { HttpResult } from '../platform/ports';
+import { AppDrawer } from './drawer';
+import { Dashboard } from './dashboard';
+import { QrDetails } from './qrdetails';
+import { FAILED_LOAD_DELAY_MS, useForcedSignOut, wait } from './dataload';
+import { pageRows, showsFiltered } from './localtable.state';
+import {
+  REPORT_COLUMNS,
+  REPORT_LOAD_FAILED,
+  TOTALS_COLUMNS,
+  initialReport,
+  reportCells,
+  reportStep,
+  totalsCells,
+  type ReportState,
+} from './report.state';
 
-export function Report(props: Record<string, never>) {
-  return <Placeholder name="Report" args={props} />;
+const DatePickerDialog = lazy(() => import('./report.datepicker'));
+
+type DateSide = 'from' | 'to';
+
+export function Report(_props: Record<string, never>) {
+  const { platform, prefs, api, reportLocation } = useServices();
+  const navigator = useNavigator();
+  const { isAlive } = usePage();
+  const messages = useMessages();
+  const endSession = useForcedSignOut();
+  const [state, dispatch] = useReducer(reportStep, initialReport);
+  const [picking, setPicking] = useState<DateSide | null>(null);
+
+  /** Applies a load's answer. Returns once the outcome (delayed ones included) has been applied. */
+  const apply = useCallback(
+    async (result: HttpResult, kind: 'default' | 'range') => {
+      const loaded = decodeReport(result);
+      if (!isAlive()) return;
+      if (loaded.kind === 'ok') {
+        dispatch({ type: 'loaded', doc: loaded.doc });
+        return;
+      }
+      platform.logger.debug(`report: load ended as ${loaded.kind}`);
+      await wait(FAILED_LOAD_DELAY_MS);
+      if (!isAlive()) return;
+      if (loaded.kind === 'refused') {
+        dispatch({ type: 'session-taken' });
+        endSession();
+        return;
+      }
+      dispatch({ type: 'load-failed' });
+      // The default load's failure shows the empty report quietly; a chosen range says it failed.
+      if (kind === 'range') messages.banner(REPORT_LOAD_FAILED);
+    },
+    [isAlive, platform.logger, endSession, messages],
+  );
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const getreportvalue = async () => {
+      const token = (await prefs.getString('token')) ?? '';
+      const result = await new CallApi(api).report(token);
+      const applied = apply(result, 'default');
+      if (isAlive()) reportLocation();
+      await applied;
+    };
+    void getreportvalue().catch((error: unknown) => platform.logger.debug(`report: ${String(error)}`));
+  }, [prefs, api, apply, isAlive, reportLocation, platform.logger]);
+
+  const getreportvaluefromdate = useCallback(
+    async (start: CalendarDay, end: CalendarDay) => {
+      dispatch({ type: 'range-load-started' });
+      const token = (await prefs.getString('token')) ?? '';
+      await apply(await reportByDates(api, token, start, end), 'range');
+    },
+    [prefs, api, apply],
+  );
+
+  const submit = () => {
+    if (state.fromDate === null || state.toDate === null) return;
+    void getreportvaluefromdate(state.fromDate, state.toDate).catch((error: unknown) =>
+      platform.logger.debug(`report: ${String(error)}`),
+    );
+  };
+
+  useBackHandler(() => navigator.replace(<Dashboard />));
+  const openDetails = useCallback(
+    (code: string) => navigator.push(<QrDetails scannedCode={code} />),
+    [navigator],
+  );
+  const scan = useScanAction({ mode: 'barcode', reportOnCancel: true, openDetails });
+
+  return (
+    <ScreenFrame
+      title="Report"
+      drawer={(close) => <AppDrawer pageName="Report" parcelSection={0} onClose={close} />}
+      onScan={scan}
+    >
+      {state.isLoading ? (
+        <SessionLoading sessionTaken={state.sessionTaken} />
+      ) : (
+        <Box sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+            <DateBox label="Date From" day={state.fromDate} onOpen={() => setPicking('from')} />
+            <DateBox label="Date To" day={state.toDate} onOpen={() => setPicking('to')} />
+          </Box>
+          <Button variant="contained" fullWidth onClick={submit}>
+            SUBMIT
+          </Button>
+          <SearchField
+            value={state.table.searchText}
+            onChange={(text) => dispatch({ type: 'searched', text })}
+            hint="search.."
+            icon
+          />
+          <ReportTables state={state} dispatch={dispatch} />
+        </Box>
+      )}
+      {picking !== null ? (
+        <Suspense
+          fallback={
+            <Dialog open aria-label="loading the calendar">
+              <CircularProgress aria-label="loading" sx={{ m: 4 }} />
+            </Dialog>
+          }
+        >
+          <DatePickerDialog
+            title={picking === 'from' ? 'Date From' : 'Date To'}
+            onChoose={(day) => dispatch({ type: picking === 'from' ? 'from-chosen' : 'to-chosen', day })}
+            onClose={() => setPicking(null)}
+          />
+        </Suspense>
+      ) : null}
+    </ScreenFrame>
+  );
+}
+
+function DateBox(props: { label: string; day: CalendarDay | null; onOpen: () => void }) {
+  const chosen = props.day !== null;
+  return (
+    <Button
+      variant="outlined"
+      onClick={props.onOpen}
+      aria-label={chosen ? `${props.label}: ${dayText(props.day!)}` : props.label}
+      sx={{ width: '47%', height: 48, textTransform: 'none', color: chosen ? 'text.primary' : 'text.secondary' }}
+    >
+      {chosen ? dayText(props.day!) : props.label}
+    </Button>
+  );
+}
+
+const headingCell = { fontWeight: 700, textAlign: 'center', padding: '0 4px', borderBottom: '1px solid #DDD' } as const;
+const bodyCell = { textAlign: 'center', padding: '0 4px', borderBottom: '1px solid #EEE', wordBreak: 'break-word' } as const;
+
+function ReportTables(props: { state: ReportState; dispatch: (event: { type: 'next' } | { type: 'previous' }) => void }) {
+  const { table, body } = props.state;
+  const rows = pageRows(table);
+  return (
+    <>
+      <Box sx={{ overflowX: 'auto' }}>
+        <Box component="table" aria-label="Report" sx={{ width: 1295, tableLayout: 'fixed', borderCollapse: 'collapse' }}>
+          <colgroup>
+            {REPORT_COLUMNS.map((column) => (
+              <col key={column.heading} style={{ width: column.width }} />
+            ))}
+          </colgroup>
+          <thead>
+            <tr style={{ height: 50 }}>
+              {REPORT_COLUMNS.map((column) => (
+                <th key={column.heading} scope="col" style={headingCell}>
+                  {column.heading}
+                </th>
+              ))}
+            </tr>
+          </thead>
+          <tbody>
+            {table.length === 0 ? (
+              <EmptyRow colSpan={REPORT_COLUMNS.length} />
+            ) : (
+              rows.map(({ serial, record }) => (
+                <RowBoundary key={serial} colSpan={REPORT_COLUMNS.length}>
+                  <tr style={{ height: 135 }}>
+                    {reportCells(serial, record).map((cell, k) => (
+                      <td key={k} style={bodyCell}>
+                        {cell}
+                      </td>
+                    ))}
+                  </tr>
+                </RowBoundary>
+              ))
+            )}
+          </tbody>
+        </Box>
+      </Box>
+      <PositionLines
+        length={table.length}
+        paging={table.paging}
+        currentPage={table.currentPage}
+        totalCount={table.totalCount}
+        filtered={showsFiltered(table)}
+      />
+      <Pager
+        length={table.length}
+        currentPage={table.currentPage}
+        onPrevious={() => props.dispatch({ type: 'previous' })}
+        onNext={() => props.dispatch({ type: 'next' })}
+      />
+      <Box sx={{ overflowX: 'auto' }}>
+        <Box component="table" aria-label="Totals" sx={{ width: 722, tableLayout: 'fixed', borderCollapse: 'collapse' }}>
+          <colgroup>
+            {TOTALS_COLUMNS.map((column) => (
+              <col key={column.heading} style={{ width: column.width }} />
+            ))}
+          </colgroup>
+          <thead>
+            <tr style={{ height: 50, background: '#FFFFFF' }}>
+              {TOTALS_COLUMNS.map((column) => (
+                <th key={column.heading} scope="col" style={headingCell}>
+                  {column.heading}
+                </th>
+              ))}
+            </tr>
+          </thead>
+          <tbody>
+            {table.length === 0 ? (
+              <EmptyRow colSpan={TOTALS_COLUMNS.length} height={38} />
+            ) : (
+              <tr style={{ height: 38, background: '#EEEEEE' }}>
+                {totalsCells(body, table.totalCount).map((cell, k) => (
+                  <td key={k} style={bodyCell}>
+                    {cell}
+                  </td>
+                ))}
+              </tr>
+            )}
+          </tbody>
+        </Box>
+      </Box>
+    </>
+  );
 }

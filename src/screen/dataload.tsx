@@ -1,0 +1,29 @@
+import { useCallback } from 'react';
+import { useNavigator, usePage } from '../app/navigator';
+import { useServices } from '../app/services';
+import { forcedSignOut } from '../session/signout';
+import { Login } from './login';
+
+// What the report, transactions and commission history loads share: the 4 s pause
+// before a refused session is signed out (and before a failed load shows its empty
+// table), and the forced sign-out itself.
+
+export const FAILED_LOAD_DELAY_MS = 4000;
+
+export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function useForcedSignOut(): () => void {
+  const { api, prefs, platform } = useServices();
+  const navigator = useNavigator();
+  const { isAlive } = usePage();
+  return useCallback(() => {
+    void forcedSignOut({
+      api,
+      prefs,
+      openLogin: () => {
+        if (isAlive()) navigator.replace(<Login />);
+      },
+      log: (line) => platform.logger.debug(line),
+    }).catch((error: unknown) => platform.logger.debug(`forced sign-out: ${String(error)}`));
+  }, [api, prefs, platform.logger, navigator, isAlive]);
+}
