@@ -1,9 +1,31 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeDocumentStore, FakeLogger } from '../platform/fake';
 import { webHttp } from '../platform/web/http';
 import { firebasepushnotification, notifyMerchant, type PushDeps, type PushSettings } from './firebasemessaging';
+
+// The app's type setup has no Node types, so node:http is loaded by name with the little it needs.
+type IncomingHttpHeaders = Record<string, string | string[] | undefined>;
+interface Incoming {
+  readonly method?: string;
+  readonly url?: string;
+  readonly headers: IncomingHttpHeaders;
+  readonly rawHeaders: string[];
+  on(event: 'data', listener: (chunk: Uint8Array) => void): void;
+  on(event: 'end', listener: () => void): void;
+}
+interface Outgoing {
+  writeHead(status: number, headers: Record<string, string>): void;
+  end(body?: string): void;
+}
+interface Server {
+  listen(port: number, host: string, ready: () => void): void;
+  address(): { port: number };
+  close(done: () => void): void;
+}
+interface NodeHttp {
+  createServer(handler?: (request: Incoming, response: Outgoing) => void): Server;
+}
+const { createServer } = (await import(/* @vite-ignore */ ['node', 'http'].join(':'))) as NodeHttp;
 
 // A stand-in for the relay: records what reaches it and answers as told.
 interface Received {
@@ -15,6 +37,16 @@ interface Received {
 }
 
 const SERVER_KEY = 'AAAA-test-server-key-0123456789abcdefghijklmnopqrstuvwxyz';
+function concat(chunks: readonly Uint8Array[]): Uint8Array {
+  const all = new Uint8Array(chunks.reduce((size, chunk) => size + chunk.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    all.set(chunk, at);
+    at += chunk.length;
+  }
+  return all;
+}
+
 let server: Server;
 let baseUrl: string;
 let received: Received[];
@@ -22,22 +54,22 @@ let answer: { status: number; body: string };
 
 beforeAll(async () => {
   server = createServer((request, response) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    const chunks: Uint8Array[] = [];
+    request.on('data', (chunk) => chunks.push(chunk));
     request.on('end', () => {
       received.push({
         method: request.method ?? '',
         path: request.url ?? '',
         headers: request.headers,
         rawHeaderNames: request.rawHeaders.filter((_, i) => i % 2 === 0).map((name) => name.toLowerCase()),
-        text: Buffer.concat(chunks).toString('utf8'),
+        text: new TextDecoder().decode(concat(chunks)),
       });
       response.writeHead(answer.status, { 'content-type': 'application/json' });
       response.end(answer.body);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  baseUrl = `http://127.0.0.1:${server.address().port}/`;
 });
 
 afterAll(async () => {
@@ -129,7 +161,7 @@ describe('sendNotification as the relay receives it', () => {
     // A port that was free a moment ago: nothing listens there.
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const port = (closed.address() as AddressInfo).port;
+    const port = closed.address().port;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
 
     const d = deps({ fcmSendUrl: `http://127.0.0.1:${port}/fcm/send` });
