@@ -5,6 +5,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { Settings } from '../config/settings';
 import type { Platform } from '../platform/ports';
 import { createPreferencesStore } from '../session/store';
+import { createReporter, reportingDeps } from '../reporting/initializeService';
 import { apiDeps } from '../utils/api';
 import { SplashScreen } from '../screen/splashscreen';
 import { MessagesProvider } from './messages';
@@ -19,13 +20,13 @@ import { appTheme } from './theme';
 export const APP_TITLE = 'Tovrada';
 
 export function createServices(platform: Platform, settings: Settings): Services {
+  const prefs = createPreferencesStore(platform.preferences);
   return {
     platform,
     settings,
-    prefs: createPreferencesStore(platform.preferences),
+    prefs,
     api: apiDeps(platform, settings),
-    // TODO(lead): wire initializeService from src/reporting/initializeService.ts once it lands.
-    reportLocation: () => undefined,
+    reportLocation: createReporter(reportingDeps(platform, prefs, settings)),
   };
 }
 

@@ -2,9 +2,10 @@
 // persistent local cache keeps writes made without a connection: they are sent when the
 // phone is back online, even after the app has been restarted.
 import type { Firestore } from 'firebase/firestore';
-import type { FirebaseWebConfig } from '../config/settings';
+import type { FirebaseWebConfig, Settings } from '../config/settings';
 import { firebaseApp } from './firebase';
-import type { DocumentStore, Logger } from './ports';
+import type { DocumentStore, Http, Logger } from './ports';
+import { createHttpDocumentStore } from './web/docstore';
 
 export interface FirestoreOptions {
   /** Whether the device believes it is online; `navigator.onLine` by default. */
@@ -84,4 +85,15 @@ export function createFirestoreDocumentStore(
       return snapshot.exists() ? { ...snapshot.data() } : null;
     },
   };
+}
+
+/** Cloud Firestore when a Firebase project is configured, else the demo service's store. */
+export function createDocumentStore(
+  settings: Pick<Settings, 'firebaseConfig' | 'docstoreUrl' | 'requestTimeoutMs'>,
+  http: Http,
+  logger: Logger,
+): DocumentStore {
+  return settings.firebaseConfig
+    ? createFirestoreDocumentStore(settings.firebaseConfig, logger)
+    : createHttpDocumentStore(http, settings.docstoreUrl, settings.requestTimeoutMs);
 }

@@ -1,19 +1,19 @@
 import type { Settings } from '../../config/settings';
 import type { Platform } from '../ports';
 import { consoleLogger } from '../logger';
+import { createDocumentStore } from '../firestore';
+import { capacitorBackgroundLocation } from './background-location';
+import { capacitorGeolocation } from './geolocation';
 import {
-  pendingBackgroundLocation,
-  pendingDocumentStore,
   pendingGeocoder,
-  pendingGeolocation,
   pendingHaptics,
-  pendingMapView,
   pendingPhoneCaller,
-  pendingRouteService,
   pendingScanner,
   pendingSecureStore,
 } from '../pending';
 import { capacitorHttp } from './http';
+import { createCapacitorMapView } from './map-view';
+import { createCapacitorRouteService } from './route-service';
 import { capacitorFilePicker } from './file-picker';
 import { capacitorLifecycle } from './lifecycle';
 import { capacitorPreferences } from './preferences';
@@ -21,18 +21,17 @@ import { capacitorUrlLauncher } from './url-launcher';
 
 // The Android build's adapters (Capacitor plugins).
 export function createCapacitorPlatform(settings: Settings): Platform {
-  void settings;
   return {
     http: capacitorHttp,
     preferences: capacitorPreferences,
     secureStore: pendingSecureStore, // TEMPORARY: sign-in helper's Keystore adapter
-    documentStore: pendingDocumentStore, // TEMPORARY: reporting helper's document store
-    geolocation: pendingGeolocation, // TEMPORARY: reporting helper's geolocation
-    backgroundLocation: pendingBackgroundLocation, // TEMPORARY: reporting helper's location stream
+    documentStore: createDocumentStore(settings, capacitorHttp, consoleLogger),
+    geolocation: capacitorGeolocation,
+    backgroundLocation: capacitorBackgroundLocation,
     geocoder: pendingGeocoder, // TEMPORARY: parcel helper's geocoder
     scanner: pendingScanner, // TEMPORARY: sign-in helper's scanner
-    mapView: pendingMapView, // TEMPORARY: map helper's map view
-    routeService: pendingRouteService, // TEMPORARY: map helper's route service
+    mapView: createCapacitorMapView(settings, consoleLogger),
+    routeService: createCapacitorRouteService({ http: capacitorHttp, settings }),
     filePicker: capacitorFilePicker,
     urlLauncher: capacitorUrlLauncher,
     phoneCaller: pendingPhoneCaller, // TEMPORARY: parcel helper's phone caller
