@@ -1,0 +1,23 @@
+// The map view of the browser build: Google Maps through the Maps JavaScript API when a
+// key is set (loaded on first use), else our drawn map. When Google's script cannot be
+// loaded (offline, a refused key) the drawn map still shows the markers and the route.
+import type { Settings } from '../../config/settings';
+import type { Logger, MapView } from '../ports';
+import { drawnMapView } from './drawn-map';
+
+export function createWebMapView(settings: Pick<Settings, 'googleMapsApiKey'>, logger?: Logger): MapView {
+  const key = settings.googleMapsApiKey;
+  if (key === '') return drawnMapView;
+  return {
+    async mount(element, scene) {
+      try {
+        const { mountGoogleMap } = await import('./google-maps');
+        return await mountGoogleMap(key, element, scene);
+      } catch (error) {
+        logger?.debug(`Google map unavailable, drawing our own: ${String(error)}`);
+        element.replaceChildren();
+        return drawnMapView.mount(element, scene);
+      }
+    },
+  } satisfies MapView;
+}
