@@ -1,11 +1,11 @@
 import type { Settings } from '../../config/settings';
 import type { Platform } from '../ports';
 import { consoleLogger } from '../logger';
+import { createDocumentStore } from '../firestore';
+import { capacitorBackgroundLocation } from './background-location';
+import { capacitorGeolocation } from './geolocation';
 import {
-  pendingBackgroundLocation,
-  pendingDocumentStore,
   pendingGeocoder,
-  pendingGeolocation,
   pendingHaptics,
   pendingPhoneCaller,
   pendingScanner,
@@ -21,14 +21,13 @@ import { capacitorUrlLauncher } from './url-launcher';
 
 // The Android build's adapters (Capacitor plugins).
 export function createCapacitorPlatform(settings: Settings): Platform {
-  void settings;
   return {
     http: capacitorHttp,
     preferences: capacitorPreferences,
     secureStore: pendingSecureStore, // TEMPORARY: sign-in helper's Keystore adapter
-    documentStore: pendingDocumentStore, // TEMPORARY: reporting helper's document store
-    geolocation: pendingGeolocation, // TEMPORARY: reporting helper's geolocation
-    backgroundLocation: pendingBackgroundLocation, // TEMPORARY: reporting helper's location stream
+    documentStore: createDocumentStore(settings, capacitorHttp, consoleLogger),
+    geolocation: capacitorGeolocation,
+    backgroundLocation: capacitorBackgroundLocation,
     geocoder: pendingGeocoder, // TEMPORARY: parcel helper's geocoder
     scanner: pendingScanner, // TEMPORARY: sign-in helper's scanner
     mapView: createCapacitorMapView(settings, consoleLogger),

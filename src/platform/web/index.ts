@@ -1,12 +1,12 @@
 import type { Settings } from '../../config/settings';
 import type { Platform } from '../ports';
 import { consoleLogger } from '../logger';
+import { createDocumentStore } from '../firestore';
+import { webBackgroundLocation } from './background-location';
+import { webGeolocation } from './geolocation';
 import { capacitorPreferences } from '../capacitor/preferences';
 import {
-  pendingBackgroundLocation,
-  pendingDocumentStore,
   pendingGeocoder,
-  pendingGeolocation,
   pendingHaptics,
   pendingPhoneCaller,
   pendingScanner,
@@ -22,14 +22,13 @@ import { createWebUrlLauncher } from './url-launcher';
 // The browser build's adapters. Heavy SDKs (maps, decoders, Firebase) are loaded lazily
 // inside their adapters so they stay off the start-up path.
 export function createWebPlatform(settings: Settings): Platform {
-  void settings;
   return {
     http: webHttp,
     preferences: capacitorPreferences,
     secureStore: pendingSecureStore, // TEMPORARY: sign-in helper's web secure store
-    documentStore: pendingDocumentStore, // TEMPORARY: reporting helper's document store
-    geolocation: pendingGeolocation, // TEMPORARY: reporting helper's geolocation
-    backgroundLocation: pendingBackgroundLocation, // TEMPORARY: reporting helper's location stream
+    documentStore: createDocumentStore(settings, webHttp, consoleLogger),
+    geolocation: webGeolocation,
+    backgroundLocation: webBackgroundLocation,
     geocoder: pendingGeocoder, // TEMPORARY: parcel helper's geocoder
     scanner: pendingScanner, // TEMPORARY: sign-in helper's scanner
     mapView: createWebMapView(settings, consoleLogger),
