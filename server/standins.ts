@@ -1,0 +1,195 @@
+// Stand-ins for the outside services the app uses when no real key or Firebase project is
+// configured: the FCM legacy send endpoint, the Directions and Geocoding APIs (Google's JSON
+// shapes) and a document store with the collections "Rider" and "Merchant".
+import type { FastifyInstance } from 'fastify';
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import { parsedBody, queryValues, sendJson } from './http';
+import { maskHeaders, maskJson, type InspectLog } from './inspect';
+import { encodePolyline, plausibleRoute, type LatLng } from './polyline';
+import { GEOCODED_ADDRESSES, NO_ROUTE_DESTINATION } from './seed';
+import type { Store } from './store';
+
+const COLLECTIONS = new Set(['Rider', 'Merchant']);
+const DOCUMENT_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+function sameSecret(given: string, expected: string): boolean {
+  const digest = (text: string) => createHash('sha256').update(text).digest();
+  return timingSafeEqual(digest(given), digest(expected));
+}
+
+/** "lat,lng" with both in range, or null. */
+export function parseLatLng(text: string | undefined): LatLng | null {
+  const match = /^\s*(-?\d{1,3}(?:\.\d+)?)\s*,\s*(-?\d{1,3}(?:\.\d+)?)\s*$/.exec(text ?? '');
+  if (!match) return null;
+  const lat = Number(match[1]);
+  const lng = Number(match[2]);
+  return Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? { lat, lng } : null;
+}
+
+const normalAddress = (address: string) =>
+  address
+    .toLowerCase()
+    .replace(/\s+/g, ' ')
+    .replace(/\s*,\s*/g, ', ')
+    .trim()
+    .replace(/, bangladesh$/, '');
+
+const KNOWN_PLACES = new Map(
+  Object.entries(GEOCODED_ADDRESSES).map(([address, place]) => [normalAddress(address), { address, place }]),
+);
+
+/** Great-circle distance in metres. */
+function metres(a: LatLng, b: LatLng): number {
+  const rad = Math.PI / 180;
+  const h =
+    Math.sin(((b.lat - a.lat) * rad) / 2) ** 2 +
+    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(((b.lng - a.lng) * rad) / 2) ** 2;
+  return Math.round(2 * 6371000 * Math.asin(Math.min(1, Math.sqrt(h))));
+}
+
+export function registerStandIns(
+  app: FastifyInstance,
+  deps: { store: Store; log: InspectLog; fcmServerKey: string },
+): void {
+  const { store, log } = deps;
+
+  // ---------- FCM legacy send ----------
+  app.post('/fcm/send', async (request, reply) => {
+    const authorization = request.headers.authorization ?? '';
+    const accepted = sameSecret(authorization, 'key=' + deps.fcmServerKey);
+    const body = parsedBody(request);
+    const message = body?.kind === 'json' ? body.value : null;
+    const record = (statusCode: number) =>
+      log.addPush({
+        at: new Date().toISOString(),
+        headers: maskHeaders({ authorization: request.headers.authorization, 'content-type': request.headers['content-type'] }),
+        body: body?.kind === 'json' ? maskJson(body.value) : body && 'text' in body ? body.text.slice(0, 2000) : null,
+        accepted,
+        statusCode,
+      });
+    if (!accepted) {
+      record(401);
+      return sendJson(reply, { error: 'Unauthorized', reason: 'The server key in the Authorization header is not valid.' }, 401);
+    }
+    if (typeof message !== 'object' || message === null || Array.isArray(message)) {
+      record(400);
+      return sendJson(reply, { error: 'InvalidJson', reason: 'The body must be a JSON object.' }, 400);
+    }
+    const to = (message as Record<string, unknown>)['to'];
+    if (typeof to !== 'string' || to === '') {
+      record(400);
+      return sendJson(reply, { error: 'MissingRegistration', reason: 'The member "to" is required.' }, 400);
+    }
+    record(200);
+    const multicastId = randomInt(1, 2 ** 47);
+    if (!store.knownDeviceToken(to)) {
+      return sendJson(reply, { multicast_id: multicastId, success: 0, failure: 1, canonical_ids: 0, results: [{ error: 'NotRegistered' }] });
+    }
+    return sendJson(reply, {
+      multicast_id: multicastId,
+      success: 1,
+      failure: 0,
+      canonical_ids: 0,
+      results: [{ message_id: `0:${Date.now()}%demo${randomInt(1, 2 ** 47).toString(16)}` }],
+    });
+  });
+
+  // ---------- Directions ----------
+  app.get('/maps/api/directions/json', async (request, reply) => {
+    const query = queryValues(request);
+    if (!query.get('key')) {
+      return sendJson(reply, { error_message: 'You must use an API key to authenticate each request.', routes: [], status: 'REQUEST_DENIED' });
+    }
+    const origin = parseLatLng(query.get('origin'));
+    const destination = parseLatLng(query.get('destination'));
+    if (!origin || !destination) {
+      return sendJson(reply, { error_message: 'Invalid request. origin and destination are "lat,lng".', routes: [], status: 'INVALID_REQUEST' });
+    }
+    const noRoute =
+      Math.abs(destination.lat - NO_ROUTE_DESTINATION.lat) < 0.001 && Math.abs(destination.lng - NO_ROUTE_DESTINATION.lng) < 0.001;
+    if (noRoute) return sendJson(reply, { geocoded_waypoints: [], routes: [], status: 'ZERO_RESULTS' });
+    const points = plausibleRoute(origin, destination);
+    const distance = Math.round(metres(origin, destination) * 1.3);
+    const seconds = Math.max(60, Math.round(distance / 6));
+    return sendJson(reply, {
+      geocoded_waypoints: [
+        { geocoder_status: 'OK', place_id: 'demo-origin', types: ['street_address'] },
+        { geocoder_status: 'OK', place_id: 'demo-destination', types: ['street_address'] },
+      ],
+      routes: [
+        {
+          bounds: {
+            northeast: { lat: Math.max(origin.lat, destination.lat), lng: Math.max(origin.lng, destination.lng) },
+            southwest: { lat: Math.min(origin.lat, destination.lat), lng: Math.min(origin.lng, destination.lng) },
+          },
+          copyrights: 'Demo route',
+          legs: [
+            {
+              distance: { text: `${(distance / 1000).toFixed(1)} km`, value: distance },
+              duration: { text: `${Math.round(seconds / 60)} mins`, value: seconds },
+              start_location: origin,
+              end_location: destination,
+              steps: [],
+            },
+          ],
+          overview_polyline: { points: encodePolyline(points) },
+          summary: 'Demo Road',
+          warnings: [],
+          waypoint_order: [],
+        },
+      ],
+      status: 'OK',
+    });
+  });
+
+  // ---------- Geocoding ----------
+  app.get('/maps/api/geocode/json', async (request, reply) => {
+    const query = queryValues(request);
+    if (!query.get('key')) {
+      return sendJson(reply, { error_message: 'You must use an API key to authenticate each request.', results: [], status: 'REQUEST_DENIED' });
+    }
+    const address = query.get('address') ?? '';
+    if (address.trim() === '') return sendJson(reply, { error_message: 'Invalid request. Missing the address parameter.', results: [], status: 'INVALID_REQUEST' });
+    const known = KNOWN_PLACES.get(normalAddress(address));
+    if (!known) return sendJson(reply, { results: [], status: 'ZERO_RESULTS' });
+    const { lat, lng } = known.place;
+    return sendJson(reply, {
+      results: [
+        {
+          formatted_address: `${known.address}, Bangladesh`,
+          geometry: {
+            location: { lat, lng },
+            location_type: 'ROOFTOP',
+            viewport: { northeast: { lat: lat + 0.0013, lng: lng + 0.0013 }, southwest: { lat: lat - 0.0013, lng: lng - 0.0013 } },
+          },
+          place_id: `demo-${createHash('sha1').update(known.address).digest('hex').slice(0, 16)}`,
+          types: ['street_address'],
+        },
+      ],
+      status: 'OK',
+    });
+  });
+
+  // ---------- Document store ----------
+  app.get<{ Params: { collection: string; id: string } }>('/docstore/:collection/:id', async (request, reply) => {
+    const { collection, id } = request.params;
+    if (!COLLECTIONS.has(collection) || !DOCUMENT_ID.test(id)) return sendJson(reply, { status: 'error', msg: 'Not found.' }, 404);
+    const body = store.document(collection, id);
+    if (body === null) return sendJson(reply, { status: 'error', msg: 'No such document.' }, 404);
+    return reply.code(200).type('application/json; charset=utf-8').send(body);
+  });
+
+  app.put<{ Params: { collection: string; id: string } }>('/docstore/:collection/:id', async (request, reply) => {
+    const { collection, id } = request.params;
+    if (!COLLECTIONS.has(collection)) return sendJson(reply, { status: 'error', msg: 'Unknown collection.' }, 404);
+    if (!DOCUMENT_ID.test(id)) return sendJson(reply, { status: 'error', msg: 'Document ids are 1 to 64 letters, digits, "-" or "_".' }, 400);
+    const body = parsedBody(request);
+    if (body?.kind !== 'json' || typeof body.value !== 'object' || body.value === null || Array.isArray(body.value)) {
+      return sendJson(reply, { status: 'error', msg: 'The document must be a JSON object.' }, 400);
+    }
+    // The whole document is replaced, nothing merged.
+    const text = JSON.stringify(body.value);
+    store.putDocument(collection, id, text);
+    return reply.code(200).type('application/json; charset=utf-8').send(text);
+  });
+}
