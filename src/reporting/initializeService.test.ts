@@ -182,7 +182,11 @@ describe('initializeService over the location stream', () => {
     await run(w, ['start', [23.75, 90.39]]);
 
     expect(w.platform.documentStore.writes).toEqual([
-      { collection: 'Rider', id: '42', data: { id: '42', latitude: 23.75, longitude: 90.39, status: '1', track: 'on' } },
+      {
+        collection: 'Rider',
+        id: '42',
+        data: { id: '42', latitude: 23.75, longitude: 90.39, status: '1', track: 'on' },
+      },
     ]);
     expect(w.platform.backgroundLocation.backgroundModeCalls).toBe(1);
   });
@@ -282,7 +286,10 @@ describe('initializeService over the location stream', () => {
   });
 
   it.each([
-    ['Firebase cannot be initialised', (w: World) => ({ ...w.deps, initFirebase: () => Promise.reject(new Error('no app')) })],
+    [
+      'Firebase cannot be initialised',
+      (w: World) => ({ ...w.deps, initFirebase: () => Promise.reject(new Error('no app')) }),
+    ],
     [
       'the permission check fails',
       (w: World) => {

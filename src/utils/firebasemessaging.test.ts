@@ -103,7 +103,12 @@ function only(): Received {
 describe('sendNotification as the relay receives it', () => {
   it('posts the five members in order with both payloads alike, and exactly two headers of ours', async () => {
     const d = deps();
-    await firebasepushnotification.sendNotification(d, 'merchant-device-token', 'Rahim Uddin', 'T-100-customer not home (Hold to Hub)');
+    await firebasepushnotification.sendNotification(
+      d,
+      'merchant-device-token',
+      'Rahim Uddin',
+      'T-100-customer not home (Hold to Hub)',
+    );
 
     const got = only();
     expect(got.method).toBe('POST');
@@ -145,7 +150,11 @@ describe('sendNotification as the relay receives it', () => {
   });
 
   it.each([
-    ['an error answer', () => (answer = { status: 500, body: `{"error":"relay broke","echo":"key=${SERVER_KEY}"}` }), 'status 500 Internal Server Error'],
+    [
+      'an error answer',
+      () => (answer = { status: 500, body: `{"error":"relay broke","echo":"key=${SERVER_KEY}"}` }),
+      'status 500 Internal Server Error',
+    ],
     ['a refused key', () => (answer = { status: 401, body: 'Unauthorized' }), 'status 401 Unauthorized'],
   ])('after %s leaves only a diagnostic line without the key', async (_name, arrange, expected) => {
     arrange();

@@ -4,7 +4,10 @@ import { Geolocation as CapGeolocation, type GeolocationPlugin } from '@capacito
 import type { Geolocation } from '../ports';
 import { permissionOf } from '../location-shared';
 
-export type PermissionPlugin = Pick<GeolocationPlugin, 'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'>;
+export type PermissionPlugin = Pick<
+  GeolocationPlugin,
+  'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'
+>;
 
 // The plugin's error code when location services are switched off.
 const LOCATION_DISABLED = 'OS-PLUG-GLOC-0007';
