@@ -5,7 +5,6 @@ import {
   checkStatusNote,
   choiceForCode,
   parcelStatusLabel,
-  statusPushBody,
 } from './parcel-status';
 
 describe('parcel list status labels', () => {
@@ -58,8 +57,4 @@ describe('dropdown entry for a parcel', () => {
   ])('code %j preselects %j', (code, label) => {
     expect(choiceForCode(code)?.label ?? null).toBe(label);
   });
-});
-
-it('builds the push body from tracking code, note and label', () => {
-  expect(statusPushBody('T-100', 'customer not home', 'Hold to Hub')).toBe('T-100-customer not home (Hold to Hub)');
 });

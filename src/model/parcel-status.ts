@@ -54,8 +54,3 @@ export function checkStatusNote(code: number, note: string): NoteCheck {
   if (trimmed.length < MIN_NOTE_LENGTH) return { ok: false, message: SHORT_NOTE_MESSAGE };
   return { ok: true };
 }
-
-/** The push body: tracking code + "-" + note + " (" + label + ")". */
-export function statusPushBody(trackingCode: string, note: string, label: string): string {
-  return `${trackingCode}-${note} (${label})`;
-}

@@ -26,7 +26,6 @@ import {
   checkStatusNote,
   choiceForCode,
   parcelStatusLabel,
-  statusPushBody,
   type StatusChoice,
 } from '../model/parcel-status';
 import { numberToCall } from '../model/dial';
@@ -57,7 +56,7 @@ import {
   sendPartialPay,
   sendStatus,
 } from './parcelmanagement.actions';
-import { notifyMerchantOfStatus } from './parcelmanagement.push';
+import { notifyMerchant } from '../utils/firebasemessaging';
 import {
   applyAnswer,
   displayedRows,
@@ -231,7 +230,8 @@ export function ParcelManagement(props: ParcelManagementProps) {
           return;
         }
         const riderName = await deps.prefs.getString('name').catch(() => null);
-        void notifyMerchantOfStatus(
+        // The lookup and the push run on their own; the reload does not wait for them.
+        if (record.merchantId !== null && record.merchantId !== '') void notifyMerchant(
           {
             documentStore: deps.platform.documentStore,
             http: deps.platform.http,
@@ -239,9 +239,11 @@ export function ParcelManagement(props: ParcelManagementProps) {
             settings: deps.settings,
           },
           {
-            merchantId: record.merchantId ?? '',
-            title: riderName ?? '',
-            body: statusPushBody(record.trackingCode ?? '', note, choice.label),
+            merchantId: record.merchantId,
+            riderName: riderName ?? '',
+            trackingCode: record.trackingCode ?? '',
+            note,
+            label: choice.label,
           },
         );
         if (!deps.isAlive()) return;
