@@ -8,10 +8,10 @@ import {
   pendingGeocoder,
   pendingHaptics,
   pendingPhoneCaller,
-  pendingScanner,
-  pendingSecureStore,
 } from '../pending';
 import { capacitorHttp } from './http';
+import { capacitorSecureStore } from './secure-store';
+import { capacitorScanner } from './scanner';
 import { createCapacitorMapView } from './map-view';
 import { createCapacitorRouteService } from './route-service';
 import { capacitorFilePicker } from './file-picker';
@@ -24,12 +24,12 @@ export function createCapacitorPlatform(settings: Settings): Platform {
   return {
     http: capacitorHttp,
     preferences: capacitorPreferences,
-    secureStore: pendingSecureStore, // TEMPORARY: sign-in helper's Keystore adapter
+    secureStore: capacitorSecureStore,
     documentStore: createDocumentStore(settings, capacitorHttp, consoleLogger),
     geolocation: capacitorGeolocation,
     backgroundLocation: capacitorBackgroundLocation,
     geocoder: pendingGeocoder, // TEMPORARY: parcel helper's geocoder
-    scanner: pendingScanner, // TEMPORARY: sign-in helper's scanner
+    scanner: capacitorScanner,
     mapView: createCapacitorMapView(settings, consoleLogger),
     routeService: createCapacitorRouteService({ http: capacitorHttp, settings }),
     filePicker: capacitorFilePicker,

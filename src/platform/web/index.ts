@@ -9,10 +9,10 @@ import {
   pendingGeocoder,
   pendingHaptics,
   pendingPhoneCaller,
-  pendingScanner,
-  pendingSecureStore,
 } from '../pending';
 import { webHttp } from './http';
+import { createWebSecureStore } from './secure-store';
+import { createBrowserScanner } from './scanner';
 import { createWebMapView } from './map-view';
 import { createWebRouteService } from './route-service';
 import { webFilePicker } from './file-picker';
@@ -25,12 +25,12 @@ export function createWebPlatform(settings: Settings): Platform {
   return {
     http: webHttp,
     preferences: capacitorPreferences,
-    secureStore: pendingSecureStore, // TEMPORARY: sign-in helper's web secure store
+    secureStore: createWebSecureStore(window.localStorage),
     documentStore: createDocumentStore(settings, webHttp, consoleLogger),
     geolocation: webGeolocation,
     backgroundLocation: webBackgroundLocation,
     geocoder: pendingGeocoder, // TEMPORARY: parcel helper's geocoder
-    scanner: pendingScanner, // TEMPORARY: sign-in helper's scanner
+    scanner: createBrowserScanner(window),
     mapView: createWebMapView(settings, consoleLogger),
     routeService: createWebRouteService({ http: webHttp, settings }),
     filePicker: webFilePicker,
