@@ -14,7 +14,17 @@ const PLATFORM_ONLY = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'android/**', 'test-results/**', 'playwright-report/**', 'server/data/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      'node_modules/**',
+      'android/**',
+      'test-results/**',
+      'playwright-report/**',
+      'server/data/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -55,7 +65,10 @@ export default tseslint.config(
         {
           patterns: [
             { group: [...PLATFORM_ONLY, 'react', 'react-dom', '@mui/*'], message: 'model/ holds pure rules only.' },
-            { group: ['../screen/*', '../widgets/*', '../app/*', '../session/*', '../reporting/*', '../utils/*'], message: 'model/ depends on nothing above it.' },
+            {
+              group: ['../screen/*', '../widgets/*', '../app/*', '../session/*', '../reporting/*', '../utils/*'],
+              message: 'model/ depends on nothing above it.',
+            },
           ],
         },
       ],
@@ -85,6 +98,27 @@ export default tseslint.config(
   {
     files: ['**/*.{js,mjs}'],
     ...tseslint.configs.disableTypeChecked,
-    languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly' } },
+    // Keep the untyped parser options of disableTypeChecked: .mjs scripts are in no tsconfig.
+    languageOptions: {
+      ...tseslint.configs.disableTypeChecked.languageOptions,
+      globals: Object.fromEntries(
+        [
+          'process',
+          'console',
+          'URL',
+          'setTimeout',
+          'clearTimeout',
+          'setInterval',
+          'clearInterval',
+          'Buffer',
+          'fetch',
+          'performance',
+          'document',
+          'window',
+          'navigator',
+          'Image',
+        ].map((name) => [name, 'readonly']),
+      ),
+    },
   },
 );
