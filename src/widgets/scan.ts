@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { ScannerPlatformError, type ScanMode, type Scanner } from '../platform/ports';
 import { useServices } from '../app/services';
 import { usePage } from '../app/navigator';
@@ -48,10 +48,18 @@ export function useScanAction(options: ScanActionOptions): () => void {
   const { platform, reportLocation } = useServices();
   const { isAlive } = usePage();
   const { mode, reportOnCancel, openDetails } = options;
+  // One scan at a time: a second tap while the scanner is open would open a second camera.
+  const running = useRef(false);
   return useCallback(() => {
+    if (running.current) return;
+    running.current = true;
     void runScanAction(
       { scanner: platform.scanner, isAlive, reportLocation },
       { mode, reportOnCancel, openDetails },
-    ).catch((error: unknown) => platform.logger.debug(`scan failed: ${String(error)}`));
+    )
+      .catch((error: unknown) => platform.logger.debug(`scan failed: ${String(error)}`))
+      .finally(() => {
+        running.current = false;
+      });
   }, [platform, isAlive, reportLocation, mode, reportOnCancel, openDetails]);
 }
