@@ -1,0 +1,125 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeLogger } from './fake';
+
+// The SDK is replaced by a recorder: these tests are about when we initialise, what we
+// hand to it and how we treat its promises, not about Firestore itself.
+const sdk = vi.hoisted(() => {
+  const state = {
+    apps: [] as object[],
+    initializeApp: vi.fn((config: object) => {
+      const app = { config };
+      state.apps.push(app);
+      return app;
+    }),
+    initializeFirestore: vi.fn((app: object, settings: object) => ({ app, settings })),
+    persistentLocalCache: vi.fn(() => ({ kind: 'persistent' })),
+    setDoc: vi.fn((_ref: unknown, _data: unknown): Promise<void> => Promise.resolve()),
+    docs: new Map<string, Record<string, unknown>>(),
+  };
+  return state;
+});
+
+vi.mock('firebase/app', () => ({
+  initializeApp: sdk.initializeApp,
+  getApps: () => sdk.apps,
+}));
+
+vi.mock('firebase/firestore', () => ({
+  initializeFirestore: sdk.initializeFirestore,
+  persistentLocalCache: sdk.persistentLocalCache,
+  doc: (_db: unknown, collection: string, id: string) => ({ path: `${collection}/${id}` }),
+  setDoc: sdk.setDoc,
+  getDoc: async (ref: { path: string }) => {
+    const data = sdk.docs.get(ref.path);
+    return { exists: () => data !== undefined, data: () => data };
+  },
+}));
+
+const { initFirebaseCore, firebaseApp, resetFirebaseForTests } = await import('./firebase');
+const { createFirestoreDocumentStore } = await import('./firestore');
+
+const config = { apiKey: 'k', projectId: 'tovrada-test' };
+const never = () => new Promise<void>(() => undefined);
+
+beforeEach(() => {
+  resetFirebaseForTests();
+  sdk.apps.length = 0;
+  sdk.docs.clear();
+  vi.clearAllMocks();
+  sdk.setDoc.mockImplementation(() => Promise.resolve());
+});
+
+describe('Firebase core', () => {
+  it('is not loaded without a config', async () => {
+    await initFirebaseCore(null);
+    expect(sdk.initializeApp).not.toHaveBeenCalled();
+  });
+
+  it('is initialised once for start-up and every later caller', async () => {
+    await Promise.all([initFirebaseCore(config), initFirebaseCore(config), firebaseApp(config)]);
+    await initFirebaseCore(config);
+    expect(sdk.initializeApp).toHaveBeenCalledTimes(1);
+    expect(sdk.initializeApp).toHaveBeenCalledWith(config);
+  });
+
+  it('rejects a failed initialisation and tries again on the next call', async () => {
+    sdk.initializeApp.mockImplementationOnce(() => {
+      throw new Error('invalid-api-key');
+    });
+    await expect(initFirebaseCore(config)).rejects.toThrow('invalid-api-key');
+    await expect(initFirebaseCore(config)).resolves.toBeUndefined();
+    expect(sdk.initializeApp).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the Firestore document store', () => {
+  it('opens Firestore once, with the persistent local cache', async () => {
+    const store = createFirestoreDocumentStore(config, new FakeLogger());
+    await Promise.all([store.set('Rider', '7', { id: '7' }), store.get('Merchant', '31')]);
+    await store.set('Rider', '7', { id: '7' });
+    expect(sdk.initializeFirestore).toHaveBeenCalledTimes(1);
+    expect(sdk.initializeFirestore.mock.calls[0]?.[1]).toEqual({ localCache: { kind: 'persistent' } });
+  });
+
+  it('writes the whole document and reads merchants, absent ones as null', async () => {
+    sdk.docs.set('Merchant/31', { token: 'device-31' });
+    const store = createFirestoreDocumentStore(config, new FakeLogger());
+    const rider = { id: '7', latitude: 23.75, longitude: 90.39, status: '1', track: 'on' };
+    await store.set('Rider', '7', rider);
+    expect(sdk.setDoc).toHaveBeenCalledWith({ path: 'Rider/7' }, rider);
+    expect(await store.get('Merchant', '31')).toEqual({ token: 'device-31' });
+    expect(await store.get('Merchant', '32')).toBeNull();
+  });
+
+  it('offline, a write is done once it is queued, and a later refusal is logged', async () => {
+    let refuse!: (error: unknown) => void;
+    sdk.setDoc.mockImplementation(() => new Promise<void>((_resolve, reject) => (refuse = reject)));
+    const logger = new FakeLogger();
+    const store = createFirestoreDocumentStore(config, logger, { online: () => false });
+
+    await expect(store.set('Rider', '7', { id: '7' })).resolves.toBeUndefined();
+    refuse(Object.assign(new Error('denied'), { code: 'permission-denied' }));
+    await expect
+      .poll(() => logger.lines)
+      .toEqual(['firestore: a queued write to Rider was refused (permission-denied)']);
+  });
+
+  it('online, a write waits for the server only so long, then counts as queued', async () => {
+    sdk.setDoc.mockImplementation(never);
+    const logger = new FakeLogger();
+    const store = createFirestoreDocumentStore(config, logger, { online: () => true, ackWaitMs: 5 });
+    await expect(store.set('Rider', '7', { id: '7' })).resolves.toBeUndefined();
+    expect(logger.lines).toEqual(['firestore: write to Rider queued until the server answers']);
+  });
+
+  it('online, a refused write rejects, so the caller does not count it as reported', async () => {
+    sdk.setDoc.mockImplementation(() =>
+      Promise.reject(Object.assign(new Error('denied'), { code: 'permission-denied' })),
+    );
+    const logger = new FakeLogger();
+    const store = createFirestoreDocumentStore(config, logger, { online: () => true, ackWaitMs: 1000 });
+    await expect(store.set('Rider', '7', { id: '7' })).rejects.toThrow('denied');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(logger.lines).toEqual([]);
+  });
+});
