@@ -1,0 +1,58 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import type { ScanSettings } from '../ports';
+import { createWebScanner, type FrameDecoder } from './scanner';
+
+const SETTINGS: ScanSettings = { mode: 'barcode', scanLineColor: '#ff6666', cancelText: 'Cancel', showFlash: true };
+
+function fakeStream() {
+  const track = { stop: vi.fn(), getCapabilities: () => ({}), applyConstraints: vi.fn() };
+  const stream = { getTracks: () => [track], getVideoTracks: () => [track] } as unknown as MediaStream;
+  return { stream, track };
+}
+
+function scanner(options: { camera: 'ok' | 'refused' | 'none' }) {
+  const { stream, track } = fakeStream();
+  const getUserMedia =
+    options.camera === 'none'
+      ? null
+      : vi.fn(() => (options.camera === 'ok' ? Promise.resolve(stream) : Promise.reject(new Error('NotAllowedError'))));
+  const decoder: FrameDecoder = () => null;
+  const loadDecoder = vi.fn(() => Promise.resolve(decoder));
+  return { scan: createWebScanner({ document, getUserMedia, loadDecoder }), track, getUserMedia, loadDecoder };
+}
+
+describe('web scanner view', () => {
+  it('shows the scan line colour, the cancel text and the flash toggle; "Cancel" answers -1 and frees the camera', async () => {
+    const { scan, track, loadDecoder } = scanner({ camera: 'ok' });
+    const result = scan.scan(SETTINGS);
+    const dialog = await screen.findByRole('dialog', { name: 'scan bar code' });
+    expect(document.getElementById('tovrada-scan-view-style')?.textContent).toContain('background:#ff6666');
+    expect(screen.getByRole('button', { name: 'Flash' })).toBeInTheDocument();
+    await waitFor(() => expect(loadDecoder).toHaveBeenCalledWith('barcode'));
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await expect(result).resolves.toBe('-1');
+    expect(dialog).not.toBeInTheDocument();
+    expect(document.getElementById('tovrada-scan-view-style')).toBeNull();
+    expect(track.stop).toHaveBeenCalled();
+  });
+
+  it.each([
+    { camera: 'ok' as const, notice: false },
+    { camera: 'refused' as const, notice: true },
+    { camera: 'none' as const, notice: true },
+  ])('takes a typed code (camera $camera), ignoring blanks', async ({ camera, notice }) => {
+    const { scan } = scanner({ camera });
+    const result = scan.scan({ ...SETTINGS, mode: 'qr', cancelText: 'Stop' });
+    await screen.findByRole('dialog', { name: 'scan QR code' });
+    if (notice) expect(await screen.findByText(/Camera not available/)).toBeInTheDocument();
+    const field = screen.getByRole('textbox', { name: 'code typed by hand' });
+    fireEvent.change(field, { target: { value: '   ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    fireEvent.change(field, { target: { value: ' TRK-42 ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await expect(result).resolves.toBe('TRK-42');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Stop' })).not.toBeInTheDocument();
+  });
+});
