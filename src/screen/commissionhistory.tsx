@@ -1,6 +1,136 @@
-// Placeholder until this screen is built; keeps the final name and parameters.
-import { Placeholder } from '../widgets/placeholder';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import { useNavigator, usePage } from '../app/navigator';
+import { useServices } from '../app/services';
+import { ScreenFrame } from '../widgets/frame';
+import { SessionLoading } from '../widgets/session-notice';
+import { useScanAction } from '../widgets/scan';
+import { EmptyRow, Pager, PositionLines, RowBoundary, SearchField } from '../widgets/paged-table';
+import { CallApi, decodeCommission } from '../utils/api';
+import { AppDrawer } from './drawer';
+import { QrDetails } from './qrdetails';
+import { FAILED_LOAD_DELAY_MS, useForcedSignOut, wait } from './dataload';
+import { pageRows, showsFiltered } from './localtable.state';
+import { commissionCells, commissionStep, initialCommission } from './commissionhistory.state';
 
-export function CommissionHistory(props: Record<string, never>) {
-  return <Placeholder name="CommissionHistory" args={props} />;
+const headingCell = { fontWeight: 700, textAlign: 'center', padding: '0 4px', borderBottom: '1px solid #DDD' } as const;
+const bodyCell = { textAlign: 'center', padding: '0 4px', borderBottom: '1px solid #EEE' } as const;
+
+export function CommissionHistory(_props: Record<string, never>) {
+  const { platform, prefs, api, reportLocation } = useServices();
+  const navigator = useNavigator();
+  const { isAlive } = usePage();
+  const endSession = useForcedSignOut();
+  const [state, dispatch] = useReducer(commissionStep, initialCommission);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const getreportvalue = async () => {
+      const token = (await prefs.getString('token')) ?? '';
+      const loaded = decodeCommission(await new CallApi(api).commisionhistory(token));
+      if (!isAlive()) return;
+      reportLocation();
+      if (loaded.kind === 'ok') {
+        dispatch({ type: 'loaded', doc: loaded.doc });
+        return;
+      }
+      platform.logger.debug(`commission history: load ended as ${loaded.kind}`);
+      await wait(FAILED_LOAD_DELAY_MS);
+      if (!isAlive()) return;
+      if (loaded.kind === 'refused') {
+        dispatch({ type: 'session-taken' });
+        endSession();
+      } else {
+        // No usable answer: an empty list rather than a spinner for good.
+        dispatch({ type: 'load-failed' });
+      }
+    };
+    void getreportvalue().catch((error: unknown) => platform.logger.debug(`commission history: ${String(error)}`));
+  }, [prefs, api, isAlive, reportLocation, platform.logger, endSession]);
+
+  const openDetails = useCallback(
+    (code: string) => navigator.push(<QrDetails scannedCode={code} />),
+    [navigator],
+  );
+  const scan = useScanAction({ mode: 'qr', reportOnCancel: false, openDetails });
+  const { table } = state;
+
+  return (
+    <ScreenFrame
+      title="Tovrada"
+      drawer={(close) => <AppDrawer pageName="" parcelSection={0} onClose={close} />}
+      onScan={scan}
+    >
+      {state.isLoading ? (
+        <SessionLoading sessionTaken={state.sessionTaken} />
+      ) : (
+        <Box sx={{ p: 1 }}>
+          <Card sx={{ p: 1 }}>
+            <Typography component="h2" variant="h6" sx={{ fontWeight: 700, mb: 1 }}>
+              Commission History
+            </Typography>
+            <SearchField label="search" value={table.searchText} onChange={(text) => dispatch({ type: 'searched', text })} />
+            <Box
+              component="table"
+              aria-label="Commission History"
+              sx={{ width: '100%', mt: 1, borderCollapse: 'collapse', tableLayout: 'fixed' }}
+            >
+              <thead>
+                <tr style={{ height: 60 }}>
+                  <th scope="col" style={{ ...headingCell, width: '25vw' }}>
+                    Total Parcel
+                  </th>
+                  <th scope="col" style={{ ...headingCell, width: '30vw' }}>
+                    Commission
+                  </th>
+                  <th scope="col" style={{ ...headingCell, width: '30vw' }}>
+                    Date
+                  </th>
+                </tr>
+              </thead>
+              <tbody>
+                {table.length === 0 ? (
+                  <EmptyRow colSpan={3} />
+                ) : (
+                  pageRows(table).map(({ serial, record }) => {
+                    const cells = commissionCells(record);
+                    return (
+                      <RowBoundary key={serial} colSpan={3}>
+                        <tr style={{ height: 55 }}>
+                          <td style={bodyCell}>{cells.parcels}</td>
+                          <td style={bodyCell}>{cells.commission}</td>
+                          <td style={{ ...bodyCell, whiteSpace: 'pre' }}>
+                            {cells.date[0]}
+                            <br />
+                            {cells.date[1]}
+                          </td>
+                        </tr>
+                      </RowBoundary>
+                    );
+                  })
+                )}
+              </tbody>
+            </Box>
+            <PositionLines
+              length={table.length}
+              paging={table.paging}
+              currentPage={table.currentPage}
+              totalCount={table.totalCount}
+              filtered={showsFiltered(table)}
+            />
+            <Pager
+              length={table.length}
+              currentPage={table.currentPage}
+              onPrevious={() => dispatch({ type: 'previous' })}
+              onNext={() => dispatch({ type: 'next' })}
+            />
+          </Card>
+        </Box>
+      )}
+    </ScreenFrame>
+  );
 }
