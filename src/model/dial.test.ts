@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dialCharacters, numberToCall } from './dial';
+import { dialCharacters, isDialNumber, numberToCall, telUrl } from './dial';
 
 describe('dial characters', () => {
   it.each([
@@ -24,5 +24,20 @@ describe('number to call', () => {
     ['17-11', '01711'],
   ])('%j is dialled as %j', (input, dialled) => {
     expect(numberToCall(input)).toBe(dialled);
+  });
+});
+
+describe('tel: address', () => {
+  it.each([
+    ['01711000000', 'tel:01711000000'],
+    ['*123#', 'tel:*123%23'],
+    ['+880', 'tel:+880'],
+  ])('%j -> %j', (number, url) => {
+    expect(telUrl(number)).toBe(url);
+  });
+
+  it.each(['0171 1', '0171;ext=1', 'javascript:alert(1)'])('refuses %j', (number) => {
+    expect(isDialNumber(number)).toBe(false);
+    expect(() => telUrl(number)).toThrow(TypeError);
   });
 });

@@ -19,3 +19,14 @@ export function numberToCall(number: string): string {
   if (dial.startsWith('0') || dial.startsWith('+')) return dial;
   return '0' + dial;
 }
+
+/** True when a text holds dial characters only (the phone caller's precondition). */
+export function isDialNumber(text: string): boolean {
+  return /^[0-9+*#]*$/.test(text);
+}
+
+/** The `tel:` address of a dial number; "#" is percent-encoded so it stays part of the number. */
+export function telUrl(number: string): string {
+  if (!isDialNumber(number)) throw new TypeError('not a dial number');
+  return 'tel:' + number.replace(/#/g, '%23');
+}

@@ -4,11 +4,9 @@ import { consoleLogger } from '../logger';
 import { createDocumentStore } from '../firestore';
 import { capacitorBackgroundLocation } from './background-location';
 import { capacitorGeolocation } from './geolocation';
-import {
-  pendingGeocoder,
-  pendingHaptics,
-  pendingPhoneCaller,
-} from '../pending';
+import { capacitorGeocoder } from './geocoder';
+import { capacitorHaptics } from './haptics';
+import { capacitorPhoneCaller } from './phone-caller';
 import { capacitorHttp } from './http';
 import { capacitorSecureStore } from './secure-store';
 import { capacitorScanner } from './scanner';
@@ -28,14 +26,14 @@ export function createCapacitorPlatform(settings: Settings): Platform {
     documentStore: createDocumentStore(settings, capacitorHttp, consoleLogger),
     geolocation: capacitorGeolocation,
     backgroundLocation: capacitorBackgroundLocation,
-    geocoder: pendingGeocoder, // TEMPORARY: parcel helper's geocoder
+    geocoder: capacitorGeocoder,
     scanner: capacitorScanner,
     mapView: createCapacitorMapView(settings, consoleLogger),
     routeService: createCapacitorRouteService({ http: capacitorHttp, settings }),
     filePicker: capacitorFilePicker,
     urlLauncher: capacitorUrlLauncher,
-    phoneCaller: pendingPhoneCaller, // TEMPORARY: parcel helper's phone caller
-    haptics: pendingHaptics, // TEMPORARY: parcel helper's haptics
+    phoneCaller: capacitorPhoneCaller,
+    haptics: capacitorHaptics,
     lifecycle: capacitorLifecycle,
     logger: consoleLogger,
   };

@@ -5,11 +5,9 @@ import { createDocumentStore } from '../firestore';
 import { webBackgroundLocation } from './background-location';
 import { webGeolocation } from './geolocation';
 import { capacitorPreferences } from '../capacitor/preferences';
-import {
-  pendingGeocoder,
-  pendingHaptics,
-  pendingPhoneCaller,
-} from '../pending';
+import { createWebGeocoder } from './geocoder';
+import { webHaptics } from './haptics';
+import { createWebPhoneCaller } from './phone-caller';
 import { webHttp } from './http';
 import { createWebSecureStore } from './secure-store';
 import { createBrowserScanner } from './scanner';
@@ -29,14 +27,14 @@ export function createWebPlatform(settings: Settings): Platform {
     documentStore: createDocumentStore(settings, webHttp, consoleLogger),
     geolocation: webGeolocation,
     backgroundLocation: webBackgroundLocation,
-    geocoder: pendingGeocoder, // TEMPORARY: parcel helper's geocoder
+    geocoder: createWebGeocoder({ http: webHttp, settings }),
     scanner: createBrowserScanner(window),
     mapView: createWebMapView(settings, consoleLogger),
     routeService: createWebRouteService({ http: webHttp, settings }),
     filePicker: webFilePicker,
     urlLauncher: createWebUrlLauncher(),
-    phoneCaller: pendingPhoneCaller, // TEMPORARY: parcel helper's phone caller
-    haptics: pendingHaptics, // TEMPORARY: parcel helper's haptics
+    phoneCaller: createWebPhoneCaller(document),
+    haptics: webHaptics,
     lifecycle: createWebLifecycle(window),
     logger: consoleLogger,
   };

@@ -1,0 +1,6 @@
+import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import type * as ports from '../ports';
+
+export const capacitorHaptics = {
+  heavyImpact: () => Haptics.impact({ style: ImpactStyle.Heavy }),
+} satisfies ports.Haptics;
