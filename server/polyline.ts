@@ -34,11 +34,10 @@ export function encodePolyline(points: readonly LatLng[]): string {
 export function plausibleRoute(origin: LatLng, destination: LatLng): LatLng[] {
   const dLat = destination.lat - origin.lat;
   const dLng = destination.lng - origin.lng;
-  return [
-    origin,
-    { lat: origin.lat + dLat * 0.45, lng: origin.lng + dLng * 0.1 },
-    { lat: origin.lat + dLat * 0.6, lng: origin.lng + dLng * 0.55 },
-    { lat: origin.lat + dLat * 0.95, lng: origin.lng + dLng * 0.7 },
-    destination,
-  ];
+  // Bends at the line's own precision, so the encoded line holds exactly these points.
+  const at = (fLat: number, fLng: number) => ({
+    lat: Math.round((origin.lat + dLat * fLat) * 1e5) / 1e5,
+    lng: Math.round((origin.lng + dLng * fLng) * 1e5) / 1e5,
+  });
+  return [origin, at(0.45, 0.1), at(0.6, 0.55), at(0.95, 0.7), destination];
 }

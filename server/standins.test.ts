@@ -1,0 +1,172 @@
+// The outside services' stand-ins, driven the way the app drives them.
+/// <reference types="vite/client" />
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { routeFromDirectionsAnswer, directionsRequestUrl } from '../src/model/directions';
+import { webHttp } from '../src/platform/web/http';
+import { GEOCODED_ADDRESSES, MERCHANTS, NO_ROUTE_DESTINATION, RIDER } from './seed';
+import { startTestService, TEST_FCM_KEY, type TestService } from './testing';
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+
+const push = (to: string) => ({
+  to,
+  collapse_key: 'type_a',
+  time_to_live: 86400,
+  notification: { body: 'TVD003001-Left at the hub (Hold)', title: RIDER.name },
+  data: { body: 'TVD003001-Left at the hub (Hold)', title: RIDER.name },
+});
+
+async function sendPush(authorization: string | null, body: unknown) {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (authorization !== null) headers['Authorization'] = authorization;
+  const response = await fetch(service.url + 'fcm/send', { method: 'POST', headers, body: JSON.stringify(body) });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+describe('FCM send stand-in', () => {
+  it('accepts the configured key and answers like the legacy endpoint; the view masks the key', async () => {
+    const to = MERCHANTS[0]!.deviceToken;
+    const answer = await sendPush('key=' + TEST_FCM_KEY, push(to));
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ success: 1, failure: 0 });
+    expect((answer.body['results'] as Array<{ message_id?: unknown }>)[0]?.message_id).toMatch(/\S/);
+    expect(typeof answer.body['multicast_id']).toBe('number');
+    const last = (await service.inspect()).pushes.at(-1)!;
+    expect(last.headers['authorization']).toBe('key=***');
+    expect(last.body).toEqual(push(to));
+    expect(JSON.stringify(await service.inspect())).not.toContain(TEST_FCM_KEY);
+  });
+
+  it.each([
+    ['a wrong key', 'key=not-the-key'],
+    ['no key', null],
+    ['the key without "key="', TEST_FCM_KEY],
+  ])('answers 401 to %s', async (_case, authorization) => {
+    const answer = await sendPush(authorization, push(MERCHANTS[0]!.deviceToken));
+    expect(answer.status).toBe(401);
+    expect((await service.inspect()).pushes.at(-1)).toMatchObject({ accepted: false, statusCode: 401 });
+  });
+
+  it.each([
+    ['an unknown device token', push('no-such-device'), 200, { success: 0, failure: 1, results: [{ error: 'NotRegistered' }] }],
+    ['a message without "to"', { notification: {} }, 400, { error: 'MissingRegistration' }],
+    ['a body that is not an object', ['x'], 400, { error: 'InvalidJson' }],
+  ])('%s', async (_case, body, status, expected) => {
+    const answer = await sendPush('key=' + TEST_FCM_KEY, body);
+    expect(answer.status).toBe(status);
+    expect(answer.body).toMatchObject(expected);
+  });
+});
+
+describe('Directions stand-in', () => {
+  const endpoint = () => service.url + 'maps/api/directions/json';
+  const rider = { latitude: 23.7806, longitude: 90.4163 };
+
+  it('answers a driving route from the rider to the destination that the app decodes', async () => {
+    const destination = { latitude: 23.74612, longitude: 90.37418 };
+    const answer = await webHttp.send({ method: 'GET', url: directionsRequestUrl(endpoint(), rider, destination, 'demo-key'), timeoutMs: 5000 });
+    const points = routeFromDirectionsAnswer(answer);
+    expect(points.length).toBeGreaterThanOrEqual(3);
+    expect(points[0]).toEqual(rider);
+    expect(points.at(-1)).toEqual(destination);
+  });
+
+  it('answers "ZERO_RESULTS" for the no-route destination, and the app draws no line', async () => {
+    const url = directionsRequestUrl(endpoint(), rider, { latitude: NO_ROUTE_DESTINATION.lat, longitude: NO_ROUTE_DESTINATION.lng }, 'k');
+    const answer = await webHttp.send({ method: 'GET', url, timeoutMs: 5000 });
+    expect(answer.kind === 'answer' && JSON.parse(answer.body)).toMatchObject({ status: 'ZERO_RESULTS', routes: [] });
+    expect(routeFromDirectionsAnswer(answer)).toEqual([]);
+  });
+
+  it.each([
+    ['no key', 'origin=23.7,90.4&destination=23.8,90.4&mode=driving', 'REQUEST_DENIED'],
+    ['an origin that is not a position', 'origin=Dhaka&destination=23.8,90.4&key=k', 'INVALID_REQUEST'],
+    ['a latitude past the pole', 'origin=91,90.4&destination=23.8,90.4&key=k', 'INVALID_REQUEST'],
+  ])('answers a request with %s with %s', async (_case, query, status) => {
+    const body = (await (await fetch(`${endpoint()}?${query}`)).json()) as { status: string; routes: unknown[] };
+    expect(body).toMatchObject({ status, routes: [] });
+  });
+});
+
+describe('Geocoding stand-in', () => {
+  const geocode = async (address: string, key = 'k') =>
+    (await (await fetch(`${service.url}maps/api/geocode/json?address=${encodeURIComponent(address)}&key=${key}`)).json()) as {
+      status: string;
+      results: Array<{ geometry: { location: { lat: number; lng: number } } }>;
+    };
+
+  it.each(Object.entries(GEOCODED_ADDRESSES))('places "%s" at its seeded position', async (address, place) => {
+    const body = await geocode(address);
+    expect(body.status).toBe('OK');
+    expect(body.results[0]?.geometry.location).toEqual(place);
+  });
+
+  it('matches an address regardless of case, spacing and a trailing ", Bangladesh"', async () => {
+    const body = await geocode('  house 12,road 5,   DHANMONDI, Dhaka 1205, Bangladesh ');
+    expect(body.results[0]?.geometry.location).toEqual(GEOCODED_ADDRESSES['House 12, Road 5, Dhanmondi, Dhaka 1205']);
+  });
+
+  it.each([
+    ['an unknown address', 'Somewhere Else 9', 'k', 'ZERO_RESULTS'],
+    ['no key', 'House 12, Road 5, Dhanmondi, Dhaka 1205', '', 'REQUEST_DENIED'],
+    ['an empty address', ' ', 'k', 'INVALID_REQUEST'],
+  ])('answers %s with %s', async (_case, address, key, status) => {
+    expect(await geocode(address, key)).toMatchObject({ status, results: [] });
+  });
+});
+
+describe('document store stand-in', () => {
+  const url = (path: string) => service.url + 'docstore/' + path;
+  const put = (path: string, doc: unknown) =>
+    fetch(url(path), { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(doc) });
+
+  it('a write replaces the whole rider document and shows in the inspection view', async () => {
+    const first = { id: '101', latitude: 23.75, longitude: 90.38, status: '1', track: 'on' };
+    expect((await put('Rider/101', first)).status).toBe(200);
+    expect((await put('Rider/101', { id: '101', latitude: 23.76 })).status).toBe(200);
+    expect(await (await fetch(url('Rider/101'))).json()).toEqual({ id: '101', latitude: 23.76 });
+    expect((await service.inspect()).riders['101']).toEqual({ id: '101', latitude: 23.76 });
+  });
+
+  it.each(MERCHANTS.map((m) => [m.merchantId, m.deviceToken]))('merchant %s is seeded with its device token', async (id, token) => {
+    expect(await (await fetch(url(`Merchant/${id}`))).json()).toMatchObject({ token });
+  });
+
+  it.each([
+    ['a missing document', 'Rider/999'],
+    ['another collection', 'Parcel/1'],
+  ])('answers 404 for %s', async (_case, path) => {
+    const response = await fetch(url(path));
+    expect(response.status).toBe(404);
+    expect(await response.json()).toMatchObject({ status: 'error' });
+  });
+});
+
+describe('CORS for the app', () => {
+  it.each(['http://localhost:5173', 'http://127.0.0.1:18788', 'http://[::1]:4173', 'capacitor://localhost', 'https://localhost'])(
+    'reflects the origin %s on answers and preflights',
+    async (origin) => {
+      const answer = await fetch(service.url + 'api/deliveryman/dashboard?token=x', { headers: { origin } });
+      expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
+      const preflight = await fetch(service.url + 'docstore/Rider/101', {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'PUT', 'access-control-request-headers': 'content-type' },
+      });
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers.get('access-control-allow-methods')).toContain('PUT');
+      expect(preflight.headers.get('access-control-allow-headers')).toMatch(/content-type/);
+    },
+  );
+
+  it.each(['http://evil.example', 'https://localhost.evil.example', 'http://localhost.evil.example:80'])(
+    'gives no CORS grant to %s',
+    async (origin) => {
+      const answer = await fetch(service.url + 'api/deliveryman/dashboard?token=x', { headers: { origin } });
+      expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    },
+  );
+});
