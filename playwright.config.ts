@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
-import { APP_PORT } from './e2e/ports';
+import { appUrl } from './e2e/ports';
 
-// One worker, one demo service on a fixed port: the app is built once against that port.
+// One worker, one demo service on a fixed port pair (see e2e/ports.ts): the app is built
+// once against it. baseURL is read again in the workers, after the global setup chose the pair.
 export default defineConfig({
   testDir: 'e2e',
   globalSetup: './e2e/global-setup.ts',
@@ -11,10 +12,11 @@ export default defineConfig({
   timeout: 45_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? [['list'], ['html', { open: 'never' }]] : 'list',
-  outputDir: 'test-results',
+  // Per run, so two runs on one machine do not delete each other's traces (workers inherit the id).
+  outputDir: `test-results/run-${(process.env.E2E_RUN_ID ??= String(process.pid))}`,
   use: {
     browserName: 'chromium',
-    baseURL: `http://127.0.0.1:${APP_PORT}/`,
+    baseURL: appUrl(),
     viewport: { width: 412, height: 915 },
     hasTouch: true,
     isMobile: true,

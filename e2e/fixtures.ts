@@ -1,25 +1,14 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { APP_URL, DEMO_BASE_URL, DEMO_PORT, E2E_FCM_SERVER_KEY } from './ports';
+import { startDemoService, type RunningDemoService } from '../server/service';
+import { RIDER } from '../server/seed';
+import { E2E_FCM_SERVER_KEY, appUrl, demoBaseUrl, demoPort } from './ports';
 
 // Every test gets a freshly seeded demo service on the fixed e2e port (the app was built
 // against it), and a page already showing the app.
 
 export { expect };
-export { APP_URL, DEMO_BASE_URL, E2E_FCM_SERVER_KEY };
-
-interface RunningService {
-  readonly url: string;
-  close(): Promise<void>;
-}
-type StartDemoService = (options: {
-  port?: number;
-  host?: string;
-  dbFile?: string;
-  reset?: boolean;
-  fcmServerKey?: string;
-  quiet?: boolean;
-}) => Promise<RunningService>;
+export { E2E_FCM_SERVER_KEY, RIDER, appUrl, demoBaseUrl };
 
 /** What the demo service's `__inspect` reports; passwords, tokens and keys come masked. */
 export interface DemoInspect {
@@ -48,16 +37,9 @@ export interface RiderCredentials {
   readonly password: string;
 }
 
-// Kept behind a computed specifier so this file type-checks while server/ is being written.
-async function loadModule<T>(path: string): Promise<T> {
-  const specifier = new URL(path, import.meta.url).href;
-  return (await import(specifier)) as T;
-}
-
-async function startService(): Promise<RunningService> {
-  const { startDemoService } = await loadModule<{ startDemoService: StartDemoService }>('../server/service.ts');
+async function startService(): Promise<RunningDemoService> {
   return startDemoService({
-    port: DEMO_PORT,
+    port: demoPort(),
     dbFile: ':memory:',
     reset: true,
     fcmServerKey: E2E_FCM_SERVER_KEY,
@@ -65,27 +47,9 @@ async function startService(): Promise<RunningService> {
   });
 }
 
-/** The first seeded rider's sign-in details, from server/seed.ts. */
-export async function seedRider(): Promise<RiderCredentials> {
-  const seed = await loadModule<Record<string, unknown>>('../server/seed.ts');
-  const candidates = [
-    seed['RIDER'],
-    seed['FIRST_RIDER'],
-    seed['RIDER_1'],
-    (seed['RIDERS'] as unknown[] | undefined)?.[0],
-  ];
-  for (const rider of candidates) {
-    if (typeof rider === 'object' && rider !== null) {
-      const { email, password } = rider as Record<string, unknown>;
-      if (typeof email === 'string' && typeof password === 'string') return { email, password };
-    }
-  }
-  throw new Error('server/seed.ts exports no rider with email and password');
-}
-
 /** Signs in through the sign-in screen and waits until the dashboard has loaded. */
 export async function signIn(page: Page, rider?: RiderCredentials): Promise<void> {
-  const who = rider ?? (await seedRider());
+  const who = rider ?? RIDER;
   const email = page.getByPlaceholder('Email');
   await email.waitFor({ timeout: 15_000 });
   await email.fill(who.email);
@@ -136,7 +100,7 @@ export const test = base.extend<Fixtures>({
   ],
   page: async ({ page, demo, appPath }, use) => {
     void demo;
-    if (appPath !== null) await page.goto(appPath);
+    if (appPath !== null) await page.goto(new URL(appPath, appUrl()).href);
     await use(page);
   },
   // eslint-disable-next-line no-empty-pattern
