@@ -169,7 +169,7 @@ function ReportTables(props: { state: ReportState; dispatch: (event: { type: 'ne
   const rows = pageRows(table);
   return (
     <>
-      <Box sx={{ overflowX: 'auto' }}>
+      <Box role="region" aria-label="Report table" tabIndex={0} sx={{ overflowX: 'auto' }}>
         <Box component="table" aria-label="Report" sx={{ width: 1295, tableLayout: 'fixed', borderCollapse: 'collapse' }}>
           <colgroup>
             {REPORT_COLUMNS.map((column) => (
@@ -217,7 +217,7 @@ function ReportTables(props: { state: ReportState; dispatch: (event: { type: 'ne
         onPrevious={() => props.dispatch({ type: 'previous' })}
         onNext={() => props.dispatch({ type: 'next' })}
       />
-      <Box sx={{ overflowX: 'auto' }}>
+      <Box role="region" aria-label="Totals table" tabIndex={0} sx={{ overflowX: 'auto' }}>
         <Box component="table" aria-label="Totals" sx={{ width: 722, tableLayout: 'fixed', borderCollapse: 'collapse' }}>
           <colgroup>
             {TOTALS_COLUMNS.map((column) => (

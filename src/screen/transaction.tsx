@@ -268,7 +268,7 @@ function HistoryCard(props: {
         value={table.searchText}
         onChange={(text) => props.dispatch({ type: 'searched', text })}
       />
-      <Box sx={{ overflowX: 'auto', mt: 1 }}>
+      <Box role="region" aria-label="Transaction History table" tabIndex={0} sx={{ overflowX: 'auto', mt: 1 }}>
         <Box component="table" aria-label="Transaction History" sx={{ width: '100%', borderCollapse: 'collapse' }}>
           <thead>
             <tr>
