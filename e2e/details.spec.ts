@@ -1,0 +1,111 @@
+import QRCode from 'qrcode';
+import type { Page } from '@playwright/test';
+import { test, expect, expectNoA11yViolations } from './fixtures';
+import { FIRST_RIDER_PARCELS } from '../server/seed';
+
+// The parcel details screen reached from the dashboard's scan button, with a camera that
+// films a parcel's QR code: getUserMedia is replaced by a canvas stream drawing the code
+// (or a blank picture while the test has turned the code away from the camera).
+
+async function fakeCamera(page: Page, code: string) {
+  const image = await QRCode.toDataURL(code, { width: 360, margin: 4 });
+  await page.addInitScript((src) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 640;
+    canvas.height = 480;
+    const context = canvas.getContext('2d')!;
+    const picture = new Image();
+    picture.src = src;
+    const camera = { filming: true };
+    Object.defineProperty(window, '__camera', { value: camera });
+    const draw = () => {
+      context.fillStyle = '#ffffff';
+      context.fillRect(0, 0, canvas.width, canvas.height);
+      if (picture.complete && camera.filming) context.drawImage(picture, 140, 60, 360, 360);
+    };
+    setInterval(draw, 50);
+    Object.defineProperty(navigator, 'mediaDevices', {
+      value: {
+        getUserMedia: async () => {
+          draw();
+          return canvas.captureStream(20);
+        },
+      },
+      configurable: true,
+    });
+  }, image);
+}
+
+// An accepted in-transit parcel with a name and a phone number.
+const parcel = FIRST_RIDER_PARCELS.find((p) => p.status === '3' && p.dmanaprove === '1' && p.recipientPhone)!;
+async function film(page: Page, filming: boolean) {
+  await page.evaluate((on) => {
+    (window as unknown as { __camera: { filming: boolean } }).__camera.filming = on;
+  }, filming);
+}
+
+const row = (page: Page, label: string) =>
+  page.getByRole('row').filter({ has: page.getByRole('rowheader', { name: label, exact: true }) });
+
+async function scanFromDashboard(page: Page, signIn: (page: Page) => Promise<void>) {
+  await fakeCamera(page, parcel.trackingCode);
+  await page.reload();
+  await signIn(page);
+  await page.getByRole('button', { name: 'scan' }).click();
+  await expect(page.getByRole('heading', { name: 'Parcel Details' })).toBeVisible({ timeout: 15_000 });
+}
+
+test('a scanned code shows its parcel; a status change there shows the new state', async ({ page, demo, signIn }) => {
+  await scanFromDashboard(page, signIn);
+  await expect(row(page, 'Customer Name')).toContainText(parcel.recipientName);
+  await expect(row(page, 'Status')).toContainText('Delivery Pending');
+  await expectNoA11yViolations(page);
+
+  await page.getByRole('button', { name: 'Update Status' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Parcel Details' });
+  await dialog.getByLabel('Status').selectOption('Hold to Hub');
+  await dialog.getByRole('textbox', { name: 'Note' }).fill('gate locked');
+  await dialog.getByRole('button', { name: 'Update' }).click();
+  await expect(page.getByText('Parcel Status Update Successfully')).toBeVisible();
+  await expect(row(page, 'Status')).toContainText('Hold to Hub');
+
+  const sent = (await demo.inspect()).requests.filter((r) => r.path === 'api/deliveryman/parcel/status-update');
+  const id = String(parcel.id);
+  expect(sent.map((r) => r.body)).toEqual([
+    [
+      ['id', id],
+      ['status', '5'],
+      ['note', 'gate locked'],
+      ['hidden_id', id],
+    ],
+  ]);
+  // No merchant is told from this screen.
+  expect((await demo.inspect()).pushes).toEqual([]);
+
+  // The dialog opens again with the last choice and note.
+  await page.getByRole('button', { name: 'Update Status' }).click();
+  await expect(dialog.getByLabel('Status')).toHaveValue('Hold to Hub');
+  await expect(dialog.getByRole('textbox', { name: 'Note' })).toHaveValue('gate locked');
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toHaveCount(0);
+});
+
+test('"Close" returns to the dashboard; a cancelled scan there shows "No Parcel Found...!"', async ({
+  page,
+  signIn,
+}) => {
+  await scanFromDashboard(page, signIn);
+  // A second scan on the details screen, cancelled: the list is loaded again and nothing is shown.
+  await film(page, false);
+  await page.getByRole('button', { name: 'scan' }).click();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('No Parcel Found...!')).toBeVisible();
+
+  // Scan again with the code in front of the camera: the parcel is back, on the same page.
+  await film(page, true);
+  await page.getByRole('button', { name: 'scan' }).click();
+  await expect(row(page, 'Customer Name')).toContainText(parcel.recipientName, { timeout: 15_000 });
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('heading', { name: 'Parcel Details' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^All Parcel/ })).toBeVisible();
+});
