@@ -1,0 +1,200 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  fakeHttp,
+  failTransport,
+  pathOf,
+  queryOf,
+  respondJson,
+  respondText,
+  type FakeReply,
+} from '../platform/fake/http';
+import { FakePreferences } from '../platform/fake';
+import { PrefKeys, REMOVAL_LIST, type PrefKey } from './keys';
+import { createPreferencesStore, type PreferencesStore } from './store';
+import { forcedSignOut, userSignOut, SIGN_IN_DELAY_MS } from './signout';
+
+const BASE = 'http://service.test/';
+const ALL_KEYS = Object.values(PrefKeys);
+const KEPT: readonly PrefKey[] = ALL_KEYS.filter((key) => !REMOVAL_LIST.includes(key) && key !== 'login');
+
+async function signedInStore(backend = new FakePreferences()): Promise<PreferencesStore> {
+  const prefs = createPreferencesStore(backend);
+  await prefs.setBool('login', true);
+  await prefs.setString('token', 'tok&en+1');
+  for (const key of ['name', 'email', 'phone', 'image', 'first'] as const) await prefs.setString(key, key + '-value');
+  for (const key of ['ID', 'COD', 'alparcel', 'pending', 'picked', 'intransit', 'delivered', 'hold'] as const)
+    await prefs.setInt(key, 7);
+  await prefs.setInt('returnpending', 7);
+  await prefs.setInt('returnhub', 7);
+  await prefs.setReal('lastlatitude', 23.75);
+  return prefs;
+}
+
+async function present(prefs: PreferencesStore, key: PrefKey): Promise<boolean> {
+  switch (key) {
+    case 'login':
+      return (await prefs.getBool(key)) !== null;
+    case 'ID':
+    case 'COD':
+    case 'alparcel':
+    case 'pending':
+    case 'picked':
+    case 'intransit':
+    case 'delivered':
+    case 'hold':
+    case 'returnpending':
+    case 'returnhub':
+      return (await prefs.getInt(key)) !== null;
+    case 'lastlatitude':
+      return (await prefs.getReal(key)) !== null;
+    default:
+      return (await prefs.getString(key)) !== null;
+  }
+}
+
+async function presentKeys(prefs: PreferencesStore): Promise<PrefKey[]> {
+  const kept: PrefKey[] = [];
+  for (const key of ALL_KEYS) if (await present(prefs, key)) kept.push(key);
+  return kept;
+}
+
+function setup(reply: FakeReply) {
+  const http = fakeHttp();
+  http.enqueue(reply);
+  const openLogin = vi.fn();
+  const setLoading = vi.fn();
+  return { http, openLogin, setLoading, api: { http: http.http, baseUrl: BASE, timeoutMs: 1000 } };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** Runs a sequence, checking the sign-in screen opens only once the 2 s have passed. */
+async function runToEnd(run: Promise<void>, openLogin: ReturnType<typeof vi.fn>, expectLogin: boolean) {
+  await vi.advanceTimersByTimeAsync(SIGN_IN_DELAY_MS - 1);
+  expect(openLogin).not.toHaveBeenCalled();
+  await vi.advanceTimersByTimeAsync(1);
+  await run;
+  expect(openLogin).toHaveBeenCalledTimes(expectLogin ? 1 : 0);
+}
+
+describe('forced sign-out', () => {
+  it('asks the service to end the session with the stored token', async () => {
+    const t = setup(respondJson({ status: 'success' }));
+    const prefs = await signedInStore();
+    const run = forcedSignOut({ api: t.api, prefs, openLogin: t.openLogin });
+    await vi.runAllTimersAsync();
+    await run;
+    expect(t.http.requests).toHaveLength(1);
+    expect(t.http.last().method).toBe('GET');
+    expect(pathOf(t.http.last())).toBe('/api/deliveryman/logout');
+    expect(queryOf(t.http.last()).get('token')).toBe('tok&en+1');
+  });
+
+  it.each([
+    { answer: 'no answer (offline)', reply: failTransport(), flag: true, kept: ALL_KEYS.filter((k) => k !== 'login') },
+    {
+      answer: 'a body that is not JSON',
+      reply: respondText('<html>502</html>', 502),
+      flag: true,
+      kept: ALL_KEYS.filter((k) => k !== 'login'),
+    },
+    {
+      answer: 'a JSON object with another status',
+      reply: respondJson({ status: 'Unauthorized' }, 401),
+      flag: false,
+      kept: ALL_KEYS.filter((k) => k !== 'login' && k !== 'token'),
+    },
+    { answer: 'status "success"', reply: respondJson({ status: 'success' }), flag: false, kept: KEPT },
+  ])('$answer: the sign-in screen after 2 s; flag $flag', async ({ reply, flag, kept }) => {
+    const t = setup(reply);
+    const prefs = await signedInStore();
+    const run = forcedSignOut({ api: t.api, prefs, openLogin: t.openLogin });
+    await runToEnd(run, t.openLogin, true);
+    expect(await prefs.getBool('login')).toBe(flag);
+    expect(await presentKeys(prefs)).toEqual(['login', ...kept]);
+  });
+
+  it('without a stored token signs out locally and still ends on the sign-in screen', async () => {
+    const t = setup(respondJson({ status: 'success' }));
+    const prefs = await signedInStore();
+    await prefs.remove('token');
+    const run = forcedSignOut({ api: t.api, prefs, openLogin: t.openLogin });
+    await runToEnd(run, t.openLogin, true);
+    expect(t.http.requests).toHaveLength(0);
+    expect(await prefs.getBool('login')).toBe(false);
+    expect(await presentKeys(prefs)).toEqual(['login', ...KEPT]);
+  });
+
+  it('ends on the sign-in screen even when the store cannot be read', async () => {
+    const t = setup(respondJson({ status: 'success' }));
+    const broken = new FakePreferences();
+    broken.get = () => Promise.reject(new Error('disk'));
+    const run = forcedSignOut({ api: t.api, prefs: createPreferencesStore(broken), openLogin: t.openLogin });
+    await runToEnd(run, t.openLogin, true);
+  });
+});
+
+describe('user sign-out', () => {
+  it.each([
+    { answer: 'no answer (offline)', reply: failTransport() },
+    { answer: 'a body that is not JSON', reply: respondText('') },
+    { answer: 'a refusal', reply: respondJson({ status: 'failed', msg: 'no' }) },
+    { answer: 'a JSON array', reply: respondText('[{"status":"success"}]') },
+  ])('$answer: shows the menu again and keeps the session', async ({ reply }) => {
+    const t = setup(reply);
+    const prefs = await signedInStore();
+    const run = userSignOut({ api: t.api, prefs, openLogin: t.openLogin, setLoading: t.setLoading });
+    await vi.runAllTimersAsync();
+    await run;
+    expect(t.setLoading.mock.calls).toEqual([[true], [false]]);
+    expect(t.openLogin).not.toHaveBeenCalled();
+    expect(await prefs.getBool('login')).toBe(true);
+    expect(await presentKeys(prefs)).toEqual(ALL_KEYS);
+  });
+
+  it('on "success" clears the session and opens the sign-in screen 2 s later, still loading', async () => {
+    const t = setup(respondJson({ status: 'success' }));
+    const backend = new FakePreferences();
+    const prefs = await signedInStore(backend);
+    const run = userSignOut({ api: t.api, prefs, openLogin: t.openLogin, setLoading: t.setLoading });
+    await runToEnd(run, t.openLogin, true);
+    expect(t.setLoading.mock.calls).toEqual([[true]]);
+    expect(await prefs.getBool('login')).toBe(false);
+    expect(await presentKeys(prefs)).toEqual(['login', ...KEPT]);
+    // What a later run finds on the device.
+    expect([...backend.data.keys()].sort()).toEqual(['login', ...KEPT].sort());
+  });
+
+  it('without a stored token signs out locally without a request', async () => {
+    const t = setup(respondJson({ status: 'success' }));
+    const prefs = await signedInStore();
+    await prefs.remove('token');
+    const run = userSignOut({ api: t.api, prefs, openLogin: t.openLogin, setLoading: t.setLoading });
+    await runToEnd(run, t.openLogin, true);
+    expect(t.http.requests).toHaveLength(0);
+    expect(await prefs.getBool('login')).toBe(false);
+  });
+});
+
+describe('writes that are not waited for', () => {
+  it('are seen by the next read at once, before the slow device store has finished', async () => {
+    const backend = new FakePreferences();
+    const prefs = await signedInStore(backend);
+    const slow = backend.set.bind(backend);
+    backend.set = (key, value) => new Promise((done) => setTimeout(() => void slow(key, value).then(done), 60_000));
+    backend.remove = vi.fn(() => new Promise<void>(() => undefined));
+    const t = setup(respondJson({ status: 'success' }));
+    const run = forcedSignOut({ api: t.api, prefs, openLogin: t.openLogin });
+    await vi.advanceTimersByTimeAsync(SIGN_IN_DELAY_MS);
+    await run;
+    expect(t.openLogin).toHaveBeenCalledTimes(1);
+    expect(backend.data.get('login')).toBe('b:true');
+    expect(await prefs.getBool('login')).toBe(false);
+    expect(await prefs.getString('token')).toBeNull();
+  });
+});
