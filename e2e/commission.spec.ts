@@ -1,0 +1,34 @@
+import { test, expect, expectNoA11yViolations } from './fixtures';
+import { SEED_COMMISSIONS, RIDER } from '../server/seed';
+
+// The commission history, pushed over the dashboard by its tile; back returns to the dashboard.
+
+test('the commission history pages ten entries at a time and back returns to the dashboard', async ({ page, signIn }) => {
+  const entries = SEED_COMMISSIONS.filter((c) => c.riderId === RIDER.id).length;
+  expect(entries).toBe(25);
+  await signIn(page);
+  await page.getByRole('button', { name: /^Commision History/ }).click();
+
+  const table = page.getByRole('table', { name: 'Commission History' });
+  await expect(table).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('showing-line')).toHaveText('Showing 1 to 10 of 25 entries');
+  await expect(table.getByRole('row')).toHaveCount(11);
+  // The date cell: the day (11 characters) over the clock time.
+  await expect(table.getByRole('row').nth(1).getByRole('cell').nth(2)).toHaveText(/^\d{4}-\d{2}-\d{2}.\d{2}:\d{2}:\d{2}$/);
+  await expectNoA11yViolations(page);
+
+  const pager = page.getByRole('navigation', { name: 'pages' });
+  await pager.getByRole('button', { name: 'Previous' }).click();
+  await expect(page.getByTestId('showing-line')).toHaveText('Showing 1 to 10 of 25 entries');
+  await pager.getByRole('button', { name: 'Next' }).click();
+  await expect(pager.getByLabel('page')).toHaveText('2');
+  await pager.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByTestId('showing-line')).toHaveText('Showing 21 to 25 of 25 entries');
+  await expect(table.getByRole('row')).toHaveCount(6);
+  await pager.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByTestId('showing-line')).toHaveText('Showing 21 to 25 of 25 entries');
+
+  await page.goBack();
+  await expect(page.getByRole('button', { name: /^Commision History/ })).toBeVisible();
+  await expect(table).toBeHidden();
+});
