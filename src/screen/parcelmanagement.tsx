@@ -442,7 +442,13 @@ function ParcelTable(props: ParcelTableProps) {
     }
   }
   return (
-    <Box sx={{ overflowX: 'auto', WebkitOverflowScrolling: 'touch' }} data-testid="parcel-table-scroller">
+    <Box
+      sx={{ overflowX: 'auto', WebkitOverflowScrolling: 'touch' }}
+      data-testid="parcel-table-scroller"
+      role="region"
+      aria-label="parcel table"
+      tabIndex={0}
+    >
       <table aria-label="parcels" style={{ borderCollapse: 'collapse', tableLayout: 'fixed', width, background: '#FFFFFF' }}>
         <colgroup>
           {columns.map((column) => (
@@ -629,7 +635,7 @@ function Summary(props: { doc: ParcelListDoc | null; length: number; totalCount:
           cod === null ? '0.0' : (moneyText(cod) ?? cod),
         ];
   return (
-    <Box sx={{ overflowX: 'auto', mt: 2 }}>
+    <Box sx={{ overflowX: 'auto', mt: 2 }} role="region" aria-label="summary table" tabIndex={0}>
       <table aria-label="summary" style={{ borderCollapse: 'collapse', width: 600, background: '#FFFFFF' }}>
         <thead>
           <tr>

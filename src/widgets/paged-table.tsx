@@ -126,7 +126,7 @@ export function Pager(props: PagerProps) {
   return (
     <Box
       component="nav"
-      aria-label="pages"
+      aria-label="pagination"
       sx={{ display: 'flex', alignItems: 'center', gap: 1, my: 1, px: 1 }}
     >
       <Button variant="outlined" size="small" onClick={props.onPrevious}>

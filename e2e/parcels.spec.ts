@@ -1,0 +1,164 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, expectNoA11yViolations, RIDER } from './fixtures';
+import { FIRST_RIDER_COUNTS, FIRST_RIDER_PARCELS, GEOCODABLE_PARCEL, GEOCODED_ADDRESSES } from '../server/seed';
+
+// The parcel lists against the demo service: answering requests, changing a parcel's
+// state with the merchant's push, a partial payment, search and pages, and the map lookup.
+
+const tile = (page: Page, label: string) => page.getByTestId('tile').filter({ hasText: label });
+const parcels = (page: Page) => page.getByRole('table', { name: 'parcels' });
+const rowOf = (page: Page, trackingCode: string): Locator =>
+  parcels(page).getByRole('row').filter({ has: page.getByRole('cell', { name: trackingCode, exact: true }) });
+const search = (page: Page) => page.getByRole('searchbox', { name: 'search..' });
+
+async function openList(page: Page, label: string) {
+  await tile(page, label).click();
+  await expect(page.getByRole('banner')).toContainText(label);
+  await expect(page.getByTestId('showing-line')).toBeVisible();
+}
+
+/** Fields of the last form-encoded request to a path, as the service received them. */
+async function lastBody(demo: { inspect(): Promise<{ requests: ReadonlyArray<{ path: string; body?: unknown }> }> }, path: string) {
+  const { requests } = await demo.inspect();
+  const matching = requests.filter((r) => r.path.endsWith(path));
+  return matching.at(-1)?.body;
+}
+
+test('answers parcel requests: the selected ones leave the list', async ({ page, demo, signIn }) => {
+  await signIn(page);
+  await openList(page, 'Parcel Requests');
+  const requests = FIRST_RIDER_PARCELS.filter((p) => p.status === '3' && p.dmanaprove === null);
+  expect(requests).toHaveLength(FIRST_RIDER_COUNTS.requests);
+  await expect(page.getByTestId('showing-line')).toHaveText(
+    `Showing 1 to 10 of ${requests.length} entries`,
+  );
+  await expect(page.getByTestId('filtered-line')).toBeVisible();
+  await expectNoA11yViolations(page);
+
+  // The first two rows as the service orders them.
+  const boxes = parcels(page).getByRole('checkbox', { name: /^accept / });
+  const picked = await Promise.all(
+    [0, 1].map(async (i) => {
+      const name = (await boxes.nth(i).getAttribute('aria-label')) ?? '';
+      return requests.find((p) => `accept ${p.trackingCode}` === name);
+    }),
+  );
+  const [first, second] = picked;
+  expect(first && second).toBeTruthy();
+  await boxes.nth(0).check();
+  await boxes.nth(1).check();
+  await page.getByRole('button', { name: 'Apply' }).click();
+
+  await expect(page.getByTestId('showing-line')).toHaveText(
+    `Showing 1 to 10 of ${requests.length - 2} entries`,
+  );
+  await expect(rowOf(page, first!.trackingCode)).toHaveCount(0);
+  await expect(rowOf(page, second!.trackingCode)).toHaveCount(0);
+  expect(await lastBody(demo, 'api/deliveryman/parcel/accept')).toEqual({
+    hidden_id: [{ '0': String(first!.id) }, { '1': String(second!.id) }],
+    dmanaprove: '1',
+  });
+});
+
+test('holds a parcel with a note: new state after the reload and the merchant push', async ({ page, demo, signIn }) => {
+  await signIn(page);
+  await openList(page, 'All Parcel');
+  await search(page).fill(GEOCODABLE_PARCEL.trackingCode);
+  const row = rowOf(page, GEOCODABLE_PARCEL.trackingCode);
+  await expect(row).toHaveCount(1);
+
+  await row.getByRole('button', { name: 'status update' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Parcel Details' });
+  await dialog.getByRole('combobox', { name: 'Status' }).click();
+  await page.getByRole('option', { name: 'Hold to Hub' }).click();
+  const note = dialog.getByRole('textbox', { name: 'note' });
+  await expect(note).toHaveAttribute('placeholder', 'কারন..');
+  await note.fill('short');
+  await dialog.getByRole('button', { name: 'Update' }).click();
+  await expect(page.getByText('নোটে 10 অক্ষর পর্যন্ত থাকতে হবে')).toBeVisible();
+  await note.fill('customer not home');
+  await dialog.getByRole('button', { name: 'Update' }).click();
+
+  await expect(page.getByText('Parcel Status Update Successfully')).toBeVisible();
+  await expect(row.getByRole('cell', { name: 'Hold to Hub', exact: true })).toBeVisible();
+  await expect(search(page)).toHaveValue(GEOCODABLE_PARCEL.trackingCode);
+
+  expect(await lastBody(demo, 'api/deliveryman/parcel/status-update')).toEqual([
+    ['id', String(GEOCODABLE_PARCEL.id)],
+    ['status', '5'],
+    ['note', 'customer not home'],
+    ['hidden_id', String(GEOCODABLE_PARCEL.id)],
+  ]);
+  await expect
+    .poll(async () => (await demo.inspect()).pushes.length)
+    .toBe(1);
+  const [push] = (await demo.inspect()).pushes;
+  expect(push?.body).toMatchObject({
+    notification: { title: RIDER.name, body: `${GEOCODABLE_PARCEL.trackingCode}-customer not home (Hold to Hub)` },
+  });
+});
+
+test('records a partial payment', async ({ page, demo, signIn }) => {
+  await signIn(page);
+  await openList(page, 'All Parcel');
+  await search(page).fill(GEOCODABLE_PARCEL.trackingCode);
+  await rowOf(page, GEOCODABLE_PARCEL.trackingCode).getByRole('button', { name: 'partial payment' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Partial Pay' });
+  await dialog.getByRole('textbox', { name: 'Partial Pay' }).fill('120');
+  await dialog.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Partail pay uploaded successfully..')).toBeVisible();
+  expect(await lastBody(demo, 'api/deliveryman/parcel/partial_pay')).toEqual([
+    ['partial_pay', '120'],
+    ['id', String(GEOCODABLE_PARCEL.id)],
+  ]);
+});
+
+test('searches and pages a list', async ({ page, signIn }) => {
+  await signIn(page);
+  await openList(page, 'All Parcel');
+  const total = FIRST_RIDER_PARCELS.length;
+  await expect(page.getByTestId('showing-line')).toHaveText(`Showing 1 to 10 of ${total} entries`);
+  await expect(parcels(page).getByRole('row')).toHaveCount(11);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByTestId('showing-line')).toHaveText(`Showing 11 to 20 of ${total} entries`);
+  await expect(parcels(page).getByRole('row').nth(1).getByRole('cell').first()).toHaveText('11');
+  await page.getByRole('button', { name: 'Previous' }).click();
+  await page.getByRole('button', { name: 'Previous' }).click();
+  await expect(page.getByLabel('page')).toHaveText('1');
+
+  // Tracking codes TVD003010 to TVD003019.
+  await search(page).fill('tvd00301');
+  await expect(page.getByTestId('showing-line')).toHaveText('Showing 1 to 10 of 10 entries');
+  await expect(page.getByTestId('filtered-line')).toHaveText(`(filtered from ${total} total entries)`);
+  await expect(page.getByRole('button', { name: 'Next' })).toHaveCount(0);
+  await search(page).fill('');
+  await expect(page.getByTestId('filtered-line')).toHaveCount(0);
+  await expect(page.getByTestId('showing-line')).toHaveText(`Showing 1 to 10 of ${total} entries`);
+
+  // The table scrolls sideways inside the phone's width.
+  const scroller = page.getByTestId('parcel-table-scroller');
+  const widths = await scroller.evaluate((el) => ({ client: el.clientWidth, scroll: el.scrollWidth }));
+  expect(widths.scroll).toBeGreaterThan(widths.client);
+  await expectNoA11yViolations(page);
+});
+
+test('the map lookup of a seeded address opens the map for its position', async ({ page, demo, signIn }) => {
+  await signIn(page);
+  await openList(page, 'All Parcel');
+  await search(page).fill(GEOCODABLE_PARCEL.trackingCode);
+  await rowOf(page, GEOCODABLE_PARCEL.trackingCode).getByRole('button', { name: 'map location' }).click();
+  await expect(page.getByRole('heading', { name: 'Parcel Location' })).toBeVisible();
+  const { requests } = await demo.inspect();
+  const geocode = requests.filter((r) => r.path.endsWith('maps/api/geocode/json')).at(-1);
+  expect(geocode?.query['address']).toBe(GEOCODABLE_PARCEL.address);
+});
+
+test('an address the geocoder does not know shows the red snack bar', async ({ page, signIn }) => {
+  const unknown = FIRST_RIDER_PARCELS.find((p) => p.dmanaprove === '1' && !(p.recipientAddress in GEOCODED_ADDRESSES));
+  test.skip(!unknown, 'no accepted parcel with an unknown address in the seed');
+  await signIn(page);
+  await openList(page, 'All Parcel');
+  await search(page).fill(unknown!.trackingCode);
+  await rowOf(page, unknown!.trackingCode).getByRole('button', { name: 'map location' }).click();
+  await expect(page.getByText('Address not found in Google Maps.')).toBeVisible();
+});
