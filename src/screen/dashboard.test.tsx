@@ -47,7 +47,9 @@ function setup(reply: HttpResult | Promise<HttpResult>, options: { token?: strin
 }
 
 const tileValue = (label: string) => {
-  const tile = screen.getAllByTestId('tile').find((t) => t.getAttribute('aria-label')?.startsWith(label));
+  const tile = screen
+    .getAllByTestId('tile')
+    .find((t) => t.querySelector('[data-testid="tile-label"]')?.textContent === label);
   if (!tile) throw new Error(`no tile ${label}`);
   return tile.querySelector('[data-testid="tile-value"]')?.textContent;
 };
@@ -218,7 +220,7 @@ describe('Dashboard tiles', () => {
   it('"My Commision" opens nothing', async () => {
     setup(respondText(FULL_DOC));
     await screen.findByText('SUMMARY');
-    expect(screen.queryByRole('button', { name: /^My Commision/ })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /My Commision/ })).not.toBeInTheDocument();
   });
 });
 

@@ -246,18 +246,13 @@ function TileRow(props: { children: ReactElement[] }) {
 
 /** One counter tile; `value` null shows the collected-money picture instead of a number. */
 function Tile(props: { value: string | null; label: string; icon: string; onOpen?: () => void }) {
+  // The label comes first in reading order ("All Parcel 60"); the value is shown on top.
   const body = (
     <>
-      {props.value === null ? (
-        <Box component="img" src={imageAsset('collected.png')} alt="" sx={{ width: 30, height: 30 }} />
-      ) : (
-        <Typography data-testid="tile-value" sx={{ color: BLUE, fontSize: 19, fontWeight: 600, lineHeight: 1.3 }}>
-          {props.value}
-        </Typography>
-      )}
-      <Box component="img" src={imageAsset(props.icon)} alt="" sx={{ width: 24, height: 21, mt: 1 }} />
       <Typography
+        data-testid="tile-label"
         sx={{
+          order: 3,
           color: '#113158',
           fontSize: 14.5,
           fontWeight: 700,
@@ -271,6 +266,17 @@ function Tile(props: { value: string | null; label: string; icon: string; onOpen
       >
         {props.label}
       </Typography>
+      {props.value === null ? (
+        <Box component="img" src={imageAsset('collected.png')} alt="" sx={{ order: 1, width: 30, height: 30 }} />
+      ) : (
+        <Typography
+          data-testid="tile-value"
+          sx={{ order: 1, color: BLUE, fontSize: 19, fontWeight: 600, lineHeight: 1.3 }}
+        >
+          {props.value}
+        </Typography>
+      )}
+      <Box component="img" src={imageAsset(props.icon)} alt="" sx={{ order: 2, width: 24, height: 21, mt: 1 }} />
       <Box
         component="img"
         src={imageAsset('vector5.png')}
@@ -279,7 +285,6 @@ function Tile(props: { value: string | null; label: string; icon: string; onOpen
       />
     </>
   );
-  const name = props.value === null ? props.label : `${props.label}: ${props.value}`;
   const sx = {
     position: 'relative',
     overflow: 'hidden',
@@ -296,11 +301,11 @@ function Tile(props: { value: string | null; label: string; icon: string; onOpen
     textAlign: 'left',
   } as const;
   return props.onOpen ? (
-    <ButtonBase data-testid="tile" aria-label={name} onClick={props.onOpen} sx={sx}>
+    <ButtonBase data-testid="tile" onClick={props.onOpen} sx={sx}>
       {body}
     </ButtonBase>
   ) : (
-    <Box data-testid="tile" role="group" aria-label={name} sx={sx}>
+    <Box data-testid="tile" role="group" aria-label={props.label} sx={sx}>
       {body}
     </Box>
   );

@@ -178,7 +178,7 @@ export function AppDrawer(props: AppDrawerProps) {
         </Box>
       </Box>
       <Box sx={{ height: '0.8px', bgcolor: ORANGE, boxShadow: '0 0 100px #B24747' }} />
-      <List sx={{ maxHeight: '80dvh', overflowY: 'auto', py: 1 }}>
+      <List component="div" sx={{ maxHeight: '80dvh', overflowY: 'auto', py: 1 }}>
         {main('DashBoard', picture('dashboard.png'), () => open(<Dashboard />))}
         {main(
           'Parcel Management',

@@ -1,0 +1,35 @@
+import { test, expect, expectNoA11yViolations, RIDER } from './fixtures';
+
+// The drawer: the rider's header and counts, the group toggle, and the user sign-out
+// back to a pre-filled sign-in screen.
+
+test('signs out from the drawer and finds the remembered details pre-filled', async ({ page }) => {
+  await expect(page.getByPlaceholder('Email')).toBeVisible({ timeout: 15_000 });
+  await page.getByPlaceholder('Email').fill(RIDER.email);
+  await page.getByPlaceholder('Password').fill(RIDER.password);
+  await page.getByText('Remember me').click();
+  await expect(page.getByRole('checkbox', { name: 'Remember me' })).toBeChecked();
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  const allParcelValue = page.getByTestId('tile').filter({ hasText: 'All Parcel' }).getByTestId('tile-value');
+  await expect(allParcelValue).toBeVisible({ timeout: 15_000 });
+  const total = await allParcelValue.textContent();
+
+  await page.getByRole('button', { name: 'open drawer' }).click();
+  const menu = page.getByRole('navigation', { name: 'main menu' });
+  await expect(page.getByTestId('drawer-header')).toHaveText(`${RIDER.name} : ${RIDER.id}`);
+  await expect(menu.getByRole('button', { name: 'DashBoard' })).toHaveAttribute('aria-current', 'page');
+  await expect(menu.getByText(/^All Parcel \(/)).toHaveCount(0);
+  await menu.getByRole('button', { name: 'Parcel Management' }).click();
+  await expect(menu.getByRole('button', { name: `All Parcel (${total})` })).toBeVisible();
+  await expectNoA11yViolations(page, { include: 'nav' });
+
+  await menu.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByText('Logout...')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible({ timeout: 8000 });
+  await expect(page.getByPlaceholder('Email')).toHaveValue(RIDER.email);
+  await expect(page.getByPlaceholder('Password')).toHaveValue(RIDER.password);
+
+  // A fresh start after the sign-out opens the sign-in screen again.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible({ timeout: 8000 });
+});

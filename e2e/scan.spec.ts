@@ -1,0 +1,67 @@
+import QRCode from 'qrcode';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { FIRST_RIDER_PARCELS } from '../server/seed';
+
+// The scan button with a camera that films a parcel's QR code: getUserMedia is replaced
+// by a canvas stream that keeps drawing the code.
+
+const parcel = (index: number) => FIRST_RIDER_PARCELS[index]!;
+
+/** The parcel details opened for a code: the recipient of that parcel. */
+async function expectDetailsOf(page: Page, index: number) {
+  await expect(page.getByRole('heading', { name: 'Parcel Details' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('row', { name: `Customer Name ${parcel(index).recipientName}` })).toBeVisible();
+}
+
+/** `code` null films a blank label. */
+async function fakeCamera(page: Page, code: string | null) {
+  const image = code === null ? '' : await QRCode.toDataURL(code, { width: 360, margin: 4 });
+  await page.addInitScript((src) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 640;
+    canvas.height = 480;
+    const context = canvas.getContext('2d')!;
+    const picture = new Image();
+    if (src) picture.src = src;
+    const draw = () => {
+      context.fillStyle = '#ffffff';
+      context.fillRect(0, 0, canvas.width, canvas.height);
+      if (src && picture.complete) context.drawImage(picture, 140, 60, 360, 360);
+    };
+    setInterval(draw, 50);
+    const fake = async () => {
+      draw();
+      return canvas.captureStream(20);
+    };
+    Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia: fake }, configurable: true });
+  }, image);
+}
+
+test('reads a QR code from the camera and opens the parcel details for it', async ({ page, signIn }) => {
+  await fakeCamera(page, parcel(0).trackingCode);
+  await page.reload();
+  await signIn(page);
+  await page.getByRole('button', { name: 'scan' }).click();
+  await expect(page.getByRole('dialog', { name: 'scan bar code' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'scan bar code' })).toHaveCount(0, { timeout: 15_000 });
+  await expectDetailsOf(page, 0);
+});
+
+test('"Cancel" closes the scan view and stays on the dashboard; a typed code opens its details', async ({
+  page,
+  signIn,
+}) => {
+  await fakeCamera(page, null);
+  await page.reload();
+  await signIn(page);
+  await page.getByRole('button', { name: 'scan' }).click();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^All Parcel/ })).toBeVisible();
+
+  await page.getByRole('button', { name: 'scan' }).click();
+  await page.getByRole('textbox', { name: 'code typed by hand' }).fill(parcel(1).trackingCode);
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expectDetailsOf(page, 1);
+});
