@@ -5,6 +5,12 @@ import { decodePolyline } from './polyline';
 
 const point = (p: Position) => `${p.latitude},${p.longitude}`;
 
+/**
+ * Sent as `key` when the build has no Maps key: only the demo service's stand-in is asked
+ * then, and it wants a value, as Google does. It is not a credential.
+ */
+export const NO_MAPS_KEY = 'no-key';
+
 /** The request URL: origin and destination as "lat,lng", driving, ferries avoided, the key. */
 export function directionsRequestUrl(endpoint: string, origin: Position, destination: Position, key: string): string {
   const url = new URL(endpoint);
@@ -12,7 +18,7 @@ export function directionsRequestUrl(endpoint: string, origin: Position, destina
   url.searchParams.set('destination', point(destination));
   url.searchParams.set('mode', 'driving');
   url.searchParams.set('avoid', 'ferries');
-  url.searchParams.set('key', key);
+  url.searchParams.set('key', key === '' ? NO_MAPS_KEY : key);
   return url.toString();
 }
 

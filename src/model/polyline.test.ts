@@ -45,6 +45,11 @@ describe('directionsRequestUrl', () => {
       key: 'k-1_2',
     });
   });
+
+  it('sends a placeholder key to the stand-in of a build without a Maps key', () => {
+    const url = new URL(directionsRequestUrl('http://demo.test/d', { latitude: 1, longitude: 2 }, { latitude: 3, longitude: 4 }, ''));
+    expect(url.searchParams.get('key')).toBe('no-key');
+  });
 });
 
 describe('routeFromDirectionsAnswer', () => {
