@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createWebLifecycle, type WebLifecycleWindow } from './lifecycle';
+import { createWebLifecycle } from './lifecycle';
 
 // A browser window reduced to what the adapter uses: history entries, events, visibility.
 class FakeWindow extends EventTarget {
