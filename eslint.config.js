@@ -9,9 +9,9 @@ const PLATFORM_ONLY = [
   '@capawesome/*',
   '@aparajita/*',
   '@capgo/*',
-  'firebase',
-  'firebase/*',
 ];
+// The Firebase SDK, but not our own platform/firebase module.
+const FIREBASE_SDK = { regex: '^firebase(/.*)?$', message: 'Use a port from src/platform/ports.ts instead.' };
 
 export default tseslint.config(
   {
@@ -52,7 +52,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: PLATFORM_ONLY, message: 'Use a port from src/platform/ports.ts instead.' }] },
+        { patterns: [{ group: PLATFORM_ONLY, message: 'Use a port from src/platform/ports.ts instead.' }, FIREBASE_SDK] },
       ],
     },
   },
@@ -65,6 +65,7 @@ export default tseslint.config(
         {
           patterns: [
             { group: [...PLATFORM_ONLY, 'react', 'react-dom', '@mui/*'], message: 'model/ holds pure rules only.' },
+            FIREBASE_SDK,
             {
               group: ['../screen/*', '../widgets/*', '../app/*', '../session/*', '../reporting/*', '../utils/*'],
               message: 'model/ depends on nothing above it.',
@@ -82,6 +83,7 @@ export default tseslint.config(
         {
           patterns: [
             { group: PLATFORM_ONLY, message: 'Use a port from src/platform/ports.ts instead.' },
+            FIREBASE_SDK,
             { group: ['../screen/*'], message: 'Screens sit above this layer.' },
           ],
         },

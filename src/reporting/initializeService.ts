@@ -12,8 +12,6 @@ import type {
   Position,
 } from '../platform/ports';
 import type { Settings } from '../config/settings';
-// Our own lazy loader, not the SDK; the boundary rule's "firebase" pattern also matches its file name.
-// eslint-disable-next-line no-restricted-imports
 import { initFirebaseCore } from '../platform/firebase';
 import type { PreferencesStore } from '../session/store';
 import { riderDocument, RIDER_COLLECTION } from './rider';
