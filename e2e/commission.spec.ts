@@ -17,7 +17,7 @@ test('the commission history pages ten entries at a time and back returns to the
   await expect(table.getByRole('row').nth(1).getByRole('cell').nth(2)).toHaveText(/^\d{4}-\d{2}-\d{2}.\d{2}:\d{2}:\d{2}$/);
   await expectNoA11yViolations(page);
 
-  const pager = page.getByRole('navigation', { name: 'pages' });
+  const pager = page.getByRole('navigation', { name: 'pagination' });
   await pager.getByRole('button', { name: 'Previous' }).click();
   await expect(page.getByTestId('showing-line')).toHaveText('Showing 1 to 10 of 25 entries');
   await pager.getByRole('button', { name: 'Next' }).click();

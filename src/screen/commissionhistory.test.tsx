@@ -49,7 +49,7 @@ describe('CommissionHistory', () => {
     await screen.findByText('Commission History');
     expect(pathOf(http.last())).toBe('/api/deliveryman/commissionhistory');
     expect(firstColumn()).toHaveLength(10);
-    const pager = screen.getByRole('navigation', { name: 'pages' });
+    const pager = screen.getByRole('navigation', { name: 'pagination' });
     await user.click(within(pager).getByRole('button', { name: 'Next' }));
     await user.click(within(pager).getByRole('button', { name: 'Next' }));
     expect(firstColumn()).toEqual(['21', '22', '23', '24', '25']);
