@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { createWebLifecycle } from './lifecycle';
+import { createWebLifecycle, type WebLifecycleWindow } from './lifecycle';
 
 // A browser window reduced to what the adapter uses: history entries, events, visibility.
-class FakeWindow extends EventTarget {
+class FakeWindow extends EventTarget implements WebLifecycleWindow {
   readonly entries: unknown[] = [null];
   closed = 0;
   replacedWith: string | null = null;
-  readonly document = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+  readonly document: EventTarget & { visibilityState: DocumentVisibilityState } = Object.assign(new EventTarget(), {
+    visibilityState: 'visible' as const,
+  });
   readonly history = {
     pushState: (state: unknown) => {
       this.entries.push(state);
