@@ -12,7 +12,7 @@ async function appToken(page: Page): Promise<string> {
   return stored!.slice(2);
 }
 
-export async function openParcelRow(page: Page, trackingCode: string) {
+async function openParcelRow(page: Page, trackingCode: string) {
   await page.getByRole('button', { name: /^All Parcel/ }).click();
   await page.getByRole('searchbox', { name: 'search..' }).fill(trackingCode);
   const row = page.getByRole('row').filter({ hasText: trackingCode });
