@@ -73,6 +73,16 @@ test('holds a parcel with a note: new state after the reload and the merchant pu
   await page.getByRole('option', { name: 'Hold to Hub' }).click();
   const note = dialog.getByRole('textbox', { name: 'note' });
   await expect(note).toHaveAttribute('placeholder', 'কারন..');
+  // The hint is drawn with the bundled Bengali face, not the system's missing-glyph boxes.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'bengali' && face.status === 'loaded');
+      }),
+    )
+    .toBe(true);
+  if (process.env.PARCELS_SHOT) await dialog.screenshot({ path: process.env.PARCELS_SHOT });
   await note.fill('short');
   await dialog.getByRole('button', { name: 'Update' }).click();
   await expect(page.getByText('নোটে 10 অক্ষর পর্যন্ত থাকতে হবে')).toBeVisible();

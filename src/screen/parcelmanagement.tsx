@@ -81,6 +81,8 @@ const BLUE = '#1D63AF';
 const RED = '#DC3545';
 const GREEN = '#28A745';
 
+const NOTE_HINT = 'কারন..';
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 interface Column {
@@ -193,6 +195,13 @@ export function ParcelManagement(props: ParcelManagementProps) {
   useEffect(() => {
     load();
   }, [load]);
+
+  // The status dialog's hint is Bengali, and a placeholder alone does not make the browser
+  // fetch the face its glyphs need: ask for it up front so the hint never shows boxes.
+  useEffect(() => {
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    void fonts?.load('16px bengali', NOTE_HINT).catch(() => undefined);
+  }, []);
 
   const scan = useScanAction({
     mode: 'barcode',
@@ -702,7 +711,7 @@ function StatusDialog(props: {
           multiline
           minRows={3}
           maxRows={4}
-          placeholder="কারন.."
+          placeholder={NOTE_HINT}
           value={props.note}
           onChange={(event) => props.onNote(event.target.value)}
           slotProps={{ htmlInput: { 'aria-label': 'note', lang: 'bn' } }}
