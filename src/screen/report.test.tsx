@@ -154,6 +154,24 @@ describe('Report', () => {
     expect(reports.count).toBe(1);
   }, 20000);
 
+  it('a date-range load without an answer shows the empty report after 4 s and says so', async () => {
+    const http = fakeHttp((request) => (queryOf(request).has('startDate') ? failTransport() : reportAnswer(parcels(12))));
+    await openReport(http);
+    const user = userEvent.setup();
+    for (const box of ['Date From', 'Date To']) {
+      await user.click(await screen.findByRole('button', { name: box }));
+      await user.click(within(await screen.findByRole('dialog', { name: box })).getByRole('button', { name: 'OK' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    }
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await user.click(screen.getByRole('button', { name: 'SUBMIT' }));
+    await waitFor(() => expect(http.requests).toHaveLength(2));
+    expect(screen.queryByRole('table', { name: 'Report' })).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(4000));
+    expect(await screen.findByText('The report could not be loaded. Please try again.')).toBeInTheDocument();
+    expect(within(parcelTable()).getByText('No data available in table')).toBeInTheDocument();
+  }, 20000);
+
   it('the back action replaces the report with a new dashboard', async () => {
     const { platform } = await openReport(fakeHttp(() => reportAnswer([])));
     await screen.findByRole('table', { name: 'Report' });

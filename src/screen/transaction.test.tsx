@@ -71,6 +71,15 @@ describe('Transactions', () => {
     expect(within(screen.getByRole('navigation', { name: 'server pages' })).getByLabelText('server page')).toHaveTextContent('2');
   });
 
+  it('a page that cannot be loaded keeps the page shown and says so', async () => {
+    const http = fakeHttp((request) => (queryOf(request).has('page') ? failTransport() : transactionAnswer(1)));
+    const { user } = await openTransactions(http);
+    await user.click(within(screen.getByRole('navigation', { name: 'server pages' })).getByRole('button', { name: 'Next' }));
+    expect(await screen.findByText('The page could not be loaded. Please try again.')).toBeInTheDocument();
+    expect(screen.getByText('2023-05-01')).toBeInTheDocument();
+    expect(within(screen.getByRole('navigation', { name: 'server pages' })).getByLabelText('server page')).toHaveTextContent('1');
+  });
+
   it('sends nothing for a blank amount', async () => {
     const http = fakeHttp(() => transactionAnswer(1));
     const { user } = await openTransactions(http);
