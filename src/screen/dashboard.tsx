@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useReducer, useRef, type ReactElement } from 'react';
+import { Suspense, lazy, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Button from '@mui/material/Button';
@@ -94,6 +94,15 @@ export function Dashboard(_props: Record<string, never>) {
     [platform],
   );
 
+  // The chart's code is fetched only once the tiles are on screen, so it never delays them.
+  const loaded = !state.isLoading && state.dataMap !== null;
+  const [chartWanted, setChartWanted] = useState(false);
+  useEffect(() => {
+    if (!loaded) return;
+    const timer = setTimeout(() => setChartWanted(true), 0);
+    return () => clearTimeout(timer);
+  }, [loaded]);
+
   const scan = useScanAction({
     mode: 'barcode',
     reportOnCancel: true,
@@ -139,9 +148,13 @@ export function Dashboard(_props: Record<string, never>) {
           data-testid="status-chart"
           sx={{ border: '1px solid #BDBDBD', bgcolor: '#FFFFFF', display: 'flex', justifyContent: 'center', py: 1 }}
         >
-          <Suspense fallback={<Box sx={{ height: 200 }} />}>
-            <StatusChart slices={slices} width={Math.round(Math.min(window.innerWidth, 600) * 0.6)} />
-          </Suspense>
+          {chartWanted ? (
+            <Suspense fallback={<Box sx={{ height: 200 }} />}>
+              <StatusChart slices={slices} width={Math.round(Math.min(window.innerWidth, 600) * 0.6)} />
+            </Suspense>
+          ) : (
+            <Box sx={{ height: 200 }} />
+          )}
         </Box>
       </Box>
     );
