@@ -21,7 +21,12 @@ test('checks the fields before sending, shows the service refusal, then signs in
   await page.getByPlaceholder('Password').fill('not-the-password');
   await page.getByRole('button', { name: 'Sign In' }).click();
   // The service's own message, in the red snack bar; the fields keep their texts.
-  await expect(page.locator('.notistack-MuiContent-error')).toBeVisible();
+  const refusal = await fetch(
+    `${demo.url}api/deliveryman/login?email=${encodeURIComponent(RIDER.email)}&password=not-the-password`,
+    { method: 'POST' },
+  );
+  const { msg } = (await refusal.json()) as { msg: string };
+  await expect(page.locator('.notistack-MuiContent-error').filter({ hasText: msg })).toBeVisible();
   await expect(page.getByPlaceholder('Email')).toHaveValue(RIDER.email);
   await expect(welcome).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.login'))).toBe('b:false');
