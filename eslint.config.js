@@ -52,7 +52,9 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: PLATFORM_ONLY, message: 'Use a port from src/platform/ports.ts instead.' }, FIREBASE_SDK] },
+        {
+          patterns: [{ group: PLATFORM_ONLY, message: 'Use a port from src/platform/ports.ts instead.' }, FIREBASE_SDK],
+        },
       ],
     },
   },
@@ -119,6 +121,9 @@ export default tseslint.config(
           'window',
           'navigator',
           'Image',
+          'PerformanceObserver',
+          'MutationObserver',
+          'requestAnimationFrame',
         ].map((name) => [name, 'readonly']),
       ),
     },

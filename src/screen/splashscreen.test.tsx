@@ -55,6 +55,8 @@ describe('SplashScreen', () => {
       expect(screen.getByText('Pack Send & Relax')).toBeInTheDocument();
       expect(screen.queryByRole('heading')).toBeNull();
       await act(() => vi.advanceTimersByTimeAsync(1));
+      // The next screen's code is loaded while the splash screen shows.
+      await act(() => vi.dynamicImportSettled());
       expect(screen.getByRole('heading', { name: opens })).toBeInTheDocument();
       expect(screen.queryByText('Pack Send & Relax')).toBeNull();
     },

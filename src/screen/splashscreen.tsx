@@ -3,8 +3,11 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useServices } from '../app/services';
 import { useNavigator } from '../app/navigator';
-import { Dashboard } from './dashboard';
-import { Login } from './login';
+
+// The next screens (and everything they use) load while the splash screen shows, so the
+// first paint waits only for the splash screen's own code.
+const loadDashboard = () => import('./dashboard').then((m) => m.Dashboard);
+const loadLogin = () => import('./login').then((m) => m.Login);
 
 // The first page: logo, tagline and the animated loader for two seconds, then the
 // dashboard when the sign-in flag is set, else the sign-in screen. The flag read and the
@@ -27,10 +30,16 @@ export function SplashScreen(_props: Record<string, never>) {
       },
       () => platform.logger.debug('splash: sign-in flag unreadable'),
     );
+    const next = { dashboard: loadDashboard(), login: loadLogin() };
     // startTime: does not wait for the read above.
     const timer = setTimeout(() => {
       // navigationPage: the splash screen leaves the stack, so back cannot return to it.
-      navigator.replace(signedIn.current ? <Dashboard /> : <Login />);
+      (signedIn.current ? next.dashboard : next.login).then(
+        (Page) => {
+          if (live) navigator.replace(<Page />);
+        },
+        () => platform.logger.debug('splash: the next screen could not be loaded'),
+      );
     }, SPLASH_MS);
     return () => {
       live = false;
