@@ -164,6 +164,7 @@ export function Dashboard(_props: Record<string, never>) {
     <Box sx={{ bgcolor: 'rgba(255,255,255,0.97)', minHeight: '100dvh' }}>
       <ScreenFrame
         title="Tovrada"
+        look="brand"
         drawer={(close) => <AppDrawer pageName="home" parcelSection={0} onClose={close} />}
         onScan={scan}
       >

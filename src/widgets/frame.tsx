@@ -8,31 +8,54 @@ import Box from '@mui/material/Box';
 import MenuIcon from '@mui/icons-material/Menu';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 
-// The frame of the main screens: app bar with the drawer button, the title and the
-// scan button, and the side drawer.
+// The frame of the main screens: a white app bar with the drawer button, the centred
+// title and the scan button, and the side drawer.
 
 export interface ScreenFrameProps {
   readonly title: string;
   /** The drawer's content; `close` shuts the drawer. */
   readonly drawer: (close: () => void) => ReactNode;
   readonly onScan: () => void;
+  /**
+   * "brand": the dashboard's look (title in "sanspro" 23, red scanner icon in a rounded red-bordered box);
+   * "plain" (default): bold centred title, scanner icon in a circular outlined frame.
+   */
+  readonly look?: 'brand' | 'plain';
   readonly children: ReactNode;
 }
+
+const BRAND_TITLE = { color: '#1C1C1C', fontSize: 23, fontWeight: 700, letterSpacing: '0.7px', fontFamily: 'sanspro' };
+const PLAIN_TITLE = { color: '#1C1C1C', fontWeight: 700 };
+const BRAND_SCAN = {
+  width: 42,
+  height: 42,
+  borderRadius: '30px',
+  border: '1.5px solid #FF5252',
+  color: '#F44336',
+  '& svg': { fontSize: 30 },
+};
+const PLAIN_SCAN = { width: 42, height: 42, border: '1.5px solid currentColor', color: '#1C1C1C' };
 
 export function ScreenFrame(props: ScreenFrameProps) {
   const [open, setOpen] = useState(false);
   const close = () => setOpen(false);
+  const brand = props.look === 'brand';
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
-      <AppBar position="sticky" component="header">
-        <Toolbar>
+      <AppBar position="sticky" component="header" elevation={1} sx={{ bgcolor: '#FFFFFF', color: '#1C1C1C' }}>
+        <Toolbar sx={{ position: 'relative' }}>
           <IconButton edge="start" color="inherit" aria-label="open drawer" onClick={() => setOpen(true)}>
             <MenuIcon />
           </IconButton>
-          <Typography component="h1" variant="h6" sx={{ flexGrow: 1, ml: 1 }} noWrap>
+          <Typography
+            component="h1"
+            variant="h6"
+            noWrap
+            sx={{ flexGrow: 1, textAlign: 'center', px: 1, ...(brand ? BRAND_TITLE : PLAIN_TITLE) }}
+          >
             {props.title}
           </Typography>
-          <IconButton edge="end" color="inherit" aria-label="scan" onClick={props.onScan}>
+          <IconButton edge="end" aria-label="scan" onClick={props.onScan} sx={brand ? BRAND_SCAN : PLAIN_SCAN}>
             <QrCodeScannerIcon />
           </IconButton>
         </Toolbar>
