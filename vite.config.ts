@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { contentSecurityPolicy } from './src/config/csp';
+import { contentSecurityPolicy } from './src/config/csp.ts';
 
 // Puts the Content-Security-Policy into the built index.html, from this build's settings.
 // Not in the dev server: its hot-reload preamble is an inline script.

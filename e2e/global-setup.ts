@@ -51,7 +51,7 @@ function build(outDir: string): void {
     [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
     {
       cwd: root,
-      env: { ...process.env, ...e2eBuildEnv(), VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+      env: { ...process.env, ...e2eBuildEnv() },
       stdio: 'inherit',
     },
   );
