@@ -44,7 +44,11 @@ export function MyApp(props: { platform: Platform; settings: Settings }) {
       <CssBaseline />
       <MessagesProvider>
         <ServicesProvider services={services}>
-          <NavigatorProvider initial={<SplashScreen />} lifecycle={services.platform.lifecycle} />
+          <NavigatorProvider
+            initial={<SplashScreen />}
+            lifecycle={services.platform.lifecycle}
+            beforeBack={() => services.platform.scanner.cancel()}
+          />
         </ServicesProvider>
       </MessagesProvider>
     </ThemeProvider>

@@ -63,7 +63,12 @@ export function useBackHandler(handler: () => void): void {
   }, [setBackHandler]);
 }
 
-export function NavigatorProvider(props: { initial: ReactElement; lifecycle: AppLifecycle }) {
+export function NavigatorProvider(props: {
+  initial: ReactElement;
+  lifecycle: AppLifecycle;
+  /** Runs first on the system back action; true when it used the action (e.g. closed the scan view). */
+  beforeBack?: () => boolean;
+}) {
   const nextId = useRef(1);
   const [stack, setStack] = useState<readonly Entry[]>(() => [{ id: 0, element: props.initial }]);
   const alive = useRef(new Set<number>([0]));
@@ -99,9 +104,12 @@ export function NavigatorProvider(props: { initial: ReactElement; lifecycle: App
   }, []);
 
   const { lifecycle } = props;
+  const beforeBack = useRef(props.beforeBack);
+  beforeBack.current = props.beforeBack;
   useEffect(
     () =>
       lifecycle.onBack(() => {
+        if (beforeBack.current?.()) return;
         const current = stackRef.current;
         const top = current[current.length - 1];
         const handler = top ? backHandlers.current.get(top.id) : undefined;

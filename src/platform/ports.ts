@@ -123,6 +123,8 @@ export class ScannerPlatformError extends Error {
 export interface Scanner {
   /** The decoded text, or "-1" when the rider cancelled. Platform failures reject with ScannerPlatformError. */
   scan(settings: ScanSettings): Promise<string>;
+  /** Ends an open scan as if the rider pressed "Cancel" (the system back action); false when none is open. */
+  cancel(): boolean;
 }
 
 // ---------- Map and route ----------

@@ -25,6 +25,16 @@ export interface ScanView {
 
 const STYLE_ID = 'tovrada-scan-view-style';
 
+// The view on screen, if any: the system back action cancels it like "Cancel".
+let openCancel: (() => void) | null = null;
+
+/** Cancels the open scan view as if "Cancel" was pressed; false when none is open. */
+export function cancelOpenScanView(): boolean {
+  if (!openCancel) return false;
+  openCancel();
+  return true;
+}
+
 function css(lineColor: string): string {
   return `
 .tsv-root{position:fixed;inset:0;z-index:2147483000;display:flex;flex-direction:column;color:#fff;font-family:sans-serif}
@@ -131,6 +141,8 @@ export function openScanView(
   root.appendChild(bar);
 
   cancel.addEventListener('click', () => handlers.onCancel());
+  const cancelThis = () => handlers.onCancel();
+  openCancel = cancelThis;
   form.addEventListener('submit', (event) => {
     event.preventDefault();
     const code = input.value.trim();
@@ -160,6 +172,7 @@ export function openScanView(
       notice.hidden = text === '';
     },
     close() {
+      if (openCancel === cancelThis) openCancel = null;
       root.remove();
       style.remove();
       doc.documentElement.classList.remove('tsv-native');

@@ -55,7 +55,11 @@ export function renderApp(
     <ThemeProvider theme={createTheme()}>
       <MessagesProvider>
         <ServicesProvider services={services}>
-          <NavigatorProvider initial={screen} lifecycle={services.platform.lifecycle} />
+          <NavigatorProvider
+            initial={screen}
+            lifecycle={services.platform.lifecycle}
+            beforeBack={() => services.platform.scanner.cancel()}
+          />
         </ServicesProvider>
       </MessagesProvider>
     </ThemeProvider>,

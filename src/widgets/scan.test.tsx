@@ -83,4 +83,19 @@ describe('useScanAction', () => {
     await waitFor(() => expect(app.platform.logger.lines).toContain('scan failed: TypeError: bug'));
     expect(app.reports.count).toBe(0);
   });
+
+  it('takes the system back action while the scanner is open: the scan ends as cancelled, the page stays', async () => {
+    const opened: string[] = [];
+    const app = renderApp(<ScanButton onOpen={(code) => opened.push(code)} />);
+    app.platform.scanner.holdOpen = true;
+    await userEvent.click(screen.getByRole('button', { name: 'scan' }));
+    app.platform.lifecycle.pressBack();
+    // A cancel starts location reporting; the app is not closed.
+    await waitFor(() => expect(app.reports.count).toBe(1));
+    expect(app.platform.lifecycle.exits).toBe(0);
+    expect(opened).toEqual([]);
+    // With no scan open, back goes to the page again (the last page closes the app).
+    app.platform.lifecycle.pressBack();
+    expect(app.platform.lifecycle.exits).toBe(1);
+  });
 });

@@ -141,11 +141,21 @@ export class FakeScanner implements Scanner {
   /** Answers given in turn; an Error rejects. */
   readonly answers: Array<string | Error> = [];
   readonly calls: ScanSettings[] = [];
+  /** Set to keep scans open until `cancel()` (the system back action) ends them. */
+  holdOpen = false;
+  private pending: ((code: string) => void) | null = null;
   async scan(settings: ScanSettings) {
     this.calls.push(settings);
+    if (this.holdOpen) return new Promise<string>((resolve) => (this.pending = resolve));
     const next = this.answers.shift() ?? '-1';
     if (next instanceof Error) throw next;
     return next;
+  }
+  cancel() {
+    if (!this.pending) return false;
+    this.pending('-1');
+    this.pending = null;
+    return true;
   }
 }
 

@@ -1,5 +1,5 @@
 import type { ScanMode, ScanSettings, Scanner } from '../ports';
-import { openScanView } from '../scan-view';
+import { cancelOpenScanView, openScanView } from '../scan-view';
 
 // The browser's scanner: the phone's camera through getUserMedia, decoded in the page by
 // ZXing (bundled, loaded on the first scan so it stays off the start-up path), shown in
@@ -142,6 +142,7 @@ export function createWebScanner(deps: WebScannerDeps): Scanner {
           view.setNotice('Camera not available. Type the code, or Cancel.');
         });
       }),
+    cancel: cancelOpenScanView,
   } satisfies Scanner;
 }
 
