@@ -26,10 +26,17 @@ describe('LiveTracking', () => {
     expect(first?.camera).toEqual({ target: rider, zoom: 16 });
     expect(first?.markers.map((m) => [m.position, m.iconUrl, m.title, m.snippet])).toEqual([
       [rider, 'assets/image/driving_pin.png', 'Starting Point ', 'Start Marker'],
-      [{ latitude: 23.78, longitude: 90.41 }, 'assets/image/destination_map_marker.png', 'Destination Point ', 'Destination Marker'],
+      [
+        { latitude: 23.78, longitude: 90.41 },
+        'assets/image/destination_map_marker.png',
+        'Destination Point ',
+        'Destination Marker',
+      ],
     ]);
     expect(platform.mapView.last?.polylines[0]).toMatchObject({ id: 'poly', points: route, width: 8 });
-    expect(platform.routeService.asked).toEqual([{ origin: rider, destination: { latitude: 23.78, longitude: 90.41 } }]);
+    expect(platform.routeService.asked).toEqual([
+      { origin: rider, destination: { latitude: 23.78, longitude: 90.41 } },
+    ]);
     expect(screen.getByRole('heading', { name: 'Parcel Location' })).toBeInTheDocument();
   });
 
@@ -50,15 +57,32 @@ describe('LiveTracking', () => {
   });
 
   it.each([
-    ['a refused permission request', (p: ReturnType<typeof setup>) => {
-      p.geolocation.permission = 'denied';
-      p.geolocation.answerToRequest = 'denied';
-    }, '23.78'],
-    ['no position', (p: ReturnType<typeof setup>) => {
-      p.geolocation.position = new Error('location off');
-    }, '23.78'],
+    [
+      'a denied permission, asked for again and refused',
+      (p: ReturnType<typeof setup>) => {
+        p.geolocation.permission = 'denied';
+        p.geolocation.answerToRequest = 'denied';
+      },
+      '23.78',
+    ],
+    // The map is built only when the screen is opened with the permission granted.
+    [
+      'a denied permission, asked for again and granted',
+      (p: ReturnType<typeof setup>) => {
+        p.geolocation.permission = 'denied';
+        p.geolocation.answerToRequest = 'granted';
+      },
+      '23.78',
+    ],
+    [
+      'no position',
+      (p: ReturnType<typeof setup>) => {
+        p.geolocation.position = new Error('location off');
+      },
+      '23.78',
+    ],
     ['a destination that is not a number', () => undefined, 'abc'],
-  ])('after %s no map is shown, only the bar with its back arrow', async (_case, arrange, latitude) => {
+  ])('after %s the page stays empty', async (_case, arrange, latitude) => {
     const platform = setup();
     arrange(platform);
     renderApp(<LiveTracking latitude={latitude} longitude="90.41" />, { platform });
@@ -67,23 +91,33 @@ describe('LiveTracking', () => {
     expect(platform.mapView.scenes).toEqual([]);
     expect(platform.routeService.asked).toEqual([]);
     expect(screen.queryByTestId('map')).toBeNull();
-    expect(screen.getByRole('button', { name: 'back' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'back' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Parcel Location' })).toBeNull();
   });
 
-  it('asks for a denied permission and goes on once the rider grants it', async () => {
+  it('asks for a denied permission once; opened again with it granted, the map is shown', async () => {
     const platform = setup();
     platform.geolocation.permission = 'denied';
     platform.geolocation.answerToRequest = 'granted';
+    const first = renderApp(<LiveTracking latitude="23.78" longitude="90.41" />, { platform });
+    await waitFor(() => expect(platform.geolocation.requests).toBe(1));
+    first.unmount();
+
     renderApp(<LiveTracking latitude="23.78" longitude="90.41" />, { platform });
     await waitFor(() => expect(platform.mapView.last?.markers).toHaveLength(2));
     expect(platform.geolocation.requests).toBe(1);
+    expect(screen.getByRole('button', { name: 'back' })).toBeInTheDocument();
   });
 
   it('the back arrow closes the map and frees the view', async () => {
     const platform = setup();
     function Host() {
       const navigator = useNavigator();
-      return <Button onClick={() => navigator.push(<LiveTracking latitude="23.78" longitude="90.41" />)}>map location</Button>;
+      return (
+        <Button onClick={() => navigator.push(<LiveTracking latitude="23.78" longitude="90.41" />)}>
+          map location
+        </Button>
+      );
     }
     const user = userEvent.setup();
     renderApp(<Host />, { platform });

@@ -30,10 +30,11 @@ export async function locate(
 ): Promise<Located | null> {
   // Asked as the platform expects before a position; the answer changes nothing.
   await geolocation.servicesEnabled().catch(() => false);
-  let permission = await geolocation.checkPermission();
-  if (permission === 'denied') {
-    permission = await geolocation.requestPermission();
-    if (permission !== 'granted') return null;
+  // A denied permission is asked for again, and the screen stays empty whatever the
+  // rider answers: the map is built when it is opened with the permission granted.
+  if ((await geolocation.checkPermission()) === 'denied') {
+    await geolocation.requestPermission();
+    return null;
   }
   const position = await geolocation.currentPosition();
   const rider = { latitude: position.latitude, longitude: position.longitude };
@@ -67,35 +68,42 @@ export function LiveTracking(props: LiveTrackingProps) {
   return (
     <Box component="main" sx={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}>
       {located ? <MapArea scene={trackingScene(located.rider, located.destination, route)} /> : null}
-      <Box
-        component="header"
-        sx={{
-          position: 'absolute',
-          top: 20,
-          left: 0,
-          right: 0,
-          height: '8dvh',
-          minHeight: 48,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          px: 1,
-          zIndex: 2,
-          pointerEvents: 'none',
-        }}
-      >
-        <IconButton aria-label="back" onClick={() => navigator.pop()} sx={{ pointerEvents: 'auto', color: '#000000' }}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" sx={{ fontWeight: 700, fontSize: 20, color: '#000000' }}>
-          Parcel Location
-        </Typography>
-      </Box>
+      {located ? <TitleBar onBack={() => navigator.pop()} /> : null}
     </Box>
   );
 }
 
 export { LiveTracking as livetracking };
+
+/** The bar over the top of the map: the back arrow and the title. */
+function TitleBar(props: { onBack: () => void }) {
+  return (
+    <Box
+      component="header"
+      sx={{
+        position: 'absolute',
+        top: 20,
+        left: 0,
+        right: 0,
+        height: '8dvh',
+        minHeight: 48,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 1,
+        zIndex: 2,
+        pointerEvents: 'none',
+      }}
+    >
+      <IconButton aria-label="back" onClick={props.onBack} sx={{ pointerEvents: 'auto', color: '#000000' }}>
+        <ArrowBackIcon />
+      </IconButton>
+      <Typography component="h1" sx={{ fontWeight: 700, fontSize: 20, color: '#000000' }}>
+        Parcel Location
+      </Typography>
+    </Box>
+  );
+}
 
 /** The map view, mounted once and given each new scene. */
 function MapArea(props: { scene: MapScene }) {
