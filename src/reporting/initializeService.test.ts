@@ -55,6 +55,7 @@ interface Row {
   name: string;
   stored: Stored;
   permission?: LocationPermission;
+  answerToRequest?: LocationPermission;
   steps: readonly Step[];
   /** [document id, latitude, longitude] of every write, in order. */
   writes: ReadonlyArray<readonly [string, number, number]>;
@@ -137,9 +138,9 @@ describe('initializeService over the location stream', () => {
       live: 1,
     },
     {
-      name: 'permission denied: the first call only asks, the next one reports',
+      name: 'permission not granted yet ("prompt"): the first call only asks, the next one reports',
       stored: { ID: 7 },
-      permission: 'denied',
+      permission: 'prompt',
       steps: ['start', [23.81, 90.41], 'start', [23.82, 90.42]],
       writes: [['7', 23.82, 90.42]],
       after: { first: 'firstover', lastlatitude: 23.82 },
@@ -147,9 +148,20 @@ describe('initializeService over the location stream', () => {
       permissionRequests: 1,
     },
     {
-      name: 'permission not yet asked ("prompt"): listening starts without a request',
+      name: 'permission still "prompt" after the request: every call asks again, nothing is written',
       stored: { ID: 7 },
       permission: 'prompt',
+      answerToRequest: 'prompt',
+      steps: ['start', [23.81, 90.41], 'start', [23.82, 90.42]],
+      writes: [],
+      after: { first: 'first', lastlatitude: null },
+      live: 0,
+      permissionRequests: 2,
+    },
+    {
+      name: 'permission refused for good ("denied"): no request the system would not show; the stream is listened to',
+      stored: { ID: 7 },
+      permission: 'denied',
       steps: ['start', [23.81, 90.41]],
       writes: [['7', 23.81, 90.41]],
       after: { first: 'firstover', lastlatitude: 23.81 },
@@ -162,6 +174,7 @@ describe('initializeService over the location stream', () => {
     const w = world();
     await given(w.prefs, row.stored);
     if (row.permission) w.platform.geolocation.permission = row.permission;
+    if (row.answerToRequest) w.platform.geolocation.answerToRequest = row.answerToRequest;
 
     await run(w, row.steps);
 
@@ -300,7 +313,7 @@ describe('initializeService over the location stream', () => {
     [
       'the permission request fails',
       (w: World) => {
-        w.platform.geolocation.permission = 'denied';
+        w.platform.geolocation.permission = 'prompt';
         w.platform.geolocation.requestPermission = () => Promise.reject(new Error('request failed'));
         return w.deps;
       },

@@ -85,7 +85,11 @@ export async function initializeService(deps: ReportingDeps): Promise<StartOutco
     const permission = await geolocation.checkPermission();
     const riderId = String((await prefs.getInt('ID')) ?? FALLBACK_RIDER_ID);
 
-    if (permission === 'denied') {
+    // Not granted yet but still askable ("prompt", which Android also reports after one
+    // refusal): ask, and leave listening to the next call. A refusal the system no longer
+    // lets the app ask about ("denied") is listened to as it is; the stream then reports
+    // the refusal as an error.
+    if (permission === 'prompt') {
       const answer = await geolocation.requestPermission();
       logger.debug(`reporting: location permission asked, answer ${answer}`);
       return 'asked-permission';
