@@ -60,11 +60,18 @@ test('a scanned code shows its parcel; a status change there shows the new state
   await expect(row(page, 'Customer Name')).toContainText(parcel.recipientName);
   await expect(row(page, 'Status')).toContainText('Delivery Pending');
   await expectNoA11yViolations(page);
+  // The buttons read as written, not upper-cased.
+  for (const name of ['Update Status', 'partail pay', 'Close']) {
+    await expect(page.getByRole('button', { name, exact: true })).toHaveText(name, { useInnerText: true });
+  }
 
   await page.getByRole('button', { name: 'Update Status' }).click();
   const dialog = page.getByRole('dialog', { name: 'Parcel Details' });
   await dialog.getByLabel('Status').selectOption('Hold to Hub');
   await dialog.getByRole('textbox', { name: 'Note' }).fill('gate locked');
+  for (const name of ['Update', 'Close']) {
+    await expect(dialog.getByRole('button', { name, exact: true })).toHaveText(name, { useInnerText: true });
+  }
   await dialog.getByRole('button', { name: 'Update' }).click();
   await expect(page.getByText('Parcel Status Update Successfully')).toBeVisible();
   await expect(row(page, 'Status')).toContainText('Hold to Hub');

@@ -72,9 +72,12 @@ describe('QrDetails', () => {
     platform.scanner.answers.push('XYZ-1');
     await user.click(screen.getByRole('button', { name: 'scan' }));
     await waitFor(() => expect(value('Customer Name')).toHaveTextContent('No Phone'));
-    await user.click(within(value('Customer Phone')).getByRole('button'));
+    // A missing number shows empty, not a lone "0".
+    expect(value('Customer Phone').textContent).toBe('');
+    expect(value('Merchant Phone').textContent).toBe('');
+    await user.click(within(value('Customer Phone')).getByRole('button', { name: 'Customer Phone' }));
     expect(await screen.findByText('Phone number not found.!')).toBeInTheDocument();
-    await user.click(within(value('Merchant Phone')).getByRole('button'));
+    await user.click(within(value('Merchant Phone')).getByRole('button', { name: 'Merchant Phone' }));
     expect(await screen.findByText('phone number not found.!')).toBeInTheDocument();
     expect(platform.phoneCaller.calls).toEqual(['01811000002']);
   });

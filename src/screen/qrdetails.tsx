@@ -70,7 +70,10 @@ export function QrDetails(props: QrDetailsProps) {
     }),
     [api, prefs, platform.haptics, messages, reportLocation, isAlive, navigator],
   );
-  const log = useCallback((what: string, error: unknown) => platform.logger.debug(`${what}: ${String(error)}`), [platform]);
+  const log = useCallback(
+    (what: string, error: unknown) => platform.logger.debug(`${what}: ${String(error)}`),
+    [platform],
+  );
 
   // The first load runs once, for the code this screen was opened with.
   const started = useRef(false);
@@ -184,10 +187,19 @@ function Row(props: { label: string; children: ReactNode; tall?: boolean }) {
   );
 }
 
-function PhoneButton(props: { phone: string | null; onClick: () => void }) {
+/** A phone number as a call button; without a number the button is blank (and named for its row). */
+function PhoneButton(props: { phone: string | null; label: string; onClick: () => void }) {
+  const shown = props.phone ? withLeadingZero(props.phone) : '';
   return (
-    <Button variant="outlined" size="small" startIcon={<PhoneIcon />} onClick={props.onClick} sx={{ textTransform: 'none' }}>
-      {withLeadingZero(props.phone ?? '')}
+    <Button
+      variant="outlined"
+      size="small"
+      startIcon={<PhoneIcon />}
+      onClick={props.onClick}
+      aria-label={shown === '' ? props.label : undefined}
+      sx={{ textTransform: 'none', minHeight: 32 }}
+    >
+      {shown}
     </Button>
   );
 }
@@ -207,20 +219,20 @@ function Details(props: {
         <TableBody>
           <Row label="Customer Name">{p.recipientName ?? ''}</Row>
           <Row label="Customer Phone">
-            <PhoneButton phone={p.recipientPhone} onClick={props.onCallCustomer} />
+            <PhoneButton phone={p.recipientPhone} label="Customer Phone" onClick={props.onCallCustomer} />
           </Row>
           <Row label="Customer Address" tall>
             {p.recipientAddress ?? ''}
           </Row>
           <Row label="Merchant Name">{p.firstName ?? ''}</Row>
           <Row label="Merchant Phone">
-            <PhoneButton phone={p.phoneNumber} onClick={props.onCallMerchant} />
+            <PhoneButton phone={p.phoneNumber} label="Merchant Phone" onClick={props.onCallMerchant} />
           </Row>
           <Row label="Merchant Email">{p.emailAddress ?? ''}</Row>
           <Row label="Company">{p.companyName ?? ''}</Row>
           <Row label="Status">{qrStatusLabel(p.status)}</Row>
           <Row label="Update Status">
-            <Button variant="contained" size="small" onClick={props.onUpdateStatus}>
+            <Button variant="contained" size="small" onClick={props.onUpdateStatus} sx={{ textTransform: 'none' }}>
               Update Status
             </Button>
           </Row>
@@ -234,7 +246,7 @@ function Details(props: {
         </TableBody>
       </Table>
       <Box sx={{ display: 'flex', justifyContent: 'center', mt: 3 }}>
-        <Button variant="contained" color="error" onClick={props.onClose} sx={{ minWidth: 160 }}>
+        <Button variant="contained" color="error" onClick={props.onClose} sx={{ minWidth: 160, textTransform: 'none' }}>
           Close
         </Button>
       </Box>
@@ -274,11 +286,11 @@ function StatusDialog(props: { state: QrState; dispatch: Dispatch; onUpdate: () 
           onChange={(event) => dispatch({ type: 'editNote', text: event.target.value })}
           slotProps={{ htmlInput: { 'aria-label': 'Note' } }}
         />
-        <Button variant="contained" color="success" onClick={props.onUpdate}>
+        <Button variant="contained" color="success" onClick={props.onUpdate} sx={{ textTransform: 'none' }}>
           Update
         </Button>
         <Divider />
-        <Button variant="contained" color="error" onClick={close}>
+        <Button variant="contained" color="error" onClick={close} sx={{ textTransform: 'none' }}>
           Close
         </Button>
       </DialogContent>
@@ -303,7 +315,7 @@ function PartialPayDialog(props: { state: QrState; dispatch: Dispatch; onSubmit:
         />
         <Button
           variant="contained"
-          sx={{ bgcolor: '#263238', '&:hover': { bgcolor: '#000000' } }}
+          sx={{ bgcolor: '#263238', textTransform: 'none', '&:hover': { bgcolor: '#000000' } }}
           onClick={() => {
             if (dialog.kind === 'partial') props.onSubmit(dialog.id);
           }}
@@ -311,7 +323,7 @@ function PartialPayDialog(props: { state: QrState; dispatch: Dispatch; onSubmit:
           Submit
         </Button>
         <Divider />
-        <Button variant="contained" color="error" onClick={close}>
+        <Button variant="contained" color="error" onClick={close} sx={{ textTransform: 'none' }}>
           Close
         </Button>
       </DialogContent>
