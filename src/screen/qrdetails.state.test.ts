@@ -1,6 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestServices } from '../test/harness';
-import { fakeHttp, failTransport, formOf, pathOf, queryOf, respondJson, respondText, type FakeHttp } from '../platform/fake/http';
+import {
+  fakeHttp,
+  failTransport,
+  formOf,
+  pathOf,
+  queryOf,
+  respondJson,
+  respondText,
+  type FakeHttp,
+} from '../platform/fake/http';
 import type { HttpResult } from '../platform/ports';
 import type { ParcelListDoc, ParcelRecord } from '../model/documents';
 import {
@@ -103,7 +112,12 @@ describe('qrReducer', () => {
   });
 
   it('"Submit" counts every tap and closes the dialog only with an amount', () => {
-    const empty = run(initialQrState('x'), { type: 'openPartialDialog', id: '7' }, { type: 'submitTapped' }, { type: 'submitTapped' });
+    const empty = run(
+      initialQrState('x'),
+      { type: 'openPartialDialog', id: '7' },
+      { type: 'submitTapped' },
+      { type: 'submitTapped' },
+    );
     expect(empty.dialog.kind).toBe('partial');
     expect(empty.submitTapCount).toBe(2);
     const typed = run(empty, { type: 'editAmount', text: '50' }, { type: 'submitTapped' });
@@ -293,5 +307,34 @@ describe('sendPartialPay', () => {
     expect(t.banners).toEqual(['Something wrong..!']);
     expect(t.platform.haptics.pulses).toBe(1);
     expect(t.events.at(-1)).toEqual({ type: 'busy', on: false });
+  });
+});
+
+describe('without a session token', () => {
+  // Nothing can be sent; the overlay must not stay up over a screen that cannot be touched.
+  it.each([
+    [
+      'a status update',
+      (deps: ReturnType<typeof setup>['deps']) => sendStatusUpdate(deps, shown()),
+      'Something Happened Wrong..!!',
+      0,
+    ],
+    [
+      'a partial payment',
+      (deps: ReturnType<typeof setup>['deps']) => sendPartialPay(deps, '7', '10'),
+      'Something wrong..!',
+      1,
+    ],
+  ])('%s sends nothing, takes the overlay away and says it failed', async (_case, send, message, pulses) => {
+    const http = fakeHttp();
+    const t = setup(http, null);
+    await send(t.deps);
+    expect(http.requests).toEqual([]);
+    expect(t.events).toEqual([
+      { type: 'busy', on: true },
+      { type: 'busy', on: false },
+    ]);
+    expect(t.banners).toEqual([message]);
+    expect(t.platform.haptics.pulses).toBe(pulses);
   });
 });
