@@ -45,6 +45,17 @@ test('shows the counters of the service, the commission in TK and the status cha
   for (const label of ['Delivery Pending', 'Delivered', 'Return to Hub', 'Hold to Hub']) {
     await expect(chart.getByText(label, { exact: true })).toBeVisible();
   }
+  // The slices carry their values with one decimal, in black bold 12 px.
+  const arcLabels = chart.locator('svg text').filter({ hasText: /^\d+\.\d$/ });
+  await expect(arcLabels.first()).toBeVisible();
+  const looks = await arcLabels.evaluateAll((texts) =>
+    texts.map((t) => {
+      const style = getComputedStyle(t);
+      return [style.fill, style.fontWeight, style.fontSize];
+    }),
+  );
+  expect(looks.length).toBeGreaterThan(0);
+  for (const look of looks) expect(look).toEqual(['rgb(0, 0, 0)', '700', '12px']);
   await expect(page.getByRole('banner')).toContainText('Tovrada');
   await expectNoA11yViolations(page);
 
@@ -72,6 +83,14 @@ test('a sign-in elsewhere makes the next dashboard load end on the sign-in scree
   await page.getByRole('button', { name: 'open drawer' }).click();
   await page.getByRole('button', { name: 'DashBoard' }).click();
   await expect(page.getByTestId('session-notice')).toBeVisible({ timeout: 8000 });
+  // The spinner starts at about a third of the screen height, the notice right under it.
+  const spinner = await page.getByRole('progressbar', { name: 'loading' }).boundingBox();
+  const notice = await page.getByTestId('session-notice').boundingBox();
+  const height = page.viewportSize()!.height;
+  expect(spinner!.y).toBeGreaterThan(height * 0.35);
+  expect(spinner!.y).toBeLessThan(height * 0.5);
+  expect(notice!.y).toBeGreaterThan(spinner!.y + spinner!.height);
+  expect(notice!.y).toBeLessThan(spinner!.y + spinner!.height + 80);
   await expect(page.getByTestId('session-notice')).toHaveText(
     'Someone is using this account.\n Please "Sign In" again!',
     {

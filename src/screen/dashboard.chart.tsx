@@ -1,4 +1,4 @@
-import { PieChart } from '@mui/x-charts/PieChart';
+import { PieChart, pieClasses } from '@mui/x-charts/PieChart';
 import type { ChartSlice } from './dashboard.state';
 
 // The dashboard's status chart. Loaded on its own (React.lazy) so the charting code is
@@ -31,7 +31,7 @@ export default function StatusChart(props: { slices: readonly ChartSlice[]; widt
         },
       }}
       sx={{
-        '& .MuiPieArcLabel-root': { fill: '#000000', fontWeight: 700, fontSize: 12 },
+        [`& .${pieClasses.arcLabel}`]: { fill: '#000000', fontWeight: 700, fontSize: 12 },
       }}
     />
   );
