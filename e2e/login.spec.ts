@@ -47,3 +47,25 @@ test('"Forget Password?" opens the service page outside the app', async ({ page,
   expect((await popup).url()).toBe(demo.url + 'deliveryman/forget/password');
   await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
 });
+
+test('"Logging.." stands in the middle of the screen while the sign-in is out', async ({ page }) => {
+  await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible({ timeout: 15_000 });
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/deliveryman/login**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByPlaceholder('Email').fill(RIDER.email);
+  await page.getByPlaceholder('Password').fill(RIDER.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByText('Logging..')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome' })).toHaveCount(0);
+  const spinner = await page.getByRole('progressbar', { name: 'loading' }).boundingBox();
+  const viewport = page.viewportSize()!;
+  expect(spinner).not.toBeNull();
+  const middle = spinner!.y + spinner!.height / 2;
+  expect(Math.abs(middle - viewport.height / 2)).toBeLessThan(viewport.height * 0.1);
+  release();
+  await expect(page.getByRole('button', { name: /^All Parcel/ })).toBeVisible({ timeout: 15_000 });
+});

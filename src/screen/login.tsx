@@ -108,7 +108,7 @@ export function Login(_props: Record<string, never>) {
 
   if (isLoading) {
     return (
-      <Box sx={{ minHeight: '100dvh', bgcolor: '#FFFFFF', display: 'flex' }}>
+      <Box sx={{ height: '100dvh', bgcolor: '#FFFFFF', display: 'flex' }}>
         <Loading>
           <Typography>Logging..</Typography>
         </Loading>

@@ -28,7 +28,8 @@ export function SessionNotice() {
  */
 export function SessionLoading(props: { sessionTaken: boolean }) {
   return (
-    <Box sx={{ pt: '35dvh' }}>
+    // The indicator's own minimum height would centre it far below that line; it starts there instead.
+    <Box sx={{ pt: '35dvh', '& > [role="status"]': { minHeight: 0, justifyContent: 'flex-start' } }}>
       <Loading>{props.sessionTaken ? <SessionNotice /> : null}</Loading>
     </Box>
   );
