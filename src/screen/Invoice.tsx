@@ -23,7 +23,10 @@ const INK = '#212121';
 /** A text in the invoice's face; sizes above 14 are bold. */
 function text(value: string, size: number): ReactNode {
   return (
-    <Typography component="span" sx={{ fontSize: size, fontWeight: size > 14 ? 700 : 400, color: INK, fontFamily: 'opensans' }}>
+    <Typography
+      component="span"
+      sx={{ fontSize: size, fontWeight: size > 14 ? 700 : 400, color: INK, fontFamily: 'opensans' }}
+    >
       {value}
     </Typography>
   );
@@ -42,7 +45,10 @@ function aboutrow(label: string, value: string, layout: number, labelHeight?: nu
       >
         {text(label, 14.5)}
       </Box>
-      <Box component="td" sx={{ width: '53vw', textAlign: 'left', verticalAlign: align, p: 0, wordBreak: 'break-word' }}>
+      <Box
+        component="td"
+        sx={{ width: '53vw', textAlign: 'left', verticalAlign: align, p: 0, wordBreak: 'break-word' }}
+      >
         {text(value, 14)}
       </Box>
     </tr>
@@ -87,7 +93,19 @@ export function Invoice(props: InvoiceProps) {
   );
 
   return (
-    <Box component="main" sx={{ minHeight: '100dvh', bgcolor: '#FFFFFF', p: 1, overflowY: 'auto' }}>
+    <Box
+      component="main"
+      sx={{
+        minHeight: '100dvh',
+        bgcolor: '#FFFFFF',
+        // Inside the safe area: clear of the status bar, the cut-out and the gesture bar.
+        pt: 'calc(8px + env(safe-area-inset-top, 0px))',
+        pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
+        pl: 'calc(8px + env(safe-area-inset-left, 0px))',
+        pr: 'calc(8px + env(safe-area-inset-right, 0px))',
+        overflowY: 'auto',
+      }}
+    >
       <Box sx={{ border: `1px solid ${INK}`, bgcolor: '#FFFFFF', p: 1.5 }}>
         <IconButton aria-label="back" onClick={() => navigator.pop()} sx={{ color: INK }}>
           <ArrowBackIcon />
@@ -117,7 +135,17 @@ export function Invoice(props: InvoiceProps) {
             </tr>
           </tbody>
         </Box>
-        <Box sx={{ ...rounded, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2, mx: 'auto', width: 'fit-content' }}>
+        <Box
+          sx={{
+            ...rounded,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 2,
+            mx: 'auto',
+            width: 'fit-content',
+          }}
+        >
           {text('COD', 16)}
           <Box sx={{ width: '1px', alignSelf: 'stretch', bgcolor: INK }} />
           {text(codLine(p.cod), 16)}
