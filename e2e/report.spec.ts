@@ -44,3 +44,17 @@ test('a date range picked in the date picker loads that range with its totals', 
   expect(reports[0]!.rawQuery).not.toContain('startDate');
   expect(reports[1]!.rawQuery).toContain(`&startDate=${month}-1&endDate=${todayText}`);
 });
+
+test('a search that matches nothing says so where the rider can read it, in both tables', async ({ page, signIn }) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'open drawer' }).click();
+  await page.getByRole('navigation', { name: 'main menu' }).getByText('Report', { exact: true }).click();
+  await expect(page.getByRole('table', { name: 'Report' })).toBeVisible({ timeout: 15_000 });
+
+  await page.getByRole('searchbox', { name: 'search..' }).fill('no parcel is called this');
+  await expect(page.getByTestId('showing-line')).toHaveText('Showing 0 to 0 of 0 entries');
+  for (const name of ['Report', 'Totals']) {
+    // The tables are wider than the phone: the notice must sit in the part on screen, whole.
+    await expect(page.getByRole('table', { name }).getByText('No data available in table')).toBeInViewport({ ratio: 1 });
+  }
+});

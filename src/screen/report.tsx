@@ -9,7 +9,7 @@ import { useServices } from '../app/services';
 import { ScreenFrame } from '../widgets/frame';
 import { SessionLoading } from '../widgets/session-notice';
 import { useScanAction } from '../widgets/scan';
-import { EmptyRow, Pager, PositionLines, RowBoundary, SearchField } from '../widgets/paged-table';
+import { NO_DATA_TEXT, Pager, PositionLines, RowBoundary, SearchField } from '../widgets/paged-table';
 import { CallApi, dayText, decodeReport, reportByDates, type CalendarDay } from '../utils/api';
 import type { HttpResult } from '../platform/ports';
 import { AppDrawer } from './drawer';
@@ -164,6 +164,25 @@ function DateBox(props: { label: string; day: CalendarDay | null; onOpen: () => 
 const headingCell = { fontWeight: 700, textAlign: 'center', padding: '0 4px', borderBottom: '1px solid #DDD' } as const;
 const bodyCell = { textAlign: 'center', padding: '0 4px', borderBottom: '1px solid #EEE', wordBreak: 'break-word' } as const;
 
+/**
+ * The grey row of an empty table wider than the screen: its text stays in the visible part
+ * of the scroller instead of being centred on the whole table width, off screen.
+ */
+function WideEmptyRow(props: { colSpan: number; height: number }) {
+  return (
+    <tr>
+      <td colSpan={props.colSpan} style={{ background: '#EEEEEE', height: props.height, padding: 0 }}>
+        <Box
+          component="span"
+          sx={{ position: 'sticky', left: 0, display: 'block', width: 'min(100%, calc(100vw - 16px))', textAlign: 'center' }}
+        >
+          {NO_DATA_TEXT}
+        </Box>
+      </td>
+    </tr>
+  );
+}
+
 function ReportTables(props: { state: ReportState; dispatch: (event: { type: 'next' } | { type: 'previous' }) => void }) {
   const { table, body } = props.state;
   const rows = pageRows(table);
@@ -187,7 +206,7 @@ function ReportTables(props: { state: ReportState; dispatch: (event: { type: 'ne
           </thead>
           <tbody>
             {table.length === 0 ? (
-              <EmptyRow colSpan={REPORT_COLUMNS.length} />
+              <WideEmptyRow colSpan={REPORT_COLUMNS.length} height={50} />
             ) : (
               rows.map(({ serial, record }) => (
                 <RowBoundary key={serial} colSpan={REPORT_COLUMNS.length}>
@@ -235,7 +254,7 @@ function ReportTables(props: { state: ReportState; dispatch: (event: { type: 'ne
           </thead>
           <tbody>
             {table.length === 0 ? (
-              <EmptyRow colSpan={TOTALS_COLUMNS.length} height={38} />
+              <WideEmptyRow colSpan={TOTALS_COLUMNS.length} height={38} />
             ) : (
               <tr style={{ height: 38, background: '#EEEEEE' }}>
                 {totalsCells(body, table.totalCount).map((cell, k) => (
