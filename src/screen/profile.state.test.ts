@@ -18,6 +18,10 @@ describe('profile form rules', () => {
     expect(updateFields(state).image?.fileName).toBe(shown);
   });
 
+  it('only "/" separates folders in the name shown beside the button', () => {
+    expect(chosenFileLabel(chosen('/sdcard/odd\\name.png'))).toBe('odd\\name.png');
+  });
+
   it('a picked file without a path is known by its name', () => {
     expect(chosenFileLabel(chosen('', 'web.png'))).toBe('web.png');
   });

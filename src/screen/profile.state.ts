@@ -1,5 +1,5 @@
 import type { PickedFile } from '../platform/ports';
-import { imageFileFrom, lastPathSegment, type ImageFile } from '../utils/api';
+import { imageFileFrom, type ImageFile } from '../utils/api';
 
 // The profile screen's state and its steps, free of React.
 
@@ -66,7 +66,9 @@ export function profileStep(state: ProfileState, event: ProfileEvent): ProfileSt
       return { ...state, passwordField: event.text, newPassword: event.text };
     case 'file-chosen': {
       const path = event.file.path || event.file.name;
-      return { ...state, chosenFile: event.file, chosenFilePath: path, chosenFileName: lastPathSegment(path) };
+      // Shown by the part after its last "/"; a path without one is shown whole.
+      const chosenFileName = path.slice(path.lastIndexOf('/') + 1);
+      return { ...state, chosenFile: event.file, chosenFilePath: path, chosenFileName };
     }
     case 'save-started':
       return { ...state, isLoading: true, passwordField: '' };

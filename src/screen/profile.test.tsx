@@ -134,6 +134,27 @@ describe('Profile', () => {
     expect(screen.getByLabelText(/Name/)).toHaveValue('Rider One');
   });
 
+  it.each<[string, HttpResult, { name: string; image: string }]>([
+    ['with the rider info', dashboardAnswer('Rider Renamed', 'uploads/two.png'), { name: 'Rider Renamed', image: 'uploads/two.png' }],
+    ['without the rider info', respondJson({ status: 'success', data: {} }), { name: 'Rider One', image: 'uploads/one.png' }],
+  ])('the reload after an update %s touches nothing of the session cache but the name and the photo', async (_label, dashboard, stored) => {
+    const http = fakeHttp((request) =>
+      pathOf(request) === '/api/deliveryman/settings/update' ? respondJson({ status: 'success' }) : dashboard,
+    );
+    const { user, services } = await openProfile(http);
+    await services.prefs.setInt('ID', 101);
+    await services.prefs.setInt('alparcel', 60);
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await screen.findByText('Uploaded Successfully..');
+    await waitFor(() => expect(http.requests.filter((r) => pathOf(r) === '/api/deliveryman/dashboard')).toHaveLength(1));
+    expect(await screen.findByRole('button', { name: 'Save' })).toBeInTheDocument();
+    expect(screen.getByLabelText(/Name/)).toHaveValue(stored.name);
+    expect(await services.prefs.getString('name')).toBe(stored.name);
+    expect(await services.prefs.getString('image')).toBe(stored.image);
+    expect(await services.prefs.getInt('ID')).toBe(101);
+    expect(await services.prefs.getInt('alparcel')).toBe(60);
+  });
+
   it('leaves the chosen file alone when the picker is closed without a choice or fails', async () => {
     const { user, platform } = await openProfile(fakeHttp());
     platform.filePicker.next = null;

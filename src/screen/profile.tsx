@@ -12,7 +12,6 @@ import { ScreenFrame } from '../widgets/frame';
 import { Loading } from '../widgets/loading';
 import { useScanAction } from '../widgets/scan';
 import { CallApi, decodeDashboard, decodeEnvelope, profileUpdate } from '../utils/api';
-import { writeSessionCache } from '../session/cache';
 import { AppDrawer } from './drawer';
 import { Dashboard } from './dashboard';
 import { QrDetails } from './qrdetails';
@@ -46,8 +45,13 @@ export function Profile(_props: Record<string, never>) {
   const getDashboardvalue = useCallback(async () => {
     const token = (await prefs.getString('token')) ?? '';
     const loaded = decodeDashboard(await new CallApi(api).dashboardvalue(token));
-    if (loaded.kind === 'ok') await writeSessionCache(prefs, loaded.doc);
-    else platform.logger.debug(`profile: dashboard reload ended as ${loaded.kind}`);
+    const rider = loaded.kind === 'ok' ? loaded.doc.deliverymanInfo : null;
+    // Only the name and the photo follow the update; the rest of the session cache is the dashboard's.
+    if (rider !== null) {
+      await Promise.all([prefs.setString('name', rider.name ?? ''), prefs.setString('image', rider.image ?? '')]);
+    } else {
+      platform.logger.debug(`profile: dashboard reload ended as ${loaded.kind === 'ok' ? 'no rider info' : loaded.kind}`);
+    }
     // After a failed reload the form comes back with what is stored, instead of a spinner for good.
     await getUserInfo();
   }, [prefs, api, platform.logger, getUserInfo]);
@@ -176,10 +180,10 @@ function ProfileForm(props: {
           onChange={(event) => props.onPassword(event.target.value)}
         />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1.5, mt: 1 }}>
-          <Button variant="contained" color="error" onClick={props.onCancel}>
+          <Button variant="contained" color="error" onClick={props.onCancel} sx={{ textTransform: 'none' }}>
             Cancel
           </Button>
-          <Button variant="contained" onClick={props.onSave}>
+          <Button variant="contained" onClick={props.onSave} sx={{ textTransform: 'none' }}>
             Save
           </Button>
         </Box>
