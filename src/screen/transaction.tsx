@@ -205,7 +205,7 @@ function CollectedCard(props: {
       </Typography>
       {showsServerPager(state) ? (
         <Box component="nav" aria-label="server pages" sx={{ display: 'flex', alignItems: 'center', gap: 1, my: 1 }}>
-          <Button variant="outlined" size="small" onClick={props.onPrevious}>
+          <Button variant="outlined" size="small" onClick={props.onPrevious} sx={{ textTransform: 'none' }}>
             Previous
           </Button>
           <Box
@@ -223,7 +223,7 @@ function CollectedCard(props: {
           >
             {state.serverPage}
           </Box>
-          <Button variant="outlined" size="small" onClick={props.onNext}>
+          <Button variant="outlined" size="small" onClick={props.onNext} sx={{ textTransform: 'none' }}>
             Next
           </Button>
         </Box>
@@ -238,7 +238,7 @@ function CollectedCard(props: {
           slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': 'amount...' } }}
           sx={{ flexGrow: 1 }}
         />
-        <Button variant="contained" onClick={props.onSend}>
+        <Button variant="contained" onClick={props.onSend} sx={{ textTransform: 'none' }}>
           Send
         </Button>
       </Box>
