@@ -33,3 +33,28 @@ test('signs out from the drawer and finds the remembered details pre-filled', as
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible({ timeout: 8000 });
 });
+
+test('a long rider name wraps inside the panel; a photo that cannot be loaded shows the error icon', async ({
+  page,
+  signIn,
+}) => {
+  const longName = 'Mohammad Abdur Rahman Chowdhury';
+  // The service's own dashboard answer with a long name and a photo path it does not serve.
+  await page.route('**/api/deliveryman/dashboard**', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text())
+      .replace(JSON.stringify(RIDER.name), JSON.stringify(longName))
+      .replace(/"image"\s*:\s*"[^"]*"/, '"image":"uploads/deliveryman/missing.png"');
+    await route.fulfill({ response, body });
+  });
+  await signIn(page);
+  await page.getByRole('button', { name: 'open drawer' }).click();
+  const menu = page.getByRole('navigation', { name: 'main menu' });
+  const header = page.getByTestId('drawer-header');
+  await expect(header).toHaveText(`${longName} : ${RIDER.id}`);
+  const panel = (await menu.boundingBox())!;
+  const text = (await header.boundingBox())!;
+  expect(text.x).toBeGreaterThanOrEqual(panel.x);
+  expect(text.x + text.width).toBeLessThanOrEqual(panel.x + panel.width);
+  await expect(menu.getByLabel('photo not available')).toBeVisible();
+});

@@ -160,7 +160,16 @@ export function AppDrawer(props: AppDrawerProps) {
         >
           <RiderPhoto key={values.image} baseUrl={settings.baseUrl} path={values.image} />
         </Box>
-        <Box sx={{ height: 50, display: 'flex', alignItems: 'center', px: 1 }}>
+        <Box
+          sx={{
+            minHeight: 50,
+            display: 'flex',
+            alignItems: 'center',
+            px: 1,
+            maxWidth: '100%',
+            boxSizing: 'border-box',
+          }}
+        >
           <Typography
             data-testid="drawer-header"
             sx={{
@@ -170,7 +179,9 @@ export function AppDrawer(props: AppDrawerProps) {
               letterSpacing: 0.7,
               fontFamily: 'opensans',
               textAlign: 'center',
-              whiteSpace: 'pre',
+              // Spaces kept (an empty name still reads " : 0"); a long name wraps inside the panel.
+              whiteSpace: 'pre-wrap',
+              overflowWrap: 'anywhere',
             }}
           >
             {headerText(values)}
