@@ -116,3 +116,43 @@ test('"Close" returns to the dashboard; a cancelled scan there shows "No Parcel 
   await expect(page.getByRole('heading', { name: 'Parcel Details' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: /^All Parcel/ })).toBeVisible();
 });
+
+test('a partial payment from the details screen is sent and shows in "Partial Amount"', async ({
+  page,
+  demo,
+  signIn,
+}) => {
+  await scanFromDashboard(page, signIn);
+  const before = Number((await row(page, 'Partial Amount').getByRole('cell').textContent()) ?? '0');
+
+  await page.getByRole('button', { name: 'partail pay' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Partial Pay' });
+  await dialog.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Enter amount..')).toBeVisible();
+  await expect(dialog).toBeVisible();
+
+  // The service refuses an amount that is not a number: the failure is told, nothing changes.
+  await dialog.getByRole('textbox', { name: 'Partial Pay' }).fill('abc');
+  await dialog.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Something wrong..!')).toBeVisible();
+  await expect(row(page, 'Partial Amount')).toContainText(String(before));
+
+  await page.getByRole('button', { name: 'partail pay' }).click();
+  await expect(dialog.getByRole('textbox', { name: 'Partial Pay' })).toHaveValue('');
+  await dialog.getByRole('textbox', { name: 'Partial Pay' }).fill('120');
+  await dialog.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Partail pay uploaded successfully..')).toBeVisible();
+  await expect(row(page, 'Partial Amount')).toContainText(String(before + 120));
+
+  const sent = (await demo.inspect()).requests.filter((r) => r.path === 'api/deliveryman/parcel/partial_pay');
+  expect(sent.map((r) => r.body)).toEqual([
+    [
+      ['partial_pay', 'abc'],
+      ['id', String(parcel.id)],
+    ],
+    [
+      ['partial_pay', '120'],
+      ['id', String(parcel.id)],
+    ],
+  ]);
+});
