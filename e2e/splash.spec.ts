@@ -62,3 +62,23 @@ test('a stored sign-in flag opens the dashboard without signing in again', async
   expect(signIns).toHaveLength(1); // the test's own, above
   expect(requests.some((r) => r.path.endsWith('api/deliveryman/dashboard'))).toBe(true);
 });
+
+test.describe('with the phone set to dark mode', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the screens keep their light colours, so their text stays readable', async ({ page }) => {
+    await page.goto('./');
+    const remember = page.getByText('Remember me').or(page.getByText('Login (placeholder)'));
+    await expect(remember).toBeVisible({ timeout: 5000 });
+    const colours = await remember.evaluate((element) => ({
+      text: getComputedStyle(element).color,
+      page: getComputedStyle(document.body).backgroundColor,
+      scheme: getComputedStyle(document.documentElement).colorScheme,
+    }));
+    expect(colours.page).toBe('rgb(255, 255, 255)');
+    // Dark text on the white page (the dark palette would make it white on white).
+    const [r = 255, g = 255, b = 255] = colours.text.match(/\d+/g)?.map(Number) ?? [];
+    expect(Math.max(r, g, b)).toBeLessThan(128);
+    expect(colours.scheme).not.toContain('dark');
+  });
+});

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
-import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider } from '@mui/material/styles';
 import type { Settings } from '../config/settings';
 import type { Platform } from '../platform/ports';
@@ -13,9 +12,12 @@ import { NavigatorProvider } from './navigator';
 import { ServicesProvider, type Services } from './services';
 import { appTheme } from './theme';
 
-// The application root: title, theme following the system's light/dark setting, one
-// locale (en-US, set on <html> in index.html), the shared services and the page stack,
-// which starts with the splash screen.
+// The application root: title, theme, one locale (en-US, set on <html> in index.html),
+// the shared services and the page stack, which starts with the splash screen.
+//
+// The theme stays light when the phone is set to dark mode: the app has no dark theme of
+// its own, and its screens draw on fixed white and light-blue surfaces, where the dark
+// palette's light text and inputs could not be read.
 
 export const APP_TITLE = 'Tovrada';
 
@@ -32,15 +34,14 @@ export function createServices(platform: Platform, settings: Settings): Services
 
 export function MyApp(props: { platform: Platform; settings: Settings }) {
   const [services] = useState(() => createServices(props.platform, props.settings));
-  const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
-  const [themes] = useState(() => ({ light: appTheme('light'), dark: appTheme('dark') }));
+  const [theme] = useState(() => appTheme());
 
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
 
   return (
-    <ThemeProvider theme={dark ? themes.dark : themes.light}>
+    <ThemeProvider theme={theme}>
       <CssBaseline />
       <MessagesProvider>
         <ServicesProvider services={services}>
