@@ -3,13 +3,6 @@
 // lexical rule (15 -> "15", 15.0 and 1.5e1 -> "15.0", "0150" unchanged).
 // A member that is absent or null is null here; decoders never throw.
 
-/** Outcome of decoding one answer body. */
-export type Decoded<T> =
-  | { readonly kind: 'document'; readonly value: T }
-  | { readonly kind: 'not-json' }
-  /** JSON, but a member the screen relies on has another type. */
-  | { readonly kind: 'malformed'; readonly reason: string };
-
 /** The members every answer may carry. */
 export interface Envelope {
   /** The `status` member when it is a string, else null. */
