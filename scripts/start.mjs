@@ -1,12 +1,15 @@
 // npm start: the demo deliveryman service and the app's dev server together.
 // Ctrl-C stops both; if either stops on its own, the other is stopped too.
 import { spawn } from 'node:child_process';
+import { connect } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
-const APP_URL = 'http://127.0.0.1:5173/';
+const APP_PORT = 5173;
+const SERVICE_PORT = 8787;
+const APP_URL = `http://127.0.0.1:${APP_PORT}/`;
 // The demo service's stand-in expects this key; it is a demo value, not a secret.
 const DEMO_FCM_SERVER_KEY = process.env.DEMO_FCM_SERVER_KEY || 'demo-fcm-server-key';
 
@@ -35,12 +38,30 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 run('The demo service', bin('tsx'), ['server/main.ts'], { DEMO_FCM_SERVER_KEY });
-run('The app', bin('vite'), ['--host', '127.0.0.1', '--port', '5173', '--strictPort', '--clearScreen', 'false'], {
+run('The app', bin('vite'), ['--host', '127.0.0.1', '--port', String(APP_PORT), '--strictPort', '--clearScreen', 'false'], {
   VITE_FCM_SERVER_KEY: DEMO_FCM_SERVER_KEY,
 });
 
-setTimeout(() => {
-  if (stopping) return;
-  console.log(`\n  Tovrada rider app: open ${APP_URL} (a phone-sized window works best).`);
-  console.log('  Sign in with a demo rider printed by the demo service above. Ctrl-C stops both.\n');
-}, 2500);
+// The hint goes last, once both answer, so the demo riders' details are printed above it.
+function listening(port) {
+  return new Promise((resolve) => {
+    const socket = connect({ host: '127.0.0.1', port }, () => {
+      socket.end();
+      resolve(true);
+    });
+    socket.on('error', () => resolve(false));
+  });
+}
+
+async function hintWhenUp() {
+  for (let tries = 0; tries < 120 && !stopping; tries++) {
+    if ((await listening(SERVICE_PORT)) && (await listening(APP_PORT))) {
+      console.log(`\n  Tovrada rider app: open ${APP_URL} (a phone-sized window works best).`);
+      console.log('  Sign in with a demo rider printed by the demo service above. Ctrl-C stops both.\n');
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
+
+void hintWhenUp();
