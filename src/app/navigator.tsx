@@ -33,7 +33,8 @@ interface PageInfo {
   readonly isTop: boolean;
   /** False once the page has left the stack; async work checks it before acting. */
   readonly isAlive: () => boolean;
-  readonly setBackHandler: (handler: (() => void) | null) => void;
+  /** Adds a back handler for this page; the latest one added wins. Returns its removal. */
+  readonly addBackHandler: (handler: () => void) => () => void;
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -52,15 +53,15 @@ export function usePage(): PageInfo {
   return page;
 }
 
-/** Registers what the system back action does while this page is on top. */
-export function useBackHandler(handler: () => void): void {
-  const { setBackHandler } = usePage();
+/**
+ * Registers what the system back action does while this page is on top. `enabled` false
+ * takes the handler away (an open drawer or dialog takes back only while it is open).
+ */
+export function useBackHandler(handler: () => void, enabled = true): void {
+  const { addBackHandler } = usePage();
   const latest = useRef(handler);
   latest.current = handler;
-  useEffect(() => {
-    setBackHandler(() => latest.current());
-    return () => setBackHandler(null);
-  }, [setBackHandler]);
+  useEffect(() => (enabled ? addBackHandler(() => latest.current()) : undefined), [addBackHandler, enabled]);
 }
 
 export function NavigatorProvider(props: {
@@ -72,7 +73,7 @@ export function NavigatorProvider(props: {
   const nextId = useRef(1);
   const [stack, setStack] = useState<readonly Entry[]>(() => [{ id: 0, element: props.initial }]);
   const alive = useRef(new Set<number>([0]));
-  const backHandlers = useRef(new Map<number, () => void>());
+  const backHandlers = useRef(new Map<number, Array<() => void>>());
   const stackRef = useRef(stack);
   stackRef.current = stack;
 
@@ -112,7 +113,7 @@ export function NavigatorProvider(props: {
         if (beforeBack.current?.()) return;
         const current = stackRef.current;
         const top = current[current.length - 1];
-        const handler = top ? backHandlers.current.get(top.id) : undefined;
+        const handler = top ? backHandlers.current.get(top.id)?.at(-1) : undefined;
         if (handler) handler();
         else if (current.length > 1) navigator.pop();
         else void lifecycle.exitApp();
@@ -141,20 +142,24 @@ function PageSlot(props: {
   id: number;
   isTop: boolean;
   alive: Set<number>;
-  backHandlers: Map<number, () => void>;
+  backHandlers: Map<number, Array<() => void>>;
   children: ReactNode;
 }) {
   const { id, isTop, alive, backHandlers } = props;
-  const setBackHandler = useCallback(
-    (handler: (() => void) | null) => {
-      if (handler) backHandlers.set(id, handler);
-      else backHandlers.delete(id);
+  const addBackHandler = useCallback(
+    (handler: () => void) => {
+      backHandlers.set(id, [...(backHandlers.get(id) ?? []), handler]);
+      return () => {
+        const rest = (backHandlers.get(id) ?? []).filter((h) => h !== handler);
+        if (rest.length > 0) backHandlers.set(id, rest);
+        else backHandlers.delete(id);
+      };
     },
     [id, backHandlers],
   );
   const info = useMemo<PageInfo>(
-    () => ({ id, isTop, isAlive: () => alive.has(id), setBackHandler }),
-    [id, isTop, alive, setBackHandler],
+    () => ({ id, isTop, isAlive: () => alive.has(id), addBackHandler }),
+    [id, isTop, alive, addBackHandler],
   );
   return (
     <PageContext.Provider value={info}>

@@ -7,6 +7,7 @@ import Drawer from '@mui/material/Drawer';
 import Box from '@mui/material/Box';
 import MenuIcon from '@mui/icons-material/Menu';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
+import { useBackHandler } from '../app/navigator';
 
 // The frame of the main screens: a white app bar with the drawer button, the centred
 // title and the scan button, and the side drawer.
@@ -39,6 +40,8 @@ const PLAIN_SCAN = { width: 42, height: 42, border: '1.5px solid currentColor', 
 export function ScreenFrame(props: ScreenFrameProps) {
   const [open, setOpen] = useState(false);
   const close = () => setOpen(false);
+  // While the drawer is open the system back action closes it, as on any Android app.
+  useBackHandler(close, open);
   const brand = props.look === 'brand';
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
