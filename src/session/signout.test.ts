@@ -119,7 +119,7 @@ describe('forced sign-out', () => {
     expect(await presentKeys(prefs)).toEqual(['login', ...kept]);
   });
 
-  it('without a stored token signs out locally and still ends on the sign-in screen', async () => {
+  it('without a stored token (e.g. a second refused load) clears the flag, keeps the cache and ends on the sign-in screen', async () => {
     const t = setup(respondJson({ status: 'success' }));
     const prefs = await signedInStore();
     await prefs.remove('token');
@@ -127,7 +127,7 @@ describe('forced sign-out', () => {
     await runToEnd(run, t.openLogin, true);
     expect(t.http.requests).toHaveLength(0);
     expect(await prefs.getBool('login')).toBe(false);
-    expect(await presentKeys(prefs)).toEqual(['login', ...KEPT]);
+    expect(await presentKeys(prefs)).toEqual(ALL_KEYS.filter((k) => k !== 'token'));
   });
 
   it('ends on the sign-in screen even when the store cannot be read', async () => {

@@ -11,9 +11,10 @@ import type { PreferencesStore } from './store';
 //   sign-in screen. Without an answer nothing is removed, so the next start opens the
 //   dashboard and finds out again.
 //
-// With no stored token there is nothing to tell the service: both variants then sign out
-// locally (flag false, removal list) and open the sign-in screen after 2 s, so no screen
-// waits for ever on a request that cannot be built.
+// With no stored token there is nothing to tell the service, so no screen waits for ever on
+// a request that cannot be built: the user sign-out signs out locally (flag false, removal
+// list); the forced one clears the flag and keeps the cache, as it does when the service
+// refuses. Both open the sign-in screen after 2 s.
 
 export const SIGN_IN_DELAY_MS = 2000;
 
@@ -99,7 +100,8 @@ export async function forcedSignOut(deps: SignOutDeps): Promise<void> {
   }
   if (token === null) {
     deps.log?.('forced sign-out: no session token stored; signing out locally');
-    clearSession(deps);
+    // A second forced sign-out (two refused loads) lands here too: keep the cached profile.
+    clearFlagAndToken(deps);
     await thenLogin(deps);
     return;
   }
