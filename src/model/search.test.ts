@@ -120,3 +120,55 @@ describe('the other tables', () => {
     expect(searchRecords(index, '60 ')).toEqual([rows[1]]);
   });
 });
+
+describe('one scan over the whole list', () => {
+  it.each([
+    // [records' shop names, search, matching indices]
+    [['aa', 'ba', 'ab'], 'a', [0, 1, 2]],
+    [['xay', 'bbb', 'ya'], 'a', [0, 2]],
+    [['end', 'start'], 'dst', []],
+    [['İstanbul', 'ist'], 'ist', [1]],
+    [['x'], 'x', [0]],
+    [[], 'x', []],
+  ])('shops %j searched for %j', (shops, text, indices) => {
+    const rows = shops.map((companyName, i) => parcel({ id: String(i), companyName, trackingCode: '-', created_at: '-', recipientPhone: '-', cod: '-', deliveryCharge: '-' }));
+    const found = searchRecords(buildSearchIndex(rows, PARCEL_SEARCH), text);
+    expect(found.map((r) => Number(r.id))).toEqual(indices);
+  });
+});
+
+describe('typing on and deleting', () => {
+  // 400 records with varied fields; every result is checked against a plain filter.
+  const rows = Array.from({ length: 400 }, (_, i) =>
+    parcel({
+      id: String(i),
+      trackingCode: `TRK-${(i * 7919) % 1000}`,
+      companyName: ['Rose Shop', 'Lotus Mart', 'Tea House', null][i % 4] ?? null,
+      cod: String((i * 37) % 500),
+      recipientPhone: i % 5 === 0 ? null : `01${(i * 104729) % 100000000}`,
+    }),
+  );
+  const plain = (text: string) =>
+    rows.filter((r) =>
+      [r.trackingCode, r.created_at, r.companyName, r.recipientPhone, r.cod, r.deliveryCharge].some((v) =>
+        (v ?? 'null').toLowerCase().includes(text.toLowerCase()),
+      ),
+    );
+
+  it("gives the plain filter's result at every step of a typed and deleted search", () => {
+    const index = buildSearchIndex(rows, PARCEL_SEARCH);
+    const steps = ['t', 'tr', 'trk', 'trk-', 'trk-1', 'trk-12', 'trk-123', 'trk-12', 'trk-1', 'trk-', 'r', 'ro', 'rose', 'ro', 'nul', 'null', '1', '12', '1', '', '0'];
+    for (const text of steps) {
+      expect(ids(searchRecords(index, text)), text).toEqual(ids(plain(text)));
+    }
+  });
+
+  it('keeps answering after many different searches', () => {
+    const index = buildSearchIndex(rows, PARCEL_SEARCH);
+    for (let n = 0; n < 40; n++) {
+      const text = String(n);
+      expect(ids(searchRecords(index, text)), text).toEqual(ids(plain(text)));
+    }
+    expect(ids(searchRecords(index, '1'))).toEqual(ids(plain('1')));
+  });
+});

@@ -16,15 +16,30 @@ export interface SearchSpec<T> {
   readonly trim: boolean;
 }
 
-// Fields are joined with a character no typed search holds, so a match never spans two fields.
+// Fields are joined with a character no typed search holds, so a match never spans two
+// fields; records are joined with another, so one text holds the whole list.
 const SEPARATOR = '\u0000';
+const RECORD_END = '\u0001';
 
 export interface SearchIndex<T> {
   readonly records: readonly T[];
   /** Lower-cased searched fields of record i joined by SEPARATOR. */
   readonly haystacks: readonly string[];
+  /** Every haystack followed by RECORD_END: one native scan finds all matches. */
+  readonly text: string;
+  /** Where record i's haystack starts in `text`. */
+  readonly starts: Int32Array;
   readonly spec: SearchSpec<T>;
+  /** Recent results by search text: typing on narrows them, deleting finds them again. */
+  readonly recent: Map<string, Matches<T>>;
 }
+
+interface Matches<T> {
+  readonly indices: Int32Array;
+  readonly records: readonly T[];
+}
+
+const RECENT_LIMIT = 16;
 
 export function buildSearchIndex<T>(records: readonly T[], spec: SearchSpec<T>): SearchIndex<T> {
   const haystacks = new Array<string>(records.length);
@@ -40,7 +55,26 @@ export function buildSearchIndex<T>(records: readonly T[], spec: SearchSpec<T>):
     }
     haystacks[i] = joined;
   }
-  return { records, haystacks, spec };
+  const starts = new Int32Array(records.length);
+  let offset = 0;
+  for (let i = 0; i < haystacks.length; i++) {
+    starts[i] = offset;
+    offset += (haystacks[i] as string).length + 1;
+  }
+  const text = haystacks.length === 0 ? '' : haystacks.join(RECORD_END) + RECORD_END;
+  return { records, haystacks, text, starts, spec, recent: new Map() };
+}
+
+/** The record whose haystack holds position `at` of the index text. */
+function recordAt(starts: Int32Array, at: number): number {
+  let low = 0;
+  let high = starts.length - 1;
+  while (low < high) {
+    const mid = (low + high + 1) >>> 1;
+    if ((starts[mid] as number) <= at) low = mid;
+    else high = mid - 1;
+  }
+  return low;
 }
 
 /** The search text as the table matches it (trimmed where the table trims, lower-cased). */
@@ -48,20 +82,65 @@ export function searchNeedle(text: string, spec: Pick<SearchSpec<unknown>, 'trim
   return (spec.trim ? text.trim() : text).toLowerCase();
 }
 
-/** The records that match, in list order; an empty search text matches every record. */
-export function searchRecords<T>(index: SearchIndex<T>, text: string): T[] {
+/**
+ * The records that match, in list order; an empty search text matches every record.
+ * The result may be shared with later calls: treat it as read-only.
+ */
+export function searchRecords<T>(index: SearchIndex<T>, text: string): readonly T[] {
   const needle = searchNeedle(text, index.spec);
-  const { records, haystacks } = index;
-  if (needle === '') return records.slice();
-  const found: T[] = [];
-  if (needle.includes(SEPARATOR)) {
-    // No field holds the separator, so no record can match.
-    return found;
+  if (needle === '') return index.records;
+  // No field holds a separator, so a search text with one matches nothing.
+  if (needle.includes(SEPARATOR) || needle.includes(RECORD_END)) return [];
+  const known = index.recent.get(needle);
+  if (known) {
+    // Most recent last, so the oldest is dropped first.
+    index.recent.delete(needle);
+    index.recent.set(needle, known);
+    return known.records;
   }
-  for (let i = 0; i < haystacks.length; i++) {
-    if ((haystacks[i] as string).includes(needle)) found.push(records[i] as T);
+  const narrower = narrowestContaining(index, needle);
+  const indices = narrower ? matchWithin(index, narrower.indices, needle) : matchAll(index, needle);
+  const records = new Array<T>(indices.length);
+  for (let k = 0; k < indices.length; k++) records[k] = index.records[indices[k] as number] as T;
+  index.recent.set(needle, { indices, records });
+  if (index.recent.size > RECENT_LIMIT) {
+    const oldest = index.recent.keys().next().value;
+    if (oldest !== undefined) index.recent.delete(oldest);
   }
-  return found;
+  return records;
+}
+
+/** A recent result for a text inside `needle`: every match of `needle` is among its matches. */
+function narrowestContaining<T>(index: SearchIndex<T>, needle: string): Matches<T> | null {
+  let best: Matches<T> | null = null;
+  for (const [text, matches] of index.recent) {
+    if (needle.includes(text) && (best === null || matches.indices.length < best.indices.length)) best = matches;
+  }
+  // Scanning a large subset one record at a time is slower than one scan of the whole text.
+  return best !== null && best.indices.length * 4 < index.records.length ? best : null;
+}
+
+function matchWithin<T>(index: SearchIndex<T>, candidates: Int32Array, needle: string): Int32Array {
+  const found: number[] = [];
+  for (let k = 0; k < candidates.length; k++) {
+    const i = candidates[k] as number;
+    if ((index.haystacks[i] as string).includes(needle)) found.push(i);
+  }
+  return Int32Array.from(found);
+}
+
+function matchAll<T>(index: SearchIndex<T>, needle: string): Int32Array {
+  const { text: corpus, starts } = index;
+  const found: number[] = [];
+  let at = corpus.indexOf(needle);
+  while (at !== -1) {
+    const i = recordAt(starts, at);
+    found.push(i);
+    // On to the next record: one match is enough.
+    const next = i + 1 < starts.length ? (starts[i + 1] as number) : corpus.length;
+    at = corpus.indexOf(needle, next);
+  }
+  return Int32Array.from(found);
 }
 
 // ---------- The tables' searched fields ----------

@@ -1,40 +1,28 @@
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import CloseIcon from '@mui/icons-material/Close';
-import EditNoteIcon from '@mui/icons-material/EditNote';
-import LocationOnIcon from '@mui/icons-material/LocationOn';
-import PaymentsIcon from '@mui/icons-material/Payments';
-import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { useServices } from '../app/services';
 import { useBackHandler, useNavigator, usePage } from '../app/navigator';
 import { useMessages } from '../app/messages';
 import type { ParcelListDoc, ParcelRecord } from '../model/documents';
-import { pageSlice, showsFilteredLine } from '../model/paging';
+import { pageSlice, showsFilteredLine, showsPager } from '../model/paging';
 import { integerShareText, moneyText } from '../model/numbers';
-import {
-  STATUS_CHOICES,
-  checkStatusNote,
-  choiceForCode,
-  parcelStatusLabel,
-  type StatusChoice,
-} from '../model/parcel-status';
+import { STATUS_CHOICES, checkStatusNote, choiceForCode, type StatusChoice } from '../model/parcel-status';
 import { numberToCall } from '../model/dial';
 import { forcedSignOut } from '../session/signout';
 import type { SelectedParcel } from '../utils/api';
 import { ScreenFrame } from '../widgets/frame';
 import { SessionLoading } from '../widgets/session-notice';
 import { useScanAction } from '../widgets/scan';
-import { EmptyRow, Pager, PositionLines, RowBoundary, SearchField } from '../widgets/paged-table';
+import { EmptyRow, Pager, PositionLines, SearchField } from '../widgets/paged-table';
+import { GREEN, ParcelTable, RED, type RowActions } from './parcelmanagement.table';
 import { AppDrawer } from './drawer';
 import { Dashboard } from './dashboard';
 import { Login } from './login';
@@ -57,14 +45,7 @@ import {
   sendStatus,
 } from './parcelmanagement.actions';
 import { notifyMerchant } from '../utils/firebasemessaging';
-import {
-  applyAnswer,
-  displayedRows,
-  initialParcelListState,
-  parcelListStep,
-  type Decision,
-  type ParcelListState,
-} from './parcelmanagement.state';
+import { applyAnswer, displayedRows, initialParcelListState, parcelListStep } from './parcelmanagement.state';
 
 // The rider's parcel lists: one server list as a wide table, ten rows a page, with a
 // search, the position lines, the pager and the summary of counts; under the title
@@ -77,45 +58,12 @@ export interface ParcelManagementProps {
 
 const FAILED_LOAD_DELAY_MS = 2000;
 const SESSION_TAKEN_DELAY_MS = 4000;
-const BLUE = '#1D63AF';
-const RED = '#DC3545';
-const GREEN = '#28A745';
 
 const NOTE_HINT = 'কারন..';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-interface Column {
-  readonly heading: string;
-  readonly width: number;
-}
-
-const COLUMNS: readonly Column[] = [
-  { heading: 'SL ID', width: 38 },
-  { heading: 'Call', width: 100 },
-  { heading: 'Tracking ID', width: 100 },
-  { heading: 'Date', width: 100 },
-  { heading: 'Shop Name', width: 100 },
-  { heading: 'Address', width: 150 },
-  { heading: 'Phone', width: 110 },
-  { heading: 'Status', width: 90 },
-  { heading: 'COD', width: 70 },
-  { heading: 'Partial', width: 65 },
-  { heading: 'Note', width: 140 },
-  { heading: 'More', width: 110 },
-];
-const REQUEST_COLUMNS = COLUMNS.filter((column) => column.heading !== 'Call');
-
 const SUMMARY_HEADINGS = ['All Parcel', 'Delivery Pending', 'Delivered', 'Return to Hub', 'Hold to Hub', 'COD Price'];
-
-const cellSx = {
-  border: '1px solid #DDDDDD',
-  padding: '6px 4px',
-  textAlign: 'center' as const,
-  verticalAlign: 'middle' as const,
-  fontSize: 13,
-  wordBreak: 'break-word' as const,
-};
 
 /** Which dialog is open, for which parcel. */
 type DialogState =
@@ -123,19 +71,30 @@ type DialogState =
   | { readonly kind: 'status'; readonly record: ParcelRecord; readonly note: string }
   | { readonly kind: 'partial'; readonly id: string; readonly amount: string };
 
-/** Row actions the table hands up to the screen. */
-interface RowActions {
-  readonly answerOne: (decision: Decision, index: number) => void;
-  readonly acceptTicked: (index: number, value: boolean) => void;
-  readonly rejectTapped: (index: number) => void;
-  readonly openStatus: (record: ParcelRecord) => void;
-  readonly openPartial: (record: ParcelRecord) => void;
-  readonly call: (number: string | null) => void;
-  readonly locate: (address: string | null) => void;
-  readonly openInvoice: (record: ParcelRecord) => void;
+export function ParcelManagement(props: ParcelManagementProps) {
+  const { title, listPath } = props;
+  const navigator = useNavigator();
+  useBackHandler(() => navigator.replace(<Dashboard />));
+  const scan = useScanAction({
+    mode: 'barcode',
+    reportOnCancel: true,
+    openDetails: (code) => navigator.push(<QrDetails scannedCode={code} />),
+  });
+  const drawer = useCallback(
+    (close: () => void) => <AppDrawer pageName={title} parcelSection={1} onClose={close} />,
+    [title],
+  );
+  // The list's own state lives in the body, so a keystroke redraws the list and not the frame.
+  return (
+    <Box sx={{ minHeight: '100dvh' }}>
+      <ScreenFrame title={title} drawer={drawer} onScan={scan}>
+        <ParcelListBody title={title} listPath={listPath} />
+      </ScreenFrame>
+    </Box>
+  );
 }
 
-export function ParcelManagement(props: ParcelManagementProps) {
+function ParcelListBody(props: ParcelManagementProps) {
   const { title, listPath } = props;
   const { platform, prefs, api, settings, reportLocation } = useServices();
   const navigator = useNavigator();
@@ -143,8 +102,6 @@ export function ParcelManagement(props: ParcelManagementProps) {
   const messages = useMessages();
   const [state, dispatch] = useReducer(parcelListStep, title, initialParcelListState);
   const [dialog, setDialog] = useState<DialogState>({ kind: 'none' });
-
-  useBackHandler(() => navigator.replace(<Dashboard />));
 
   // The latest values for the async flows below, which outlive a render.
   const latest = useRef({ platform, prefs, api, settings, reportLocation, navigator, isAlive, messages, state });
@@ -203,12 +160,6 @@ export function ParcelManagement(props: ParcelManagementProps) {
     void fonts?.load('16px bengali', NOTE_HINT).catch(() => undefined);
   }, []);
 
-  const scan = useScanAction({
-    mode: 'barcode',
-    reportOnCancel: true,
-    openDetails: (code) => navigator.push(<QrDetails scannedCode={code} />),
-  });
-
   /** submit: answer the selected requests, then reload on success. */
   const submit = useCallback(
     (selected: readonly SelectedParcel[], dmanaprove: '1' | '0') => {
@@ -240,21 +191,22 @@ export function ParcelManagement(props: ParcelManagementProps) {
         }
         const riderName = await deps.prefs.getString('name').catch(() => null);
         // The lookup and the push run on their own; the reload does not wait for them.
-        if (record.merchantId !== null && record.merchantId !== '') void notifyMerchant(
-          {
-            documentStore: deps.platform.documentStore,
-            http: deps.platform.http,
-            logger: deps.platform.logger,
-            settings: deps.settings,
-          },
-          {
-            merchantId: record.merchantId,
-            riderName: riderName ?? '',
-            trackingCode: record.trackingCode ?? '',
-            note,
-            label: choice.label,
-          },
-        );
+        if (record.merchantId !== null && record.merchantId !== '')
+          void notifyMerchant(
+            {
+              documentStore: deps.platform.documentStore,
+              http: deps.platform.http,
+              logger: deps.platform.logger,
+              settings: deps.settings,
+            },
+            {
+              merchantId: record.merchantId,
+              riderName: riderName ?? '',
+              trackingCode: record.trackingCode ?? '',
+              note,
+              label: choice.label,
+            },
+          );
         if (!deps.isAlive()) return;
         load();
         deps.messages.banner(STATUS_DONE);
@@ -281,10 +233,10 @@ export function ParcelManagement(props: ParcelManagementProps) {
     [load],
   );
 
-  const actions: RowActions = {
+  const current: RowActions = {
     answerOne: (decision, index) => {
       dispatch({ type: 'answer-one', decision, index });
-      const record = displayedRows(state)[index];
+      const record = displayedRows(latest.current.state)[index];
       submit([{ index, id: record?.id ?? '' }], decision === 'accept' ? '1' : '0');
     },
     acceptTicked: (index, value) => dispatch({ type: 'accept-ticked', index, value }),
@@ -312,6 +264,26 @@ export function ParcelManagement(props: ParcelManagementProps) {
     },
     openInvoice: (record) => navigator.push(<Invoice body={record} />),
   };
+  // One actions object for the screen's life, so unchanged rows are not drawn again.
+  const currentActions = useRef(current);
+  currentActions.current = current;
+  const actions = useMemo<RowActions>(
+    () => ({
+      answerOne: (decision, index) => currentActions.current.answerOne(decision, index),
+      acceptTicked: (index, value) => currentActions.current.acceptTicked(index, value),
+      rejectTapped: (index) => currentActions.current.rejectTapped(index),
+      openStatus: (record) => currentActions.current.openStatus(record),
+      openPartial: (record) => currentActions.current.openPartial(record),
+      call: (number) => currentActions.current.call(number),
+      locate: (address) => currentActions.current.locate(address),
+      openInvoice: (record) => currentActions.current.openInvoice(record),
+    }),
+    [],
+  );
+  const onSearch = useCallback((text: string) => dispatch({ type: 'search', text }), []);
+  const onSelectAll = useCallback((value: boolean) => dispatch({ type: 'select-all', value }), []);
+  const onPrevious = useCallback(() => dispatch({ type: 'previous-page' }), []);
+  const onNext = useCallback(() => dispatch({ type: 'next-page' }), []);
 
   const closeDialog = () => setDialog({ kind: 'none' });
 
@@ -322,15 +294,8 @@ export function ParcelManagement(props: ParcelManagementProps) {
     const rows = displayedRows(state);
     const { start, end } = pageSlice(state.paging, state.currentPage);
     content = (
-      <Box sx={{ px: 1, pb: 3 }}>
-        <Box sx={{ py: 1 }}>
-          <SearchField
-            hint="search.."
-            icon
-            value={state.fieldText}
-            onChange={(text) => dispatch({ type: 'search', text })}
-          />
-        </Box>
+      <div style={CONTENT_STYLE}>
+        <SearchBox value={state.fieldText} onChange={onSearch} />
         {state.requestMode ? (
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', mb: 1 }}>
             <Button
@@ -345,40 +310,33 @@ export function ParcelManagement(props: ParcelManagementProps) {
           </Box>
         ) : null}
         <ParcelTable
-          state={state}
+          requestMode={state.requestMode}
+          length={state.length}
           rows={rows}
           start={start}
           end={end}
+          acceptMarks={state.acceptMarks}
+          rejectMarks={state.rejectMarks}
+          selectAll={state.selectAll}
           actions={actions}
-          onSelectAll={(value) => dispatch({ type: 'select-all', value })}
+          onSelectAll={onSelectAll}
         />
-        <PositionLines
+        <MemoPositionLines
           length={state.length}
           paging={state.paging}
           currentPage={state.currentPage}
           totalCount={state.totalCount}
           filtered={showsFilteredLine(state.searchText, state.length, { onlyWithPager: false })}
         />
-        <Pager
-          length={state.length}
-          currentPage={state.currentPage}
-          onPrevious={() => dispatch({ type: 'previous-page' })}
-          onNext={() => dispatch({ type: 'next-page' })}
-        />
+        <MemoPager length={state.length} currentPage={state.currentPage} onPrevious={onPrevious} onNext={onNext} />
         {state.requestMode ? null : <Summary doc={state.doc} length={state.length} totalCount={state.totalCount} />}
-      </Box>
+      </div>
     );
   }
 
   return (
-    <Box sx={{ minHeight: '100dvh' }}>
-      <ScreenFrame
-        title={title}
-        drawer={(close) => <AppDrawer pageName={title} parcelSection={1} onClose={close} />}
-        onScan={scan}
-      >
-        {content}
-      </ScreenFrame>
+    <>
+      {content}
       {dialog.kind === 'status' ? (
         <StatusDialog
           record={dialog.record}
@@ -413,265 +371,96 @@ export function ParcelManagement(props: ParcelManagementProps) {
           }}
         />
       ) : null}
-    </Box>
+    </>
   );
 }
 
-// ---------- The parcel table ----------
+const CONTENT_STYLE = { padding: '0 8px 24px' } as const;
+const SEARCH_ROW_STYLE = { padding: '8px 0' } as const;
 
-interface ParcelTableProps {
-  readonly state: ParcelListState;
-  readonly rows: readonly ParcelRecord[];
-  readonly start: number;
-  readonly end: number;
-  readonly actions: RowActions;
-  readonly onSelectAll: (value: boolean) => void;
-}
-
-function ParcelTable(props: ParcelTableProps) {
-  const { state, rows, start, end, actions } = props;
-  const columns = state.requestMode ? REQUEST_COLUMNS : COLUMNS;
-  const width = columns.reduce((sum, column) => sum + column.width, 0);
-  const pageRows: ReactNode[] = [];
-  if (state.length !== 0) {
-    for (let index = start; index < end && index < rows.length; index++) {
-      const record = rows[index] as ParcelRecord;
-      pageRows.push(
-        <RowBoundary key={`${index}:${record.id ?? ''}`} colSpan={columns.length}>
-          <ParcelRow
-            record={record}
-            index={index}
-            requestMode={state.requestMode}
-            accepted={state.acceptMarks[index] ?? false}
-            rejected={state.rejectMarks[index] ?? false}
-            actions={actions}
-          />
-        </RowBoundary>,
-      );
-    }
-  }
+const SearchBox = memo(function SearchBox(props: { value: string; onChange: (text: string) => void }) {
   return (
-    <Box
-      sx={{ overflowX: 'auto', WebkitOverflowScrolling: 'touch' }}
-      data-testid="parcel-table-scroller"
-      role="region"
-      aria-label="parcel table"
-      tabIndex={0}
-    >
-      <table aria-label="parcels" style={{ borderCollapse: 'collapse', tableLayout: 'fixed', width, background: '#FFFFFF' }}>
-        <colgroup>
-          {columns.map((column) => (
-            <col key={column.heading} style={{ width: column.width }} />
-          ))}
-        </colgroup>
-        <thead>
-          <tr>
-            {columns.map((column) => (
-              <th key={column.heading} scope="col" style={{ ...cellSx, fontWeight: 700, background: '#F5F5F5' }}>
-                {state.requestMode && column.heading === 'More' ? (
-                  <Checkbox
-                    checked={state.selectAll}
-                    onChange={(event) => props.onSelectAll(event.target.checked)}
-                    slotProps={{ input: { 'aria-label': 'select all' } }}
-                  />
-                ) : (
-                  column.heading
-                )}
-              </th>
-            ))}
-          </tr>
-        </thead>
-        <tbody>{state.length === 0 ? <EmptyRow colSpan={columns.length} /> : pageRows}</tbody>
-      </table>
-    </Box>
+    <div style={SEARCH_ROW_STYLE}>
+      <SearchField hint="search.." icon value={props.value} onChange={props.onChange} />
+    </div>
   );
-}
+});
 
-interface ParcelRowProps {
-  readonly record: ParcelRecord;
-  readonly index: number;
-  readonly requestMode: boolean;
-  readonly accepted: boolean;
-  readonly rejected: boolean;
-  readonly actions: RowActions;
-}
-
-/** Thrown for a record the row cannot show; the row's boundary puts a marked row in its place. */
-class UnreadableRecord extends Error {
-  constructor(members: readonly string[]) {
-    super(`parcel record with unexpected member types: ${members.join(', ')}`);
-    this.name = 'UnreadableRecord';
-  }
-}
-
-function ParcelRow(props: ParcelRowProps) {
-  const { record, index, requestMode, actions } = props;
-  if (record.badMembers.length > 0) throw new UnreadableRecord(record.badMembers);
-  const tracking = record.trackingCode ?? '';
-  return (
-    <tr>
-      <td style={cellSx}>{index + 1}</td>
-      {requestMode ? null : (
-        <td style={cellSx}>
-          {record.dmanaprove === '1' ? (
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-              <Button size="small" variant="outlined" onClick={() => actions.call(record.recipientPhone)}>
-                Call Customer
-              </Button>
-              <Button size="small" variant="outlined" onClick={() => actions.call(record.phoneNumber)}>
-                Call Marchant
-              </Button>
-            </Box>
-          ) : null}
-        </td>
-      )}
-      <td style={cellSx}>{tracking}</td>
-      <td style={cellSx}>{record.created_at ?? ''}</td>
-      <td style={cellSx}>{record.companyName ?? ''}</td>
-      <td style={cellSx}>{record.recipientAddress ?? ''}</td>
-      <td style={cellSx}>{record.recipientPhone ?? ''}</td>
-      <td style={cellSx}>{parcelStatusLabel(record.status ?? '0')}</td>
-      <td style={cellSx}>{record.cod ?? '0'}</td>
-      <td style={cellSx}>{record.partial_pay ?? ''}</td>
-      <td style={cellSx}>{record.note ?? ''}</td>
-      <td style={cellSx}>
-        {requestMode ? (
-          <RequestControls
-            tracking={tracking}
-            accepted={props.accepted}
-            rejected={props.rejected}
-            onAccept={(value) => actions.acceptTicked(index, value)}
-            onReject={() => actions.rejectTapped(index)}
-          />
-        ) : (
-          <MoreControls record={record} index={index} actions={actions} />
-        )}
-      </td>
-    </tr>
-  );
-}
-
-function MoreControls(props: { record: ParcelRecord; index: number; actions: RowActions }) {
-  const { record, index, actions } = props;
-  if (record.dmanaprove === null) {
-    return (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-        <Button size="small" variant="contained" sx={{ bgcolor: BLUE }} onClick={() => actions.answerOne('accept', index)}>
-          Accept
-        </Button>
-        <Button size="small" variant="contained" sx={{ bgcolor: RED }} onClick={() => actions.answerOne('reject', index)}>
-          Reject
-        </Button>
-      </Box>
-    );
-  }
-  if (record.dmanaprove === '0') return <Typography sx={{ fontSize: 13 }}>Parcel Rejected</Typography>;
-  return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', justifyItems: 'center' }}>
-      <IconButton aria-label="status update" size="small" sx={{ color: BLUE }} onClick={() => actions.openStatus(record)}>
-        <EditNoteIcon />
-      </IconButton>
-      <IconButton aria-label="map location" size="small" sx={{ color: RED }} onClick={() => actions.locate(record.recipientAddress)}>
-        <LocationOnIcon />
-      </IconButton>
-      <IconButton aria-label="partial payment" size="small" sx={{ color: GREEN }} onClick={() => actions.openPartial(record)}>
-        <PaymentsIcon />
-      </IconButton>
-      <IconButton aria-label="invoice view" size="small" sx={{ color: '#555555' }} onClick={() => actions.openInvoice(record)}>
-        <ReceiptLongIcon />
-      </IconButton>
-    </Box>
-  );
-}
-
-function RequestControls(props: {
-  tracking: string;
-  accepted: boolean;
-  rejected: boolean;
-  onAccept: (value: boolean) => void;
-  onReject: () => void;
-}) {
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <Checkbox
-        checked={props.accepted}
-        onChange={(event) => props.onAccept(event.target.checked)}
-        slotProps={{ input: { 'aria-label': `accept ${props.tracking}` } }}
-      />
-      <Box
-        component="button"
-        type="button"
-        role="checkbox"
-        aria-checked={props.rejected}
-        aria-label={`reject ${props.tracking}`}
-        onClick={props.onReject}
-        sx={{
-          width: 22,
-          height: 22,
-          p: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          border: '1px solid',
-          borderColor: props.rejected ? RED : '#9E9E9E',
-          borderRadius: '3px',
-          bgcolor: props.rejected ? RED : '#FFFFFF',
-          color: props.rejected ? '#FFFFFF' : '#9E9E9E',
-          cursor: 'pointer',
-        }}
-      >
-        <CloseIcon sx={{ fontSize: 16 }} />
-      </Box>
-    </Box>
-  );
-}
+const MemoPositionLines = memo(PositionLines);
+// The pager's look depends on the row count only through "more than one page".
+const MemoPager = memo(
+  Pager,
+  (before, after) =>
+    showsPager(before.length) === showsPager(after.length) &&
+    before.currentPage === after.currentPage &&
+    before.onNext === after.onNext &&
+    before.onPrevious === after.onPrevious,
+);
 
 // ---------- The summary under the table ----------
 
-function Summary(props: { doc: ParcelListDoc | null; length: number; totalCount: number }) {
-  const { doc, length, totalCount } = props;
-  const share = (count: number | null) => integerShareText(count ?? 0, totalCount);
-  const cod = doc?.parcelpriceCOD ?? null;
-  const values =
-    doc === null
-      ? null
-      : [
-          String(totalCount),
-          share(doc.parcelIntransit),
-          share(doc.parcelDelivered),
-          share(doc.parcelReturnToHub),
-          share(doc.parcelHold),
-          cod === null ? '0.0' : (moneyText(cod) ?? cod),
-        ];
-  return (
-    <Box sx={{ overflowX: 'auto', mt: 2 }} role="region" aria-label="summary table" tabIndex={0}>
-      <table aria-label="summary" style={{ borderCollapse: 'collapse', width: 600, background: '#FFFFFF' }}>
-        <thead>
-          <tr>
-            {SUMMARY_HEADINGS.map((heading) => (
-              <th key={heading} scope="col" style={{ ...cellSx, fontWeight: 700, height: 50 }}>
-                {heading}
-              </th>
-            ))}
-          </tr>
-        </thead>
-        <tbody>
-          {length === 0 || values === null ? (
-            <EmptyRow colSpan={SUMMARY_HEADINGS.length} height={38} />
-          ) : (
+const SUMMARY_SCROLL_STYLE = { marginTop: 16 } as const;
+const SUMMARY_TABLE_STYLE = { width: 600, tableLayout: 'auto' } as const;
+const SUMMARY_HEADING_STYLE = { height: 50 } as const;
+const SUMMARY_VALUE_STYLE = { background: '#F0F0F0', height: 38 } as const;
+
+interface SummaryProps {
+  readonly doc: ParcelListDoc | null;
+  readonly length: number;
+  readonly totalCount: number;
+}
+
+// The row count matters to the summary only as "empty or not".
+const Summary = memo(
+  function Summary(props: SummaryProps) {
+    const { doc, length, totalCount } = props;
+    const share = (count: number | null) => integerShareText(count ?? 0, totalCount);
+    const cod = doc?.parcelpriceCOD ?? null;
+    const values =
+      doc === null
+        ? null
+        : [
+            String(totalCount),
+            share(doc.parcelIntransit),
+            share(doc.parcelDelivered),
+            share(doc.parcelReturnToHub),
+            share(doc.parcelHold),
+            cod === null ? '0.0' : (moneyText(cod) ?? cod),
+          ];
+    return (
+      <div className="pm-scroll" style={SUMMARY_SCROLL_STYLE} role="region" aria-label="summary table" tabIndex={0}>
+        <table aria-label="summary" className="pm-table" style={SUMMARY_TABLE_STYLE}>
+          <thead>
             <tr>
-              {values.map((value, i) => (
-                <td key={SUMMARY_HEADINGS[i]} style={{ ...cellSx, background: '#F0F0F0', height: 38 }}>
-                  {value}
-                </td>
+              {SUMMARY_HEADINGS.map((heading) => (
+                <th key={heading} scope="col" style={SUMMARY_HEADING_STYLE}>
+                  {heading}
+                </th>
               ))}
             </tr>
-          )}
-        </tbody>
-      </table>
-    </Box>
-  );
-}
+          </thead>
+          <tbody>
+            {length === 0 || values === null ? (
+              <EmptyRow colSpan={SUMMARY_HEADINGS.length} height={38} />
+            ) : (
+              <tr>
+                {values.map((value, i) => (
+                  <td key={SUMMARY_HEADINGS[i]} style={SUMMARY_VALUE_STYLE}>
+                    {value}
+                  </td>
+                ))}
+              </tr>
+            )}
+          </tbody>
+        </table>
+      </div>
+    );
+  },
+  (before, after) =>
+    before.doc === after.doc &&
+    before.totalCount === after.totalCount &&
+    (before.length === 0) === (after.length === 0),
+);
 
 // ---------- Dialogs ----------
 

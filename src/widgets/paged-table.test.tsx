@@ -88,3 +88,32 @@ describe('row boundary', () => {
     vi.restoreAllMocks();
   });
 });
+
+describe('row boundary in a fixed place', () => {
+  function Row(props: { text: string | null }) {
+    if (props.text === null) throw new Error('unreadable');
+    return (
+      <tr>
+        <td>{props.text}</td>
+      </tr>
+    );
+  }
+  it('tries again when the next record takes the place', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const view = (text: string | null) => (
+      <table>
+        <tbody>
+          <RowBoundary colSpan={1} resetKey={text}>
+            <Row text={text} />
+          </RowBoundary>
+        </tbody>
+      </table>
+    );
+    const { rerender } = render(view(null));
+    expect(screen.getByTestId('unreadable-row')).toBeInTheDocument();
+    rerender(view('next parcel'));
+    expect(screen.getByText('next parcel')).toBeInTheDocument();
+    expect(screen.queryByTestId('unreadable-row')).toBeNull();
+    vi.restoreAllMocks();
+  });
+});

@@ -4,16 +4,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import SearchIcon from '@mui/icons-material/Search';
-import {
-  filteredFromLine,
-  showingLine,
-  showsPager,
-  type Paging,
-} from '../model/paging';
+import { filteredFromLine, showingLine, showsPager, type Paging } from '../model/paging';
 
 export const NO_DATA_TEXT = 'No data available in table';
 
@@ -26,46 +18,46 @@ export interface SearchFieldProps {
   readonly label?: string;
   /** Search icon in front of the text. */
   readonly icon?: boolean;
-  readonly sx?: object;
 }
+
+// The search field is redrawn on every keystroke of lists that run to tens of thousands
+// of rows, so it is a plain input with one shared stylesheet rather than a styled field.
+const SEARCH_CSS = `
+.pt-search{display:flex;align-items:center;gap:8px;box-sizing:border-box;height:40px;padding:0 12px;border:1px solid rgba(0,0,0,.23);border-radius:4px;background:#FFFFFF}
+.pt-search:hover{border-color:rgba(0,0,0,.87)}
+.pt-search:focus-within{border-color:#1976D2;box-shadow:inset 0 0 0 1px #1976D2}
+.pt-search input{flex:1;min-width:0;height:100%;border:0;outline:0;padding:0;background:transparent;font:inherit;font-size:16px;color:rgba(0,0,0,.87)}
+.pt-search input::placeholder{color:rgba(0,0,0,.45)}
+.pt-search svg{width:24px;height:24px;fill:rgba(0,0,0,.54);flex:none}
+.pt-labelled{display:flex;align-items:center;gap:8px}
+.pt-labelled .pt-search{width:60vw}
+`;
+const SEARCH_STYLE = <style>{SEARCH_CSS}</style>;
+const SEARCH_ICON = <SearchIcon aria-hidden />;
 
 /** The table's search field; every change is handed on at once. */
 export function SearchField(props: SearchFieldProps) {
   const field = (
-    <TextField
-      value={props.value}
-      onChange={(event) => props.onChange(event.target.value)}
-      placeholder={props.hint}
-      size="small"
-      fullWidth={props.label === undefined}
-      autoComplete="off"
-      slotProps={{
-        htmlInput: {
-          'aria-label': props.label ?? props.hint ?? 'search',
-          type: 'search',
-          enterKeyHint: 'search',
-        },
-        input: props.icon
-          ? {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon aria-hidden />
-                </InputAdornment>
-              ),
-            }
-          : {},
-      }}
-      sx={props.label === undefined ? props.sx : { width: '60vw', ...props.sx }}
-    />
+    <div className="pt-search">
+      {SEARCH_STYLE}
+      {props.icon ? SEARCH_ICON : null}
+      <input
+        type="search"
+        value={props.value}
+        onChange={(event) => props.onChange(event.target.value)}
+        placeholder={props.hint}
+        aria-label={props.label ?? props.hint ?? 'search'}
+        autoComplete="off"
+        enterKeyHint="search"
+      />
+    </div>
   );
   if (props.label === undefined) return field;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <Typography component="span" aria-hidden>
-        {props.label}
-      </Typography>
+    <div className="pt-labelled">
+      <span aria-hidden>{props.label}</span>
       {field}
-    </Box>
+    </div>
   );
 }
 
@@ -97,19 +89,22 @@ export interface PositionLinesProps {
   readonly filtered: boolean;
 }
 
+const LINES_STYLE = { margin: '8px 0', padding: '0 8px' } as const;
+const LINE_STYLE = { margin: 0, fontSize: 15, lineHeight: 1.5 } as const;
+
 /** "Showing … entries" and, when filtered, "(filtered from … total entries)". */
 export function PositionLines(props: PositionLinesProps) {
   return (
-    <Box sx={{ my: 1, px: 1 }}>
-      <Typography data-testid="showing-line" sx={{ fontSize: 15 }}>
+    <div style={LINES_STYLE}>
+      <p data-testid="showing-line" style={LINE_STYLE}>
         {showingLine(props.length, props.paging, props.currentPage)}
-      </Typography>
+      </p>
       {props.filtered ? (
-        <Typography data-testid="filtered-line" sx={{ fontSize: 15 }}>
+        <p data-testid="filtered-line" style={LINE_STYLE}>
           {filteredFromLine(props.totalCount)}
-        </Typography>
+        </p>
       ) : null}
-    </Box>
+    </div>
   );
 }
 
@@ -124,11 +119,7 @@ export interface PagerProps {
 export function Pager(props: PagerProps) {
   if (!showsPager(props.length)) return null;
   return (
-    <Box
-      component="nav"
-      aria-label="pagination"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, my: 1, px: 1 }}
-    >
+    <Box component="nav" aria-label="pagination" sx={{ display: 'flex', alignItems: 'center', gap: 1, my: 1, px: 1 }}>
       <Button variant="outlined" size="small" onClick={props.onPrevious}>
         Previous
       </Button>
@@ -157,19 +148,30 @@ export function Pager(props: PagerProps) {
 
 interface RowBoundaryProps {
   readonly colSpan: number;
+  /** A new value (the next record in this place) tries the row again. */
+  readonly resetKey?: unknown;
   readonly children: ReactNode;
   readonly onError?: (error: unknown, info: ErrorInfo) => void;
+}
+
+interface RowBoundaryState {
+  readonly failed: boolean;
+  readonly resetKey: unknown;
 }
 
 /**
  * Renders one table row; when the row cannot be drawn (a record with a member of the
  * wrong type) it shows a marked row in its place and the rest of the table stands.
  */
-export class RowBoundary extends Component<RowBoundaryProps, { failed: boolean }> {
-  override state = { failed: false };
+export class RowBoundary extends Component<RowBoundaryProps, RowBoundaryState> {
+  override state: RowBoundaryState = { failed: false, resetKey: this.props.resetKey };
 
-  static getDerivedStateFromError(): { failed: boolean } {
+  static getDerivedStateFromError(): Partial<RowBoundaryState> {
     return { failed: true };
+  }
+
+  static getDerivedStateFromProps(props: RowBoundaryProps, state: RowBoundaryState): Partial<RowBoundaryState> | null {
+    return Object.is(props.resetKey, state.resetKey) ? null : { failed: false, resetKey: props.resetKey };
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
