@@ -8,7 +8,9 @@ import { FIRST_RIDER_COUNTS, FIRST_RIDER_PARCELS, GEOCODABLE_PARCEL, GEOCODED_AD
 const tile = (page: Page, label: string) => page.getByTestId('tile').filter({ hasText: label });
 const parcels = (page: Page) => page.getByRole('table', { name: 'parcels' });
 const rowOf = (page: Page, trackingCode: string): Locator =>
-  parcels(page).getByRole('row').filter({ has: page.getByRole('cell', { name: trackingCode, exact: true }) });
+  parcels(page)
+    .getByRole('row')
+    .filter({ has: page.getByRole('cell', { name: trackingCode, exact: true }) });
 const search = (page: Page) => page.getByRole('searchbox', { name: 'search..' });
 
 async function openList(page: Page, label: string) {
@@ -18,7 +20,10 @@ async function openList(page: Page, label: string) {
 }
 
 /** Fields of the last form-encoded request to a path, as the service received them. */
-async function lastBody(demo: { inspect(): Promise<{ requests: ReadonlyArray<{ path: string; body?: unknown }> }> }, path: string) {
+async function lastBody(
+  demo: { inspect(): Promise<{ requests: ReadonlyArray<{ path: string; body?: unknown }> }> },
+  path: string,
+) {
   const { requests } = await demo.inspect();
   const matching = requests.filter((r) => r.path.endsWith(path));
   return matching.at(-1)?.body;
@@ -29,9 +34,7 @@ test('answers parcel requests: the selected ones leave the list', async ({ page,
   await openList(page, 'Parcel Requests');
   const requests = FIRST_RIDER_PARCELS.filter((p) => p.status === '3' && p.dmanaprove === null);
   expect(requests).toHaveLength(FIRST_RIDER_COUNTS.requests);
-  await expect(page.getByTestId('showing-line')).toHaveText(
-    `Showing 1 to 10 of ${requests.length} entries`,
-  );
+  await expect(page.getByTestId('showing-line')).toHaveText(`Showing 1 to 10 of ${requests.length} entries`);
   await expect(page.getByTestId('filtered-line')).toBeVisible();
   await expectNoA11yViolations(page);
 
@@ -49,9 +52,7 @@ test('answers parcel requests: the selected ones leave the list', async ({ page,
   await boxes.nth(1).check();
   await page.getByRole('button', { name: 'Apply' }).click();
 
-  await expect(page.getByTestId('showing-line')).toHaveText(
-    `Showing 1 to 10 of ${requests.length - 2} entries`,
-  );
+  await expect(page.getByTestId('showing-line')).toHaveText(`Showing 1 to 10 of ${requests.length - 2} entries`);
   await expect(rowOf(page, first!.trackingCode)).toHaveCount(0);
   await expect(rowOf(page, second!.trackingCode)).toHaveCount(0);
   expect(await lastBody(demo, 'api/deliveryman/parcel/accept')).toEqual({
@@ -78,7 +79,9 @@ test('holds a parcel with a note: new state after the reload and the merchant pu
     .poll(() =>
       page.evaluate(async () => {
         await document.fonts.ready;
-        return [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'bengali' && face.status === 'loaded');
+        return [...document.fonts].some(
+          (face) => face.family.replace(/"/g, '') === 'bengali' && face.status === 'loaded',
+        );
       }),
     )
     .toBe(true);
@@ -99,9 +102,7 @@ test('holds a parcel with a note: new state after the reload and the merchant pu
     ['note', 'customer not home'],
     ['hidden_id', String(GEOCODABLE_PARCEL.id)],
   ]);
-  await expect
-    .poll(async () => (await demo.inspect()).pushes.length)
-    .toBe(1);
+  await expect.poll(async () => (await demo.inspect()).pushes.length).toBe(1);
   const [push] = (await demo.inspect()).pushes;
   expect(push?.body).toMatchObject({
     notification: { title: RIDER.name, body: `${GEOCODABLE_PARCEL.trackingCode}-customer not home (Hold to Hub)` },
@@ -152,15 +153,28 @@ test('searches and pages a list', async ({ page, signIn }) => {
   await expectNoA11yViolations(page);
 });
 
-test('the map lookup of a seeded address opens the map for its position', async ({ page, demo, signIn }) => {
-  await signIn(page);
-  await openList(page, 'All Parcel');
-  await search(page).fill(GEOCODABLE_PARCEL.trackingCode);
-  await rowOf(page, GEOCODABLE_PARCEL.trackingCode).getByRole('button', { name: 'map location' }).click();
-  await expect(page.getByRole('heading', { name: 'Parcel Location' })).toBeVisible();
-  const { requests } = await demo.inspect();
-  const geocode = requests.filter((r) => r.path.endsWith('maps/api/geocode/json')).at(-1);
-  expect(geocode?.query['address']).toBe(GEOCODABLE_PARCEL.address);
+test.describe("with the rider's position available", () => {
+  test.use({ geolocation: { latitude: 23.7509, longitude: 90.3935 }, permissions: ['geolocation'] });
+
+  test('the map lookup of a seeded address opens the map for its position', async ({ page, demo, signIn }) => {
+    await signIn(page);
+    await openList(page, 'All Parcel');
+    await search(page).fill(GEOCODABLE_PARCEL.trackingCode);
+    await rowOf(page, GEOCODABLE_PARCEL.trackingCode).getByRole('button', { name: 'map location' }).click();
+    await expect(page.getByRole('heading', { name: 'Parcel Location' })).toBeVisible();
+    const { requests } = await demo.inspect();
+    const geocode = requests.filter((r) => r.path.endsWith('maps/api/geocode/json')).at(-1);
+    expect(geocode?.query['address']).toBe(GEOCODABLE_PARCEL.address);
+    // The map was given the geocoded position: the route is asked for to exactly that point.
+    await expect
+      .poll(
+        async () =>
+          (await demo.inspect()).requests.filter((r) => r.path.endsWith('maps/api/directions/json')).at(-1)?.query[
+            'destination'
+          ],
+      )
+      .toBe(`${GEOCODABLE_PARCEL.position.lat},${GEOCODABLE_PARCEL.position.lng}`);
+  });
 });
 
 test('an address the geocoder does not know shows the red snack bar', async ({ page, signIn }) => {
