@@ -5,11 +5,9 @@ import { positionsFromGeocoding } from '../geocoding-answer';
 // The browser asks the Geocoding JSON endpoint of the settings (by default the demo
 // service's stand-in). The URL carries the key, so it is never logged.
 
-/**
- * Sent as `key` when the build has no Maps key: the demo stand-in insists on a value,
- * and Google's endpoint refuses this one, so it opens nothing anywhere.
- */
-export const NO_MAPS_KEY = 'no-key';
+// Without a Maps key the same placeholder as the route request is sent.
+export { NO_MAPS_KEY } from '../../model/directions';
+import { NO_MAPS_KEY } from '../../model/directions';
 
 export interface WebGeocoderDeps {
   readonly http: ports.Http;
