@@ -7,12 +7,13 @@ import { useServices } from '../app/services';
 import { ScreenFrame } from '../widgets/frame';
 import { SessionLoading } from '../widgets/session-notice';
 import { useScanAction } from '../widgets/scan';
-import { EmptyRow, Pager, PositionLines, RowBoundary, SearchField } from '../widgets/paged-table';
+import { EmptyRow, RowBoundary, SearchField } from '../widgets/paged-table';
 import { CallApi, decodeCommission } from '../utils/api';
 import { AppDrawer } from './drawer';
 import { QrDetails } from './qrdetails';
 import { FAILED_LOAD_DELAY_MS, useForcedSignOut, wait } from './dataload';
-import { pageRows, showsFiltered } from './localtable.state';
+import { pageRows } from './localtable.state';
+import { LocalTableFooter } from './localtable';
 import { commissionCells, commissionStep, initialCommission } from './commissionhistory.state';
 
 const headingCell = { fontWeight: 700, textAlign: 'center', padding: '0 4px', borderBottom: '1px solid #DDD' } as const;
@@ -115,16 +116,8 @@ export function CommissionHistory(_props: Record<string, never>) {
                 )}
               </tbody>
             </Box>
-            <PositionLines
-              length={table.length}
-              paging={table.paging}
-              currentPage={table.currentPage}
-              totalCount={table.totalCount}
-              filtered={showsFiltered(table)}
-            />
-            <Pager
-              length={table.length}
-              currentPage={table.currentPage}
+            <LocalTableFooter
+              table={table}
               onPrevious={() => dispatch({ type: 'previous' })}
               onNext={() => dispatch({ type: 'next' })}
             />

@@ -9,14 +9,15 @@ import { useServices } from '../app/services';
 import { ScreenFrame } from '../widgets/frame';
 import { SessionLoading } from '../widgets/session-notice';
 import { useScanAction } from '../widgets/scan';
-import { NO_DATA_TEXT, Pager, PositionLines, RowBoundary, SearchField } from '../widgets/paged-table';
+import { NO_DATA_TEXT, RowBoundary, SearchField } from '../widgets/paged-table';
 import { CallApi, dayText, decodeReport, reportByDates, type CalendarDay } from '../utils/api';
 import type { HttpResult } from '../platform/ports';
 import { AppDrawer } from './drawer';
 import { Dashboard } from './dashboard';
 import { QrDetails } from './qrdetails';
 import { FAILED_LOAD_DELAY_MS, useForcedSignOut, wait } from './dataload';
-import { pageRows, showsFiltered } from './localtable.state';
+import { pageRows } from './localtable.state';
+import { LocalTableFooter } from './localtable';
 import {
   REPORT_COLUMNS,
   REPORT_LOAD_FAILED,
@@ -223,16 +224,8 @@ function ReportTables(props: { state: ReportState; dispatch: (event: { type: 'ne
           </tbody>
         </Box>
       </Box>
-      <PositionLines
-        length={table.length}
-        paging={table.paging}
-        currentPage={table.currentPage}
-        totalCount={table.totalCount}
-        filtered={showsFiltered(table)}
-      />
-      <Pager
-        length={table.length}
-        currentPage={table.currentPage}
+      <LocalTableFooter
+        table={table}
         onPrevious={() => props.dispatch({ type: 'previous' })}
         onNext={() => props.dispatch({ type: 'next' })}
       />

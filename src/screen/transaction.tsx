@@ -10,13 +10,14 @@ import { useServices } from '../app/services';
 import { ScreenFrame } from '../widgets/frame';
 import { SessionLoading } from '../widgets/session-notice';
 import { useScanAction } from '../widgets/scan';
-import { EmptyRow, Pager, PositionLines, RowBoundary, SearchField } from '../widgets/paged-table';
+import { EmptyRow, RowBoundary, SearchField } from '../widgets/paged-table';
 import { CallApi, decodeEnvelope, decodeTransaction, sendMoney } from '../utils/api';
 import { AppDrawer } from './drawer';
 import { Dashboard } from './dashboard';
 import { QrDetails } from './qrdetails';
 import { FAILED_LOAD_DELAY_MS, useForcedSignOut, wait } from './dataload';
-import { pageRows, showsFiltered } from './localtable.state';
+import { pageRows } from './localtable.state';
+import { LocalTableFooter } from './localtable';
 import {
   PAGE_LOAD_FAILED,
   SEND_DONE,
@@ -318,16 +319,8 @@ function HistoryCard(props: {
           </tbody>
         </Box>
       </Box>
-      <PositionLines
-        length={table.length}
-        paging={table.paging}
-        currentPage={table.currentPage}
-        totalCount={table.totalCount}
-        filtered={showsFiltered(table)}
-      />
-      <Pager
-        length={table.length}
-        currentPage={table.currentPage}
+      <LocalTableFooter
+        table={table}
         onPrevious={() => props.dispatch({ type: 'previous' })}
         onNext={() => props.dispatch({ type: 'next' })}
       />
