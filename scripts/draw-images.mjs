@@ -98,7 +98,7 @@ const IMAGES = {
   'commission.png': tile(`
       <circle cx="24" cy="21" r="18" fill="#FFD54F" stroke="#C79100" stroke-width="3"/>
       <circle cx="24" cy="21" r="12.5" fill="none" stroke="#C79100" stroke-width="2"/>
-      <path d="M18 13 H30 M18 19 H30 M22 13 C30 13 30 25 21 25 L29 31" stroke="${NAVY}" stroke-width="2.6" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`),
+      <path d="M17 13 C17 10 21 10 21 13 V26 C21 31 27 32 30 28 C32 25 29 22 27 24 M15 18 H27" stroke="${NAVY}" stroke-width="2.6" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`),
   'transaction.png': tile(`
       <path d="M6 13 H38 M30 5 L38 13 L30 21" stroke="${BLUE}" stroke-width="4.5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>
       <path d="M42 29 H10 M18 21 L10 29 L18 37" stroke="${ORANGE}" stroke-width="4.5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`),
