@@ -25,6 +25,13 @@ describe('pager and position lines', () => {
     expect(onPrevious).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the captions as written, not upper-cased', () => {
+    render(<Pager length={23} currentPage={0} onPrevious={() => {}} onNext={() => {}} />);
+    for (const name of ['Previous', 'Next']) {
+      expect(getComputedStyle(screen.getByRole('button', { name })).textTransform).toBe('none');
+    }
+  });
+
   it('shows the filtered line only when asked', () => {
     const { rerender } = render(
       <PositionLines length={3} paging={row_serial(3)} currentPage={0} totalCount={40} filtered />,

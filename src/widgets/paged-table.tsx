@@ -61,20 +61,25 @@ export function SearchField(props: SearchFieldProps) {
   );
 }
 
+const EMPTY_CELL_STYLE = { background: '#EEEEEE', padding: 0 } as const;
+// Tables wider than the phone scroll sideways: the notice sticks to the scroller's left
+// edge and is centred on the part on screen, not on the whole table width.
+const EMPTY_TEXT_STYLE = {
+  position: 'sticky',
+  left: 0,
+  display: 'block',
+  boxSizing: 'border-box',
+  width: 'min(100%, calc(100vw - 16px))',
+  padding: '0 8px',
+  textAlign: 'center',
+} as const;
+
 /** The single grey row of an empty table. */
 export function EmptyRow(props: { readonly colSpan: number; readonly height?: number }) {
   return (
     <tr>
-      <td
-        colSpan={props.colSpan}
-        style={{
-          background: '#EEEEEE',
-          textAlign: 'center',
-          height: props.height ?? 50,
-          padding: '0 8px',
-        }}
-      >
-        {NO_DATA_TEXT}
+      <td colSpan={props.colSpan} style={{ ...EMPTY_CELL_STYLE, height: props.height ?? 50 }}>
+        <span style={EMPTY_TEXT_STYLE}>{NO_DATA_TEXT}</span>
       </td>
     </tr>
   );
@@ -115,12 +120,15 @@ export interface PagerProps {
   readonly onNext: () => void;
 }
 
+// The captions read as written, not upper-cased.
+const PAGER_BUTTON_SX = { textTransform: 'none' } as const;
+
 /** "Previous", the page number, "Next"; only with more than ten rows. */
 export function Pager(props: PagerProps) {
   if (!showsPager(props.length)) return null;
   return (
     <Box component="nav" aria-label="pagination" sx={{ display: 'flex', alignItems: 'center', gap: 1, my: 1, px: 1 }}>
-      <Button variant="outlined" size="small" onClick={props.onPrevious}>
+      <Button variant="outlined" size="small" sx={PAGER_BUTTON_SX} onClick={props.onPrevious}>
         Previous
       </Button>
       <Box
@@ -139,7 +147,7 @@ export function Pager(props: PagerProps) {
       >
         {props.currentPage + 1}
       </Box>
-      <Button variant="outlined" size="small" onClick={props.onNext}>
+      <Button variant="outlined" size="small" sx={PAGER_BUTTON_SX} onClick={props.onNext}>
         Next
       </Button>
     </Box>
