@@ -1,7 +1,8 @@
 // The search field of the locally paged tables: a record matches when one of the
 // table's searched fields, as lower-cased text, contains the lower-cased search text.
 // Lists run to tens of thousands of parcels, so each record's lower-cased fields are
-// computed once per load (buildSearchIndex) and every keystroke is one scan of strings.
+// computed once per load (buildSearchIndex, on first use) and every keystroke is one scan
+// of strings.
 import type { CommissionEntry, ParcelRecord, ReportRecord, Transfer } from './documents';
 
 /** One searched field of a record: its text, or null when the record lacks it. */
@@ -41,7 +42,53 @@ interface Matches<T> {
 
 const RECENT_LIMIT = 16;
 
+/**
+ * The index of `records`. The lower-cased texts are made on first use (a search, or
+ * prepareSearchIndex in idle time), so a long list's first page does not wait for them.
+ */
 export function buildSearchIndex<T>(records: readonly T[], spec: SearchSpec<T>): SearchIndex<T> {
+  return new LazySearchIndex(records, spec);
+}
+
+/** Makes the index's texts now, so the next search finds them ready. */
+export function prepareSearchIndex<T>(index: SearchIndex<T>): void {
+  void index.text;
+}
+
+interface Built {
+  readonly haystacks: readonly string[];
+  readonly text: string;
+  readonly starts: Int32Array;
+}
+
+class LazySearchIndex<T> implements SearchIndex<T> {
+  readonly recent = new Map<string, Matches<T>>();
+  private built: Built | null = null;
+
+  constructor(
+    readonly records: readonly T[],
+    readonly spec: SearchSpec<T>,
+  ) {}
+
+  get haystacks(): readonly string[] {
+    return this.build().haystacks;
+  }
+
+  get text(): string {
+    return this.build().text;
+  }
+
+  get starts(): Int32Array {
+    return this.build().starts;
+  }
+
+  private build(): Built {
+    this.built ??= buildTexts(this.records, this.spec);
+    return this.built;
+  }
+}
+
+function buildTexts<T>(records: readonly T[], spec: SearchSpec<T>): Built {
   const haystacks = new Array<string>(records.length);
   const { fields, missingText } = spec;
   const missing = missingText.toLowerCase();
@@ -62,7 +109,7 @@ export function buildSearchIndex<T>(records: readonly T[], spec: SearchSpec<T>):
     offset += (haystacks[i] as string).length + 1;
   }
   const text = haystacks.length === 0 ? '' : haystacks.join(RECORD_END) + RECORD_END;
-  return { records, haystacks, text, starts, spec, recent: new Map() };
+  return { haystacks, text, starts };
 }
 
 /** The record whose haystack holds position `at` of the index text. */
@@ -122,9 +169,10 @@ function narrowestContaining<T>(index: SearchIndex<T>, needle: string): Matches<
 
 function matchWithin<T>(index: SearchIndex<T>, candidates: Int32Array, needle: string): Int32Array {
   const found: number[] = [];
+  const haystacks = index.haystacks;
   for (let k = 0; k < candidates.length; k++) {
     const i = candidates[k] as number;
-    if ((index.haystacks[i] as string).includes(needle)) found.push(i);
+    if ((haystacks[i] as string).includes(needle)) found.push(i);
   }
   return Int32Array.from(found);
 }

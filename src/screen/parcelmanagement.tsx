@@ -13,6 +13,7 @@ import { useBackHandler, useNavigator, usePage } from '../app/navigator';
 import { useMessages } from '../app/messages';
 import type { ParcelListDoc, ParcelRecord } from '../model/documents';
 import { pageSlice, showsFilteredLine, showsPager } from '../model/paging';
+import { prepareSearchIndex } from '../model/search';
 import { integerShareText, moneyText } from '../model/numbers';
 import { STATUS_CHOICES, checkStatusNote, choiceForCode, type StatusChoice } from '../model/parcel-status';
 import { numberToCall } from '../model/dial';
@@ -60,6 +61,16 @@ const FAILED_LOAD_DELAY_MS = 2000;
 const SESSION_TAKEN_DELAY_MS = 4000;
 
 const NOTE_HINT = 'কারন..';
+
+/** Runs `task` when the browser is idle (soon after, where there is no idle callback). */
+function whenIdle(task: () => void): () => void {
+  if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') {
+    const handle = window.requestIdleCallback(task, { timeout: 1000 });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 50);
+  return () => clearTimeout(timer);
+}
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -152,6 +163,15 @@ function ParcelListBody(props: ParcelManagementProps) {
   useEffect(() => {
     load();
   }, [load]);
+
+  // The search texts are made once the first page is on screen, while the rider reads it,
+  // so neither the first page nor the first keystroke waits for them.
+  const index = state.index;
+  useEffect(() => {
+    if (index === null) return;
+    const cancel = whenIdle(() => prepareSearchIndex(index));
+    return cancel;
+  }, [index]);
 
   // The status dialog's hint is Bengali, and a placeholder alone does not make the browser
   // fetch the face its glyphs need: ask for it up front so the hint never shows boxes.
