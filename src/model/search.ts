@@ -179,16 +179,23 @@ function matchWithin<T>(index: SearchIndex<T>, candidates: Int32Array, needle: s
 
 function matchAll<T>(index: SearchIndex<T>, needle: string): Int32Array {
   const { text: corpus, starts } = index;
-  const found: number[] = [];
+  const count = starts.length;
+  const found = new Int32Array(count);
+  let matches = 0;
+  let i = 0;
   let at = corpus.indexOf(needle);
   while (at !== -1) {
-    const i = recordAt(starts, at);
-    found.push(i);
+    // Matches come in list order: step on to the record holding this one, or jump there
+    // when it is far ahead.
+    if (i + 1 < count && (starts[i + 1] as number) <= at) {
+      i = (starts[i + 2] ?? Infinity) > at ? i + 1 : recordAt(starts, at);
+    }
+    found[matches++] = i;
     // On to the next record: one match is enough.
-    const next = i + 1 < starts.length ? (starts[i + 1] as number) : corpus.length;
+    const next = i + 1 < count ? (starts[i + 1] as number) : corpus.length;
     at = corpus.indexOf(needle, next);
   }
-  return Int32Array.from(found);
+  return found.slice(0, matches);
 }
 
 // ---------- The tables' searched fields ----------
