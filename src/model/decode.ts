@@ -100,55 +100,55 @@ const NO_BAD_MEMBERS: readonly string[] = Object.freeze([]);
 /** Reported for a list element that is not an object at all. */
 export const NOT_AN_OBJECT = '(not an object)';
 
-/** Reads members of one record after another, collecting the names of wrongly typed ones. */
+/**
+ * Checks members of one record after another, collecting the names of wrongly typed ones.
+ * Readers fetch each member by its literal name, so every fetch site sees one record shape
+ * and stays fast; a fetch by a name passed in would be a slow generic lookup per member.
+ */
 class RecordReader {
-  private object: JsonObject = {};
   private bad: string[] | null = null;
 
-  start(object: JsonObject): void {
-    this.object = object;
+  /** Starts a record; gives the object whose members are read ({} for a non-object). */
+  start(value: JsonValue): JsonObject {
     this.bad = null;
+    return isJsonObject(value) ? value : NO_MEMBERS;
   }
 
   badMembers(): readonly string[] {
     return this.bad ?? NO_BAD_MEMBERS;
   }
 
-  read(name: string, rule: (value: JsonValue | undefined) => string | null | WrongType): string | null {
-    const value = rule(this.object[name]);
+  check(name: string, value: string | null | WrongType): string | null {
     if (value !== WRONG_TYPE) return value;
     (this.bad ??= []).push(name);
     return null;
   }
-
-  raw(name: string): JsonValue | undefined {
-    return this.object[name];
-  }
 }
 
+const NO_MEMBERS: JsonObject = Object.freeze({});
 const records = new RecordReader();
 
 function readParcel(value: JsonValue): ParcelRecord {
   const r = records;
-  r.start(isJsonObject(value) ? value : {});
+  const o = r.start(value);
   const record: ParcelRecord = {
-    id: r.read('id', integerOrStringText),
-    trackingCode: r.read('trackingCode', stringText),
-    created_at: r.read('created_at', stringText),
-    companyName: r.read('companyName', stringText),
-    firstName: r.read('firstName', stringText),
-    phoneNumber: r.read('phoneNumber', stringText),
-    emailAddress: r.read('emailAddress', stringText),
-    merchantId: r.read('merchantId', integerOrStringText),
-    recipientName: r.read('recipientName', stringText),
-    recipientAddress: r.read('recipientAddress', stringText),
-    recipientPhone: r.read('recipientPhone', stringText),
-    status: r.read('status', stringText),
-    cod: r.read('cod', numberOrStringText),
-    deliveryCharge: r.read('deliveryCharge', numberOrStringText),
-    partial_pay: r.read('partial_pay', numberOrStringText),
-    note: r.read('note', stringText),
-    dmanaprove: r.read('dmanaprove', stringText),
+    id: r.check('id', integerOrStringText(o['id'])),
+    trackingCode: r.check('trackingCode', stringText(o['trackingCode'])),
+    created_at: r.check('created_at', stringText(o['created_at'])),
+    companyName: r.check('companyName', stringText(o['companyName'])),
+    firstName: r.check('firstName', stringText(o['firstName'])),
+    phoneNumber: r.check('phoneNumber', stringText(o['phoneNumber'])),
+    emailAddress: r.check('emailAddress', stringText(o['emailAddress'])),
+    merchantId: r.check('merchantId', integerOrStringText(o['merchantId'])),
+    recipientName: r.check('recipientName', stringText(o['recipientName'])),
+    recipientAddress: r.check('recipientAddress', stringText(o['recipientAddress'])),
+    recipientPhone: r.check('recipientPhone', stringText(o['recipientPhone'])),
+    status: r.check('status', stringText(o['status'])),
+    cod: r.check('cod', numberOrStringText(o['cod'])),
+    deliveryCharge: r.check('deliveryCharge', numberOrStringText(o['deliveryCharge'])),
+    partial_pay: r.check('partial_pay', numberOrStringText(o['partial_pay'])),
+    note: r.check('note', stringText(o['note'])),
+    dmanaprove: r.check('dmanaprove', stringText(o['dmanaprove'])),
     badMembers: isJsonObject(value) ? r.badMembers() : [NOT_AN_OBJECT],
   };
   return record;
@@ -156,32 +156,32 @@ function readParcel(value: JsonValue): ParcelRecord {
 
 function readReportRecord(value: JsonValue): ReportRecord {
   const r = records;
-  r.start(isJsonObject(value) ? value : {});
+  const o = r.start(value);
   return {
-    companyName: r.read('companyName', stringText),
-    recipientName: r.read('recipientName', stringText),
-    trackingCode: r.read('trackingCode', stringText),
-    recipientAddress: r.read('recipientAddress', stringText),
-    recipientPhone: r.read('recipientPhone', stringText),
-    riderName: r.read('riderName', stringText),
-    agentName: r.read('agentName', stringText),
-    updated_at: r.read('updated_at', stringText),
-    status: r.read('status', stringText),
-    cod: r.read('cod', numberOrStringText),
-    partial_pay: r.read('partial_pay', numberOrStringText),
-    deliveryCharge: r.read('deliveryCharge', numberOrStringText),
-    merchantAmount: r.read('merchantAmount', numberOrStringText),
-    merchantDue: r.read('merchantDue', numberOrStringText),
+    companyName: r.check('companyName', stringText(o['companyName'])),
+    recipientName: r.check('recipientName', stringText(o['recipientName'])),
+    trackingCode: r.check('trackingCode', stringText(o['trackingCode'])),
+    recipientAddress: r.check('recipientAddress', stringText(o['recipientAddress'])),
+    recipientPhone: r.check('recipientPhone', stringText(o['recipientPhone'])),
+    riderName: r.check('riderName', stringText(o['riderName'])),
+    agentName: r.check('agentName', stringText(o['agentName'])),
+    updated_at: r.check('updated_at', stringText(o['updated_at'])),
+    status: r.check('status', stringText(o['status'])),
+    cod: r.check('cod', numberOrStringText(o['cod'])),
+    partial_pay: r.check('partial_pay', numberOrStringText(o['partial_pay'])),
+    deliveryCharge: r.check('deliveryCharge', numberOrStringText(o['deliveryCharge'])),
+    merchantAmount: r.check('merchantAmount', numberOrStringText(o['merchantAmount'])),
+    merchantDue: r.check('merchantDue', numberOrStringText(o['merchantDue'])),
     badMembers: isJsonObject(value) ? r.badMembers() : [NOT_AN_OBJECT],
   };
 }
 
 function readCollectedEntry(value: JsonValue): CollectedEntry {
   const r = records;
-  r.start(isJsonObject(value) ? value : {});
+  const o = r.start(value);
   return {
-    date: r.read('date', stringText),
-    collectedamount: r.read('collectedamount', numberOrStringText),
+    date: r.check('date', stringText(o['date'])),
+    collectedamount: r.check('collectedamount', numberOrStringText(o['collectedamount'])),
     badMembers: isJsonObject(value) ? r.badMembers() : [NOT_AN_OBJECT],
   };
 }
@@ -195,13 +195,13 @@ function transferStatusText(value: JsonValue | undefined): string | null {
 
 function readTransfer(value: JsonValue): Transfer {
   const r = records;
-  r.start(isJsonObject(value) ? value : {});
-  const status = r.raw('status');
+  const o = r.start(value);
+  const status = o['status'];
   return {
-    id: r.read('id', integerOrStringText),
-    user: r.read('user', stringText),
-    created_at: r.read('created_at', stringText),
-    amount: r.read('amount', numberOrStringText),
+    id: r.check('id', integerOrStringText(o['id'])),
+    user: r.check('user', stringText(o['user'])),
+    created_at: r.check('created_at', stringText(o['created_at'])),
+    amount: r.check('amount', numberOrStringText(o['amount'])),
     accepted: status !== undefined && status !== null,
     status: transferStatusText(status),
     badMembers: isJsonObject(value) ? r.badMembers() : [NOT_AN_OBJECT],
@@ -210,11 +210,11 @@ function readTransfer(value: JsonValue): Transfer {
 
 function readCommissionEntry(value: JsonValue): CommissionEntry {
   const r = records;
-  r.start(isJsonObject(value) ? value : {});
+  const o = r.start(value);
   return {
-    parchel_count: r.read('parchel_count', numberOrStringText),
-    commission_amount: r.read('commission_amount', numberOrStringText),
-    created_at: r.read('created_at', stringText),
+    parchel_count: r.check('parchel_count', numberOrStringText(o['parchel_count'])),
+    commission_amount: r.check('commission_amount', numberOrStringText(o['commission_amount'])),
+    created_at: r.check('created_at', stringText(o['created_at'])),
     badMembers: isJsonObject(value) ? r.badMembers() : [NOT_AN_OBJECT],
   };
 }
