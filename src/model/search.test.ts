@@ -6,6 +6,7 @@ import {
   REPORT_SEARCH,
   TRANSFER_SEARCH,
   buildSearchIndex,
+  prepareSearchIndex,
   searchRecords,
 } from './search';
 
@@ -170,5 +171,35 @@ describe('typing on and deleting', () => {
       expect(ids(searchRecords(index, text)), text).toEqual(ids(plain(text)));
     }
     expect(ids(searchRecords(index, '1'))).toEqual(ids(plain('1')));
+  });
+
+  // 1,200 records: more than two slices of the idle-time preparation.
+  const long = Array.from({ length: 1200 }, (_, i) => rows[i % rows.length] as ParcelRecord);
+  const plainLong = (text: string) => long.filter((r) => plain(text).includes(r));
+
+  it.each([
+    ['stopped after one look at the clock', 1],
+    ['stopped after two', 2],
+    ['never given time', 0],
+  ])('answers as a plain filter when idle-time preparation was %s', (_name, looks) => {
+    const index = buildSearchIndex(long, PARCEL_SEARCH);
+    let left = looks;
+    expect(prepareSearchIndex(index, () => left-- > 0)).toBe(false);
+    for (const text of ['trk-1', 'rose', '12', 'null']) {
+      expect(searchRecords(index, text), text).toEqual(plainLong(text));
+    }
+  });
+
+  it('finishes the preparation over several idle periods', () => {
+    const index = buildSearchIndex(long, PARCEL_SEARCH);
+    // Each idle period has time for one slice.
+    const onePeriod = () => {
+      let looks = 1;
+      return () => looks-- > 0;
+    };
+    let periods = 1;
+    while (!prepareSearchIndex(index, onePeriod())) periods++;
+    expect(periods).toBe(3);
+    expect(searchRecords(index, 'trk-1')).toEqual(plainLong('trk-1'));
   });
 });

@@ -50,9 +50,13 @@ export function buildSearchIndex<T>(records: readonly T[], spec: SearchSpec<T>):
   return new LazySearchIndex(records, spec);
 }
 
-/** Makes the index's texts now, so the next search finds them ready. */
-export function prepareSearchIndex<T>(index: SearchIndex<T>): void {
-  void index.text;
+/**
+ * Makes the index's texts while `hasTime()` says there is time left, a slice of records at
+ * a time; true once they are all made. Without `hasTime`, all of them at once.
+ */
+export function prepareSearchIndex<T>(index: SearchIndex<T>, hasTime?: () => boolean): boolean {
+  if (index instanceof LazySearchIndex) return index.prepare(hasTime ?? (() => true));
+  return true;
 }
 
 interface Built {
@@ -61,14 +65,22 @@ interface Built {
   readonly starts: Int32Array;
 }
 
+// Records lower-cased between two looks at the clock.
+const PREPARE_SLICE = 500;
+
 class LazySearchIndex<T> implements SearchIndex<T> {
   readonly recent = new Map<string, Matches<T>>();
   private built: Built | null = null;
+  /** Haystacks of the first `made` records, while they are being made a slice at a time. */
+  private readonly partial: string[];
+  private made = 0;
 
   constructor(
     readonly records: readonly T[],
     readonly spec: SearchSpec<T>,
-  ) {}
+  ) {
+    this.partial = new Array<string>(records.length);
+  }
 
   get haystacks(): readonly string[] {
     return this.build().haystacks;
@@ -82,34 +94,48 @@ class LazySearchIndex<T> implements SearchIndex<T> {
     return this.build().starts;
   }
 
+  prepare(hasTime: () => boolean): boolean {
+    if (this.built !== null) return true;
+    const count = this.records.length;
+    while (this.made < count) {
+      if (!hasTime()) return false;
+      this.makeUpTo(Math.min(count, this.made + PREPARE_SLICE));
+    }
+    this.build();
+    return true;
+  }
+
+  private makeUpTo(end: number): void {
+    if (end <= this.made) return;
+    const { fields, missingText } = this.spec;
+    const missing = missingText.toLowerCase();
+    for (let i = this.made; i < end; i++) {
+      const record = this.records[i] as T;
+      let joined = '';
+      for (let f = 0; f < fields.length; f++) {
+        const value = (fields[f] as FieldReader<T>)(record);
+        // Each field is lower-cased on its own: case mapping can depend on the neighbours.
+        joined += (f === 0 ? '' : SEPARATOR) + (value === null ? missing : value.toLowerCase());
+      }
+      this.partial[i] = joined;
+    }
+    this.made = end;
+  }
+
   private build(): Built {
-    this.built ??= buildTexts(this.records, this.spec);
+    if (this.built !== null) return this.built;
+    this.makeUpTo(this.records.length);
+    const haystacks = this.partial;
+    const starts = new Int32Array(haystacks.length);
+    let offset = 0;
+    for (let i = 0; i < haystacks.length; i++) {
+      starts[i] = offset;
+      offset += (haystacks[i] as string).length + 1;
+    }
+    const text = haystacks.length === 0 ? '' : haystacks.join(RECORD_END) + RECORD_END;
+    this.built = { haystacks, text, starts };
     return this.built;
   }
-}
-
-function buildTexts<T>(records: readonly T[], spec: SearchSpec<T>): Built {
-  const haystacks = new Array<string>(records.length);
-  const { fields, missingText } = spec;
-  const missing = missingText.toLowerCase();
-  for (let i = 0; i < records.length; i++) {
-    const record = records[i] as T;
-    let joined = '';
-    for (let f = 0; f < fields.length; f++) {
-      const value = (fields[f] as FieldReader<T>)(record);
-      // Each field is lower-cased on its own: case mapping can depend on the neighbours.
-      joined += (f === 0 ? '' : SEPARATOR) + (value === null ? missing : value.toLowerCase());
-    }
-    haystacks[i] = joined;
-  }
-  const starts = new Int32Array(records.length);
-  let offset = 0;
-  for (let i = 0; i < haystacks.length; i++) {
-    starts[i] = offset;
-    offset += (haystacks[i] as string).length + 1;
-  }
-  const text = haystacks.length === 0 ? '' : haystacks.join(RECORD_END) + RECORD_END;
-  return { haystacks, text, starts };
 }
 
 /** The record whose haystack holds position `at` of the index text. */

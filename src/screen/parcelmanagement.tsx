@@ -62,14 +62,22 @@ const SESSION_TAKEN_DELAY_MS = 4000;
 
 const NOTE_HINT = 'কারন..';
 
-/** Runs `task` when the browser is idle (soon after, where there is no idle callback). */
-function whenIdle(task: () => void): () => void {
-  if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') {
-    const handle = window.requestIdleCallback(task, { timeout: 1000 });
-    return () => window.cancelIdleCallback(handle);
+/**
+ * Runs `step` in the browser's idle periods until it says it is done; `step` is told
+ * whether the period has time left. Where there are no idle callbacks, in one go soon.
+ */
+function whenIdle(step: (hasTime: () => boolean) => boolean): () => void {
+  if (typeof window === 'undefined' || typeof window.requestIdleCallback !== 'function') {
+    const timer = setTimeout(() => step(() => true), 50);
+    return () => clearTimeout(timer);
   }
-  const timer = setTimeout(task, 50);
-  return () => clearTimeout(timer);
+  let handle = 0;
+  const run = (deadline: IdleDeadline) => {
+    const done = step(() => deadline.didTimeout || deadline.timeRemaining() > 2);
+    if (!done) handle = window.requestIdleCallback(run, { timeout: 1000 });
+  };
+  handle = window.requestIdleCallback(run, { timeout: 1000 });
+  return () => window.cancelIdleCallback(handle);
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -164,12 +172,12 @@ function ParcelListBody(props: ParcelManagementProps) {
     load();
   }, [load]);
 
-  // The search texts are made once the first page is on screen, while the rider reads it,
-  // so neither the first page nor the first keystroke waits for them.
+  // The search texts are made once the first page is on screen, in the idle moments while
+  // the rider reads it, so neither the first page nor a keystroke waits for them.
   const index = state.index;
   useEffect(() => {
     if (index === null) return;
-    const cancel = whenIdle(() => prepareSearchIndex(index));
+    const cancel = whenIdle((hasTime) => prepareSearchIndex(index, hasTime));
     return cancel;
   }, [index]);
 
