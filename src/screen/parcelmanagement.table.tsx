@@ -56,7 +56,7 @@ const CSS = `
 .pm-table th{font-weight:700;background:#F5F5F5}
 .pm-stack{display:flex;flex-direction:column;gap:4px;align-items:stretch}
 .pm-grid{display:grid;grid-template-columns:1fr 1fr;justify-items:center}
-.pm-btn{font:inherit;font-size:12px;font-weight:500;border-radius:4px;padding:4px 6px;cursor:pointer;text-transform:uppercase;line-height:1.4}
+.pm-btn{font:inherit;font-size:12px;font-weight:500;border-radius:4px;padding:4px 6px;cursor:pointer;text-transform:none;line-height:1.4}
 .pm-outlined{background:#FFFFFF;color:${BLUE};border:1px solid ${BLUE}80}
 .pm-filled{color:#FFFFFF;border:0;box-shadow:0 1px 3px rgba(0,0,0,.3)}
 .pm-icon{display:inline-flex;align-items:center;justify-content:center;width:36px;height:36px;border:0;border-radius:50%;background:transparent;cursor:pointer;padding:0}
