@@ -1,13 +1,4 @@
-import {
-  JsonNumber,
-  detectSourceText,
-  isJsonObject,
-  parseByHand,
-  parseFast,
-  parseJson,
-  parseWithSourceText,
-  type JsonValue,
-} from './json';
+import { JsonNumber, detectSourceText, isJsonObject, parseByHand, parseWithSourceText, type JsonValue } from './json';
 import { WRONG_TYPE, decimalText, numberOrStringText } from './text';
 
 // Node 20 hides the reviver's source text behind a flag; Chrome and the Android WebView have it.
@@ -18,8 +9,6 @@ v8.setFlagsFromString('--harmony-json-parse-with-source');
 const parsers = [
   ['source text', parseWithSourceText],
   ['hand-written', parseByHand],
-  ['marked native', parseFast],
-  ['entry point', parseJson],
 ] as const;
 
 it('the source-text path is really available to these tests', () => {
@@ -125,71 +114,7 @@ it('both parsers read a mixed list document alike', () => {
   const text = `{"status":"success","data":{"allparcel":[${Array.from({ length: 300 }, (_, k) => members(k)).join(',')}]}}`;
   const byHand = plain(parseByHand(text));
   expect(byHand).toEqual(plain(parseWithSourceText(text)));
-  expect(plain(parseFast(text))).toEqual(byHand);
   expect(JSON.stringify(byHand)).toContain('"cod":"#0.125"');
-});
-
-describe('the marked native parser reads as the hand-written one', () => {
-  it.each([
-    // numbers in every place and spacing
-    '[-1.5e+3, 1E-2, -0, -0.0, 0e0, 2E+0]',
-    '{\n  "a" : 1.0 ,\n\t"b":[ 2e3\r\n ] ,"c" : {"d": 5.25 }\n}',
-    '[123456789012345, -123456789012345, 1234567890123456, 12345678901234567, -98765432109876543210]',
-    '[[1.5],[2.5,[3.5]],{"x":[4.5]}]',
-    '15.0',
-    ' 1e2 ',
-    '7',
-    // strings that hold number look-alikes, escapes and quotes
-    '{"note":"paid:1.5,","v":2.50}',
-    '{"s":"[1.5]","t":"a,2e5}","v":[1.0]}',
-    '{"k":"back\\\\","v":1.5,"q":"say \\"3.0,\\" ok","w":4.0}',
-    '{"k":"\\"","v":[6.0]}',
-    // a real U+0000 in a string: read by hand, never taken for a number
-    '{"a":"\\u0000x","v":1.0}',
-    '["\\u00001.5",2.0]',
-    '{"a":"\\U0000"}',
-    // not JSON, and must stay so after marking
-    '{1.5:1}',
-    '{"a":1,2.5:3}',
-    '{"a":1, 1e5 :3}',
-    '[1.5 2]',
-    '[1.5.5]',
-    '[01.5]',
-    '[1.]',
-    '[1.5e]',
-    '[-1.5-]',
-    '[1.5,]',
-    '{"a":1.5',
-    '["open, 1.5]',
-    '[1.5]\u0000',
-    '"\u0000"',
-    '{"a":"unterminated\\"}',
-  ])('%j', (text) => {
-    expect(plain(parseFast(text))).toEqual(plain(parseByHand(text)));
-  });
-
-  it('reads deep nesting within the stack as the hand-written parser does', () => {
-    const text = '['.repeat(3000) + '1.5' + ']'.repeat(3000);
-    const byHand = parseByHand(text);
-    expect(byHand).toBeDefined();
-    expect(plain(parseFast(text))).toEqual(plain(byHand));
-  });
-
-  it('reads a large generated list as the hand-written parser does', () => {
-    const amounts = ['120.0', '13.5e2', '"450"', 'null', '300', '-0.75', '1E3', '98765432109876543'];
-    const record = (k: number) =>
-      `{"id":${100000 + k},"trackingCode":"T${k}","recipientAddress":"House ${k}, Road 5, Dhaka",` +
-      `"cod":${amounts[k % amounts.length]},"deliveryCharge":${amounts[(k + 3) % amounts.length]},` +
-      `"partial_pay":${amounts[(k + 5) % amounts.length]},"note":${k % 3 === 0 ? '"call \\"first\\""' : 'null'},` +
-      `"tags":[${k % 4},${k % 7}.5,{"w":${k}e-2}]}`;
-    const text =
-      `{"status":"success","data":{"allparcel":[${Array.from({ length: 20_000 }, (_, k) => record(k)).join(',')}],` +
-      `"parcelHold":7,"parcelpriceCOD":1234567.5}}`;
-    const fast = parseFast(text);
-    expect(plain(fast)).toEqual(plain(parseByHand(text)));
-    const first = isJsonObject(fast) && isJsonObject(fast['data']) ? fast['data']['allparcel'] : undefined;
-    expect(Array.isArray(first) && first[0]).toMatchObject({ cod: new JsonNumber('120.0'), deliveryCharge: null, partial_pay: new JsonNumber('-0.75') });
-  });
 });
 
 describe('decimalText', () => {

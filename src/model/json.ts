@@ -282,102 +282,18 @@ export function parseByHand(text: string): JsonValue | undefined {
   }
 }
 
-// ---------- Path 3: the built-in parser on a marked text ----------
-// The built-in parser without a reviver is the fastest reading there is; it only loses the
-// written form of numbers. So each number that would become a JsonNumber is first written
-// as a string carrying a mark, MARK + source, and turned back into a JsonNumber afterwards.
-// A raw U+0000 cannot stand in a JSON string, so only the escape "\u0000" could make a real
-// string look marked: texts holding it (or a raw U+0000) are read by hand instead.
-//
-// The marking is one native replace. It takes only a number token in a value's place: after
-// "[", ":" or "," and before ",", "]" or "}", so never a member name and never a part of a
-// longer token, and a text that is not JSON stays not JSON. A look-alike inside a string
-// ("note":"paid:1.5,") gets marked too, but then the inserted quote ends that string and the
-// backslash of the mark lands outside any string, so the marked text is never JSON: such a
-// text is read by hand.
-
-const MARK = 0;
-const MARK_ESCAPE = '\\u0000';
-const MARKABLE =
-  /([:,[][ \t\n\r]*)(-?(?:0|[1-9][0-9]*)(?:\.[0-9]+(?:[eE][+-]?[0-9]+)?|[eE][+-]?[0-9]+)|-?[1-9][0-9]{15,})(?=[ \t\n\r]*[,\]}])/g;
-// Deeper than this is read by hand, so that nesting too deep for the stack fails there as
-// before (the built-in parser would read it).
-const MAX_DEPTH = 1000;
-
-/** The text with each markable number written as "\u0000" + its source, in a string. */
-function markNumbers(text: string): string {
-  // Plain concatenation: the engine keeps it as a rope that JSON.parse flattens once,
-  // which measured faster than collecting slices and joining them.
-  let marked = '';
-  let copied = 0;
-  MARKABLE.lastIndex = 0;
-  for (let match = MARKABLE.exec(text); match !== null; match = MARKABLE.exec(text)) {
-    const at = match.index + (match[1] as string).length;
-    marked += text.slice(copied, at) + '"' + MARK_ESCAPE + (match[2] as string) + '"';
-    copied = match.index + match[0].length;
-  }
-  return copied === 0 ? text : marked + text.slice(copied);
-}
-
-class TooDeep extends Error {}
-const tooDeep = new TooDeep();
-
-/** Turns marked strings back into JsonNumber, in place; throws TooDeep past MAX_DEPTH. */
-function restoreMarked(value: JsonValue, depth: number): JsonValue {
-  if (typeof value === 'string') return value.charCodeAt(0) === MARK ? new JsonNumber(value.slice(1)) : value;
-  if (typeof value !== 'object' || value === null) return value;
-  if (depth > MAX_DEPTH) throw tooDeep;
-  if (Array.isArray(value)) {
-    for (let k = 0; k < value.length; k++) {
-      const item = value[k] as JsonValue;
-      if (typeof item === 'object' || typeof item === 'string') value[k] = restoreMarked(item, depth + 1);
-    }
-    return value;
-  }
-  const object = value as JsonObject;
-  const keys = Object.keys(object);
-  for (let k = 0; k < keys.length; k++) {
-    const key = keys[k] as string;
-    const item = object[key] as JsonValue;
-    // Plain assignment keeps "__proto__" an own member: the own data member is found first.
-    if (typeof item === 'object' || typeof item === 'string') object[key] = restoreMarked(item, depth + 1);
-  }
-  return value;
-}
-
-/** Parses with the built-in parser on the marked text; the same results as parseByHand. */
-export function parseFast(text: string): JsonValue | undefined {
-  if (text.includes('\u0000') || text.includes(MARK_ESCAPE)) return parseByHand(text);
-  const marked = markNumbers(text);
-  let root: JsonValue;
-  try {
-    root = JSON.parse(marked) as JsonValue;
-  } catch {
-    // Unmarked, the text itself is not JSON; marked, a look-alike in a string may be to blame.
-    return marked === text ? undefined : parseByHand(text);
-  }
-  // A lone number has no "[", ":" or "," before it to be marked by.
-  if (typeof root === 'number') return parseByHand(text);
-  try {
-    return restoreMarked(root, 0);
-  } catch (error) {
-    if (error instanceof TooDeep) return parseByHand(text);
-    throw error;
-  }
-}
-
 // ---------- The one entry point ----------
 
 /**
  * Parses JSON keeping numbers' written form; undefined when the text is not JSON.
  *
- * All three parsers give the same values. A reviver is called back for every value, and
- * on V8 even an empty one makes JSON.parse about four times slower, the source-text one
- * slower still; the hand-written parser takes about twice the plain JSON.parse time. The
- * marked-text path costs a plain JSON.parse plus one scan between the strings.
+ * Both parsers give the same values. The hand-written one serves every runtime: a reviver
+ * is called back for every value, and on V8 even an empty reviver makes JSON.parse about
+ * four times slower, the source-text one slower still, while the hand-written parser
+ * takes under twice the plain JSON.parse time on a 50,000-parcel list.
  */
 export function parseJson(text: string): JsonValue | undefined {
-  return parseFast(text);
+  return parseByHand(text);
 }
 
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
