@@ -58,19 +58,27 @@ describe('LiveTracking', () => {
 
   it.each([
     [
-      'a denied permission, asked for again and refused',
+      'a permission not granted yet, asked for and refused',
       (p: ReturnType<typeof setup>) => {
-        p.geolocation.permission = 'denied';
+        p.geolocation.permission = 'prompt';
         p.geolocation.answerToRequest = 'denied';
       },
       '23.78',
     ],
     // The map is built only when the screen is opened with the permission granted.
     [
-      'a denied permission, asked for again and granted',
+      'a permission not granted yet, asked for and granted',
+      (p: ReturnType<typeof setup>) => {
+        p.geolocation.permission = 'prompt';
+        p.geolocation.answerToRequest = 'granted';
+      },
+      '23.78',
+    ],
+    [
+      'a permission refused for good (not asked again; no position)',
       (p: ReturnType<typeof setup>) => {
         p.geolocation.permission = 'denied';
-        p.geolocation.answerToRequest = 'granted';
+        p.geolocation.position = new Error('permission denied');
       },
       '23.78',
     ],
@@ -95,9 +103,19 @@ describe('LiveTracking', () => {
     expect(screen.queryByRole('heading', { name: 'Parcel Location' })).toBeNull();
   });
 
-  it('asks for a denied permission once; opened again with it granted, the map is shown', async () => {
+  it('does not ask again for a permission refused for good', async () => {
     const platform = setup();
     platform.geolocation.permission = 'denied';
+    platform.geolocation.position = new Error('permission denied');
+    renderApp(<LiveTracking latitude="23.78" longitude="90.41" />, { platform });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(platform.geolocation.requests).toBe(0);
+    expect(platform.mapView.scenes).toEqual([]);
+  });
+
+  it('asks for a permission not granted yet once; opened again with it granted, the map is shown', async () => {
+    const platform = setup();
+    platform.geolocation.permission = 'prompt';
     platform.geolocation.answerToRequest = 'granted';
     const first = renderApp(<LiveTracking latitude="23.78" longitude="90.41" />, { platform });
     await waitFor(() => expect(platform.geolocation.requests).toBe(1));

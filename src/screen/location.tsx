@@ -30,13 +30,20 @@ export async function locate(
 ): Promise<Located | null> {
   // Asked as the platform expects before a position; the answer changes nothing.
   await geolocation.servicesEnabled().catch(() => false);
-  // A denied permission is asked for again, and the screen stays empty whatever the
-  // rider answers: the map is built when it is opened with the permission granted.
-  if ((await geolocation.checkPermission()) === 'denied') {
+  // A permission not granted but still askable is asked for, and the screen stays empty
+  // whatever the rider answers: the map is built when it is opened again with the
+  // permission granted. One refused for good is not asked again; the position request
+  // then fails and the page stays empty.
+  if ((await geolocation.checkPermission()) === 'prompt') {
     await geolocation.requestPermission();
     return null;
   }
-  const position = await geolocation.currentPosition();
+  let position: Position;
+  try {
+    position = await geolocation.currentPosition();
+  } catch {
+    return null;
+  }
   const rider = { latitude: position.latitude, longitude: position.longitude };
   const destination = parseDestination(latitude, longitude);
   return destination === null ? null : { rider, destination };
