@@ -44,7 +44,10 @@ describe('LiveTracking', () => {
     const platform = setup();
     renderApp(<LiveTracking latitude="0.0" longitude="0.0" />, { platform });
     await waitFor(() => expect(platform.routeService.asked).toHaveLength(1));
-    expect(platform.mapView.scenes[0]?.markers[1]?.position).toEqual({ latitude: 0, longitude: 0 });
+    // The route is asked for as soon as the points are known; the map view mounts on the next render.
+    await waitFor(() =>
+      expect(platform.mapView.scenes[0]?.markers[1]?.position).toEqual({ latitude: 0, longitude: 0 }),
+    );
   });
 
   it('without a route the two markers stay and no line is drawn', async () => {
