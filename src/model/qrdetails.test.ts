@@ -1,29 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { ParcelRecord } from './documents';
+import { blankParcel } from './fixtures';
 import { dialNumber, qrStatusCode, qrStatusLabel, selectByCode, withLeadingZero } from './qrdetails';
 
-function parcel(id: string, trackingCode: string | null): ParcelRecord {
-  return {
-    id,
-    trackingCode,
-    created_at: null,
-    companyName: null,
-    firstName: null,
-    phoneNumber: null,
-    emailAddress: null,
-    merchantId: null,
-    recipientName: null,
-    recipientAddress: null,
-    recipientPhone: null,
-    status: null,
-    cod: null,
-    deliveryCharge: null,
-    partial_pay: null,
-    note: null,
-    dmanaprove: null,
-    badMembers: [],
-  };
-}
+const parcel = (id: string, trackingCode: string | null) => blankParcel({ id, trackingCode });
 
 const list = [parcel('1', 'TOV-1001-DHK'), parcel('2', 'TOV-1002-CTG'), parcel('3', null), parcel('4', 'tov-1001-khl')];
 

@@ -12,6 +12,7 @@ import {
 } from '../platform/fake/http';
 import type { HttpResult } from '../platform/ports';
 import type { ParcelListDoc, ParcelRecord } from '../model/documents';
+import { blankParcel } from '../model/fixtures';
 import {
   initialQrState,
   loadParcels,
@@ -22,26 +23,7 @@ import {
   type QrState,
 } from './qrdetails.state';
 
-const record = (id: string, trackingCode: string): ParcelRecord => ({
-  id,
-  trackingCode,
-  created_at: null,
-  companyName: null,
-  firstName: null,
-  phoneNumber: null,
-  emailAddress: null,
-  merchantId: null,
-  recipientName: null,
-  recipientAddress: null,
-  recipientPhone: null,
-  status: null,
-  cod: null,
-  deliveryCharge: null,
-  partial_pay: null,
-  note: null,
-  dmanaprove: null,
-  badMembers: [],
-});
+const record = (id: string, trackingCode: string): ParcelRecord => blankParcel({ id, trackingCode });
 
 const doc = (records: ParcelRecord[]): ParcelListDoc => ({
   allparcel: records,
