@@ -1,5 +1,15 @@
-import { JsonNumber, detectSourceText, isJsonObject, parseByHand, parseWithSourceText, type JsonValue } from './json';
-import { WRONG_TYPE, decimalText, numberOrStringText } from './text';
+import {
+  JsonNumber,
+  UNSURE_PARSE,
+  detectSourceText,
+  isJsonObject,
+  parseByHand,
+  parseJson,
+  parseNatively,
+  parseWithSourceText,
+  type JsonValue,
+} from './json';
+import { WRONG_TYPE, decimalText, integerOrStringText, integerValue, numberOrStringText, numberText } from './text';
 
 // Node 20 hides the reviver's source text behind a flag; Chrome and the Android WebView have it.
 // (Loaded by name: the app's type setup has no Node types.)
@@ -9,6 +19,7 @@ v8.setFlagsFromString('--harmony-json-parse-with-source');
 const parsers = [
   ['source text', parseWithSourceText],
   ['hand-written', parseByHand],
+  ['app entry (built-in with marks)', parseJson],
 ] as const;
 
 it('the source-text path is really available to these tests', () => {
@@ -53,8 +64,22 @@ describe.each(parsers)('%s parser', (_name, parse) => {
     expect(numberOrStringText(isJsonObject(root) ? root['v'] : undefined)).toBe(WRONG_TYPE);
   });
 
-  it('keeps small integers as plain numbers and everything else with its source', () => {
-    expect(plain(parse('[15, -7, 15.0, 1e2, 12345678901234567890]'))).toEqual([15, -7, '#15.0', '#1e2', '#12345678901234567890']);
+  it('keeps small integers as plain numbers and whole numbers written otherwise with their source', () => {
+    const read = plain(parse('[15, -7, 15.0, 1e2, 12345678901234567890]'));
+    expect(read).toEqual([15, -7, '#15.0', '#1e2', '#12345678901234567890']);
+  });
+
+  it.each<[string, string | null | typeof WRONG_TYPE, number | null | typeof WRONG_TYPE]>([
+    ['15', '15', 15],
+    ['15.0', WRONG_TYPE, 15],
+    ['12.5', WRONG_TYPE, WRONG_TYPE],
+    ['3e0', WRONG_TYPE, 3],
+    ['-0', '0', -0],
+  ])('an id or a count written %s reads as %s / %s', (member, id, count) => {
+    const root = parse(`{"v":${member}}`);
+    const value = isJsonObject(root) ? root['v'] : undefined;
+    expect(integerOrStringText(value)).toBe(id);
+    expect(integerValue(value)).toBe(count);
   });
 
   it('reads strings, escapes, nesting and literals as JSON.parse does', () => {
@@ -107,6 +132,88 @@ describe.each(parsers)('%s parser', (_name, parse) => {
   });
 });
 
+/** What the screens can see of a parsed value: every number as the text the readers give it. */
+function asRead(value: JsonValue | undefined): unknown {
+  if (typeof value === 'number' || value instanceof JsonNumber) return '#' + numberText(value);
+  if (Array.isArray(value)) return value.map(asRead);
+  if (isJsonObject(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, asRead(v)]));
+  return value;
+}
+
+describe('the built-in path', () => {
+  it.each<[string, string]>([
+    ['the same digits inside strings', '{"note":"paid:15.0, then 1e3]","cod":15.0,"partial":"15.0"}'],
+    ['numbers after blanks and line breaks', '{\n  "a" : 15.0 ,\n  "b" :\t1.5e1\n, "c": [ 2.50 , -0.0 ]\n}'],
+    ['exponents without a point', '[1e2,1E+2,-3e-0,25e-1]'],
+    ['a fraction too long for a double', '{"v":0.99999999999999999,"w":1234567890.0000001}'],
+    ['integers beyond 2^53', '{"id":12345678901234567890,"safe":1234567890123456}'],
+    ['a number too large for a double', '{"v":1e400,"w":1' + '0'.repeat(400) + '}'],
+    ['an escaped NUL already in the text', '{"s":"\\u0000 15.0","v":15.0}'],
+    ['a mark-like string', '{"s":"\\\\u0000","v":[15.0]}'],
+    ['a bare number document', '15.0'],
+    ['keys holding digits', '{"15.0":1.0,"1e2":[1e2]}'],
+  ])('reads %s as the hand-written parser does', (_case, text) => {
+    expect(asRead(parseJson(text))).toEqual(asRead(parseByHand(text)));
+    expect(parseByHand(text)).not.toBeUndefined();
+  });
+
+  it('leaves to the hand-written parser the texts only it can read exactly', () => {
+    expect(parseNatively('{"id":12345678901234567890}')).toBe(UNSURE_PARSE);
+    expect(parseNatively('{"s":"a:15.0,b"}')).toBe(UNSURE_PARSE);
+    expect(parseNatively('15')).toBe(UNSURE_PARSE);
+  });
+
+  it('reads an ordinary answer itself, marks and all', () => {
+    const read = parseNatively('{"cod":15.0,"partial":12.5,"count":3,"s":"x"}');
+    expect(read).not.toBe(UNSURE_PARSE);
+    expect(plain(read as JsonValue)).toEqual({ cod: '#15.0', partial: 12.5, count: 3, s: 'x' });
+  });
+
+  it('reads generated documents as the hand-written parser does', () => {
+    // A fixed-seed generator: numbers in every written form, next to strings that look like them.
+    let seed = 7;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    const pick = <T>(items: readonly T[]) => items[next(items.length)] as T;
+    const numbers = [
+      '0',
+      '-0',
+      '15',
+      '15.0',
+      '15.50',
+      '1.5e1',
+      '1E2',
+      '2e-3',
+      '-7.00',
+      '0.1',
+      '9007199254740993',
+      '1e999',
+      '123.456e2',
+    ];
+    const strings = ['"15.0"', '"a:15.0,"', '"[1e2]"', '"x, 2.0}"', '"\\"15.0"', '"\\u00e9 3.0"', '""'];
+    const blank = () => pick(['', ' ', '\n', ' \t']);
+    const value = (depth: number): string => {
+      const kind = next(depth > 2 ? 3 : 5);
+      if (kind === 0) return pick(numbers);
+      if (kind === 1) return pick(strings);
+      if (kind === 2) return pick(['true', 'false', 'null']);
+      const items = Array.from({ length: next(4) }, () => blank() + value(depth + 1) + blank());
+      if (kind === 3) return '[' + items.join(',') + ']';
+      return '{' + items.map((item, k) => `"k${k}${pick(['', '.0', 'e1'])}":${item}`).join(',') + '}';
+    };
+    for (let k = 0; k < 400; k++) {
+      const text = '{"v":' + value(0) + ',"w":[' + value(1) + ']}';
+      expect(asRead(parseJson(text)), text).toEqual(asRead(parseByHand(text)));
+    }
+  });
+
+  it('says "not JSON" itself when the text is not JSON', () => {
+    expect(parseNatively('{"a":1,}')).toBeUndefined();
+  });
+});
+
 it('both parsers read a mixed list document alike', () => {
   const members = (k: number) =>
     `{"id":${k},"cod":${k / 8},"big":${k}e${k % 30},"tiny":${k}e-${k % 12},"neg":-${k}.${k % 10}0,` +
@@ -115,6 +222,7 @@ it('both parsers read a mixed list document alike', () => {
   const byHand = plain(parseByHand(text));
   expect(byHand).toEqual(plain(parseWithSourceText(text)));
   expect(JSON.stringify(byHand)).toContain('"cod":"#0.125"');
+  expect(asRead(parseJson(text))).toEqual(asRead(parseByHand(text)));
 });
 
 describe('decimalText', () => {

@@ -2,11 +2,15 @@
 // as an integer (15) or as a decimal (15.0, 1.5e1). Screens show number-or-string
 // members as text, and "15" and "15.0" must stay apart.
 //
-// Representation: a number written as an integer that fits a safe integer stays a
-// plain JS number (the common case: ids, counts, whole amounts, so no extra objects);
-// every other number becomes a JsonNumber holding its source text.
+// Representation: a plain JS number is one whose text follows from its value alone: an
+// integer written as an integer that fits a safe integer (ids, counts, whole amounts: the
+// common case, so no extra objects), or a number that is not whole (12.5 can only have been
+// written as a decimal). A JsonNumber keeps the source text of the others: a whole number
+// written with a point or an exponent (15.0, 1.5e1), and integers too long for a double.
+// The hand-written parser also keeps decimals that are not whole as JsonNumbers; the
+// readers in text.ts give the same text for both forms.
 
-/** A JSON number written with a point or an exponent, or an integer beyond 2^53. */
+/** A JSON number whose written form its value does not tell. */
 export class JsonNumber {
   constructor(readonly source: string) {}
 
@@ -282,18 +286,138 @@ export function parseByHand(text: string): JsonValue | undefined {
   }
 }
 
+// ---------- Path 3: the built-in parser, told which numbers it would lose ----------
+// JSON.parse is several times faster than any parser written in script, but it reads
+// 15.0 as 15. Only whole numbers written with a point or an exponent lose anything (a
+// value that is not whole tells its own text), so those few are found first and handed
+// to JSON.parse as marked strings, which the walk afterwards turns into JsonNumbers.
+
+/** The mark's escape; a text that already holds it is left to the hand-written parser. */
+const MARK_ESCAPE = '\\u0000';
+const MARK = '\u0000';
+
+// A point or an exponent letter right after the digits of a number that follows ":", ","
+// or "[" (a value's place). Inside a string the same characters can match; such a match
+// either is no number at all, or its mark breaks the text, which then goes to the
+// hand-written parser.
+const POINT_OR_EXPONENT = /(?<=[:,[][ \t\n\r]*-?\d+)[.eE]/g;
+
+/** Answers a parse cannot settle alone; the hand-written parser decides. */
+const UNSURE = Symbol('unsure');
+
+const isNumberChar = (c: number) =>
+  (c >= 0x30 && c <= 0x39) || c === 0x2e || c === 0x65 || c === 0x45 || c === 0x2b || c === 0x2d;
+const endsValue = (c: number) =>
+  c === 0x2c || c === 0x7d || c === 0x5d || c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+
+/** [start, end) of every number token that JSON.parse would read as a whole number it cannot tell apart. */
+function wholeDecimals(text: string): number[] {
+  const spans: number[] = [];
+  POINT_OR_EXPONENT.lastIndex = 0;
+  for (let match = POINT_OR_EXPONENT.exec(text); match !== null; match = POINT_OR_EXPONENT.exec(text)) {
+    let start = match.index;
+    while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
+    if (text.charCodeAt(start - 1) === 0x2d) start--;
+    let end = match.index;
+    while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
+    POINT_OR_EXPONENT.lastIndex = end;
+    if (end < text.length && !endsValue(text.charCodeAt(end))) continue; // inside a string
+    const value = Number(text.slice(start, end));
+    if (Number.isNaN(value)) continue; // not a number token: inside a string
+    if (Number.isInteger(value) || !Number.isFinite(value)) spans.push(start, end);
+  }
+  return spans;
+}
+
+function withMarks(text: string, spans: readonly number[]): string {
+  const parts: string[] = [];
+  let from = 0;
+  for (let k = 0; k < spans.length; k += 2) {
+    const start = spans[k] ?? 0;
+    const end = spans[k + 1] ?? 0;
+    parts.push(text.slice(from, start), '"', MARK_ESCAPE, text.slice(start, end), '"');
+    from = end;
+  }
+  parts.push(text.slice(from));
+  return parts.join('');
+}
+
+/**
+ * Turns marked strings back into numbers, in place. UNSURE when a number lost digits (an
+ * integer beyond 2^53, or one too large for a double): its source is gone.
+ */
+function restoreNumbers(value: unknown, marked: boolean): JsonValue | typeof UNSURE {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value) || (Number.isInteger(value) && !Number.isSafeInteger(value))) return UNSURE;
+    return value;
+  }
+  if (typeof value === 'string') {
+    return marked && value.charCodeAt(0) === 0 ? new JsonNumber(value.slice(MARK.length)) : value;
+  }
+  if (value === null || typeof value !== 'object') return value as boolean | null;
+  if (Array.isArray(value)) {
+    const list = value as unknown[];
+    for (let k = 0; k < list.length; k++) {
+      const item = list[k];
+      if (item === null || typeof item === 'boolean') continue;
+      if (typeof item === 'string' && !marked) continue;
+      const restored = restoreNumbers(item, marked);
+      if (restored === UNSURE) return UNSURE;
+      if (restored !== item) list[k] = restored;
+    }
+    return list as JsonValue[];
+  }
+  const object = value as Record<string, unknown>;
+  for (const key in object) {
+    const item = object[key];
+    if (item === null || typeof item === 'boolean') continue;
+    if (typeof item === 'string' && !marked) continue;
+    const restored = restoreNumbers(item, marked);
+    if (restored === UNSURE) return UNSURE;
+    // A "__proto__" member is an own data member here (JSON.parse made it so); assigning
+    // keeps it one, since the value is only ever replaced by a number.
+    if (restored !== item)
+      Object.defineProperty(object, key, { value: restored, writable: true, enumerable: true, configurable: true });
+  }
+  return object as JsonObject;
+}
+
+/** The built-in parser with marked numbers; UNSURE where only the hand-written parser can tell. */
+export function parseNatively(text: string): JsonValue | undefined | typeof UNSURE {
+  // A document that is a bare number has no place a mark could be found by; it is short.
+  let first = 0;
+  while (first < text.length && text.charCodeAt(first) <= 0x20) first++;
+  const opener = text.charCodeAt(first);
+  if (opener !== 0x7b && opener !== 0x5b) return UNSURE;
+  if (text.includes(MARK_ESCAPE)) return UNSURE;
+  const spans = wholeDecimals(text);
+  let root: unknown;
+  try {
+    root = JSON.parse(spans.length === 0 ? text : withMarks(text, spans));
+  } catch {
+    // Without marks the text is simply not JSON; a mark inside a string breaks it.
+    return spans.length === 0 ? undefined : UNSURE;
+  }
+  try {
+    return restoreNumbers(root, spans.length > 0);
+  } catch {
+    return UNSURE; // nesting deeper than the walk's stack
+  }
+}
+
+export { UNSURE as UNSURE_PARSE };
+
 // ---------- The one entry point ----------
 
 /**
  * Parses JSON keeping numbers' written form; undefined when the text is not JSON.
  *
- * Both parsers give the same values. The hand-written one serves every runtime: a reviver
- * is called back for every value, and on V8 even an empty reviver makes JSON.parse about
- * four times slower, the source-text one slower still, while the hand-written parser
- * takes under twice the plain JSON.parse time on a 50,000-parcel list.
+ * The built-in parser reads the text wherever it can tell every number apart; the
+ * hand-written one reads the rest. Both give the same texts through the readers of text.ts.
  */
 export function parseJson(text: string): JsonValue | undefined {
-  return parseByHand(text);
+  const fast = parseNatively(text);
+  return fast === UNSURE ? parseByHand(text) : fast;
 }
 
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {

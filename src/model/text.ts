@@ -30,9 +30,9 @@ function expandExponent(text: string): string {
   return negative ? '-' + plain : plain;
 }
 
-/** Text of a parsed JSON number (a plain number is always one written as a safe integer). */
+/** Text of a parsed JSON number (json.ts says which numbers are plain). */
 export function numberText(value: number | JsonNumber): string {
-  if (typeof value === 'number') return String(value);
+  if (typeof value === 'number') return Number.isInteger(value) ? String(value) : decimalText(value);
   if (value.isIntegerForm) {
     // JSON forbids leading zeros, so the source digits are already the decimal digits.
     return value.source === '-0' ? '0' : value.source;
@@ -65,7 +65,7 @@ export function stringText(value: JsonValue | undefined): string | null | WrongT
  */
 export function integerValue(value: JsonValue | undefined): number | null | WrongType {
   if (value === undefined || value === null) return null;
-  if (typeof value === 'number') return value;
+  if (typeof value === 'number') return Number.isInteger(value) ? value : WRONG_TYPE;
   if (value instanceof JsonNumber) {
     const parsed = value.value;
     return Number.isInteger(parsed) ? parsed : WRONG_TYPE;
@@ -77,7 +77,7 @@ export function integerValue(value: JsonValue | undefined): number | null | Wron
 export function integerOrDigitsText(value: JsonValue | undefined): string | null | WrongType {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return /^[+-]?\d+$/.test(value) ? value : WRONG_TYPE;
-  if (typeof value === 'number') return String(value);
+  if (typeof value === 'number') return Number.isInteger(value) ? String(value) : WRONG_TYPE;
   if (value instanceof JsonNumber && value.isIntegerForm) return numberText(value);
   return WRONG_TYPE;
 }
@@ -86,7 +86,7 @@ export function integerOrDigitsText(value: JsonValue | undefined): string | null
 export function integerOrStringText(value: JsonValue | undefined): string | null | WrongType {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
+  if (typeof value === 'number') return Number.isInteger(value) ? String(value) : WRONG_TYPE;
   if (value instanceof JsonNumber && value.isIntegerForm) return numberText(value);
   return WRONG_TYPE;
 }
