@@ -29,6 +29,7 @@ import {
   SEED_TRANSFERS,
 } from './seed';
 import { docOf, json, startTestService, type TestService } from './testing';
+import { recordArray } from '../src/model/records';
 
 const count = (status: string) => FIRST_RIDER_COUNTS.byStatus[status] ?? 0;
 const calendarDay = (key: string) => {
@@ -82,29 +83,29 @@ describe('read requests of a signed-in rider', () => {
   ])('parcels%s: the list of that state and the counts over all parcels', async (listPath, status) => {
     const doc = docOf(decodeParcelList(await service.api.parcelmanagement(listPath, token)));
     const expected = FIRST_RIDER_PARCELS.filter((p) => status === null || p.status === status);
-    expect(doc.allparcel.map((p) => p.trackingCode).sort()).toEqual(expected.map((p) => p.trackingCode).sort());
-    expect(doc.allparcel.every((p) => p.badMembers.length === 0)).toBe(true);
+    expect(recordArray(doc.allparcel).map((p) => p.trackingCode).sort()).toEqual(expected.map((p) => p.trackingCode).sort());
+    expect(recordArray(doc.allparcel).every((p) => p.badMembers.length === 0)).toBe(true);
     expect([doc.parcelIntransit, doc.parcelDelivered, doc.parcelReturnToHub, doc.parcelHold]).toEqual([
       count('3'),
       count('4'),
       count('7'),
       count('5'),
     ]);
-    const codTotal = doc.allparcel.reduce((sum, p) => sum + Number(p.cod ?? 0), 0);
+    const codTotal = recordArray(doc.allparcel).reduce((sum, p) => sum + Number(p.cod ?? 0), 0);
     expect(Number(doc.parcelpriceCOD)).toBeCloseTo(codTotal, 2);
   });
 
   it('parcel records carry amounts as integers, decimals, exponents, strings and nulls, and ids as both', async () => {
     const result = await service.api.parcelmanagement('', token);
     const doc = docOf(decodeParcelList(result));
-    const cods = doc.allparcel.map((p) => p.cod);
+    const cods = recordArray(doc.allparcel).map((p) => p.cod);
     expect(cods).toContain(null);
     expect(cods.some((c) => c !== null && /^\d+$/.test(c))).toBe(true);
     expect(cods.some((c) => c !== null && /^\d+\.0$/.test(c))).toBe(true);
     expect(cods.some((c) => c !== null && /^\d+\.00$/.test(c))).toBe(true); // a string "850.00"
     expect(result.kind === 'answer' && /"cod":\d+\.\d+e2/.test(result.body)).toBe(true);
     expect(result.kind === 'answer' && /"id":"\d+"/.test(result.body)).toBe(true);
-    const phones = doc.allparcel.map((p) => p.recipientPhone);
+    const phones = recordArray(doc.allparcel).map((p) => p.recipientPhone);
     expect(phones).toContain(null);
     expect(phones).toContain('');
     expect(phones.some((p) => p?.startsWith('0'))).toBe(true);
@@ -113,10 +114,10 @@ describe('read requests of a signed-in rider', () => {
 
   it('request list: the unanswered in-transit parcels are enough to page', async () => {
     const doc = docOf(decodeParcelList(await service.api.parcelmanagement('/in-transit', token)));
-    const waiting = doc.allparcel.filter((p) => p.dmanaprove === null);
+    const waiting = recordArray(doc.allparcel).filter((p) => p.dmanaprove === null);
     expect(waiting.length).toBeGreaterThanOrEqual(12);
     expect(waiting.length).toBeLessThanOrEqual(15);
-    expect(new Set(doc.allparcel.map((p) => p.dmanaprove))).toEqual(new Set([null, '1', '0']));
+    expect(new Set(recordArray(doc.allparcel).map((p) => p.dmanaprove))).toEqual(new Set([null, '1', '0']));
   });
 
   it('report without dates: every parcel of the rider, under the report\'s own success status', async () => {
@@ -166,7 +167,7 @@ describe('read requests of a signed-in rider', () => {
   it('the second rider sees only their own parcels', async () => {
     const other = await service.signIn(SECOND_RIDER);
     const doc = docOf(decodeParcelList(await service.api.parcelmanagement('', other)));
-    expect(doc.allparcel.map((p) => p.trackingCode).sort()).toEqual(SECOND_RIDER_PARCELS.map((p) => p.trackingCode).sort());
+    expect(recordArray(doc.allparcel).map((p) => p.trackingCode).sort()).toEqual(SECOND_RIDER_PARCELS.map((p) => p.trackingCode).sort());
   });
 
   it('the forgot-password page is a plain HTML page', async () => {
@@ -186,7 +187,7 @@ describe('actions change the data', () => {
   });
   afterEach(() => service.close());
 
-  const inTransit = async () => docOf(decodeParcelList(await service.api.parcelmanagement('/in-transit', token))).allparcel;
+  const inTransit = async () => recordArray(docOf(decodeParcelList(await service.api.parcelmanagement('/in-transit', token))).allparcel);
   const byId = (list: readonly ParcelRecord[], id: string) => list.find((p) => p.id === id);
 
   it.each([
@@ -213,7 +214,7 @@ describe('actions change the data', () => {
     const outcome = decodeEnvelope(await statusUpdate(service.deps, token, { id: parcel.id ?? '', status: '5', note }));
     expect(outcome.kind).toBe('ok');
     const hold = docOf(decodeParcelList(await service.api.parcelmanagement('/hold', token)));
-    expect(byId(hold.allparcel, parcel.id ?? '')).toMatchObject({ status: '5', note });
+    expect(byId(recordArray(hold.allparcel), parcel.id ?? '')).toMatchObject({ status: '5', note });
     expect(hold.parcelHold).toBe(count('5') + 1);
     expect(hold.parcelIntransit).toBe(count('3') - 1);
     const { today } = await service.inspect();

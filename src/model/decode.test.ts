@@ -10,6 +10,7 @@ import {
   type DocumentReader,
   type LoadOutcome,
 } from './decode';
+import { recordArray } from './records';
 
 const ok = (data: string, status = 'success') => `{"status":"${status}","data":${data}}`;
 
@@ -131,7 +132,7 @@ describe('parcel list', () => {
   it('reads a sound record with texts in their written form', () => {
     const doc = docOf(decodeBody(ok(`{"allparcel":[${sound}],"parcelIntransit":1,"parcelDelivered":0,
       "parcelReturnToHub":0,"parcelHold":0,"parcelpriceCOD":150.50}`), 'success', readParcelList));
-    expect(doc.allparcel).toEqual([
+    expect(recordArray(doc.allparcel)).toEqual([
       {
         id: '3051',
         trackingCode: 'TV-1',
@@ -158,7 +159,7 @@ describe('parcel list', () => {
 
   it('a record of nulls and missing members reads as nulls, sound', () => {
     const doc = docOf(decodeBody(ok('{"allparcel":[{"id":"A-1","status":null,"dmanaprove":null},{}]}'), 'success', readParcelList));
-    expect(doc.allparcel.map((r) => [r.id, r.status, r.dmanaprove, r.cod, r.badMembers])).toEqual([
+    expect(recordArray(doc.allparcel).map((r) => [r.id, r.status, r.dmanaprove, r.cod, r.badMembers])).toEqual([
       ['A-1', null, null, null, []],
       [null, null, null, null, []],
     ]);
@@ -169,7 +170,7 @@ describe('parcel list', () => {
     const body = ok(`{"allparcel":[${sound},
       {"id":12.5,"trackingCode":{"code":"TV-2"},"companyName":"Shop","cod":true,"status":3,"recipientPhone":["0181"]},
       "not a record",${sound}]}`);
-    const records = docOf(decodeBody(body, 'success', readParcelList)).allparcel;
+    const records = recordArray(docOf(decodeBody(body, 'success', readParcelList)).allparcel);
     expect(records.map((r) => r.badMembers)).toEqual([
       [],
       ['id', 'trackingCode', 'recipientPhone', 'status', 'cod'],
@@ -181,7 +182,7 @@ describe('parcel list', () => {
   });
 
   it('an empty list is a document', () => {
-    expect(docOf(decodeBody(ok('{"allparcel":[]}'), 'success', readParcelList)).allparcel).toEqual([]);
+    expect(docOf(decodeBody(ok('{"allparcel":[]}'), 'success', readParcelList)).allparcel.length).toBe(0);
   });
 });
 

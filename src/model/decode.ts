@@ -17,6 +17,7 @@ import type {
   Transfer,
 } from './documents';
 import { isJsonObject, parseJson, type JsonObject, type JsonValue } from './json';
+import { LazyRecords } from './records';
 import {
   WRONG_TYPE,
   integerOrDigitsText,
@@ -268,7 +269,7 @@ export const readParcelList: DocumentReader<ParcelListDoc> = (root) => {
   const data = requiredObject(root, 'data', 'data');
   const count = (name: string) => need(integerValue(data[name]), `data.${name}`);
   return {
-    allparcel: mapList(requiredArray(data, 'allparcel', 'data.allparcel'), readParcel),
+    allparcel: new LazyRecords(requiredArray(data, 'allparcel', 'data.allparcel'), readParcel),
     parcelIntransit: count('parcelIntransit'),
     parcelDelivered: count('parcelDelivered'),
     parcelReturnToHub: count('parcelReturnToHub'),

@@ -2,6 +2,7 @@
 // "Text" members hold number-or-string values already turned into text by the
 // lexical rule (15 -> "15", 15.0 and 1.5e1 -> "15.0", "0150" unchanged).
 // A member that is absent or null is null here; decoders never throw.
+import type { RecordList } from './records';
 
 /** The members every answer may carry. */
 export interface Envelope {
@@ -68,7 +69,8 @@ export interface ParcelRecord {
 }
 
 export interface ParcelListDoc {
-  readonly allparcel: readonly ParcelRecord[];
+  /** Read record by record as the screen asks for them (a long list's first page waits for no others). */
+  readonly allparcel: RecordList<ParcelRecord>;
   readonly parcelIntransit: number | null;
   readonly parcelDelivered: number | null;
   readonly parcelReturnToHub: number | null;

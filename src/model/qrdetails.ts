@@ -2,6 +2,7 @@
 // selects, this screen's own status labels, the dialog's status choices and the phone
 // numbers it shows and dials.
 import type { ParcelRecord } from './documents';
+import { keepRecords, type RecordList } from './records';
 
 /** The status dialog's choices, in the order offered, with the code each one sends. */
 export const QR_STATUS_CHOICES = [
@@ -39,9 +40,9 @@ export function qrStatusLabel(status: string | null | undefined): string {
  * the list's order. An empty text matches every parcel; a parcel without a code matches
  * only the empty text.
  */
-export function selectByCode(records: readonly ParcelRecord[], code: string): ParcelRecord[] {
+export function selectByCode(records: RecordList<ParcelRecord>, code: string): ParcelRecord[] {
   const wanted = code.toLowerCase();
-  return records.filter((record) => (record.trackingCode ?? '').toLowerCase().includes(wanted));
+  return keepRecords(records, (record) => (record.trackingCode ?? '').toLowerCase().includes(wanted));
 }
 
 /**

@@ -4,6 +4,7 @@
 // computed once per load (buildSearchIndex, on first use) and every keystroke is one scan
 // of strings.
 import type { CommissionEntry, ParcelRecord, ReportRecord, Transfer } from './documents';
+import { recordArray, type RecordList } from './records';
 
 /** One searched field of a record: its text, or null when the record lacks it. */
 export type FieldReader<T> = (record: T) => string | null;
@@ -23,7 +24,7 @@ const SEPARATOR = '\u0000';
 const RECORD_END = '\u0001';
 
 export interface SearchIndex<T> {
-  readonly records: readonly T[];
+  readonly records: RecordList<T>;
   /** Lower-cased searched fields of record i joined by SEPARATOR. */
   readonly haystacks: readonly string[];
   /** Every haystack followed by RECORD_END: one native scan finds all matches. */
@@ -46,7 +47,7 @@ const RECENT_LIMIT = 16;
  * The index of `records`. The lower-cased texts are made on first use (a search, or
  * prepareSearchIndex in idle time), so a long list's first page does not wait for them.
  */
-export function buildSearchIndex<T>(records: readonly T[], spec: SearchSpec<T>): SearchIndex<T> {
+export function buildSearchIndex<T>(records: RecordList<T>, spec: SearchSpec<T>): SearchIndex<T> {
   return new LazySearchIndex(records, spec);
 }
 
@@ -76,7 +77,7 @@ class LazySearchIndex<T> implements SearchIndex<T> {
   private made = 0;
 
   constructor(
-    readonly records: readonly T[],
+    readonly records: RecordList<T>,
     readonly spec: SearchSpec<T>,
   ) {
     this.partial = new Array<string>(records.length);
@@ -110,7 +111,7 @@ class LazySearchIndex<T> implements SearchIndex<T> {
     const { fields, missingText } = this.spec;
     const missing = missingText.toLowerCase();
     for (let i = this.made; i < end; i++) {
-      const record = this.records[i] as T;
+      const record = this.records.at(i) as T;
       let joined = '';
       for (let f = 0; f < fields.length; f++) {
         const value = (fields[f] as FieldReader<T>)(record);
@@ -161,7 +162,7 @@ export function searchNeedle(text: string, spec: Pick<SearchSpec<unknown>, 'trim
  */
 export function searchRecords<T>(index: SearchIndex<T>, text: string): readonly T[] {
   const needle = searchNeedle(text, index.spec);
-  if (needle === '') return index.records;
+  if (needle === '') return recordArray(index.records);
   // No field holds a separator, so a search text with one matches nothing.
   if (needle.includes(SEPARATOR) || needle.includes(RECORD_END)) return [];
   const known = index.recent.get(needle);
@@ -174,7 +175,7 @@ export function searchRecords<T>(index: SearchIndex<T>, text: string): readonly 
   const narrower = narrowestContaining(index, needle);
   const indices = narrower ? matchWithin(index, narrower.indices, needle) : matchAll(index, needle);
   const records = new Array<T>(indices.length);
-  for (let k = 0; k < indices.length; k++) records[k] = index.records[indices[k] as number] as T;
+  for (let k = 0; k < indices.length; k++) records[k] = index.records.at(indices[k] as number) as T;
   index.recent.set(needle, { indices, records });
   if (index.recent.size > RECENT_LIMIT) {
     const oldest = index.recent.keys().next().value;

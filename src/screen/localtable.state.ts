@@ -66,7 +66,7 @@ export function tableEmptied<T>(table: LocalTable<T>): LocalTable<T> {
 
 /** Every change of the search field; a new search starts on the first page. */
 export function tableSearched<T>(table: LocalTable<T>, text: string): LocalTable<T> {
-  const shown = text === '' ? table.index.records : searchRecords(table.index, text);
+  const shown = searchRecords(table.index, text);
   return withShown({ ...table, searchText: text }, shown, 'first-page');
 }
 

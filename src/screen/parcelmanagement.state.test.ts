@@ -10,6 +10,7 @@ import {
   type ParcelListState,
 } from './parcelmanagement.state';
 import type { ParcelRecord } from '../model/documents';
+import { recordArray } from '../model/records';
 
 function run(state: ParcelListState, ...events: ParcelListEvent[]): ParcelListState {
   return events.reduce(parcelListStep, state);
@@ -19,7 +20,7 @@ function loaded(title: string, records: readonly ParcelRecord[]): ParcelListStat
   return run(initialParcelListState(title), { type: 'loaded', doc: parcelDoc(records) });
 }
 
-const ids = (state: ParcelListState) => displayedRows(state).map((r) => r.id);
+const ids = (state: ParcelListState) => recordArray(displayedRows(state)).map((r) => r.id);
 
 describe('the load', () => {
   it('shows the whole list outside request mode, page 1, loading ended', () => {

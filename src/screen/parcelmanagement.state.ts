@@ -1,16 +1,10 @@
 // State of the parcel list screen and its pure steps: the load, the search and the
 // request filter, paging, and the request-mode selection. One event, one next state.
 import type { ParcelListDoc, ParcelRecord } from '../model/documents';
-import {
-  nextPage,
-  pageAfterRecount,
-  previousPage,
-  row_serial,
-  type Paging,
-  type RecountPolicy,
-} from '../model/paging';
+import { nextPage, pageAfterRecount, previousPage, row_serial, type Paging, type RecountPolicy } from '../model/paging';
 import { PARCEL_SEARCH, buildSearchIndex, searchRecords, type SearchIndex } from '../model/search';
 import { DEFAULT_STATUS_CHOICE, type StatusChoice } from '../model/parcel-status';
+import { keepRecords, type RecordList } from '../model/records';
 import type { SelectedParcel } from '../utils/api';
 
 export const REQUESTS_TITLE = 'Parcel Requests';
@@ -93,14 +87,14 @@ export type ParcelListEvent =
   | { readonly type: 'status-chosen'; readonly choice: StatusChoice };
 
 /** The list the table rows come from. */
-export function displayedRows(state: ParcelListState): readonly ParcelRecord[] {
+export function displayedRows(state: ParcelListState): RecordList<ParcelRecord> {
   if (state.searchText !== '') return state.filteredRows;
   return state.doc?.allparcel ?? [];
 }
 
 /** The records with no answer from the rider yet, in list order. */
-export function unansweredRequests(records: readonly ParcelRecord[]): ParcelRecord[] {
-  return records.filter((record) => record.dmanaprove === null);
+export function unansweredRequests(records: RecordList<ParcelRecord>): ParcelRecord[] {
+  return keepRecords(records, (record) => record.dmanaprove === null);
 }
 
 const falses = (count: number): boolean[] => new Array<boolean>(count).fill(false);
@@ -134,6 +128,13 @@ function recount(
 
 function idOf(record: ParcelRecord | undefined): string {
   return record?.id ?? '';
+}
+
+/** Select-all: one entry per displayed record, by its index. */
+function everyEntry(rows: RecordList<ParcelRecord>): SelectedParcel[] {
+  const entries = new Array<SelectedParcel>(rows.length);
+  for (let index = 0; index < rows.length; index++) entries[index] = { index, id: idOf(rows.at(index)) };
+  return entries;
 }
 
 /** changesinglecheckbox: add the entry, or drop every entry of that index and id. */
@@ -190,7 +191,7 @@ export function parcelListStep(state: ParcelListState, event: ParcelListEvent): 
     case 'previous-page':
       return { ...state, currentPage: previousPage(state.currentPage) };
     case 'accept-ticked': {
-      const record = displayedRows(state)[event.index];
+      const record = displayedRows(state).at(event.index);
       const fresh = state.decision !== 'accept';
       return {
         ...state,
@@ -202,7 +203,7 @@ export function parcelListStep(state: ParcelListState, event: ParcelListEvent): 
       };
     }
     case 'reject-tapped': {
-      const record = displayedRows(state)[event.index];
+      const record = displayedRows(state).at(event.index);
       const fresh = state.decision !== 'reject';
       const value = !(state.rejectMarks[event.index] ?? false);
       return {
@@ -222,11 +223,11 @@ export function parcelListStep(state: ParcelListState, event: ParcelListEvent): 
         selectAll: event.value,
         decision: 'accept',
         acceptMarks: new Array<boolean>(rows.length).fill(event.value),
-        hiddenIds: event.value ? rows.map((record, index) => ({ index, id: idOf(record) })) : [],
+        hiddenIds: event.value ? everyEntry(rows) : [],
       };
     }
     case 'answer-one': {
-      const record = displayedRows(state)[event.index];
+      const record = displayedRows(state).at(event.index);
       return { ...state, decision: event.decision, hiddenIds: [{ index: event.index, id: idOf(record) }] };
     }
     case 'busy':
@@ -239,7 +240,9 @@ export function parcelListStep(state: ParcelListState, event: ParcelListEvent): 
 }
 
 /** What "Apply" does: send the selection, or nothing when there is none. */
-export function applyAnswer(state: ParcelListState): { readonly selected: readonly SelectedParcel[]; readonly dmanaprove: '1' | '0' } | null {
+export function applyAnswer(
+  state: ParcelListState,
+): { readonly selected: readonly SelectedParcel[]; readonly dmanaprove: '1' | '0' } | null {
   if (state.hiddenIds.length === 0) return null;
   return { selected: state.hiddenIds, dmanaprove: state.decision === 'accept' ? '1' : '0' };
 }

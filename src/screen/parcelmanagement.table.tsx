@@ -4,6 +4,7 @@
 // place on the page and update in place, and a row whose props did not change is skipped.
 import { memo, type ReactNode } from 'react';
 import type { ParcelRecord } from '../model/documents';
+import type { RecordList } from '../model/records';
 import { parcelStatusLabel } from '../model/parcel-status';
 import { EmptyRow, RowBoundary } from '../widgets/paged-table';
 import type { Decision } from './parcelmanagement.state';
@@ -105,7 +106,7 @@ export interface ParcelTableProps {
   readonly requestMode: boolean;
   /** Number of rows of the displayed list (0: the empty row). */
   readonly length: number;
-  readonly rows: readonly ParcelRecord[];
+  readonly rows: RecordList<ParcelRecord>;
   /** Index range [start, end) of the displayed list on the page shown. */
   readonly start: number;
   readonly end: number;
@@ -122,7 +123,7 @@ export function ParcelTable(props: ParcelTableProps) {
   const pageRows: ReactNode[] = [];
   if (props.length !== 0) {
     for (let index = start; index < end && index < rows.length; index++) {
-      const record = rows[index] as ParcelRecord;
+      const record = rows.at(index) as ParcelRecord;
       // Keyed by the place on the page, so a new search updates rows instead of replacing them.
       pageRows.push(
         <RowBoundary key={index - start} resetKey={record} colSpan={columns.length}>

@@ -264,7 +264,7 @@ function ParcelListBody(props: ParcelManagementProps) {
   const current: RowActions = {
     answerOne: (decision, index) => {
       dispatch({ type: 'answer-one', decision, index });
-      const record = displayedRows(latest.current.state)[index];
+      const record = displayedRows(latest.current.state).at(index);
       submit([{ index, id: record?.id ?? '' }], decision === 'accept' ? '1' : '0');
     },
     acceptTicked: (index, value) => dispatch({ type: 'accept-ticked', index, value }),

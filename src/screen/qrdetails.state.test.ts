@@ -22,6 +22,7 @@ import {
   type QrEvent,
   type QrState,
 } from './qrdetails.state';
+import { recordArray } from '../model/records';
 
 const record = (id: string, trackingCode: string): ParcelRecord => blankParcel({ id, trackingCode });
 
@@ -152,7 +153,7 @@ describe('loadParcels', () => {
     expect(queryOf(http.last()).get('token')).toBe('tok-1');
     expect(t.events).toHaveLength(1);
     const [event] = t.events;
-    expect(event?.type === 'listLoaded' && [event.quiet, event.doc.allparcel.map((p) => p.trackingCode)]).toEqual([
+    expect(event?.type === 'listLoaded' && [event.quiet, recordArray(event.doc.allparcel).map((p) => p.trackingCode)]).toEqual([
       false,
       ['TOV-7007'],
     ]);

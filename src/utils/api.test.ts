@@ -265,7 +265,7 @@ describe('answers', () => {
   it('numbers keep their written form over the wire', async () => {
     reply = { status: 200, body: '{"status":"success","data":{"allparcel":[{"cod":15.0,"partial_pay":1.5e1,"deliveryCharge":15}]}}' };
     const outcome = decodeParcelList(await new CallApi(deps()).parcelmanagement('', TOKEN));
-    const record = outcome.kind === 'ok' ? outcome.doc.allparcel[0] : undefined;
+    const record = outcome.kind === 'ok' ? outcome.doc.allparcel.at(0) : undefined;
     expect([record?.cod, record?.partial_pay, record?.deliveryCharge]).toEqual(['15.0', '15.0', '15']);
   });
 
