@@ -2,9 +2,6 @@
 // lines under the table, the pager, and a per-row error boundary so one unreadable
 // record cannot take the whole table down. The rules behind them are in model/paging.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import SearchIcon from '@mui/icons-material/Search';
 import { filteredFromLine, showingLine, showsPager, type Paging } from '../model/paging';
 
 export const NO_DATA_TEXT = 'No data available in table';
@@ -33,7 +30,12 @@ const SEARCH_CSS = `
 .pt-labelled .pt-search{width:60vw}
 `;
 const SEARCH_STYLE = <style>{SEARCH_CSS}</style>;
-const SEARCH_ICON = <SearchIcon aria-hidden />;
+// A magnifier of our own drawing, as a plain element (no styled component to mount).
+const SEARCH_ICON = (
+  <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+    <path d="M9.5 3a6.5 6.5 0 0 1 5.17 10.44l5.45 5.44-1.42 1.42-5.44-5.45A6.5 6.5 0 1 1 9.5 3m0 2a4.5 4.5 0 1 0 0 9 4.5 4.5 0 0 0 0-9" />
+  </svg>
+);
 
 /** The table's search field; every change is handed on at once. */
 export function SearchField(props: SearchFieldProps) {
@@ -120,37 +122,33 @@ export interface PagerProps {
   readonly onNext: () => void;
 }
 
-// The captions read as written, not upper-cased.
-const PAGER_BUTTON_SX = { textTransform: 'none' } as const;
+// Plain elements with one shared stylesheet, like the search field: the pager is part of
+// every page a long list shows. The captions read as written, not upper-cased.
+const PAGER_CSS = `
+.pt-pager{display:flex;align-items:center;gap:8px;margin:8px 0;padding:0 8px}
+.pt-pager button{font:inherit;font-size:13px;font-weight:500;line-height:1.75;min-width:64px;padding:3px 9px;border:1px solid rgba(25,118,210,.5);border-radius:4px;background:#FFFFFF;color:#1976D2;cursor:pointer}
+.pt-pager button:active{background:rgba(25,118,210,.12)}
+.pt-pager button:focus-visible{outline:2px solid #1976D2;outline-offset:2px}
+.pt-page{min-width:36px;height:32px;display:flex;align-items:center;justify-content:center;background:#1D63AF;color:#FFFFFF;border-radius:4px}
+`;
+const PAGER_STYLE = <style>{PAGER_CSS}</style>;
 
 /** "Previous", the page number, "Next"; only with more than ten rows. */
 export function Pager(props: PagerProps) {
   if (!showsPager(props.length)) return null;
   return (
-    <Box component="nav" aria-label="pagination" sx={{ display: 'flex', alignItems: 'center', gap: 1, my: 1, px: 1 }}>
-      <Button variant="outlined" size="small" sx={PAGER_BUTTON_SX} onClick={props.onPrevious}>
+    <nav aria-label="pagination" className="pt-pager">
+      {PAGER_STYLE}
+      <button type="button" onClick={props.onPrevious}>
         Previous
-      </Button>
-      <Box
-        aria-label="page"
-        aria-live="polite"
-        sx={{
-          minWidth: 36,
-          height: 32,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor: '#1D63AF',
-          color: '#FFFFFF',
-          borderRadius: 1,
-        }}
-      >
+      </button>
+      <div aria-label="page" aria-live="polite" className="pt-page">
         {props.currentPage + 1}
-      </Box>
-      <Button variant="outlined" size="small" sx={PAGER_BUTTON_SX} onClick={props.onNext}>
+      </div>
+      <button type="button" onClick={props.onNext}>
         Next
-      </Button>
-    </Box>
+      </button>
+    </nav>
   );
 }
 
