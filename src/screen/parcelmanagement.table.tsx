@@ -50,47 +50,6 @@ const widthOf = (columns: readonly Column[]) => columns.reduce((sum, column) => 
 const FULL_WIDTH = widthOf(COLUMNS);
 const REQUEST_WIDTH = widthOf(REQUEST_COLUMNS);
 
-
-// The row icons are backgrounds of their buttons: a page of rows is mounted and laid out
-// anew on every search, and an image costs less than an SVG tree per button.
-function iconUrl(color: string, size: number, ...paths: string[]): string {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24" fill="${color}">` +
-    paths.map((d) => `<path d="${d}"/>`).join('') +
-    '</svg>';
-  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-}
-
-const ICON_PATHS = {
-  status: [
-    'M3 10h11v2H3zm0-2h11V6H3zm0 8h7v-2H3zm15.01-3.13.71-.71c.39-.39 1.02-.39 1.41 0l.71.71c.39.39.39 1.02 0 1.41l-.71.71zm-.71.71-5.3 5.3V21h2.12l5.3-5.3z',
-  ],
-  map: [
-    'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7m0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5',
-  ],
-  partial: [
-    'M19 14V6c0-1.1-.9-2-2-2H3c-1.1 0-2 .9-2 2v8c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2m-9-1c-1.66 0-3-1.34-3-3s1.34-3 3-3 3 1.34 3 3-1.34 3-3 3m13-6v11c0 1.1-.9 2-2 2H4v-2h17V7z',
-  ],
-  invoice: [
-    'M19.5 3.5 18 2l-1.5 1.5L15 2l-1.5 1.5L12 2l-1.5 1.5L9 2 7.5 3.5 6 2v14H3v3c0 1.66 1.34 3 3 3h12c1.66 0 3-1.34 3-3V2zM19 19c0 .55-.45 1-1 1s-1-.45-1-1v-3H8V5h11z',
-    'M9 7h6v2H9zm7 0h2v2h-2zm-7 3h6v2H9zm7 0h2v2h-2z',
-  ],
-  cross: ['M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z'],
-} as const;
-
-function iconRules(): string {
-  const icon = (name: string, color: string, paths: readonly string[]) =>
-    `.pm-i-${name}{background:${iconUrl(color, 20, ...paths)} center/20px 20px no-repeat}`;
-  return [
-    icon('status', BLUE, ICON_PATHS.status),
-    icon('map', RED, ICON_PATHS.map),
-    icon('partial', GREEN, ICON_PATHS.partial),
-    icon('invoice', '#555555', ICON_PATHS.invoice),
-    `.pm-mark{background:#FFFFFF ${iconUrl('#9E9E9E', 16, ...ICON_PATHS.cross)} center/16px 16px no-repeat}`,
-    `.pm-mark[aria-checked="true"]{background-image:${iconUrl('#FFFFFF', 16, ...ICON_PATHS.cross)}}`,
-  ].join('\n');
-}
-
 const CSS = `
 .pm-scroll{overflow-x:auto;-webkit-overflow-scrolling:touch;contain:content}
 .pm-table{border-collapse:collapse;table-layout:fixed;background:#FFFFFF}
@@ -101,17 +60,53 @@ const CSS = `
 .pm-btn{font:inherit;font-size:12px;font-weight:500;border-radius:4px;padding:4px 6px;cursor:pointer;text-transform:none;line-height:1.4}
 .pm-outlined{background:#FFFFFF;color:${BLUE};border:1px solid ${BLUE}80}
 .pm-filled{color:#FFFFFF;border:0;box-shadow:0 1px 3px rgba(0,0,0,.3)}
-.pm-icon{display:inline-block;width:36px;height:36px;border:0;border-radius:50%;background-color:transparent;cursor:pointer;padding:0}
+.pm-icon{display:inline-flex;align-items:center;justify-content:center;width:36px;height:36px;border:0;border-radius:50%;background:transparent;cursor:pointer;padding:0}
 .pm-icon:active,.pm-btn:active{filter:brightness(.85)}
 .pm-btn:focus-visible,.pm-icon:focus-visible,.pm-mark:focus-visible,.pm-check:focus-visible{outline:2px solid ${BLUE};outline-offset:2px}
 .pm-check{width:20px;height:20px;margin:8px;accent-color:${BLUE};cursor:pointer}
-.pm-mark{width:22px;height:22px;padding:0;border:1px solid #9E9E9E;border-radius:3px;cursor:pointer}
-.pm-mark[aria-checked="true"]{border-color:${RED};background-color:${RED}}
+.pm-mark{width:22px;height:22px;padding:0;display:inline-flex;align-items:center;justify-content:center;border:1px solid #9E9E9E;border-radius:3px;background:#FFFFFF;color:#9E9E9E;cursor:pointer}
+.pm-mark[aria-checked="true"]{border-color:${RED};background:${RED};color:#FFFFFF}
 .pm-blue{background:${BLUE}}
 .pm-red{background:${RED}}
-${iconRules()}
+.pm-c-status{color:${BLUE}}
+.pm-c-map{color:${RED}}
+.pm-c-partial{color:${GREEN}}
+.pm-c-invoice{color:#555555}
 `;
+
+// Material icon outlines as plain SVG: rows come and go on every keystroke, and a plain
+// element costs nothing to mount. Element constants are skipped by React on a redraw.
+function svgIcon(size: number, ...paths: string[]) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" fill="currentColor" aria-hidden focusable="false">
+      {paths.map((d) => (
+        <path key={d} d={d} />
+      ))}
+    </svg>
+  );
+}
+
 const STYLE = <style>{CSS}</style>;
+const ICONS = {
+  status: svgIcon(
+    20,
+    'M3 10h11v2H3zm0-2h11V6H3zm0 8h7v-2H3zm15.01-3.13.71-.71c.39-.39 1.02-.39 1.41 0l.71.71c.39.39.39 1.02 0 1.41l-.71.71zm-.71.71-5.3 5.3V21h2.12l5.3-5.3z',
+  ),
+  map: svgIcon(
+    20,
+    'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7m0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5',
+  ),
+  partial: svgIcon(
+    20,
+    'M19 14V6c0-1.1-.9-2-2-2H3c-1.1 0-2 .9-2 2v8c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2m-9-1c-1.66 0-3-1.34-3-3s1.34-3 3-3 3 1.34 3 3-1.34 3-3 3m13-6v11c0 1.1-.9 2-2 2H4v-2h17V7z',
+  ),
+  invoice: svgIcon(
+    20,
+    'M19.5 3.5 18 2l-1.5 1.5L15 2l-1.5 1.5L12 2l-1.5 1.5L9 2 7.5 3.5 6 2v14H3v3c0 1.66 1.34 3 3 3h12c1.66 0 3-1.34 3-3V2zM19 19c0 .55-.45 1-1 1s-1-.45-1-1v-3H8V5h11z',
+    'M9 7h6v2H9zm7 0h2v2h-2zm-7 3h6v2H9zm7 0h2v2h-2z',
+  ),
+  cross: svgIcon(16, 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z'),
+};
 
 export interface ParcelTableProps {
   readonly requestMode: boolean;
@@ -255,7 +250,9 @@ const ParcelRow = memo(function ParcelRow(props: ParcelRowProps) {
               aria-checked={props.rejected}
               aria-label={`reject ${tracking}`}
               onClick={() => actions.rejectTapped(index)}
-            />
+            >
+              {ICONS.cross}
+            </button>
           </div>
         ) : (
           <MoreControls record={record} index={index} actions={actions} />
@@ -294,28 +291,36 @@ function MoreControls(props: { record: ParcelRecord; index: number; actions: Row
     <div className="pm-grid">
       <button
         type="button"
-        className="pm-icon pm-i-status"
+        className="pm-icon pm-c-status"
         aria-label="status update"
         onClick={() => actions.openStatus(record)}
-      />
+      >
+        {ICONS.status}
+      </button>
       <button
         type="button"
-        className="pm-icon pm-i-map"
+        className="pm-icon pm-c-map"
         aria-label="map location"
         onClick={() => actions.locate(record.recipientAddress)}
-      />
+      >
+        {ICONS.map}
+      </button>
       <button
         type="button"
-        className="pm-icon pm-i-partial"
+        className="pm-icon pm-c-partial"
         aria-label="partial payment"
         onClick={() => actions.openPartial(record)}
-      />
+      >
+        {ICONS.partial}
+      </button>
       <button
         type="button"
-        className="pm-icon pm-i-invoice"
+        className="pm-icon pm-c-invoice"
         aria-label="invoice view"
         onClick={() => actions.openInvoice(record)}
-      />
+      >
+        {ICONS.invoice}
+      </button>
     </div>
   );
 }
