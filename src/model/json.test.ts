@@ -127,8 +127,12 @@ describe.each(parsers)('%s parser', (_name, parse) => {
     expect(parse(text)).toBeUndefined();
   });
 
-  it('refuses nesting too deep for the stack without throwing', () => {
-    expect(parse('['.repeat(200_000) + ']'.repeat(200_000))).toBeUndefined();
+  it('reads or refuses nesting too deep for a recursive parser, without throwing', () => {
+    const deep = '['.repeat(200_000) + ']'.repeat(200_000);
+    // The built-in parser does not recurse and reads it; the others refuse it as not JSON.
+    const read = parse(deep);
+    if (parse === parseJson) expect(Array.isArray(read)).toBe(true);
+    else expect(read).toBeUndefined();
   });
 });
 
@@ -147,6 +151,7 @@ describe('the built-in path', () => {
     ['exponents without a point', '[1e2,1E+2,-3e-0,25e-1]'],
     ['a fraction too long for a double', '{"v":0.99999999999999999,"w":1234567890.0000001}'],
     ['integers beyond 2^53', '{"id":12345678901234567890,"safe":1234567890123456}'],
+    ['a long negative integer deep in lists', '{"a":[[{"b":[1,-12345678901234567890]}]],"c":2}'],
     ['a number too large for a double', '{"v":1e400,"w":1' + '0'.repeat(400) + '}'],
     ['an escaped NUL already in the text', '{"s":"\\u0000 15.0","v":15.0}'],
     ['a mark-like string', '{"s":"\\\\u0000","v":[15.0]}'],

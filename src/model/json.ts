@@ -382,6 +382,37 @@ function restoreNumbers(value: unknown, marked: boolean): JsonValue | typeof UNS
   return object as JsonObject;
 }
 
+/**
+ * Whether every number of an unmarked tree kept its digits: a plain number beyond 2^53 came
+ * from an integer longer than a double holds (whole decimals and exponents were marked).
+ * The common path: a loop with its own stack, checking numbers where they stand.
+ */
+function numbersKept(root: unknown): boolean {
+  const stack: unknown[] = [root];
+  while (stack.length > 0) {
+    const value = stack.pop();
+    if (Array.isArray(value)) {
+      for (let k = 0; k < value.length; k++) {
+        const item: unknown = value[k];
+        if (typeof item === 'number') {
+          if (item > Number.MAX_SAFE_INTEGER || item < -Number.MAX_SAFE_INTEGER) return false;
+        } else if (typeof item === 'object' && item !== null) stack.push(item);
+      }
+    } else if (typeof value === 'object' && value !== null) {
+      const object = value as Record<string, unknown>;
+      for (const key in object) {
+        const item = object[key];
+        if (typeof item === 'number') {
+          if (item > Number.MAX_SAFE_INTEGER || item < -Number.MAX_SAFE_INTEGER) return false;
+        } else if (typeof item === 'object' && item !== null) stack.push(item);
+      }
+    } else if (typeof value === 'number') {
+      if (value > Number.MAX_SAFE_INTEGER || value < -Number.MAX_SAFE_INTEGER) return false;
+    }
+  }
+  return true;
+}
+
 /** The built-in parser with marked numbers; UNSURE where only the hand-written parser can tell. */
 export function parseNatively(text: string): JsonValue | undefined | typeof UNSURE {
   // A document that is a bare number has no place a mark could be found by; it is short.
@@ -398,8 +429,9 @@ export function parseNatively(text: string): JsonValue | undefined | typeof UNSU
     // Without marks the text is simply not JSON; a mark inside a string breaks it.
     return spans.length === 0 ? undefined : UNSURE;
   }
+  if (spans.length === 0) return numbersKept(root) ? (root as JsonValue) : UNSURE;
   try {
-    return restoreNumbers(root, spans.length > 0);
+    return restoreNumbers(root, true);
   } catch {
     return UNSURE; // nesting deeper than the walk's stack
   }
