@@ -199,7 +199,8 @@ describe('typing on and deleting', () => {
     };
     let periods = 1;
     while (!prepareSearchIndex(index, onePeriod())) periods++;
-    expect(periods).toBe(3);
+    // A slice is a hundred records: a slow phone's idle moment holds no more.
+    expect(periods).toBe(12);
     expect(searchRecords(index, 'trk-1')).toEqual(plainLong('trk-1'));
   });
 });

@@ -66,8 +66,9 @@ interface Built {
   readonly starts: Int32Array;
 }
 
-// Records lower-cased between two looks at the clock.
-const PREPARE_SLICE = 500;
+// Records per slice: small enough that a slice (reading the records and lower-casing their
+// fields) ends well inside an idle moment on a slow phone.
+const PREPARE_SLICE = 100;
 
 class LazySearchIndex<T> implements SearchIndex<T> {
   readonly recent = new Map<string, Matches<T>>();

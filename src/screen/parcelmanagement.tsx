@@ -47,6 +47,7 @@ import {
 } from './parcelmanagement.actions';
 import { notifyMerchant } from '../utils/firebasemessaging';
 import { applyAnswer, displayedRows, initialParcelListState, parcelListStep } from './parcelmanagement.state';
+import { whenIdle } from '../utils/idle';
 
 // The rider's parcel lists: one server list as a wide table, ten rows a page, with a
 // search, the position lines, the pager and the summary of counts; under the title
@@ -61,24 +62,6 @@ const FAILED_LOAD_DELAY_MS = 2000;
 const SESSION_TAKEN_DELAY_MS = 4000;
 
 const NOTE_HINT = 'কারন..';
-
-/**
- * Runs `step` in the browser's idle periods until it says it is done; `step` is told
- * whether the period has time left. Where there are no idle callbacks, in one go soon.
- */
-function whenIdle(step: (hasTime: () => boolean) => boolean): () => void {
-  if (typeof window === 'undefined' || typeof window.requestIdleCallback !== 'function') {
-    const timer = setTimeout(() => step(() => true), 50);
-    return () => clearTimeout(timer);
-  }
-  let handle = 0;
-  const run = (deadline: IdleDeadline) => {
-    const done = step(() => deadline.didTimeout || deadline.timeRemaining() > 2);
-    if (!done) handle = window.requestIdleCallback(run, { timeout: 1000 });
-  };
-  handle = window.requestIdleCallback(run, { timeout: 1000 });
-  return () => window.cancelIdleCallback(handle);
-}
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
