@@ -342,75 +342,52 @@ function withMarks(text: string, spans: readonly number[]): string {
   return parts.join('');
 }
 
-/**
- * Turns marked strings back into numbers, in place. UNSURE when a number lost digits (an
- * integer beyond 2^53, or one too large for a double): its source is gone.
- */
-function restoreNumbers(value: unknown, marked: boolean): JsonValue | typeof UNSURE {
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value) || (Number.isInteger(value) && !Number.isSafeInteger(value))) return UNSURE;
-    return value;
-  }
-  if (typeof value === 'string') {
-    return marked && value.charCodeAt(0) === 0 ? new JsonNumber(value.slice(MARK.length)) : value;
-  }
-  if (value === null || typeof value !== 'object') return value as boolean | null;
-  if (Array.isArray(value)) {
-    const list = value as unknown[];
-    for (let k = 0; k < list.length; k++) {
-      const item = list[k];
-      if (item === null || typeof item === 'boolean') continue;
-      if (typeof item === 'string' && !marked) continue;
-      const restored = restoreNumbers(item, marked);
-      if (restored === UNSURE) return UNSURE;
-      if (restored !== item) list[k] = restored;
-    }
-    return list as JsonValue[];
-  }
-  const object = value as Record<string, unknown>;
-  for (const key in object) {
-    const item = object[key];
-    if (item === null || typeof item === 'boolean') continue;
-    if (typeof item === 'string' && !marked) continue;
-    const restored = restoreNumbers(item, marked);
-    if (restored === UNSURE) return UNSURE;
-    // A "__proto__" member is an own data member here (JSON.parse made it so); assigning
-    // keeps it one, since the value is only ever replaced by a number.
-    if (restored !== item)
-      Object.defineProperty(object, key, { value: restored, writable: true, enumerable: true, configurable: true });
-  }
-  return object as JsonObject;
-}
+/** A plain number beyond 2^53 came from an integer longer than a double holds: its digits are gone. */
+const lostDigits = (value: number) => value > Number.MAX_SAFE_INTEGER || value < -Number.MAX_SAFE_INTEGER;
+
+/** A marked string (see withMarks) as the number it stands for. */
+const unmarked = (item: string) => new JsonNumber(item.slice(MARK.length));
 
 /**
- * Whether every number of an unmarked tree kept its digits: a plain number beyond 2^53 came
- * from an integer longer than a double holds (whole decimals and exponents were marked).
- * The common path: a loop with its own stack, checking numbers where they stand.
+ * Walks the parsed tree (an object or a list) once, with a stack of its own: turns marked
+ * strings back into numbers, in place, and says UNSURE when a number lost digits (whole
+ * decimals and exponents were marked, so a plain number beyond 2^53 is an integer too
+ * long to keep). Without marks it only looks at numbers: the common path.
  */
-function numbersKept(root: unknown): boolean {
+function restoreNumbers(root: unknown, marked: boolean): JsonValue | typeof UNSURE {
   const stack: unknown[] = [root];
   while (stack.length > 0) {
     const value = stack.pop();
     if (Array.isArray(value)) {
-      for (let k = 0; k < value.length; k++) {
-        const item: unknown = value[k];
+      const list = value as unknown[];
+      for (let k = 0; k < list.length; k++) {
+        const item = list[k];
         if (typeof item === 'number') {
-          if (item > Number.MAX_SAFE_INTEGER || item < -Number.MAX_SAFE_INTEGER) return false;
+          if (lostDigits(item)) return UNSURE;
         } else if (typeof item === 'object' && item !== null) stack.push(item);
+        else if (marked && typeof item === 'string' && item.charCodeAt(0) === 0) list[k] = unmarked(item);
       }
     } else if (typeof value === 'object' && value !== null) {
       const object = value as Record<string, unknown>;
       for (const key in object) {
         const item = object[key];
         if (typeof item === 'number') {
-          if (item > Number.MAX_SAFE_INTEGER || item < -Number.MAX_SAFE_INTEGER) return false;
+          if (lostDigits(item)) return UNSURE;
         } else if (typeof item === 'object' && item !== null) stack.push(item);
+        else if (marked && typeof item === 'string' && item.charCodeAt(0) === 0) {
+          // A "__proto__" member is an own data member here (JSON.parse made it so);
+          // defining keeps it one.
+          Object.defineProperty(object, key, {
+            value: unmarked(item),
+            writable: true,
+            enumerable: true,
+            configurable: true,
+          });
+        }
       }
-    } else if (typeof value === 'number') {
-      if (value > Number.MAX_SAFE_INTEGER || value < -Number.MAX_SAFE_INTEGER) return false;
     }
   }
-  return true;
+  return root as JsonValue;
 }
 
 /** The built-in parser with marked numbers; UNSURE where only the hand-written parser can tell. */
@@ -429,12 +406,7 @@ export function parseNatively(text: string): JsonValue | undefined | typeof UNSU
     // Without marks the text is simply not JSON; a mark inside a string breaks it.
     return spans.length === 0 ? undefined : UNSURE;
   }
-  if (spans.length === 0) return numbersKept(root) ? (root as JsonValue) : UNSURE;
-  try {
-    return restoreNumbers(root, true);
-  } catch {
-    return UNSURE; // nesting deeper than the walk's stack
-  }
+  return restoreNumbers(root, spans.length > 0);
 }
 
 export { UNSURE as UNSURE_PARSE };
