@@ -5,6 +5,12 @@
 
 export const PAGE_SIZE = 10;
 
+/** One column of a wide table: its heading and its width in logical pixels. */
+export interface TableColumn {
+  readonly heading: string;
+  readonly width: number;
+}
+
 /** How `length` rows split into pages. */
 export interface Paging {
   /** Rows on each page: every page 10, the last one the remainder (23 -> [10, 10, 3]). */

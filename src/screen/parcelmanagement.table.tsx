@@ -4,6 +4,7 @@
 // place on the page and update in place, and a row whose props did not change is skipped.
 import { memo, type ReactNode } from 'react';
 import type { ParcelRecord } from '../model/documents';
+import type { TableColumn } from '../model/paging';
 import type { RecordList } from '../model/records';
 import { parcelStatusLabel } from '../model/parcel-status';
 import { EmptyRow, RowBoundary } from '../widgets/paged-table';
@@ -25,12 +26,7 @@ export interface RowActions {
   readonly openInvoice: (record: ParcelRecord) => void;
 }
 
-interface Column {
-  readonly heading: string;
-  readonly width: number;
-}
-
-export const COLUMNS: readonly Column[] = [
+export const COLUMNS: readonly TableColumn[] = [
   { heading: 'SL ID', width: 38 },
   { heading: 'Call', width: 100 },
   { heading: 'Tracking ID', width: 100 },
@@ -46,7 +42,7 @@ export const COLUMNS: readonly Column[] = [
 ];
 export const REQUEST_COLUMNS = COLUMNS.filter((column) => column.heading !== 'Call');
 
-const widthOf = (columns: readonly Column[]) => columns.reduce((sum, column) => sum + column.width, 0);
+const widthOf = (columns: readonly TableColumn[]) => columns.reduce((sum, column) => sum + column.width, 0);
 const FULL_WIDTH = widthOf(COLUMNS);
 const REQUEST_WIDTH = widthOf(REQUEST_COLUMNS);
 
@@ -105,7 +101,10 @@ const ICONS = {
     'M19.5 3.5 18 2l-1.5 1.5L15 2l-1.5 1.5L12 2l-1.5 1.5L9 2 7.5 3.5 6 2v14H3v3c0 1.66 1.34 3 3 3h12c1.66 0 3-1.34 3-3V2zM19 19c0 .55-.45 1-1 1s-1-.45-1-1v-3H8V5h11z',
     'M9 7h6v2H9zm7 0h2v2h-2zm-7 3h6v2H9zm7 0h2v2h-2z',
   ),
-  cross: svgIcon(16, 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z'),
+  cross: svgIcon(
+    16,
+    'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
+  ),
 };
 
 export interface ParcelTableProps {
@@ -264,23 +263,27 @@ const ParcelRow = memo(function ParcelRow(props: ParcelRowProps) {
 
 const ALIGN_CENTER = { alignItems: 'center' } as const;
 
+/** The four icon buttons of an accepted parcel, in their order on the row. */
+const ROW_ICONS: ReadonlyArray<{
+  readonly name: 'status' | 'map' | 'partial' | 'invoice';
+  readonly label: string;
+  readonly act: (actions: RowActions, record: ParcelRecord) => void;
+}> = [
+  { name: 'status', label: 'status update', act: (actions, record) => actions.openStatus(record) },
+  { name: 'map', label: 'map location', act: (actions, record) => actions.locate(record.recipientAddress) },
+  { name: 'partial', label: 'partial payment', act: (actions, record) => actions.openPartial(record) },
+  { name: 'invoice', label: 'invoice view', act: (actions, record) => actions.openInvoice(record) },
+];
+
 function MoreControls(props: { record: ParcelRecord; index: number; actions: RowActions }) {
   const { record, index, actions } = props;
   if (record.dmanaprove === null) {
     return (
       <div className="pm-stack">
-        <button
-          type="button"
-          className="pm-btn pm-filled pm-blue"
-          onClick={() => actions.answerOne('accept', index)}
-        >
+        <button type="button" className="pm-btn pm-filled pm-blue" onClick={() => actions.answerOne('accept', index)}>
           Accept
         </button>
-        <button
-          type="button"
-          className="pm-btn pm-filled pm-red"
-          onClick={() => actions.answerOne('reject', index)}
-        >
+        <button type="button" className="pm-btn pm-filled pm-red" onClick={() => actions.answerOne('reject', index)}>
           Reject
         </button>
       </div>
@@ -289,38 +292,17 @@ function MoreControls(props: { record: ParcelRecord; index: number; actions: Row
   if (record.dmanaprove === '0') return <span>Parcel Rejected</span>;
   return (
     <div className="pm-grid">
-      <button
-        type="button"
-        className="pm-icon pm-c-status"
-        aria-label="status update"
-        onClick={() => actions.openStatus(record)}
-      >
-        {ICONS.status}
-      </button>
-      <button
-        type="button"
-        className="pm-icon pm-c-map"
-        aria-label="map location"
-        onClick={() => actions.locate(record.recipientAddress)}
-      >
-        {ICONS.map}
-      </button>
-      <button
-        type="button"
-        className="pm-icon pm-c-partial"
-        aria-label="partial payment"
-        onClick={() => actions.openPartial(record)}
-      >
-        {ICONS.partial}
-      </button>
-      <button
-        type="button"
-        className="pm-icon pm-c-invoice"
-        aria-label="invoice view"
-        onClick={() => actions.openInvoice(record)}
-      >
-        {ICONS.invoice}
-      </button>
+      {ROW_ICONS.map((icon) => (
+        <button
+          key={icon.name}
+          type="button"
+          className={`pm-icon pm-c-${icon.name}`}
+          aria-label={icon.label}
+          onClick={() => icon.act(actions, record)}
+        >
+          {ICONS[icon.name]}
+        </button>
+      ))}
     </div>
   );
 }

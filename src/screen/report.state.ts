@@ -1,5 +1,6 @@
 import type { ReportDoc, ReportRecord } from '../model/documents';
 import { moneyText, realShareText } from '../model/numbers';
+import type { TableColumn } from '../model/paging';
 import { REPORT_SEARCH } from '../model/search';
 import type { CalendarDay } from '../utils/api';
 import {
@@ -90,12 +91,7 @@ export function reportStatusLabel(code: string | null): string {
     : 'Returned To Merchant';
 }
 
-export interface ReportColumn {
-  readonly heading: string;
-  readonly width: number;
-}
-
-export const REPORT_COLUMNS: readonly ReportColumn[] = [
+export const REPORT_COLUMNS: readonly TableColumn[] = [
   { heading: 'ID', width: 45 },
   { heading: 'Company Name', width: 100 },
   { heading: 'Recipient', width: 100 },
@@ -134,7 +130,7 @@ export function reportCells(serial: number, record: ReportRecord): string[] {
   ];
 }
 
-export const TOTALS_COLUMNS: readonly ReportColumn[] = [
+export const TOTALS_COLUMNS: readonly TableColumn[] = [
   { heading: 'All Parcel', width: 70 },
   { heading: 'Delivery Pending', width: 120 },
   { heading: 'Delivered', width: 105 },
