@@ -164,6 +164,9 @@ describe('the built-in path', () => {
 
   it('leaves to the hand-written parser the texts only it can read exactly', () => {
     expect(parseNatively('{"id":12345678901234567890}')).toBe(UNSURE_PARSE);
+    // 2^53 + 1: sixteen digits, nested, in an answer with no marks at all.
+    expect(parseNatively('{"a":[{"id":9007199254740993}]}')).toBe(UNSURE_PARSE);
+    expect(parseNatively('{"a":[{"id":9007199254740991}]}')).toEqual({ a: [{ id: 9007199254740991 }] });
     expect(parseNatively('{"s":"a:15.0,b"}')).toBe(UNSURE_PARSE);
     expect(parseNatively('15')).toBe(UNSURE_PARSE);
   });

@@ -406,8 +406,13 @@ export function parseNatively(text: string): JsonValue | undefined | typeof UNSU
     // Without marks the text is simply not JSON; a mark inside a string breaks it.
     return spans.length === 0 ? undefined : UNSURE;
   }
+  // Without sixteen digits in a row anywhere, no integer can be beyond 2^53: with no marks
+  // either, the tree is already as it should be and need not be walked.
+  if (spans.length === 0 && !SIXTEEN_DIGITS.test(text)) return root as JsonValue;
   return restoreNumbers(root, spans.length > 0);
 }
+
+const SIXTEEN_DIGITS = /\d{16}/;
 
 export { UNSURE as UNSURE_PARSE };
 
