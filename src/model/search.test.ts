@@ -7,8 +7,10 @@ import {
   TRANSFER_SEARCH,
   buildSearchIndex,
   prepareSearchIndex,
+  searchMatches,
   searchRecords,
 } from './search';
+import type { RecordList } from './records';
 
 function parcel(over: Partial<ParcelRecord>): ParcelRecord {
   return {
@@ -202,5 +204,44 @@ describe('typing on and deleting', () => {
     // A slice is a hundred records: a slow phone's idle moment holds no more.
     expect(periods).toBe(12);
     expect(searchRecords(index, 'trk-1')).toEqual(plainLong('trk-1'));
+  });
+});
+
+describe('matches as a list read by index', () => {
+  // A list that counts every read of a record.
+  function countedList(count: number) {
+    const records = Array.from({ length: count }, (_, i) => parcel({ id: String(i), trackingCode: `T${i}` }));
+    let reads = 0;
+    const list: RecordList<ParcelRecord> = {
+      length: records.length,
+      at: (index) => {
+        reads++;
+        return records[index];
+      },
+    };
+    return { list, reads: () => reads };
+  }
+
+  it('reads only the records asked for, also for a search matching the whole list', () => {
+    const { list, reads } = countedList(500);
+    const index = buildSearchIndex(list, PARCEL_SEARCH);
+    // The search texts themselves read every record once.
+    prepareSearchIndex(index);
+    const before = reads();
+    const matches = searchMatches(index, 't');
+    expect(matches.length).toBe(500);
+    expect([matches.at(10)?.id, matches.at(499)?.id, matches.at(500)]).toEqual(['10', '499', undefined]);
+    expect(reads() - before).toBe(2);
+  });
+
+  it('gives the same records as searchRecords, in order, for narrowing and widening texts', () => {
+    const { list } = countedList(300);
+    const index = buildSearchIndex(list, PARCEL_SEARCH);
+    for (const text of ['t1', 't12', 't1', 'T2', '9', '']) {
+      const matches = searchMatches(index, text);
+      const read = Array.from({ length: matches.length }, (_, k) => matches.at(k)?.id);
+      expect(read, text).toEqual(ids(searchRecords(index, text)));
+      expect(read.length, text).toBeGreaterThan(0);
+    }
   });
 });

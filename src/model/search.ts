@@ -36,9 +36,21 @@ export interface SearchIndex<T> {
   readonly recent: Map<string, Matches<T>>;
 }
 
-interface Matches<T> {
-  readonly indices: Int32Array;
-  readonly records: readonly T[];
+/** The matching records of a search, read from the index's list when asked for. */
+class Matches<T> implements RecordList<T> {
+  constructor(
+    private readonly source: RecordList<T>,
+    readonly indices: Int32Array,
+  ) {}
+
+  get length(): number {
+    return this.indices.length;
+  }
+
+  at(k: number): T | undefined {
+    const index = this.indices[k];
+    return index === undefined ? undefined : this.source.at(index);
+  }
 }
 
 const RECENT_LIMIT = 16;
@@ -162,8 +174,16 @@ export function searchNeedle(text: string, spec: Pick<SearchSpec<unknown>, 'trim
  * The result may be shared with later calls: treat it as read-only.
  */
 export function searchRecords<T>(index: SearchIndex<T>, text: string): readonly T[] {
+  return recordArray(searchMatches(index, text));
+}
+
+/**
+ * searchRecords as a list read by index: a search that matches most of a long list makes
+ * no array of its records, and the page shown reads only its own.
+ */
+export function searchMatches<T>(index: SearchIndex<T>, text: string): RecordList<T> {
   const needle = searchNeedle(text, index.spec);
-  if (needle === '') return recordArray(index.records);
+  if (needle === '') return index.records;
   // No field holds a separator, so a search text with one matches nothing.
   if (needle.includes(SEPARATOR) || needle.includes(RECORD_END)) return [];
   const known = index.recent.get(needle);
@@ -171,18 +191,17 @@ export function searchRecords<T>(index: SearchIndex<T>, text: string): readonly 
     // Most recent last, so the oldest is dropped first.
     index.recent.delete(needle);
     index.recent.set(needle, known);
-    return known.records;
+    return known;
   }
   const narrower = narrowestContaining(index, needle);
   const indices = narrower ? matchWithin(index, narrower.indices, needle) : matchAll(index, needle);
-  const records = new Array<T>(indices.length);
-  for (let k = 0; k < indices.length; k++) records[k] = index.records.at(indices[k] as number) as T;
-  index.recent.set(needle, { indices, records });
+  const matches = new Matches(index.records, indices);
+  index.recent.set(needle, matches);
   if (index.recent.size > RECENT_LIMIT) {
     const oldest = index.recent.keys().next().value;
     if (oldest !== undefined) index.recent.delete(oldest);
   }
-  return records;
+  return matches;
 }
 
 /** A recent result for a text inside `needle`: every match of `needle` is among its matches. */

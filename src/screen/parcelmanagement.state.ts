@@ -2,7 +2,7 @@
 // request filter, paging, and the request-mode selection. One event, one next state.
 import type { ParcelListDoc, ParcelRecord } from '../model/documents';
 import { nextPage, pageAfterRecount, previousPage, row_serial, type Paging, type RecountPolicy } from '../model/paging';
-import { PARCEL_SEARCH, buildSearchIndex, searchRecords, type SearchIndex } from '../model/search';
+import { PARCEL_SEARCH, buildSearchIndex, searchMatches, type SearchIndex } from '../model/search';
 import { DEFAULT_STATUS_CHOICE, type StatusChoice } from '../model/parcel-status';
 import { keepRecords, type RecordList } from '../model/records';
 import type { SelectedParcel } from '../utils/api';
@@ -29,7 +29,7 @@ export interface ParcelListState {
   readonly searchText: string;
   /** The search field's text as typed. */
   readonly fieldText: string;
-  readonly filteredRows: readonly ParcelRecord[];
+  readonly filteredRows: RecordList<ParcelRecord>;
   readonly length: number;
   readonly totalCount: number;
   readonly paging: Paging;
@@ -103,7 +103,7 @@ const falses = (count: number): boolean[] => new Array<boolean>(count).fill(fals
 function recount(
   state: ParcelListState,
   searchText: string,
-  filteredRows: readonly ParcelRecord[],
+  filteredRows: RecordList<ParcelRecord>,
   policy: RecountPolicy,
 ): ParcelListState {
   const all = state.doc?.allparcel ?? [];
@@ -169,7 +169,7 @@ export function parcelListStep(state: ParcelListState, event: ParcelListEvent): 
       }
       if (state.fieldText !== '' && loaded.index) {
         // The search stands across a reload.
-        return recount(loaded, state.fieldText, searchRecords(loaded.index, state.fieldText), 'keep-or-last');
+        return recount(loaded, state.fieldText, searchMatches(loaded.index, state.fieldText), 'keep-or-last');
       }
       return recount(loaded, '', [], 'keep-or-last');
     }
@@ -184,7 +184,7 @@ export function parcelListStep(state: ParcelListState, event: ParcelListEvent): 
       const text = event.text;
       const searched: ParcelListState = { ...state, fieldText: text };
       if (text === '' || !state.index) return recount(searched, text === '' ? '' : text, [], 'first-page');
-      return recount(searched, text, searchRecords(state.index, text), 'first-page');
+      return recount(searched, text, searchMatches(state.index, text), 'first-page');
     }
     case 'next-page':
       return { ...state, currentPage: nextPage(state.currentPage, state.paging.pageCount) };
