@@ -52,7 +52,7 @@ const CSS = `
 .pm-table th,.pm-table td{border:1px solid #DDDDDD;padding:6px 4px;text-align:center;vertical-align:middle;font-size:13px;overflow-wrap:anywhere}
 .pm-table th{font-weight:700;background:#F5F5F5}
 .pm-stack{display:flex;flex-direction:column;gap:4px;align-items:stretch}
-.pm-grid{display:grid;grid-template-columns:1fr 1fr;justify-items:center}
+.pm-grid{display:grid;grid-template-columns:1fr 1fr;grid-auto-rows:36px;justify-items:center;content-visibility:auto;contain-intrinsic-block-size:72px}
 .pm-btn{font:inherit;font-size:12px;font-weight:500;border-radius:4px;padding:4px 6px;cursor:pointer;text-transform:none;line-height:1.4}
 .pm-outlined{background:#FFFFFF;color:${BLUE};border:1px solid ${BLUE}80}
 .pm-filled{color:#FFFFFF;border:0;box-shadow:0 1px 3px rgba(0,0,0,.3)}

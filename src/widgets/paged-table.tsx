@@ -19,8 +19,10 @@ export interface SearchFieldProps {
 
 // The search field is redrawn on every keystroke of lists that run to tens of thousands
 // of rows, so it is a plain input with one shared stylesheet rather than a styled field.
+// Its box has a fixed height and takes its width from outside, so it is laid out on its
+// own (contain): a keystroke lays out the field, not the page around it.
 const SEARCH_CSS = `
-.pt-search{display:flex;align-items:center;gap:8px;box-sizing:border-box;height:40px;padding:0 12px;border:1px solid rgba(0,0,0,.23);border-radius:4px;background:#FFFFFF}
+.pt-search{display:flex;align-items:center;gap:8px;box-sizing:border-box;height:40px;contain:strict;padding:0 12px;border:1px solid rgba(0,0,0,.23);border-radius:4px;background:#FFFFFF}
 .pt-search:hover{border-color:rgba(0,0,0,.87)}
 .pt-search:focus-within{border-color:#1976D2;box-shadow:inset 0 0 0 1px #1976D2}
 .pt-search input{flex:1;min-width:0;height:100%;border:0;outline:0;padding:0;background:transparent;font:inherit;font-size:16px;color:rgba(0,0,0,.87)}
