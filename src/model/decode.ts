@@ -129,7 +129,8 @@ class RecordReader {
 const NO_MEMBERS: JsonObject = Object.freeze({});
 const records = new RecordReader();
 
-function readParcel(value: JsonValue): ParcelRecord {
+/** One element of a parcel list. */
+export function readParcel(value: JsonValue): ParcelRecord {
   const r = records;
   const o = r.start(value);
   const record: ParcelRecord = {

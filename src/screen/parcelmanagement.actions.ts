@@ -2,7 +2,7 @@
 // functions over the ports: each ends in an outcome the screen turns into one state
 // change and one message. Nothing here throws to the screen.
 import type { Geocoder } from '../platform/ports';
-import type { ParcelListDoc } from '../model/documents';
+import type { ParcelListDoc, ParcelRecord } from '../model/documents';
 import { decimalText } from '../model/text';
 import type { PreferencesStore } from '../session/store';
 import {
@@ -11,6 +11,7 @@ import {
   decodeEnvelope,
   decodeParcelList,
   partialPay,
+  previewParcelList,
   statusUpdate,
   type ApiDeps,
   type SelectedParcel,
@@ -43,23 +44,37 @@ async function token(deps: ActionDeps): Promise<string | null> {
 export type LoadResult =
   | { readonly kind: 'no-token' }
   | { readonly kind: 'loaded'; readonly doc: ParcelListDoc }
+  /**
+   * A long list's first records, read before the whole answer: `complete` parses the rest
+   * and gives the answer's real outcome (which may still be a failure).
+   */
+  | { readonly kind: 'preview'; readonly rows: readonly ParcelRecord[]; readonly complete: () => LoadResult }
   /** The service no longer accepts the session. */
   | { readonly kind: 'refused' }
   /** No answer, not JSON, or no usable parcel list. */
   | { readonly kind: 'failed' };
 
-export async function loadParcels(deps: ActionDeps, listPath: string): Promise<LoadResult> {
+/**
+ * getparcelmanagement's request. With `previewRows`, a long answer comes back first as a
+ * preview of that many records (see LoadResult).
+ */
+export async function loadParcels(deps: ActionDeps, listPath: string, previewRows = 0): Promise<LoadResult> {
   const session = await token(deps);
   if (session === null) return { kind: 'no-token' };
-  const outcome = decodeParcelList(await new CallApi(deps.api).parcelmanagement(listPath, session));
-  switch (outcome.kind) {
-    case 'ok':
-      return { kind: 'loaded', doc: outcome.doc };
-    case 'refused':
-      return { kind: 'refused' };
-    default:
-      return { kind: 'failed' };
-  }
+  const answer = await new CallApi(deps.api).parcelmanagement(listPath, session);
+  const complete = (): LoadResult => {
+    const outcome = decodeParcelList(answer);
+    switch (outcome.kind) {
+      case 'ok':
+        return { kind: 'loaded', doc: outcome.doc };
+      case 'refused':
+        return { kind: 'refused' };
+      default:
+        return { kind: 'failed' };
+    }
+  };
+  const rows = previewRows > 0 ? previewParcelList(answer, previewRows) : null;
+  return rows === null ? complete() : { kind: 'preview', rows, complete };
 }
 
 // ---------- Actions ----------

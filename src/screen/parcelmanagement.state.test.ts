@@ -182,3 +182,33 @@ it.each([
 ] as const)('the request filter: dmanaprove %j is shown %s', (dmanaprove, shown) => {
   expect(unansweredRequests(parcelRecords(1, () => ({ dmanaprove })))).toHaveLength(shown ? 1 : 0);
 });
+
+describe('the first page of a long list, before the rest of its answer is read', () => {
+  const records = parcelRecords(30);
+  const preview: ParcelListEvent = { type: 'preview', rows: records.slice(0, 10) };
+
+  it('shows the previewed rows and ends the loading', () => {
+    const state = run(initialParcelListState('All Parcel'), preview);
+    expect(state.isLoading).toBe(false);
+    expect(ids(state)).toEqual(records.slice(0, 10).map((r) => r.id));
+  });
+
+  it('keeps what is typed meanwhile, and the load applies it to the whole list', () => {
+    const typed = run(initialParcelListState('All Parcel'), preview, { type: 'search', text: 'T-2' });
+    expect(typed.fieldText).toBe('T-2');
+    expect(ids(typed)).toHaveLength(10);
+    const done = run(typed, { type: 'loaded', doc: parcelDoc(records) });
+    expect(done.preview).toBeNull();
+    expect(done.length).toBe(11); // T-2, T-20..T-29
+    expect(ids(done)[0]).toBe('802');
+  });
+
+  it.each<[string, ParcelListEvent]>([
+    ['the rest did not read as a list', { type: 'preview-failed' }],
+    ['the failed load', { type: 'load-failed' }],
+  ])('drops the preview when %s', (_case, event) => {
+    const state = run(initialParcelListState('All Parcel'), preview, event);
+    expect(state.preview).toBeNull();
+    expect(recordArray(displayedRows(state))).toEqual([]);
+  });
+});

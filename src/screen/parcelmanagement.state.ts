@@ -20,6 +20,11 @@ export type Decision = 'accept' | 'reject';
 export interface ParcelListState {
   /** The document of the last successful load; null before it and after a failed load. */
   readonly doc: ParcelListDoc | null;
+  /**
+   * The first page of a long list while the rest of its answer is still being read; the
+   * table shows these rows until the load ends. Null otherwise.
+   */
+  readonly preview: readonly ParcelRecord[] | null;
   /** Lower-cased searched fields of `doc.allparcel`, built once per load. */
   readonly index: SearchIndex<ParcelRecord> | null;
   readonly isLoading: boolean;
@@ -46,6 +51,7 @@ export interface ParcelListState {
 export function initialParcelListState(title: string): ParcelListState {
   return {
     doc: null,
+    preview: null,
     index: null,
     isLoading: true,
     sessionTaken: false,
@@ -68,6 +74,10 @@ export function initialParcelListState(title: string): ParcelListState {
 
 export type ParcelListEvent =
   | { readonly type: 'loaded'; readonly doc: ParcelListDoc }
+  /** A long list's first page, before the rest of the answer is read. */
+  | { readonly type: 'preview'; readonly rows: readonly ParcelRecord[] }
+  /** The rest of a previewed answer did not read as a list: back to waiting, as for any failed load. */
+  | { readonly type: 'preview-failed' }
   /** The 2 s after a failed load have passed. */
   | { readonly type: 'load-failed' }
   /** The 4 s after a refused load have passed. */
@@ -88,6 +98,7 @@ export type ParcelListEvent =
 
 /** The list the table rows come from. */
 export function displayedRows(state: ParcelListState): RecordList<ParcelRecord> {
+  if (state.preview !== null) return state.preview;
   if (state.searchText !== '') return state.filteredRows;
   return state.doc?.allparcel ?? [];
 }
@@ -161,6 +172,7 @@ export function parcelListStep(state: ParcelListState, event: ParcelListEvent): 
       const loaded: ParcelListState = {
         ...state,
         doc: event.doc,
+        preview: null,
         index: buildSearchIndex(records, PARCEL_SEARCH),
         totalCount: records.length,
       };
@@ -173,8 +185,12 @@ export function parcelListStep(state: ParcelListState, event: ParcelListEvent): 
       }
       return recount(loaded, '', [], 'keep-or-last');
     }
+    case 'preview':
+      return { ...state, preview: event.rows, isLoading: false };
+    case 'preview-failed':
+      return { ...state, preview: null, isLoading: true };
     case 'load-failed': {
-      const empty = recount({ ...state, doc: null, index: null }, '', [], 'first-page');
+      const empty = recount({ ...state, doc: null, preview: null, index: null }, '', [], 'first-page');
       // The rider's search stays in the field; the table is empty until the next load.
       return { ...empty, length: 0, paging: row_serial(0), currentPage: 0 };
     }
@@ -183,6 +199,8 @@ export function parcelListStep(state: ParcelListState, event: ParcelListEvent): 
     case 'search': {
       const text = event.text;
       const searched: ParcelListState = { ...state, fieldText: text };
+      // The search applies once the whole list is read (the load applies a standing search).
+      if (state.preview !== null) return searched;
       if (text === '' || !state.index) return recount(searched, text === '' ? '' : text, [], 'first-page');
       return recount(searched, text, searchMatches(state.index, text), 'first-page');
     }

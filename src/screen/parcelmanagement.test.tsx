@@ -11,14 +11,22 @@ import { parcelListJson, parcelRecord, parcelRecords } from './parcelmanagement.
 const PARCELS_URL = `${TEST_BASE_URL}api/deliveryman/parcels`;
 
 /** A service that answers the list with `records` and every other request from `others`. */
-function service(records: readonly ParcelRecord[], others: (request: HttpRequest) => ReturnType<typeof respondJson> | undefined = () => undefined): FakeHttp {
+function service(
+  records: readonly ParcelRecord[],
+  others: (request: HttpRequest) => ReturnType<typeof respondJson> | undefined = () => undefined,
+): FakeHttp {
   return fakeHttp((request) => {
     if (request.url.startsWith(PARCELS_URL)) return respondJson(parcelListJson(records));
     return others(request) ?? respondJson({ status: 'success', msg: 'done' });
   });
 }
 
-async function open(http: FakeHttp, title = 'All Parcel', listPath = '', setup?: (s: ReturnType<typeof createTestServices>) => void) {
+async function open(
+  http: FakeHttp,
+  title = 'All Parcel',
+  listPath = '',
+  setup?: (s: ReturnType<typeof createTestServices>) => void,
+) {
   const made = createTestServices({ http: http.http });
   await made.services.prefs.setString('token', 'tok-1');
   await made.services.prefs.setString('name', 'Rider Rahim');
@@ -27,7 +35,10 @@ async function open(http: FakeHttp, title = 'All Parcel', listPath = '', setup?:
   return { ...app, platform: made.platform, reports: made.reports };
 }
 
-const bodyRows = () => within(screen.getByRole('table', { name: 'parcels' })).getAllByRole('row').slice(1);
+const bodyRows = () =>
+  within(screen.getByRole('table', { name: 'parcels' }))
+    .getAllByRole('row')
+    .slice(1);
 const sent = (http: FakeHttp, path: string) => http.requests.filter((r) => r.url.includes(path));
 const formOf = (request: HttpRequest) =>
   request.body?.kind === 'text' ? [...new URLSearchParams(request.body.text).entries()] : null;
@@ -100,6 +111,77 @@ describe('the list', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  describe('a long list', () => {
+    /** Idle moments come only when the test releases them. */
+    function holdIdleMoments() {
+      const held: Array<(deadline: IdleDeadline) => void> = [];
+      vi.stubGlobal('requestIdleCallback', (run: (deadline: IdleDeadline) => void) => held.push(run));
+      vi.stubGlobal('cancelIdleCallback', () => undefined);
+      return {
+        release: () =>
+          act(() => {
+            for (const run of held.splice(0)) run({ didTimeout: false, timeRemaining: () => 50 });
+          }),
+      };
+    }
+
+    // Long enough that its first page is shown before the whole answer is read.
+    const long = parcelRecords(700, (i) => ({ note: `call before noon ${'.'.repeat(300)} ${i}` }));
+    const body = JSON.stringify(parcelListJson(long));
+
+    it('shows its first page first, then the counts once the whole answer is read', async () => {
+      const idle = holdIdleMoments();
+      try {
+        const http = fakeHttp((request) => (request.url.startsWith(PARCELS_URL) ? respondText(body) : undefined));
+        await open(http);
+        await screen.findByText('T-0');
+        expect(bodyRows()).toHaveLength(10);
+        expect(screen.queryByTestId('showing-line')).toBeNull();
+        idle.release();
+      } finally {
+        vi.unstubAllGlobals();
+      }
+      expect(await screen.findByTestId('showing-line')).toHaveTextContent('Showing 1 to 10 of 700 entries');
+      expect(within(screen.getByRole('table', { name: 'summary' })).getAllByRole('cell')[0]).toHaveTextContent('700');
+      await userEvent.click(screen.getByRole('button', { name: 'Next' }));
+      expect(screen.getByText('T-10')).toBeInTheDocument();
+    });
+
+    it('a search typed before the whole answer is read applies to all of it', async () => {
+      const idle = holdIdleMoments();
+      try {
+        const http = fakeHttp((request) => (request.url.startsWith(PARCELS_URL) ? respondText(body) : undefined));
+        await open(http);
+        await screen.findByText('T-0');
+        await userEvent.type(screen.getByRole('searchbox', { name: 'search..' }), 'T-69');
+        expect(screen.queryByTestId('showing-line')).toBeNull();
+        idle.release();
+      } finally {
+        vi.unstubAllGlobals();
+      }
+      await waitFor(() =>
+        expect(screen.getByTestId('showing-line')).toHaveTextContent('Showing 1 to 10 of 11 entries'),
+      );
+      expect(screen.getByText('T-698')).toBeInTheDocument();
+    });
+
+    it('an answer broken after its first page ends as a failed load: the rows go, the empty table follows', async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      try {
+        const broken = body.slice(0, -40);
+        const http = fakeHttp((request) => (request.url.startsWith(PARCELS_URL) ? respondText(broken) : undefined));
+        await open(http);
+        await screen.findByText('T-0');
+        await waitFor(() => expect(screen.queryByText('T-0')).toBeNull());
+        expect(screen.queryByText('No data available in table')).toBeNull();
+        await act(() => vi.advanceTimersByTimeAsync(2000));
+        expect(screen.getAllByText('No data available in table')).toHaveLength(2);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
   it('shows a record with a wrongly typed member as one marked row, the rest intact', async () => {
@@ -183,7 +265,10 @@ describe('the status dialog', () => {
       notification: { title: string; body: string };
     };
     expect(message.to).toBe('merchant-device-token');
-    expect(message.notification).toMatchObject({ title: 'Rider Rahim', body: 'T-100- customer not home (Hold to Hub)' });
+    expect(message.notification).toMatchObject({
+      title: 'Rider Rahim',
+      body: 'T-100- customer not home (Hold to Hub)',
+    });
     await waitFor(() => expect(sent(http, 'api/deliveryman/parcels')).toHaveLength(2));
     expect(platform.logger.lines.join('\n')).not.toContain('tok-1');
   });
@@ -294,11 +379,16 @@ describe('answering requests', () => {
     expect(screen.getByRole('checkbox', { name: 'reject T-2' })).toHaveAttribute('aria-checked', 'true');
     await userEvent.click(screen.getByRole('button', { name: 'Apply' }));
     await waitFor(() => expect(sent(http, 'parcel/accept')).toHaveLength(1));
-    expect(sent(http, 'parcel/accept')[0]?.body).toMatchObject({ text: '{"hidden_id":[{"2":"802"}],"dmanaprove":"0"}' });
+    expect(sent(http, 'parcel/accept')[0]?.body).toMatchObject({
+      text: '{"hidden_id":[{"2":"802"}],"dmanaprove":"0"}',
+    });
   });
 
   it('"Reject" in an ordinary list answers that one parcel; a refusal shows the reply', async () => {
-    const records = [parcelRecord({ id: '9', dmanaprove: '1' }), parcelRecord({ id: '10', trackingCode: 'NEW', dmanaprove: null })];
+    const records = [
+      parcelRecord({ id: '9', dmanaprove: '1' }),
+      parcelRecord({ id: '10', trackingCode: 'NEW', dmanaprove: null }),
+    ];
     const http = service(records, (request) =>
       request.url.includes('parcel/accept') ? respondJson({ status: 'error', msg: 'Already answered' }) : undefined,
     );
@@ -343,7 +433,12 @@ describe('calls, map and invoice', () => {
     platform.geocoder.known.set('Mirpur 10, Dhaka', [{ latitude: 23.8069, longitude: 90 }]);
     await userEvent.click(await screen.findByRole('button', { name: 'map location' }));
     expect(platform.geocoder.asked).toEqual(['Mirpur 10, Dhaka']);
-    await waitFor(() => expect(platform.mapView.last?.markers.map((m) => m.position)).toContainEqual({ latitude: 23.8069, longitude: 90 }));
+    await waitFor(() =>
+      expect(platform.mapView.last?.markers.map((m) => m.position)).toContainEqual({
+        latitude: 23.8069,
+        longitude: 90,
+      }),
+    );
   });
 
   it.each([

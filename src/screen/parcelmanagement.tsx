@@ -12,7 +12,7 @@ import { useServices } from '../app/services';
 import { useBackHandler, useNavigator, usePage } from '../app/navigator';
 import { useMessages } from '../app/messages';
 import type { ParcelListDoc, ParcelRecord } from '../model/documents';
-import { pageSlice, showsFilteredLine, showsPager } from '../model/paging';
+import { PAGE_SIZE, pageSlice, showsFilteredLine, showsPager } from '../model/paging';
 import { prepareSearchIndex } from '../model/search';
 import { integerShareText, moneyText } from '../model/numbers';
 import { STATUS_CHOICES, checkStatusNote, choiceForCode, type StatusChoice } from '../model/parcel-status';
@@ -46,7 +46,13 @@ import {
   sendStatus,
 } from './parcelmanagement.actions';
 import { notifyMerchant } from '../utils/firebasemessaging';
-import { applyAnswer, displayedRows, initialParcelListState, parcelListStep } from './parcelmanagement.state';
+import {
+  applyAnswer,
+  displayedRows,
+  initialParcelListState,
+  parcelListStep,
+  type ParcelListState,
+} from './parcelmanagement.state';
 import { whenIdle } from '../utils/idle';
 
 // The rider's parcel lists: one server list as a wide table, ten rows a page, with a
@@ -59,6 +65,23 @@ export interface ParcelManagementProps {
 }
 
 const FAILED_LOAD_DELAY_MS = 2000;
+
+/**
+ * How many rows a long answer may be previewed with: the first page's, when the page shown
+ * after the load is the list's first page as it stands (no search, no request filter).
+ */
+function previewRows(state: ParcelListState): number {
+  return !state.requestMode && state.fieldText === '' && state.currentPage === 0 ? PAGE_SIZE : 0;
+}
+
+/** Resolves in the first idle moment, which comes after the pending frame is drawn. */
+const afterDrawn = () =>
+  new Promise<void>((resolve) =>
+    whenIdle(() => {
+      resolve();
+      return true;
+    }),
+  );
 const SESSION_TAKEN_DELAY_MS = 4000;
 
 const NOTE_HINT = 'কারন..';
@@ -119,10 +142,19 @@ function ParcelListBody(props: ParcelManagementProps) {
     const current = () => deps.isAlive() && seq === loadSeq.current;
     const log = (line: string) => deps.platform.logger.debug(line);
     void (async () => {
-      const result = await loadParcels({ api: deps.api, prefs: deps.prefs }, listPath);
+      let result = await loadParcels({ api: deps.api, prefs: deps.prefs }, listPath, previewRows(latest.current.state));
       if (!current()) return;
+      if (result.kind === 'preview') {
+        // The first page goes on screen now; the rest of the answer is read once it is drawn.
+        dispatch({ type: 'preview', rows: result.rows });
+        await afterDrawn();
+        if (!current()) return;
+        result = result.complete();
+        if (result.kind !== 'loaded') dispatch({ type: 'preview-failed' });
+      }
       switch (result.kind) {
         case 'no-token':
+        case 'preview':
           return;
         case 'loaded':
           dispatch({ type: 'loaded', doc: result.doc });
@@ -303,7 +335,10 @@ function ParcelListBody(props: ParcelManagementProps) {
     content = <SessionLoading sessionTaken={state.sessionTaken} />;
   } else {
     const rows = displayedRows(state);
-    const { start, end } = pageSlice(state.paging, state.currentPage);
+    const preview = state.preview;
+    // A preview is the first page alone: the counts under the table wait for the whole list.
+    const { start, end } =
+      preview === null ? pageSlice(state.paging, state.currentPage) : { start: 0, end: preview.length };
     content = (
       <div style={CONTENT_STYLE}>
         <SearchBox value={state.fieldText} onChange={onSearch} />
@@ -322,7 +357,7 @@ function ParcelListBody(props: ParcelManagementProps) {
         ) : null}
         <ParcelTable
           requestMode={state.requestMode}
-          length={state.length}
+          length={preview === null ? state.length : preview.length}
           rows={rows}
           start={start}
           end={end}
@@ -332,15 +367,19 @@ function ParcelListBody(props: ParcelManagementProps) {
           actions={actions}
           onSelectAll={onSelectAll}
         />
-        <MemoPositionLines
-          length={state.length}
-          paging={state.paging}
-          currentPage={state.currentPage}
-          totalCount={state.totalCount}
-          filtered={showsFilteredLine(state.searchText, state.length, { onlyWithPager: false })}
-        />
-        <MemoPager length={state.length} currentPage={state.currentPage} onPrevious={onPrevious} onNext={onNext} />
-        {state.requestMode ? null : <Summary doc={state.doc} length={state.length} totalCount={state.totalCount} />}
+        {preview === null ? (
+          <>
+            <MemoPositionLines
+              length={state.length}
+              paging={state.paging}
+              currentPage={state.currentPage}
+              totalCount={state.totalCount}
+              filtered={showsFilteredLine(state.searchText, state.length, { onlyWithPager: false })}
+            />
+            <MemoPager length={state.length} currentPage={state.currentPage} onPrevious={onPrevious} onNext={onNext} />
+            {state.requestMode ? null : <Summary doc={state.doc} length={state.length} totalCount={state.totalCount} />}
+          </>
+        ) : null}
       </div>
     );
   }

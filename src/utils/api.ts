@@ -7,6 +7,7 @@ import type {
   DashboardDoc,
   Envelope,
   ParcelListDoc,
+  ParcelRecord,
   ReportDoc,
   TransactionDoc,
 } from '../model/documents';
@@ -15,12 +16,15 @@ import {
   readCommission,
   readDashboard,
   readNothing,
+  readParcel,
   readParcelList,
   readReport,
   readTransaction,
   type DocumentReader,
   type LoadOutcome,
 } from '../model/decode';
+
+import { listHead } from '../model/json-head';
 
 export type { LoadOutcome } from '../model/decode';
 
@@ -289,6 +293,23 @@ export function decodeDashboard(result: HttpResult): LoadOutcome<DashboardDoc> {
 }
 export function decodeParcelList(result: HttpResult): LoadOutcome<ParcelListDoc> {
   return outcome(result, SUCCESS, readParcelList);
+}
+
+/** Answers shorter than this are parsed whole at once: their parse is quick anyway. */
+export const PREVIEW_MIN_CHARS = 200_000;
+/** How far into the text the preview looks for the list's first records. */
+const PREVIEW_READ_CHARS = 64_000;
+
+/**
+ * The first `count` records of a long parcel list answer that states success, read from
+ * the start of its text; null for a short answer or one whose start does not read so.
+ * A preview only: decodeParcelList of the same answer decides what it holds.
+ */
+export function previewParcelList(result: HttpResult, count: number): ParcelRecord[] | null {
+  if (result.kind !== 'answer' || result.body.length < PREVIEW_MIN_CHARS) return null;
+  const head = listHead(result.body, 'data', 'allparcel', count, PREVIEW_READ_CHARS);
+  if (head === null || head.status !== SUCCESS) return null;
+  return head.elements.map(readParcel);
 }
 /** Success status "Successfully Show you Report". */
 export function decodeReport(result: HttpResult): LoadOutcome<ReportDoc> {
