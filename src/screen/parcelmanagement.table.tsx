@@ -1,30 +1,18 @@
-// The parcel table of the parcel lists. Lists run to tens of thousands of parcels and
-// every keystroke in the search field redraws the page shown, so the rows are plain
-// elements with one shared stylesheet (no per-row style computation), rows keep their
-// place on the page and update in place, and a row whose props did not change is skipped.
-import { memo, type ReactNode } from 'react';
+// The parcel table of the parcel lists: its frame, headings and one shared stylesheet.
+// Lists run to tens of thousands of parcels and every keystroke in the search field
+// redraws the page shown, so the rows themselves are drawn by parcelmanagement.rows.
+import { memo, useLayoutEffect, useRef } from 'react';
 import type { ParcelRecord } from '../model/documents';
 import type { TableColumn } from '../model/paging';
 import type { RecordList } from '../model/records';
-import { parcelStatusLabel } from '../model/parcel-status';
-import { EmptyRow, RowBoundary } from '../widgets/paged-table';
-import type { Decision } from './parcelmanagement.state';
+import { EmptyRow } from '../widgets/paged-table';
+import { paintRows, rowAction, type RowActions, type RowsView } from './parcelmanagement.rows';
+
+export type { RowActions } from './parcelmanagement.rows';
 
 export const BLUE = '#1D63AF';
 export const RED = '#DC3545';
 export const GREEN = '#28A745';
-
-/** Row actions the table hands up to the screen; the object is stable for the screen's life. */
-export interface RowActions {
-  readonly answerOne: (decision: Decision, index: number) => void;
-  readonly acceptTicked: (index: number, value: boolean) => void;
-  readonly rejectTapped: (index: number) => void;
-  readonly openStatus: (record: ParcelRecord) => void;
-  readonly openPartial: (record: ParcelRecord) => void;
-  readonly call: (number: string | null) => void;
-  readonly locate: (address: string | null) => void;
-  readonly openInvoice: (record: ParcelRecord) => void;
-}
 
 export const COLUMNS: readonly TableColumn[] = [
   { heading: 'SL ID', width: 38 },
@@ -68,44 +56,10 @@ const CSS = `
 .pm-c-map{color:${RED}}
 .pm-c-partial{color:${GREEN}}
 .pm-c-invoice{color:#555555}
+.pm-unreadable{color:#B00020;padding:4px 8px!important}
 `;
 
-// Material icon outlines as plain SVG: rows come and go on every keystroke, and a plain
-// element costs nothing to mount. Element constants are skipped by React on a redraw.
-function svgIcon(size: number, ...paths: string[]) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill="currentColor" aria-hidden focusable="false">
-      {paths.map((d) => (
-        <path key={d} d={d} />
-      ))}
-    </svg>
-  );
-}
-
 const STYLE = <style>{CSS}</style>;
-const ICONS = {
-  status: svgIcon(
-    20,
-    'M3 10h11v2H3zm0-2h11V6H3zm0 8h7v-2H3zm15.01-3.13.71-.71c.39-.39 1.02-.39 1.41 0l.71.71c.39.39.39 1.02 0 1.41l-.71.71zm-.71.71-5.3 5.3V21h2.12l5.3-5.3z',
-  ),
-  map: svgIcon(
-    20,
-    'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7m0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5',
-  ),
-  partial: svgIcon(
-    20,
-    'M19 14V6c0-1.1-.9-2-2-2H3c-1.1 0-2 .9-2 2v8c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2m-9-1c-1.66 0-3-1.34-3-3s1.34-3 3-3 3 1.34 3 3-1.34 3-3 3m13-6v11c0 1.1-.9 2-2 2H4v-2h17V7z',
-  ),
-  invoice: svgIcon(
-    20,
-    'M19.5 3.5 18 2l-1.5 1.5L15 2l-1.5 1.5L12 2l-1.5 1.5L9 2 7.5 3.5 6 2v14H3v3c0 1.66 1.34 3 3 3h12c1.66 0 3-1.34 3-3V2zM19 19c0 .55-.45 1-1 1s-1-.45-1-1v-3H8V5h11z',
-    'M9 7h6v2H9zm7 0h2v2h-2zm-7 3h6v2H9zm7 0h2v2h-2z',
-  ),
-  cross: svgIcon(
-    16,
-    'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
-  ),
-};
 
 export interface ParcelTableProps {
   readonly requestMode: boolean;
@@ -123,27 +77,16 @@ export interface ParcelTableProps {
 }
 
 export function ParcelTable(props: ParcelTableProps) {
-  const { requestMode, rows, start, end, actions } = props;
+  const { requestMode, rows, start, end, acceptMarks, rejectMarks, actions } = props;
   const columns = requestMode ? REQUEST_COLUMNS : COLUMNS;
-  const pageRows: ReactNode[] = [];
-  if (props.length !== 0) {
-    for (let index = start; index < end && index < rows.length; index++) {
-      const record = rows.at(index) as ParcelRecord;
-      // Keyed by the place on the page, so a new search updates rows instead of replacing them.
-      pageRows.push(
-        <RowBoundary key={index - start} resetKey={record} colSpan={columns.length}>
-          <ParcelRow
-            record={record}
-            index={index}
-            requestMode={requestMode}
-            accepted={props.acceptMarks[index] ?? false}
-            rejected={props.rejectMarks[index] ?? false}
-            actions={actions}
-          />
-        </RowBoundary>,
-      );
-    }
-  }
+  const body = useRef<HTMLTableSectionElement>(null);
+  const view: RowsView = { requestMode, rows, start, end: props.length === 0 ? start : end, acceptMarks, rejectMarks };
+  // The rows' listener reads the view of the last drawing.
+  const drawn = useRef(view);
+  useLayoutEffect(() => {
+    drawn.current = view;
+    if (body.current) paintRows(body.current, view, columns.length);
+  });
   return (
     <div className="pm-scroll" data-testid="parcel-table-scroller" role="region" aria-label="parcel table" tabIndex={0}>
       {STYLE}
@@ -168,7 +111,12 @@ export function ParcelTable(props: ParcelTableProps) {
             ))}
           </tr>
         </thead>
-        <tbody>{props.length === 0 ? <EmptyRow colSpan={columns.length} /> : pageRows}</tbody>
+        {props.length === 0 ? (
+          <tbody>
+            <EmptyRow colSpan={columns.length} />
+          </tbody>
+        ) : null}
+        <tbody ref={body} onClick={(event) => rowAction(event.target, drawn.current, actions)} />
       </table>
     </div>
   );
@@ -184,125 +132,3 @@ const Columns = memo(function Columns(props: { requestMode: boolean }) {
     </colgroup>
   );
 });
-
-interface ParcelRowProps {
-  readonly record: ParcelRecord;
-  readonly index: number;
-  readonly requestMode: boolean;
-  readonly accepted: boolean;
-  readonly rejected: boolean;
-  readonly actions: RowActions;
-}
-
-/** Thrown for a record the row cannot show; the row's boundary puts a marked row in its place. */
-class UnreadableRecord extends Error {
-  constructor(members: readonly string[]) {
-    super(`parcel record with unexpected member types: ${members.join(', ')}`);
-    this.name = 'UnreadableRecord';
-  }
-}
-
-const ParcelRow = memo(function ParcelRow(props: ParcelRowProps) {
-  const { record, index, requestMode, actions } = props;
-  if (record.badMembers.length > 0) throw new UnreadableRecord(record.badMembers);
-  const tracking = record.trackingCode ?? '';
-  return (
-    <tr>
-      <td>{index + 1}</td>
-      {requestMode ? null : (
-        <td>
-          {record.dmanaprove === '1' ? (
-            <div className="pm-stack">
-              <button type="button" className="pm-btn pm-outlined" onClick={() => actions.call(record.recipientPhone)}>
-                Call Customer
-              </button>
-              <button type="button" className="pm-btn pm-outlined" onClick={() => actions.call(record.phoneNumber)}>
-                Call Marchant
-              </button>
-            </div>
-          ) : null}
-        </td>
-      )}
-      <td>{tracking}</td>
-      <td>{record.created_at ?? ''}</td>
-      <td>{record.companyName ?? ''}</td>
-      <td>{record.recipientAddress ?? ''}</td>
-      <td>{record.recipientPhone ?? ''}</td>
-      <td>{parcelStatusLabel(record.status ?? '0')}</td>
-      <td>{record.cod ?? '0'}</td>
-      <td>{record.partial_pay ?? ''}</td>
-      <td>{record.note ?? ''}</td>
-      <td>
-        {requestMode ? (
-          <div className="pm-stack" style={ALIGN_CENTER}>
-            <input
-              type="checkbox"
-              className="pm-check"
-              aria-label={`accept ${tracking}`}
-              checked={props.accepted}
-              onChange={(event) => actions.acceptTicked(index, event.target.checked)}
-            />
-            <button
-              type="button"
-              role="checkbox"
-              className="pm-mark"
-              aria-checked={props.rejected}
-              aria-label={`reject ${tracking}`}
-              onClick={() => actions.rejectTapped(index)}
-            >
-              {ICONS.cross}
-            </button>
-          </div>
-        ) : (
-          <MoreControls record={record} index={index} actions={actions} />
-        )}
-      </td>
-    </tr>
-  );
-});
-
-const ALIGN_CENTER = { alignItems: 'center' } as const;
-
-/** The four icon buttons of an accepted parcel, in their order on the row. */
-const ROW_ICONS: ReadonlyArray<{
-  readonly name: 'status' | 'map' | 'partial' | 'invoice';
-  readonly label: string;
-  readonly act: (actions: RowActions, record: ParcelRecord) => void;
-}> = [
-  { name: 'status', label: 'status update', act: (actions, record) => actions.openStatus(record) },
-  { name: 'map', label: 'map location', act: (actions, record) => actions.locate(record.recipientAddress) },
-  { name: 'partial', label: 'partial payment', act: (actions, record) => actions.openPartial(record) },
-  { name: 'invoice', label: 'invoice view', act: (actions, record) => actions.openInvoice(record) },
-];
-
-function MoreControls(props: { record: ParcelRecord; index: number; actions: RowActions }) {
-  const { record, index, actions } = props;
-  if (record.dmanaprove === null) {
-    return (
-      <div className="pm-stack">
-        <button type="button" className="pm-btn pm-filled pm-blue" onClick={() => actions.answerOne('accept', index)}>
-          Accept
-        </button>
-        <button type="button" className="pm-btn pm-filled pm-red" onClick={() => actions.answerOne('reject', index)}>
-          Reject
-        </button>
-      </div>
-    );
-  }
-  if (record.dmanaprove === '0') return <span>Parcel Rejected</span>;
-  return (
-    <div className="pm-grid">
-      {ROW_ICONS.map((icon) => (
-        <button
-          key={icon.name}
-          type="button"
-          className={`pm-icon pm-c-${icon.name}`}
-          aria-label={icon.label}
-          onClick={() => icon.act(actions, record)}
-        >
-          {ICONS[icon.name]}
-        </button>
-      ))}
-    </div>
-  );
-}

@@ -5,6 +5,8 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { filteredFromLine, showingLine, showsPager, type Paging } from '../model/paging';
 
 export const NO_DATA_TEXT = 'No data available in table';
+/** The line in place of a row that cannot be drawn. */
+export const UNREADABLE_ROW_TEXT = 'This entry cannot be shown.';
 
 export interface SearchFieldProps {
   readonly value: string;
@@ -191,7 +193,7 @@ export class RowBoundary extends Component<RowBoundaryProps, RowBoundaryState> {
     return (
       <tr data-testid="unreadable-row">
         <td colSpan={this.props.colSpan} style={{ color: '#B00020', padding: '4px 8px' }}>
-          This entry cannot be shown.
+          {UNREADABLE_ROW_TEXT}
         </td>
       </tr>
     );
