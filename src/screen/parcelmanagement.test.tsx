@@ -130,11 +130,16 @@ describe('the list', () => {
     // Long enough that its first page is shown before the whole answer is read.
     const long = parcelRecords(700, (i) => ({ note: `call before noon ${'.'.repeat(300)} ${i}` }));
     const body = JSON.stringify(parcelListJson(long));
+    /** A service whose list answer is `text`. */
+    const answering = (text: string) =>
+      fakeHttp((request) =>
+        request.url.startsWith(PARCELS_URL) ? respondText(text) : respondJson({ status: 'success', msg: 'done' }),
+      );
 
     it('shows its first page first, then the counts once the whole answer is read', async () => {
       const idle = holdIdleMoments();
       try {
-        const http = fakeHttp((request) => (request.url.startsWith(PARCELS_URL) ? respondText(body) : undefined));
+        const http = answering(body);
         await open(http);
         await screen.findByText('T-0');
         expect(bodyRows()).toHaveLength(10);
@@ -152,7 +157,7 @@ describe('the list', () => {
     it('a search typed before the whole answer is read applies to all of it', async () => {
       const idle = holdIdleMoments();
       try {
-        const http = fakeHttp((request) => (request.url.startsWith(PARCELS_URL) ? respondText(body) : undefined));
+        const http = answering(body);
         await open(http);
         await screen.findByText('T-0');
         await userEvent.type(screen.getByRole('searchbox', { name: 'search..' }), 'T-69');
@@ -171,7 +176,7 @@ describe('the list', () => {
       vi.useFakeTimers({ shouldAdvanceTime: true });
       try {
         const broken = body.slice(0, -40);
-        const http = fakeHttp((request) => (request.url.startsWith(PARCELS_URL) ? respondText(broken) : undefined));
+        const http = answering(broken);
         await open(http);
         await screen.findByText('T-0');
         await waitFor(() => expect(screen.queryByText('T-0')).toBeNull());
