@@ -43,7 +43,7 @@ describe('drawing the rows', () => {
   it('writes each cell in column order, numbered from the page start', () => {
     const body = tableBody();
     const records = parcelRecords(13, (i) => ({ status: '4', cod: String(100 + i), note: i === 11 ? 'ring' : null }));
-    paintRows(body, view(records, { start: 10, end: 20 }), COLUMNS);
+    paintRows(body, view(records, { start: 10, end: 20 }));
     expect(texts(body)).toEqual([
       [
         '11',
@@ -93,29 +93,29 @@ describe('drawing the rows', () => {
   it('keeps the rows in place for a new page and swaps only the controls whose kind changed', () => {
     const body = tableBody();
     const records = parcelRecords(4, (i) => ({ dmanaprove: ['1', null, '0', '1'][i] ?? '1' }));
-    paintRows(body, view(records.slice(0, 2)), COLUMNS);
+    paintRows(body, view(records.slice(0, 2)));
     const [firstRow, secondRow] = [...body.rows];
     const firstIcons = firstRow?.querySelector('.pm-grid');
-    paintRows(body, view([records[3] as ParcelRecord, records[2] as ParcelRecord]), COLUMNS);
+    paintRows(body, view([records[3] as ParcelRecord, records[2] as ParcelRecord]));
     expect([...body.rows]).toEqual([firstRow, secondRow]);
     // Both accepted: the same icons stay.
     expect(firstRow?.querySelector('.pm-grid')).toBe(firstIcons);
     expect(secondRow?.cells[11]?.textContent).toBe('Parcel Rejected');
     expect(secondRow?.cells[1]?.textContent).toBe('');
-    paintRows(body, view([records[3] as ParcelRecord]), COLUMNS);
+    paintRows(body, view([records[3] as ParcelRecord]));
     expect(body.rows).toHaveLength(1);
   });
 
   it('shows a record with a wrongly typed member as one marked row, and the next record in its place normally', () => {
     const body = tableBody();
     const bad = parcelRecord({ trackingCode: null, badMembers: ['trackingCode'] });
-    paintRows(body, view([parcelRecord(), bad]), COLUMNS);
+    paintRows(body, view([parcelRecord(), bad]));
     const marked = body.rows[1] as HTMLTableRowElement;
     expect(marked.dataset['testid']).toBe('unreadable-row');
     expect(marked.cells).toHaveLength(1);
     expect(marked.cells[0]?.colSpan).toBe(COLUMNS);
     expect(marked.cells[0]?.textContent).toBe('This entry cannot be shown.');
-    paintRows(body, view([parcelRecord(), parcelRecord({ trackingCode: 'OK-2' })]), COLUMNS);
+    paintRows(body, view([parcelRecord(), parcelRecord({ trackingCode: 'OK-2' })]));
     expect(marked.dataset['testid']).toBeUndefined();
     expect(marked.cells[2]?.textContent).toBe('OK-2');
   });
@@ -123,17 +123,19 @@ describe('drawing the rows', () => {
   it('request mode: labelled ticks and reject marks that follow the marks', () => {
     const body = tableBody();
     const records = parcelRecords(2, () => ({ dmanaprove: null }));
-    paintRows(body, view(records, { requestMode: true, acceptMarks: [false, true] }), COLUMNS - 1);
+    paintRows(body, view(records, { requestMode: true, acceptMarks: [false, true] }));
+    // No "Call" column in request mode.
+    expect(body.rows[0]?.cells).toHaveLength(COLUMNS - 1);
     const tick = body.querySelector<HTMLInputElement>('[aria-label="accept T-1"]');
     expect(tick?.checked).toBe(true);
-    paintRows(body, view(records, { requestMode: true, rejectMarks: [true] }), COLUMNS - 1);
+    paintRows(body, view(records, { requestMode: true, rejectMarks: [true] }));
     expect(tick?.checked).toBe(false);
     expect(body.querySelector('[aria-label="reject T-0"]')?.getAttribute('aria-checked')).toBe('true');
   });
 
   it('writes record texts as text, never as markup', () => {
     const body = tableBody();
-    paintRows(body, view([parcelRecord({ note: '<img src=x onerror=alert(1)>' })]), COLUMNS);
+    paintRows(body, view([parcelRecord({ note: '<img src=x onerror=alert(1)>' })]));
     expect(body.querySelector('img')).toBeNull();
     expect(body.rows[0]?.cells[10]?.textContent).toBe('<img src=x onerror=alert(1)>');
   });
@@ -156,7 +158,7 @@ describe('the rows\u2019 one click handler', () => {
     ['invoice view', '[aria-label="invoice view"]', (a) => a.openInvoice, [records[10]]],
   ])('%s on the first row of the second page acts on record 10', (_name, selector, which, args) => {
     const body = tableBody();
-    paintRows(body, page, COLUMNS);
+    paintRows(body, page);
     const actions = spyActions();
     rowAction(body.rows[0]?.querySelector(selector) ?? null, page, actions);
     expect(which(actions)).toHaveBeenCalledWith(...args);
@@ -167,7 +169,7 @@ describe('the rows\u2019 one click handler', () => {
     ['Reject', 'reject'],
   ])('%s answers its own parcel by its index in the list', (label, decision) => {
     const body = tableBody();
-    paintRows(body, page, COLUMNS);
+    paintRows(body, page);
     const actions = spyActions();
     const button = [...(body.rows[1]?.querySelectorAll('button') ?? [])].find((b) => b.textContent === label);
     rowAction(button ?? null, page, actions);
@@ -177,7 +179,7 @@ describe('the rows\u2019 one click handler', () => {
   it('a tick reports its new state; a click outside the controls does nothing', () => {
     const body = tableBody();
     const requests = view(records, { requestMode: true, start: 10, end: 20 });
-    paintRows(body, requests, COLUMNS - 1);
+    paintRows(body, requests);
     const actions = spyActions();
     const tick = body.querySelector<HTMLInputElement>('[aria-label="accept T-11"]') as HTMLInputElement;
     tick.checked = true;

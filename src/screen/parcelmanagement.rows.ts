@@ -204,16 +204,25 @@ function markRow(slot: Slot, view: RowsView): void {
   mark.setAttribute('aria-checked', String(view.rejectMarks[slot.index] ?? false));
 }
 
-const slotsOf = new WeakMap<HTMLTableSectionElement, Slot[]>();
+/** The rows drawn into one body, and the mode they were drawn for. */
+interface Painted {
+  readonly requestMode: boolean;
+  readonly slots: Slot[];
+}
+
+const painted = new WeakMap<HTMLTableSectionElement, Painted>();
 
 /** Brings the body's rows in line with `view`: rows keep their place; unchanged rows are left alone. */
-export function paintRows(body: HTMLTableSectionElement, view: RowsView, columns: number): void {
-  let slots = slotsOf.get(body);
-  if (slots === undefined || (slots[0] !== undefined && slots[0].tr.parentNode !== body)) {
+export function paintRows(body: HTMLTableSectionElement, view: RowsView): void {
+  // "SL ID", "Call" outside request mode, the texts, "More".
+  const columns = TEXTS.length + (view.requestMode ? 2 : 3);
+  let drawn = painted.get(body);
+  if (drawn === undefined || drawn.requestMode !== view.requestMode) {
     body.replaceChildren();
-    slots = [];
-    slotsOf.set(body, slots);
+    drawn = { requestMode: view.requestMode, slots: [] };
+    painted.set(body, drawn);
   }
+  const slots = drawn.slots;
   const count = Math.max(0, Math.min(view.end, view.rows.length) - view.start);
   while (slots.length > count) slots.pop()?.tr.remove();
   for (let k = 0; k < count; k++) {
@@ -226,14 +235,8 @@ export function paintRows(body: HTMLTableSectionElement, view: RowsView, columns
     }
     const index = view.start + k;
     const record = view.rows.at(index);
-    const columnsNow = slot.cells === null ? -1 : slot.cells.length;
     if (record === undefined) continue;
-    if (record !== slot.record || index !== slot.index || columnsNow !== columns) {
-      if (columnsNow !== columns && columnsNow !== -1) {
-        slot.cells = null;
-        slot.call = null;
-        slot.more = null;
-      }
+    if (record !== slot.record || index !== slot.index) {
       try {
         fill(slot, record, index, view, columns);
       } catch {
@@ -241,9 +244,9 @@ export function paintRows(body: HTMLTableSectionElement, view: RowsView, columns
         fill(slot, { ...record, badMembers: ['(unreadable)'] }, index, view, columns);
       }
       slot.record = record;
+      slot.index = index;
       slot.tr.dataset['index'] = String(index);
     }
-    slot.index = index;
     markRow(slot, view);
   }
 }

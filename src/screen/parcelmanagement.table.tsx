@@ -2,9 +2,7 @@
 // Lists run to tens of thousands of parcels and every keystroke in the search field
 // redraws the page shown, so the rows themselves are drawn by parcelmanagement.rows.
 import { memo, useLayoutEffect, useRef } from 'react';
-import type { ParcelRecord } from '../model/documents';
 import type { TableColumn } from '../model/paging';
-import type { RecordList } from '../model/records';
 import { EmptyRow } from '../widgets/paged-table';
 import { paintRows, rowAction, type RowActions, type RowsView } from './parcelmanagement.rows';
 
@@ -61,16 +59,10 @@ const CSS = `
 
 const STYLE = <style>{CSS}</style>;
 
-export interface ParcelTableProps {
-  readonly requestMode: boolean;
+/** The rows' view, with the empty row, the select-all tick and the row actions. */
+export interface ParcelTableProps extends RowsView {
   /** Number of rows of the displayed list (0: the empty row). */
   readonly length: number;
-  readonly rows: RecordList<ParcelRecord>;
-  /** Index range [start, end) of the displayed list on the page shown. */
-  readonly start: number;
-  readonly end: number;
-  readonly acceptMarks: readonly boolean[];
-  readonly rejectMarks: readonly boolean[];
   readonly selectAll: boolean;
   readonly actions: RowActions;
   readonly onSelectAll: (value: boolean) => void;
@@ -85,7 +77,7 @@ export function ParcelTable(props: ParcelTableProps) {
   const drawn = useRef(view);
   useLayoutEffect(() => {
     drawn.current = view;
-    if (body.current) paintRows(body.current, view, columns.length);
+    if (body.current) paintRows(body.current, view);
   });
   return (
     <div className="pm-scroll" data-testid="parcel-table-scroller" role="region" aria-label="parcel table" tabIndex={0}>

@@ -23,7 +23,6 @@ import {
   type DocumentReader,
   type LoadOutcome,
 } from '../model/decode';
-
 import { listHead } from '../model/json-head';
 
 export type { LoadOutcome } from '../model/decode';
@@ -311,6 +310,7 @@ export function previewParcelList(result: HttpResult, count: number): ParcelReco
   if (head === null || head.status !== SUCCESS) return null;
   return head.elements.map(readParcel);
 }
+
 /** Success status "Successfully Show you Report". */
 export function decodeReport(result: HttpResult): LoadOutcome<ReportDoc> {
   return outcome(result, REPORT_SUCCESS, readReport);
