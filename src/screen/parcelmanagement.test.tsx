@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createTestServices, renderApp, TEST_BASE_URL } from '../test/harness';
@@ -114,19 +114,6 @@ describe('the list', () => {
   });
 
   describe('a long list', () => {
-    /** Idle moments come only when the test releases them. */
-    function holdIdleMoments() {
-      const held: Array<(deadline: IdleDeadline) => void> = [];
-      vi.stubGlobal('requestIdleCallback', (run: (deadline: IdleDeadline) => void) => held.push(run));
-      vi.stubGlobal('cancelIdleCallback', () => undefined);
-      return {
-        release: () =>
-          act(() => {
-            for (const run of held.splice(0)) run({ didTimeout: false, timeRemaining: () => 50 });
-          }),
-      };
-    }
-
     // Long enough that its first page is shown before the whole answer is read.
     const long = parcelRecords(700, (i) => ({ note: `call before noon ${'.'.repeat(300)} ${i}` }));
     const body = JSON.stringify(parcelListJson(long));
@@ -136,18 +123,29 @@ describe('the list', () => {
         request.url.startsWith(PARCELS_URL) ? respondText(text) : respondJson({ status: 'success', msg: 'done' }),
       );
 
+    afterEach(() => vi.unstubAllGlobals());
+
+    /**
+     * Opens the long list with idle moments held, so its first page is on screen and the rest
+     * of the answer not read yet; the function returned lets the idle moments come.
+     */
+    async function openFirstPage(): Promise<() => void> {
+      const held: Array<(deadline: IdleDeadline) => void> = [];
+      vi.stubGlobal('requestIdleCallback', (run: (deadline: IdleDeadline) => void) => held.push(run));
+      vi.stubGlobal('cancelIdleCallback', () => undefined);
+      await open(answering(body));
+      await screen.findByText('T-0');
+      return () =>
+        act(() => {
+          for (const run of held.splice(0)) run({ didTimeout: false, timeRemaining: () => 50 });
+        });
+    }
+
     it('shows its first page first, then the counts once the whole answer is read', async () => {
-      const idle = holdIdleMoments();
-      try {
-        const http = answering(body);
-        await open(http);
-        await screen.findByText('T-0');
-        expect(bodyRows()).toHaveLength(10);
-        expect(screen.queryByTestId('showing-line')).toBeNull();
-        idle.release();
-      } finally {
-        vi.unstubAllGlobals();
-      }
+      const readRest = await openFirstPage();
+      expect(bodyRows()).toHaveLength(10);
+      expect(screen.queryByTestId('showing-line')).toBeNull();
+      readRest();
       expect(await screen.findByTestId('showing-line')).toHaveTextContent('Showing 1 to 10 of 700 entries');
       expect(within(screen.getByRole('table', { name: 'summary' })).getAllByRole('cell')[0]).toHaveTextContent('700');
       await userEvent.click(screen.getByRole('button', { name: 'Next' }));
@@ -155,17 +153,10 @@ describe('the list', () => {
     });
 
     it('a search typed before the whole answer is read applies to all of it', async () => {
-      const idle = holdIdleMoments();
-      try {
-        const http = answering(body);
-        await open(http);
-        await screen.findByText('T-0');
-        await userEvent.type(screen.getByRole('searchbox', { name: 'search..' }), 'T-69');
-        expect(screen.queryByTestId('showing-line')).toBeNull();
-        idle.release();
-      } finally {
-        vi.unstubAllGlobals();
-      }
+      const readRest = await openFirstPage();
+      await userEvent.type(screen.getByRole('searchbox', { name: 'search..' }), 'T-69');
+      expect(screen.queryByTestId('showing-line')).toBeNull();
+      readRest();
       await waitFor(() =>
         expect(screen.getByTestId('showing-line')).toHaveTextContent('Showing 1 to 10 of 11 entries'),
       );
