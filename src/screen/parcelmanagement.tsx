@@ -65,6 +65,11 @@ export interface ParcelManagementProps {
 }
 
 const FAILED_LOAD_DELAY_MS = 2000;
+const SESSION_TAKEN_DELAY_MS = 4000;
+
+const NOTE_HINT = 'কারন..';
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * How many rows a long answer may be previewed with: the first page's, when the page shown
@@ -82,11 +87,6 @@ const afterDrawn = () =>
       return true;
     }),
   );
-const SESSION_TAKEN_DELAY_MS = 4000;
-
-const NOTE_HINT = 'কারন..';
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const SUMMARY_HEADINGS = ['All Parcel', 'Delivery Pending', 'Delivered', 'Return to Hub', 'Hold to Hub', 'COD Price'];
 
