@@ -72,6 +72,32 @@ describe('the load', () => {
     expect(state.doc).toBeNull();
   });
 
+  it.each([
+    ['a standing search', 'All Parcel', [{ type: 'search', text: 'T-1' }]],
+    ['the request filter', 'Parcel Requests', []],
+  ] as const)('a failed load keeps %s, so the table still reads as filtered', (_case, title, events) => {
+    const before = run(loaded(title, parcelRecords(12, () => ({ dmanaprove: null }))), ...events);
+    const failed = run(before, { type: 'busy' }, { type: 'load-failed' });
+    expect(failed.searchText).toBe(before.searchText);
+    expect(failed.searchText).not.toBe('');
+    expect(failed.fieldText).toBe(before.fieldText);
+    expect(failed.length).toBe(0);
+    expect(recordArray(displayedRows(failed))).toEqual([]);
+  });
+
+  it('in request mode every reload shows the unanswered requests, also with text in the field', () => {
+    const records = parcelRecords(4, (i) => ({ dmanaprove: i === 0 ? '1' : null }));
+    const searched = run(loaded('Parcel Requests', records), { type: 'search', text: 'T-' });
+    expect(ids(searched)).toEqual(['800', '801', '802', '803']);
+    const answered = parcelRecords(4, (i) => ({ dmanaprove: i <= 1 ? '1' : null }));
+    const reloaded = run(searched, { type: 'loaded', doc: parcelDoc(answered) });
+    expect(ids(reloaded)).toEqual(['802', '803']);
+    expect(reloaded.fieldText).toBe('T-');
+    expect(reloaded.searchText).not.toBe('T-');
+    // The next edit of the field searches the whole list again.
+    expect(ids(run(reloaded, { type: 'search', text: 'T-0' }))).toEqual(['800']);
+  });
+
   it('a refused load keeps the loading view and marks the session taken', () => {
     const state = run(initialParcelListState('Hold'), { type: 'session-taken' });
     expect(state).toMatchObject({ isLoading: true, sessionTaken: true });
@@ -179,6 +205,8 @@ it.each([
   [null, true],
   ['1', false],
   ['0', false],
+  // How an answer of another JSON type reads: answered.
+  ['boolean', false],
 ] as const)('the request filter: dmanaprove %j is shown %s', (dmanaprove, shown) => {
   expect(unansweredRequests(parcelRecords(1, () => ({ dmanaprove })))).toHaveLength(shown ? 1 : 0);
 });

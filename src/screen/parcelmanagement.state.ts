@@ -176,7 +176,9 @@ export function parcelListStep(state: ParcelListState, event: ParcelListEvent): 
         index: buildSearchIndex(records, PARCEL_SEARCH),
         totalCount: records.length,
       };
-      if (state.requestMode && state.fieldText === '') {
+      if (state.requestMode) {
+        // Every load in request mode shows the requests still to answer, whatever the field
+        // holds; the rider's next edit of the field searches again.
         return recount(loaded, REQUEST_FILTER_PLACEHOLDER, unansweredRequests(records), 'keep-or-last');
       }
       if (state.fieldText !== '' && loaded.index) {
@@ -190,8 +192,9 @@ export function parcelListStep(state: ParcelListState, event: ParcelListEvent): 
     case 'preview-failed':
       return { ...state, preview: null, isLoading: true };
     case 'load-failed': {
-      const empty = recount({ ...state, doc: null, preview: null, index: null }, '', [], 'first-page');
-      // The rider's search stays in the field; the table is empty until the next load.
+      // The search stands (and with it the "filtered from" line over the last total); the
+      // table is empty until the next load.
+      const empty = recount({ ...state, doc: null, preview: null, index: null }, state.searchText, [], 'first-page');
       return { ...empty, length: 0, paging: row_serial(0), currentPage: 0 };
     }
     case 'session-taken':
