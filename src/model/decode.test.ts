@@ -65,8 +65,7 @@ describe('documents with a missing or mistyped structure are malformed', () => {
     ['dashboard with a rider name object', readDashboard, ok('{"deliverymanInfo":{"name":{"first":"K"}}}')],
     ['dashboard with a text count', readDashboard, ok('{"totalparcel":"12"}')],
     ['dashboard with a fractional count', readDashboard, ok('{"totalhold":2.5}')],
-    ['dashboard with a decimal commission', readDashboard, ok('{"commission":{"commission_amount":150.5}}')],
-    ['dashboard with a non-digit commission text', readDashboard, ok('{"commission":{"commission_amount":"12.5"}}')],
+    ['dashboard with an object commission', readDashboard, ok('{"commission":{"commission_amount":{"tk":5}}}')],
     ['dashboard with an object collected amount', readDashboard, ok('{"Collected":{}}')],
     ['parcel list without allparcel', readParcelList, ok('{"parcelHold":1}')],
     ['parcel list with allparcel null', readParcelList, ok('{"allparcel":null}')],
@@ -118,8 +117,13 @@ describe('dashboard', () => {
     expect([doc.commissionAmount, doc.Collected, doc.totalparcel, doc.totalRequest]).toEqual([null, null, null, null]);
   });
 
-  it('an integer commission is written in digits', () => {
-    expect(docOf(decodeBody(ok('{"commission":{"commission_amount":150}}'), 'success', readDashboard)).commissionAmount).toBe('150');
+  it.each([
+    ['an integer', '150', '150'],
+    ['a decimal number', '150.5', '150.5'],
+    ['a decimal text', '"12.75"', '12.75'],
+  ])('a commission sent as %s is kept as written, for the tile to show its whole part', (_case, json, text) => {
+    const body = ok(`{"commission":{"commission_amount":${json}}}`);
+    expect(docOf(decodeBody(body, 'success', readDashboard)).commissionAmount).toBe(text);
   });
 });
 
@@ -168,7 +172,7 @@ describe('parcel list', () => {
 
   it('a wrongly typed member spoils its own record only', () => {
     const body = ok(`{"allparcel":[${sound},
-      {"id":12.5,"trackingCode":{"code":"TV-2"},"companyName":"Shop","cod":true,"status":3,"recipientPhone":["0181"]},
+      {"id":12.5,"trackingCode":{"code":"TV-2"},"companyName":"Shop","cod":true,"status":[3],"recipientPhone":["0181"]},
       "not a record",${sound}]}`);
     const records = recordArray(docOf(decodeBody(body, 'success', readParcelList)).allparcel);
     expect(records.map((r) => r.badMembers)).toEqual([
@@ -179,6 +183,18 @@ describe('parcel list', () => {
     ]);
     expect(records[1]).toMatchObject({ companyName: 'Shop', trackingCode: null, id: null });
     expect(records[3]?.trackingCode).toBe('TV-1');
+  });
+
+  it.each([
+    ['a status code sent as a number', '"status":5', { status: '5' }],
+    ['a note sent as a number', '"note":120', { note: '120' }],
+    ['an answer sent as the number 1', '"dmanaprove":1', { dmanaprove: '1' }],
+    ['an answer sent as the number 0', '"dmanaprove":0', { dmanaprove: '0' }],
+    ['an answer of another type', '"dmanaprove":true', { dmanaprove: 'boolean' }],
+    ['an answer of null', '"dmanaprove":null', { dmanaprove: null }],
+  ])('%s reads as text the row can show', (_case, member, read) => {
+    const [record] = recordArray(docOf(decodeBody(ok(`{"allparcel":[{${member}}]}`), 'success', readParcelList)).allparcel);
+    expect(record).toMatchObject({ ...read, badMembers: [] });
   });
 
   it('an empty list is a document', () => {

@@ -20,7 +20,6 @@ import { isJsonObject, parseJson, type JsonObject, type JsonValue } from './json
 import { LazyRecords } from './records';
 import {
   WRONG_TYPE,
-  integerOrDigitsText,
   integerOrStringText,
   integerValue,
   numberOrStringText,
@@ -145,15 +144,26 @@ export function readParcel(value: JsonValue): ParcelRecord {
     recipientName: r.check('recipientName', stringText(o['recipientName'])),
     recipientAddress: r.check('recipientAddress', stringText(o['recipientAddress'])),
     recipientPhone: r.check('recipientPhone', stringText(o['recipientPhone'])),
-    status: r.check('status', stringText(o['status'])),
+    // Shown as text: a code or a note sent as a number reads as its digits.
+    status: r.check('status', numberOrStringText(o['status'])),
     cod: r.check('cod', numberOrStringText(o['cod'])),
     deliveryCharge: r.check('deliveryCharge', numberOrStringText(o['deliveryCharge'])),
     partial_pay: r.check('partial_pay', numberOrStringText(o['partial_pay'])),
-    note: r.check('note', stringText(o['note'])),
-    dmanaprove: r.check('dmanaprove', stringText(o['dmanaprove'])),
+    note: r.check('note', numberOrStringText(o['note'])),
+    dmanaprove: answerText(o['dmanaprove']),
     badMembers: isJsonObject(value) ? r.badMembers() : [NOT_AN_OBJECT],
   };
   return record;
+}
+
+/**
+ * The rider's answer to a parcel request. Only an absent or null one is unanswered: an
+ * answer sent as a number reads as its digits (1 is "1"), one of any other type as the name
+ * of its type, so it counts as answered without passing for "0" or "1".
+ */
+function answerText(value: JsonValue | undefined): string | null {
+  const text = numberOrStringText(value);
+  return text === WRONG_TYPE ? typeof value : text;
 }
 
 function readReportRecord(value: JsonValue): ReportRecord {
@@ -260,7 +270,8 @@ export const readDashboard: DocumentReader<DashboardDoc> = (root) => {
     commissionAmount:
       commission === null
         ? null
-        : need(integerOrDigitsText(commission['commission_amount']), 'data.commission.commission_amount'),
+        : // Usually whole; a fraction is kept as sent and the tile shows its whole part.
+          need(numberOrStringText(commission['commission_amount']), 'data.commission.commission_amount'),
     transactionAmount: text('transactionAmount'),
     totalRequest: text('totalRequest'),
   };

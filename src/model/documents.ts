@@ -62,8 +62,9 @@ export interface ParcelRecord {
   /** null = not answered, "1" accepted, "0" rejected. */
   readonly dmanaprove: string | null;
   /**
-   * Names of members that had a type other than the one allowed (empty for a sound record).
-   * Such a record fails to display on its own; the rest of the list still shows.
+   * Names of members that had a type other than the one allowed (empty for a sound record);
+   * such a member reads as missing. Each screen decides which of them its rows cannot do
+   * without.
    */
   readonly badMembers: readonly string[];
 }

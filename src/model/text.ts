@@ -73,15 +73,6 @@ export function integerValue(value: JsonValue | undefined): number | null | Wron
   return WRONG_TYPE;
 }
 
-/** Integer member written as decimal digits, or a string of decimal digits ("0150" stays "0150"). */
-export function integerOrDigitsText(value: JsonValue | undefined): string | null | WrongType {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return /^[+-]?\d+$/.test(value) ? value : WRONG_TYPE;
-  if (typeof value === 'number') return Number.isInteger(value) ? String(value) : WRONG_TYPE;
-  if (value instanceof JsonNumber && value.isIntegerForm) return numberText(value);
-  return WRONG_TYPE;
-}
-
 /** Integer-or-string member (a parcel id) as text: a decimal id (12.5) is wrong. */
 export function integerOrStringText(value: JsonValue | undefined): string | null | WrongType {
   if (value === undefined || value === null) return null;

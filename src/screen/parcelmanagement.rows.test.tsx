@@ -120,6 +120,30 @@ describe('drawing the rows', () => {
     expect(marked.cells[2]?.textContent).toBe('OK-2');
   });
 
+  it.each([
+    ['trackingCode', true],
+    ['created_at', true],
+    ['companyName', true],
+    ['recipientAddress', true],
+    ['recipientPhone', true],
+    ['id', true],
+    ['(not an object)', true],
+    ['firstName', false],
+    ['phoneNumber', false],
+    ['emailAddress', false],
+    ['recipientName', false],
+    ['status', false],
+    ['cod', false],
+    ['note', false],
+  ])('a wrongly typed %s: the row is marked unreadable: %s', (member, marked) => {
+    const body = tableBody();
+    paintRows(body, view([parcelRecord({ trackingCode: 'T-7', [member]: null, badMembers: [member] })]));
+    const row = body.rows[0] as HTMLTableRowElement;
+    expect(row.dataset['testid'] === 'unreadable-row').toBe(marked);
+    // A row that stands shows the rest of its record and its controls.
+    if (!marked) expect([row.cells.length, row.cells[11]?.querySelector('button') !== null]).toEqual([COLUMNS, true]);
+  });
+
   it('request mode: labelled ticks and reject marks that follow the marks', () => {
     const body = tableBody();
     const records = parcelRecords(2, () => ({ dmanaprove: null }));

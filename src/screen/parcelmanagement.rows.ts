@@ -3,6 +3,7 @@
 // are kept in place and only what changed in them is written, controls are cloned from
 // prepared ones, and one listener on the body serves every button of every row.
 // Record texts are written as text, never as markup.
+import { NOT_AN_OBJECT } from '../model/decode';
 import type { ParcelRecord } from '../model/documents';
 import type { RecordList } from '../model/records';
 import { parcelStatusLabel } from '../model/parcel-status';
@@ -148,20 +149,30 @@ function place(cell: HTMLTableCellElement, control: Control | null): void {
   cell.replaceChildren(control === null ? '' : cloneOf(cell.ownerDocument, control));
 }
 
-/** Draws one row: its cells, or the unreadable line for a record with a wrongly typed member. */
+/**
+ * Members a row cannot do without: the texts it must show as sent, and the id every control
+ * acts on. Any other member of the wrong type reads as missing and the row still stands.
+ */
+const ROW_MEMBERS: ReadonlySet<string> = new Set([
+  NOT_AN_OBJECT,
+  'id',
+  'trackingCode',
+  'created_at',
+  'companyName',
+  'recipientAddress',
+  'recipientPhone',
+]);
+
+function unreadable(record: ParcelRecord): boolean {
+  const bad = record.badMembers;
+  for (let k = 0; k < bad.length; k++) if (ROW_MEMBERS.has(bad[k] as string)) return true;
+  return false;
+}
+
+/** Draws one row: its cells, or the unreadable line for a record it cannot show. */
 function fill(slot: Slot, record: ParcelRecord, index: number, view: RowsView, columns: number): void {
-  if (record.badMembers.length > 0) {
-    if (slot.cells !== null || slot.tr.dataset['testid'] !== 'unreadable-row') {
-      const cell = slot.tr.ownerDocument.createElement('td');
-      cell.colSpan = columns;
-      cell.className = 'pm-unreadable';
-      cell.textContent = UNREADABLE_ROW_TEXT;
-      slot.tr.replaceChildren(cell);
-      slot.tr.dataset['testid'] = 'unreadable-row';
-      slot.cells = null;
-      slot.call = null;
-      slot.more = null;
-    }
+  if (unreadable(record)) {
+    markUnreadable(slot, columns);
     return;
   }
   if (slot.cells === null) {
@@ -192,6 +203,20 @@ function fill(slot: Slot, record: ParcelRecord, index: number, view: RowsView, c
     tick.setAttribute('aria-label', `accept ${tracking}`);
     mark.setAttribute('aria-label', `reject ${tracking}`);
   }
+}
+
+/** One marked cell across the row in place of its cells. */
+function markUnreadable(slot: Slot, columns: number): void {
+  if (slot.cells === null && slot.tr.dataset['testid'] === 'unreadable-row') return;
+  const cell = slot.tr.ownerDocument.createElement('td');
+  cell.colSpan = columns;
+  cell.className = 'pm-unreadable';
+  cell.textContent = UNREADABLE_ROW_TEXT;
+  slot.tr.replaceChildren(cell);
+  slot.tr.dataset['testid'] = 'unreadable-row';
+  slot.cells = null;
+  slot.call = null;
+  slot.more = null;
 }
 
 /** Sets the request-mode marks of a drawn row (also after the rider's own tick). */
@@ -240,8 +265,8 @@ export function paintRows(body: HTMLTableSectionElement, view: RowsView): void {
       try {
         fill(slot, record, index, view, columns);
       } catch {
-        // A record this table cannot draw: marked like one with a wrongly typed member.
-        fill(slot, { ...record, badMembers: ['(unreadable)'] }, index, view, columns);
+        // A record this table cannot draw: marked like one it cannot show.
+        markUnreadable(slot, columns);
       }
       slot.record = record;
       slot.index = index;
