@@ -104,6 +104,18 @@ describe('forced sign-out', () => {
       kept: ALL_KEYS.filter((k) => k !== 'login'),
     },
     {
+      answer: 'JSON that is not an object (a list)',
+      reply: respondText('[]'),
+      flag: false,
+      kept: ALL_KEYS.filter((k) => k !== 'login' && k !== 'token'),
+    },
+    {
+      answer: 'JSON that is not an object (a text)',
+      reply: respondText('"signed out"'),
+      flag: false,
+      kept: ALL_KEYS.filter((k) => k !== 'login' && k !== 'token'),
+    },
+    {
       answer: 'a JSON object with another status',
       reply: respondJson({ status: 'Unauthorized' }, 401),
       flag: false,

@@ -1,3 +1,4 @@
+import { parseJson } from '../model/json';
 import { CallApi, decodeEnvelope, type ApiDeps } from '../utils/api';
 import { REMOVAL_LIST } from './keys';
 import type { PreferencesStore } from './store';
@@ -105,10 +106,16 @@ export async function forcedSignOut(deps: SignOutDeps): Promise<void> {
     await thenLogin(deps);
     return;
   }
-  const outcome = decodeEnvelope(await new CallApi(deps.api).logout(token));
+  const answer = await new CallApi(deps.api).logout(token);
+  const outcome = decodeEnvelope(answer);
   switch (outcome.kind) {
     case 'transport':
     case 'not-json':
+      // JSON that is not an object is still an answer from the service: the session ends.
+      if (answer.kind === 'answer' && parseJson(answer.body) !== undefined) {
+        clearFlagAndToken(deps);
+        break;
+      }
       // No usable answer: keep the session so the next start tries the dashboard again.
       deps.log?.(`forced sign-out: ${outcome.kind}; session kept`);
       break;
