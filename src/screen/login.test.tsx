@@ -97,6 +97,16 @@ describe('Login remembered details', () => {
 });
 
 describe('Login answers', () => {
+  it('a sign-in whose preference writes fail still opens the dashboard and notes the failure', async () => {
+    const { platform, net, user } = setup();
+    platform.preferences.set = () => Promise.reject(new Error('disk full'));
+    await typeAndSignIn(user, 'rider@example.com', 'pw');
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Sign In' })).not.toBeInTheDocument());
+    // The dashboard loads with the token the store's mirror still holds.
+    await waitFor(() => expect(net.requests.some((r) => pathOf(r).endsWith('/dashboard'))).toBe(true));
+    await waitFor(() => expect(platform.logger.lines).toContain('sign-in: a preference write failed'));
+  });
+
   it('a refused sign-in clears the flag, shows the msg and keeps the fields', async () => {
     const { services, net, user } = setup();
     await services.prefs.setBool('login', true);

@@ -75,9 +75,12 @@ export function Login(_props: Record<string, never>) {
     setLoading(true);
     const outcome = signInOutcome(await new CallApi(api).loginData(email, password));
     if (!isAlive()) return;
+    // Writes are not waited for: the store's mirror answers later reads at once.
+    const store = (write: Promise<void>) =>
+      void write.catch(() => platform.logger.debug('sign-in: a preference write failed'));
     if (outcome.kind === 'signed-in') {
-      void prefs.setBool('login', true);
-      void prefs.setString('token', outcome.token);
+      store(prefs.setBool('login', true));
+      store(prefs.setString('token', outcome.token));
       if (rememberMe) {
         void platform.secureStore
           .set(SecureKeys.email, email)
@@ -87,7 +90,7 @@ export function Login(_props: Record<string, never>) {
       navigator.replace(<Dashboard />);
       return;
     }
-    if (outcome.kind === 'refused') void prefs.setBool('login', false);
+    if (outcome.kind === 'refused') store(prefs.setBool('login', false));
     platform.logger.debug(`sign-in ${outcome.kind}`);
     messages.redSnack(outcome.message);
     setLoading(false);
