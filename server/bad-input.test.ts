@@ -35,6 +35,12 @@ const CASES: BadRequest[] = [
   { name: 'sign-in with a huge login', method: 'POST', path: `api/deliveryman/login?email=${'a'.repeat(5000)}&password=x`, statusCode: 401 },
   { name: 'a request without a token', path: 'api/deliveryman/dashboard', statusCode: 401 },
   { name: 'an unknown list path', path: 'api/deliveryman/parcels/delivered?token=TOKEN', statusCode: 404 },
+  // Names every object has are not list paths either.
+  ...['toString', 'constructor', '__proto__', 'hasOwnProperty'].map((list) => ({
+    name: `the list path "${list}"`,
+    path: `api/deliveryman/parcels/${list}?token=TOKEN`,
+    statusCode: 404,
+  })),
   { name: 'an unknown path', path: 'api/deliveryman/nothing-here?token=TOKEN', statusCode: 404 },
   { name: 'sign-in by GET', path: `api/deliveryman/login?email=${RIDER.email}&password=${RIDER.password}`, statusCode: 404 },
   { name: 'report with a month 13', path: 'api/deliveryman/report?token=TOKEN&startDate=2026-13-1&endDate=2026-12-31', statusCode: 422 },

@@ -1,6 +1,6 @@
 // The answer documents, written from the stored rows. Amounts go out in the lexical form
 // they are stored in (numbers such as 120.0 or 13.5e2, strings, nulls), counts as integers.
-import { amountToken, amountValue, raw, totalNumber, type JsonOut } from './json';
+import { amountToken, amountValue, decimalTotal, totalNumber, type JsonOut } from './json';
 import { dayKey } from './dates';
 import type { CollectionRow, CommissionRow, ParcelRow, RiderRow, Store, TransferRow } from './store';
 import { TRANSACTION_PAGE_SIZE } from './seed';
@@ -63,8 +63,9 @@ export function dashboardData(store: Store, rider: RiderRow): JsonOut {
     Collected: String(Math.round(amountValue(collected) * 100) / 100),
     // A zero-padded integer string such as "0150".
     commission: { commission_amount: String(Math.round(commission)).padStart(4, '0') },
-    // Written with a decimal point (e.g. 12500.0) so the app's number-or-string rule is exercised.
-    transactionAmount: raw((Math.round(transferred * 100) / 100).toFixed(1)),
+    // Always written with a decimal point (12500.0, 12.34) so the app's number-or-string rule
+    // is exercised; the cents are kept.
+    transactionAmount: decimalTotal(transferred),
     totalRequest: String(requests),
   };
 }

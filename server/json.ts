@@ -75,3 +75,9 @@ export function totalNumber(value: number): RawJson {
   const rounded = Math.round(value * 100) / 100;
   return raw(Number.isInteger(rounded) ? String(rounded) : rounded.toFixed(2).replace(/0$/, ''));
 }
+
+/** A total as a JSON number always written with a decimal point: 12500.0, 12.34. */
+export function decimalTotal(value: number): RawJson {
+  const rounded = Math.round(value * 100) / 100;
+  return raw(Number.isInteger(rounded) ? rounded.toFixed(1) : String(rounded));
+}

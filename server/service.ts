@@ -216,7 +216,7 @@ export async function buildApp(
   });
 
   const parcels = async (request: FastifyRequest, reply: FastifyReply, list: string) => {
-    if (!(list in LIST_STATUS)) return fail(reply, 'Not found.', 404);
+    if (!Object.hasOwn(LIST_STATUS, list)) return fail(reply, 'Not found.', 404);
     const rider = session(request, reply);
     if (!rider) return reply;
     return sendJson(reply, { status: SUCCESS, data: parcelListData(store, rider.id, LIST_STATUS[list]) });
