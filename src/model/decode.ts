@@ -9,6 +9,7 @@ import type {
   DashboardDoc,
   Envelope,
   ParcelListDoc,
+  ParcelRecordsDoc,
   ParcelRecord,
   ReportDoc,
   ReportRecord,
@@ -18,14 +19,7 @@ import type {
 } from './documents';
 import { isJsonObject, parseJson, type JsonObject, type JsonValue } from './json';
 import { LazyRecords } from './records';
-import {
-  WRONG_TYPE,
-  integerOrStringText,
-  integerValue,
-  numberOrStringText,
-  stringText,
-  type WrongType,
-} from './text';
+import { WRONG_TYPE, integerOrStringText, integerValue, numberOrStringText, stringText, type WrongType } from './text';
 
 /** How one answer ends for its caller. `refused`: JSON whose `status` is not the success status. */
 export type LoadOutcome<T> =
@@ -277,11 +271,17 @@ export const readDashboard: DocumentReader<DashboardDoc> = (root) => {
   };
 };
 
+/** Only the records: the counts beside them do not spoil a screen that does not show them. */
+export const readParcelRecords: DocumentReader<ParcelRecordsDoc> = (root) => {
+  const data = requiredObject(root, 'data', 'data');
+  return { allparcel: new LazyRecords(requiredArray(data, 'allparcel', 'data.allparcel'), readParcel) };
+};
+
 export const readParcelList: DocumentReader<ParcelListDoc> = (root) => {
   const data = requiredObject(root, 'data', 'data');
   const count = (name: string) => need(integerValue(data[name]), `data.${name}`);
   return {
-    allparcel: new LazyRecords(requiredArray(data, 'allparcel', 'data.allparcel'), readParcel),
+    ...readParcelRecords(root),
     parcelIntransit: count('parcelIntransit'),
     parcelDelivered: count('parcelDelivered'),
     parcelReturnToHub: count('parcelReturnToHub'),

@@ -69,9 +69,13 @@ export interface ParcelRecord {
   readonly badMembers: readonly string[];
 }
 
-export interface ParcelListDoc {
+/** The records of a parcel list answer, for a screen that reads nothing else of it. */
+export interface ParcelRecordsDoc {
   /** Read record by record as the screen asks for them (a long list's first page waits for no others). */
   readonly allparcel: RecordList<ParcelRecord>;
+}
+
+export interface ParcelListDoc extends ParcelRecordsDoc {
   readonly parcelIntransit: number | null;
   readonly parcelDelivered: number | null;
   readonly parcelReturnToHub: number | null;

@@ -11,7 +11,7 @@ import {
   type FakeHttp,
 } from '../platform/fake/http';
 import type { HttpResult } from '../platform/ports';
-import type { ParcelListDoc, ParcelRecord } from '../model/documents';
+import type { ParcelRecord, ParcelRecordsDoc } from '../model/documents';
 import { blankParcel } from '../model/fixtures';
 import {
   initialQrState,
@@ -26,14 +26,7 @@ import { recordArray } from '../model/records';
 
 const record = (id: string, trackingCode: string): ParcelRecord => blankParcel({ id, trackingCode });
 
-const doc = (records: ParcelRecord[]): ParcelListDoc => ({
-  allparcel: records,
-  parcelIntransit: null,
-  parcelDelivered: null,
-  parcelReturnToHub: null,
-  parcelHold: null,
-  parcelpriceCOD: null,
-});
+const doc = (records: ParcelRecord[]): ParcelRecordsDoc => ({ allparcel: records });
 
 const run = (state: QrState, ...events: QrEvent[]) => events.reduce(qrReducer, state);
 
@@ -153,9 +146,20 @@ describe('loadParcels', () => {
     expect(queryOf(http.last()).get('token')).toBe('tok-1');
     expect(t.events).toHaveLength(1);
     const [event] = t.events;
-    expect(event?.type === 'listLoaded' && [event.quiet, recordArray(event.doc.allparcel).map((p) => p.trackingCode)]).toEqual([
-      false,
-      ['TOV-7007'],
+    expect(
+      event?.type === 'listLoaded' && [event.quiet, recordArray(event.doc.allparcel).map((p) => p.trackingCode)],
+    ).toEqual([false, ['TOV-7007']]);
+    expect(t.reports.count).toBe(1);
+  });
+
+  it('counts of the wrong type beside the records do not keep the parcel from showing', async () => {
+    const http = fakeHttp();
+    http.enqueue(respondJson({ ...SUCCESS_LIST, data: { ...SUCCESS_LIST.data, parcelHold: '3', parcelpriceCOD: {} } }));
+    const t = setup(http);
+    await loadParcels(t.deps, false);
+    const [event] = t.events;
+    expect(event?.type === 'listLoaded' && recordArray(event.doc.allparcel).map((p) => p.trackingCode)).toEqual([
+      'TOV-7007',
     ]);
     expect(t.reports.count).toBe(1);
   });

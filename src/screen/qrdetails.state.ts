@@ -2,10 +2,10 @@
 // event through `qrReducer`; the requests are plain async functions over their deps, so
 // both are tested without React.
 import type { Haptics } from '../platform/ports';
-import type { ParcelListDoc, ParcelRecord } from '../model/documents';
+import type { ParcelRecord, ParcelRecordsDoc } from '../model/documents';
 import { qrStatusCode, selectByCode, type QrStatusLabel } from '../model/qrdetails';
 import type { PreferencesStore } from '../session/store';
-import { CallApi, decodeEnvelope, decodeParcelList, partialPay, statusUpdate, type ApiDeps } from '../utils/api';
+import { CallApi, decodeEnvelope, decodeParcelRecords, partialPay, statusUpdate, type ApiDeps } from '../utils/api';
 
 export const CANCELLED_SCAN = '-1';
 export const STATUS_UPDATED = 'Parcel Status Update Successfully';
@@ -15,11 +15,12 @@ export const PARTIAL_FAILED = 'Something wrong..!';
 export const ENTER_AMOUNT = 'Enter amount..';
 export const SIGN_OUT_DELAY_MS = 4000;
 
-export type QrDialog = { readonly kind: 'none' } | { readonly kind: 'status' } | { readonly kind: 'partial'; readonly id: string };
+export type QrDialog =
+  { readonly kind: 'none' } | { readonly kind: 'status' } | { readonly kind: 'partial'; readonly id: string };
 
 export interface QrState {
   readonly scannedCode: string;
-  readonly body: ParcelListDoc | null;
+  readonly body: ParcelRecordsDoc | null;
   readonly filteredRows: readonly ParcelRecord[];
   readonly isLoading: boolean;
   readonly sessionTaken: boolean;
@@ -53,7 +54,7 @@ export type QrEvent =
   /** A new scan's text: the screen loads again for it. */
   | { readonly type: 'scanned'; readonly code: string }
   /** A successful list; `quiet` for the reload after an action (no loading view). */
-  | { readonly type: 'listLoaded'; readonly doc: ParcelListDoc; readonly quiet: boolean }
+  | { readonly type: 'listLoaded'; readonly doc: ParcelRecordsDoc; readonly quiet: boolean }
   | { readonly type: 'sessionTaken' }
   | { readonly type: 'busy'; readonly on: boolean }
   | { readonly type: 'openStatusDialog' }
@@ -134,7 +135,7 @@ export interface QrDeps {
 export async function loadParcels(deps: QrDeps, quiet: boolean): Promise<void> {
   const token = await deps.prefs.getString('token');
   if (token === null) return;
-  const outcome = decodeParcelList(await new CallApi(deps.api).parcelmanagement('', token));
+  const outcome = decodeParcelRecords(await new CallApi(deps.api).parcelmanagement('', token));
   if (!deps.isAlive()) return;
   switch (outcome.kind) {
     case 'ok':

@@ -7,6 +7,7 @@ import type {
   DashboardDoc,
   Envelope,
   ParcelListDoc,
+  ParcelRecordsDoc,
   ParcelRecord,
   ReportDoc,
   TransactionDoc,
@@ -18,6 +19,7 @@ import {
   readNothing,
   readParcel,
   readParcelList,
+  readParcelRecords,
   readReport,
   readTransaction,
   type DocumentReader,
@@ -292,6 +294,10 @@ export function decodeDashboard(result: HttpResult): LoadOutcome<DashboardDoc> {
 }
 export function decodeParcelList(result: HttpResult): LoadOutcome<ParcelListDoc> {
   return outcome(result, SUCCESS, readParcelList);
+}
+/** A parcel list answer for a screen that shows its records only. */
+export function decodeParcelRecords(result: HttpResult): LoadOutcome<ParcelRecordsDoc> {
+  return outcome(result, SUCCESS, readParcelRecords);
 }
 
 /** Answers shorter than this are parsed whole at once: their parse is quick anyway. */
