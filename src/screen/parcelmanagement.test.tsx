@@ -8,6 +8,8 @@ import type { ParcelRecord } from '../model/documents';
 import { ParcelManagement } from './parcelmanagement';
 import { parcelListJson, parcelRecord, parcelRecords } from './parcelmanagement.fixtures';
 
+vi.mock('./dashboard', () => ({ Dashboard: () => <p>Dashboard page</p> }));
+
 const PARCELS_URL = `${TEST_BASE_URL}api/deliveryman/parcels`;
 
 /** A service that answers the list with `records` and every other request from `others`. */
@@ -446,5 +448,77 @@ describe('calls, map and invoice', () => {
     platform.geocoder.fail = fail;
     await userEvent.click(await screen.findByRole('button', { name: 'map location' }));
     expect(await screen.findByText(message)).toBeInTheDocument();
+  });
+});
+
+describe('the system back action with a dialog open', () => {
+  const records = [parcelRecord({ id: '41', trackingCode: 'T-100', status: '3' })];
+
+  async function openList(http: FakeHttp) {
+    const app = await open(http);
+    const user = userEvent.setup();
+    // Something on the screen that a new screen in its place would not have.
+    await user.type(await screen.findByRole('searchbox', { name: 'search..' }), 'T-10');
+    expect(screen.getByText('T-100')).toBeInTheDocument();
+    return { ...app, user };
+  }
+
+  const back = (app: { platform: { lifecycle: { pressBack(): void } } }) =>
+    act(() => app.platform.lifecycle.pressBack());
+
+  it.each([
+    {
+      dialog: 'Parcel Details',
+      opener: 'status update',
+      field: 'note',
+      text: 'customer not home',
+      request: 'status-update',
+    },
+    { dialog: 'Partial Pay', opener: 'partial payment', field: 'Partial Pay', text: '70', request: 'partial_pay' },
+  ])('closes $dialog as its "Close" does and keeps the list; the next back leaves', async (row) => {
+    const http = service(records);
+    const app = await openList(http);
+    for (let opening = 0; opening < 2; opening++) {
+      await app.user.click(screen.getByRole('button', { name: row.opener }));
+      const field = within(screen.getByRole('dialog', { name: row.dialog })).getByRole('textbox', { name: row.field });
+      // "Close" drops what was typed, so every opening starts empty.
+      expect(field).toHaveValue('');
+      await app.user.type(field, row.text);
+      back(app);
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(screen.queryByText('Dashboard page')).toBeNull();
+      expect(screen.getByRole('searchbox', { name: 'search..' })).toHaveValue('T-10');
+      expect(screen.getByText('T-100')).toBeInTheDocument();
+    }
+    expect(sent(http, row.request)).toHaveLength(0);
+    expect(sent(http, 'api/deliveryman/parcels')).toHaveLength(1);
+
+    back(app);
+    expect(await screen.findByText('Dashboard page')).toBeInTheDocument();
+  });
+
+  it('with the status list open, back closes the list only, then the dialog, then the screen', async () => {
+    const http = service(records);
+    const app = await openList(http);
+    await app.user.click(screen.getByRole('button', { name: 'status update' }));
+    await app.user.type(screen.getByRole('textbox', { name: 'note' }), 'gate closed');
+    await app.user.click(screen.getByRole('combobox', { name: 'Status' }));
+    expect(await screen.findByRole('listbox')).toBeInTheDocument();
+
+    back(app);
+    await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+    expect(screen.getByRole('dialog', { name: 'Parcel Details' })).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'note' })).toHaveValue('gate closed');
+    // The list still opens and chooses after being closed by back.
+    await app.user.click(screen.getByRole('combobox', { name: 'Status' }));
+    await app.user.click(await screen.findByRole('option', { name: 'Hold to Hub' }));
+    expect(screen.getByRole('combobox', { name: 'Status' })).toHaveTextContent('Hold to Hub');
+
+    back(app);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByText('T-100')).toBeInTheDocument();
+    back(app);
+    expect(await screen.findByText('Dashboard page')).toBeInTheDocument();
+    expect(sent(http, 'status-update')).toHaveLength(0);
   });
 });

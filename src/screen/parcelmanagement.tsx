@@ -524,6 +524,10 @@ function StatusDialog(props: {
   onClose: () => void;
 }) {
   const delivered = props.record.status === '4';
+  // The system back action closes the dialog as "Close" does, or only the status list when it is open.
+  useBackHandler(props.onClose);
+  const [listOpen, setListOpen] = useState(false);
+  useBackHandler(() => setListOpen(false), listOpen);
   return (
     <Dialog open onClose={props.onClose} fullWidth aria-labelledby="status-dialog-title">
       <DialogTitle id="status-dialog-title" sx={{ textAlign: 'center', fontWeight: 700 }}>
@@ -537,6 +541,9 @@ function StatusDialog(props: {
           onChange={(event) => {
             const next = STATUS_CHOICES.find((choice) => choice.label === event.target.value);
             if (next) props.onChoose(next);
+          }}
+          slotProps={{
+            select: { open: listOpen, onOpen: () => setListOpen(true), onClose: () => setListOpen(false) },
           }}
           sx={{ mt: 1 }}
         >
@@ -577,6 +584,7 @@ function PartialPayDialog(props: {
   onSubmit: () => void;
   onClose: () => void;
 }) {
+  useBackHandler(props.onClose);
   return (
     <Dialog open onClose={props.onClose} fullWidth aria-labelledby="partial-dialog-title">
       <DialogTitle id="partial-dialog-title" sx={{ textAlign: 'center', fontWeight: 700 }}>

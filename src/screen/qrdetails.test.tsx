@@ -207,6 +207,50 @@ describe('QrDetails', () => {
     }
   });
 
+  it('a second tap on scan while the scanner is open starts no second scan', async () => {
+    const { user, platform } = await open('0041');
+    await screen.findByRole('button', { name: 'Update Status' });
+    platform.scanner.holdOpen = true;
+    await user.click(screen.getByRole('button', { name: 'scan' }));
+    await user.click(screen.getByRole('button', { name: 'scan' }));
+    expect(platform.scanner.calls).toHaveLength(1);
+
+    // Back ends the open scan as cancelled; after that the button scans again.
+    act(() => platform.lifecycle.pressBack());
+    expect(await screen.findByText('No Parcel Found...!')).toBeInTheDocument();
+    platform.scanner.holdOpen = false;
+    platform.scanner.answers.push('TOV-2107-0042');
+    await user.click(screen.getByRole('button', { name: 'scan' }));
+    await waitFor(() => expect(value('Customer Name')).toHaveTextContent('Second Match'));
+    expect(platform.scanner.calls).toHaveLength(2);
+  });
+
+  it.each([
+    // The status dialog keeps its note from one opening to the next; partial pay starts empty.
+    { dialog: 'Parcel Details', opener: 'Update Status', field: 'Note', text: 'short', reopened: 'short' },
+    { dialog: 'Partial Pay', opener: 'partail pay', field: 'Partial Pay', text: '70', reopened: '' },
+  ])('back closes $dialog as its "Close" does and keeps the parcel; the next back leaves', async (row) => {
+    const { user, platform, http } = await open('0041');
+    const dialogField = () =>
+      within(screen.getByRole('dialog', { name: row.dialog })).getByRole('textbox', { name: row.field });
+    await user.click(await screen.findByRole('button', { name: row.opener }));
+    await user.type(dialogField(), row.text);
+    act(() => platform.lifecycle.pressBack());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.queryByText('Dashboard page')).toBeNull();
+    expect(value('Customer Name')).toHaveTextContent('Nadia Islam');
+
+    await user.click(screen.getByRole('button', { name: row.opener }));
+    expect(dialogField()).toHaveValue(row.reopened);
+    act(() => platform.lifecycle.pressBack());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // Nothing was sent: only the first load went out.
+    expect(http.requests.map(pathOf)).toEqual(['/api/deliveryman/parcels']);
+
+    act(() => platform.lifecycle.pressBack());
+    expect(await screen.findByText('Dashboard page')).toBeInTheDocument();
+  });
+
   it('"Close" returns to the screen that scanned; the system back opens a new dashboard', async () => {
     const made = createTestServices({ http: serviceHttp().http });
     await made.services.prefs.setString('token', 'tok-9');

@@ -86,7 +86,12 @@ export function QrDetails(props: QrDetailsProps) {
   // The system back action opens a fresh dashboard in this screen's place.
   useBackHandler(() => navigator.replace(<Dashboard />));
 
+  // One scan at a time, as on the other screens: a second tap while the scanner is open
+  // would open a second camera. (The shared scan action does not fit: a cancel here reloads.)
+  const scanning = useRef(false);
   const scanQrcode = () => {
+    if (scanning.current) return;
+    scanning.current = true;
     void (async () => {
       let code: string;
       try {
@@ -94,6 +99,8 @@ export function QrDetails(props: QrDetailsProps) {
       } catch (error) {
         if (!(error instanceof ScannerPlatformError)) log('scan failed', error);
         return;
+      } finally {
+        scanning.current = false;
       }
       if (!isAlive()) return;
       dispatch({ type: 'scanned', code });
@@ -259,6 +266,8 @@ type Dispatch = (event: Parameters<typeof qrReducer>[1]) => void;
 function StatusDialog(props: { state: QrState; dispatch: Dispatch; onUpdate: () => void }) {
   const { state, dispatch } = props;
   const close = () => dispatch({ type: 'closeDialog' });
+  // While open, the system back action closes the dialog as "Close" does; the note and choice stay.
+  useBackHandler(close, state.dialog.kind === 'status');
   return (
     <Dialog open={state.dialog.kind === 'status'} onClose={close} fullWidth aria-labelledby="qr-status-title">
       <DialogTitle id="qr-status-title">Parcel Details</DialogTitle>
@@ -302,6 +311,7 @@ function PartialPayDialog(props: { state: QrState; dispatch: Dispatch; onSubmit:
   const { state, dispatch } = props;
   const close = () => dispatch({ type: 'closeDialog' });
   const dialog = state.dialog;
+  useBackHandler(close, dialog.kind === 'partial');
   return (
     <Dialog open={dialog.kind === 'partial'} onClose={close} fullWidth aria-labelledby="qr-partial-title">
       <DialogTitle id="qr-partial-title">Partial Pay</DialogTitle>
