@@ -271,6 +271,31 @@ describe('the status dialog', () => {
     expect(platform.logger.lines.join('\n')).not.toContain('tok-1');
   });
 
+  it.each([
+    ['found', (release: (doc: Record<string, unknown> | null) => void) => release({ token: 'merchant-device-token' }), 1],
+    ['failing', (_release: unknown, fail: (error: Error) => void) => fail(new Error('offline')), 0],
+  ] as const)('the reload and the banner wait for the merchant lookup (%s)', async (_case, settle, pushes) => {
+    const http = service(records);
+    const { platform } = await openDialog(http);
+    let release: (doc: Record<string, unknown> | null) => void = () => undefined;
+    let fail: (error: Error) => void = () => undefined;
+    platform.documentStore.get = () =>
+      new Promise((resolve, reject) => {
+        release = resolve;
+        fail = reject;
+      });
+    await choose('Delivered');
+    await userEvent.click(screen.getByRole('button', { name: 'Update' }));
+    await waitFor(() => expect(sent(http, 'status-update')).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sent(http, 'api/deliveryman/parcels')).toHaveLength(1);
+    expect(screen.queryByText('Parcel Status Update Successfully')).toBeNull();
+    settle(release, fail);
+    expect(await screen.findByText('Parcel Status Update Successfully')).toBeInTheDocument();
+    await waitFor(() => expect(sent(http, 'api/deliveryman/parcels')).toHaveLength(2));
+    expect(sent(http, 'fcm/send')).toHaveLength(pushes);
+  });
+
   it('"Delivered" goes with an empty note; no merchant document, no push', async () => {
     const http = service(records);
     await openDialog(http);

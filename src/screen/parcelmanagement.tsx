@@ -233,9 +233,9 @@ function ParcelListBody(props: ParcelManagementProps) {
           return;
         }
         const riderName = await deps.prefs.getString('name').catch(() => null);
-        // The lookup and the push run on their own; the reload does not wait for them.
+        // The merchant's document is read before the reload; the push itself is not waited for.
         if (record.merchantId !== null && record.merchantId !== '')
-          void notifyMerchant(
+          await notifyMerchant(
             {
               documentStore: deps.platform.documentStore,
               http: deps.platform.http,
