@@ -31,7 +31,12 @@ export function CommissionHistory(_props: Record<string, never>) {
     if (started.current) return;
     started.current = true;
     const getreportvalue = async () => {
-      const token = (await prefs.getString('token')) ?? '';
+      const token = await prefs.getString('token');
+      // Without a session no request can be built: the sign-out ends it, as on the dashboard.
+      if (token === null) {
+        if (isAlive()) endSession();
+        return;
+      }
       const loaded = decodeCommission(await new CallApi(api).commisionhistory(token));
       if (!isAlive()) return;
       reportLocation();

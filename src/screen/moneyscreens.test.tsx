@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createTestServices, renderApp } from '../test/harness';
 import { useNavigator } from '../app/navigator';
-import { fakeHttp, pathOf, respondJson } from '../platform/fake/http';
+import { deferredReply, fakeHttp, pathOf, respondJson } from '../platform/fake/http';
 import { ScannerPlatformError, type HttpRequest, type HttpResult } from '../platform/ports';
 import { Report } from './report';
 import { Transactions } from './transaction';
@@ -106,10 +106,14 @@ function Below(props: { open: () => void }) {
 }
 
 /** Opens the screen pushed over a page of its own, so "the page below" can be seen. */
-async function openOverPage(row: ScreenCase, answer: (request: HttpRequest) => HttpResult = row.answer) {
+async function openOverPage(
+  row: ScreenCase,
+  answer: (request: HttpRequest) => HttpResult = row.answer,
+  options: { token: boolean } = { token: true },
+) {
   const http = fakeHttp(answer);
   const made = createTestServices({ http: http.http });
-  await made.services.prefs.setString('token', 'tok');
+  if (options.token) await made.services.prefs.setString('token', 'tok');
   await made.services.prefs.setString('name', 'Rider One');
   await made.services.prefs.setString('image', 'uploads/one.png');
   function Start() {
@@ -194,4 +198,145 @@ describe.each(SCREENS.filter((row) => row.loadPath !== null))('$name session', (
     await act(() => vi.advanceTimersByTimeAsync(2000));
     expect(await screen.findByText('Login page')).toBeInTheDocument();
   });
+});
+
+type Opened = Awaited<ReturnType<typeof openOverPage>>;
+
+interface NoTokenCase {
+  readonly name: string;
+  readonly screen: ScreenCase['name'];
+  readonly answer?: (request: HttpRequest) => HttpResult;
+  /**
+   * What the rider does on the open screen; it calls `dropToken` where the session token goes
+   * missing. Null: no token is stored when the screen opens.
+   */
+  readonly act: ((app: Opened, dropToken: () => Promise<void>) => Promise<void>) | null;
+  /** The sign-in screen, or the screen with the banner its failed request shows and this check. */
+  readonly ends: 'sign-in' | { readonly banner: string; readonly check: (app: Opened) => void };
+}
+
+const UPDATE_PATH = '/api/deliveryman/settings/update';
+const amountField = () => screen.getByRole('textbox', { name: 'amount...' });
+
+const NO_TOKEN: readonly NoTokenCase[] = [
+  { name: 'the report load', screen: 'Report', act: null, ends: 'sign-in' },
+  {
+    name: 'the report of a chosen range',
+    screen: 'Report',
+    act: async (app, dropToken) => {
+      for (const box of ['Date From', 'Date To']) {
+        await app.user.click(screen.getByRole('button', { name: box }));
+        const picker = await screen.findByRole('dialog', { name: box }, { timeout: 5000 });
+        await app.user.click(within(picker).getByRole('button', { name: 'OK' }));
+        await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      }
+      await dropToken();
+      await app.user.click(screen.getByRole('button', { name: 'SUBMIT' }));
+    },
+    ends: 'sign-in',
+  },
+  { name: 'the transactions load', screen: 'Transactions', act: null, ends: 'sign-in' },
+  {
+    name: 'a transactions page',
+    screen: 'Transactions',
+    answer: () =>
+      respondJson({
+        status: 'success',
+        data: {
+          t: { data: [{ date: '2023-05-01', collectedamount: 100 }], last_page: 3, total: 40, from: 1, to: 15 },
+          transaction: [],
+        },
+      }),
+    act: async (app, dropToken) => {
+      await dropToken();
+      const pager = screen.getByRole('navigation', { name: 'server pages' });
+      await app.user.click(within(pager).getByRole('button', { name: 'Next' }));
+    },
+    ends: {
+      banner: 'The page could not be loaded. Please try again.',
+      check: () => {
+        expect(screen.getByText('2023-05-01')).toBeVisible();
+        expect(screen.getByLabelText('server page')).toHaveTextContent('1');
+      },
+    },
+  },
+  {
+    name: 'send money',
+    screen: 'Transactions',
+    act: async (app, dropToken) => {
+      await app.user.type(amountField(), '250');
+      await dropToken();
+      await app.user.click(screen.getByRole('button', { name: 'Send' }));
+    },
+    ends: {
+      banner: 'Something Wrong..!',
+      check: (app) => {
+        expect(amountField()).toHaveValue('250');
+        expect(app.platform.haptics.pulses).toBe(1);
+      },
+    },
+  },
+  { name: 'the commission history load', screen: 'CommissionHistory', act: null, ends: 'sign-in' },
+  {
+    name: 'the profile update',
+    screen: 'Profile',
+    act: async (app, dropToken) => {
+      await app.user.type(screen.getByLabelText(/Name/), ' X');
+      await dropToken();
+      await app.user.click(screen.getByRole('button', { name: 'Save' }));
+    },
+    ends: {
+      banner: 'Something Happened Wrong..!!',
+      check: () => expect(screen.getByLabelText(/Name/)).toHaveValue('Rider One X'),
+    },
+  },
+  {
+    name: 'the reload after a profile update',
+    screen: 'Profile',
+    act: async (app, dropToken) => {
+      const update = deferredReply();
+      app.http.enqueue(update.reply);
+      await app.user.click(screen.getByRole('button', { name: 'Save' }));
+      await waitFor(() => expect(app.http.requests.map(pathOf)).toEqual([UPDATE_PATH]));
+      // The session goes while the update is under way; its answer is a success.
+      await dropToken();
+      update.resolve(respondJson({ status: 'success' }));
+    },
+    ends: {
+      banner: 'Uploaded Successfully..',
+      check: () => expect(screen.getByLabelText(/Name/)).toHaveValue('Rider One'),
+    },
+  },
+];
+
+describe('without a stored session token', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each(NO_TOKEN)('$name sends no request', async (row) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const screenRow = SCREENS.find((candidate) => candidate.name === row.screen)!;
+    const app = await openOverPage(screenRow, row.answer ?? screenRow.answer, { token: row.act !== null });
+    // Requests sent before the token went missing are not counted.
+    let sentBefore = 0;
+    if (row.act !== null) {
+      await screen.findByText(screenRow.ready);
+      await row.act(app, async () => {
+        await app.services.prefs.remove('token');
+        sentBefore = app.http.requests.length;
+      });
+    }
+    if (row.ends === 'sign-in') {
+      await act(() => vi.advanceTimersByTimeAsync(2000));
+      expect(await screen.findByText('Login page')).toBeInTheDocument();
+      expect(await app.services.prefs.getBool('login')).toBe(false);
+    } else {
+      expect(await screen.findByText(row.ends.banner)).toBeInTheDocument();
+      // The busy view has ended: the screen's content is back.
+      expect(await screen.findByText(screenRow.ready)).toBeVisible();
+      row.ends.check(app);
+    }
+    expect(app.http.requests.slice(sentBefore).map((request) => request.url)).toEqual([]);
+  }, 20000);
 });

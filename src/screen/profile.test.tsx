@@ -1,8 +1,9 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createTestServices, renderApp, TEST_BASE_URL } from '../test/harness';
 import { fakeHttp, failTransport, pathOf, respondJson, respondText, type FakeHttp } from '../platform/fake/http';
 import type { HttpRequest, HttpResult } from '../platform/ports';
+import type { PrefKey } from '../session/keys';
 import { Profile } from './profile';
 
 // The screens it opens have their own tests.
@@ -48,6 +49,48 @@ describe('Profile', () => {
     expect(screen.getByRole('img', { name: 'Rider photo' })).toHaveAttribute('src', TEST_BASE_URL + 'uploads/one.png');
     expect(screen.getByTestId('chosen-file')).toHaveTextContent('No file chosen');
     expect(screen.getByPlaceholderText('Update Password?')).toHaveAttribute('type', 'password');
+  });
+
+  it('starts location reporting once, after the stored name and photo have been read', async () => {
+    const made = createTestServices({ http: fakeHttp().http });
+    await made.services.prefs.setString('name', 'Rider One');
+    await made.services.prefs.setString('image', 'uploads/one.png');
+    const order: string[] = [];
+    const prefs = {
+      ...made.services.prefs,
+      getString: async (key: PrefKey) => {
+        const value = await made.services.prefs.getString(key);
+        order.push(`read ${key}`);
+        return value;
+      },
+    };
+    renderApp(<Profile />, { services: { ...made.services, prefs, reportLocation: () => order.push('report') } });
+    await screen.findByText('My Profile');
+    await waitFor(() => expect(order).toContain('report'));
+    expect(order.at(-1)).toBe('report');
+    expect([...order].sort()).toEqual(['read image', 'read name', 'report']);
+  });
+
+  it('keeps the typed name and does not start again when a page is pushed over it and popped', async () => {
+    const http = fakeHttp();
+    const { user, platform, reports } = await openProfile(http);
+    await waitFor(() => expect(reports.count).toBe(1));
+    const name = screen.getByLabelText(/Name/);
+    await user.clear(name);
+    await user.type(name, 'Rider Typed');
+
+    platform.scanner.answers.push('TRK-42');
+    await user.click(screen.getByRole('button', { name: 'scan' }));
+    expect(await screen.findByText('Details TRK-42')).toBeInTheDocument();
+    act(() => platform.lifecycle.pressBack());
+    await waitFor(() => expect(screen.queryByText('Details TRK-42')).toBeNull());
+    // Let a second opening, if any, read the store and redraw before looking.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+    expect(screen.getByText('My Profile')).toBeVisible();
+    expect(screen.getByLabelText(/Name/)).toHaveValue('Rider Typed');
+    expect(reports.count).toBe(1);
+    expect(http.requests).toHaveLength(0);
   });
 
   it('sends the stored name, no password and no file when nothing was touched, then reloads the name', async () => {

@@ -43,31 +43,45 @@ export function Profile(_props: Record<string, never>) {
   }, [prefs, isAlive, settings.baseUrl]);
 
   const getDashboardvalue = useCallback(async () => {
-    const token = (await prefs.getString('token')) ?? '';
-    const loaded = decodeDashboard(await new CallApi(api).dashboardvalue(token));
-    const rider = loaded.kind === 'ok' ? loaded.doc.deliverymanInfo : null;
+    const token = await prefs.getString('token');
+    // Without a session nothing is requested; the form comes back as after a failed reload.
+    const loaded = token === null ? null : decodeDashboard(await new CallApi(api).dashboardvalue(token));
+    const rider = loaded?.kind === 'ok' ? loaded.doc.deliverymanInfo : null;
     // Only the name and the photo follow the update; the rest of the session cache is the dashboard's.
     if (rider !== null) {
       await Promise.all([prefs.setString('name', rider.name ?? ''), prefs.setString('image', rider.image ?? '')]);
     } else {
-      platform.logger.debug(`profile: dashboard reload ended as ${loaded.kind === 'ok' ? 'no rider info' : loaded.kind}`);
+      const ended = loaded === null ? 'no session token' : loaded.kind === 'ok' ? 'no rider info' : loaded.kind;
+      platform.logger.debug(`profile: dashboard reload ended as ${ended}`);
     }
     // After a failed reload the form comes back with what is stored, instead of a spinner for good.
     await getUserInfo();
   }, [prefs, api, platform.logger, getUserInfo]);
 
+  // Once, on creation: a page pushed over the profile and popped gives a new isAlive, and a
+  // second read would refill the name input over what the rider has typed.
+  const started = useRef(false);
   useEffect(() => {
-    void getUserInfo().catch((error: unknown) => platform.logger.debug(`profile: ${String(error)}`));
-    reportLocation();
-  }, [getUserInfo, reportLocation, platform.logger]);
+    if (started.current) return;
+    started.current = true;
+    const opening = async () => {
+      await getUserInfo();
+      // Location reporting follows the read of the stored data.
+      if (isAlive()) reportLocation();
+    };
+    void opening().catch((error: unknown) => platform.logger.debug(`profile: ${String(error)}`));
+  }, [getUserInfo, isAlive, reportLocation, platform.logger]);
 
   const putData = useCallback(async () => {
     dispatch({ type: 'save-started' });
     try {
-      const token = (await prefs.getString('token')) ?? '';
-      const answer = decodeEnvelope(await profileUpdate(api, token, updateFields(latest.current)));
+      const token = await prefs.getString('token');
+      // Nothing can be sent without a session: it ends as a failed update.
+      if (token === null) platform.logger.debug('profile: update not sent: no session token');
+      const answer =
+        token === null ? null : decodeEnvelope(await profileUpdate(api, token, updateFields(latest.current)));
       if (!isAlive()) return;
-      if (answer.kind === 'ok') {
+      if (answer?.kind === 'ok') {
         void getDashboardvalue().catch((error: unknown) => platform.logger.debug(`profile: ${String(error)}`));
         messages.banner(UPLOAD_DONE);
       } else {

@@ -172,6 +172,39 @@ describe('Report', () => {
     expect(within(parcelTable()).getByText('No data available in table')).toBeInTheDocument();
   }, 20000);
 
+  it.each([
+    { box: 'Date From', earlier: 7 },
+    { box: 'Date To', earlier: null },
+  ])('back cancels the $box calendar and leaves the box as it was; the next back leaves', async (row) => {
+    const http = fakeHttp(() => reportAnswer(parcels(3)));
+    const { platform } = await openReport(http);
+    const user = userEvent.setup();
+    const today = new Date();
+    const shown = (day: number) => `${today.getFullYear()}-${today.getMonth() + 1}-${day}`;
+    const box = () =>
+      screen.getByRole('button', { name: row.earlier === null ? row.box : `${row.box}: ${shown(row.earlier)}` });
+    await screen.findByRole('table', { name: 'Report' });
+    if (row.earlier !== null) {
+      await user.click(screen.getByRole('button', { name: row.box }));
+      const first = await screen.findByRole('dialog', { name: row.box }, { timeout: 5000 });
+      await user.click(within(first).getByRole('gridcell', { name: String(row.earlier) }));
+      await user.click(within(first).getByRole('button', { name: 'OK' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    }
+
+    await user.click(box());
+    const picker = await screen.findByRole('dialog', { name: row.box }, { timeout: 5000 });
+    await user.click(within(picker).getByRole('gridcell', { name: '9' }));
+    act(() => platform.lifecycle.pressBack());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.queryByText('Dashboard page')).toBeNull();
+    expect(box()).toBeInTheDocument();
+    expect(within(parcelTable()).getByText('TRK1')).toBeInTheDocument();
+
+    act(() => platform.lifecycle.pressBack());
+    expect(await screen.findByText('Dashboard page')).toBeInTheDocument();
+  });
+
   it('the back action replaces the report with a new dashboard', async () => {
     const { platform } = await openReport(fakeHttp(() => reportAnswer([])));
     await screen.findByRole('table', { name: 'Report' });

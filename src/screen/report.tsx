@@ -71,22 +71,31 @@ export function Report(_props: Record<string, never>) {
     if (started.current) return;
     started.current = true;
     const getreportvalue = async () => {
-      const token = (await prefs.getString('token')) ?? '';
+      const token = await prefs.getString('token');
+      // Without a session no request can be built: the sign-out ends it, as on the dashboard.
+      if (token === null) {
+        if (isAlive()) endSession();
+        return;
+      }
       const result = await new CallApi(api).report(token);
       const applied = apply(result, 'default');
       if (isAlive()) reportLocation();
       await applied;
     };
     void getreportvalue().catch((error: unknown) => platform.logger.debug(`report: ${String(error)}`));
-  }, [prefs, api, apply, isAlive, reportLocation, platform.logger]);
+  }, [prefs, api, apply, isAlive, reportLocation, platform.logger, endSession]);
 
   const getreportvaluefromdate = useCallback(
     async (start: CalendarDay, end: CalendarDay) => {
       dispatch({ type: 'range-load-started' });
-      const token = (await prefs.getString('token')) ?? '';
+      const token = await prefs.getString('token');
+      if (token === null) {
+        if (isAlive()) endSession();
+        return;
+      }
       await apply(await reportByDates(api, token, start, end), 'range');
     },
-    [prefs, api, apply],
+    [prefs, api, apply, isAlive, endSession],
   );
 
   const submit = () => {
@@ -97,6 +106,8 @@ export function Report(_props: Record<string, never>) {
   };
 
   useBackHandler(() => navigator.replace(<Dashboard />));
+  // With the calendar open (or still loading) back cancels it, keeping the earlier date.
+  useBackHandler(() => setPicking(null), picking !== null);
   const openDetails = useCallback(
     (code: string) => navigator.push(<QrDetails scannedCode={code} />),
     [navigator],

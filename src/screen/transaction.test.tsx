@@ -125,6 +125,7 @@ describe('Transactions', () => {
   it('a failed first load shows both cards empty after 4 s', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const made = createTestServices({ http: fakeHttp(() => failTransport()).http });
+    await made.services.prefs.setString('token', 'tok');
     renderApp(<Transactions />, { services: made.services });
     await waitFor(() => expect(made.reports.count).toBe(1));
     expect(screen.queryByText('Deliveryman Transaction')).toBeNull();

@@ -45,7 +45,12 @@ export function Transactions(_props: Record<string, never>) {
   const log = useCallback((line: string) => platform.logger.debug(`transactions: ${line}`), [platform.logger]);
 
   const getreportvalue = useCallback(async () => {
-    const token = (await prefs.getString('token')) ?? '';
+    const token = await prefs.getString('token');
+    // Without a session no request can be built: the sign-out ends it, as on the dashboard.
+    if (token === null) {
+      if (isAlive()) endSession();
+      return;
+    }
     const loaded = decodeTransaction(await new CallApi(api).transaction(token));
     if (!isAlive()) return;
     reportLocation();
@@ -73,15 +78,16 @@ export function Transactions(_props: Record<string, never>) {
 
   const getpages = useCallback(
     async (page: number, previousPage: number) => {
-      const token = (await prefs.getString('token')) ?? '';
-      const loaded = decodeTransaction(await new CallApi(api).transactionpages(token, page));
+      const token = await prefs.getString('token');
+      const loaded = token === null ? null : decodeTransaction(await new CallApi(api).transactionpages(token, page));
       if (!isAlive()) return;
-      if (loaded.kind === 'ok') {
+      if (loaded?.kind === 'ok') {
         dispatch({ type: 'page-loaded', doc: loaded.doc });
         return;
       }
-      // No sign-out from a page load: the rider stays on the page shown before and may try again.
-      log(`page load ended as ${loaded.kind}`);
+      // No sign-out from a page load (not even without a session, which sends nothing):
+      // the rider stays on the page shown before and may try again.
+      log(`page load ended as ${loaded?.kind ?? 'no session token'}`);
       dispatch({ type: 'page-failed', previousPage });
       messages.banner(PAGE_LOAD_FAILED);
     },
@@ -107,11 +113,16 @@ export function Transactions(_props: Record<string, never>) {
         prefs.getInt('ID'),
         prefs.getString('name'),
       ]);
-      const answer = decodeEnvelope(
-        await sendMoney(api, token ?? '', { deliverymanId: String(id ?? 0), amount, user: name ?? '' }),
-      );
-      sent = answer.kind === 'ok';
-      if (!sent) log(`send ended as ${answer.kind}`);
+      if (token === null) {
+        // Nothing can be sent without a session: it ends as a failed send.
+        log('send not made: no session token');
+      } else {
+        const answer = decodeEnvelope(
+          await sendMoney(api, token, { deliverymanId: String(id ?? 0), amount, user: name ?? '' }),
+        );
+        sent = answer.kind === 'ok';
+        if (!sent) log(`send ended as ${answer.kind}`);
+      }
     } catch (error) {
       log(`send failed: ${String(error)}`);
     }
