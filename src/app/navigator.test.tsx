@@ -7,7 +7,7 @@ import { NavigatorProvider, useBackHandler, useNavigator, usePage } from './navi
 // Pages that show their own state, so a test can see whether a lower page kept it.
 function Counter(props: { name: string; onBack?: () => void }) {
   const navigator = useNavigator();
-  const { isTop, isAlive } = usePage();
+  const { id, isTop, isAlive } = usePage();
   const [count, setCount] = useState(0);
   useBackHandler(props.onBack ?? (() => navigator.pop()));
   return (
@@ -20,6 +20,7 @@ function Counter(props: { name: string; onBack?: () => void }) {
       <button onClick={() => navigator.push(<Counter name={props.name + '+'} />)}>push from {props.name}</button>
       <button onClick={() => navigator.replace(<Counter name={props.name + '*'} />)}>replace {props.name}</button>
       <button onClick={() => navigator.pop()}>pop {props.name}</button>
+      <button onClick={() => navigator.dropBelow(id)}>drop below {props.name}</button>
     </section>
   );
 }
@@ -65,6 +66,30 @@ describe('navigation stack', () => {
     expect(visibleHeadings()).toEqual(['A+*']);
     expect(screen.getByText('A+* count 0 top alive')).toBeInTheDocument();
     click('pop A+*');
+    expect(visibleHeadings()).toEqual(['A']);
+  });
+
+  it('drop-below removes only the pages under the page, which then report that they are gone', () => {
+    start();
+    click('push from A');
+    click('push from A+');
+    click('add A++');
+    const lower = screen.getAllByText(/ below alive$/).map((p) => p.textContent);
+    expect(lower).toEqual(['A count 0 below alive', 'A+ count 0 below alive']);
+    click('drop below A++');
+    expect(screen.queryByText(/^A count/)).toBeNull();
+    expect(screen.queryByText(/^A\+ count/)).toBeNull();
+    expect(screen.getByText('A++ count 1 top alive')).toBeInTheDocument();
+    // Nothing left below: pop keeps the page.
+    click('pop A++');
+    expect(visibleHeadings()).toEqual(['A++']);
+  });
+
+  it('drop-below from the bottom page changes nothing', () => {
+    start();
+    click('push from A');
+    fireEvent.click(screen.getByRole('button', { name: 'drop below A', hidden: true }));
+    click('pop A+');
     expect(visibleHeadings()).toEqual(['A']);
   });
 

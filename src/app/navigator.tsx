@@ -21,6 +21,11 @@ export interface Navigator {
   /** Replaces the top page. */
   replace(page: ReactElement): void;
   pop(): void;
+  /**
+   * Removes the pages under the page `id`: for a page whose back leaves the app, they can
+   * never be shown again, and would otherwise stay mounted for the rest of the day.
+   */
+  dropBelow(id: number): void;
 }
 
 interface Entry {
@@ -100,6 +105,13 @@ export function NavigatorProvider(props: {
           if (s.length <= 1) return s;
           drop(s[s.length - 1]);
           return s.slice(0, -1);
+        }),
+      dropBelow: (id) =>
+        setStack((s) => {
+          const at = s.findIndex((entry) => entry.id === id);
+          if (at <= 0) return s;
+          s.slice(0, at).forEach(drop);
+          return s.slice(at);
         }),
     };
   }, []);

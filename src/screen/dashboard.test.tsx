@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderApp } from '../test/harness';
@@ -10,9 +11,19 @@ import { FAILURE_TEXT } from './dashboard.state';
 
 // The screens the tiles open, and the chart, are stood in for so the test sees what the
 // dashboard hands them.
-vi.mock('./parcelmanagement', () => ({
-  ParcelManagement: (props: object) => <p data-testid="opened">ParcelManagement {JSON.stringify(props)}</p>,
-}));
+// What back on the list stand-in opens in its place; by default it has no back of its own.
+const listBack = vi.hoisted(() => ({ opens: null as null | (() => ReactElement) }));
+vi.mock('./parcelmanagement', async () => {
+  const { useBackHandler, useNavigator } = await import('../app/navigator');
+  return {
+    ParcelManagement: function ListStandIn(props: object) {
+      const navigator = useNavigator();
+      const opens = listBack.opens;
+      useBackHandler(() => opens && navigator.replace(opens()), opens !== null);
+      return <p data-testid="opened">ParcelManagement {JSON.stringify(props)}</p>;
+    },
+  };
+});
 vi.mock('./transaction', () => ({ Transactions: () => <p data-testid="opened">Transactions</p> }));
 vi.mock('./commissionhistory', () => ({ CommissionHistory: () => <p data-testid="opened">CommissionHistory</p> }));
 vi.mock('./qrdetails', () => ({
@@ -56,6 +67,7 @@ const tileValue = (label: string) => {
 
 afterEach(() => {
   vi.useRealTimers();
+  listBack.opens = null;
 });
 
 describe('Dashboard load', () => {
@@ -215,6 +227,22 @@ describe('Dashboard tiles', () => {
     platform.lifecycle.pressBack();
     await waitFor(() => expect(screen.queryByTestId('opened') === null).toBe(push));
     expect(platform.lifecycle.exits).toBe(push ? 0 : 1);
+  });
+
+  it('a list opened from "All Parcel" and left with back leaves one dashboard, not two', async () => {
+    listBack.opens = () => <Dashboard />;
+    const { platform, net, reports } = setup(respondText(FULL_DOC));
+    net.enqueue(respondText(FULL_DOC));
+    await screen.findByText('SUMMARY');
+    await userEvent.click(screen.getByRole('button', { name: /^All Parcel/ }));
+    act(() => platform.lifecycle.pressBack());
+    await waitFor(() => expect(screen.queryByTestId('opened')).toBeNull());
+    await screen.findByText('SUMMARY');
+    expect(document.querySelectorAll('[data-page-id]')).toHaveLength(1);
+    // Only the dashboard on screen answers a pause.
+    const before = reports.count;
+    act(() => platform.lifecycle.emitState('paused'));
+    expect(reports.count).toBe(before + 1);
   });
 
   it('"My Commision" opens nothing', async () => {

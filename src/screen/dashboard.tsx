@@ -39,10 +39,14 @@ const headingSx = { color: BLUE, fontWeight: 800, letterSpacing: 0.8 } as const;
 export function Dashboard(_props: Record<string, never>) {
   const { platform, prefs, api, reportLocation } = useServices();
   const navigator = useNavigator();
-  const { isAlive } = usePage();
+  const { id: pageId, isAlive } = usePage();
   const [state, dispatch] = useReducer(dashboardStep, initialDashboardState);
 
   useBackHandler(() => void platform.lifecycle.exitApp());
+  // Back here leaves the app, so the pages under this one are never shown again: a list
+  // opened from a tile and left with back puts a new dashboard over the old one, and a day
+  // of that would keep every earlier dashboard mounted, each answering the app's pauses.
+  useEffect(() => navigator.dropBelow(pageId), [navigator, pageId]);
 
   // Keep the latest callbacks for the effects below without re-running the load.
   const latest = useRef({ reportLocation, isAlive, navigator });
