@@ -64,6 +64,16 @@ describe('search field', () => {
     await userEvent.type(screen.getByRole('searchbox', { name: 'search..' }), 'ab');
     expect(seen).toEqual(['a', 'ab']);
   });
+
+  it('asks the keyboard not to correct or capitalise what is typed', () => {
+    render(<SearchField hint="search.." value="" onChange={() => undefined} />);
+    const field = screen.getByRole('searchbox', { name: 'search..' });
+    expect(['autocorrect', 'autocapitalize', 'spellcheck'].map((name) => field.getAttribute(name))).toEqual([
+      'off',
+      'none',
+      'false',
+    ]);
+  });
 });
 
 describe('row boundary', () => {

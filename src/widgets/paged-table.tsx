@@ -54,6 +54,10 @@ export function SearchField(props: SearchFieldProps) {
         placeholder={props.hint}
         aria-label={props.label ?? props.hint ?? 'search'}
         autoComplete="off"
+        // Tracking codes, phone numbers and amounts are not words: no correction, no capitals.
+        autoCorrect="off"
+        autoCapitalize="none"
+        spellCheck={false}
         enterKeyHint="search"
       />
     </div>
