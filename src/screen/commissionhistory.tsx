@@ -1,16 +1,15 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { useNavigator, usePage } from '../app/navigator';
+import { usePage } from '../app/navigator';
 import { useServices } from '../app/services';
 import { ScreenFrame } from '../widgets/frame';
 import { SessionLoading } from '../widgets/session-notice';
-import { useScanAction } from '../widgets/scan';
 import { EmptyRow, RowBoundary, SearchField } from '../widgets/paged-table';
 import { CallApi, decodeCommission } from '../utils/api';
 import { AppDrawer } from './drawer';
-import { QrDetails } from './qrdetails';
+import { useMainScreen } from './mainscreen';
 import { FAILED_LOAD_DELAY_MS, useForcedSignOut, wait } from './dataload';
 import { pageRows } from './localtable.state';
 import { LocalTableFooter } from './localtable';
@@ -21,7 +20,6 @@ const bodyCell = { textAlign: 'center', padding: '0 4px', borderBottom: '1px sol
 
 export function CommissionHistory(_props: Record<string, never>) {
   const { platform, prefs, api, reportLocation } = useServices();
-  const navigator = useNavigator();
   const { isAlive } = usePage();
   const endSession = useForcedSignOut();
   const [state, dispatch] = useReducer(commissionStep, initialCommission);
@@ -58,11 +56,8 @@ export function CommissionHistory(_props: Record<string, never>) {
     void getreportvalue().catch((error: unknown) => platform.logger.debug(`commission history: ${String(error)}`));
   }, [prefs, api, isAlive, reportLocation, platform.logger, endSession]);
 
-  const openDetails = useCallback(
-    (code: string) => navigator.push(<QrDetails scannedCode={code} />),
-    [navigator],
-  );
-  const scan = useScanAction({ mode: 'qr', reportOnCancel: false, openDetails });
+  // Back pops this screen (it is opened over the dashboard).
+  const { scan } = useMainScreen({ scanMode: 'qr', reportOnCancel: false, backToDashboard: false });
   const { table } = state;
 
   return (

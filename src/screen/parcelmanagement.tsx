@@ -21,13 +21,11 @@ import { forcedSignOut } from '../session/signout';
 import type { SelectedParcel } from '../utils/api';
 import { ScreenFrame } from '../widgets/frame';
 import { SessionLoading } from '../widgets/session-notice';
-import { useScanAction } from '../widgets/scan';
 import { EmptyRow, Pager, PositionLines, SearchField } from '../widgets/paged-table';
 import { GREEN, ParcelTable, RED, type RowActions } from './parcelmanagement.table';
 import { AppDrawer } from './drawer';
-import { Dashboard } from './dashboard';
 import { Login } from './login';
-import { QrDetails } from './qrdetails';
+import { useMainScreen } from './mainscreen';
 import { LiveTracking } from './location';
 import { Invoice } from './Invoice';
 import {
@@ -98,13 +96,7 @@ type DialogState =
 
 export function ParcelManagement(props: ParcelManagementProps) {
   const { title, listPath } = props;
-  const navigator = useNavigator();
-  useBackHandler(() => navigator.replace(<Dashboard />));
-  const scan = useScanAction({
-    mode: 'barcode',
-    reportOnCancel: true,
-    openDetails: (code) => navigator.push(<QrDetails scannedCode={code} />),
-  });
+  const { scan } = useMainScreen({ scanMode: 'barcode', reportOnCancel: true });
   const drawer = useCallback(
     (close: () => void) => <AppDrawer pageName={title} parcelSection={1} onClose={close} />,
     [title],

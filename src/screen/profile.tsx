@@ -5,16 +5,14 @@ import Card from '@mui/material/Card';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
-import { useBackHandler, useNavigator, usePage } from '../app/navigator';
+import { usePage } from '../app/navigator';
 import { useMessages } from '../app/messages';
 import { useServices } from '../app/services';
 import { ScreenFrame } from '../widgets/frame';
 import { Loading } from '../widgets/loading';
-import { useScanAction } from '../widgets/scan';
 import { CallApi, decodeDashboard, decodeEnvelope, profileUpdate } from '../utils/api';
 import { AppDrawer } from './drawer';
-import { Dashboard } from './dashboard';
-import { QrDetails } from './qrdetails';
+import { useMainScreen } from './mainscreen';
 import {
   UPLOAD_DONE,
   UPLOAD_FAILED,
@@ -27,7 +25,6 @@ import {
 
 export function Profile(_props: Record<string, never>) {
   const { platform, settings, prefs, api, reportLocation } = useServices();
-  const navigator = useNavigator();
   const { isAlive } = usePage();
   const messages = useMessages();
   const [state, dispatch] = useReducer(profileStep, settings.baseUrl, initialProfile);
@@ -108,14 +105,7 @@ export function Profile(_props: Record<string, never>) {
     }
   }, [platform, isAlive]);
 
-  const toDashboard = useCallback(() => navigator.replace(<Dashboard />), [navigator]);
-  useBackHandler(toDashboard);
-
-  const openDetails = useCallback(
-    (code: string) => navigator.push(<QrDetails scannedCode={code} />),
-    [navigator],
-  );
-  const scan = useScanAction({ mode: 'barcode', reportOnCancel: true, openDetails });
+  const { scan, toDashboard } = useMainScreen({ scanMode: 'barcode', reportOnCancel: true });
 
   return (
     <ScreenFrame

@@ -3,18 +3,16 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
-import { useBackHandler, useNavigator, usePage } from '../app/navigator';
+import { useBackHandler, usePage } from '../app/navigator';
 import { useMessages } from '../app/messages';
 import { useServices } from '../app/services';
 import { ScreenFrame } from '../widgets/frame';
 import { SessionLoading } from '../widgets/session-notice';
-import { useScanAction } from '../widgets/scan';
 import { NO_DATA_TEXT, RowBoundary, SearchField } from '../widgets/paged-table';
 import { CallApi, dayText, decodeReport, reportByDates, type CalendarDay } from '../utils/api';
 import type { HttpResult } from '../platform/ports';
 import { AppDrawer } from './drawer';
-import { Dashboard } from './dashboard';
-import { QrDetails } from './qrdetails';
+import { useMainScreen } from './mainscreen';
 import { FAILED_LOAD_DELAY_MS, useForcedSignOut, wait } from './dataload';
 import { pageRows } from './localtable.state';
 import { LocalTableFooter } from './localtable';
@@ -35,7 +33,6 @@ type DateSide = 'from' | 'to';
 
 export function Report(_props: Record<string, never>) {
   const { platform, prefs, api, reportLocation } = useServices();
-  const navigator = useNavigator();
   const { isAlive } = usePage();
   const messages = useMessages();
   const endSession = useForcedSignOut();
@@ -105,14 +102,9 @@ export function Report(_props: Record<string, never>) {
     );
   };
 
-  useBackHandler(() => navigator.replace(<Dashboard />));
+  const { scan } = useMainScreen({ scanMode: 'barcode', reportOnCancel: true });
   // With the calendar open (or still loading) back cancels it, keeping the earlier date.
   useBackHandler(() => setPicking(null), picking !== null);
-  const openDetails = useCallback(
-    (code: string) => navigator.push(<QrDetails scannedCode={code} />),
-    [navigator],
-  );
-  const scan = useScanAction({ mode: 'barcode', reportOnCancel: true, openDetails });
 
   return (
     <ScreenFrame

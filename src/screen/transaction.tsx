@@ -4,17 +4,15 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useBackHandler, useNavigator, usePage } from '../app/navigator';
+import { usePage } from '../app/navigator';
 import { useMessages } from '../app/messages';
 import { useServices } from '../app/services';
 import { ScreenFrame } from '../widgets/frame';
 import { SessionLoading } from '../widgets/session-notice';
-import { useScanAction } from '../widgets/scan';
 import { EmptyRow, RowBoundary, SearchField } from '../widgets/paged-table';
 import { CallApi, decodeEnvelope, decodeTransaction, sendMoney } from '../utils/api';
 import { AppDrawer } from './drawer';
-import { Dashboard } from './dashboard';
-import { QrDetails } from './qrdetails';
+import { useMainScreen } from './mainscreen';
 import { FAILED_LOAD_DELAY_MS, useForcedSignOut, wait } from './dataload';
 import { pageRows } from './localtable.state';
 import { LocalTableFooter } from './localtable';
@@ -35,7 +33,6 @@ import {
 
 export function Transactions(_props: Record<string, never>) {
   const { platform, prefs, api, reportLocation } = useServices();
-  const navigator = useNavigator();
   const { isAlive } = usePage();
   const messages = useMessages();
   const endSession = useForcedSignOut();
@@ -134,12 +131,7 @@ export function Transactions(_props: Record<string, never>) {
     reportLocation();
   }, [prefs, api, isAlive, getreportvalue, platform.haptics, messages, reportLocation, log]);
 
-  useBackHandler(() => navigator.replace(<Dashboard />));
-  const openDetails = useCallback(
-    (code: string) => navigator.push(<QrDetails scannedCode={code} />),
-    [navigator],
-  );
-  const scan = useScanAction({ mode: 'qr', reportOnCancel: true, openDetails });
+  const { scan } = useMainScreen({ scanMode: 'qr', reportOnCancel: true });
 
   return (
     <ScreenFrame
