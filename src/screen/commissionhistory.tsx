@@ -10,7 +10,7 @@ import { EmptyRow, RowBoundary, SearchField } from '../widgets/paged-table';
 import { CallApi, decodeCommission } from '../utils/api';
 import { AppDrawer } from './drawer';
 import { useMainScreen } from './mainscreen';
-import { FAILED_LOAD_DELAY_MS, useForcedSignOut, wait } from './dataload';
+import { FAILED_LOAD_DELAY_MS, useForcedSignOut, useLoadToken, wait } from './dataload';
 import { pageRows } from './localtable.state';
 import { LocalTableFooter } from './localtable';
 import { commissionCells, commissionStep, initialCommission } from './commissionhistory.state';
@@ -19,9 +19,10 @@ const headingCell = { fontWeight: 700, textAlign: 'center', padding: '0 4px', bo
 const bodyCell = { textAlign: 'center', padding: '0 4px', borderBottom: '1px solid #EEE' } as const;
 
 export function CommissionHistory(_props: Record<string, never>) {
-  const { platform, prefs, api, reportLocation } = useServices();
+  const { platform, api, reportLocation } = useServices();
   const { isAlive } = usePage();
   const endSession = useForcedSignOut();
+  const loadToken = useLoadToken();
   const [state, dispatch] = useReducer(commissionStep, initialCommission);
 
   const started = useRef(false);
@@ -29,12 +30,8 @@ export function CommissionHistory(_props: Record<string, never>) {
     if (started.current) return;
     started.current = true;
     const getreportvalue = async () => {
-      const token = await prefs.getString('token');
-      // Without a session no request can be built: the sign-out ends it, as on the dashboard.
-      if (token === null) {
-        if (isAlive()) endSession();
-        return;
-      }
+      const token = await loadToken();
+      if (token === null) return;
       const loaded = decodeCommission(await new CallApi(api).commisionhistory(token));
       if (!isAlive()) return;
       reportLocation();
@@ -54,7 +51,7 @@ export function CommissionHistory(_props: Record<string, never>) {
       }
     };
     void getreportvalue().catch((error: unknown) => platform.logger.debug(`commission history: ${String(error)}`));
-  }, [prefs, api, isAlive, reportLocation, platform.logger, endSession]);
+  }, [loadToken, api, isAlive, reportLocation, platform.logger, endSession]);
 
   // Back pops this screen (it is opened over the dashboard).
   const { scan } = useMainScreen({ scanMode: 'qr', reportOnCancel: false, backToDashboard: false });

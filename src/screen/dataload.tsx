@@ -4,9 +4,9 @@ import { useServices } from '../app/services';
 import { forcedSignOut } from '../session/signout';
 import { Login } from './login';
 
-// What the report, transactions and commission history loads share: the 4 s pause
-// before a refused session is signed out (and before a failed load shows its empty
-// table), and the forced sign-out itself.
+// What the report, transactions and commission history loads share: the session token
+// (or the end of a session without one), the 4 s pause before a refused session is signed
+// out (and before a failed load shows its empty table), and the forced sign-out itself.
 
 export const FAILED_LOAD_DELAY_MS = 4000;
 
@@ -26,4 +26,19 @@ export function useForcedSignOut(): () => void {
       log: (line) => platform.logger.debug(line),
     }).catch((error: unknown) => platform.logger.debug(`forced sign-out: ${String(error)}`));
   }, [api, prefs, platform.logger, navigator, isAlive]);
+}
+
+/**
+ * The stored session token for a load. Without one no request can be built: the forced
+ * sign-out ends the broken session, as on the dashboard, and the load gets null.
+ */
+export function useLoadToken(): () => Promise<string | null> {
+  const { prefs } = useServices();
+  const { isAlive } = usePage();
+  const endSession = useForcedSignOut();
+  return useCallback(async () => {
+    const token = await prefs.getString('token');
+    if (token === null && isAlive()) endSession();
+    return token;
+  }, [prefs, isAlive, endSession]);
 }

@@ -13,7 +13,7 @@ import { CallApi, dayText, decodeReport, reportByDates, type CalendarDay } from 
 import type { HttpResult } from '../platform/ports';
 import { AppDrawer } from './drawer';
 import { useMainScreen } from './mainscreen';
-import { FAILED_LOAD_DELAY_MS, useForcedSignOut, wait } from './dataload';
+import { FAILED_LOAD_DELAY_MS, useForcedSignOut, useLoadToken, wait } from './dataload';
 import { pageRows } from './localtable.state';
 import { LocalTableFooter } from './localtable';
 import {
@@ -32,10 +32,11 @@ const DatePickerDialog = lazy(() => import('./report.datepicker'));
 type DateSide = 'from' | 'to';
 
 export function Report(_props: Record<string, never>) {
-  const { platform, prefs, api, reportLocation } = useServices();
+  const { platform, api, reportLocation } = useServices();
   const { isAlive } = usePage();
   const messages = useMessages();
   const endSession = useForcedSignOut();
+  const loadToken = useLoadToken();
   const [state, dispatch] = useReducer(reportStep, initialReport);
   const [picking, setPicking] = useState<DateSide | null>(null);
 
@@ -68,31 +69,24 @@ export function Report(_props: Record<string, never>) {
     if (started.current) return;
     started.current = true;
     const getreportvalue = async () => {
-      const token = await prefs.getString('token');
-      // Without a session no request can be built: the sign-out ends it, as on the dashboard.
-      if (token === null) {
-        if (isAlive()) endSession();
-        return;
-      }
+      const token = await loadToken();
+      if (token === null) return;
       const result = await new CallApi(api).report(token);
       const applied = apply(result, 'default');
       if (isAlive()) reportLocation();
       await applied;
     };
     void getreportvalue().catch((error: unknown) => platform.logger.debug(`report: ${String(error)}`));
-  }, [prefs, api, apply, isAlive, reportLocation, platform.logger, endSession]);
+  }, [loadToken, api, apply, isAlive, reportLocation, platform.logger]);
 
   const getreportvaluefromdate = useCallback(
     async (start: CalendarDay, end: CalendarDay) => {
       dispatch({ type: 'range-load-started' });
-      const token = await prefs.getString('token');
-      if (token === null) {
-        if (isAlive()) endSession();
-        return;
-      }
+      const token = await loadToken();
+      if (token === null) return;
       await apply(await reportByDates(api, token, start, end), 'range');
     },
-    [prefs, api, apply, isAlive, endSession],
+    [loadToken, api, apply],
   );
 
   const submit = () => {

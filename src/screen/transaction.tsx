@@ -13,7 +13,7 @@ import { EmptyRow, RowBoundary, SearchField } from '../widgets/paged-table';
 import { CallApi, decodeEnvelope, decodeTransaction, sendMoney } from '../utils/api';
 import { AppDrawer } from './drawer';
 import { useMainScreen } from './mainscreen';
-import { FAILED_LOAD_DELAY_MS, useForcedSignOut, wait } from './dataload';
+import { FAILED_LOAD_DELAY_MS, useForcedSignOut, useLoadToken, wait } from './dataload';
 import { pageRows } from './localtable.state';
 import { LocalTableFooter } from './localtable';
 import {
@@ -36,18 +36,15 @@ export function Transactions(_props: Record<string, never>) {
   const { isAlive } = usePage();
   const messages = useMessages();
   const endSession = useForcedSignOut();
+  const loadToken = useLoadToken();
   const [state, dispatch] = useReducer(transactionStep, initialTransactions);
   const latest = useRef(state);
   latest.current = state;
   const log = useCallback((line: string) => platform.logger.debug(`transactions: ${line}`), [platform.logger]);
 
   const getreportvalue = useCallback(async () => {
-    const token = await prefs.getString('token');
-    // Without a session no request can be built: the sign-out ends it, as on the dashboard.
-    if (token === null) {
-      if (isAlive()) endSession();
-      return;
-    }
+    const token = await loadToken();
+    if (token === null) return;
     const loaded = decodeTransaction(await new CallApi(api).transaction(token));
     if (!isAlive()) return;
     reportLocation();
@@ -64,7 +61,7 @@ export function Transactions(_props: Record<string, never>) {
     } else {
       dispatch({ type: 'load-failed' });
     }
-  }, [prefs, api, isAlive, reportLocation, log, endSession]);
+  }, [loadToken, api, isAlive, reportLocation, log, endSession]);
 
   const started = useRef(false);
   useEffect(() => {
