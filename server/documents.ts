@@ -1,6 +1,6 @@
 // The answer documents, written from the stored rows. Amounts go out in the lexical form
 // they are stored in (numbers such as 120.0 or 13.5e2, strings, nulls), counts as integers.
-import { amountToken, amountValue, decimalTotal, totalNumber, type JsonOut } from './json';
+import { amountToken, amountValue, decimalTotal, toCents, totalNumber, type JsonOut } from './json';
 import { dayKey } from './dates';
 import type { CollectionRow, CommissionRow, ParcelRow, RiderRow, Store, TransferRow } from './store';
 import { TRANSACTION_PAGE_SIZE } from './seed';
@@ -60,7 +60,7 @@ export function dashboardData(store: Store, rider: RiderRow): JsonOut {
     returnpending: count('6'),
     returntohub: count('7'),
     // Today's collection as a string, as the service has always sent it.
-    Collected: String(Math.round(amountValue(collected) * 100) / 100),
+    Collected: String(toCents(amountValue(collected))),
     // A zero-padded integer string such as "0150".
     commission: { commission_amount: String(Math.round(commission)).padStart(4, '0') },
     // Always written with a decimal point (12500.0, 12.34) so the app's number-or-string rule
@@ -115,7 +115,7 @@ export function reportData(rows: readonly ParcelRow[], riderName: string): JsonO
         partial_pay: amountToken(p.partial_pay),
         deliveryCharge: amountToken(p.delivery_charge),
         merchantAmount: totalNumber(merchantAmount),
-        merchantDue: String(Math.round((merchantAmount - amountValue(p.partial_pay)) * 100) / 100),
+        merchantDue: String(toCents(merchantAmount - amountValue(p.partial_pay))),
       };
     }),
     parcelinterjit: count('3'),
@@ -123,7 +123,7 @@ export function reportData(rows: readonly ParcelRow[], riderName: string): JsonO
     parcelrrhub: count('7'),
     parcelhold: count('5'),
     parcelpriceCOD: totalNumber(sumOf(rows, (p) => p.cod)),
-    Collectedamount: String(Math.round(collected * 100) / 100),
+    Collectedamount: String(toCents(collected)),
   };
 }
 

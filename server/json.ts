@@ -70,14 +70,17 @@ export function amountValue(stored: string | null): number {
   return text.trim() !== '' && Number.isFinite(value) ? value : 0;
 }
 
+/** A total of amounts, to the cent. */
+export const toCents = (value: number) => Math.round(value * 100) / 100;
+
 /** A total as a JSON number: whole totals as integers, others with at most two decimals. */
 export function totalNumber(value: number): RawJson {
-  const rounded = Math.round(value * 100) / 100;
+  const rounded = toCents(value);
   return raw(Number.isInteger(rounded) ? String(rounded) : rounded.toFixed(2).replace(/0$/, ''));
 }
 
 /** A total as a JSON number always written with a decimal point: 12500.0, 12.34. */
 export function decimalTotal(value: number): RawJson {
-  const rounded = Math.round(value * 100) / 100;
+  const rounded = toCents(value);
   return raw(Number.isInteger(rounded) ? rounded.toFixed(1) : String(rounded));
 }

@@ -1,6 +1,6 @@
 // Reads and changes of the demo data, all through prepared statements with bound values.
 import type { Db } from './db';
-import { amountValue } from './json';
+import { amountValue, toCents } from './json';
 import { dateTimeText, dayKey } from './dates';
 import { newSessionToken, tokenHash, verifyPassword } from './passwords';
 
@@ -203,7 +203,7 @@ export class Store {
     return this.db.transaction(() => {
       const before = this.parcel(riderId, id);
       if (!before) return false;
-      const total = Math.round((amountValue(before.partial_pay) + amount) * 100) / 100;
+      const total = toCents(amountValue(before.partial_pay) + amount);
       this.db
         .prepare('UPDATE parcels SET partial_pay = ?, updated_at = ? WHERE rider_id = ? AND id = ?')
         .run(String(total), dateTimeText(this.now()), riderId, id);
@@ -217,7 +217,7 @@ export class Store {
     const row = this.db
       .prepare<[number, string], CollectionRow>('SELECT day, amount FROM collections WHERE rider_id = ? AND day = ?')
       .get(riderId, day);
-    const total = Math.round((amountValue(row?.amount ?? null) + amount) * 100) / 100;
+    const total = toCents(amountValue(row?.amount ?? null) + amount);
     this.db
       .prepare(
         'INSERT INTO collections (rider_id, day, amount) VALUES (?, ?, ?) ON CONFLICT (rider_id, day) DO UPDATE SET amount = excluded.amount',
