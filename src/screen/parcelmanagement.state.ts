@@ -169,21 +169,16 @@ export function parcelListStep(state: ParcelListState, event: ParcelListEvent): 
   switch (event.type) {
     case 'loaded': {
       const records = event.doc.allparcel;
-      const loaded: ParcelListState = {
-        ...state,
-        doc: event.doc,
-        preview: null,
-        index: buildSearchIndex(records, PARCEL_SEARCH),
-        totalCount: records.length,
-      };
+      const index = buildSearchIndex(records, PARCEL_SEARCH);
+      const loaded: ParcelListState = { ...state, doc: event.doc, preview: null, index, totalCount: records.length };
       if (state.requestMode) {
         // Every load in request mode shows the requests still to answer, whatever the field
         // holds; the rider's next edit of the field searches again.
         return recount(loaded, REQUEST_FILTER_PLACEHOLDER, unansweredRequests(records), 'keep-or-last');
       }
-      if (state.fieldText !== '' && loaded.index) {
+      if (state.fieldText !== '') {
         // The search stands across a reload.
-        return recount(loaded, state.fieldText, searchMatches(loaded.index, state.fieldText), 'keep-or-last');
+        return recount(loaded, state.fieldText, searchMatches(index, state.fieldText), 'keep-or-last');
       }
       return recount(loaded, '', [], 'keep-or-last');
     }
