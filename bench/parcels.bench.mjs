@@ -5,6 +5,8 @@
 //  - keystroke to repaint: from a key pressed in the search field to the first frame
 //    after the table changed.
 // Targets: keystroke ≤ 50 ms at 10,000 and ≤ 200 ms at 50,000; first page ≤ 300 ms at 10,000.
+// A last line, without a target, gives the same keystroke measure on a page with nothing but
+// a search field: the part of the figures that is the browser's and the machine's own.
 import { RIDER } from '../server/seed.ts';
 import { median, phonePage } from './lib.mjs';
 
@@ -160,6 +162,35 @@ async function oneRun(browser, appUrl, appOrigin, body) {
   }
 }
 
+// The machine's own floor for the same measure: a page that holds nothing but a search
+// field and a line echoing it. What the list may spend on a key is the target less this.
+async function bareFieldRun(browser) {
+  const { context, page } = await phonePage(browser);
+  try {
+    await page.setContent(
+      '<!doctype html><meta name="viewport" content="width=device-width">' +
+        '<input type="search" aria-label="search.."><p></p>' +
+        '<script>const f = document.querySelector("input"); const line = document.querySelector("p");' +
+        'f.addEventListener("input", () => { line.textContent = f.value; });</script>',
+    );
+    // Without the list's table, the change looked for is any change of the page.
+    await page.evaluate(instrument);
+    const field = page.getByRole('searchbox', { name: 'search..' });
+    await field.click();
+    const keystrokes = [];
+    for (const key of KEYS) {
+      await page.evaluate(() => void (window.__change = window.__nextChange()));
+      await page.keyboard.press(key);
+      const paintedAt = await page.evaluate(() => window.__change);
+      const keyAt = await page.evaluate(() => window.__keyAt);
+      if (paintedAt !== null) keystrokes.push(paintedAt - keyAt);
+    }
+    return keystrokes;
+  } finally {
+    await context.close();
+  }
+}
+
 export default async function run(ctx) {
   const runs = Math.max(3, Math.min(ctx.runs ?? 5, 5));
   const appOrigin = new URL(ctx.appUrl).origin;
@@ -193,5 +224,11 @@ export default async function run(ctx) {
       ok: keyTarget === undefined ? undefined : key <= keyTarget,
     });
   }
+  const floor = [];
+  for (let i = 0; i < runs; i++) floor.push(...(await bareFieldRun(ctx.browser)));
+  lines.push({
+    name: `for reference, a page with only a search field: keystroke to repaint (4x, median of ${floor.length})`,
+    value: `${Math.round(median(floor))} ms`,
+  });
   return lines;
 }
