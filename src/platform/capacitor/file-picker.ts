@@ -28,6 +28,15 @@ function base64Bytes(data: string): Uint8Array {
   return bytes;
 }
 
+// On Android the plugin's "path" is the picker's content address
+// ("content://…/document/image%3A1000038"), whose last part is no file name: the file then
+// goes by the name the picker gives.
+const URI = /^[a-z][a-z0-9+.-]*:/i;
+
+function filePath(file: { path?: string; name: string }): string {
+  return file.path !== undefined && file.path !== '' && !URI.test(file.path) ? file.path : file.name;
+}
+
 export const capacitorFilePicker = {
   async pickImage(): Promise<ports.PickedFile | null> {
     let picked;
@@ -41,6 +50,6 @@ export const capacitorFilePicker = {
     const file = picked.files[0];
     if (!file) return null;
     const bytes = await readBytes(file);
-    return { path: file.path ?? file.name, name: file.name, bytes };
+    return { path: filePath(file), name: file.name, bytes };
   },
 } satisfies ports.FilePicker;
