@@ -4,6 +4,7 @@ import { renderApp, TEST_BASE_URL } from '../test/harness';
 import { deferredReply, fakeHttp, failTransport, pathOf, respondJson } from '../platform/fake/http';
 import { createFakePlatform } from '../platform/fake';
 import type { HttpResult } from '../platform/ports';
+import { useNavigator } from '../app/navigator';
 import { AppDrawer } from './drawer';
 
 vi.mock('./parcelmanagement', () => ({
@@ -172,6 +173,38 @@ describe('AppDrawer sign-out', () => {
       expect(await services.prefs.getBool('login')).toBe(false);
       expect(await services.prefs.getString('token')).toBeNull();
       expect(await services.prefs.getInt('alparcel')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('the sign-in screen opens even when the rider has left the drawer\'s screen meanwhile', async () => {
+    function Host() {
+      const navigator = useNavigator();
+      return (
+        <div>
+          <button onClick={() => navigator.replace(<p data-testid="other">Other screen</p>)}>leave</button>
+          <AppDrawer pageName="home" parcelSection={0} onClose={() => undefined} />
+        </div>
+      );
+    }
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const net = fakeHttp(() => failTransport());
+      const platform = createFakePlatform({ http: net.http });
+      for (const [key, value] of Object.entries(CACHE)) platform.preferences.data.set(key, value);
+      renderApp(<Host />, { platform });
+      await screen.findByText('Test Rider : 42');
+      const pending = deferredReply();
+      net.enqueue(pending.reply);
+      await userEvent.click(screen.getByRole('button', { name: 'Logout' }));
+      await waitFor(() => expect(net.requests.map(pathOf)).toContain('/api/deliveryman/logout'));
+      await userEvent.click(screen.getByRole('button', { name: 'leave' }));
+      expect(screen.getByTestId('other')).toBeInTheDocument();
+      pending.resolve(respondJson({ status: 'success' }));
+      await act(() => vi.advanceTimersByTimeAsync(2100));
+      expect(await screen.findByTestId('opened')).toHaveTextContent('Login');
+      expect(screen.queryByTestId('other')).not.toBeInTheDocument();
     } finally {
       vi.useRealTimers();
     }

@@ -9,7 +9,7 @@ import KeyboardArrowLeftIcon from '@mui/icons-material/KeyboardArrowLeft';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import LogoutIcon from '@mui/icons-material/Logout';
 import { useServices } from '../app/services';
-import { useNavigator, usePage } from '../app/navigator';
+import { useNavigator } from '../app/navigator';
 import { userSignOut } from '../session/signout';
 import { Loading } from '../widgets/loading';
 import { imageAsset } from '../widgets/assets';
@@ -59,7 +59,6 @@ export function AppDrawer(props: AppDrawerProps) {
   const { pageName, parcelSection, onClose } = props;
   const { platform, prefs, api, settings } = useServices();
   const navigator = useNavigator();
-  const { isAlive } = usePage();
   const [isLoading, setLoading] = useState(false);
   const [parcelMenuOpen, setParcelMenuOpen] = useState(parcelSection === 1);
   const [values, setValues] = useState<DrawerValues>(EMPTY_DRAWER_VALUES);
@@ -87,9 +86,9 @@ export function AppDrawer(props: AppDrawerProps) {
       api,
       prefs,
       setLoading,
-      openLogin: () => {
-        if (isAlive()) navigator.replace(<Login />);
-      },
+      // The session is gone by now: the sign-in screen replaces whatever screen is on top,
+      // also when the rider has left the drawer's own screen while "Logout..." showed.
+      openLogin: () => navigator.replace(<Login />),
       log: (line) => platform.logger.debug(line),
     });
   };
