@@ -34,6 +34,10 @@ describe('qrStatusLabel', () => {
     ['8', 'Returned To Merchant'],
     ['9', 'Returned To Merchant'],
     ['', 'Returned To Merchant'],
+    // Names every object has are codes like any other.
+    ['__proto__', 'Returned To Merchant'],
+    ['constructor', 'Returned To Merchant'],
+    ['toString', 'Returned To Merchant'],
   ])('status %j reads %s', (status, label) => {
     expect(qrStatusLabel(status)).toBe(label);
   });

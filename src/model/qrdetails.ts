@@ -32,7 +32,8 @@ const LABELS: Readonly<Record<string, string>> = {
 
 /** This screen's label for a status code; a missing status counts as "0". */
 export function qrStatusLabel(status: string | null | undefined): string {
-  return LABELS[status ?? '0'] ?? 'Returned To Merchant';
+  const key = status ?? '0';
+  return Object.hasOwn(LABELS, key) ? (LABELS[key] as string) : 'Returned To Merchant';
 }
 
 /**
