@@ -347,6 +347,14 @@ describe('partial payment', () => {
     expect(sent(http, 'partial_pay')).toHaveLength(0);
   });
 
+  it('an amount of blanks is not empty: it is sent as typed', async () => {
+    const http = service(records, (request) => (request.url.includes('partial_pay') ? respondJson({ status: 'fail' }) : undefined));
+    await pay(http, '  ');
+    await waitFor(() => expect(sent(http, 'partial_pay')).toHaveLength(1));
+    expect(formOf(sent(http, 'partial_pay')[0] as HttpRequest)[0]).toEqual(['partial_pay', '  ']);
+    expect(screen.queryByText('Enter amount..')).toBeNull();
+  });
+
   it.each([
     ['accepted', respondJson({ status: 'success' }), 'Partail pay uploaded successfully..', 1, 2],
     ['refused', respondJson({ status: 'fail' }), 'Something wrong..!', 1, 1],

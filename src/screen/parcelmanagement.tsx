@@ -404,7 +404,8 @@ function ParcelListBody(props: ParcelManagementProps) {
           onAmount={(amount) => setDialog({ ...dialog, amount })}
           onClose={closeDialog}
           onSubmit={() => {
-            if (dialog.amount.trim() === '') {
+            // Blanks count as an amount: the service judges what it is sent.
+            if (dialog.amount === '') {
               messages.banner(ENTER_AMOUNT);
               return;
             }

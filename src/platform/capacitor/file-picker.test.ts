@@ -27,7 +27,9 @@ describe('Android file picker', () => {
   });
 
   it('a plain path is kept as the path', async () => {
-    pickFiles.mockResolvedValue({ files: [{ name: 'photo.jpg', path: '/data/user/0/app/cache/photo.jpg', data: 'AQID' }] });
+    pickFiles.mockResolvedValue({
+      files: [{ name: 'photo.jpg', path: '/data/user/0/app/cache/photo.jpg', data: 'AQID' }],
+    });
     await expect(capacitorFilePicker.pickImage()).resolves.toMatchObject({ path: '/data/user/0/app/cache/photo.jpg' });
   });
 
