@@ -351,7 +351,7 @@ describe('partial payment', () => {
     const http = service(records, (request) => (request.url.includes('partial_pay') ? respondJson({ status: 'fail' }) : undefined));
     await pay(http, '  ');
     await waitFor(() => expect(sent(http, 'partial_pay')).toHaveLength(1));
-    expect(formOf(sent(http, 'partial_pay')[0] as HttpRequest)[0]).toEqual(['partial_pay', '  ']);
+    expect(formOf(sent(http, 'partial_pay')[0] as HttpRequest)?.[0]).toEqual(['partial_pay', '  ']);
     expect(screen.queryByText('Enter amount..')).toBeNull();
   });
 

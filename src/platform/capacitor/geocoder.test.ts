@@ -16,11 +16,16 @@ describe('Android geocoder', () => {
     expect(forwardGeocode).toHaveBeenCalledWith({ addressString: 'Banani', maxResults: 1 });
   });
 
+  it('an address without text has no position and asks nothing', async () => {
+    await expect(capacitorGeocoder.locate('  ')).resolves.toEqual([]);
+    expect(forwardGeocode).not.toHaveBeenCalled();
+  });
+
   it.each(['Cannot find a location.', 'Cannot get latitude and/or longitude.'])(
-    'the plugin\'s "%s" is no position, not a failure',
+    'the plugin\'s "%s" (nothing found, reported as an error) is a failed lookup',
     async (message) => {
       forwardGeocode.mockRejectedValue(new Error(message));
-      await expect(capacitorGeocoder.locate('nowhere')).resolves.toEqual([]);
+      await expect(capacitorGeocoder.locate('nowhere')).rejects.toThrow(message);
     },
   );
 
