@@ -238,6 +238,15 @@ describe('report', () => {
       ['1', '2.0', '3', '250.75', '100', '0'],
     );
   });
+
+  it('a status code sent as a number reads as its digits, as on the parcel lists', () => {
+    const doc = docOf(decodeBody(ok('{"parcels":[{"status":8},{"status":4.0},{"status":true}]}', REPORT), REPORT, readReport));
+    expect(doc.parcels.map((p) => [p.status, p.badMembers])).toEqual([
+      ['8', []],
+      ['4.0', []],
+      [null, ['status']],
+    ]);
+  });
 });
 
 describe('transaction', () => {

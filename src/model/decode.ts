@@ -172,7 +172,7 @@ function readReportRecord(value: JsonValue): ReportRecord {
     riderName: r.check('riderName', stringText(o['riderName'])),
     agentName: r.check('agentName', stringText(o['agentName'])),
     updated_at: r.check('updated_at', stringText(o['updated_at'])),
-    status: r.check('status', stringText(o['status'])),
+    status: r.check('status', numberOrStringText(o['status'])),
     cod: r.check('cod', numberOrStringText(o['cod'])),
     partial_pay: r.check('partial_pay', numberOrStringText(o['partial_pay'])),
     deliveryCharge: r.check('deliveryCharge', numberOrStringText(o['deliveryCharge'])),
