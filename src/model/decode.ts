@@ -14,6 +14,7 @@ import type {
   ReportDoc,
   ReportRecord,
   RiderInfo,
+  RiderProfileDoc,
   TransactionDoc,
   Transfer,
 } from './documents';
@@ -268,6 +269,21 @@ export const readDashboard: DocumentReader<DashboardDoc> = (root) => {
           need(numberOrStringText(commission['commission_amount']), 'data.commission.commission_amount'),
     transactionAmount: text('transactionAmount'),
     totalRequest: text('totalRequest'),
+  };
+};
+
+/** Only the rider's name and photo: the counters beside them do not spoil a screen that does not show them. */
+export const readRiderProfile: DocumentReader<RiderProfileDoc> = (root) => {
+  const data = requiredObject(root, 'data', 'data');
+  const info = optionalObject(data, 'deliverymanInfo', 'data.deliverymanInfo');
+  return {
+    deliverymanInfo:
+      info === null
+        ? null
+        : {
+            name: need(stringText(info['name']), 'data.deliverymanInfo.name'),
+            image: need(stringText(info['image']), 'data.deliverymanInfo.image'),
+          },
   };
 };
 

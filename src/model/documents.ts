@@ -20,6 +20,11 @@ export interface RiderInfo {
   readonly image: string | null;
 }
 
+/** The rider's name and photo path of a dashboard answer, for a screen that shows nothing else of it. */
+export interface RiderProfileDoc {
+  readonly deliverymanInfo: Pick<RiderInfo, 'name' | 'image'> | null;
+}
+
 export interface DashboardDoc {
   readonly deliverymanInfo: RiderInfo | null;
   readonly totalamount: number | null;

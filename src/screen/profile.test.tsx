@@ -180,6 +180,14 @@ describe('Profile', () => {
   it.each<[string, HttpResult, { name: string; image: string }]>([
     ['with the rider info', dashboardAnswer('Rider Renamed', 'uploads/two.png'), { name: 'Rider Renamed', image: 'uploads/two.png' }],
     ['without the rider info', respondJson({ status: 'success', data: {} }), { name: 'Rider One', image: 'uploads/one.png' }],
+    [
+      'with counters of types the profile does not read',
+      respondJson({
+        status: 'success',
+        data: { totalamount: 1500.5, deliverymanInfo: { id: 'R-7', name: 'Rider Renamed', image: 'uploads/two.png' } },
+      }),
+      { name: 'Rider Renamed', image: 'uploads/two.png' },
+    ],
   ])('the reload after an update %s touches nothing of the session cache but the name and the photo', async (_label, dashboard, stored) => {
     const http = fakeHttp((request) =>
       pathOf(request) === '/api/deliveryman/settings/update' ? respondJson({ status: 'success' }) : dashboard,

@@ -10,7 +10,7 @@ import { useMessages } from '../app/messages';
 import { useServices } from '../app/services';
 import { ScreenFrame } from '../widgets/frame';
 import { Loading } from '../widgets/loading';
-import { CallApi, decodeDashboard, decodeEnvelope, profileUpdate } from '../utils/api';
+import { CallApi, decodeEnvelope, decodeRiderProfile, profileUpdate } from '../utils/api';
 import { AppDrawer } from './drawer';
 import { useMainScreen } from './mainscreen';
 import {
@@ -42,7 +42,7 @@ export function Profile(_props: Record<string, never>) {
   const getDashboardvalue = useCallback(async () => {
     const token = await prefs.getString('token');
     // Without a session nothing is requested; the form comes back as after a failed reload.
-    const loaded = token === null ? null : decodeDashboard(await new CallApi(api).dashboardvalue(token));
+    const loaded = token === null ? null : decodeRiderProfile(await new CallApi(api).dashboardvalue(token));
     const rider = loaded?.kind === 'ok' ? loaded.doc.deliverymanInfo : null;
     // Only the name and the photo follow the update; the rest of the session cache is the dashboard's.
     if (rider !== null) {

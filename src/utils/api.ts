@@ -10,6 +10,7 @@ import type {
   ParcelRecordsDoc,
   ParcelRecord,
   ReportDoc,
+  RiderProfileDoc,
   TransactionDoc,
 } from '../model/documents';
 import {
@@ -21,6 +22,7 @@ import {
   readParcelList,
   readParcelRecords,
   readReport,
+  readRiderProfile,
   readTransaction,
   type DocumentReader,
   type LoadOutcome,
@@ -291,6 +293,10 @@ export function decodeEnvelope(result: HttpResult, successStatus: string = SUCCE
 }
 export function decodeDashboard(result: HttpResult): LoadOutcome<DashboardDoc> {
   return outcome(result, SUCCESS, readDashboard);
+}
+/** A dashboard answer for the profile, which takes the rider's name and photo from it. */
+export function decodeRiderProfile(result: HttpResult): LoadOutcome<RiderProfileDoc> {
+  return outcome(result, SUCCESS, readRiderProfile);
 }
 export function decodeParcelList(result: HttpResult): LoadOutcome<ParcelListDoc> {
   return outcome(result, SUCCESS, readParcelList);
