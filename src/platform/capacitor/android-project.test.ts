@@ -81,6 +81,12 @@ describe('the Android manifest', () => {
 });
 
 describe('the Android sources', () => {
+  it('keeps Capacitor from logging requests and stored values, in debug builds too', () => {
+    // Read as text: the config file is outside the app's own sources.
+    const config = fs.readFileSync('capacitor.config.ts', 'utf8');
+    expect(config).toMatch(/^\s*loggingBehavior: 'none',$/m);
+  });
+
   it('turns WebView debugging on only for debuggable builds', () => {
     const activity = fs.readFileSync(root + 'main/java/com/tovrada/rider/MainActivity.java', 'utf8');
     expect(activity).toMatch(/setWebContentsDebuggingEnabled\(debuggable\)/);
