@@ -25,6 +25,10 @@ describe('commission date cell', () => {
     expect(commissionDateLines(createdAt)).toEqual(lines);
   });
 
+  it('a row shows the parcel count, then the commission, then the date', () => {
+    expect(commissionCells(entry())).toEqual({ parcels: '3', commission: '45', date: ['2023-05-07 ', '14:30:05'] });
+  });
+
   it('an entry without a parcel count or a commission shows 0', () => {
     expect(commissionCells(entry({ parchel_count: null, commission_amount: null }))).toMatchObject({
       parcels: '0',

@@ -53,6 +53,9 @@ describe('CommissionHistory', () => {
     await user.click(within(pager).getByRole('button', { name: 'Next' }));
     await user.click(within(pager).getByRole('button', { name: 'Next' }));
     expect(firstColumn()).toEqual(['21', '22', '23', '24', '25']);
+    // Each row: the parcel count, then the commission.
+    const row = within(screen.getByRole('table', { name: 'Commission History' })).getAllByRole('row')[1] as HTMLElement;
+    expect(within(row).getAllByRole('cell').slice(0, 2).map((cell) => cell.textContent)).toEqual(['21', '210']);
     expect(screen.getByTestId('showing-line')).toHaveTextContent('Showing 21 to 25 of 25 entries');
     expect(reports.count).toBe(1);
   });

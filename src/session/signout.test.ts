@@ -9,13 +9,15 @@ import {
   type FakeReply,
 } from '../platform/fake/http';
 import { FakePreferences } from '../platform/fake';
-import { PrefKeys, REMOVAL_LIST, type PrefKey } from './keys';
+import { PrefKeys, type PrefKey } from './keys';
 import { createPreferencesStore, type PreferencesStore } from './store';
 import { forcedSignOut, userSignOut, SIGN_IN_DELAY_MS } from './signout';
 
 const BASE = 'http://service.test/';
 const ALL_KEYS = Object.values(PrefKeys);
-const KEPT: readonly PrefKey[] = ALL_KEYS.filter((key) => !REMOVAL_LIST.includes(key) && key !== 'login');
+// What a completed sign-out leaves besides the flag, written out rather than derived from
+// the removal list, so a key taken off or added to that list shows here.
+const KEPT: readonly PrefKey[] = ['image', 'COD', 'first', 'lastlatitude'];
 
 async function signedInStore(backend = new FakePreferences()): Promise<PreferencesStore> {
   const prefs = createPreferencesStore(backend);
