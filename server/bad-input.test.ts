@@ -260,6 +260,30 @@ const CASES: BadRequest[] = [
     statusCode: 400,
   },
   { name: 'a photo path leaving its folder', path: 'uploads/deliveryman/..%2F..%2Fpackage.json', statusCode: 404 },
+  {
+    name: 'a profile update cut short',
+    method: 'POST',
+    path: 'api/deliveryman/settings/update?token=TOKEN',
+    contentType: 'multipart/form-data; boundary=xx',
+    body: '--xx\r\nContent-Disposition: form-data; name="name"\r\n\r\nab',
+    statusCode: 400,
+  },
+  {
+    name: 'a profile update without its boundary',
+    method: 'POST',
+    path: 'api/deliveryman/settings/update?token=TOKEN',
+    contentType: 'multipart/form-data',
+    body: 'name=Rakib',
+    statusCode: 400,
+  },
+  {
+    name: 'an answer nested 5000 levels deep',
+    method: 'POST',
+    path: 'api/deliveryman/parcel/accept?token=TOKEN',
+    contentType: jsonType,
+    body: `{"hidden_id":${'['.repeat(5000)}${']'.repeat(5000)},"dmanaprove":"1"}`,
+    statusCode: 422,
+  },
 ];
 
 describe('bad input', () => {
@@ -286,6 +310,20 @@ describe('bad input', () => {
     expect(body['status']).not.toBe('success');
     expect(typeof body['msg']).toBe('string');
     expect(text).not.toMatch(/at .*\.ts:\d+/); // no stack trace
+  });
+
+  it('the request log keeps a bounded part of a huge body', async () => {
+    const fields = 'a=&'.repeat(100_000);
+    const response = await fetch(service.url + 'api/deliveryman/parcel/status-update?token=not-a-session', {
+      method: 'POST',
+      headers: { 'content-type': form },
+      body: fields + 'note=' + 'n'.repeat(100_000),
+    });
+    expect(response.status).toBe(401);
+    const logged = await service.lastRequest('api/deliveryman/parcel/status-update');
+    expect(JSON.stringify(logged.body).length).toBeLessThan(10_000);
+    const deep = (await service.inspect()).requests.find((r) => r.path === 'api/deliveryman/parcel/accept');
+    expect(JSON.stringify(deep?.body).length).toBeLessThan(10_000);
   });
 
   it('none of them changed the data, and the service still answers', async () => {

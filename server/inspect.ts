@@ -4,6 +4,17 @@
 export const MASK = '***';
 const SECRET_NAMES = new Set(['password', 'token', 'key', 'authorization']);
 const LOG_SIZE = 200;
+// The log keeps a bounded part of each body: no request, however large or deeply nested,
+// costs the service more than a few kilobytes of log, and the view stays readable.
+const KEPT_MEMBERS = 100;
+const KEPT_TEXT = 2000;
+const KEPT_DEPTH = 20;
+/** What stands for the members, characters or levels the log leaves out. */
+export const CUT = '…';
+
+function keptText(text: string): string {
+  return text.length > KEPT_TEXT ? text.slice(0, KEPT_TEXT) + CUT : text;
+}
 
 /** A secret value is shown as "***"; an empty one stays empty, so "nothing sent" still shows. */
 function maskValue(value: string): string {
@@ -44,18 +55,38 @@ export function queryObject(pairs: ReadonlyArray<readonly [string, string]>): Re
   return out;
 }
 
-/** JSON with members named like secrets masked, at any depth. */
-export function maskJson(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskJson);
-  if (typeof value === 'object' && value !== null) {
-    return Object.fromEntries(
-      Object.entries(value as Record<string, unknown>).map(([name, member]) => [
-        name,
-        isSecretName(name) && typeof member === 'string' ? maskValue(member) : maskJson(member),
-      ]),
-    );
+/** A form's fields for the log: the first ones, each value cut to a readable length, secrets masked. */
+export function logPairs(pairs: ReadonlyArray<readonly [string, string]>): Array<[string, string]> {
+  const kept = maskPairs(pairs.slice(0, KEPT_MEMBERS)).map(([name, value]): [string, string] => [
+    keptText(name),
+    keptText(value),
+  ]);
+  if (pairs.length > KEPT_MEMBERS) kept.push([CUT, `${pairs.length - KEPT_MEMBERS} more`]);
+  return kept;
+}
+
+/**
+ * JSON for the log with members named like secrets masked, at any depth. Long texts, long
+ * lists and objects, and levels past the first few are cut, each cut marked with CUT.
+ */
+export function maskJson(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') return keptText(value);
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth >= KEPT_DEPTH) return CUT;
+  if (Array.isArray(value)) {
+    const kept: unknown[] = value.slice(0, KEPT_MEMBERS).map((member: unknown) => maskJson(member, depth + 1));
+    if (value.length > KEPT_MEMBERS) kept.push(CUT);
+    return kept;
   }
-  return value;
+  const members = Object.entries(value as Record<string, unknown>);
+  const kept = members
+    .slice(0, KEPT_MEMBERS)
+    .map(([name, member]) => [
+      keptText(name),
+      isSecretName(name) && typeof member === 'string' ? maskValue(member) : maskJson(member, depth + 1),
+    ]);
+  if (members.length > KEPT_MEMBERS) kept.push([CUT, `${members.length - KEPT_MEMBERS} more`]);
+  return Object.fromEntries(kept);
 }
 
 export interface LoggedPart {

@@ -29,7 +29,7 @@ import {
   type ParsedBody,
 } from './http';
 import { imageKind } from './images';
-import { InspectLog, maskJson, maskPairs, maskRawQuery, queryObject, type LoggedPart, type LoggedRequest } from './inspect';
+import { InspectLog, logPairs, maskJson, maskRawQuery, queryObject, type LoggedPart, type LoggedRequest } from './inspect';
 import { hashPassword } from './passwords';
 import { registerStandIns } from './standins';
 import { PHOTO_DIR, Store, type RiderRow } from './store';
@@ -160,7 +160,7 @@ export async function buildApp(
     const body = parsedBody(request);
     if (!entry || !body) return;
     entry.bodyKind = body.kind;
-    if (body.kind === 'form') entry.body = maskPairs(body.fields);
+    if (body.kind === 'form') entry.body = logPairs(body.fields);
     else if (body.kind === 'json') entry.body = maskJson(body.value);
     else entry.body = body.text.slice(0, 2000);
   });
@@ -348,18 +348,25 @@ export async function buildApp(
     }
     const fields = new Map<string, string>();
     let image: { bytes: Buffer; filename: string } | null = null;
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        const bytes = await part.toBuffer();
-        logged.push({ name: part.fieldname, filename: part.filename, contentType: part.mimetype, size: bytes.length });
-        if (part.fieldname === 'image' && image === null) image = { bytes, filename: part.filename };
-      } else {
-        const value = typeof part.value === 'string' ? part.value : '';
-        const shown = part.fieldname.toLowerCase() === 'password' && value !== '' ? '***' : value;
-        logged.push({ name: part.fieldname, value: shown });
-        if (part.valueTruncated) return fail(reply, 'A field is too long.', 413);
-        if (!fields.has(part.fieldname)) fields.set(part.fieldname, value);
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          const bytes = await part.toBuffer();
+          logged.push({ name: part.fieldname, filename: part.filename, contentType: part.mimetype, size: bytes.length });
+          if (part.fieldname === 'image' && image === null) image = { bytes, filename: part.filename };
+        } else {
+          const value = typeof part.value === 'string' ? part.value : '';
+          const shown = part.fieldname.toLowerCase() === 'password' && value !== '' ? '***' : value;
+          logged.push({ name: part.fieldname, value: shown });
+          if (part.valueTruncated) return fail(reply, 'A field is too long.', 413);
+          if (!fields.has(part.fieldname)) fields.set(part.fieldname, value);
+        }
       }
+    } catch (error) {
+      // The limits' errors carry their status; a body cut short or without its boundary is
+      // the sender's fault, not the service's.
+      if (typeof (error as { statusCode?: unknown }).statusCode === 'number') throw error;
+      return fail(reply, 'The request could not be read.', 400);
     }
     const rider = session(request, reply);
     if (!rider) return reply;
