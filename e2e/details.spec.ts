@@ -1,48 +1,13 @@
-import QRCode from 'qrcode';
 import type { Page } from '@playwright/test';
 import { test, expect, expectNoA11yViolations } from './fixtures';
 import { FIRST_RIDER_PARCELS } from '../server/seed';
+import { fakeCamera, film } from './camera';
 
 // The parcel details screen reached from the dashboard's scan button, with a camera that
-// films a parcel's QR code: getUserMedia is replaced by a canvas stream drawing the code
-// (or a blank picture while the test has turned the code away from the camera).
-
-async function fakeCamera(page: Page, code: string) {
-  const image = await QRCode.toDataURL(code, { width: 360, margin: 4 });
-  await page.addInitScript((src) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 640;
-    canvas.height = 480;
-    const context = canvas.getContext('2d')!;
-    const picture = new Image();
-    picture.src = src;
-    const camera = { filming: true };
-    Object.defineProperty(window, '__camera', { value: camera });
-    const draw = () => {
-      context.fillStyle = '#ffffff';
-      context.fillRect(0, 0, canvas.width, canvas.height);
-      if (picture.complete && camera.filming) context.drawImage(picture, 140, 60, 360, 360);
-    };
-    setInterval(draw, 50);
-    Object.defineProperty(navigator, 'mediaDevices', {
-      value: {
-        getUserMedia: async () => {
-          draw();
-          return canvas.captureStream(20);
-        },
-      },
-      configurable: true,
-    });
-  }, image);
-}
+// films a parcel's QR code (e2e/camera.ts).
 
 // An accepted in-transit parcel with a name and a phone number.
 const parcel = FIRST_RIDER_PARCELS.find((p) => p.status === '3' && p.dmanaprove === '1' && p.recipientPhone)!;
-async function film(page: Page, filming: boolean) {
-  await page.evaluate((on) => {
-    (window as unknown as { __camera: { filming: boolean } }).__camera.filming = on;
-  }, filming);
-}
 
 const row = (page: Page, label: string) =>
   page.getByRole('row').filter({ has: page.getByRole('rowheader', { name: label, exact: true }) });

@@ -54,6 +54,11 @@ describe('Transactions', () => {
     );
     await openTransactions(http);
     expect(screen.getByTestId('collected-line')).toHaveTextContent('Showing from 1 to 15 of 40 entries');
+    const collected = within(screen.getByRole('table', { name: 'Transaction' })).getAllByRole('row');
+    expect(within(collected[1] as HTMLElement).getAllByRole('cell').map((cell) => cell.textContent)).toEqual([
+      '2023-05-01',
+      '100',
+    ]);
     const history = screen.getByRole('table', { name: 'Transaction History' });
     expect(within(history).getByText('Pending')).toHaveStyle({ backgroundColor: '#DC3545' });
     expect(within(history).getByText('Accepted')).toHaveStyle({ backgroundColor: '#007BFF' });
