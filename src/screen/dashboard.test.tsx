@@ -6,6 +6,7 @@ import { deferredReply, fakeHttp, failTransport, pathOf, queryOf, respondJson, r
 import { createFakePlatform } from '../platform/fake';
 import type { HttpResult, LocationPermission } from '../platform/ports';
 import { SESSION_TAKEN_NOTICE } from '../widgets/session-notice';
+import { useNavigator } from '../app/navigator';
 import { Dashboard } from './dashboard';
 import { FAILURE_TEXT } from './dashboard.state';
 
@@ -204,6 +205,52 @@ describe('Dashboard session refused', () => {
     await act(() => vi.advanceTimersByTimeAsync(2100));
     expect(await screen.findByTestId('opened')).toHaveTextContent('Login');
     expect(net.requests.filter((r) => pathOf(r).endsWith('/dashboard'))).toHaveLength(0);
+  });
+});
+
+describe('Dashboard left while it loads', () => {
+  // The drawer stays usable while the dashboard loads or shows the session notice: the
+  // rider can open another screen in its place before the answers arrive.
+  function leavable(reply: HttpResult | Promise<HttpResult>, logout: HttpResult | Promise<HttpResult> = respondJson({ status: 'success' })) {
+    const net = fakeHttp((request) => (pathOf(request).endsWith('/logout') ? logout : failTransport()));
+    net.enqueue(reply);
+    const platform = createFakePlatform({ http: net.http });
+    platform.preferences.data.set('token', 's:tok');
+    function Host() {
+      const navigator = useNavigator();
+      return (
+        <>
+          <button onClick={() => navigator.replace(<p data-testid="other">Other screen</p>)}>leave</button>
+          <Dashboard />
+        </>
+      );
+    }
+    return { ...renderApp(<Host />, { platform }), net };
+  }
+
+  it('a successful answer still fills the session cache and starts location reporting', async () => {
+    const answer = deferredReply();
+    const { net, services, reports } = leavable(answer.reply);
+    await waitFor(() => expect(net.requests.map(pathOf)).toContain('/api/deliveryman/dashboard'));
+    await userEvent.click(screen.getByRole('button', { name: 'leave' }));
+    expect(screen.getByTestId('other')).toBeInTheDocument();
+    answer.resolve(respondText(FULL_DOC));
+    await waitFor(async () => expect(await services.prefs.getInt('ID')).toBe(42));
+    expect(await services.prefs.getString('name')).toBe('Test Rider');
+    expect(reports.count).toBe(1);
+  });
+
+  it('a started forced sign-out still ends on the sign-in screen', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const logout = deferredReply();
+    const { net } = leavable(respondJson({ status: 'Unauthorized' }), logout.reply);
+    await act(() => vi.advanceTimersByTimeAsync(4000));
+    await waitFor(() => expect(net.requests.some((r) => pathOf(r).endsWith('/logout'))).toBe(true));
+    await userEvent.click(screen.getByRole('button', { name: 'leave' }));
+    logout.resolve(respondJson({ status: 'success' }));
+    await act(() => vi.advanceTimersByTimeAsync(2100));
+    expect(await screen.findByTestId('opened')).toHaveTextContent('Login');
+    expect(screen.queryByTestId('other')).not.toBeInTheDocument();
   });
 });
 

@@ -55,9 +55,9 @@ export function Dashboard(_props: Record<string, never>) {
   // getDashboardvalue: once, when the screen is created.
   useEffect(() => {
     const alive = () => latest.current.isAlive();
-    const openLogin = () => {
-      if (alive()) latest.current.navigator.replace(<Login />);
-    };
+    // Once a sign-out has started it ends on the sign-in screen, also when the rider has
+    // left this screen meanwhile (the drawer stays usable while the notice shows).
+    const openLogin = () => latest.current.navigator.replace(<Login />);
     void (async () => {
       const token = await prefs.getString('token');
       const log = (line: string) => platform.logger.debug(line);
@@ -74,13 +74,15 @@ export function Dashboard(_props: Record<string, never>) {
         // Without a location service the load goes on.
       }
       const outcome = decodeDashboard(await new CallApi(api).dashboardvalue(token));
-      if (!alive()) return;
-      // Not waited for: the store's mirror already answers later reads.
+      // The session cache and location reporting do not depend on this screen still being
+      // shown: the rider may have opened another screen from the drawer during the load, and
+      // that screen reads the cache. Not waited for: the store's mirror answers later reads.
       if (outcome.kind === 'ok') {
         void writeSessionCache(prefs, outcome.doc).catch(() => platform.logger.debug('session cache not saved'));
       }
-      dispatch({ type: 'answer', outcome });
       latest.current.reportLocation();
+      if (!alive()) return;
+      dispatch({ type: 'answer', outcome });
       if (outcome.kind !== 'refused') return;
       await new Promise((resolve) => setTimeout(resolve, SESSION_TAKEN_DELAY_MS));
       if (!alive()) return;

@@ -15,17 +15,15 @@ export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(re
 export function useForcedSignOut(): () => void {
   const { api, prefs, platform } = useServices();
   const navigator = useNavigator();
-  const { isAlive } = usePage();
   return useCallback(() => {
     void forcedSignOut({
       api,
       prefs,
-      openLogin: () => {
-        if (isAlive()) navigator.replace(<Login />);
-      },
+      // Ends on the sign-in screen, also when the rider has left this screen meanwhile.
+      openLogin: () => navigator.replace(<Login />),
       log: (line) => platform.logger.debug(line),
     }).catch((error: unknown) => platform.logger.debug(`forced sign-out: ${String(error)}`));
-  }, [api, prefs, platform.logger, navigator, isAlive]);
+  }, [api, prefs, platform.logger, navigator]);
 }
 
 /**

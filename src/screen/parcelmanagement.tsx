@@ -160,9 +160,8 @@ function ParcelListBody(props: ParcelManagementProps) {
           await forcedSignOut({
             api: deps.api,
             prefs: deps.prefs,
-            openLogin: () => {
-              if (deps.isAlive()) latest.current.navigator.replace(<Login />);
-            },
+            // Ends on the sign-in screen, also when the rider has left this screen meanwhile.
+            openLogin: () => latest.current.navigator.replace(<Login />),
             log,
           });
           return;
