@@ -1,7 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createTestServices, renderApp, TEST_BASE_URL } from '../test/harness';
-import { fakeHttp, failTransport, pathOf, respondJson, respondText, type FakeHttp } from '../platform/fake/http';
+import { deferredReply, fakeHttp, failTransport, pathOf, respondJson, respondText, type FakeHttp } from '../platform/fake/http';
+import { useNavigator } from '../app/navigator';
 import type { HttpRequest, HttpResult } from '../platform/ports';
 import type { PrefKey } from '../session/keys';
 import { Profile } from './profile';
@@ -232,5 +233,36 @@ describe('Profile', () => {
     expect(photo).toHaveAttribute('src', TEST_BASE_URL);
     photo.dispatchEvent(new Event('error'));
     expect(await screen.findByRole('img', { name: 'photo not available' })).toBeInTheDocument();
+  });
+});
+
+describe('Profile left during a save', () => {
+  it('a confirmed update still stores the new name and photo', async () => {
+    const saved = deferredReply();
+    const http = fakeHttp((request) =>
+      pathOf(request) === '/api/deliveryman/settings/update'
+        ? saved.reply
+        : dashboardAnswer('Rider Renamed', 'uploads/two.png'),
+    );
+    const made = createTestServices({ http: http.http });
+    await made.services.prefs.setString('token', 'tok');
+    await made.services.prefs.setString('name', 'Rider One');
+    function Host() {
+      const navigator = useNavigator();
+      return (
+        <>
+          <button onClick={() => navigator.replace(<p>Other screen</p>)}>leave</button>
+          <Profile />
+        </>
+      );
+    }
+    renderApp(<Host />, { services: made.services });
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(updates(http)).toHaveLength(1));
+    await user.click(screen.getByRole('button', { name: 'leave' }));
+    saved.resolve(respondJson({ status: 'success' }));
+    await waitFor(async () => expect(await made.services.prefs.getString('name')).toBe('Rider Renamed'));
+    expect(await made.services.prefs.getString('image')).toBe('uploads/two.png');
   });
 });

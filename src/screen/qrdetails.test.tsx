@@ -272,3 +272,23 @@ describe('QrDetails', () => {
     expect(screen.getByRole('button', { name: 'scanning screen', hidden: true })).not.toBeVisible();
   });
 });
+
+describe('QrDetails status dialog while it fades out', () => {
+  it('"Update" tapped after "Close" sends nothing', async () => {
+    const http = fakeHttp(() =>
+      respondJson({ status: 'success', data: { allparcel: [{ id: 7, trackingCode: 'T-1', status: '3' }] } }),
+    );
+    const made = createTestServices({ http: http.http });
+    await made.services.prefs.setString('token', 'tok');
+    renderApp(<QrDetails scannedCode="t-1" />, { services: made.services });
+    await userEvent.click(await screen.findByRole('button', { name: 'Update Status' }));
+    const dialog = await screen.findByRole('dialog');
+    const update = within(dialog).getByRole('button', { name: 'Update' });
+    act(() => within(dialog).getByRole('button', { name: 'Close' }).click());
+    // Still in the page while its exit transition runs.
+    expect(update.isConnected).toBe(true);
+    act(() => update.click());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(http.requests.map(pathOf)).not.toContain('/api/deliveryman/parcel/status-update');
+  });
+});

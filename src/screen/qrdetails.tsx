@@ -115,6 +115,8 @@ export function QrDetails(props: QrDetailsProps) {
   };
 
   const updateStatus = () => {
+    // The dialog stays on screen while it fades out: a tap on "Update" after "Close" sends nothing.
+    if (state.dialog.kind !== 'status') return;
     dispatch({ type: 'closeDialog' });
     sendStatusUpdate(deps, state).catch((error: unknown) => log('status update failed', error));
   };
