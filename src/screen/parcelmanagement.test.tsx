@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createTestServices, renderApp, TEST_BASE_URL } from '../test/harness';
-import { fakeHttp, failTransport, respondJson, respondText, type FakeHttp } from '../platform/fake/http';
+import { deferredReply, fakeHttp, failTransport, respondJson, respondText, type FakeHttp } from '../platform/fake/http';
 import type { HttpRequest } from '../platform/ports';
 import type { ParcelRecord } from '../model/documents';
 import { ParcelManagement } from './parcelmanagement';
@@ -369,6 +369,38 @@ describe('partial payment', () => {
     ]);
     expect(platform.haptics.pulses).toBe(pulses);
     await waitFor(() => expect(sent(http, 'api/deliveryman/parcels')).toHaveLength(loads));
+  });
+});
+
+describe('one row action at a time', () => {
+  it('the reload of an earlier action does not bring the table back while a later one waits', async () => {
+    const records = parcelRecords(1);
+    const reload = deferredReply();
+    const update = deferredReply();
+    let lists = 0;
+    const http = fakeHttp((request) => {
+      if (request.url.startsWith(PARCELS_URL)) {
+        lists += 1;
+        return lists === 2 ? reload.reply : respondJson(parcelListJson(records));
+      }
+      if (request.url.includes('status-update')) return update.reply;
+      return respondJson({ status: 'success' });
+    });
+    await open(http);
+    await userEvent.click(await screen.findByRole('button', { name: 'partial payment' }));
+    await userEvent.type(screen.getByRole('textbox', { name: 'Partial Pay' }), '50');
+    await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    // The payment is recorded; its reload is on its way and the table is back meanwhile.
+    await waitFor(() => expect(lists).toBe(2));
+    await userEvent.click(await screen.findByRole('button', { name: 'status update' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Update' }));
+    expect(screen.queryByRole('table', { name: 'parcels' })).toBeNull();
+    await act(async () => reload.resolve(respondJson(parcelListJson(records))));
+    // The status change still waits: no row may be acted on.
+    expect(screen.queryByRole('table', { name: 'parcels' })).toBeNull();
+    await act(async () => update.resolve(respondJson({ status: 'success' })));
+    expect(await screen.findByRole('table', { name: 'parcels' })).toBeInTheDocument();
+    expect(lists).toBe(3);
   });
 });
 

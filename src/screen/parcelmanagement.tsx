@@ -49,6 +49,7 @@ import {
   displayedRows,
   initialParcelListState,
   parcelListStep,
+  type ParcelListEvent,
   type ParcelListState,
 } from './parcelmanagement.state';
 import { whenIdle } from '../utils/idle';
@@ -126,6 +127,21 @@ function ParcelListBody(props: ParcelManagementProps) {
 
   // Answers of an older load are dropped when a newer one has started.
   const loadSeq = useRef(0);
+  // Row actions waiting for the service. While one waits, the loading view stays up, also
+  // when the reload of an earlier action lands meanwhile: no row can be acted on twice.
+  const actionsOut = useRef(0);
+  const startAction = useCallback(() => {
+    actionsOut.current += 1;
+    dispatch({ type: 'busy' });
+  }, []);
+  const endAction = useCallback(() => {
+    actionsOut.current -= 1;
+  }, []);
+  /** Shows what a load or an action ended with; the loading view stays while an action waits. */
+  const show = useCallback((event: ParcelListEvent) => {
+    dispatch(event);
+    if (actionsOut.current > 0) dispatch({ type: 'busy' });
+  }, []);
 
   /** getparcelmanagement: load the list and apply the answer. Not waited for by callers. */
   const load = useCallback(() => {
@@ -138,7 +154,7 @@ function ParcelListBody(props: ParcelManagementProps) {
       if (!current()) return;
       if (result.kind === 'preview') {
         // The first page goes on screen now; the rest of the answer is read once it is drawn.
-        dispatch({ type: 'preview', rows: result.rows });
+        show({ type: 'preview', rows: result.rows });
         await afterDrawn();
         if (!current()) return;
         result = result.complete();
@@ -149,7 +165,7 @@ function ParcelListBody(props: ParcelManagementProps) {
         case 'preview':
           return;
         case 'loaded':
-          dispatch({ type: 'loaded', doc: result.doc });
+          show({ type: 'loaded', doc: result.doc });
           latest.current.reportLocation();
           return;
         case 'refused':
@@ -168,11 +184,11 @@ function ParcelListBody(props: ParcelManagementProps) {
         case 'failed':
           latest.current.reportLocation();
           await sleep(FAILED_LOAD_DELAY_MS);
-          if (current()) dispatch({ type: 'load-failed' });
+          if (current()) show({ type: 'load-failed' });
           return;
       }
     })().catch((error: unknown) => log(`parcel list load failed: ${String(error)}`));
-  }, [listPath]);
+  }, [listPath, show]);
 
   useEffect(() => {
     load();
@@ -198,15 +214,16 @@ function ParcelListBody(props: ParcelManagementProps) {
   const submit = useCallback(
     (selected: readonly SelectedParcel[], dmanaprove: '1' | '0') => {
       const deps = latest.current;
-      dispatch({ type: 'busy' });
+      startAction();
       void sendAnswer({ api: deps.api, prefs: deps.prefs }, selected, dmanaprove).then((result) => {
+        endAction();
         if (!deps.isAlive()) return;
         if (result.reload) load();
-        else dispatch({ type: 'idle' });
+        else show({ type: 'idle' });
         if (result.message !== null && result.message !== '') deps.messages.banner(result.message);
       });
     },
-    [load],
+    [load, startAction, endAction, show],
   );
 
   /** status_update: send the change; on success notify the merchant (not waited for) and reload. */
@@ -214,12 +231,19 @@ function ParcelListBody(props: ParcelManagementProps) {
     (record: ParcelRecord, choice: StatusChoice, note: string) => {
       const deps = latest.current;
       const id = record.id ?? '';
-      dispatch({ type: 'busy' });
+      startAction();
+      let ended = false;
+      const end = () => {
+        if (ended) return;
+        ended = true;
+        endAction();
+      };
       void (async () => {
         const result = await sendStatus({ api: deps.api, prefs: deps.prefs }, { id, code: choice.code, note });
         if (!result.ok) {
+          end();
           if (!deps.isAlive()) return;
-          dispatch({ type: 'idle' });
+          show({ type: 'idle' });
           deps.messages.banner(STATUS_FAILED);
           return;
         }
@@ -241,30 +265,36 @@ function ParcelListBody(props: ParcelManagementProps) {
               label: choice.label,
             },
           );
+        end();
         if (!deps.isAlive()) return;
         load();
         deps.messages.banner(STATUS_DONE);
-      })().catch((error: unknown) => deps.platform.logger.debug(`status update failed: ${String(error)}`));
+      })().catch((error: unknown) => {
+        deps.platform.logger.debug(`status update failed: ${String(error)}`);
+        end();
+        if (deps.isAlive()) show({ type: 'idle' });
+      });
     },
-    [load],
+    [load, startAction, endAction, show],
   );
 
   /** submit_partialPay: record the amount; a heavy pulse goes with every reply. */
   const payPartly = useCallback(
     (id: string, amount: string) => {
       const deps = latest.current;
-      dispatch({ type: 'busy' });
+      startAction();
       void sendPartialPay({ api: deps.api, prefs: deps.prefs }, id, amount).then((result) => {
+        endAction();
         if (!deps.isAlive()) return;
         if (result.ok) load();
-        dispatch({ type: 'idle' });
+        show({ type: 'idle' });
         if (result.answered) {
           void deps.platform.haptics.heavyImpact().catch(() => deps.platform.logger.debug('haptics failed'));
         }
         deps.messages.banner(result.ok ? PARTIAL_DONE : PARTIAL_FAILED);
       });
     },
-    [load],
+    [load, startAction, endAction, show],
   );
 
   const current: RowActions = {
