@@ -504,6 +504,20 @@ describe('calls, map and invoice', () => {
     );
   });
 
+  it('a double tap looks the address up once; a tap after the lookup looks it up again', async () => {
+    const http = service([parcelRecord({ recipientAddress: 'Mirpur 10, Dhaka' })]);
+    const { platform } = await open(http);
+    const button = await screen.findByRole('button', { name: 'map location' });
+    act(() => {
+      button.click();
+      button.click();
+    });
+    expect(await screen.findByText('Address not found in Google Maps.')).toBeInTheDocument();
+    expect(platform.geocoder.asked).toEqual(['Mirpur 10, Dhaka']);
+    await userEvent.click(button);
+    await waitFor(() => expect(platform.geocoder.asked).toHaveLength(2));
+  });
+
   it.each([
     ['an unknown', false, 'Address not found in Google Maps.'],
     ['a failing', true, 'Operation Failed.!'],

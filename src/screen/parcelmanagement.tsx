@@ -297,6 +297,7 @@ function ParcelListBody(props: ParcelManagementProps) {
     [load, startAction, endAction, show],
   );
 
+  const locating = useRef(false);
   const current: RowActions = {
     answerOne: (decision, index) => {
       dispatch({ type: 'answer-one', decision, index });
@@ -317,7 +318,11 @@ function ParcelListBody(props: ParcelManagementProps) {
         .catch(() => platform.logger.debug('phone call could not be placed'));
     },
     locate: (address) => {
+      // One lookup at a time: a double tap opens one map, not two.
+      if (locating.current) return;
+      locating.current = true;
       void locateAddress(platform.geocoder, address ?? '').then((found) => {
+        locating.current = false;
         if (!isAlive()) return;
         if (found.kind === 'found') {
           navigator.push(<LiveTracking latitude={found.latitude} longitude={found.longitude} />);
