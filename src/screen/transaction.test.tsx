@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createTestServices, renderApp } from '../test/harness';
-import { fakeHttp, failTransport, formOf, pathOf, queryOf, respondJson, type FakeHttp } from '../platform/fake/http';
+import { deferredReply, fakeHttp, failTransport, formOf, pathOf, queryOf, respondJson, type FakeHttp } from '../platform/fake/http';
 import type { HttpRequest, HttpResult } from '../platform/ports';
 import { Transactions } from './transaction';
 
@@ -73,6 +73,27 @@ describe('Transactions', () => {
     await user.click(within(pager).getByRole('button', { name: 'Next' }));
     expect(await screen.findByText('2023-05-02')).toBeInTheDocument();
     expect(queryOf(http.last()).get('page')).toBe('2');
+    expect(within(screen.getByRole('navigation', { name: 'server pages' })).getByLabelText('server page')).toHaveTextContent('2');
+  });
+
+  it('the reload after a send landing late does not replace a page asked for since', async () => {
+    const reload = deferredReply();
+    let firstLoads = 0;
+    const http = fakeHttp((request) => {
+      if (isSend(request)) return respondJson({ status: 'success' });
+      const page = queryOf(request).get('page');
+      if (page !== null) return transactionAnswer(Number(page));
+      firstLoads += 1;
+      return firstLoads === 1 ? transactionAnswer(1) : reload.reply;
+    });
+    const { user } = await openTransactions(http);
+    await user.type(screen.getByRole('textbox', { name: 'amount...' }), '250');
+    await user.click(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByText('Send Amount Successfully..')).toBeInTheDocument();
+    await user.click(within(screen.getByRole('navigation', { name: 'server pages' })).getByRole('button', { name: 'Next' }));
+    expect(await screen.findByText('2023-05-02')).toBeInTheDocument();
+    await act(async () => reload.resolve(transactionAnswer(1)));
+    expect(screen.getByText('2023-05-02')).toBeInTheDocument();
     expect(within(screen.getByRole('navigation', { name: 'server pages' })).getByLabelText('server page')).toHaveTextContent('2');
   });
 

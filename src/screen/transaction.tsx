@@ -42,19 +42,25 @@ export function Transactions(_props: Record<string, never>) {
   latest.current = state;
   const log = useCallback((line: string) => platform.logger.debug(`transactions: ${line}`), [platform.logger]);
 
+  // Every load, page request and send is numbered; an answer is shown only while its request
+  // is the latest, so the reload after a send cannot land over a page asked for since.
+  const requestSeq = useRef(0);
+
   const getreportvalue = useCallback(async () => {
+    const seq = ++requestSeq.current;
     const token = await loadToken();
     if (token === null) return;
     const loaded = decodeTransaction(await new CallApi(api).transaction(token));
     if (!isAlive()) return;
     reportLocation();
+    if (seq !== requestSeq.current) return;
     if (loaded.kind === 'ok') {
       dispatch({ type: 'loaded', doc: loaded.doc });
       return;
     }
     log(`load ended as ${loaded.kind}`);
     await wait(FAILED_LOAD_DELAY_MS);
-    if (!isAlive()) return;
+    if (!isAlive() || seq !== requestSeq.current) return;
     if (loaded.kind === 'refused') {
       dispatch({ type: 'session-taken' });
       endSession();
@@ -72,9 +78,10 @@ export function Transactions(_props: Record<string, never>) {
 
   const getpages = useCallback(
     async (page: number, previousPage: number) => {
+      const seq = ++requestSeq.current;
       const token = await prefs.getString('token');
       const loaded = token === null ? null : decodeTransaction(await new CallApi(api).transactionpages(token, page));
-      if (!isAlive()) return;
+      if (!isAlive() || seq !== requestSeq.current) return;
       if (loaded?.kind === 'ok') {
         dispatch({ type: 'page-loaded', doc: loaded.doc });
         return;
@@ -99,6 +106,8 @@ export function Transactions(_props: Record<string, never>) {
   const sendamount = useCallback(async () => {
     const amount = latest.current.amount;
     if (!canSend(amount)) return;
+    // A send outdates the answer of any load still on its way.
+    requestSeq.current += 1;
     dispatch({ type: 'send-started' });
     let sent = false;
     try {
