@@ -211,8 +211,14 @@ describe('sendStatusUpdate', () => {
     const http = fakeHttp();
     http.enqueue(respondJson({ status: 'success' }), respondJson(SUCCESS_LIST));
     const t = setup(http);
-    const state = qrReducer(shown(), { type: 'chooseStatus', label: 'Hold to Hub' });
+    // A parcel whose merchant could be told: this screen still tells no one.
+    t.platform.documentStore.docs.set('Merchant/77', { token: 'merchant-device' });
+    const state = qrReducer(
+      { ...shown(), filteredRows: [blankParcel({ id: '7', trackingCode: 'TOV-7007', merchantId: '77' })] },
+      { type: 'chooseStatus', label: 'Hold to Hub' },
+    );
     await sendStatusUpdate(t.deps, state);
+    expect(http.requests.map(pathOf)).toEqual(['/api/deliveryman/parcel/status-update', '/api/deliveryman/parcels']);
     const [update, reload] = http.requests;
     expect(pathOf(update!)).toBe('/api/deliveryman/parcel/status-update');
     expect(queryOf(update!).get('token')).toBe('tok-1');
@@ -229,8 +235,6 @@ describe('sendStatusUpdate', () => {
       '{"type":"busy","on":false}',
     ]);
     expect(t.banners).toEqual(['Parcel Status Update Successfully']);
-    // This screen tells no merchant.
-    expect(t.platform.documentStore.writes).toEqual([]);
   });
 
   it('sends the note exactly as typed, short or padded', async () => {

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
 import { createTestServices, renderApp } from '../test/harness';
-import { fakeHttp, formOf, pathOf, respondJson, type FakeHttp } from '../platform/fake/http';
+import { deferredReply, fakeHttp, formOf, pathOf, respondJson, type FakeHttp } from '../platform/fake/http';
 import { ScannerPlatformError } from '../platform/ports';
 import { useNavigator } from '../app/navigator';
 import { QrDetails } from './qrdetails';
@@ -123,20 +123,25 @@ describe('QrDetails', () => {
   });
 
   it('shows the new state after a status change, reloaded without the loading view', async () => {
-    let status = '3';
-    const http = fakeHttp((request) =>
-      pathOf(request) === '/api/deliveryman/parcels'
-        ? list([{ id: 41, trackingCode: 'TOV-2107-0041', status }])
-        : ((status = '4'), respondJson({ status: 'success' })),
-    );
+    const reload = deferredReply();
+    let lists = 0;
+    const http = fakeHttp((request) => {
+      if (pathOf(request) !== '/api/deliveryman/parcels') return respondJson({ status: 'success' });
+      lists += 1;
+      return lists === 1 ? list([{ id: 41, trackingCode: 'TOV-2107-0041', status: '3' }]) : reload.reply;
+    });
     const { user } = await open('0041', http);
     await waitFor(() => expect(value('Status')).toHaveTextContent('Delivery Pending'));
     await user.click(screen.getByRole('button', { name: 'Update Status' }));
     const dialog = screen.getByRole('dialog', { name: 'Parcel Details' });
     await user.selectOptions(within(dialog).getByLabelText('Status'), 'Delivered');
     await user.click(within(dialog).getByRole('button', { name: 'Update' }));
+    await waitFor(() => expect(lists).toBe(2));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // While the reload is on its way the parcel stays on screen: no loading view in its place.
+    expect(value('Status')).toHaveTextContent('Delivery Pending');
+    await act(async () => reload.resolve(list([{ id: 41, trackingCode: 'TOV-2107-0041', status: '4' }])));
     await waitFor(() => expect(value('Status')).toHaveTextContent('Delivered'));
-    expect(screen.queryByRole('status', { name: /loading/ })).toBeNull();
   });
 
   it('reopening partial pay shows an empty amount; an empty amount sends nothing and reminds', async () => {
