@@ -330,6 +330,7 @@ describe('Dashboard location reporting, scan and back', () => {
     expect(platform.scanner.calls[0]).toMatchObject({ mode: 'barcode', scanLineColor: '#ff6666', cancelText: 'Cancel' });
     if (opened) expect(await screen.findByTestId('opened')).toHaveTextContent(opened);
     await waitFor(() => expect(reports.count).toBe(expected));
+    if (!opened) expect(screen.queryByTestId('opened')).toBeNull();
   });
 
   it('back closes the app', async () => {
