@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { renderApp } from '../test/harness';
 import { createFakePlatform, FakePreferences } from '../platform/fake';
+import { useNavigator, type Navigator } from '../app/navigator';
 import { SplashScreen, SPLASH_MS } from './splashscreen';
 
 // The two destinations stand in as plain pages: only the routing is under test here.
@@ -70,10 +71,20 @@ describe('SplashScreen', () => {
     expect(screen.queryByText('Pack Send & Relax')).toBeNull();
   });
 
-  it('does not route once it has left the screen', async () => {
-    const app = start('b:true');
-    app.unmount();
-    await vi.advanceTimersByTimeAsync(SPLASH_MS * 2);
-    expect(screen.queryByRole('heading')).toBeNull();
+  it('does not route once another screen has taken its place', async () => {
+    const platform = createFakePlatform();
+    platform.preferences.data.set('login', 'b:true');
+    let navigator: Navigator | null = null;
+    function Host() {
+      navigator = useNavigator();
+      return <SplashScreen />;
+    }
+    renderApp(<Host />, { platform });
+    await act(() => vi.advanceTimersByTimeAsync(SPLASH_MS / 2));
+    act(() => navigator?.replace(<h1>other page</h1>));
+    await act(() => vi.advanceTimersByTimeAsync(SPLASH_MS * 2));
+    await act(() => vi.dynamicImportSettled());
+    expect(screen.getByRole('heading', { name: 'other page' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'dashboard page' })).toBeNull();
   });
 });
