@@ -91,6 +91,14 @@ describe('the Firestore document store', () => {
     expect(await store.get('Merchant', '32')).toBeNull();
   });
 
+  it.each(['31/Orders/9', '', '.', '..'])('the id %j names no document: read as absent, write refused', async (id) => {
+    sdk.docs.set('Merchant/31/Orders/9', { token: 'not-a-merchant' });
+    const store = createFirestoreDocumentStore(config, new FakeLogger());
+    expect(await store.get('Merchant', id)).toBeNull();
+    await expect(store.set('Rider', id, { id })).rejects.toThrow('not a document id');
+    expect(sdk.setDoc).not.toHaveBeenCalled();
+  });
+
   it('offline, a write is done once it is queued, and a later refusal is logged', async () => {
     let refuse!: (error: unknown) => void;
     sdk.setDoc.mockImplementation(() => new Promise<void>((_resolve, reject) => (refuse = reject)));

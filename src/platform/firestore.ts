@@ -54,6 +54,7 @@ export function createFirestoreDocumentStore(
 
   return {
     async set(collection, id, data) {
+      if (!isDocumentId(id)) throw new Error(`firestore: "${id}" is not a document id`);
       const { db, sdk } = await open();
       const ack = sdk.setDoc(sdk.doc(db, collection, id), { ...data });
       // Without a connection the promise only settles once the write reaches the server;
@@ -80,11 +81,21 @@ export function createFirestoreDocumentStore(
       }
     },
     async get(collection, id) {
+      // An id from the service names one document of the collection, never a path below it.
+      if (!isDocumentId(id)) return null;
       const { db, sdk } = await open();
       const snapshot = await sdk.getDoc(sdk.doc(db, collection, id));
       return snapshot.exists() ? { ...snapshot.data() } : null;
     },
   };
+}
+
+/**
+ * Whether `id` names a document by itself: the SDK reads "/" as a path separator (so
+ * "a/b/c" would name a document in a subcollection) and refuses "", "." and "..".
+ */
+function isDocumentId(id: string): boolean {
+  return id !== '' && id !== '.' && id !== '..' && !id.includes('/');
 }
 
 /** Cloud Firestore when a Firebase project is configured, else the demo service's store. */
