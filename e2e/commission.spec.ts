@@ -1,5 +1,6 @@
 import { test, expect, expectNoA11yViolations } from './fixtures';
 import { SEED_COMMISSIONS, RIDER } from '../server/seed';
+import { shownAmount } from './amounts';
 
 // The commission history, pushed over the dashboard by its tile; back returns to the dashboard.
 
@@ -31,4 +32,29 @@ test('the commission history pages ten entries at a time and back returns to the
   await page.goBack();
   await expect(page.getByRole('button', { name: /^Commision History/ })).toBeVisible();
   await expect(table).toBeHidden();
+});
+
+test('the rows show the seeded parcel counts and commission amounts, newest first', async ({ page, signIn }) => {
+  // The service lists the entries newest first; the seed lays them out from today backwards.
+  const seeded = SEED_COMMISSIONS.filter((c) => c.riderId === RIDER.id).sort((a, b) => a.daysAgo - b.daysAgo);
+  const expected = seeded.map((c) => [String(c.parcelCount), shownAmount(c.amount, '0')]);
+  // The seed mixes the forms an amount comes in: a string, an integer, a decimal such as 125.0.
+  expect(seeded.map((c) => c.amount)).toEqual(expect.arrayContaining(['"200"', '75', '125.0', '337.5']));
+  await signIn(page);
+  await page.getByRole('button', { name: /^Commision History/ }).click();
+  const table = page.getByRole('table', { name: 'Commission History' });
+  await expect(table).toBeVisible({ timeout: 15_000 });
+
+  const cellsOf = async () =>
+    table
+      .locator('tbody tr')
+      .evaluateAll((rows) =>
+        rows.map((row) => [...row.querySelectorAll('td')].slice(0, 2).map((td) => td.textContent)),
+      );
+  await expect.poll(cellsOf).toEqual(expected.slice(0, 10));
+  const pager = page.getByRole('navigation', { name: 'pagination' });
+  await pager.getByRole('button', { name: 'Next' }).click();
+  await pager.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByTestId('showing-line')).toHaveText('Showing 21 to 25 of 25 entries');
+  await expect.poll(cellsOf).toEqual(expected.slice(20));
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectNoA11yViolations } from './fixtures';
-import { GEOCODABLE_PARCEL } from '../server/seed';
+import { FIRST_RIDER_PARCELS, GEOCODABLE_PARCEL } from '../server/seed';
+import { shownAmount } from './amounts';
 
 // A parcel row's invoice icon opens the printable sheet of that parcel.
 
@@ -34,7 +35,8 @@ test('the invoice icon shows the parcel with its date line, and the back arrow c
   await expect(value('TRACKING ID')).toHaveText(GEOCODABLE_PARCEL.trackingCode);
   await expect(value('ADDRESS')).toHaveText(GEOCODABLE_PARCEL.address);
   await expect(value('CUSTOMER')).toHaveText(String(record['recipientName']));
-  await expect(page.getByText(/^TK /)).toBeVisible();
+  const seeded = FIRST_RIDER_PARCELS.find((p) => p.id === GEOCODABLE_PARCEL.id)!;
+  await expect(page.getByText(/^TK /)).toHaveText(`TK ${shownAmount(seeded.cod, '0')}`);
 
   await page.getByRole('checkbox', { name: 'DELIVERY' }).check();
   await page.getByRole('checkbox', { name: 'HOLD' }).check();
@@ -44,4 +46,31 @@ test('the invoice icon shows the parcel with its date line, and the back arrow c
   await page.getByRole('button', { name: 'back' }).click();
   await expect(page.getByTestId('invoice-date')).toHaveCount(0);
   await expect(page.getByRole('row').filter({ hasText: GEOCODABLE_PARCEL.trackingCode })).toBeVisible();
+});
+
+test('the "TK " line reads the cod as sent: a number with an exponent as a decimal, a missing one as 0', async ({
+  page,
+  signIn,
+}) => {
+  const accepted = FIRST_RIDER_PARCELS.filter((p) => p.dmanaprove === '1');
+  const withExponent = accepted.find((p) => p.cod !== null && /e/.test(p.cod))!;
+  const asString = accepted.find((p) => p.cod !== null && p.cod.startsWith('"') && p.cod.includes('.'))!;
+  const missing = accepted.find((p) => p.cod === null)!;
+  await signIn(page);
+  for (const [parcel, shown] of [
+    [withExponent, shownAmount(withExponent.cod, '0')],
+    [asString, shownAmount(asString.cod, '0')],
+    [missing, '0'],
+  ] as const) {
+    const row = await openParcelRow(page, parcel.trackingCode);
+    await row.getByRole('button', { name: 'invoice view' }).click();
+    await expect(
+      page.getByRole('rowheader', { name: 'TRACKING ID', exact: true }).locator('xpath=following-sibling::td'),
+    ).toHaveText(parcel.trackingCode);
+    await expect(page.getByText(/^TK /), `cod ${String(parcel.cod)}`).toHaveText(`TK ${shown}`);
+    await page.getByRole('button', { name: 'back' }).click();
+    await expect(page.getByTestId('invoice-date')).toHaveCount(0);
+    // Back to the dashboard for the next parcel.
+    await page.goBack();
+  }
 });

@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, expectNoA11yViolations, RIDER } from './fixtures';
 import { FIRST_RIDER_COUNTS, FIRST_RIDER_PARCELS, GEOCODABLE_PARCEL, GEOCODED_ADDRESSES } from '../server/seed';
+import { shownAmount } from './amounts';
+import { merchantOf } from './phone';
 
 // The parcel lists against the demo service: answering requests, changing a parcel's
 // state with the merchant's push, a partial payment, search and pages, and the map lookup.
@@ -12,6 +14,14 @@ const rowOf = (page: Page, trackingCode: string): Locator =>
     .getByRole('row')
     .filter({ has: page.getByRole('cell', { name: trackingCode, exact: true }) });
 const search = (page: Page) => page.getByRole('searchbox', { name: 'search..' });
+
+/** The cell of a row in the column with this heading. */
+async function cellUnder(page: Page, row: Locator, heading: string): Promise<Locator> {
+  const headings = await parcels(page).locator('thead th').allTextContents();
+  const column = headings.indexOf(heading);
+  expect(column, `column "${heading}" in ${headings.join(', ')}`).toBeGreaterThanOrEqual(0);
+  return row.getByRole('cell').nth(column);
+}
 
 async function openList(page: Page, label: string) {
   await tile(page, label).click();
@@ -61,6 +71,98 @@ test('answers parcel requests: the selected ones leave the list', async ({ page,
   });
 });
 
+test('rejects one parcel request: the message, the request list and "All Parcel" show it', async ({
+  page,
+  demo,
+  signIn,
+}) => {
+  await signIn(page);
+  await openList(page, 'Parcel Requests');
+  // The service lists the requests newest first (by id, descending).
+  const requests = FIRST_RIDER_PARCELS.filter((p) => p.status === '3' && p.dmanaprove === null).sort(
+    (a, b) => b.id - a.id,
+  );
+  const codes = parcels(page).locator('tbody tr').locator('td:nth-child(2)');
+  await expect(codes).toHaveText(requests.slice(0, 10).map((p) => p.trackingCode));
+
+  // A row below the first (so its position is not 0) whose id the service sends as a JSON string.
+  const index = requests.findIndex((p, i) => i > 0 && p.idAsText);
+  const target = requests[index]!;
+  expect(index).toBeGreaterThan(0);
+  // An accept tick first: tapping a reject mark then leaves only that record selected.
+  const firstTick = parcels(page).getByRole('checkbox', { name: `accept ${requests[0]!.trackingCode}` });
+  await firstTick.check();
+  const mark = parcels(page).getByRole('checkbox', { name: `reject ${target.trackingCode}` });
+  await mark.click();
+  await expect(mark).toHaveAttribute('aria-checked', 'true');
+  await expect(firstTick).not.toBeChecked();
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/deliveryman/parcel/accept'));
+  await page.getByRole('button', { name: 'Apply' }).click();
+  const answer = await answered;
+
+  // What was sent: the row's position in the displayed list and its id as text, "0" to reject.
+  const sent = answer.request();
+  expect(sent.method()).toBe('POST');
+  expect(await sent.headerValue('content-type')).toMatch(/^application\/json\b/);
+  const body = sent.postDataJSON() as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual(['hidden_id', 'dmanaprove']);
+  expect(body).toEqual({ hidden_id: [{ [String(index)]: String(target.id) }], dmanaprove: '0' });
+  // Sent once, and received as sent.
+  const received = (await demo.inspect()).requests.filter((r) => r.path === 'api/deliveryman/parcel/accept');
+  expect(received.map((r) => r.body)).toEqual([body]);
+
+  // What the rider sees: the answer's msg in the banner, the row gone from the requests.
+  const { status, msg } = (await answer.json()) as { status?: unknown; msg?: unknown };
+  expect(status).toBe('success');
+  expect(typeof msg === 'string' && msg !== '').toBe(true);
+  await expect(page.getByText(msg as string, { exact: true })).toBeVisible();
+  await expect(page.getByTestId('showing-line')).toHaveText(`Showing 1 to 10 of ${requests.length - 1} entries`);
+  await expect(rowOf(page, target.trackingCode)).toHaveCount(0);
+  await expect(codes).toHaveText(
+    requests
+      .filter((p) => p !== target)
+      .slice(0, 10)
+      .map((p) => p.trackingCode),
+  );
+
+  // On "All Parcel" the parcel stays, marked "Parcel Rejected", with neither answer buttons nor calls.
+  await page.goBack();
+  await openList(page, 'All Parcel');
+  await search(page).fill(target.trackingCode);
+  const row = rowOf(page, target.trackingCode);
+  await expect(row).toHaveCount(1);
+  await expect(await cellUnder(page, row, 'More')).toHaveText('Parcel Rejected');
+  await expect(row.getByRole('button')).toHaveCount(0);
+});
+
+test('"Reject" on a row of "All Parcel" answers that one parcel and the row then reads "Parcel Rejected"', async ({
+  page,
+  signIn,
+}) => {
+  await signIn(page);
+  await openList(page, 'All Parcel');
+  // The service lists all parcels newest first; take an unanswered one on the first page, not at the top.
+  const all = [...FIRST_RIDER_PARCELS].sort((a, b) => b.id - a.id);
+  const index = all.findIndex((p, i) => i > 0 && i < 10 && p.dmanaprove === null);
+  const target = all[index]!;
+  expect(index).toBeGreaterThan(0);
+  const row = rowOf(page, target.trackingCode);
+  await expect(row.getByRole('cell').first()).toHaveText(String(index + 1));
+
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/deliveryman/parcel/accept'));
+  await row.getByRole('button', { name: 'Reject', exact: true }).click();
+  const answer = await answered;
+  expect(answer.request().postDataJSON()).toEqual({
+    hidden_id: [{ [String(index)]: String(target.id) }],
+    dmanaprove: '0',
+  });
+  const { msg } = (await answer.json()) as { msg?: unknown };
+  expect(typeof msg === 'string' && msg !== '').toBe(true);
+  await expect(page.getByText(msg as string, { exact: true })).toBeVisible();
+  await expect(await cellUnder(page, row, 'More')).toHaveText('Parcel Rejected');
+  await expect(row.getByRole('button')).toHaveCount(0);
+});
+
 test('holds a parcel with a note: new state after the reload and the merchant push', async ({ page, demo, signIn }) => {
   await signIn(page);
   await openList(page, 'All Parcel');
@@ -105,15 +207,26 @@ test('holds a parcel with a note: new state after the reload and the merchant pu
   await expect.poll(async () => (await demo.inspect()).pushes.length).toBe(1);
   const [push] = (await demo.inspect()).pushes;
   expect(push?.body).toMatchObject({
+    // The device token of the parcel's own merchant, as the document store holds it.
+    to: merchantOf(FIRST_RIDER_PARCELS.find((p) => p.id === GEOCODABLE_PARCEL.id)!).deviceToken,
     notification: { title: RIDER.name, body: `${GEOCODABLE_PARCEL.trackingCode}-customer not home (Hold to Hub)` },
   });
 });
 
-test('records a partial payment', async ({ page, demo, signIn }) => {
+test('records a partial payment; after the reload the row\'s "Partial" cell shows the amount paid', async ({
+  page,
+  demo,
+  signIn,
+}) => {
+  const seeded = FIRST_RIDER_PARCELS.find((p) => p.id === GEOCODABLE_PARCEL.id)!;
+  expect(seeded.partialPay).toBe('0');
   await signIn(page);
   await openList(page, 'All Parcel');
   await search(page).fill(GEOCODABLE_PARCEL.trackingCode);
-  await rowOf(page, GEOCODABLE_PARCEL.trackingCode).getByRole('button', { name: 'partial payment' }).click();
+  const row = rowOf(page, GEOCODABLE_PARCEL.trackingCode);
+  const partial = await cellUnder(page, row, 'Partial');
+  await expect(partial).toHaveText(shownAmount(seeded.partialPay, ''));
+  await row.getByRole('button', { name: 'partial payment' }).click();
   const dialog = page.getByRole('dialog', { name: 'Partial Pay' });
   await dialog.getByRole('textbox', { name: 'Partial Pay' }).fill('120');
   await dialog.getByRole('button', { name: 'Submit' }).click();
@@ -122,6 +235,12 @@ test('records a partial payment', async ({ page, demo, signIn }) => {
     ['partial_pay', '120'],
     ['id', String(GEOCODABLE_PARCEL.id)],
   ]);
+  // The list was loaded again (the search still stands): nothing paid before, 120 now.
+  await expect(search(page)).toHaveValue(GEOCODABLE_PARCEL.trackingCode);
+  await expect(row).toHaveCount(1);
+  await expect(partial).toHaveText('120');
+  const loads = (await demo.inspect()).requests.filter((r) => r.path === 'api/deliveryman/parcels');
+  expect(loads.length).toBe(2);
 });
 
 test('searches and pages a list', async ({ page, signIn }) => {

@@ -6,8 +6,7 @@ import type { Page } from '@playwright/test';
 
 test.use({ appPath: null });
 
-const signInScreen = (page: Page) =>
-  page.getByRole('heading', { name: 'Welcome' }).or(page.getByText('Login (placeholder)'));
+const signInScreen = (page: Page) => page.getByRole('heading', { name: 'Welcome' });
 
 async function msSinceNavigation(page: Page): Promise<number> {
   return page.evaluate(() => performance.now());
@@ -68,7 +67,7 @@ test.describe('with the phone set to dark mode', () => {
 
   test('the screens keep their light colours, so their text stays readable', async ({ page }) => {
     await page.goto('./');
-    const remember = page.getByText('Remember me').or(page.getByText('Login (placeholder)'));
+    const remember = page.getByText('Remember me');
     await expect(remember).toBeVisible({ timeout: 5000 });
     const colours = await remember.evaluate((element) => ({
       text: getComputedStyle(element).color,
