@@ -115,6 +115,23 @@ function instrument() {
 
 const verbose = process.env.BENCH_VERBOSE ? (line) => process.stderr.write(`  parcels: ${line}\n`) : () => {};
 
+/** Types KEYS into the search field: key to repaint for each key that changed the page. */
+async function typeKeys(page) {
+  await page.getByRole('searchbox', { name: 'search..' }).click();
+  const keystrokes = [];
+  for (const key of KEYS) {
+    // The observer is in place before the key goes down.
+    await page.evaluate(() => void (window.__change = window.__nextChange()));
+    await page.keyboard.press(key);
+    const paintedAt = await page.evaluate(() => window.__change);
+    const keyAt = await page.evaluate(() => window.__keyAt);
+    if (paintedAt === null) continue;
+    keystrokes.push(paintedAt - keyAt);
+    verbose(`key ${key}: ${Math.round(paintedAt - keyAt)} ms`);
+  }
+  return keystrokes;
+}
+
 async function oneRun(browser, appUrl, appOrigin, body) {
   const { context, page } = await phonePage(browser);
   try {
@@ -143,19 +160,7 @@ async function oneRun(browser, appUrl, appOrigin, body) {
     const answerAt = await page.evaluate(() => window.__answerAt);
     const firstPage = shownAt - answerAt;
 
-    const field = page.getByRole('searchbox', { name: 'search..' });
-    await field.click();
-    const keystrokes = [];
-    for (const key of KEYS) {
-      // The observer is in place before the key goes down.
-      await page.evaluate(() => void (window.__change = window.__nextChange()));
-      await page.keyboard.press(key);
-      const paintedAt = await page.evaluate(() => window.__change);
-      const keyAt = await page.evaluate(() => window.__keyAt);
-      if (paintedAt === null) continue;
-      keystrokes.push(paintedAt - keyAt);
-      verbose(`key ${key}: ${Math.round(paintedAt - keyAt)} ms`);
-    }
+    const keystrokes = await typeKeys(page);
     return { firstPage, keystrokes };
   } finally {
     await context.close();
@@ -175,17 +180,7 @@ async function bareFieldRun(browser) {
     );
     // Without the list's table, the change looked for is any change of the page.
     await page.evaluate(instrument);
-    const field = page.getByRole('searchbox', { name: 'search..' });
-    await field.click();
-    const keystrokes = [];
-    for (const key of KEYS) {
-      await page.evaluate(() => void (window.__change = window.__nextChange()));
-      await page.keyboard.press(key);
-      const paintedAt = await page.evaluate(() => window.__change);
-      const keyAt = await page.evaluate(() => window.__keyAt);
-      if (paintedAt !== null) keystrokes.push(paintedAt - keyAt);
-    }
-    return keystrokes;
+    return await typeKeys(page);
   } finally {
     await context.close();
   }

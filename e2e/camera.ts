@@ -5,21 +5,22 @@ import type { Page } from '@playwright/test';
 // a canvas stream drawing the code (or a blank picture while the test has turned the code
 // away from the camera). Installed as an init script, so it needs a page load to take hold.
 
-export async function fakeCamera(page: Page, code: string): Promise<void> {
-  const image = await QRCode.toDataURL(code, { width: 360, margin: 4 });
+/** `code` null films a blank label. */
+export async function fakeCamera(page: Page, code: string | null): Promise<void> {
+  const image = code === null ? '' : await QRCode.toDataURL(code, { width: 360, margin: 4 });
   await page.addInitScript((src) => {
     const canvas = document.createElement('canvas');
     canvas.width = 640;
     canvas.height = 480;
     const context = canvas.getContext('2d')!;
     const picture = new Image();
-    picture.src = src;
+    if (src) picture.src = src;
     const camera = { filming: true };
     Object.defineProperty(window, '__camera', { value: camera });
     const draw = () => {
       context.fillStyle = '#ffffff';
       context.fillRect(0, 0, canvas.width, canvas.height);
-      if (picture.complete && camera.filming) context.drawImage(picture, 140, 60, 360, 360);
+      if (src && picture.complete && camera.filming) context.drawImage(picture, 140, 60, 360, 360);
     };
     setInterval(draw, 50);
     Object.defineProperty(navigator, 'mediaDevices', {

@@ -1,10 +1,9 @@
-import QRCode from 'qrcode';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { FIRST_RIDER_PARCELS } from '../server/seed';
+import { fakeCamera } from './camera';
 
-// The scan button with a camera that films a parcel's QR code: getUserMedia is replaced
-// by a canvas stream that keeps drawing the code.
+// The scan button with a camera that films a parcel's QR code (e2e/camera.ts).
 
 const parcel = (index: number) => FIRST_RIDER_PARCELS[index]!;
 
@@ -12,30 +11,6 @@ const parcel = (index: number) => FIRST_RIDER_PARCELS[index]!;
 async function expectDetailsOf(page: Page, index: number) {
   await expect(page.getByRole('heading', { name: 'Parcel Details' })).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole('row', { name: `Customer Name ${parcel(index).recipientName}` })).toBeVisible();
-}
-
-/** `code` null films a blank label. */
-async function fakeCamera(page: Page, code: string | null) {
-  const image = code === null ? '' : await QRCode.toDataURL(code, { width: 360, margin: 4 });
-  await page.addInitScript((src) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 640;
-    canvas.height = 480;
-    const context = canvas.getContext('2d')!;
-    const picture = new Image();
-    if (src) picture.src = src;
-    const draw = () => {
-      context.fillStyle = '#ffffff';
-      context.fillRect(0, 0, canvas.width, canvas.height);
-      if (src && picture.complete) context.drawImage(picture, 140, 60, 360, 360);
-    };
-    setInterval(draw, 50);
-    const fake = async () => {
-      draw();
-      return canvas.captureStream(20);
-    };
-    Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia: fake }, configurable: true });
-  }, image);
 }
 
 test('reads a QR code from the camera and opens the parcel details for it', async ({ page, signIn }) => {

@@ -1,12 +1,11 @@
 import type { ReactElement } from 'react';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderApp } from '../test/harness';
+import { renderApp, renderLeavable } from '../test/harness';
 import { deferredReply, fakeHttp, failTransport, pathOf, queryOf, respondJson, respondText } from '../platform/fake/http';
 import { createFakePlatform } from '../platform/fake';
 import type { HttpResult, LocationPermission } from '../platform/ports';
 import { SESSION_TAKEN_NOTICE } from '../widgets/session-notice';
-import { useNavigator } from '../app/navigator';
 import { Dashboard } from './dashboard';
 import { FAILURE_TEXT } from './dashboard.state';
 
@@ -216,16 +215,7 @@ describe('Dashboard left while it loads', () => {
     net.enqueue(reply);
     const platform = createFakePlatform({ http: net.http });
     platform.preferences.data.set('token', 's:tok');
-    function Host() {
-      const navigator = useNavigator();
-      return (
-        <>
-          <button onClick={() => navigator.replace(<p data-testid="other">Other screen</p>)}>leave</button>
-          <Dashboard />
-        </>
-      );
-    }
-    return { ...renderApp(<Host />, { platform }), net };
+    return { ...renderLeavable(<Dashboard />, { platform }), net };
   }
 
   it('a successful answer still fills the session cache and starts location reporting', async () => {

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderApp, TEST_BASE_URL } from '../test/harness';
+import { renderApp, renderLeavable, TEST_BASE_URL } from '../test/harness';
 import { deferredReply, fakeHttp, failTransport, pathOf, respondJson } from '../platform/fake/http';
 import { createFakePlatform } from '../platform/fake';
 import type { HttpResult } from '../platform/ports';
-import { useNavigator } from '../app/navigator';
 import { AppDrawer } from './drawer';
 
 vi.mock('./parcelmanagement', () => ({
@@ -179,21 +178,12 @@ describe('AppDrawer sign-out', () => {
   });
 
   it('the sign-in screen opens even when the rider has left the drawer\'s screen meanwhile', async () => {
-    function Host() {
-      const navigator = useNavigator();
-      return (
-        <div>
-          <button onClick={() => navigator.replace(<p data-testid="other">Other screen</p>)}>leave</button>
-          <AppDrawer pageName="home" parcelSection={0} onClose={() => undefined} />
-        </div>
-      );
-    }
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
       const net = fakeHttp(() => failTransport());
       const platform = createFakePlatform({ http: net.http });
       for (const [key, value] of Object.entries(CACHE)) platform.preferences.data.set(key, value);
-      renderApp(<Host />, { platform });
+      renderLeavable(<AppDrawer pageName="home" parcelSection={0} onClose={() => undefined} />, { platform });
       await screen.findByText('Test Rider : 42');
       const pending = deferredReply();
       net.enqueue(pending.reply);

@@ -1,8 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createTestServices, renderApp, TEST_BASE_URL } from '../test/harness';
+import { createTestServices, renderApp, renderLeavable, TEST_BASE_URL } from '../test/harness';
 import { deferredReply, fakeHttp, failTransport, pathOf, respondJson, respondText, type FakeHttp } from '../platform/fake/http';
-import { useNavigator } from '../app/navigator';
 import type { HttpRequest, HttpResult } from '../platform/ports';
 import type { PrefKey } from '../session/keys';
 import { Profile } from './profile';
@@ -247,16 +246,7 @@ describe('Profile left during a save', () => {
     const made = createTestServices({ http: http.http });
     await made.services.prefs.setString('token', 'tok');
     await made.services.prefs.setString('name', 'Rider One');
-    function Host() {
-      const navigator = useNavigator();
-      return (
-        <>
-          <button onClick={() => navigator.replace(<p>Other screen</p>)}>leave</button>
-          <Profile />
-        </>
-      );
-    }
-    renderApp(<Host />, { services: made.services });
+    renderLeavable(<Profile />, { services: made.services });
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: 'Save' }));
     await waitFor(() => expect(updates(http)).toHaveLength(1));

@@ -1,8 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createTestServices, renderApp } from '../test/harness';
+import { createTestServices, renderApp, renderLeavable } from '../test/harness';
 import { deferredReply, fakeHttp, failTransport, pathOf, queryOf, respondJson, respondText, type FakeHttp } from '../platform/fake/http';
-import { useNavigator } from '../app/navigator';
 import type { HttpResult } from '../platform/ports';
 import { Report } from './report';
 
@@ -119,23 +118,14 @@ describe('Report', () => {
     );
     const made = createTestServices({ http: http.http });
     await made.services.prefs.setString('token', 'tok');
-    function Host() {
-      const navigator = useNavigator();
-      return (
-        <>
-          <button onClick={() => navigator.replace(<p>Other screen</p>)}>leave</button>
-          <Report />
-        </>
-      );
-    }
-    renderApp(<Host />, { services: made.services });
+    renderLeavable(<Report />, { services: made.services });
     await act(() => vi.advanceTimersByTimeAsync(4000));
     await waitFor(() => expect(http.requests.map(pathOf)).toContain('/api/deliveryman/logout'));
     await userEvent.click(screen.getByRole('button', { name: 'leave' }));
     logout.resolve(respondJson({ status: 'success' }));
     await act(() => vi.advanceTimersByTimeAsync(2100));
     expect(await screen.findByText('Login page')).toBeInTheDocument();
-    expect(screen.queryByText('Other screen')).toBeNull();
+    expect(screen.queryByTestId('other')).toBeNull();
   });
 
   it('loads the chosen date range; SUBMIT does nothing until both dates are chosen; a cancel keeps the date', async () => {

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { render, type RenderResult } from '@testing-library/react';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
-import { NavigatorProvider } from '../app/navigator';
+import { NavigatorProvider, useNavigator } from '../app/navigator';
 import { MessagesProvider } from '../app/messages';
 import { ServicesProvider, type Services } from '../app/services';
 import { parseSettings, type Settings } from '../config/settings';
@@ -70,4 +70,24 @@ export function renderApp(
     services,
     reports: made.reports,
   };
+}
+
+/** What "leave" puts in place of the screen under test. */
+export const OTHER_SCREEN_TEXT = 'Other screen';
+
+/**
+ * renderApp with a "leave" button above the screen that puts another page in its place, as
+ * opening a screen from the drawer does while the screen under test still waits for answers.
+ */
+export function renderLeavable(screen: ReactElement, options: Parameters<typeof renderApp>[1] = {}): TestApp {
+  function Leavable() {
+    const navigator = useNavigator();
+    return (
+      <>
+        <button onClick={() => navigator.replace(<p data-testid="other">{OTHER_SCREEN_TEXT}</p>)}>leave</button>
+        {screen}
+      </>
+    );
+  }
+  return renderApp(<Leavable />, options);
 }
