@@ -80,9 +80,10 @@ export function Dashboard(_props: Record<string, never>) {
       if (outcome.kind === 'ok') {
         void writeSessionCache(prefs, outcome.doc).catch(() => platform.logger.debug('session cache not saved'));
       }
+      // The tiles first: reporting starts right after them.
+      if (alive()) dispatch({ type: 'answer', outcome });
       latest.current.reportLocation();
       if (!alive()) return;
-      dispatch({ type: 'answer', outcome });
       if (outcome.kind !== 'refused') return;
       await new Promise((resolve) => setTimeout(resolve, SESSION_TAKEN_DELAY_MS));
       if (!alive()) return;
