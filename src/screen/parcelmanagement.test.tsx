@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createTestServices, renderApp, TEST_BASE_URL } from '../test/harness';
+import { createTestServices, renderApp, renderLeavable, TEST_BASE_URL } from '../test/harness';
 import { deferredReply, fakeHttp, failTransport, respondJson, respondText, type FakeHttp } from '../platform/fake/http';
 import type { HttpRequest } from '../platform/ports';
 import type { ParcelRecord } from '../model/documents';
@@ -9,6 +9,7 @@ import { ParcelManagement } from './parcelmanagement';
 import { parcelListJson, parcelRecord, parcelRecords } from './parcelmanagement.fixtures';
 
 vi.mock('./dashboard', () => ({ Dashboard: () => <p>Dashboard page</p> }));
+vi.mock('./login', () => ({ Login: () => <p>Login page</p> }));
 
 const PARCELS_URL = `${TEST_BASE_URL}api/deliveryman/parcels`;
 
@@ -110,6 +111,26 @@ describe('the list', () => {
       await act(() => vi.advanceTimersByTimeAsync(200));
       expect(screen.getByTestId('session-notice')).toBeInTheDocument();
       await waitFor(() => expect(sent(http, 'api/deliveryman/logout')).toHaveLength(1));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a started forced sign-out ends on the sign-in screen also when the rider has left the list', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const logout = deferredReply();
+      const http = fakeHttp((request) => (request.url.includes('logout') ? logout.reply : respondJson({ status: 'error' })));
+      const made = createTestServices({ http: http.http });
+      await made.services.prefs.setString('token', 'tok-1');
+      renderLeavable(<ParcelManagement title="All Parcel" listPath="" />, { services: made.services });
+      await act(() => vi.advanceTimersByTimeAsync(4100));
+      await waitFor(() => expect(sent(http, 'api/deliveryman/logout')).toHaveLength(1));
+      await userEvent.click(screen.getByRole('button', { name: 'leave' }));
+      logout.resolve(respondJson({ status: 'success' }));
+      await act(() => vi.advanceTimersByTimeAsync(2100));
+      expect(await screen.findByText('Login page')).toBeInTheDocument();
+      expect(screen.queryByTestId('other')).toBeNull();
     } finally {
       vi.useRealTimers();
     }
