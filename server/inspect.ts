@@ -7,7 +7,8 @@ const LOG_SIZE = 200;
 // The log keeps a bounded part of each body: no request, however large or deeply nested,
 // costs the service more than a few kilobytes of log, and the view stays readable.
 const KEPT_MEMBERS = 100;
-const KEPT_TEXT = 2000;
+/** Characters of a text the log keeps. */
+export const KEPT_TEXT = 2000;
 const KEPT_DEPTH = 20;
 /** What stands for the members, characters or levels the log leaves out. */
 export const CUT = '…';

@@ -29,7 +29,7 @@ import {
   type ParsedBody,
 } from './http';
 import { imageKind } from './images';
-import { InspectLog, logPairs, maskJson, maskRawQuery, queryObject, type LoggedPart, type LoggedRequest } from './inspect';
+import { InspectLog, KEPT_TEXT, logPairs, maskJson, maskRawQuery, queryObject, type LoggedPart, type LoggedRequest } from './inspect';
 import { hashPassword } from './passwords';
 import { registerStandIns } from './standins';
 import { PHOTO_DIR, Store, type RiderRow } from './store';
@@ -162,7 +162,7 @@ export async function buildApp(
     entry.bodyKind = body.kind;
     if (body.kind === 'form') entry.body = logPairs(body.fields);
     else if (body.kind === 'json') entry.body = maskJson(body.value);
-    else entry.body = body.text.slice(0, 2000);
+    else entry.body = body.text.slice(0, KEPT_TEXT);
   });
   app.addHook('onResponse', async (request, reply) => {
     const entry = entries.get(request);

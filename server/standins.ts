@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import { parsedBody, queryValues, sendJson } from './http';
-import { maskHeaders, maskJson, type InspectLog } from './inspect';
+import { KEPT_TEXT, maskHeaders, maskJson, type InspectLog } from './inspect';
 import { encodePolyline, plausibleRoute, type LatLng } from './polyline';
 import { GEOCODED_ADDRESSES, NO_ROUTE_DESTINATION } from './seed';
 import type { Store } from './store';
@@ -63,7 +63,7 @@ export function registerStandIns(
       log.addPush({
         at: new Date().toISOString(),
         headers: maskHeaders({ authorization: request.headers.authorization, 'content-type': request.headers['content-type'] }),
-        body: body?.kind === 'json' ? maskJson(body.value) : body && 'text' in body ? body.text.slice(0, 2000) : null,
+        body: body?.kind === 'json' ? maskJson(body.value) : body && 'text' in body ? body.text.slice(0, KEPT_TEXT) : null,
         accepted,
         statusCode,
       });

@@ -234,13 +234,20 @@ function mapList<T>(list: readonly JsonValue[], read: (value: JsonValue) => T): 
 
 // ---------- Documents ----------
 
+/** The rider's name and photo path, the part of the rider info the profile reads too. */
+function readRiderNameAndImage(info: JsonObject): Pick<RiderInfo, 'name' | 'image'> {
+  return {
+    name: need(stringText(info['name']), 'data.deliverymanInfo.name'),
+    image: need(stringText(info['image']), 'data.deliverymanInfo.image'),
+  };
+}
+
 function readRider(info: JsonObject): RiderInfo {
   return {
     id: need(integerValue(info['id']), 'data.deliverymanInfo.id'),
-    name: need(stringText(info['name']), 'data.deliverymanInfo.name'),
     email: need(stringText(info['email']), 'data.deliverymanInfo.email'),
     phone: need(stringText(info['phone']), 'data.deliverymanInfo.phone'),
-    image: need(stringText(info['image']), 'data.deliverymanInfo.image'),
+    ...readRiderNameAndImage(info),
   };
 }
 
@@ -276,15 +283,7 @@ export const readDashboard: DocumentReader<DashboardDoc> = (root) => {
 export const readRiderProfile: DocumentReader<RiderProfileDoc> = (root) => {
   const data = requiredObject(root, 'data', 'data');
   const info = optionalObject(data, 'deliverymanInfo', 'data.deliverymanInfo');
-  return {
-    deliverymanInfo:
-      info === null
-        ? null
-        : {
-            name: need(stringText(info['name']), 'data.deliverymanInfo.name'),
-            image: need(stringText(info['image']), 'data.deliverymanInfo.image'),
-          },
-  };
+  return { deliverymanInfo: info === null ? null : readRiderNameAndImage(info) };
 };
 
 /** Only the records: the counts beside them do not spoil a screen that does not show them. */

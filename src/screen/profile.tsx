@@ -77,13 +77,12 @@ export function Profile(_props: Record<string, never>) {
       if (token === null) platform.logger.debug('profile: update not sent: no session token');
       const answer =
         token === null ? null : decodeEnvelope(await profileUpdate(api, token, updateFields(latest.current)));
+      const saved = answer?.kind === 'ok';
       // A confirmed update is stored also when the rider has left the profile meanwhile:
       // the drawer, the push title and send money read the stored name.
-      if (answer?.kind === 'ok') {
-        void getDashboardvalue().catch((error: unknown) => platform.logger.debug(`profile: ${String(error)}`));
-      }
+      if (saved) void getDashboardvalue().catch((error: unknown) => platform.logger.debug(`profile: ${String(error)}`));
       if (!isAlive()) return;
-      if (answer?.kind === 'ok') {
+      if (saved) {
         messages.banner(UPLOAD_DONE);
       } else {
         dispatch({ type: 'save-failed' });
