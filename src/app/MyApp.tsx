@@ -6,7 +6,7 @@ import type { Platform } from '../platform/ports';
 import { createPreferencesStore } from '../session/store';
 import { createReporter, reportingDeps } from '../reporting/initializeService';
 import { apiDeps } from '../utils/api';
-import { SplashScreen } from '../screen/splashscreen';
+import { SplashScreen } from '../screen/splash/splashscreen';
 import { MessagesProvider } from './messages';
 import { NavigatorProvider } from './navigator';
 import { ServicesProvider, type Services } from './services';

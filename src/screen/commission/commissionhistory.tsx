@@ -1,0 +1,126 @@
+import { useEffect, useReducer, useRef } from 'react';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import { usePage } from '../../app/navigator';
+import { useServices } from '../../app/services';
+import { ScreenFrame } from '../../widgets/frame';
+import { SessionLoading } from '../../widgets/session-notice';
+import { EmptyRow, RowBoundary, SearchField } from '../../widgets/paged-table';
+import { CallApi, decodeCommission } from '../../utils/api';
+import { AppDrawer } from '../shared/drawer';
+import { useMainScreen } from '../shared/mainscreen';
+import { FAILED_LOAD_DELAY_MS, useForcedSignOut, useLoadToken, wait } from '../shared/dataload';
+import { pageRows } from '../shared/localtable.state';
+import { LocalTableFooter } from '../shared/localtable';
+import { commissionCells, commissionStep, initialCommission } from './commissionhistory.state';
+
+const headingCell = { fontWeight: 700, textAlign: 'center', padding: '0 4px', borderBottom: '1px solid #DDD' } as const;
+const bodyCell = { textAlign: 'center', padding: '0 4px', borderBottom: '1px solid #EEE' } as const;
+
+export function CommissionHistory(_props: Record<string, never>) {
+  const { platform, api, reportLocation } = useServices();
+  const { isAlive } = usePage();
+  const endSession = useForcedSignOut();
+  const loadToken = useLoadToken();
+  const [state, dispatch] = useReducer(commissionStep, initialCommission);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const getreportvalue = async () => {
+      const token = await loadToken();
+      if (token === null) return;
+      const loaded = decodeCommission(await new CallApi(api).commisionhistory(token));
+      if (!isAlive()) return;
+      reportLocation();
+      if (loaded.kind === 'ok') {
+        dispatch({ type: 'loaded', doc: loaded.doc });
+        return;
+      }
+      platform.logger.debug(`commission history: load ended as ${loaded.kind}`);
+      await wait(FAILED_LOAD_DELAY_MS);
+      if (!isAlive()) return;
+      if (loaded.kind === 'refused') {
+        dispatch({ type: 'session-taken' });
+        endSession();
+      } else {
+        // No usable answer: an empty list rather than a spinner for good.
+        dispatch({ type: 'load-failed' });
+      }
+    };
+    void getreportvalue().catch((error: unknown) => platform.logger.debug(`commission history: ${String(error)}`));
+  }, [loadToken, api, isAlive, reportLocation, platform.logger, endSession]);
+
+  // Back pops this screen (it is opened over the dashboard).
+  const { scan } = useMainScreen({ scanMode: 'qr', reportOnCancel: false, backToDashboard: false });
+  const { table } = state;
+
+  return (
+    <ScreenFrame
+      title="Tovrada"
+      drawer={(close) => <AppDrawer pageName="" parcelSection={0} onClose={close} />}
+      onScan={scan}
+    >
+      {state.isLoading ? (
+        <SessionLoading sessionTaken={state.sessionTaken} />
+      ) : (
+        <Box sx={{ p: 1 }}>
+          <Card sx={{ p: 1 }}>
+            <Typography component="h2" variant="h6" sx={{ fontWeight: 700, mb: 1 }}>
+              Commission History
+            </Typography>
+            <SearchField label="search" value={table.searchText} onChange={(text) => dispatch({ type: 'searched', text })} />
+            <Box
+              component="table"
+              aria-label="Commission History"
+              sx={{ width: '100%', mt: 1, borderCollapse: 'collapse', tableLayout: 'fixed' }}
+            >
+              <thead>
+                <tr style={{ height: 60 }}>
+                  <th scope="col" style={{ ...headingCell, width: '25vw' }}>
+                    Total Parcel
+                  </th>
+                  <th scope="col" style={{ ...headingCell, width: '30vw' }}>
+                    Commission
+                  </th>
+                  <th scope="col" style={{ ...headingCell, width: '30vw' }}>
+                    Date
+                  </th>
+                </tr>
+              </thead>
+              <tbody>
+                {table.length === 0 ? (
+                  <EmptyRow colSpan={3} />
+                ) : (
+                  pageRows(table).map(({ serial, record }) => {
+                    const cells = commissionCells(record);
+                    return (
+                      <RowBoundary key={serial} colSpan={3}>
+                        <tr style={{ height: 55 }}>
+                          <td style={bodyCell}>{cells.parcels}</td>
+                          <td style={bodyCell}>{cells.commission}</td>
+                          <td style={{ ...bodyCell, whiteSpace: 'pre' }}>
+                            {cells.date[0]}
+                            <br />
+                            {cells.date[1]}
+                          </td>
+                        </tr>
+                      </RowBoundary>
+                    );
+                  })
+                )}
+              </tbody>
+            </Box>
+            <LocalTableFooter
+              table={table}
+              onPrevious={() => dispatch({ type: 'previous' })}
+              onNext={() => dispatch({ type: 'next' })}
+            />
+          </Card>
+        </Box>
+      )}
+    </ScreenFrame>
+  );
+}

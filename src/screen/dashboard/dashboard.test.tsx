@@ -1,0 +1,332 @@
+import type { ReactElement } from 'react';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderApp, renderLeavable } from '../../test/harness';
+import { deferredReply, fakeHttp, failTransport, pathOf, queryOf, respondJson, respondText } from '../../platform/fake/http';
+import { createFakePlatform } from '../../platform/fake';
+import type { HttpResult, LocationPermission } from '../../platform/ports';
+import { SESSION_TAKEN_NOTICE } from '../../widgets/session-notice';
+import { Dashboard } from './dashboard';
+import { FAILURE_TEXT } from './dashboard.state';
+
+// The screens the tiles open, and the chart, are stood in for so the test sees what the
+// dashboard hands them.
+// What back on the list stand-in opens in its place; by default it has no back of its own.
+const listBack = vi.hoisted(() => ({ opens: null as null | (() => ReactElement) }));
+vi.mock('../parcels/parcelmanagement', async () => {
+  const { useBackHandler, useNavigator } = await import('../../app/navigator');
+  return {
+    ParcelManagement: function ListStandIn(props: object) {
+      const navigator = useNavigator();
+      const opens = listBack.opens;
+      useBackHandler(() => opens && navigator.replace(opens()), opens !== null);
+      return <p data-testid="opened">ParcelManagement {JSON.stringify(props)}</p>;
+    },
+  };
+});
+vi.mock('../transactions/transaction', () => ({ Transactions: () => <p data-testid="opened">Transactions</p> }));
+vi.mock('../commission/commissionhistory', () => ({ CommissionHistory: () => <p data-testid="opened">CommissionHistory</p> }));
+vi.mock('../details/qrdetails', () => ({
+  QrDetails: (props: { scannedCode: string }) => <p data-testid="opened">QrDetails {props.scannedCode}</p>,
+}));
+vi.mock('../login/login', () => ({ Login: () => <p data-testid="opened">Login</p> }));
+vi.mock('./dashboard.chart', () => ({
+  default: (props: { slices: Array<{ label: string; value: number; color: string }> }) => (
+    <ul aria-label="chart slices">
+      {props.slices.map((s) => (
+        <li key={s.label}>{`${s.label}=${s.value} ${s.color}`}</li>
+      ))}
+    </ul>
+  ),
+}));
+
+const FULL_DOC = `{"status":"success","data":{
+  "deliverymanInfo":{"id":42,"name":"Test Rider","email":"r@t.bd","phone":"0171","image":"img/r.png"},
+  "totalamount":900,"totalparcel":11,"totalPanding":2,"totalPicked":3,"totalintransit":4,
+  "totaldelivery":5,"totalhold":6,"returnpending":7,"returntohub":8,
+  "Collected":12.5,"commission":{"commission_amount":"0150"},"transactionAmount":"3000","totalRequest":9}}`;
+
+function setup(reply: HttpResult | Promise<HttpResult>, options: { token?: string | null } = {}) {
+  const net = fakeHttp((request) =>
+    pathOf(request).endsWith('/logout') ? respondJson({ status: 'success' }) : failTransport(),
+  );
+  net.enqueue(reply);
+  const platform = createFakePlatform({ http: net.http });
+  if (options.token !== null) platform.preferences.data.set('token', 's:' + (options.token ?? 'tok'));
+  const app = renderApp(<Dashboard />, { platform });
+  return { ...app, net };
+}
+
+const tileValue = (label: string) => {
+  const tile = screen
+    .getAllByTestId('tile')
+    .find((t) => t.querySelector('[data-testid="tile-label"]')?.textContent === label);
+  if (!tile) throw new Error(`no tile ${label}`);
+  return tile.querySelector('[data-testid="tile-value"]')?.textContent;
+};
+
+afterEach(() => {
+  vi.useRealTimers();
+  listBack.opens = null;
+});
+
+describe('Dashboard load', () => {
+  it('shows the document: tiles, commission in TK, the collected amount as written, the chart', async () => {
+    const { net } = setup(respondText(FULL_DOC));
+    await screen.findByText('SUMMARY');
+    expect(queryOf(net.requests[0]!).get('token')).toBe('tok');
+    expect(
+      Object.fromEntries(
+        [
+          'Parcel Requests',
+          'All Parcel',
+          'Delivery Pending',
+          'Delivered',
+          'Return to Hub',
+          'Hold to Hub',
+          'Today Collected Amount',
+          'My Commision',
+          'Transaction with Hub',
+        ].map((label) => [label, tileValue(label)]),
+      ),
+    ).toEqual({
+      'Parcel Requests': '9',
+      'All Parcel': '11',
+      'Delivery Pending': '4',
+      Delivered: '5',
+      'Return to Hub': '8',
+      'Hold to Hub': '6',
+      'Today Collected Amount': '12.5',
+      'My Commision': '150 TK',
+      'Transaction with Hub': '3000',
+    });
+    expect(screen.getByText('PAYMENT DETAILS')).toBeInTheDocument();
+    expect(screen.getByText('PARCEL STATISTICS')).toBeInTheDocument();
+    const slices = await screen.findByRole('list', { name: 'chart slices' });
+    expect(within(slices).getAllByRole('listitem').map((li) => li.textContent)).toEqual([
+      'Delivery Pending=4 #C21010',
+      'Delivered=5 #FFAC0E',
+      'Return to Hub=8 #2094A0',
+      'Hold to Hub=6 #9A8309',
+    ]);
+  });
+
+  it('writes the session cache from the document', async () => {
+    const { services } = setup(respondText(FULL_DOC));
+    await screen.findByText('SUMMARY');
+    const p = services.prefs;
+    expect([await p.getString('name'), await p.getString('email'), await p.getString('phone')]).toEqual([
+      'Test Rider',
+      'r@t.bd',
+      '0171',
+    ]);
+    expect(await p.getString('image')).toBe('img/r.png');
+    const ints = ['ID', 'COD', 'alparcel', 'pending', 'picked', 'intransit', 'delivered', 'hold', 'returnpending', 'returnhub'] as const;
+    expect(await Promise.all(ints.map((k) => p.getInt(k)))).toEqual([42, 900, 11, 2, 3, 4, 5, 6, 7, 8]);
+  });
+
+  it('with every counter absent shows 0 everywhere and caches 0', async () => {
+    const { services } = setup(respondJson({ status: 'success', data: {} }));
+    await screen.findByText('SUMMARY');
+    const values = screen.getAllByTestId('tile-value').map((v) => v.textContent);
+    expect(values).toEqual(['0', '0', '0', '0', '0', '0', '0', '0 TK', '0']);
+    const slices = await screen.findByRole('list', { name: 'chart slices' });
+    expect(within(slices).getAllByRole('listitem').map((li) => /=(\S+) /.exec(li.textContent ?? '')?.[1])).toEqual([
+      '0',
+      '0',
+      '0',
+      '0',
+    ]);
+    const ints = ['ID', 'COD', 'alparcel', 'pending', 'picked', 'intransit', 'delivered', 'hold', 'returnpending', 'returnhub'] as const;
+    expect(await Promise.all(ints.map((k) => services.prefs.getInt(k)))).toEqual(ints.map(() => 0));
+    expect(await services.prefs.getString('name')).toBe('');
+  });
+
+  it.each<{ name: string; reply: HttpResult; text: string }>([
+    { name: 'no answer', reply: failTransport(), text: FAILURE_TEXT.transport },
+    { name: 'not JSON', reply: respondText('oops'), text: FAILURE_TEXT['not-json'] },
+    {
+      name: 'a counter of the wrong type',
+      reply: respondJson({ status: 'success', data: { totalparcel: 'many' } }),
+      text: FAILURE_TEXT.malformed,
+    },
+  ])('$name leaves the loading view with a message and a retry', async ({ reply, text }) => {
+    const { net, reports } = setup(reply);
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(reports.count).toBe(1);
+    net.enqueue(respondText(FULL_DOC));
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('SUMMARY')).toBeInTheDocument();
+    expect(net.requests.filter((r) => pathOf(r).endsWith('/dashboard'))).toHaveLength(2);
+  });
+
+  it.each<{ permission: LocationPermission; asked: number }>([
+    { permission: 'prompt', asked: 1 },
+    { permission: 'denied', asked: 0 },
+    { permission: 'granted', asked: 0 },
+  ])('asks for location permission only when it can be asked ($permission)', async ({ permission, asked }) => {
+    const net = fakeHttp();
+    net.enqueue(respondText(FULL_DOC));
+    const platform = createFakePlatform({ http: net.http });
+    platform.preferences.data.set('token', 's:tok');
+    platform.geolocation.permission = permission;
+    platform.geolocation.answerToRequest = 'denied';
+    renderApp(<Dashboard />, { platform });
+    // A refusal at the request does not stop the load.
+    await screen.findByText('SUMMARY');
+    expect(platform.geolocation.requests).toBe(asked);
+  });
+});
+
+describe('Dashboard session refused', () => {
+  it('waits 4 s, shows the notice, signs out and opens the sign-in screen 2 s later', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { net, reports, services } = setup(respondJson({ status: 'Unauthorized' }));
+    await waitFor(() => expect(reports.count).toBe(1));
+    expect(screen.queryByText(SESSION_TAKEN_NOTICE, { normalizer: (s) => s })).not.toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(3900));
+    expect(screen.queryByTestId('session-notice')).not.toBeInTheDocument();
+    expect(net.requests.some((r) => pathOf(r).endsWith('/logout'))).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(screen.getByTestId('session-notice').textContent).toBe(SESSION_TAKEN_NOTICE);
+    await waitFor(() => expect(net.requests.some((r) => pathOf(r).endsWith('/logout'))).toBe(true));
+    expect(screen.queryByTestId('opened')).not.toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(await screen.findByTestId('opened')).toHaveTextContent('Login');
+    expect(await services.prefs.getBool('login')).toBe(false);
+    expect(await services.prefs.getString('token')).toBeNull();
+    expect(reports.count).toBe(1);
+  });
+
+  it('without a stored token ends on the sign-in screen without a dashboard request', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { net } = setup(respondText(FULL_DOC), { token: null });
+    await act(() => vi.advanceTimersByTimeAsync(2100));
+    expect(await screen.findByTestId('opened')).toHaveTextContent('Login');
+    expect(net.requests.filter((r) => pathOf(r).endsWith('/dashboard'))).toHaveLength(0);
+  });
+});
+
+describe('Dashboard left while it loads', () => {
+  // The drawer stays usable while the dashboard loads or shows the session notice: the
+  // rider can open another screen in its place before the answers arrive.
+  function leavable(reply: HttpResult | Promise<HttpResult>, logout: HttpResult | Promise<HttpResult> = respondJson({ status: 'success' })) {
+    const net = fakeHttp((request) => (pathOf(request).endsWith('/logout') ? logout : failTransport()));
+    net.enqueue(reply);
+    const platform = createFakePlatform({ http: net.http });
+    platform.preferences.data.set('token', 's:tok');
+    return { ...renderLeavable(<Dashboard />, { platform }), net };
+  }
+
+  it('a successful answer still fills the session cache and starts location reporting', async () => {
+    const answer = deferredReply();
+    const { net, services, reports } = leavable(answer.reply);
+    await waitFor(() => expect(net.requests.map(pathOf)).toContain('/api/deliveryman/dashboard'));
+    await userEvent.click(screen.getByRole('button', { name: 'leave' }));
+    expect(screen.getByTestId('other')).toBeInTheDocument();
+    answer.resolve(respondText(FULL_DOC));
+    await waitFor(async () => expect(await services.prefs.getInt('ID')).toBe(42));
+    expect(await services.prefs.getString('name')).toBe('Test Rider');
+    expect(reports.count).toBe(1);
+  });
+
+  it('a started forced sign-out still ends on the sign-in screen', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const logout = deferredReply();
+    const { net } = leavable(respondJson({ status: 'Unauthorized' }), logout.reply);
+    await act(() => vi.advanceTimersByTimeAsync(4000));
+    await waitFor(() => expect(net.requests.some((r) => pathOf(r).endsWith('/logout'))).toBe(true));
+    await userEvent.click(screen.getByRole('button', { name: 'leave' }));
+    logout.resolve(respondJson({ status: 'success' }));
+    await act(() => vi.advanceTimersByTimeAsync(2100));
+    expect(await screen.findByTestId('opened')).toHaveTextContent('Login');
+    expect(screen.queryByTestId('other')).not.toBeInTheDocument();
+  });
+});
+
+describe('Dashboard tiles', () => {
+  it.each([
+    { tile: 'Parcel Requests', opens: 'ParcelManagement {"title":"Parcel Requests","listPath":"/in-transit"}', push: false },
+    { tile: 'All Parcel', opens: 'ParcelManagement {"title":"All Parcel","listPath":""}', push: true },
+    { tile: 'Delivery Pending', opens: 'ParcelManagement {"title":"Delivery Pending","listPath":"/in-transit"}', push: false },
+    { tile: 'Delivered', opens: 'ParcelManagement {"title":"Delivered","listPath":"/deliverd"}', push: false },
+    { tile: 'Return to Hub', opens: 'ParcelManagement {"title":"Return to Hub","listPath":"/return-to-hub"}', push: false },
+    { tile: 'Hold to Hub', opens: 'ParcelManagement {"title":"Hold","listPath":"/hold"}', push: false },
+    { tile: 'Today Collected Amount', opens: 'ParcelManagement {"title":"Delivered","listPath":"/deliverd"}', push: false },
+    { tile: 'Transaction with Hub', opens: 'Transactions', push: false },
+    { tile: 'Commision History', opens: 'CommissionHistory', push: true },
+  ])('"$tile" opens $opens (push=$push)', async ({ tile, opens, push }) => {
+    const { platform } = setup(respondText(FULL_DOC));
+    await screen.findByText('SUMMARY');
+    await userEvent.click(screen.getByRole('button', { name: new RegExp(`^${tile}`) }));
+    expect(screen.getByTestId('opened')).toHaveTextContent(opens);
+    // Back from a pushed page returns to the live dashboard; a replaced one has nothing below.
+    platform.lifecycle.pressBack();
+    await waitFor(() => expect(screen.queryByTestId('opened') === null).toBe(push));
+    expect(platform.lifecycle.exits).toBe(push ? 0 : 1);
+  });
+
+  it('a list opened from "All Parcel" and left with back leaves one dashboard, not two', async () => {
+    listBack.opens = () => <Dashboard />;
+    const { platform, net, reports } = setup(respondText(FULL_DOC));
+    net.enqueue(respondText(FULL_DOC));
+    await screen.findByText('SUMMARY');
+    await userEvent.click(screen.getByRole('button', { name: /^All Parcel/ }));
+    act(() => platform.lifecycle.pressBack());
+    await waitFor(() => expect(screen.queryByTestId('opened')).toBeNull());
+    await screen.findByText('SUMMARY');
+    expect(document.querySelectorAll('[data-page-id]')).toHaveLength(1);
+    // Only the dashboard on screen answers a pause.
+    const before = reports.count;
+    act(() => platform.lifecycle.emitState('paused'));
+    expect(reports.count).toBe(before + 1);
+  });
+
+  it('"My Commision" opens nothing', async () => {
+    setup(respondText(FULL_DOC));
+    await screen.findByText('SUMMARY');
+    expect(screen.queryByRole('button', { name: /My Commision/ })).not.toBeInTheDocument();
+  });
+});
+
+describe('Dashboard location reporting, scan and back', () => {
+  it('reports after the load and when the app goes to the background only', async () => {
+    const pending = deferredReply();
+    const { platform, reports, net } = setup(pending.reply);
+    await waitFor(() => expect(net.requests).toHaveLength(1));
+    expect(reports.count).toBe(0);
+    pending.resolve(respondText(FULL_DOC));
+    await screen.findByText('SUMMARY');
+    expect(reports.count).toBe(1);
+    act(() => {
+      platform.lifecycle.emitState('resumed');
+      platform.lifecycle.emitState('inactive');
+      platform.lifecycle.emitState('detached');
+    });
+    expect(reports.count).toBe(1);
+    act(() => platform.lifecycle.emitState('paused'));
+    expect(reports.count).toBe(2);
+  });
+
+  it.each([
+    { answer: 'TRK-1001', opened: 'QrDetails TRK-1001', reports: 1 },
+    { answer: '-1', opened: null, reports: 2 },
+  ])('a scan answering $answer opens $opened', async ({ answer, opened, reports: expected }) => {
+    const { platform, reports } = setup(respondText(FULL_DOC));
+    await screen.findByText('SUMMARY');
+    platform.scanner.answers.push(answer);
+    await userEvent.click(screen.getByRole('button', { name: 'scan' }));
+    await waitFor(() => expect(platform.scanner.calls).toHaveLength(1));
+    expect(platform.scanner.calls[0]).toMatchObject({ mode: 'barcode', scanLineColor: '#ff6666', cancelText: 'Cancel' });
+    if (opened) expect(await screen.findByTestId('opened')).toHaveTextContent(opened);
+    await waitFor(() => expect(reports.count).toBe(expected));
+    if (!opened) expect(screen.queryByTestId('opened')).toBeNull();
+  });
+
+  it('back closes the app', async () => {
+    const { platform } = setup(respondText(FULL_DOC));
+    await screen.findByText('SUMMARY');
+    platform.lifecycle.pressBack();
+    expect(platform.lifecycle.exits).toBe(1);
+  });
+});

@@ -1,0 +1,333 @@
+import { Suspense, lazy, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useServices } from '../../app/services';
+import { useNavigator, useBackHandler, usePage, type Navigator } from '../../app/navigator';
+import { CallApi, decodeDashboard } from '../../utils/api';
+import { writeSessionCache } from '../../session/cache';
+import { forcedSignOut } from '../../session/signout';
+import { ScreenFrame } from '../../widgets/frame';
+import { SessionLoading } from '../../widgets/session-notice';
+import { useScanAction } from '../../widgets/scan';
+import { imageAsset } from '../../widgets/assets';
+import { AppDrawer } from '../shared/drawer';
+import { Login } from '../login/login';
+import { ParcelManagement } from '../parcels/parcelmanagement';
+import { Transactions } from '../transactions/transaction';
+import { CommissionHistory } from '../commission/commissionhistory';
+import { QrDetails } from '../details/qrdetails';
+import {
+  FAILURE_TEXT,
+  commissionTile,
+  dashboardStep,
+  initialDashboardState,
+  type DashboardTexts,
+} from './dashboard.state';
+
+// The rider's home: the counters of the dashboard document, the status chart, and the
+// start of rider location reporting after every load and when the app goes to the background.
+
+const StatusChart = lazy(() => import('./dashboard.chart'));
+
+const SESSION_TAKEN_DELAY_MS = 4000;
+const BLUE = '#1D63AF';
+
+const headingSx = { color: BLUE, fontWeight: 800, letterSpacing: 0.8 } as const;
+
+export function Dashboard(_props: Record<string, never>) {
+  const { platform, prefs, api, reportLocation } = useServices();
+  const navigator = useNavigator();
+  const { id: pageId, isAlive } = usePage();
+  const [state, dispatch] = useReducer(dashboardStep, initialDashboardState);
+
+  useBackHandler(() => void platform.lifecycle.exitApp());
+  // Back here leaves the app, so the pages under this one are never shown again: a list
+  // opened from a tile and left with back puts a new dashboard over the old one, and a day
+  // of that would keep every earlier dashboard mounted, each answering the app's pauses.
+  useEffect(() => navigator.dropBelow(pageId), [navigator, pageId]);
+
+  // Keep the latest callbacks for the effects below without re-running the load.
+  const latest = useRef({ reportLocation, isAlive, navigator });
+  latest.current = { reportLocation, isAlive, navigator };
+
+  // getDashboardvalue: once, when the screen is created.
+  useEffect(() => {
+    const alive = () => latest.current.isAlive();
+    // Once a sign-out has started it ends on the sign-in screen, also when the rider has
+    // left this screen meanwhile (the drawer stays usable while the notice shows).
+    const openLogin = () => latest.current.navigator.replace(<Login />);
+    void (async () => {
+      const token = await prefs.getString('token');
+      const log = (line: string) => platform.logger.debug(line);
+      if (token === null) {
+        // Nothing to load with: the sign-out ends the broken session locally.
+        await forcedSignOut({ api, prefs, openLogin, log });
+        return;
+      }
+      try {
+        const permission = await platform.geolocation.checkPermission();
+        // "prompt" is a permission that can still be asked for; a refused one is not asked again.
+        if (permission === 'prompt') await platform.geolocation.requestPermission();
+      } catch {
+        // Without a location service the load goes on.
+      }
+      const outcome = decodeDashboard(await new CallApi(api).dashboardvalue(token));
+      // The session cache and location reporting do not depend on this screen still being
+      // shown: the rider may have opened another screen from the drawer during the load, and
+      // that screen reads the cache. Not waited for: the store's mirror answers later reads.
+      if (outcome.kind === 'ok') {
+        void writeSessionCache(prefs, outcome.doc).catch(() => platform.logger.debug('session cache not saved'));
+      }
+      // The tiles first: reporting starts right after them.
+      if (alive()) dispatch({ type: 'answer', outcome });
+      latest.current.reportLocation();
+      if (!alive()) return;
+      if (outcome.kind !== 'refused') return;
+      await new Promise((resolve) => setTimeout(resolve, SESSION_TAKEN_DELAY_MS));
+      if (!alive()) return;
+      dispatch({ type: 'session-taken' });
+      await forcedSignOut({ api, prefs, openLogin, log });
+    })().catch((error: unknown) => platform.logger.debug(`dashboard load failed: ${String(error)}`));
+  }, [platform, prefs, api]);
+
+  // didChangeAppLifecycleState: going to the background starts location reporting.
+  useEffect(
+    () =>
+      platform.lifecycle.onStateChange((next) => {
+        if (next === 'paused') latest.current.reportLocation();
+      }),
+    [platform],
+  );
+
+  // The chart's code is fetched only once the tiles are on screen, so it never delays them.
+  const loaded = !state.isLoading && state.dataMap !== null;
+  const [chartWanted, setChartWanted] = useState(false);
+  useEffect(() => {
+    if (!loaded) return;
+    const timer = setTimeout(() => setChartWanted(true), 0);
+    return () => clearTimeout(timer);
+  }, [loaded]);
+
+  const scan = useScanAction({
+    mode: 'barcode',
+    reportOnCancel: true,
+    openDetails: (code) => navigator.push(<QrDetails scannedCode={code} />),
+  });
+
+  let content: ReactElement;
+  if (state.isLoading) {
+    content = <SessionLoading sessionTaken={state.sessionTaken} />;
+  } else if (state.texts === null || state.dataMap === null) {
+    content = (
+      <Box sx={{ pt: '30dvh', px: 3, textAlign: 'center' }}>
+        <Typography role="alert" sx={{ fontSize: 17, mb: 2 }}>
+          {state.failure ? FAILURE_TEXT[state.failure] : FAILURE_TEXT.transport}
+        </Typography>
+        <Button variant="contained" onClick={() => navigator.replace(<Dashboard />)}>
+          Try again
+        </Button>
+      </Box>
+    );
+  } else {
+    const slices = state.dataMap;
+    content = (
+      <Box sx={{ px: '2.5%', pb: 3 }}>
+        <Tiles texts={state.texts} open={navigator} />
+        <Box
+          sx={{
+            mt: 2,
+            height: 40,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            bgcolor: '#FFFFFF',
+            border: '1px solid #BDBDBD',
+            borderBottom: 'none',
+          }}
+        >
+          <Typography component="h2" sx={{ ...headingSx, fontSize: 18 }}>
+            PARCEL STATISTICS
+          </Typography>
+        </Box>
+        <Box
+          data-testid="status-chart"
+          sx={{ border: '1px solid #BDBDBD', bgcolor: '#FFFFFF', display: 'flex', justifyContent: 'center', py: 1 }}
+        >
+          {chartWanted ? (
+            <Suspense fallback={<Box sx={{ height: 200 }} />}>
+              <StatusChart slices={slices} width={Math.round(Math.min(window.innerWidth, 600) * 0.6)} />
+            </Suspense>
+          ) : (
+            <Box sx={{ height: 200 }} />
+          )}
+        </Box>
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ bgcolor: 'rgba(255,255,255,0.97)', minHeight: '100dvh' }}>
+      <ScreenFrame
+        title="Tovrada"
+        look="brand"
+        drawer={(close) => <AppDrawer pageName="home" parcelSection={0} onClose={close} />}
+        onScan={scan}
+      >
+        <Box sx={{ overflowY: 'scroll', minHeight: '100%' }}>{content}</Box>
+      </ScreenFrame>
+    </Box>
+  );
+}
+
+function Tiles(props: { texts: DashboardTexts; open: Navigator }) {
+  const { texts, open } = props;
+  const list = (title: string, listPath: string) => <ParcelManagement title={title} listPath={listPath} />;
+  return (
+    <>
+      <Typography component="h2" sx={{ ...headingSx, fontSize: 17, mt: 2, mb: 1 }}>
+        SUMMARY
+      </Typography>
+      <TileRow>
+        <Tile
+          value={texts.totalRequest}
+          label="Parcel Requests"
+          icon="refresh.png"
+          onOpen={() => open.replace(list('Parcel Requests', '/in-transit'))}
+        />
+        <Tile
+          value={texts.totalParcel}
+          label="All Parcel"
+          icon="parcel.png"
+          onOpen={() => open.push(list('All Parcel', ''))}
+        />
+      </TileRow>
+      <TileRow>
+        <Tile
+          value={texts.inTransit}
+          label="Delivery Pending"
+          icon="pending.png"
+          onOpen={() => open.replace(list('Delivery Pending', '/in-transit'))}
+        />
+        <Tile
+          value={texts.delivered}
+          label="Delivered"
+          icon="delivery-box.png"
+          onOpen={() => open.replace(list('Delivered', '/deliverd'))}
+        />
+      </TileRow>
+      <TileRow>
+        <Tile
+          value={texts.returnToHub}
+          label="Return to Hub"
+          icon="return.png"
+          onOpen={() => open.replace(list('Return to Hub', '/return-to-hub'))}
+        />
+        <Tile
+          value={texts.holdCount}
+          label="Hold to Hub"
+          icon="trolley.png"
+          onOpen={() => open.replace(list('Hold', '/hold'))}
+        />
+      </TileRow>
+      <Typography component="h2" sx={{ ...headingSx, fontSize: 18, mt: 2, mb: 1 }}>
+        PAYMENT DETAILS
+      </Typography>
+      <TileRow>
+        <Tile
+          value={texts.collected}
+          label="Today Collected Amount"
+          icon="hand.png"
+          onOpen={() => open.replace(list('Delivered', '/deliverd'))}
+        />
+        <Tile value={commissionTile(texts.commissionAmount)} label="My Commision" icon="commission.png" />
+      </TileRow>
+      <TileRow>
+        <Tile
+          value={texts.transactionAmount}
+          label="Transaction with Hub"
+          icon="transaction.png"
+          onOpen={() => open.replace(<Transactions />)}
+        />
+        <Tile
+          value={null}
+          label="Commision History"
+          icon="bills.png"
+          onOpen={() => open.push(<CommissionHistory />)}
+        />
+      </TileRow>
+    </>
+  );
+}
+
+function TileRow(props: { children: ReactElement[] }) {
+  return <Box sx={{ display: 'flex', justifyContent: 'space-between', mb: '8px' }}>{props.children}</Box>;
+}
+
+/** One counter tile; `value` null shows the collected-money picture instead of a number. */
+function Tile(props: { value: string | null; label: string; icon: string; onOpen?: () => void }) {
+  // The label comes first in reading order ("All Parcel 60"); the value is shown on top.
+  const body = (
+    <>
+      <Typography
+        data-testid="tile-label"
+        sx={{
+          order: 3,
+          color: '#113158',
+          fontSize: 14.5,
+          fontWeight: 700,
+          fontFamily: 'opensans',
+          lineHeight: 1.25,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {props.label}
+      </Typography>
+      {props.value === null ? (
+        <Box component="img" src={imageAsset('collected.png')} alt="" sx={{ order: 1, width: 30, height: 30 }} />
+      ) : (
+        <Typography
+          data-testid="tile-value"
+          sx={{ order: 1, color: BLUE, fontSize: 19, fontWeight: 600, lineHeight: 1.3 }}
+        >
+          {props.value}
+        </Typography>
+      )}
+      <Box component="img" src={imageAsset(props.icon)} alt="" sx={{ order: 2, width: 24, height: 21, mt: 1 }} />
+      <Box
+        component="img"
+        src={imageAsset('vector5.png')}
+        alt=""
+        sx={{ position: 'absolute', right: 0, bottom: 0, width: 56, height: 48, pointerEvents: 'none' }}
+      />
+    </>
+  );
+  const sx = {
+    position: 'relative',
+    overflow: 'hidden',
+    width: '47.5%',
+    height: 120,
+    bgcolor: '#E6F4FF',
+    borderRadius: '5px',
+    boxShadow: '0 2px 6px rgba(0,0,0,0.12)',
+    p: 1.25,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'flex-start',
+    justifyContent: 'flex-start',
+    textAlign: 'left',
+  } as const;
+  return props.onOpen ? (
+    <ButtonBase data-testid="tile" onClick={props.onOpen} sx={sx}>
+      {body}
+    </ButtonBase>
+  ) : (
+    <Box data-testid="tile" role="group" aria-label={props.label} sx={sx}>
+      {body}
+    </Box>
+  );
+}

@@ -1,0 +1,209 @@
+// State of the parcel details screen and the steps that change it. Every change is one
+// event through `qrReducer`; the requests are plain async functions over their deps, so
+// both are tested without React.
+import type { Haptics } from '../../platform/ports';
+import type { ParcelRecord, ParcelRecordsDoc } from '../../model/documents';
+import { qrStatusCode, selectByCode, type QrStatusLabel } from '../../model/qrdetails';
+import type { PreferencesStore } from '../../session/store';
+import { CallApi, decodeEnvelope, decodeParcelRecords, partialPay, statusUpdate, type ApiDeps } from '../../utils/api';
+
+export const CANCELLED_SCAN = '-1';
+export const STATUS_UPDATED = 'Parcel Status Update Successfully';
+export const STATUS_FAILED = 'Something Happened Wrong..!!';
+export const PARTIAL_PAID = 'Partail pay uploaded successfully..';
+export const PARTIAL_FAILED = 'Something wrong..!';
+export const ENTER_AMOUNT = 'Enter amount..';
+export const SIGN_OUT_DELAY_MS = 4000;
+
+export type QrDialog =
+  { readonly kind: 'none' } | { readonly kind: 'status' } | { readonly kind: 'partial'; readonly id: string };
+
+export interface QrState {
+  readonly scannedCode: string;
+  readonly body: ParcelRecordsDoc | null;
+  readonly filteredRows: readonly ParcelRecord[];
+  readonly isLoading: boolean;
+  readonly sessionTaken: boolean;
+  readonly isBusy: boolean;
+  readonly selectedStatusLabel: QrStatusLabel;
+  readonly selectedStatusCode: number;
+  readonly noteField: string;
+  readonly amountField: string;
+  readonly submitTapCount: number;
+  readonly dialog: QrDialog;
+}
+
+export function initialQrState(scannedCode: string): QrState {
+  return {
+    scannedCode,
+    body: null,
+    filteredRows: [],
+    isLoading: true,
+    sessionTaken: false,
+    isBusy: false,
+    selectedStatusLabel: 'Delivery Pending',
+    selectedStatusCode: 3,
+    noteField: '',
+    amountField: '',
+    submitTapCount: 0,
+    dialog: { kind: 'none' },
+  };
+}
+
+export type QrEvent =
+  /** A new scan's text: the screen loads again for it. */
+  | { readonly type: 'scanned'; readonly code: string }
+  /** A successful list; `quiet` for the reload after an action (no loading view). */
+  | { readonly type: 'listLoaded'; readonly doc: ParcelRecordsDoc; readonly quiet: boolean }
+  | { readonly type: 'sessionTaken' }
+  | { readonly type: 'busy'; readonly on: boolean }
+  | { readonly type: 'openStatusDialog' }
+  | { readonly type: 'chooseStatus'; readonly label: QrStatusLabel }
+  | { readonly type: 'editNote'; readonly text: string }
+  | { readonly type: 'openPartialDialog'; readonly id: string }
+  | { readonly type: 'editAmount'; readonly text: string }
+  | { readonly type: 'submitTapped' }
+  | { readonly type: 'closeDialog' };
+
+export function qrReducer(state: QrState, event: QrEvent): QrState {
+  switch (event.type) {
+    case 'scanned':
+      return { ...state, scannedCode: event.code, isLoading: true };
+    case 'listLoaded': {
+      const cancelled = state.scannedCode === CANCELLED_SCAN;
+      return {
+        ...state,
+        body: event.doc,
+        filteredRows: cancelled ? [] : selectByCode(event.doc.allparcel, state.scannedCode),
+        // A quiet reload for a cancelled scan leaves the loading view as it was.
+        isLoading: cancelled && event.quiet ? state.isLoading : false,
+      };
+    }
+    case 'sessionTaken':
+      return { ...state, sessionTaken: true };
+    case 'busy':
+      return { ...state, isBusy: event.on };
+    case 'openStatusDialog':
+      // The last choice and note stay from one opening to the next.
+      return { ...state, dialog: { kind: 'status' } };
+    case 'chooseStatus': {
+      const code = qrStatusCode(event.label);
+      return code === undefined ? state : { ...state, selectedStatusLabel: event.label, selectedStatusCode: code };
+    }
+    case 'editNote':
+      return { ...state, noteField: event.text };
+    case 'openPartialDialog':
+      return { ...state, amountField: '', dialog: { kind: 'partial', id: event.id } };
+    case 'editAmount':
+      return { ...state, amountField: event.text };
+    case 'submitTapped': {
+      const taps = state.submitTapCount + 1;
+      const closes = state.amountField !== '';
+      return { ...state, submitTapCount: taps, dialog: closes ? { kind: 'none' } : state.dialog };
+    }
+    case 'closeDialog':
+      return { ...state, dialog: { kind: 'none' } };
+  }
+}
+
+/** The parcel shown: the first one the code selected. */
+export function shownParcel(state: QrState): ParcelRecord | undefined {
+  return state.filteredRows[0];
+}
+
+// ---------- Requests ----------
+
+export interface QrDeps {
+  readonly api: ApiDeps;
+  readonly prefs: PreferencesStore;
+  readonly haptics: Haptics;
+  readonly dispatch: (event: QrEvent) => void;
+  readonly banner: (text: string) => void;
+  readonly reportLocation: () => void;
+  /** False once the screen has left the stack. */
+  readonly isAlive: () => boolean;
+  /** The forced sign-out, ending on the sign-in screen. */
+  readonly signOut: () => Promise<void>;
+  readonly wait: (ms: number) => Promise<void>;
+}
+
+/**
+ * Loads the whole parcel list and selects the parcel for the current code. Resolves once
+ * the answer has been applied; after a refused session the sign-out follows on its own.
+ * `quiet`: the reload after an action, without the loading view.
+ */
+export async function loadParcels(deps: QrDeps, quiet: boolean): Promise<void> {
+  const token = await deps.prefs.getString('token');
+  if (token === null) return;
+  const outcome = decodeParcelRecords(await new CallApi(deps.api).parcelmanagement('', token));
+  if (!deps.isAlive()) return;
+  switch (outcome.kind) {
+    case 'ok':
+      deps.dispatch({ type: 'listLoaded', doc: outcome.doc, quiet });
+      deps.reportLocation();
+      return;
+    case 'refused':
+      deps.reportLocation();
+      void (async () => {
+        await deps.wait(SIGN_OUT_DELAY_MS);
+        if (!deps.isAlive()) return;
+        deps.dispatch({ type: 'sessionTaken' });
+        await deps.signOut();
+      })();
+      return;
+    default:
+      // No answer, or one that cannot be read: the loading view stays; nothing is retried.
+      return;
+  }
+}
+
+/** Sends the chosen status and the note for the shown parcel. */
+export async function sendStatusUpdate(deps: QrDeps, state: QrState): Promise<void> {
+  const parcel = shownParcel(state);
+  if (!parcel) return;
+  deps.dispatch({ type: 'busy', on: true });
+  const token = await deps.prefs.getString('token');
+  if (token === null) {
+    // Without a session nothing can be sent; say so instead of leaving the overlay up.
+    finish(deps, STATUS_FAILED);
+    return;
+  }
+  const result = await statusUpdate(deps.api, token, {
+    id: parcel.id ?? '',
+    status: String(state.selectedStatusCode),
+    note: state.noteField,
+  });
+  if (!deps.isAlive()) return;
+  if (decodeEnvelope(result).kind === 'ok') {
+    await loadParcels(deps, true);
+    if (!deps.isAlive()) return;
+    finish(deps, STATUS_UPDATED);
+  } else {
+    finish(deps, STATUS_FAILED);
+  }
+}
+
+/** Sends the typed amount as a partial payment of parcel `id`. Every outcome pulses. */
+export async function sendPartialPay(deps: QrDeps, id: string, amount: string): Promise<void> {
+  deps.dispatch({ type: 'busy', on: true });
+  const token = await deps.prefs.getString('token');
+  if (token === null) {
+    finish(deps, PARTIAL_FAILED);
+    void deps.haptics.heavyImpact().catch(() => undefined);
+    return;
+  }
+  const result = await partialPay(deps.api, token, { partialPay: amount, id });
+  if (!deps.isAlive()) return;
+  const paid = decodeEnvelope(result).kind === 'ok';
+  if (paid) {
+    await loadParcels(deps, true);
+    if (!deps.isAlive()) return;
+  }
+  finish(deps, paid ? PARTIAL_PAID : PARTIAL_FAILED);
+  void deps.haptics.heavyImpact().catch(() => undefined);
+}
+
+function finish(deps: QrDeps, message: string): void {
+  deps.dispatch({ type: 'busy', on: false });
+  deps.banner(message);
+}

@@ -1,0 +1,299 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import Button from '@mui/material/Button';
+import { createTestServices, renderApp } from '../../test/harness';
+import { deferredReply, fakeHttp, formOf, pathOf, respondJson, type FakeHttp } from '../../platform/fake/http';
+import { ScannerPlatformError } from '../../platform/ports';
+import { useNavigator } from '../../app/navigator';
+import { QrDetails } from './qrdetails';
+
+vi.mock('../dashboard/dashboard', () => ({ Dashboard: () => <p>Dashboard page</p> }));
+vi.mock('../login/login', () => ({ Login: () => <p>Login page</p> }));
+
+const PARCELS = [
+  {
+    id: 41,
+    trackingCode: 'TOV-2107-0041',
+    recipientName: 'Nadia Islam',
+    recipientPhone: '1811000002',
+    recipientAddress: 'House 4, Road 2, Mirpur 10',
+    firstName: 'Karim',
+    phoneNumber: '01711000001',
+    emailAddress: 'karim@shop.test',
+    companyName: 'Rangs Fashion',
+    status: '6',
+    cod: 250,
+    partial_pay: null,
+  },
+  { id: 42, trackingCode: 'TOV-2107-0042', recipientName: 'Second Match', status: '4', cod: '99.5' },
+  { id: 43, trackingCode: 'XYZ-1', recipientName: 'No Phone', status: null },
+];
+
+const list = (parcels: unknown[] = PARCELS) => respondJson({ status: 'success', data: { allparcel: parcels } });
+
+function serviceHttp(): FakeHttp {
+  return fakeHttp((request) => {
+    const path = pathOf(request);
+    if (path === '/api/deliveryman/parcels') return list();
+    return respondJson({ status: 'success' });
+  });
+}
+
+async function open(code: string, http = serviceHttp()) {
+  const made = createTestServices({ http: http.http });
+  await made.services.prefs.setString('token', 'tok-9');
+  const app = renderApp(<QrDetails scannedCode={code} />, { services: made.services });
+  return { ...app, http, reports: made.reports, user: userEvent.setup() };
+}
+
+const value = (label: string) => screen.getByRole('rowheader', { name: label }).nextElementSibling as HTMLElement;
+const statusUpdates = (http: FakeHttp) => http.requests.filter((r) => pathOf(r) === '/api/deliveryman/parcel/status-update');
+
+describe('QrDetails', () => {
+  it('shows the first parcel whose code contains the scanned text, with this screen\'s labels', async () => {
+    const { reports } = await open('tov-2107-004');
+    await screen.findByRole('heading', { name: 'Parcel Details' });
+    expect(value('Customer Name')).toHaveTextContent('Nadia Islam');
+    expect(value('Customer Phone')).toHaveTextContent('01811000002');
+    expect(value('Merchant Phone')).toHaveTextContent('01711000001');
+    expect(value('Company')).toHaveTextContent('Rangs Fashion');
+    expect(value('Status')).toHaveTextContent('Return to Hub');
+    expect(value('COD')).toHaveTextContent('250');
+    expect(value('Partial Amount')).toHaveTextContent('0');
+    expect(reports.count).toBe(1);
+  });
+
+  it('dials with the leading 0, and says so when a number is missing', async () => {
+    const { user, platform } = await open('TOV-2107-0041');
+    await user.click(await screen.findByRole('button', { name: '01811000002' }));
+    expect(platform.phoneCaller.calls).toEqual(['01811000002']);
+
+    // Scan a parcel that has no phone numbers at all.
+    platform.scanner.answers.push('XYZ-1');
+    await user.click(screen.getByRole('button', { name: 'scan' }));
+    await waitFor(() => expect(value('Customer Name')).toHaveTextContent('No Phone'));
+    // A missing number shows empty, not a lone "0".
+    expect(value('Customer Phone').textContent).toBe('');
+    expect(value('Merchant Phone').textContent).toBe('');
+    await user.click(within(value('Customer Phone')).getByRole('button', { name: 'Customer Phone' }));
+    expect(await screen.findByText('Phone number not found.!')).toBeInTheDocument();
+    await user.click(within(value('Merchant Phone')).getByRole('button', { name: 'Merchant Phone' }));
+    expect(await screen.findByText('phone number not found.!')).toBeInTheDocument();
+    expect(platform.phoneCaller.calls).toEqual(['01811000002']);
+  });
+
+  it('the status dialog keeps the last choice and note between openings, and sends any note', async () => {
+    const { user, http } = await open('0041');
+    await user.click(await screen.findByRole('button', { name: 'Update Status' }));
+    let dialog = screen.getByRole('dialog', { name: 'Parcel Details' });
+    expect(within(dialog).getByLabelText('Status')).toHaveValue('Delivery Pending');
+    await user.selectOptions(within(dialog).getByLabelText('Status'), 'Return To Hub');
+    await user.type(within(dialog).getByRole('textbox', { name: 'Note' }), 'short');
+    await user.click(within(dialog).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(statusUpdates(http)).toEqual([]);
+
+    await user.click(screen.getByRole('button', { name: 'Update Status' }));
+    dialog = screen.getByRole('dialog', { name: 'Parcel Details' });
+    expect(within(dialog).getByLabelText('Status')).toHaveValue('Return To Hub');
+    expect(within(dialog).getByRole('textbox', { name: 'Note' })).toHaveValue('short');
+    await user.click(within(dialog).getByRole('button', { name: 'Update' }));
+    expect(await screen.findByText('Parcel Status Update Successfully')).toBeInTheDocument();
+    expect(formOf(statusUpdates(http)[0]!)).toEqual([
+      ['id', '41'],
+      ['status', '7'],
+      ['note', 'short'],
+      ['hidden_id', '41'],
+    ]);
+  });
+
+  it('"Hold to Hub" with an empty note sends code 5 and an empty note, even for a delivered parcel', async () => {
+    const { user, http } = await open('TOV-2107-0042');
+    await user.click(await screen.findByRole('button', { name: 'Update Status' }));
+    const dialog = screen.getByRole('dialog', { name: 'Parcel Details' });
+    await user.selectOptions(within(dialog).getByLabelText('Status'), 'Hold to Hub');
+    await user.click(within(dialog).getByRole('button', { name: 'Update' }));
+    await screen.findByText('Parcel Status Update Successfully');
+    expect(formOf(statusUpdates(http)[0]!)).toEqual([
+      ['id', '42'],
+      ['status', '5'],
+      ['note', ''],
+      ['hidden_id', '42'],
+    ]);
+  });
+
+  it('shows the new state after a status change, reloaded without the loading view', async () => {
+    const reload = deferredReply();
+    let lists = 0;
+    const http = fakeHttp((request) => {
+      if (pathOf(request) !== '/api/deliveryman/parcels') return respondJson({ status: 'success' });
+      lists += 1;
+      return lists === 1 ? list([{ id: 41, trackingCode: 'TOV-2107-0041', status: '3' }]) : reload.reply;
+    });
+    const { user } = await open('0041', http);
+    await waitFor(() => expect(value('Status')).toHaveTextContent('Delivery Pending'));
+    await user.click(screen.getByRole('button', { name: 'Update Status' }));
+    const dialog = screen.getByRole('dialog', { name: 'Parcel Details' });
+    await user.selectOptions(within(dialog).getByLabelText('Status'), 'Delivered');
+    await user.click(within(dialog).getByRole('button', { name: 'Update' }));
+    await waitFor(() => expect(lists).toBe(2));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // While the reload is on its way the parcel stays on screen: no loading view in its place.
+    expect(value('Status')).toHaveTextContent('Delivery Pending');
+    await act(async () => reload.resolve(list([{ id: 41, trackingCode: 'TOV-2107-0041', status: '4' }])));
+    await waitFor(() => expect(value('Status')).toHaveTextContent('Delivered'));
+  });
+
+  it('reopening partial pay shows an empty amount; an empty amount sends nothing and reminds', async () => {
+    const { user, http, platform } = await open('0041');
+    await user.click(await screen.findByRole('button', { name: 'partail pay' }));
+    let dialog = screen.getByRole('dialog', { name: 'Partial Pay' });
+    await user.click(within(dialog).getByRole('button', { name: 'Submit' }));
+    expect(await screen.findByText('Enter amount..')).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'Partial Pay' })).toBeInTheDocument();
+
+    await user.type(within(dialog).getByRole('textbox', { name: 'Partial Pay' }), '70');
+    await user.click(within(dialog).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await user.click(screen.getByRole('button', { name: 'partail pay' }));
+    dialog = screen.getByRole('dialog', { name: 'Partial Pay' });
+    expect(within(dialog).getByRole('textbox', { name: 'Partial Pay' })).toHaveValue('');
+
+    await user.type(within(dialog).getByRole('textbox', { name: 'Partial Pay' }), '120');
+    await user.click(within(dialog).getByRole('button', { name: 'Submit' }));
+    expect(await screen.findByText('Partail pay uploaded successfully..')).toBeInTheDocument();
+    const paid = http.requests.filter((r) => pathOf(r) === '/api/deliveryman/parcel/partial_pay');
+    expect(paid.map(formOf)).toEqual([
+      [
+        ['partial_pay', '120'],
+        ['id', '41'],
+      ],
+    ]);
+    expect(platform.haptics.pulses).toBe(1);
+  });
+
+  it('a cancelled scan on this screen reloads and shows "No Parcel Found...!"', async () => {
+    const { user, http, platform } = await open('0041');
+    await screen.findByRole('button', { name: 'Update Status' });
+    platform.scanner.answers.push('-1');
+    await user.click(screen.getByRole('button', { name: 'scan' }));
+    expect(await screen.findByText('No Parcel Found...!')).toBeInTheDocument();
+    expect(http.requests.filter((r) => pathOf(r) === '/api/deliveryman/parcels')).toHaveLength(2);
+    expect(platform.scanner.calls[0]).toMatchObject({ mode: 'barcode', scanLineColor: '#ff6666', cancelText: 'Cancel' });
+    expect(screen.getByRole('button', { name: 'scan' })).toBeInTheDocument();
+  });
+
+  it('a scanner failure is ignored and the parcel stays', async () => {
+    const { user, http, platform } = await open('0041');
+    await screen.findByRole('button', { name: 'Update Status' });
+    platform.scanner.answers.push(new ScannerPlatformError('camera busy'));
+    await user.click(screen.getByRole('button', { name: 'scan' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(value('Customer Name')).toHaveTextContent('Nadia Islam');
+    expect(http.requests).toHaveLength(1);
+  });
+
+  it('a refused list shows the session-taken notice after 4 s and signs out', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const http = fakeHttp((request) =>
+        pathOf(request) === '/api/deliveryman/parcels' ? respondJson({ status: 'Unauthorized' }) : respondJson({ status: 'success' }),
+      );
+      await open('0041', http);
+      await waitFor(() => expect(http.requests).toHaveLength(1));
+      expect(screen.queryByTestId('session-notice')).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(4000));
+      expect(screen.getByTestId('session-notice')).toBeInTheDocument();
+      await waitFor(() => expect(http.requests.map(pathOf)).toContain('/api/deliveryman/logout'));
+      await act(() => vi.advanceTimersByTimeAsync(2000));
+      expect(await screen.findByText('Login page')).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a second tap on scan while the scanner is open starts no second scan', async () => {
+    const { user, platform } = await open('0041');
+    await screen.findByRole('button', { name: 'Update Status' });
+    platform.scanner.holdOpen = true;
+    await user.click(screen.getByRole('button', { name: 'scan' }));
+    await user.click(screen.getByRole('button', { name: 'scan' }));
+    expect(platform.scanner.calls).toHaveLength(1);
+
+    // Back ends the open scan as cancelled; after that the button scans again.
+    act(() => platform.lifecycle.pressBack());
+    expect(await screen.findByText('No Parcel Found...!')).toBeInTheDocument();
+    platform.scanner.holdOpen = false;
+    platform.scanner.answers.push('TOV-2107-0042');
+    await user.click(screen.getByRole('button', { name: 'scan' }));
+    await waitFor(() => expect(value('Customer Name')).toHaveTextContent('Second Match'));
+    expect(platform.scanner.calls).toHaveLength(2);
+  });
+
+  it.each([
+    // The status dialog keeps its note from one opening to the next; partial pay starts empty.
+    { dialog: 'Parcel Details', opener: 'Update Status', field: 'Note', text: 'short', reopened: 'short' },
+    { dialog: 'Partial Pay', opener: 'partail pay', field: 'Partial Pay', text: '70', reopened: '' },
+  ])('back closes $dialog as its "Close" does and keeps the parcel; the next back leaves', async (row) => {
+    const { user, platform, http } = await open('0041');
+    const dialogField = () =>
+      within(screen.getByRole('dialog', { name: row.dialog })).getByRole('textbox', { name: row.field });
+    await user.click(await screen.findByRole('button', { name: row.opener }));
+    await user.type(dialogField(), row.text);
+    act(() => platform.lifecycle.pressBack());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.queryByText('Dashboard page')).toBeNull();
+    expect(value('Customer Name')).toHaveTextContent('Nadia Islam');
+
+    await user.click(screen.getByRole('button', { name: row.opener }));
+    expect(dialogField()).toHaveValue(row.reopened);
+    act(() => platform.lifecycle.pressBack());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // Nothing was sent: only the first load went out.
+    expect(http.requests.map(pathOf)).toEqual(['/api/deliveryman/parcels']);
+
+    act(() => platform.lifecycle.pressBack());
+    expect(await screen.findByText('Dashboard page')).toBeInTheDocument();
+  });
+
+  it('"Close" returns to the screen that scanned; the system back opens a new dashboard', async () => {
+    const made = createTestServices({ http: serviceHttp().http });
+    await made.services.prefs.setString('token', 'tok-9');
+    function Scanner() {
+      const navigator = useNavigator();
+      return <Button onClick={() => navigator.push(<QrDetails scannedCode="0041" />)}>scanning screen</Button>;
+    }
+    const user = userEvent.setup();
+    const { platform } = renderApp(<Scanner />, { services: made.services });
+    await user.click(screen.getByRole('button', { name: 'scanning screen' }));
+    await user.click(await screen.findByRole('button', { name: 'Close' }));
+    expect(screen.getByRole('button', { name: 'scanning screen' })).toBeVisible();
+
+    await user.click(screen.getByRole('button', { name: 'scanning screen' }));
+    await screen.findByRole('button', { name: 'Close' });
+    act(() => platform.lifecycle.pressBack());
+    expect(await screen.findByText('Dashboard page')).toBeVisible();
+    // The scanning screen is still below the new dashboard.
+    expect(screen.getByRole('button', { name: 'scanning screen', hidden: true })).not.toBeVisible();
+  });
+});
+
+describe('QrDetails status dialog while it fades out', () => {
+  it('"Update" tapped after "Close" sends nothing', async () => {
+    const http = fakeHttp(() =>
+      respondJson({ status: 'success', data: { allparcel: [{ id: 7, trackingCode: 'T-1', status: '3' }] } }),
+    );
+    const made = createTestServices({ http: http.http });
+    await made.services.prefs.setString('token', 'tok');
+    renderApp(<QrDetails scannedCode="t-1" />, { services: made.services });
+    await userEvent.click(await screen.findByRole('button', { name: 'Update Status' }));
+    const dialog = await screen.findByRole('dialog');
+    const update = within(dialog).getByRole('button', { name: 'Update' });
+    act(() => within(dialog).getByRole('button', { name: 'Close' }).click());
+    // Still in the page while its exit transition runs.
+    expect(update.isConnected).toBe(true);
+    act(() => update.click());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(http.requests.map(pathOf)).not.toContain('/api/deliveryman/parcel/status-update');
+  });
+});

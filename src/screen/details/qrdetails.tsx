@@ -1,0 +1,344 @@
+import { useCallback, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Backdrop from '@mui/material/Backdrop';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Table from '@mui/material/Table';
+import TableBody from '@mui/material/TableBody';
+import TableCell from '@mui/material/TableCell';
+import TableRow from '@mui/material/TableRow';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import PhoneIcon from '@mui/icons-material/Phone';
+import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
+import { ScannerPlatformError } from '../../platform/ports';
+import { useServices } from '../../app/services';
+import { useMessages } from '../../app/messages';
+import { useBackHandler, useNavigator, usePage } from '../../app/navigator';
+import { SCAN_SETTINGS } from '../../widgets/scan';
+import { SessionLoading } from '../../widgets/session-notice';
+import { forcedSignOut } from '../../session/signout';
+import type { ParcelRecord } from '../../model/documents';
+import { dialNumber, QR_STATUS_CHOICES, qrStatusLabel, withLeadingZero, type QrStatusLabel } from '../../model/qrdetails';
+import {
+  ENTER_AMOUNT,
+  initialQrState,
+  loadParcels,
+  qrReducer,
+  sendPartialPay,
+  sendStatusUpdate,
+  shownParcel,
+  type QrDeps,
+  type QrState,
+} from './qrdetails.state';
+import { Dashboard } from '../dashboard/dashboard';
+import { Login } from '../login/login';
+
+// The parcel details screen opened by a scan: the whole parcel list is loaded and the
+// parcel whose tracking code contains the scanned text is shown, with its calls, a status
+// change and a partial payment. Its own scan button reloads it in place for a new code.
+
+export interface QrDetailsProps {
+  readonly scannedCode: string;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function QrDetails(props: QrDetailsProps) {
+  const { platform, prefs, api, reportLocation } = useServices();
+  const messages = useMessages();
+  const navigator = useNavigator();
+  const { isAlive } = usePage();
+  const [state, dispatch] = useReducer(qrReducer, props.scannedCode, initialQrState);
+
+  const deps = useMemo<QrDeps>(
+    () => ({
+      api,
+      prefs,
+      haptics: platform.haptics,
+      dispatch,
+      banner: (text) => messages.banner(text),
+      reportLocation,
+      isAlive,
+      wait,
+      signOut: () => forcedSignOut({ api, prefs, openLogin: () => navigator.replace(<Login />) }),
+    }),
+    [api, prefs, platform.haptics, messages, reportLocation, isAlive, navigator],
+  );
+  const log = useCallback(
+    (what: string, error: unknown) => platform.logger.debug(`${what}: ${String(error)}`),
+    [platform],
+  );
+
+  // The first load runs once, for the code this screen was opened with.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    loadParcels(deps, false).catch((error: unknown) => log('parcel details load failed', error));
+  }, [deps, log]);
+
+  // The system back action opens a fresh dashboard in this screen's place.
+  useBackHandler(() => navigator.replace(<Dashboard />));
+
+  // One scan at a time, as on the other screens: a second tap while the scanner is open
+  // would open a second camera. (The shared scan action does not fit: a cancel here reloads.)
+  const scanning = useRef(false);
+  const scanQrcode = () => {
+    if (scanning.current) return;
+    scanning.current = true;
+    void (async () => {
+      let code: string;
+      try {
+        code = await platform.scanner.scan({ mode: 'barcode', ...SCAN_SETTINGS });
+      } catch (error) {
+        if (!(error instanceof ScannerPlatformError)) log('scan failed', error);
+        return;
+      } finally {
+        scanning.current = false;
+      }
+      if (!isAlive()) return;
+      dispatch({ type: 'scanned', code });
+      await loadParcels(deps, false);
+    })().catch((error: unknown) => log('parcel details reload failed', error));
+  };
+
+  const call = (phone: string | null, missing: string) => {
+    const number = dialNumber(phone);
+    if (number === null) messages.redSnack(missing);
+    else void platform.phoneCaller.call(number).catch((error: unknown) => log('call failed', error));
+  };
+
+  const updateStatus = () => {
+    // The dialog stays on screen while it fades out: a tap on "Update" after "Close" sends nothing.
+    if (state.dialog.kind !== 'status') return;
+    dispatch({ type: 'closeDialog' });
+    sendStatusUpdate(deps, state).catch((error: unknown) => log('status update failed', error));
+  };
+
+  const submitPartial = (id: string) => {
+    const amount = state.amountField;
+    dispatch({ type: 'submitTapped' });
+    if (amount === '') {
+      messages.banner(ENTER_AMOUNT);
+      return;
+    }
+    sendPartialPay(deps, id, amount).catch((error: unknown) => log('partial payment failed', error));
+  };
+
+  const parcel = shownParcel(state);
+  return (
+    <Box component="main" sx={{ minHeight: '100dvh', bgcolor: 'background.paper' }}>
+      {state.isLoading ? (
+        <SessionLoading sessionTaken={state.sessionTaken} />
+      ) : (
+        <>
+          <Header onScan={scanQrcode} />
+          {parcel ? (
+            <Details
+              parcel={parcel}
+              onCallCustomer={() => call(parcel.recipientPhone, 'Phone number not found.!')}
+              onCallMerchant={() => call(parcel.phoneNumber, 'phone number not found.!')}
+              onUpdateStatus={() => dispatch({ type: 'openStatusDialog' })}
+              onPartialPay={() => dispatch({ type: 'openPartialDialog', id: parcel.id ?? '' })}
+              onClose={() => navigator.pop()}
+            />
+          ) : (
+            <Typography sx={{ pt: '40dvh', textAlign: 'center', fontWeight: 700, fontSize: 18 }}>
+              No Parcel Found...!
+            </Typography>
+          )}
+        </>
+      )}
+      <StatusDialog state={state} dispatch={dispatch} onUpdate={updateStatus} />
+      <PartialPayDialog state={state} dispatch={dispatch} onSubmit={submitPartial} />
+      <Backdrop open={state.isBusy} sx={{ zIndex: (theme) => theme.zIndex.modal + 1 }} data-testid="busy-overlay">
+        <CircularProgress aria-label="busy" sx={{ color: '#FFFFFF' }} />
+      </Backdrop>
+    </Box>
+  );
+}
+
+function Header(props: { onScan: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, py: 1.5 }}>
+      <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700 }}>
+        Parcel Details
+      </Typography>
+      <IconButton
+        aria-label="scan"
+        onClick={props.onScan}
+        sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', '&:hover': { bgcolor: 'primary.dark' } }}
+      >
+        <QrCodeScannerIcon />
+      </IconButton>
+    </Box>
+  );
+}
+
+function Row(props: { label: string; children: ReactNode; tall?: boolean }) {
+  return (
+    <TableRow>
+      <TableCell
+        component="th"
+        scope="row"
+        sx={{ width: '40%', fontWeight: 700, verticalAlign: props.tall ? 'top' : 'middle', py: props.tall ? 2 : 1 }}
+      >
+        {props.label}
+      </TableCell>
+      <TableCell sx={{ py: props.tall ? 2 : 1, wordBreak: 'break-word' }}>{props.children}</TableCell>
+    </TableRow>
+  );
+}
+
+/** A phone number as a call button; without a number the button is blank (and named for its row). */
+function PhoneButton(props: { phone: string | null; label: string; onClick: () => void }) {
+  const shown = props.phone ? withLeadingZero(props.phone) : '';
+  return (
+    <Button
+      variant="outlined"
+      size="small"
+      startIcon={<PhoneIcon />}
+      onClick={props.onClick}
+      aria-label={shown === '' ? props.label : undefined}
+      sx={{ textTransform: 'none', minHeight: 32 }}
+    >
+      {shown}
+    </Button>
+  );
+}
+
+function Details(props: {
+  parcel: ParcelRecord;
+  onCallCustomer: () => void;
+  onCallMerchant: () => void;
+  onUpdateStatus: () => void;
+  onPartialPay: () => void;
+  onClose: () => void;
+}) {
+  const p = props.parcel;
+  return (
+    <Box sx={{ px: 1, pb: 3 }}>
+      <Table size="small" aria-label="Parcel Details">
+        <TableBody>
+          <Row label="Customer Name">{p.recipientName ?? ''}</Row>
+          <Row label="Customer Phone">
+            <PhoneButton phone={p.recipientPhone} label="Customer Phone" onClick={props.onCallCustomer} />
+          </Row>
+          <Row label="Customer Address" tall>
+            {p.recipientAddress ?? ''}
+          </Row>
+          <Row label="Merchant Name">{p.firstName ?? ''}</Row>
+          <Row label="Merchant Phone">
+            <PhoneButton phone={p.phoneNumber} label="Merchant Phone" onClick={props.onCallMerchant} />
+          </Row>
+          <Row label="Merchant Email">{p.emailAddress ?? ''}</Row>
+          <Row label="Company">{p.companyName ?? ''}</Row>
+          <Row label="Status">{qrStatusLabel(p.status)}</Row>
+          <Row label="Update Status">
+            <Button variant="contained" size="small" onClick={props.onUpdateStatus} sx={{ textTransform: 'none' }}>
+              Update Status
+            </Button>
+          </Row>
+          <Row label="COD">{p.cod ?? '0'}</Row>
+          <Row label="Partial Pay">
+            <Button variant="contained" size="small" onClick={props.onPartialPay} sx={{ textTransform: 'none' }}>
+              partail pay
+            </Button>
+          </Row>
+          <Row label="Partial Amount">{p.partial_pay ?? '0'}</Row>
+        </TableBody>
+      </Table>
+      <Box sx={{ display: 'flex', justifyContent: 'center', mt: 3 }}>
+        <Button variant="contained" color="error" onClick={props.onClose} sx={{ minWidth: 160, textTransform: 'none' }}>
+          Close
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+type Dispatch = (event: Parameters<typeof qrReducer>[1]) => void;
+
+function StatusDialog(props: { state: QrState; dispatch: Dispatch; onUpdate: () => void }) {
+  const { state, dispatch } = props;
+  const close = () => dispatch({ type: 'closeDialog' });
+  // While open, the system back action closes the dialog as "Close" does; the note and choice stay.
+  useBackHandler(close, state.dialog.kind === 'status');
+  return (
+    <Dialog open={state.dialog.kind === 'status'} onClose={close} fullWidth aria-labelledby="qr-status-title">
+      <DialogTitle id="qr-status-title">Parcel Details</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <TextField
+          select
+          label="Status"
+          value={state.selectedStatusLabel}
+          onChange={(event) => dispatch({ type: 'chooseStatus', label: event.target.value as QrStatusLabel })}
+          slotProps={{ select: { native: true } }}
+          sx={{ mt: 1 }}
+        >
+          {QR_STATUS_CHOICES.map((choice) => (
+            <option key={choice.label} value={choice.label}>
+              {choice.label}
+            </option>
+          ))}
+        </TextField>
+        <TextField
+          multiline
+          minRows={3}
+          maxRows={4}
+          placeholder="Note"
+          value={state.noteField}
+          onChange={(event) => dispatch({ type: 'editNote', text: event.target.value })}
+          slotProps={{ htmlInput: { 'aria-label': 'Note' } }}
+        />
+        <Button variant="contained" color="success" onClick={props.onUpdate} sx={{ textTransform: 'none' }}>
+          Update
+        </Button>
+        <Divider />
+        <Button variant="contained" color="error" onClick={close} sx={{ textTransform: 'none' }}>
+          Close
+        </Button>
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+function PartialPayDialog(props: { state: QrState; dispatch: Dispatch; onSubmit: (id: string) => void }) {
+  const { state, dispatch } = props;
+  const close = () => dispatch({ type: 'closeDialog' });
+  const dialog = state.dialog;
+  useBackHandler(close, dialog.kind === 'partial');
+  return (
+    <Dialog open={dialog.kind === 'partial'} onClose={close} fullWidth aria-labelledby="qr-partial-title">
+      <DialogTitle id="qr-partial-title">Partial Pay</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <TextField
+          placeholder="Partial Pay"
+          value={state.amountField}
+          onChange={(event) => dispatch({ type: 'editAmount', text: event.target.value })}
+          slotProps={{ htmlInput: { 'aria-label': 'Partial Pay', inputMode: 'decimal' } }}
+          sx={{ mt: 1 }}
+        />
+        <Button
+          variant="contained"
+          sx={{ bgcolor: '#263238', textTransform: 'none', '&:hover': { bgcolor: '#000000' } }}
+          onClick={() => {
+            if (dialog.kind === 'partial') props.onSubmit(dialog.id);
+          }}
+        >
+          Submit
+        </Button>
+        <Divider />
+        <Button variant="contained" color="error" onClick={close} sx={{ textTransform: 'none' }}>
+          Close
+        </Button>
+      </DialogContent>
+    </Dialog>
+  );
+}

@@ -1,0 +1,177 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderApp, TEST_BASE_URL } from '../../test/harness';
+import { fakeHttp, failTransport, pathOf, queryOf, respondJson, respondText } from '../../platform/fake/http';
+import { createFakePlatform } from '../../platform/fake';
+import type { HttpResult } from '../../platform/ports';
+import { Login } from './login';
+import { NO_ANSWER, NO_SESSION, REFUSED_WITHOUT_MESSAGE, UNREADABLE_ANSWER } from './login.state';
+
+function setup(options: { remembered?: { email?: string; password?: string } } = {}) {
+  const net = fakeHttp((request) =>
+    pathOf(request).endsWith('/login') ? respondJson({ status: 'success', token: 'tok-1' }) : failTransport(),
+  );
+  const platform = createFakePlatform({ http: net.http });
+  if (options.remembered?.email !== undefined) platform.secureStore.data.set('email1', options.remembered.email);
+  if (options.remembered?.password !== undefined)
+    platform.secureStore.data.set('password1', options.remembered.password);
+  const app = renderApp(<Login />, { platform });
+  return { ...app, net, user: userEvent.setup() };
+}
+
+const emailField = () => screen.getByRole('textbox', { name: 'Email' });
+const passwordField = () => screen.getByLabelText('Password');
+const loginRequests = (net: ReturnType<typeof fakeHttp>) => net.requests.filter((r) => pathOf(r).endsWith('/login'));
+
+async function typeAndSignIn(user: ReturnType<typeof userEvent.setup>, email: string, password: string) {
+  if (email) await user.type(emailField(), email);
+  if (password) await user.type(passwordField(), password);
+  await user.click(screen.getByRole('button', { name: 'Sign In' }));
+}
+
+describe('Login field checks', () => {
+  it.each([
+    { email: '', password: '', message: 'Please Enter Your Email..' },
+    { email: '', password: 'secret', message: 'Please Enter Your Email..' },
+    { email: 'rider@example.com', password: '', message: 'Please Enter Your Password' },
+  ])('email "$email", password "$password" shows "$message" and sends nothing', async (row) => {
+    const { net, user } = setup();
+    await typeAndSignIn(user, row.email, row.password);
+    expect(await screen.findByText(row.message)).toBeInTheDocument();
+    expect(loginRequests(net)).toHaveLength(0);
+    if (row.email === '' && row.password === '') {
+      expect(screen.queryByText('Please Enter Your Password')).not.toBeInTheDocument();
+    }
+  });
+
+  it('counts blanks as content and sends them unchanged', async () => {
+    const { net, user } = setup();
+    await typeAndSignIn(user, ' ', ' ');
+    await waitFor(() => expect(loginRequests(net)).toHaveLength(1));
+    const query = queryOf(net.requests[0]!);
+    expect([query.get('email'), query.get('password')]).toEqual([' ', ' ']);
+  });
+});
+
+describe('Login remembered details', () => {
+  it.each([
+    { remembered: { email: 'a@b.c', password: 'pw' }, shown: ['a@b.c', 'pw'] },
+    { remembered: { email: 'a@b.c' }, shown: ['a@b.c', ''] },
+    // Without the e-mail the password is not read.
+    { remembered: { password: 'pw' }, shown: ['', ''] },
+  ])('pre-fills $remembered', async ({ remembered, shown }) => {
+    setup({ remembered });
+    await waitFor(() => expect(emailField()).toHaveValue(shown[0]));
+    expect(passwordField()).toHaveValue(shown[1]);
+  });
+
+  it('tapping the label toggles the box exactly like the box', async () => {
+    const { user } = setup();
+    const box = screen.getByRole('checkbox', { name: 'Remember me' });
+    await user.click(screen.getByText('Remember me'));
+    expect(box).toBeChecked();
+    await user.click(box);
+    expect(box).not.toBeChecked();
+  });
+
+  it.each([
+    { ticked: true, stored: ['new@b.c', 'newpw'] },
+    { ticked: false, stored: ['old@b.c', 'oldpw'] },
+  ])('a successful sign-in with the box ticked=$ticked stores $stored', async ({ ticked, stored }) => {
+    const { platform, services, net, user } = setup({ remembered: { email: 'old@b.c', password: 'oldpw' } });
+    await waitFor(() => expect(emailField()).toHaveValue('old@b.c'));
+    await user.clear(emailField());
+    await user.clear(passwordField());
+    if (ticked) await user.click(screen.getByRole('checkbox', { name: 'Remember me' }));
+    await typeAndSignIn(user, 'new@b.c', 'newpw');
+    await waitFor(() => expect(net.requests.some((r) => pathOf(r).endsWith('/dashboard'))).toBe(true));
+    expect(await services.prefs.getBool('login')).toBe(true);
+    expect(await services.prefs.getString('token')).toBe('tok-1');
+    await waitFor(() =>
+      expect([platform.secureStore.data.get('email1'), platform.secureStore.data.get('password1')]).toEqual(stored),
+    );
+    // The dashboard replaced the sign-in screen and loads with the new token.
+    expect(queryOf(net.last()).get('token')).toBe('tok-1');
+    expect(screen.queryByRole('button', { name: 'Sign In' })).not.toBeInTheDocument();
+  });
+});
+
+describe('Login answers', () => {
+  it('a sign-in whose preference writes fail still opens the dashboard and notes the failure', async () => {
+    const { platform, net, user } = setup();
+    platform.preferences.set = () => Promise.reject(new Error('disk full'));
+    await typeAndSignIn(user, 'rider@example.com', 'pw');
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Sign In' })).not.toBeInTheDocument());
+    // The dashboard loads with the token the store's mirror still holds.
+    await waitFor(() => expect(net.requests.some((r) => pathOf(r).endsWith('/dashboard'))).toBe(true));
+    await waitFor(() => expect(platform.logger.lines).toContain('sign-in: a preference write failed'));
+  });
+
+  it('a refused sign-in clears the flag, shows the msg and keeps the fields', async () => {
+    const { services, net, user } = setup();
+    await services.prefs.setBool('login', true);
+    net.enqueue(respondJson({ status: 'error', msg: 'Invalid credentials' }));
+    await typeAndSignIn(user, 'rider@example.com', 'wrong');
+    expect(await screen.findByText('Invalid credentials')).toBeInTheDocument();
+    expect(await services.prefs.getBool('login')).toBe(false);
+    expect(await services.prefs.getString('token')).toBeNull();
+    expect(emailField()).toHaveValue('rider@example.com');
+    expect(passwordField()).toHaveValue('wrong');
+  });
+
+  it.each<{ name: string; reply: HttpResult; message: string; flag: boolean | null }>([
+    { name: 'no answer', reply: failTransport('timeout'), message: NO_ANSWER, flag: null },
+    { name: 'not JSON', reply: respondText('<html>502</html>', 502), message: UNREADABLE_ANSWER, flag: null },
+    { name: 'a JSON list', reply: respondText('[1]'), message: UNREADABLE_ANSWER, flag: null },
+    { name: 'success without token', reply: respondJson({ status: 'success' }), message: NO_SESSION, flag: false },
+    {
+      name: 'success with a numeric token',
+      reply: respondJson({ status: 'success', token: 5 }),
+      message: NO_SESSION,
+      flag: false,
+    },
+    { name: 'refusal without msg', reply: respondJson({ status: 'error' }), message: REFUSED_WITHOUT_MESSAGE, flag: false },
+  ])('$name leaves "Logging.." with a message', async ({ reply, message, flag }) => {
+    const { services, net, user } = setup();
+    net.enqueue(reply);
+    await typeAndSignIn(user, 'rider@example.com', 'pw');
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(screen.queryByText('Logging..')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Sign In' })).toBeInTheDocument();
+    expect(await services.prefs.getBool('login')).toBe(flag);
+    expect(await services.prefs.getString('token')).toBeNull();
+  });
+
+  it('shows "Logging.." and nothing else while the request is out', async () => {
+    const { net, user } = setup();
+    let release!: (r: HttpResult) => void;
+    net.enqueue(new Promise<HttpResult>((resolve) => (release = resolve)));
+    await typeAndSignIn(user, 'rider@example.com', 'pw');
+    const busy = await screen.findByRole('status');
+    expect(within(busy).getByText('Logging..')).toBeInTheDocument();
+    expect(screen.queryByRole('textbox', { name: 'Email' })).not.toBeInTheDocument();
+    release(respondJson({ status: 'error', msg: 'no' }));
+    expect(await screen.findByRole('button', { name: 'Sign In' })).toBeInTheDocument();
+  });
+});
+
+describe('Login links and back', () => {
+  it.each([
+    { canOpen: true, opened: [TEST_BASE_URL + 'deliveryman/forget/password'] },
+    { canOpen: false, opened: [] },
+  ])('"Forget Password?" with canOpen=$canOpen opens $opened', async ({ canOpen, opened }) => {
+    const { platform, user } = setup();
+    platform.urlLauncher.canOpenAnswer = canOpen;
+    await user.click(screen.getByRole('button', { name: 'Forget Password?' }));
+    await waitFor(() => expect(platform.urlLauncher.opened).toEqual(opened));
+    if (!canOpen) {
+      await waitFor(() => expect(platform.logger.lines).toContain(`Could not launch ${TEST_BASE_URL}deliveryman/forget/password`));
+    }
+  });
+
+  it('back closes the app', () => {
+    const { platform } = setup();
+    platform.lifecycle.pressBack();
+    expect(platform.lifecycle.exits).toBe(1);
+  });
+});

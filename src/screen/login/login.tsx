@@ -1,0 +1,224 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import InputBase from '@mui/material/InputBase';
+import Checkbox from '@mui/material/Checkbox';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Link from '@mui/material/Link';
+import Button from '@mui/material/Button';
+import MailOutlineIcon from '@mui/icons-material/EmailOutlined';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import { useServices } from '../../app/services';
+import { useNavigator, useBackHandler, usePage } from '../../app/navigator';
+import { useMessages } from '../../app/messages';
+import { CallApi } from '../../utils/api';
+import { SecureKeys } from '../../session/keys';
+import { Loading } from '../../widgets/loading';
+import { imageAsset } from '../../widgets/assets';
+import { Dashboard } from '../dashboard/dashboard';
+import { checkFields, signInOutcome } from './login.state';
+
+// The sign-in screen: e-mail (or mobile number) and password, "Remember me", the
+// forgot-password page in the phone's browser.
+
+const FORGOT_PASSWORD_PATH = 'deliveryman/forget/password';
+
+const fieldBox = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 1,
+  height: 44,
+  px: 1.5,
+  bgcolor: '#F2F2F2',
+  borderRadius: '8px',
+} as const;
+
+export function Login(_props: Record<string, never>) {
+  const { platform, prefs, api, settings } = useServices();
+  const navigator = useNavigator();
+  const { isAlive } = usePage();
+  const messages = useMessages();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [rememberMe, setRememberMe] = useState(false);
+  const [isLoading, setLoading] = useState(false);
+
+  useBackHandler(() => void platform.lifecycle.exitApp());
+
+  // getvaluefromlocalstorage: pre-fill from the remembered details; failures are ignored.
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      try {
+        const savedEmail = await platform.secureStore.get(SecureKeys.email);
+        if (savedEmail === null || !live) return;
+        setEmail(savedEmail);
+        const savedPassword = await platform.secureStore.get(SecureKeys.password);
+        if (savedPassword === null || !live) return;
+        setPassword(savedPassword);
+      } catch {
+        // A store that cannot be read leaves the fields empty.
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [platform]);
+
+  const login = async () => {
+    const check = checkFields(email, password);
+    if (!check.ok) {
+      messages.redSnack(check.message);
+      return;
+    }
+    setLoading(true);
+    const outcome = signInOutcome(await new CallApi(api).loginData(email, password));
+    if (!isAlive()) return;
+    // Writes are not waited for: the store's mirror answers later reads at once.
+    const store = (write: Promise<void>) =>
+      void write.catch(() => platform.logger.debug('sign-in: a preference write failed'));
+    if (outcome.kind === 'signed-in') {
+      store(prefs.setBool('login', true));
+      store(prefs.setString('token', outcome.token));
+      if (rememberMe) {
+        void platform.secureStore
+          .set(SecureKeys.email, email)
+          .then(() => platform.secureStore.set(SecureKeys.password, password))
+          .catch(() => platform.logger.debug('remembered sign-in details not saved'));
+      }
+      navigator.replace(<Dashboard />);
+      return;
+    }
+    if (outcome.kind === 'refused') store(prefs.setBool('login', false));
+    platform.logger.debug(`sign-in ${outcome.kind}`);
+    messages.redSnack(outcome.message);
+    setLoading(false);
+  };
+
+  const launchForgotPassword = async () => {
+    const address = settings.baseUrl + FORGOT_PASSWORD_PATH;
+    try {
+      if (await platform.urlLauncher.canOpen(address)) {
+        await platform.urlLauncher.open(address);
+        return;
+      }
+    } catch {
+      // Reported below like a page that cannot be opened.
+    }
+    platform.logger.debug('Could not launch ' + address);
+  };
+
+  if (isLoading) {
+    return (
+      <Box sx={{ height: '100dvh', bgcolor: '#FFFFFF', display: 'flex' }}>
+        <Loading>
+          <Typography>Logging..</Typography>
+        </Loading>
+      </Box>
+    );
+  }
+
+  return (
+    <Box component="main" sx={{ minHeight: '100dvh', bgcolor: '#FFFFFF', overflowY: 'auto', pb: 4 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: '35px' }}>
+        <Box component="img" src={imageAsset('Tovrada Logo 1.png')} alt="Tovrada" sx={{ width: 130, height: 38 }} />
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <Box component="img" src={imageAsset('Group 105.png')} alt="" sx={{ width: 175, height: 180 }} />
+      </Box>
+      <Typography
+        component="h1"
+        sx={{ textAlign: 'center', color: '#F68B1E', fontSize: 23, fontWeight: 700, fontFamily: 'opensans' }}
+      >
+        Welcome
+      </Typography>
+      <Typography sx={{ textAlign: 'center', color: '#113158', fontSize: 18, fontWeight: 700 }}>
+        Sign in to continue
+      </Typography>
+      <Paper
+        component="form"
+        noValidate
+        elevation={4}
+        onSubmit={(event) => {
+          event.preventDefault();
+          void login();
+        }}
+        sx={{
+          mx: '15px',
+          mt: '8dvh',
+          minHeight: 310,
+          borderRadius: '12px',
+          bgcolor: '#FFFFFF',
+          boxShadow: '0 2px 12px rgba(128,128,128,0.45)',
+          px: 2,
+          py: 3,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-evenly',
+          gap: 2,
+        }}
+      >
+        <Box sx={fieldBox}>
+          <MailOutlineIcon sx={{ color: '#6B6B6B' }} />
+          <InputBase
+            fullWidth
+            placeholder="Email"
+            type="text"
+            value={email}
+            onChange={(event) => setEmail(event.target.value)}
+            inputProps={{ 'aria-label': 'Email', autoComplete: 'username' }}
+          />
+        </Box>
+        <Box sx={fieldBox}>
+          <LockOutlinedIcon sx={{ color: '#6B6B6B' }} />
+          <InputBase
+            fullWidth
+            placeholder="Password"
+            type="password"
+            value={password}
+            onChange={(event) => setPassword(event.target.value)}
+            inputProps={{ 'aria-label': 'Password', autoComplete: 'current-password' }}
+          />
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <FormControlLabel
+            control={
+              <Checkbox checked={rememberMe} onChange={(event) => setRememberMe(event.target.checked)} size="small" />
+            }
+            label="Remember me"
+            sx={{ mr: 0, '& .MuiFormControlLabel-label': { fontSize: 14 } }}
+          />
+          <Link
+            component="button"
+            type="button"
+            underline="none"
+            onClick={() => void launchForgotPassword()}
+            sx={{ color: '#113158', fontSize: 14, fontWeight: 700 }}
+          >
+            Forget Password?
+          </Link>
+        </Box>
+        <Button
+          type="submit"
+          fullWidth
+          disableElevation
+          variant="contained"
+          sx={{
+            height: 45,
+            borderRadius: '10px',
+            bgcolor: '#2162AF',
+            color: '#FFFFFF',
+            fontWeight: 700,
+            fontSize: 16,
+            letterSpacing: 0.7,
+            textTransform: 'none',
+            '&:hover': { bgcolor: '#1B5496' },
+          }}
+        >
+          Sign In
+        </Button>
+      </Paper>
+    </Box>
+  );
+}

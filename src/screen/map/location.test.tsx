@@ -1,0 +1,151 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import Button from '@mui/material/Button';
+import { createFakePlatform } from '../../platform/fake';
+import { renderApp } from '../../test/harness';
+import { useNavigator } from '../../app/navigator';
+import { LiveTracking } from './location';
+
+const rider = { latitude: 23.7509, longitude: 90.3935 };
+
+function setup() {
+  const platform = createFakePlatform();
+  platform.geolocation.position = rider;
+  return platform;
+}
+
+describe('LiveTracking', () => {
+  it('shows both markers with the camera on the rider, then adds the route line in order', async () => {
+    const platform = setup();
+    const route = [rider, { latitude: 23.76, longitude: 90.4 }, { latitude: 23.78, longitude: 90.41 }];
+    platform.routeService.points = route;
+    renderApp(<LiveTracking latitude="23.78" longitude="90.41" />, { platform });
+
+    await waitFor(() => expect(platform.mapView.last?.polylines).toHaveLength(1));
+    const [first] = platform.mapView.scenes;
+    expect(first?.camera).toEqual({ target: rider, zoom: 16 });
+    expect(first?.markers.map((m) => [m.position, m.iconUrl, m.title, m.snippet])).toEqual([
+      [rider, 'assets/image/driving_pin.png', 'Starting Point ', 'Start Marker'],
+      [
+        { latitude: 23.78, longitude: 90.41 },
+        'assets/image/destination_map_marker.png',
+        'Destination Point ',
+        'Destination Marker',
+      ],
+    ]);
+    expect(platform.mapView.last?.polylines[0]).toMatchObject({ id: 'poly', points: route, width: 8 });
+    expect(platform.routeService.asked).toEqual([
+      { origin: rider, destination: { latitude: 23.78, longitude: 90.41 } },
+    ]);
+    expect(screen.getByRole('heading', { name: 'Parcel Location' })).toBeInTheDocument();
+  });
+
+  it('a destination of 0, 0 is a point: it gets a marker and a route request', async () => {
+    const platform = setup();
+    renderApp(<LiveTracking latitude="0.0" longitude="0.0" />, { platform });
+    await waitFor(() => expect(platform.routeService.asked).toHaveLength(1));
+    // The route is asked for as soon as the points are known; the map view mounts on the next render.
+    await waitFor(() =>
+      expect(platform.mapView.scenes[0]?.markers[1]?.position).toEqual({ latitude: 0, longitude: 0 }),
+    );
+  });
+
+  it('without a route the two markers stay and no line is drawn', async () => {
+    const platform = setup();
+    platform.routeService.points = [];
+    renderApp(<LiveTracking latitude="23.78" longitude="90.41" />, { platform });
+    await waitFor(() => expect(platform.routeService.asked).toHaveLength(1));
+    await waitFor(() => expect(platform.mapView.last?.polylines[0]?.points).toEqual([]));
+    expect(platform.mapView.last?.markers).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'a permission not granted yet, asked for and refused',
+      (p: ReturnType<typeof setup>) => {
+        p.geolocation.permission = 'prompt';
+        p.geolocation.answerToRequest = 'denied';
+      },
+      '23.78',
+    ],
+    // The map is built only when the screen is opened with the permission granted.
+    [
+      'a permission not granted yet, asked for and granted',
+      (p: ReturnType<typeof setup>) => {
+        p.geolocation.permission = 'prompt';
+        p.geolocation.answerToRequest = 'granted';
+      },
+      '23.78',
+    ],
+    [
+      'a permission refused for good (not asked again; no position)',
+      (p: ReturnType<typeof setup>) => {
+        p.geolocation.permission = 'denied';
+        p.geolocation.position = new Error('permission denied');
+      },
+      '23.78',
+    ],
+    [
+      'no position',
+      (p: ReturnType<typeof setup>) => {
+        p.geolocation.position = new Error('location off');
+      },
+      '23.78',
+    ],
+    ['a destination that is not a number', () => undefined, 'abc'],
+  ])('after %s the page stays empty', async (_case, arrange, latitude) => {
+    const platform = setup();
+    arrange(platform);
+    renderApp(<LiveTracking latitude={latitude} longitude="90.41" />, { platform });
+    // Every fake answers at once; let the screen's steps run out.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(platform.mapView.scenes).toEqual([]);
+    expect(platform.routeService.asked).toEqual([]);
+    expect(screen.queryByTestId('map')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'back' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Parcel Location' })).toBeNull();
+  });
+
+  it('does not ask again for a permission refused for good', async () => {
+    const platform = setup();
+    platform.geolocation.permission = 'denied';
+    platform.geolocation.position = new Error('permission denied');
+    renderApp(<LiveTracking latitude="23.78" longitude="90.41" />, { platform });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(platform.geolocation.requests).toBe(0);
+    expect(platform.mapView.scenes).toEqual([]);
+  });
+
+  it('asks for a permission not granted yet once; opened again with it granted, the map is shown', async () => {
+    const platform = setup();
+    platform.geolocation.permission = 'prompt';
+    platform.geolocation.answerToRequest = 'granted';
+    const first = renderApp(<LiveTracking latitude="23.78" longitude="90.41" />, { platform });
+    await waitFor(() => expect(platform.geolocation.requests).toBe(1));
+    first.unmount();
+
+    renderApp(<LiveTracking latitude="23.78" longitude="90.41" />, { platform });
+    await waitFor(() => expect(platform.mapView.last?.markers).toHaveLength(2));
+    expect(platform.geolocation.requests).toBe(1);
+    expect(screen.getByRole('button', { name: 'back' })).toBeInTheDocument();
+  });
+
+  it('the back arrow closes the map and frees the view', async () => {
+    const platform = setup();
+    function Host() {
+      const navigator = useNavigator();
+      return (
+        <Button onClick={() => navigator.push(<LiveTracking latitude="23.78" longitude="90.41" />)}>
+          map location
+        </Button>
+      );
+    }
+    const user = userEvent.setup();
+    renderApp(<Host />, { platform });
+    await user.click(screen.getByRole('button', { name: 'map location' }));
+    await waitFor(() => expect(platform.mapView.last?.polylines).toHaveLength(1));
+    await user.click(screen.getByRole('button', { name: 'back' }));
+    expect(screen.getByRole('button', { name: 'map location' })).toBeVisible();
+    await waitFor(() => expect(platform.mapView.destroyed).toBe(1));
+  });
+});

@@ -1,0 +1,153 @@
+// The parcel list's conversations with the service and the device, as plain async
+// functions over the ports: each ends in an outcome the screen turns into one state
+// change and one message. Nothing here throws to the screen.
+import type { Geocoder } from '../../platform/ports';
+import type { ParcelListDoc, ParcelRecord } from '../../model/documents';
+import { decimalText } from '../../model/text';
+import type { PreferencesStore } from '../../session/store';
+import {
+  CallApi,
+  acceptRequests,
+  decodeEnvelope,
+  decodeParcelList,
+  partialPay,
+  previewParcelList,
+  statusUpdate,
+  type ApiDeps,
+  type SelectedParcel,
+} from '../../utils/api';
+
+export const OPERATION_FAILED = 'Operation Failed.!';
+export const STATUS_FAILED = 'Something Happened Wrong..!!';
+export const STATUS_DONE = 'Parcel Status Update Successfully';
+export const PARTIAL_DONE = 'Partail pay uploaded successfully..';
+export const PARTIAL_FAILED = 'Something wrong..!';
+export const ENTER_AMOUNT = 'Enter amount..';
+export const ADDRESS_NOT_FOUND = 'Address not found in Google Maps.';
+export const DELIVERED_LINE = "Parcel Delivered.! You can't change the status now";
+
+export interface ActionDeps {
+  readonly api: ApiDeps;
+  readonly prefs: PreferencesStore;
+}
+
+async function token(deps: ActionDeps): Promise<string | null> {
+  try {
+    return await deps.prefs.getString('token');
+  } catch {
+    return null;
+  }
+}
+
+// ---------- The load ----------
+
+export type LoadResult =
+  | { readonly kind: 'no-token' }
+  | { readonly kind: 'loaded'; readonly doc: ParcelListDoc }
+  /**
+   * A long list's first records, read before the whole answer: `complete` parses the rest
+   * and gives the answer's real outcome (which may still be a failure).
+   */
+  | { readonly kind: 'preview'; readonly rows: readonly ParcelRecord[]; readonly complete: () => LoadResult }
+  /** The service no longer accepts the session. */
+  | { readonly kind: 'refused' }
+  /** No answer, not JSON, or no usable parcel list. */
+  | { readonly kind: 'failed' };
+
+/**
+ * getparcelmanagement's request. With `previewRows`, a long answer comes back first as a
+ * preview of that many records (see LoadResult).
+ */
+export async function loadParcels(deps: ActionDeps, listPath: string, previewRows = 0): Promise<LoadResult> {
+  const session = await token(deps);
+  if (session === null) return { kind: 'no-token' };
+  const answer = await new CallApi(deps.api).parcelmanagement(listPath, session);
+  const complete = (): LoadResult => {
+    const outcome = decodeParcelList(answer);
+    switch (outcome.kind) {
+      case 'ok':
+        return { kind: 'loaded', doc: outcome.doc };
+      case 'refused':
+        return { kind: 'refused' };
+      default:
+        return { kind: 'failed' };
+    }
+  };
+  const rows = previewRows > 0 ? previewParcelList(answer, previewRows) : null;
+  return rows === null ? complete() : { kind: 'preview', rows, complete };
+}
+
+// ---------- Actions ----------
+
+/** The end of an action: reload the list or not, and the banner text (none when null). */
+export interface ActionResult {
+  readonly reload: boolean;
+  readonly message: string | null;
+}
+
+/** Accept or reject the selected requests ("hidden_id" first, then "dmanaprove"). */
+export async function sendAnswer(
+  deps: ActionDeps,
+  selected: readonly SelectedParcel[],
+  dmanaprove: '1' | '0',
+): Promise<ActionResult> {
+  const session = await token(deps);
+  if (session === null) return { reload: false, message: OPERATION_FAILED };
+  const outcome = decodeEnvelope(await acceptRequests(deps.api, session, selected, dmanaprove));
+  if (outcome.kind === 'ok') return { reload: true, message: outcome.envelope.msg };
+  if (outcome.kind === 'refused') return { reload: false, message: outcome.envelope.msg ?? OPERATION_FAILED };
+  return { reload: false, message: OPERATION_FAILED };
+}
+
+export interface StatusChange {
+  readonly id: string;
+  readonly code: number;
+  /** The note exactly as typed: it is sent untrimmed. */
+  readonly note: string;
+}
+
+/** Sends a status change; `ok` tells the caller to notify the merchant and reload. */
+export async function sendStatus(deps: ActionDeps, change: StatusChange): Promise<{ readonly ok: boolean }> {
+  const session = await token(deps);
+  if (session === null) return { ok: false };
+  const outcome = decodeEnvelope(
+    await statusUpdate(deps.api, session, { id: change.id, status: String(change.code), note: change.note }),
+  );
+  return { ok: outcome.kind === 'ok' };
+}
+
+/** Partial payment: `answered` tells whether the service replied (the pulse goes with a reply). */
+export async function sendPartialPay(
+  deps: ActionDeps,
+  id: string,
+  amount: string,
+): Promise<{ readonly ok: boolean; readonly answered: boolean }> {
+  const session = await token(deps);
+  if (session === null) return { ok: false, answered: false };
+  const outcome = decodeEnvelope(await partialPay(deps.api, session, { partialPay: amount, id }));
+  if (outcome.kind === 'ok') return { ok: true, answered: true };
+  return { ok: false, answered: outcome.kind === 'refused' };
+}
+
+// ---------- Map lookup ----------
+
+export type AddressLookup =
+  | { readonly kind: 'found'; readonly latitude: string; readonly longitude: string }
+  | { readonly kind: 'not-found' }
+  | { readonly kind: 'failed' };
+
+/** Finds an address; the first position's coordinates as decimal texts ("23.75", "90.0"). */
+export async function locateAddress(geocoder: Geocoder, address: string): Promise<AddressLookup> {
+  let positions;
+  try {
+    positions = await geocoder.locate(address);
+  } catch {
+    return { kind: 'failed' };
+  }
+  const first = positions[0];
+  if (!first || !Number.isFinite(first.latitude) || !Number.isFinite(first.longitude)) return { kind: 'not-found' };
+  const latitude = decimalText(first.latitude);
+  const longitude = decimalText(first.longitude);
+  if (latitude === '' || longitude === '') return { kind: 'not-found' };
+  return { kind: 'found', latitude, longitude };
+}

@@ -1,0 +1,126 @@
+// The parcel table of the parcel lists: its frame, headings and one shared stylesheet.
+// Lists run to tens of thousands of parcels and every keystroke in the search field
+// redraws the page shown, so the rows themselves are drawn by parcelmanagement.rows.
+import { memo, useLayoutEffect, useRef } from 'react';
+import type { TableColumn } from '../../model/paging';
+import { EmptyRow } from '../../widgets/paged-table';
+import { paintRows, rowAction, type RowActions, type RowsView } from './parcelmanagement.rows';
+
+export type { RowActions } from './parcelmanagement.rows';
+
+export const BLUE = '#1D63AF';
+export const RED = '#DC3545';
+export const GREEN = '#28A745';
+
+export const COLUMNS: readonly TableColumn[] = [
+  { heading: 'SL ID', width: 38 },
+  { heading: 'Call', width: 100 },
+  { heading: 'Tracking ID', width: 100 },
+  { heading: 'Date', width: 100 },
+  { heading: 'Shop Name', width: 100 },
+  { heading: 'Address', width: 150 },
+  { heading: 'Phone', width: 110 },
+  { heading: 'Status', width: 90 },
+  { heading: 'COD', width: 70 },
+  { heading: 'Partial', width: 65 },
+  { heading: 'Note', width: 140 },
+  { heading: 'More', width: 110 },
+];
+export const REQUEST_COLUMNS = COLUMNS.filter((column) => column.heading !== 'Call');
+
+const widthOf = (columns: readonly TableColumn[]) => columns.reduce((sum, column) => sum + column.width, 0);
+const FULL_WIDTH = widthOf(COLUMNS);
+const REQUEST_WIDTH = widthOf(REQUEST_COLUMNS);
+
+const CSS = `
+.pm-scroll{overflow-x:auto;-webkit-overflow-scrolling:touch;contain:content}
+.pm-table{border-collapse:collapse;table-layout:fixed;background:#FFFFFF}
+.pm-table th,.pm-table td{border:1px solid #DDDDDD;padding:6px 4px;text-align:center;vertical-align:middle;font-size:13px;overflow-wrap:anywhere}
+.pm-table th{font-weight:700;background:#F5F5F5}
+.pm-stack{display:flex;flex-direction:column;gap:4px;align-items:stretch}
+.pm-grid{display:grid;grid-template-columns:1fr 1fr;grid-auto-rows:36px;justify-items:center;content-visibility:auto;contain-intrinsic-block-size:72px}
+.pm-btn{font:inherit;font-size:12px;font-weight:500;border-radius:4px;padding:4px 6px;cursor:pointer;text-transform:none;line-height:1.4}
+.pm-outlined{background:#FFFFFF;color:${BLUE};border:1px solid ${BLUE}80}
+.pm-filled{color:#FFFFFF;border:0;box-shadow:0 1px 3px rgba(0,0,0,.3)}
+.pm-icon{display:inline-flex;align-items:center;justify-content:center;width:36px;height:36px;border:0;border-radius:50%;background:transparent;cursor:pointer;padding:0}
+.pm-icon:active,.pm-btn:active{filter:brightness(.85)}
+.pm-btn:focus-visible,.pm-icon:focus-visible,.pm-mark:focus-visible,.pm-check:focus-visible{outline:2px solid ${BLUE};outline-offset:2px}
+.pm-check{width:20px;height:20px;margin:8px;accent-color:${BLUE};cursor:pointer}
+.pm-mark{width:22px;height:22px;padding:0;display:inline-flex;align-items:center;justify-content:center;border:1px solid #9E9E9E;border-radius:3px;background:#FFFFFF;color:#9E9E9E;cursor:pointer}
+.pm-mark[aria-checked="true"]{border-color:${RED};background:${RED};color:#FFFFFF}
+.pm-blue{background:${BLUE}}
+.pm-red{background:${RED}}
+.pm-c-status{color:${BLUE}}
+.pm-c-map{color:${RED}}
+.pm-c-partial{color:${GREEN}}
+.pm-c-invoice{color:#555555}
+.pm-unreadable{color:#B00020;padding:4px 8px!important}
+`;
+
+const STYLE = <style>{CSS}</style>;
+
+/** The rows' view, with the empty row, the select-all tick and the row actions. */
+export interface ParcelTableProps extends RowsView {
+  /** Number of rows of the displayed list (0: the empty row). */
+  readonly length: number;
+  readonly selectAll: boolean;
+  readonly actions: RowActions;
+  readonly onSelectAll: (value: boolean) => void;
+}
+
+export function ParcelTable(props: ParcelTableProps) {
+  const { requestMode, rows, start, end, acceptMarks, rejectMarks, actions } = props;
+  const columns = requestMode ? REQUEST_COLUMNS : COLUMNS;
+  const body = useRef<HTMLTableSectionElement>(null);
+  const view: RowsView = { requestMode, rows, start, end: props.length === 0 ? start : end, acceptMarks, rejectMarks };
+  // The rows' listener reads the view of the last drawing.
+  const drawn = useRef(view);
+  useLayoutEffect(() => {
+    drawn.current = view;
+    if (body.current) paintRows(body.current, view);
+  });
+  return (
+    <div className="pm-scroll" data-testid="parcel-table-scroller" role="region" aria-label="parcel table" tabIndex={0}>
+      {STYLE}
+      <table aria-label="parcels" className="pm-table" style={{ width: requestMode ? REQUEST_WIDTH : FULL_WIDTH }}>
+        <Columns requestMode={requestMode} />
+        <thead>
+          <tr>
+            {columns.map((column) => (
+              <th key={column.heading} scope="col">
+                {requestMode && column.heading === 'More' ? (
+                  <input
+                    type="checkbox"
+                    className="pm-check"
+                    aria-label="select all"
+                    checked={props.selectAll}
+                    onChange={(event) => props.onSelectAll(event.target.checked)}
+                  />
+                ) : (
+                  column.heading
+                )}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        {props.length === 0 ? (
+          <tbody>
+            <EmptyRow colSpan={columns.length} />
+          </tbody>
+        ) : null}
+        <tbody ref={body} onClick={(event) => rowAction(event.target, drawn.current, actions)} />
+      </table>
+    </div>
+  );
+}
+
+const Columns = memo(function Columns(props: { requestMode: boolean }) {
+  const columns = props.requestMode ? REQUEST_COLUMNS : COLUMNS;
+  return (
+    <colgroup>
+      {columns.map((column) => (
+        <col key={column.heading} style={{ width: column.width }} />
+      ))}
+    </colgroup>
+  );
+});

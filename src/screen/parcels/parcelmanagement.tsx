@@ -1,0 +1,638 @@
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useServices } from '../../app/services';
+import { useBackHandler, useNavigator, usePage } from '../../app/navigator';
+import { useMessages } from '../../app/messages';
+import type { ParcelListDoc, ParcelRecord } from '../../model/documents';
+import { PAGE_SIZE, pageSlice, showsFilteredLine, showsPager } from '../../model/paging';
+import { prepareSearchIndex } from '../../model/search';
+import { integerShareText, moneyText } from '../../model/numbers';
+import { STATUS_CHOICES, checkStatusNote, choiceForCode, type StatusChoice } from '../../model/parcel-status';
+import { numberToCall } from '../../model/dial';
+import { forcedSignOut } from '../../session/signout';
+import type { SelectedParcel } from '../../utils/api';
+import { ScreenFrame } from '../../widgets/frame';
+import { SessionLoading } from '../../widgets/session-notice';
+import { EmptyRow, Pager, PositionLines, SearchField } from '../../widgets/paged-table';
+import { GREEN, ParcelTable, RED, type RowActions } from './parcelmanagement.table';
+import { AppDrawer } from '../shared/drawer';
+import { Login } from '../login/login';
+import { useMainScreen } from '../shared/mainscreen';
+import { LiveTracking } from '../map/location';
+import { Invoice } from '../invoice/Invoice';
+import {
+  ADDRESS_NOT_FOUND,
+  DELIVERED_LINE,
+  ENTER_AMOUNT,
+  OPERATION_FAILED,
+  PARTIAL_DONE,
+  PARTIAL_FAILED,
+  STATUS_DONE,
+  STATUS_FAILED,
+  loadParcels,
+  locateAddress,
+  sendAnswer,
+  sendPartialPay,
+  sendStatus,
+} from './parcelmanagement.actions';
+import { notifyMerchant } from '../../utils/firebasemessaging';
+import {
+  applyAnswer,
+  displayedRows,
+  initialParcelListState,
+  parcelListStep,
+  type ParcelListEvent,
+  type ParcelListState,
+} from './parcelmanagement.state';
+import { whenIdle } from '../../utils/idle';
+
+// The rider's parcel lists: one server list as a wide table, ten rows a page, with a
+// search, the position lines, the pager and the summary of counts; under the title
+// "Parcel Requests" the same screen answers the requests still waiting for the rider.
+
+export interface ParcelManagementProps {
+  readonly title: string;
+  readonly listPath: string;
+}
+
+const FAILED_LOAD_DELAY_MS = 2000;
+const SESSION_TAKEN_DELAY_MS = 4000;
+
+const NOTE_HINT = 'কারন..';
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * How many rows a long answer may be previewed with: the first page's, when the page shown
+ * after the load is the list's first page as it stands (no search, no request filter).
+ */
+function previewRows(state: ParcelListState): number {
+  return !state.requestMode && state.fieldText === '' && state.currentPage === 0 ? PAGE_SIZE : 0;
+}
+
+/** Resolves in the first idle moment, which comes after the pending frame is drawn. */
+const afterDrawn = () =>
+  new Promise<void>((resolve) =>
+    whenIdle(() => {
+      resolve();
+      return true;
+    }),
+  );
+
+const SUMMARY_HEADINGS = ['All Parcel', 'Delivery Pending', 'Delivered', 'Return to Hub', 'Hold to Hub', 'COD Price'];
+
+/** Which dialog is open, for which parcel. */
+type DialogState =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'status'; readonly record: ParcelRecord; readonly note: string }
+  | { readonly kind: 'partial'; readonly id: string; readonly amount: string };
+
+export function ParcelManagement(props: ParcelManagementProps) {
+  const { title, listPath } = props;
+  const { scan } = useMainScreen({ scanMode: 'barcode', reportOnCancel: true });
+  const drawer = useCallback(
+    (close: () => void) => <AppDrawer pageName={title} parcelSection={1} onClose={close} />,
+    [title],
+  );
+  // The list's own state lives in the body, so a keystroke redraws the list and not the frame.
+  return (
+    <Box sx={{ minHeight: '100dvh' }}>
+      <ScreenFrame title={title} drawer={drawer} onScan={scan}>
+        <ParcelListBody title={title} listPath={listPath} />
+      </ScreenFrame>
+    </Box>
+  );
+}
+
+function ParcelListBody(props: ParcelManagementProps) {
+  const { title, listPath } = props;
+  const { platform, prefs, api, settings, reportLocation } = useServices();
+  const navigator = useNavigator();
+  const { isAlive } = usePage();
+  const messages = useMessages();
+  const [state, dispatch] = useReducer(parcelListStep, title, initialParcelListState);
+  const [dialog, setDialog] = useState<DialogState>({ kind: 'none' });
+
+  // The latest values for the async flows below, which outlive a render.
+  const latest = useRef({ platform, prefs, api, settings, reportLocation, navigator, isAlive, messages, state });
+  latest.current = { platform, prefs, api, settings, reportLocation, navigator, isAlive, messages, state };
+
+  // Answers of an older load are dropped when a newer one has started.
+  const loadSeq = useRef(0);
+  // Row actions waiting for the service. While one waits, the loading view stays up, also
+  // when the reload of an earlier action lands meanwhile: no row can be acted on twice.
+  const actionsOut = useRef(0);
+  const startAction = useCallback(() => {
+    actionsOut.current += 1;
+    dispatch({ type: 'busy' });
+  }, []);
+  const endAction = useCallback(() => {
+    actionsOut.current -= 1;
+  }, []);
+  /** Shows what a load or an action ended with; the loading view stays while an action waits. */
+  const show = useCallback((event: ParcelListEvent) => {
+    dispatch(event);
+    if (actionsOut.current > 0) dispatch({ type: 'busy' });
+  }, []);
+
+  /** getparcelmanagement: load the list and apply the answer. Not waited for by callers. */
+  const load = useCallback(() => {
+    const seq = ++loadSeq.current;
+    const deps = latest.current;
+    const current = () => deps.isAlive() && seq === loadSeq.current;
+    const log = (line: string) => deps.platform.logger.debug(line);
+    void (async () => {
+      let result = await loadParcels({ api: deps.api, prefs: deps.prefs }, listPath, previewRows(latest.current.state));
+      if (!current()) return;
+      if (result.kind === 'preview') {
+        // The first page goes on screen now; the rest of the answer is read once it is drawn.
+        show({ type: 'preview', rows: result.rows });
+        await afterDrawn();
+        if (!current()) return;
+        result = result.complete();
+        if (result.kind !== 'loaded') dispatch({ type: 'preview-failed' });
+      }
+      switch (result.kind) {
+        case 'no-token':
+        case 'preview':
+          return;
+        case 'loaded':
+          show({ type: 'loaded', doc: result.doc });
+          latest.current.reportLocation();
+          return;
+        case 'refused':
+          latest.current.reportLocation();
+          await sleep(SESSION_TAKEN_DELAY_MS);
+          if (!current()) return;
+          dispatch({ type: 'session-taken' });
+          await forcedSignOut({
+            api: deps.api,
+            prefs: deps.prefs,
+            // Ends on the sign-in screen, also when the rider has left this screen meanwhile.
+            openLogin: () => latest.current.navigator.replace(<Login />),
+            log,
+          });
+          return;
+        case 'failed':
+          latest.current.reportLocation();
+          await sleep(FAILED_LOAD_DELAY_MS);
+          if (current()) show({ type: 'load-failed' });
+          return;
+      }
+    })().catch((error: unknown) => log(`parcel list load failed: ${String(error)}`));
+  }, [listPath, show]);
+
+  useEffect(() => {
+    load();
+  }, [load]);
+
+  // The search texts are made once the first page is on screen, in the idle moments while
+  // the rider reads it, so neither the first page nor a keystroke waits for them.
+  const index = state.index;
+  useEffect(() => {
+    if (index === null) return;
+    const cancel = whenIdle((hasTime) => prepareSearchIndex(index, hasTime));
+    return cancel;
+  }, [index]);
+
+  // The status dialog's hint is Bengali, and a placeholder alone does not make the browser
+  // fetch the face its glyphs need: ask for it up front so the hint never shows boxes.
+  useEffect(() => {
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    void fonts?.load('16px bengali', NOTE_HINT).catch(() => undefined);
+  }, []);
+
+  /** submit: answer the selected requests, then reload on success. */
+  const submit = useCallback(
+    (selected: readonly SelectedParcel[], dmanaprove: '1' | '0') => {
+      const deps = latest.current;
+      startAction();
+      void sendAnswer({ api: deps.api, prefs: deps.prefs }, selected, dmanaprove).then((result) => {
+        endAction();
+        if (!deps.isAlive()) return;
+        if (result.reload) load();
+        else show({ type: 'idle' });
+        if (result.message !== null && result.message !== '') deps.messages.banner(result.message);
+      });
+    },
+    [load, startAction, endAction, show],
+  );
+
+  /** status_update: send the change; on success notify the merchant (not waited for) and reload. */
+  const updateStatus = useCallback(
+    (record: ParcelRecord, choice: StatusChoice, note: string) => {
+      const deps = latest.current;
+      const id = record.id ?? '';
+      startAction();
+      let ended = false;
+      const end = () => {
+        if (ended) return;
+        ended = true;
+        endAction();
+      };
+      void (async () => {
+        const result = await sendStatus({ api: deps.api, prefs: deps.prefs }, { id, code: choice.code, note });
+        if (!result.ok) {
+          end();
+          if (!deps.isAlive()) return;
+          show({ type: 'idle' });
+          deps.messages.banner(STATUS_FAILED);
+          return;
+        }
+        const riderName = await deps.prefs.getString('name').catch(() => null);
+        // The merchant's document is read before the reload; the push itself is not waited for.
+        if (record.merchantId !== null && record.merchantId !== '')
+          await notifyMerchant(
+            {
+              documentStore: deps.platform.documentStore,
+              http: deps.platform.http,
+              logger: deps.platform.logger,
+              settings: deps.settings,
+            },
+            {
+              merchantId: record.merchantId,
+              riderName: riderName ?? '',
+              trackingCode: record.trackingCode ?? '',
+              note,
+              label: choice.label,
+            },
+          );
+        end();
+        if (!deps.isAlive()) return;
+        load();
+        deps.messages.banner(STATUS_DONE);
+      })().catch((error: unknown) => {
+        deps.platform.logger.debug(`status update failed: ${String(error)}`);
+        end();
+        if (deps.isAlive()) show({ type: 'idle' });
+      });
+    },
+    [load, startAction, endAction, show],
+  );
+
+  /** submit_partialPay: record the amount; a heavy pulse goes with every reply. */
+  const payPartly = useCallback(
+    (id: string, amount: string) => {
+      const deps = latest.current;
+      startAction();
+      void sendPartialPay({ api: deps.api, prefs: deps.prefs }, id, amount).then((result) => {
+        endAction();
+        if (!deps.isAlive()) return;
+        if (result.ok) load();
+        show({ type: 'idle' });
+        if (result.answered) {
+          void deps.platform.haptics.heavyImpact().catch(() => deps.platform.logger.debug('haptics failed'));
+        }
+        deps.messages.banner(result.ok ? PARTIAL_DONE : PARTIAL_FAILED);
+      });
+    },
+    [load, startAction, endAction, show],
+  );
+
+  const locating = useRef(false);
+  const current: RowActions = {
+    answerOne: (decision, index) => {
+      dispatch({ type: 'answer-one', decision, index });
+      const record = displayedRows(latest.current.state).at(index);
+      submit([{ index, id: record?.id ?? '' }], decision === 'accept' ? '1' : '0');
+    },
+    acceptTicked: (index, value) => dispatch({ type: 'accept-ticked', index, value }),
+    rejectTapped: (index) => dispatch({ type: 'reject-tapped', index }),
+    openStatus: (record) => {
+      const choice = choiceForCode(record.status ?? '0');
+      if (choice) dispatch({ type: 'status-chosen', choice });
+      setDialog({ kind: 'status', record, note: '' });
+    },
+    openPartial: (record) => setDialog({ kind: 'partial', id: record.id ?? '', amount: '' }),
+    call: (number) => {
+      void platform.phoneCaller
+        .call(numberToCall(number ?? ''))
+        .catch(() => platform.logger.debug('phone call could not be placed'));
+    },
+    locate: (address) => {
+      // One lookup at a time: a double tap opens one map, not two.
+      if (locating.current) return;
+      locating.current = true;
+      void locateAddress(platform.geocoder, address ?? '').then((found) => {
+        locating.current = false;
+        if (!isAlive()) return;
+        if (found.kind === 'found') {
+          navigator.push(<LiveTracking latitude={found.latitude} longitude={found.longitude} />);
+        } else {
+          messages.redSnack(found.kind === 'not-found' ? ADDRESS_NOT_FOUND : OPERATION_FAILED);
+        }
+      });
+    },
+    openInvoice: (record) => navigator.push(<Invoice body={record} />),
+  };
+  // One actions object for the screen's life, so unchanged rows are not drawn again.
+  const currentActions = useRef(current);
+  currentActions.current = current;
+  const actions = useMemo<RowActions>(
+    () => ({
+      answerOne: (decision, index) => currentActions.current.answerOne(decision, index),
+      acceptTicked: (index, value) => currentActions.current.acceptTicked(index, value),
+      rejectTapped: (index) => currentActions.current.rejectTapped(index),
+      openStatus: (record) => currentActions.current.openStatus(record),
+      openPartial: (record) => currentActions.current.openPartial(record),
+      call: (number) => currentActions.current.call(number),
+      locate: (address) => currentActions.current.locate(address),
+      openInvoice: (record) => currentActions.current.openInvoice(record),
+    }),
+    [],
+  );
+  const onSearch = useCallback((text: string) => dispatch({ type: 'search', text }), []);
+  const onSelectAll = useCallback((value: boolean) => dispatch({ type: 'select-all', value }), []);
+  const onPrevious = useCallback(() => dispatch({ type: 'previous-page' }), []);
+  const onNext = useCallback(() => dispatch({ type: 'next-page' }), []);
+
+  const closeDialog = () => setDialog({ kind: 'none' });
+
+  let content: ReactNode;
+  if (state.isLoading) {
+    content = <SessionLoading sessionTaken={state.sessionTaken} />;
+  } else {
+    const rows = displayedRows(state);
+    const preview = state.preview;
+    // A preview is the first page alone: the counts under the table wait for the whole list.
+    const { start, end } =
+      preview === null ? pageSlice(state.paging, state.currentPage) : { start: 0, end: preview.length };
+    content = (
+      <div style={CONTENT_STYLE}>
+        <SearchBox value={state.fieldText} onChange={onSearch} />
+        {state.requestMode ? (
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', mb: 1 }}>
+            <Button
+              variant="contained"
+              onClick={() => {
+                const answer = applyAnswer(state);
+                if (answer) submit(answer.selected, answer.dmanaprove);
+              }}
+            >
+              Apply
+            </Button>
+          </Box>
+        ) : null}
+        <ParcelTable
+          requestMode={state.requestMode}
+          length={preview === null ? state.length : preview.length}
+          rows={rows}
+          start={start}
+          end={end}
+          acceptMarks={state.acceptMarks}
+          rejectMarks={state.rejectMarks}
+          selectAll={state.selectAll}
+          actions={actions}
+          onSelectAll={onSelectAll}
+        />
+        {preview === null ? (
+          <>
+            <MemoPositionLines
+              length={state.length}
+              paging={state.paging}
+              currentPage={state.currentPage}
+              totalCount={state.totalCount}
+              filtered={showsFilteredLine(state.searchText, state.length, { onlyWithPager: false })}
+            />
+            <MemoPager length={state.length} currentPage={state.currentPage} onPrevious={onPrevious} onNext={onNext} />
+            {state.requestMode ? null : <Summary doc={state.doc} length={state.length} totalCount={state.totalCount} />}
+          </>
+        ) : null}
+      </div>
+    );
+  }
+
+  return (
+    <>
+      {content}
+      {dialog.kind === 'status' ? (
+        <StatusDialog
+          record={dialog.record}
+          note={dialog.note}
+          choice={state.statusChoice}
+          onChoose={(choice) => dispatch({ type: 'status-chosen', choice })}
+          onNote={(note) => setDialog({ ...dialog, note })}
+          onClose={closeDialog}
+          onUpdate={() => {
+            const check = checkStatusNote(state.statusChoice.code, dialog.note);
+            if (!check.ok) {
+              messages.banner(check.message);
+              return;
+            }
+            closeDialog();
+            updateStatus(dialog.record, state.statusChoice, dialog.note);
+          }}
+        />
+      ) : null}
+      {dialog.kind === 'partial' ? (
+        <PartialPayDialog
+          amount={dialog.amount}
+          onAmount={(amount) => setDialog({ ...dialog, amount })}
+          onClose={closeDialog}
+          onSubmit={() => {
+            // Blanks count as an amount: the service judges what it is sent.
+            if (dialog.amount === '') {
+              messages.banner(ENTER_AMOUNT);
+              return;
+            }
+            closeDialog();
+            payPartly(dialog.id, dialog.amount);
+          }}
+        />
+      ) : null}
+    </>
+  );
+}
+
+const CONTENT_STYLE = { padding: '0 8px 24px' } as const;
+const SEARCH_ROW_STYLE = { padding: '8px 0' } as const;
+
+const SearchBox = memo(function SearchBox(props: { value: string; onChange: (text: string) => void }) {
+  return (
+    <div style={SEARCH_ROW_STYLE}>
+      <SearchField hint="search.." icon value={props.value} onChange={props.onChange} />
+    </div>
+  );
+});
+
+const MemoPositionLines = memo(PositionLines);
+// The pager's look depends on the row count only through "more than one page".
+const MemoPager = memo(
+  Pager,
+  (before, after) =>
+    showsPager(before.length) === showsPager(after.length) &&
+    before.currentPage === after.currentPage &&
+    before.onNext === after.onNext &&
+    before.onPrevious === after.onPrevious,
+);
+
+// ---------- The summary under the table ----------
+
+const SUMMARY_SCROLL_STYLE = { marginTop: 16 } as const;
+const SUMMARY_TABLE_STYLE = { width: 600, tableLayout: 'auto' } as const;
+const SUMMARY_HEADING_STYLE = { height: 50 } as const;
+const SUMMARY_VALUE_STYLE = { background: '#F0F0F0', height: 38 } as const;
+
+interface SummaryProps {
+  readonly doc: ParcelListDoc | null;
+  readonly length: number;
+  readonly totalCount: number;
+}
+
+// The row count matters to the summary only as "empty or not".
+const Summary = memo(
+  function Summary(props: SummaryProps) {
+    const { doc, length, totalCount } = props;
+    const share = (count: number | null) => integerShareText(count ?? 0, totalCount);
+    const cod = doc?.parcelpriceCOD ?? null;
+    const values =
+      doc === null
+        ? null
+        : [
+            String(totalCount),
+            share(doc.parcelIntransit),
+            share(doc.parcelDelivered),
+            share(doc.parcelReturnToHub),
+            share(doc.parcelHold),
+            cod === null ? '0.0' : (moneyText(cod) ?? cod),
+          ];
+    return (
+      <div className="pm-scroll" style={SUMMARY_SCROLL_STYLE} role="region" aria-label="summary table" tabIndex={0}>
+        <table aria-label="summary" className="pm-table" style={SUMMARY_TABLE_STYLE}>
+          <thead>
+            <tr>
+              {SUMMARY_HEADINGS.map((heading) => (
+                <th key={heading} scope="col" style={SUMMARY_HEADING_STYLE}>
+                  {heading}
+                </th>
+              ))}
+            </tr>
+          </thead>
+          <tbody>
+            {length === 0 || values === null ? (
+              <EmptyRow colSpan={SUMMARY_HEADINGS.length} height={38} />
+            ) : (
+              <tr>
+                {values.map((value, i) => (
+                  <td key={SUMMARY_HEADINGS[i]} style={SUMMARY_VALUE_STYLE}>
+                    {value}
+                  </td>
+                ))}
+              </tr>
+            )}
+          </tbody>
+        </table>
+      </div>
+    );
+  },
+  (before, after) =>
+    before.doc === after.doc &&
+    before.totalCount === after.totalCount &&
+    (before.length === 0) === (after.length === 0),
+);
+
+// ---------- Dialogs ----------
+
+function StatusDialog(props: {
+  record: ParcelRecord;
+  note: string;
+  choice: StatusChoice;
+  onChoose: (choice: StatusChoice) => void;
+  onNote: (note: string) => void;
+  onUpdate: () => void;
+  onClose: () => void;
+}) {
+  const delivered = props.record.status === '4';
+  // The system back action closes the dialog as "Close" does, or only the status list when it is open.
+  useBackHandler(props.onClose);
+  const [listOpen, setListOpen] = useState(false);
+  useBackHandler(() => setListOpen(false), listOpen);
+  return (
+    <Dialog open onClose={props.onClose} fullWidth aria-labelledby="status-dialog-title">
+      <DialogTitle id="status-dialog-title" sx={{ textAlign: 'center', fontWeight: 700 }}>
+        Parcel Details
+      </DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <TextField
+          select
+          label="Status"
+          value={props.choice.label}
+          onChange={(event) => {
+            const next = STATUS_CHOICES.find((choice) => choice.label === event.target.value);
+            if (next) props.onChoose(next);
+          }}
+          slotProps={{
+            select: { open: listOpen, onOpen: () => setListOpen(true), onClose: () => setListOpen(false) },
+          }}
+          sx={{ mt: 1 }}
+        >
+          {STATUS_CHOICES.map((choice) => (
+            <MenuItem key={choice.code} value={choice.label}>
+              {choice.label}
+            </MenuItem>
+          ))}
+        </TextField>
+        <TextField
+          multiline
+          minRows={3}
+          maxRows={4}
+          placeholder={NOTE_HINT}
+          value={props.note}
+          onChange={(event) => props.onNote(event.target.value)}
+          slotProps={{ htmlInput: { 'aria-label': 'note', lang: 'bn' } }}
+        />
+        {delivered ? (
+          <Typography sx={{ color: RED, textAlign: 'center' }}>{DELIVERED_LINE}</Typography>
+        ) : (
+          <Button variant="contained" sx={{ bgcolor: GREEN }} onClick={props.onUpdate}>
+            Update
+          </Button>
+        )}
+        <Divider />
+        <Button variant="contained" sx={{ bgcolor: RED }} onClick={props.onClose}>
+          Close
+        </Button>
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+function PartialPayDialog(props: {
+  amount: string;
+  onAmount: (amount: string) => void;
+  onSubmit: () => void;
+  onClose: () => void;
+}) {
+  useBackHandler(props.onClose);
+  return (
+    <Dialog open onClose={props.onClose} fullWidth aria-labelledby="partial-dialog-title">
+      <DialogTitle id="partial-dialog-title" sx={{ textAlign: 'center', fontWeight: 700 }}>
+        Partial Pay
+      </DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <TextField
+          placeholder="Partial Pay"
+          value={props.amount}
+          onChange={(event) => props.onAmount(event.target.value)}
+          slotProps={{ htmlInput: { 'aria-label': 'Partial Pay', inputMode: 'decimal' } }}
+          sx={{ mt: 1 }}
+        />
+        <Button variant="contained" onClick={props.onSubmit}>
+          Submit
+        </Button>
+        <Divider />
+        <Button variant="contained" sx={{ bgcolor: RED }} onClick={props.onClose}>
+          Close
+        </Button>
+      </DialogContent>
+    </Dialog>
+  );
+}

@@ -1,0 +1,258 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createTestServices, renderApp, renderLeavable, TEST_BASE_URL } from '../../test/harness';
+import { deferredReply, fakeHttp, failTransport, pathOf, respondJson, respondText, type FakeHttp } from '../../platform/fake/http';
+import type { HttpRequest, HttpResult } from '../../platform/ports';
+import type { PrefKey } from '../../session/keys';
+import { Profile } from './profile';
+
+// The screens it opens have their own tests.
+vi.mock('../dashboard/dashboard', () => ({ Dashboard: () => <p>Dashboard page</p> }));
+vi.mock('../shared/drawer', () => ({ AppDrawer: () => <nav aria-label="drawer" /> }));
+vi.mock('../details/qrdetails', () => ({ QrDetails: (props: { scannedCode: string }) => <p>Details {props.scannedCode}</p> }));
+
+function dashboardAnswer(name: string, image: string): HttpResult {
+  return respondJson({
+    status: 'success',
+    data: { deliverymanInfo: { id: 7, name, email: 'r@x.test', phone: '017', image } },
+  });
+}
+
+async function openProfile(http: FakeHttp, stored = { name: 'Rider One', image: 'uploads/one.png' }) {
+  const made = createTestServices({ http: http.http });
+  await made.services.prefs.setString('token', 'tok');
+  await made.services.prefs.setString('name', stored.name);
+  await made.services.prefs.setString('image', stored.image);
+  const app = renderApp(<Profile />, { services: made.services });
+  await screen.findByText('My Profile');
+  return { ...app, reports: made.reports, user: userEvent.setup() };
+}
+
+function updates(http: FakeHttp): HttpRequest[] {
+  return http.requests.filter((r) => pathOf(r) === '/api/deliveryman/settings/update');
+}
+
+/** The multipart content as sent: text fields in order, and the file part. */
+function multipart(request: HttpRequest) {
+  if (request.body?.kind !== 'multipart') throw new Error('not multipart');
+  const file = request.body.file;
+  return {
+    fields: request.body.fields.map(([k, v]) => [k, v]),
+    file: file && { field: file.field, fileName: file.fileName, type: file.contentType, bytes: [...file.bytes] },
+  };
+}
+
+describe('Profile', () => {
+  it('shows the stored name and the photo from the base URL, and "No file chosen"', async () => {
+    await openProfile(fakeHttp());
+    expect(screen.getByLabelText(/Name/)).toHaveValue('Rider One');
+    expect(screen.getByRole('img', { name: 'Rider photo' })).toHaveAttribute('src', TEST_BASE_URL + 'uploads/one.png');
+    expect(screen.getByTestId('chosen-file')).toHaveTextContent('No file chosen');
+    expect(screen.getByPlaceholderText('Update Password?')).toHaveAttribute('type', 'password');
+  });
+
+  it('starts location reporting once, after the stored name and photo have been read', async () => {
+    const made = createTestServices({ http: fakeHttp().http });
+    await made.services.prefs.setString('name', 'Rider One');
+    await made.services.prefs.setString('image', 'uploads/one.png');
+    const order: string[] = [];
+    const prefs = {
+      ...made.services.prefs,
+      getString: async (key: PrefKey) => {
+        const value = await made.services.prefs.getString(key);
+        order.push(`read ${key}`);
+        return value;
+      },
+    };
+    renderApp(<Profile />, { services: { ...made.services, prefs, reportLocation: () => order.push('report') } });
+    await screen.findByText('My Profile');
+    await waitFor(() => expect(order).toContain('report'));
+    expect(order.at(-1)).toBe('report');
+    expect([...order].sort()).toEqual(['read image', 'read name', 'report']);
+  });
+
+  it('keeps the typed name and does not start again when a page is pushed over it and popped', async () => {
+    const http = fakeHttp();
+    const { user, platform, reports } = await openProfile(http);
+    await waitFor(() => expect(reports.count).toBe(1));
+    const name = screen.getByLabelText(/Name/);
+    await user.clear(name);
+    await user.type(name, 'Rider Typed');
+
+    platform.scanner.answers.push('TRK-42');
+    await user.click(screen.getByRole('button', { name: 'scan' }));
+    expect(await screen.findByText('Details TRK-42')).toBeInTheDocument();
+    act(() => platform.lifecycle.pressBack());
+    await waitFor(() => expect(screen.queryByText('Details TRK-42')).toBeNull());
+    // Let a second opening, if any, read the store and redraw before looking.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+    expect(screen.getByText('My Profile')).toBeVisible();
+    expect(screen.getByLabelText(/Name/)).toHaveValue('Rider Typed');
+    expect(reports.count).toBe(1);
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it('sends the stored name, no password and no file when nothing was touched, then reloads the name', async () => {
+    const http = fakeHttp((request) =>
+      pathOf(request) === '/api/deliveryman/settings/update'
+        ? respondJson({ status: 'success' })
+        : dashboardAnswer('Rider Renamed', 'uploads/two.png'),
+    );
+    const { user, services } = await openProfile(http);
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Uploaded Successfully..')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByLabelText(/Name/)).toHaveValue('Rider Renamed'));
+    expect(screen.getByRole('img', { name: 'Rider photo' })).toHaveAttribute('src', TEST_BASE_URL + 'uploads/two.png');
+    const [first] = updates(http);
+    expect(first?.url).toBe(TEST_BASE_URL + 'api/deliveryman/settings/update?token=tok');
+    expect(multipart(first!)).toEqual({ fields: [['name', 'Rider One'], ['password', '']], file: undefined });
+    expect(await services.prefs.getString('name')).toBe('Rider Renamed');
+    expect(await services.prefs.getString('image')).toBe('uploads/two.png');
+  });
+
+  it('sends the typed name, password and chosen file, and the same again on a second save', async () => {
+    const http = fakeHttp((request) =>
+      pathOf(request) === '/api/deliveryman/settings/update'
+        ? respondJson({ status: 'success' })
+        : dashboardAnswer('Rider New', 'uploads/new.png'),
+    );
+    const { user, platform } = await openProfile(http);
+    platform.filePicker.next = {
+      path: '/storage/emulated/0/DCIM/me.jpg',
+      name: 'me.jpg',
+      bytes: new Uint8Array([1, 2, 3]),
+    };
+    await user.click(screen.getByRole('button', { name: 'Choose File' }));
+    expect(await screen.findByText('me.jpg')).toBeInTheDocument();
+    const name = screen.getByLabelText(/Name/);
+    await user.clear(name);
+    await user.type(name, 'Rider New');
+    await user.type(screen.getByPlaceholderText('Update Password?'), 's3cret');
+
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await screen.findByText('Uploaded Successfully..');
+    // The form comes back with the password input empty.
+    await waitFor(() => expect(screen.getByPlaceholderText('Update Password?')).toHaveValue(''));
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(updates(http)).toHaveLength(2));
+
+    const expected = {
+      fields: [
+        ['name', 'Rider New'],
+        ['password', 's3cret'],
+      ],
+      file: { field: 'image', fileName: 'me.jpg', type: 'application/octet-stream', bytes: [1, 2, 3] },
+    };
+    expect(updates(http).map(multipart)).toEqual([expected, expected]);
+  });
+
+  it.each<[string, HttpResult]>([
+    ['refused', respondJson({ status: 'error' })],
+    ['not JSON', respondText('<html>502</html>', 502)],
+    ['no answer', failTransport()],
+  ])('a %s update shows "Something Happened Wrong..!!" and the form again', async (_label, reply) => {
+    const http = fakeHttp(() => reply);
+    const { user, reports } = await openProfile(http);
+    const before = reports.count;
+    const name = screen.getByLabelText(/Name/);
+    await user.type(name, ' X');
+    await user.type(screen.getByPlaceholderText('Update Password?'), 'pw');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Something Happened Wrong..!!')).toBeInTheDocument();
+    expect(screen.getByLabelText(/Name/)).toHaveValue('Rider One X');
+    expect(screen.getByPlaceholderText('Update Password?')).toHaveValue('');
+    expect(http.requests.filter((r) => pathOf(r) === '/api/deliveryman/dashboard')).toHaveLength(0);
+    expect(reports.count).toBe(before + 1);
+  });
+
+  it('brings the form back with the stored data when the reload after an update fails', async () => {
+    const http = fakeHttp((request) =>
+      pathOf(request) === '/api/deliveryman/settings/update' ? respondJson({ status: 'success' }) : failTransport(),
+    );
+    const { user } = await openProfile(http);
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await screen.findByText('Uploaded Successfully..');
+    expect(await screen.findByRole('button', { name: 'Save' })).toBeInTheDocument();
+    expect(screen.getByLabelText(/Name/)).toHaveValue('Rider One');
+  });
+
+  it.each<[string, HttpResult, { name: string; image: string }]>([
+    ['with the rider info', dashboardAnswer('Rider Renamed', 'uploads/two.png'), { name: 'Rider Renamed', image: 'uploads/two.png' }],
+    ['without the rider info', respondJson({ status: 'success', data: {} }), { name: 'Rider One', image: 'uploads/one.png' }],
+    [
+      'with counters of types the profile does not read',
+      respondJson({
+        status: 'success',
+        data: { totalamount: 1500.5, deliverymanInfo: { id: 'R-7', name: 'Rider Renamed', image: 'uploads/two.png' } },
+      }),
+      { name: 'Rider Renamed', image: 'uploads/two.png' },
+    ],
+  ])('the reload after an update %s touches nothing of the session cache but the name and the photo', async (_label, dashboard, stored) => {
+    const http = fakeHttp((request) =>
+      pathOf(request) === '/api/deliveryman/settings/update' ? respondJson({ status: 'success' }) : dashboard,
+    );
+    const { user, services } = await openProfile(http);
+    await services.prefs.setInt('ID', 101);
+    await services.prefs.setInt('alparcel', 60);
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await screen.findByText('Uploaded Successfully..');
+    await waitFor(() => expect(http.requests.filter((r) => pathOf(r) === '/api/deliveryman/dashboard')).toHaveLength(1));
+    expect(await screen.findByRole('button', { name: 'Save' })).toBeInTheDocument();
+    expect(screen.getByLabelText(/Name/)).toHaveValue(stored.name);
+    expect(await services.prefs.getString('name')).toBe(stored.name);
+    expect(await services.prefs.getString('image')).toBe(stored.image);
+    expect(await services.prefs.getInt('ID')).toBe(101);
+    expect(await services.prefs.getInt('alparcel')).toBe(60);
+  });
+
+  it('leaves the chosen file alone when the picker is closed without a choice or fails', async () => {
+    const { user, platform } = await openProfile(fakeHttp());
+    platform.filePicker.next = null;
+    await user.click(screen.getByRole('button', { name: 'Choose File' }));
+    platform.filePicker.pickImage = () => Promise.reject(new Error('picker broke'));
+    await user.click(screen.getByRole('button', { name: 'Choose File' }));
+    expect(screen.getByTestId('chosen-file')).toHaveTextContent('No file chosen');
+  });
+
+  type Opened = Awaited<ReturnType<typeof openProfile>>;
+  it.each<[string, (app: Opened) => Promise<void> | void]>([
+    ['Cancel', (app) => app.user.click(screen.getByRole('button', { name: 'Cancel' }))],
+    ['the back action', (app) => app.platform.lifecycle.pressBack()],
+  ])('%s replaces the profile with a new dashboard', async (_label, act) => {
+    const app = await openProfile(fakeHttp());
+    await act(app);
+    expect(await screen.findByText('Dashboard page')).toBeInTheDocument();
+    expect(screen.queryByText('My Profile')).toBeNull();
+  });
+
+  it('shows an error icon when the photo cannot be loaded', async () => {
+    await openProfile(fakeHttp(), { name: 'Rider One', image: '' });
+    const photo = screen.getByRole('img', { name: 'Rider photo' });
+    expect(photo).toHaveAttribute('src', TEST_BASE_URL);
+    photo.dispatchEvent(new Event('error'));
+    expect(await screen.findByRole('img', { name: 'photo not available' })).toBeInTheDocument();
+  });
+});
+
+describe('Profile left during a save', () => {
+  it('a confirmed update still stores the new name and photo', async () => {
+    const saved = deferredReply();
+    const http = fakeHttp((request) =>
+      pathOf(request) === '/api/deliveryman/settings/update'
+        ? saved.reply
+        : dashboardAnswer('Rider Renamed', 'uploads/two.png'),
+    );
+    const made = createTestServices({ http: http.http });
+    await made.services.prefs.setString('token', 'tok');
+    await made.services.prefs.setString('name', 'Rider One');
+    renderLeavable(<Profile />, { services: made.services });
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(updates(http)).toHaveLength(1));
+    await user.click(screen.getByRole('button', { name: 'leave' }));
+    saved.resolve(respondJson({ status: 'success' }));
+    await waitFor(async () => expect(await made.services.prefs.getString('name')).toBe('Rider Renamed'));
+    expect(await made.services.prefs.getString('image')).toBe('uploads/two.png');
+  });
+});

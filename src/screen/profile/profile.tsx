@@ -1,0 +1,233 @@
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import { usePage } from '../../app/navigator';
+import { useMessages } from '../../app/messages';
+import { useServices } from '../../app/services';
+import { ScreenFrame } from '../../widgets/frame';
+import { Loading } from '../../widgets/loading';
+import { CallApi, decodeEnvelope, decodeRiderProfile, profileUpdate } from '../../utils/api';
+import { AppDrawer } from '../shared/drawer';
+import { useMainScreen } from '../shared/mainscreen';
+import {
+  UPLOAD_DONE,
+  UPLOAD_FAILED,
+  chosenFileLabel,
+  initialProfile,
+  profileStep,
+  updateFields,
+  type ProfileState,
+} from './profile.state';
+
+export function Profile(_props: Record<string, never>) {
+  const { platform, settings, prefs, api, reportLocation } = useServices();
+  const { isAlive } = usePage();
+  const messages = useMessages();
+  const [state, dispatch] = useReducer(profileStep, settings.baseUrl, initialProfile);
+  // The save reads the latest edits, not the ones of the render that bound the handler.
+  const latest = useRef<ProfileState>(state);
+  latest.current = state;
+
+  const getUserInfo = useCallback(async () => {
+    // Missing entries show as empty rather than leaving the rider on a spinner.
+    const [image, name] = await Promise.all([prefs.getString('image'), prefs.getString('name')]);
+    if (!isAlive()) return;
+    dispatch({ type: 'user-info', name: name ?? '', image: image ?? '', baseUrl: settings.baseUrl });
+  }, [prefs, isAlive, settings.baseUrl]);
+
+  const getDashboardvalue = useCallback(async () => {
+    const token = await prefs.getString('token');
+    // Without a session nothing is requested; the form comes back as after a failed reload.
+    const loaded = token === null ? null : decodeRiderProfile(await new CallApi(api).dashboardvalue(token));
+    const rider = loaded?.kind === 'ok' ? loaded.doc.deliverymanInfo : null;
+    // Only the name and the photo follow the update; the rest of the session cache is the dashboard's.
+    if (rider !== null) {
+      await Promise.all([prefs.setString('name', rider.name ?? ''), prefs.setString('image', rider.image ?? '')]);
+    } else {
+      const ended = loaded === null ? 'no session token' : loaded.kind === 'ok' ? 'no rider info' : loaded.kind;
+      platform.logger.debug(`profile: dashboard reload ended as ${ended}`);
+    }
+    // After a failed reload the form comes back with what is stored, instead of a spinner for good.
+    await getUserInfo();
+  }, [prefs, api, platform.logger, getUserInfo]);
+
+  // Once, on creation: a page pushed over the profile and popped gives a new isAlive, and a
+  // second read would refill the name input over what the rider has typed.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const opening = async () => {
+      await getUserInfo();
+      // Location reporting follows the read of the stored data.
+      if (isAlive()) reportLocation();
+    };
+    void opening().catch((error: unknown) => platform.logger.debug(`profile: ${String(error)}`));
+  }, [getUserInfo, isAlive, reportLocation, platform.logger]);
+
+  const putData = useCallback(async () => {
+    dispatch({ type: 'save-started' });
+    try {
+      const token = await prefs.getString('token');
+      // Nothing can be sent without a session: it ends as a failed update.
+      if (token === null) platform.logger.debug('profile: update not sent: no session token');
+      const answer =
+        token === null ? null : decodeEnvelope(await profileUpdate(api, token, updateFields(latest.current)));
+      const saved = answer?.kind === 'ok';
+      // A confirmed update is stored also when the rider has left the profile meanwhile:
+      // the drawer, the push title and send money read the stored name.
+      if (saved) void getDashboardvalue().catch((error: unknown) => platform.logger.debug(`profile: ${String(error)}`));
+      if (!isAlive()) return;
+      if (saved) {
+        messages.banner(UPLOAD_DONE);
+      } else {
+        dispatch({ type: 'save-failed' });
+        messages.banner(UPLOAD_FAILED);
+      }
+    } catch (error) {
+      platform.logger.debug(`profile: update failed: ${String(error)}`);
+      if (!isAlive()) return;
+      dispatch({ type: 'save-failed' });
+      messages.banner(UPLOAD_FAILED);
+    } finally {
+      reportLocation();
+    }
+  }, [prefs, api, isAlive, getDashboardvalue, messages, platform.logger, reportLocation]);
+
+  const openFileExplorer = useCallback(async () => {
+    try {
+      const file = await platform.filePicker.pickImage();
+      if (file && isAlive()) dispatch({ type: 'file-chosen', file });
+    } catch (error) {
+      // A failing picker changes nothing.
+      platform.logger.debug(`profile: file picker failed: ${String(error)}`);
+    }
+  }, [platform, isAlive]);
+
+  const { scan, toDashboard } = useMainScreen({ scanMode: 'barcode', reportOnCancel: true });
+
+  return (
+    <ScreenFrame
+      title="Tovrada"
+      drawer={(close) => <AppDrawer pageName="profile" parcelSection={0} onClose={close} />}
+      onScan={scan}
+    >
+      {state.isLoading ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: '70dvh' }}>
+          <Loading />
+        </Box>
+      ) : (
+        <ProfileForm
+          state={state}
+          onName={(text) => dispatch({ type: 'name-edited', text })}
+          onPassword={(text) => dispatch({ type: 'password-edited', text })}
+          onChooseFile={() => void openFileExplorer()}
+          onSave={() => void putData()}
+          onCancel={toDashboard}
+        />
+      )}
+    </ScreenFrame>
+  );
+}
+
+function ProfileForm(props: {
+  state: ProfileState;
+  onName: (text: string) => void;
+  onPassword: (text: string) => void;
+  onChooseFile: () => void;
+  onSave: () => void;
+  onCancel: () => void;
+}) {
+  const { state } = props;
+  return (
+    <Box sx={{ p: 2 }}>
+      <Typography component="h2" variant="h5" sx={{ mb: 2, fontWeight: 600 }}>
+        My Profile
+      </Typography>
+      <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Photo key={state.photoUrl} url={state.photoUrl} />
+        <Typography>Upload Your Photo</Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <Button variant="outlined" onClick={props.onChooseFile} sx={{ flexShrink: 0, textTransform: 'none' }}>
+            Choose File
+          </Button>
+          <Typography
+            data-testid="chosen-file"
+            sx={{
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              wordBreak: 'break-all',
+            }}
+          >
+            {chosenFileLabel(state)}
+          </Typography>
+        </Box>
+        <RequiredLabel htmlFor="profile-name" text="Name" />
+        <TextField
+          id="profile-name"
+          size="small"
+          value={state.nameField}
+          onChange={(event) => props.onName(event.target.value)}
+        />
+        <RequiredLabel htmlFor="profile-password" text="Password" />
+        <TextField
+          id="profile-password"
+          size="small"
+          type="password"
+          placeholder="Update Password?"
+          autoComplete="new-password"
+          value={state.passwordField}
+          onChange={(event) => props.onPassword(event.target.value)}
+        />
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1.5, mt: 1 }}>
+          <Button variant="contained" color="error" onClick={props.onCancel} sx={{ textTransform: 'none' }}>
+            Cancel
+          </Button>
+          <Button variant="contained" onClick={props.onSave} sx={{ textTransform: 'none' }}>
+            Save
+          </Button>
+        </Box>
+      </Card>
+    </Box>
+  );
+}
+
+function RequiredLabel(props: { htmlFor: string; text: string }) {
+  return (
+    <Typography component="label" htmlFor={props.htmlFor} sx={{ fontWeight: 600 }}>
+      {props.text}{' '}
+      <Box component="span" aria-hidden="true" sx={{ color: 'red' }}>
+        *
+      </Box>
+    </Typography>
+  );
+}
+
+/** The rider's photo, 140 square, stretched; an error icon when it cannot be loaded. */
+function Photo(props: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <Box sx={{ width: 140, height: 140, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {failed ? (
+        <BrokenImageIcon titleAccess="photo not available" color="error" sx={{ fontSize: 48 }} />
+      ) : (
+        <Box
+          component="img"
+          src={props.url}
+          alt="Rider photo"
+          onLoad={() => setLoaded(true)}
+          onError={() => setFailed(true)}
+          sx={{ width: 140, height: 140, objectFit: 'fill', opacity: loaded ? 1 : 0 }}
+        />
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,42 @@
+import Dialog from '@mui/material/Dialog';
+import DialogTitle from '@mui/material/DialogTitle';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
+import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import dayjs, { type Dayjs } from 'dayjs';
+import type { CalendarDay } from '../../utils/api';
+
+// The report's date picker, loaded only when a date box is tapped: a phone-style
+// calendar dialog with "Cancel" and "OK". Only "OK" chooses; a cancel keeps the earlier date.
+
+const FIRST_DAY = dayjs('2000-01-01');
+const LAST_DAY = dayjs('2222-01-01');
+
+export interface DatePickerDialogProps {
+  readonly title: string;
+  readonly onChoose: (day: CalendarDay) => void;
+  readonly onClose: () => void;
+}
+
+export default function DatePickerDialog(props: DatePickerDialogProps) {
+  const accept = (value: Dayjs | null) => {
+    if (value?.isValid()) props.onChoose({ year: value.year(), month: value.month() + 1, day: value.date() });
+    props.onClose();
+  };
+  return (
+    <Dialog open onClose={props.onClose}>
+      <DialogTitle sx={{ pb: 0 }}>{props.title}</DialogTitle>
+      <LocalizationProvider dateAdapter={AdapterDayjs}>
+        <StaticDatePicker
+          displayStaticWrapperAs="mobile"
+          defaultValue={dayjs()}
+          minDate={FIRST_DAY}
+          maxDate={LAST_DAY}
+          onAccept={accept}
+          onClose={props.onClose}
+          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+        />
+      </LocalizationProvider>
+    </Dialog>
+  );
+}

@@ -1,0 +1,262 @@
+import { lazy, Suspense, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import { useBackHandler, usePage } from '../../app/navigator';
+import { useMessages } from '../../app/messages';
+import { useServices } from '../../app/services';
+import { ScreenFrame } from '../../widgets/frame';
+import { SessionLoading } from '../../widgets/session-notice';
+import { NO_DATA_TEXT, RowBoundary, SearchField } from '../../widgets/paged-table';
+import { CallApi, dayText, decodeReport, reportByDates, type CalendarDay } from '../../utils/api';
+import type { HttpResult } from '../../platform/ports';
+import { AppDrawer } from '../shared/drawer';
+import { useMainScreen } from '../shared/mainscreen';
+import { FAILED_LOAD_DELAY_MS, useForcedSignOut, useLoadToken, wait } from '../shared/dataload';
+import { pageRows } from '../shared/localtable.state';
+import { LocalTableFooter } from '../shared/localtable';
+import {
+  REPORT_COLUMNS,
+  REPORT_LOAD_FAILED,
+  TOTALS_COLUMNS,
+  initialReport,
+  reportCells,
+  reportStep,
+  totalsCells,
+  type ReportState,
+} from './report.state';
+
+const DatePickerDialog = lazy(() => import('./report.datepicker'));
+
+type DateSide = 'from' | 'to';
+
+export function Report(_props: Record<string, never>) {
+  const { platform, api, reportLocation } = useServices();
+  const { isAlive } = usePage();
+  const messages = useMessages();
+  const endSession = useForcedSignOut();
+  const loadToken = useLoadToken();
+  const [state, dispatch] = useReducer(reportStep, initialReport);
+  const [picking, setPicking] = useState<DateSide | null>(null);
+
+  /** Applies a load's answer. Returns once the outcome (delayed ones included) has been applied. */
+  const apply = useCallback(
+    async (result: HttpResult, kind: 'default' | 'range') => {
+      const loaded = decodeReport(result);
+      if (!isAlive()) return;
+      if (loaded.kind === 'ok') {
+        dispatch({ type: 'loaded', doc: loaded.doc });
+        return;
+      }
+      platform.logger.debug(`report: load ended as ${loaded.kind}`);
+      await wait(FAILED_LOAD_DELAY_MS);
+      if (!isAlive()) return;
+      if (loaded.kind === 'refused') {
+        dispatch({ type: 'session-taken' });
+        endSession();
+        return;
+      }
+      dispatch({ type: 'load-failed' });
+      // The default load's failure shows the empty report quietly; a chosen range says it failed.
+      if (kind === 'range') messages.banner(REPORT_LOAD_FAILED);
+    },
+    [isAlive, platform.logger, endSession, messages],
+  );
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const getreportvalue = async () => {
+      const token = await loadToken();
+      if (token === null) return;
+      const result = await new CallApi(api).report(token);
+      const applied = apply(result, 'default');
+      if (isAlive()) reportLocation();
+      await applied;
+    };
+    void getreportvalue().catch((error: unknown) => platform.logger.debug(`report: ${String(error)}`));
+  }, [loadToken, api, apply, isAlive, reportLocation, platform.logger]);
+
+  const getreportvaluefromdate = useCallback(
+    async (start: CalendarDay, end: CalendarDay) => {
+      dispatch({ type: 'range-load-started' });
+      const token = await loadToken();
+      if (token === null) return;
+      await apply(await reportByDates(api, token, start, end), 'range');
+    },
+    [loadToken, api, apply],
+  );
+
+  const submit = () => {
+    if (state.fromDate === null || state.toDate === null) return;
+    void getreportvaluefromdate(state.fromDate, state.toDate).catch((error: unknown) =>
+      platform.logger.debug(`report: ${String(error)}`),
+    );
+  };
+
+  const { scan } = useMainScreen({ scanMode: 'barcode', reportOnCancel: true });
+  // With the calendar open (or still loading) back cancels it, keeping the earlier date.
+  useBackHandler(() => setPicking(null), picking !== null);
+
+  return (
+    <ScreenFrame
+      title="Report"
+      drawer={(close) => <AppDrawer pageName="Report" parcelSection={0} onClose={close} />}
+      onScan={scan}
+    >
+      {state.isLoading ? (
+        <SessionLoading sessionTaken={state.sessionTaken} />
+      ) : (
+        <Box sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+            <DateBox label="Date From" day={state.fromDate} onOpen={() => setPicking('from')} />
+            <DateBox label="Date To" day={state.toDate} onOpen={() => setPicking('to')} />
+          </Box>
+          <Button variant="contained" fullWidth onClick={submit}>
+            SUBMIT
+          </Button>
+          <SearchField
+            value={state.table.searchText}
+            onChange={(text) => dispatch({ type: 'searched', text })}
+            hint="search.."
+            icon
+          />
+          <ReportTables state={state} dispatch={dispatch} />
+        </Box>
+      )}
+      {picking !== null ? (
+        <Suspense
+          fallback={
+            <Dialog open aria-label="loading the calendar">
+              <CircularProgress aria-label="loading" sx={{ m: 4 }} />
+            </Dialog>
+          }
+        >
+          <DatePickerDialog
+            title={picking === 'from' ? 'Date From' : 'Date To'}
+            onChoose={(day) => dispatch({ type: picking === 'from' ? 'from-chosen' : 'to-chosen', day })}
+            onClose={() => setPicking(null)}
+          />
+        </Suspense>
+      ) : null}
+    </ScreenFrame>
+  );
+}
+
+function DateBox(props: { label: string; day: CalendarDay | null; onOpen: () => void }) {
+  const chosen = props.day !== null;
+  return (
+    <Button
+      variant="outlined"
+      onClick={props.onOpen}
+      aria-label={chosen ? `${props.label}: ${dayText(props.day!)}` : props.label}
+      sx={{ width: '47%', height: 48, textTransform: 'none', color: chosen ? 'text.primary' : 'text.secondary' }}
+    >
+      {chosen ? dayText(props.day!) : props.label}
+    </Button>
+  );
+}
+
+const headingCell = { fontWeight: 700, textAlign: 'center', padding: '0 4px', borderBottom: '1px solid #DDD' } as const;
+const bodyCell = { textAlign: 'center', padding: '0 4px', borderBottom: '1px solid #EEE', wordBreak: 'break-word' } as const;
+
+/**
+ * The grey row of an empty table wider than the screen: its text stays in the visible part
+ * of the scroller instead of being centred on the whole table width, off screen.
+ */
+function WideEmptyRow(props: { colSpan: number; height: number }) {
+  return (
+    <tr>
+      <td colSpan={props.colSpan} style={{ background: '#EEEEEE', height: props.height, padding: 0 }}>
+        <Box
+          component="span"
+          sx={{ position: 'sticky', left: 0, display: 'block', width: 'min(100%, calc(100vw - 16px))', textAlign: 'center' }}
+        >
+          {NO_DATA_TEXT}
+        </Box>
+      </td>
+    </tr>
+  );
+}
+
+function ReportTables(props: { state: ReportState; dispatch: (event: { type: 'next' } | { type: 'previous' }) => void }) {
+  const { table, body } = props.state;
+  const rows = pageRows(table);
+  return (
+    <>
+      <Box role="region" aria-label="Report table" tabIndex={0} sx={{ overflowX: 'auto' }}>
+        <Box component="table" aria-label="Report" sx={{ width: 1295, tableLayout: 'fixed', borderCollapse: 'collapse' }}>
+          <colgroup>
+            {REPORT_COLUMNS.map((column) => (
+              <col key={column.heading} style={{ width: column.width }} />
+            ))}
+          </colgroup>
+          <thead>
+            <tr style={{ height: 50 }}>
+              {REPORT_COLUMNS.map((column) => (
+                <th key={column.heading} scope="col" style={headingCell}>
+                  {column.heading}
+                </th>
+              ))}
+            </tr>
+          </thead>
+          <tbody>
+            {table.length === 0 ? (
+              <WideEmptyRow colSpan={REPORT_COLUMNS.length} height={50} />
+            ) : (
+              rows.map(({ serial, record }) => (
+                <RowBoundary key={serial} colSpan={REPORT_COLUMNS.length}>
+                  <tr style={{ height: 135 }}>
+                    {reportCells(serial, record).map((cell, k) => (
+                      <td key={k} style={bodyCell}>
+                        {cell}
+                      </td>
+                    ))}
+                  </tr>
+                </RowBoundary>
+              ))
+            )}
+          </tbody>
+        </Box>
+      </Box>
+      <LocalTableFooter
+        table={table}
+        onPrevious={() => props.dispatch({ type: 'previous' })}
+        onNext={() => props.dispatch({ type: 'next' })}
+      />
+      <Box role="region" aria-label="Totals table" tabIndex={0} sx={{ overflowX: 'auto' }}>
+        <Box component="table" aria-label="Totals" sx={{ width: 722, tableLayout: 'fixed', borderCollapse: 'collapse' }}>
+          <colgroup>
+            {TOTALS_COLUMNS.map((column) => (
+              <col key={column.heading} style={{ width: column.width }} />
+            ))}
+          </colgroup>
+          <thead>
+            <tr style={{ height: 50, background: '#FFFFFF' }}>
+              {TOTALS_COLUMNS.map((column) => (
+                <th key={column.heading} scope="col" style={headingCell}>
+                  {column.heading}
+                </th>
+              ))}
+            </tr>
+          </thead>
+          <tbody>
+            {table.length === 0 ? (
+              <WideEmptyRow colSpan={TOTALS_COLUMNS.length} height={38} />
+            ) : (
+              <tr style={{ height: 38, background: '#EEEEEE' }}>
+                {totalsCells(body, table.totalCount).map((cell, k) => (
+                  <td key={k} style={bodyCell}>
+                    {cell}
+                  </td>
+                ))}
+              </tr>
+            )}
+          </tbody>
+        </Box>
+      </Box>
+    </>
+  );
+}

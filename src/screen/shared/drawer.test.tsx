@@ -1,0 +1,202 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderApp, renderLeavable, TEST_BASE_URL } from '../../test/harness';
+import { deferredReply, fakeHttp, failTransport, pathOf, respondJson } from '../../platform/fake/http';
+import { createFakePlatform } from '../../platform/fake';
+import type { HttpResult } from '../../platform/ports';
+import { AppDrawer } from './drawer';
+
+vi.mock('../parcels/parcelmanagement', () => ({
+  ParcelManagement: (props: object) => <p data-testid="opened">ParcelManagement {JSON.stringify(props)}</p>,
+}));
+vi.mock('../dashboard/dashboard', () => ({ Dashboard: () => <p data-testid="opened">Dashboard</p> }));
+vi.mock('../transactions/transaction', () => ({ Transactions: () => <p data-testid="opened">Transactions</p> }));
+vi.mock('../report/report', () => ({ Report: () => <p data-testid="opened">Report</p> }));
+vi.mock('../profile/profile', () => ({ Profile: () => <p data-testid="opened">Profile</p> }));
+vi.mock('../login/login', () => ({ Login: () => <p data-testid="opened">Login</p> }));
+
+const CACHE: Record<string, string> = {
+  ID: 'i:42',
+  name: 's:Test Rider',
+  image: 's:',
+  alparcel: 'i:11',
+  intransit: 'i:4',
+  picked: 'i:3',
+  delivered: 'i:5',
+  hold: 'i:6',
+  returnpending: 'i:7',
+  returnhub: 'i:8',
+  token: 's:tok',
+};
+
+function setup(options: { pageName?: string; parcelSection?: 0 | 1; cache?: Record<string, string> } = {}) {
+  const net = fakeHttp(() => failTransport());
+  const platform = createFakePlatform({ http: net.http });
+  for (const [key, value] of Object.entries(options.cache ?? CACHE)) platform.preferences.data.set(key, value);
+  const onClose = vi.fn();
+  const app = renderApp(
+    <AppDrawer pageName={options.pageName ?? 'home'} parcelSection={options.parcelSection ?? 0} onClose={onClose} />,
+    { platform },
+  );
+  return { ...app, net, onClose };
+}
+
+const highlighted = () =>
+  screen
+    .queryAllByRole('button')
+    .filter((b) => b.getAttribute('aria-current') === 'page')
+    .map((b) => b.textContent);
+
+describe('AppDrawer highlight', () => {
+  it.each<{ pageName: string; parcelSection: 0 | 1; expected: string[] }>([
+    { pageName: 'home', parcelSection: 0, expected: ['DashBoard'] },
+    { pageName: 'All Parcel', parcelSection: 1, expected: ['Parcel Management', 'All Parcel (11)'] },
+    { pageName: 'Delivery Pending', parcelSection: 1, expected: ['Parcel Management', 'Delivery Pending (4)'] },
+    { pageName: 'Return to Hub', parcelSection: 1, expected: ['Parcel Management', 'Return To Hub (8)'] },
+    { pageName: 'Hold to Hub', parcelSection: 1, expected: ['Parcel Management', 'Hold to Hub (6)'] },
+    // The dashboard's "Hold to Hub" tile opens the list titled "Hold": no group entry matches.
+    { pageName: 'Hold', parcelSection: 1, expected: ['Parcel Management'] },
+    { pageName: 'Transaction', parcelSection: 0, expected: ['Transaction'] },
+    { pageName: 'Report', parcelSection: 0, expected: ['Report'] },
+    { pageName: 'profile', parcelSection: 0, expected: ['Setting'] },
+    // Commission history passes "".
+    { pageName: '', parcelSection: 0, expected: [] },
+  ])('pageName "$pageName" (section $parcelSection) highlights $expected', async (row) => {
+    setup(row);
+    await screen.findByText('Test Rider : 42');
+    expect(highlighted()).toEqual(row.expected);
+    const group = screen.getByRole('button', { name: /Parcel Management/ });
+    expect(group).toHaveAttribute('aria-expanded', String(row.parcelSection === 1));
+  });
+
+  it('the Parcel Management entry opens and closes its group', async () => {
+    const user = userEvent.setup();
+    setup();
+    await screen.findByText('Test Rider : 42');
+    expect(screen.queryByText('All Parcel (11)')).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: /Parcel Management/ }));
+    expect(
+      ['All Parcel (11)', 'Delivery Pending (4)', 'Delivered (5)', 'Return To Hub (8)', 'Hold to Hub (6)'].map(
+        (text) => screen.getByRole('button', { name: text }).textContent,
+      ),
+    ).toHaveLength(5);
+    await user.click(screen.getByRole('button', { name: /Parcel Management/ }));
+    expect(screen.queryByText('All Parcel (11)')).not.toBeInTheDocument();
+  });
+});
+
+describe('AppDrawer header and counts', () => {
+  it('before any dashboard load reads " : 0" and every count is 0', async () => {
+    setup({ parcelSection: 1, cache: {} });
+    await waitFor(() => expect(screen.getByTestId('drawer-header').textContent).toBe(' : 0'));
+    expect(screen.getByRole('button', { name: 'All Parcel (0)' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Hold to Hub (0)' })).toBeInTheDocument();
+  });
+
+  it('stops reading at the first absent key; later values keep their start values', async () => {
+    const { picked: _gone, ...withoutPicked } = CACHE;
+    setup({ parcelSection: 1, cache: withoutPicked });
+    await screen.findByRole('button', { name: 'Delivery Pending (4)' });
+    expect(screen.getByRole('button', { name: 'All Parcel (11)' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Delivered (0)' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Return To Hub (0)' })).toBeInTheDocument();
+  });
+
+  it('shows the logo for an empty photo path', async () => {
+    setup();
+    await screen.findByText('Test Rider : 42');
+    expect(screen.getByRole('img', { name: 'Tovrada' })).toHaveAttribute('src', './assets/image/TovradaLogo.png');
+  });
+
+  it('loads the photo from base URL + path and shows the error icon when it fails', async () => {
+    setup({ cache: { ...CACHE, image: 's:uploads/r.png' } });
+    const photo = await screen.findByRole('img', { name: 'rider photo' });
+    expect(photo).toHaveAttribute('src', TEST_BASE_URL + 'uploads/r.png');
+    fireEvent.error(photo);
+    expect(screen.queryByRole('img', { name: 'rider photo' })).not.toBeInTheDocument();
+    expect(screen.getByLabelText('photo not available')).toBeInTheDocument();
+  });
+});
+
+describe('AppDrawer entries', () => {
+  it.each([
+    { entry: 'DashBoard', opens: 'Dashboard' },
+    { entry: 'All Parcel (11)', opens: 'ParcelManagement {"title":"All Parcel","listPath":""}' },
+    { entry: 'Delivery Pending (4)', opens: 'ParcelManagement {"title":"Delivery Pending","listPath":"/in-transit"}' },
+    { entry: 'Delivered (5)', opens: 'ParcelManagement {"title":"Delivered","listPath":"/deliverd"}' },
+    { entry: 'Return To Hub (8)', opens: 'ParcelManagement {"title":"Return to Hub","listPath":"/return-to-hub"}' },
+    { entry: 'Hold to Hub (6)', opens: 'ParcelManagement {"title":"Hold to Hub","listPath":"/hold"}' },
+    { entry: 'Transaction', opens: 'Transactions' },
+    { entry: 'Report', opens: 'Report' },
+    { entry: 'Setting', opens: 'Profile' },
+  ])('"$entry" replaces the host with $opens', async ({ entry, opens }) => {
+    const { onClose, platform } = setup({ parcelSection: 1 });
+    await screen.findByText('Test Rider : 42');
+    await userEvent.click(screen.getByRole('button', { name: entry }));
+    expect(screen.getByTestId('opened')).toHaveTextContent(opens);
+    expect(onClose).toHaveBeenCalled();
+    platform.lifecycle.pressBack();
+    expect(platform.lifecycle.exits).toBe(1);
+  });
+});
+
+describe('AppDrawer sign-out', () => {
+  it.each<{ name: string; reply: HttpResult }>([
+    { name: 'no answer', reply: failTransport() },
+    { name: 'a refusal', reply: respondJson({ status: 'error' }) },
+  ])('after $name shows the menu again and keeps the session', async ({ reply }) => {
+    const { net, services } = setup();
+    await screen.findByText('Test Rider : 42');
+    const pending = deferredReply();
+    net.enqueue(pending.reply);
+    await userEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    expect(await screen.findByText('Logout...')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'DashBoard' })).not.toBeInTheDocument();
+    pending.resolve(reply);
+    expect(await screen.findByRole('button', { name: 'DashBoard' })).toBeInTheDocument();
+    expect(await services.prefs.getString('token')).toBe('tok');
+  });
+
+  it('signed out by the service: "Logout..." for 2 s, then the sign-in screen', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { net, services } = setup();
+      await screen.findByText('Test Rider : 42');
+      net.enqueue(respondJson({ status: 'success' }));
+      await userEvent.click(screen.getByRole('button', { name: 'Logout' }));
+      await waitFor(() => expect(net.requests.map(pathOf)).toContain('/api/deliveryman/logout'));
+      await act(() => vi.advanceTimersByTimeAsync(1900));
+      expect(screen.getByText('Logout...')).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      expect(await screen.findByTestId('opened')).toHaveTextContent('Login');
+      expect(await services.prefs.getBool('login')).toBe(false);
+      expect(await services.prefs.getString('token')).toBeNull();
+      expect(await services.prefs.getInt('alparcel')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('the sign-in screen opens even when the rider has left the drawer\'s screen meanwhile', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const net = fakeHttp(() => failTransport());
+      const platform = createFakePlatform({ http: net.http });
+      for (const [key, value] of Object.entries(CACHE)) platform.preferences.data.set(key, value);
+      renderLeavable(<AppDrawer pageName="home" parcelSection={0} onClose={() => undefined} />, { platform });
+      await screen.findByText('Test Rider : 42');
+      const pending = deferredReply();
+      net.enqueue(pending.reply);
+      await userEvent.click(screen.getByRole('button', { name: 'Logout' }));
+      await waitFor(() => expect(net.requests.map(pathOf)).toContain('/api/deliveryman/logout'));
+      await userEvent.click(screen.getByRole('button', { name: 'leave' }));
+      expect(screen.getByTestId('other')).toBeInTheDocument();
+      pending.resolve(respondJson({ status: 'success' }));
+      await act(() => vi.advanceTimersByTimeAsync(2100));
+      expect(await screen.findByTestId('opened')).toHaveTextContent('Login');
+      expect(screen.queryByTestId('other')).not.toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

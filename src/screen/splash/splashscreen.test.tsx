@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { renderApp } from '../../test/harness';
+import { createFakePlatform, FakePreferences } from '../../platform/fake';
+import { useNavigator, type Navigator } from '../../app/navigator';
+import { SplashScreen, SPLASH_MS } from './splashscreen';
+
+// The two destinations stand in as plain pages: only the routing is under test here.
+vi.mock('../dashboard/dashboard', () => ({ Dashboard: () => <h1>dashboard page</h1> }));
+vi.mock('../login/login', () => ({ Login: () => <h1>sign-in page</h1> }));
+
+/** A device store whose reads answer only after `delayMs`. */
+function slowPreferences(delayMs: number): FakePreferences {
+  const prefs = new FakePreferences();
+  const get = prefs.get.bind(prefs);
+  prefs.get = (key) => new Promise((done) => setTimeout(() => void get(key).then(done), delayMs));
+  return prefs;
+}
+
+function start(stored: string | null, readDelayMs = 0) {
+  const platform = createFakePlatform();
+  const preferences = readDelayMs > 0 ? slowPreferences(readDelayMs) : platform.preferences;
+  if (stored !== null) preferences.data.set('login', stored);
+  return renderApp(<SplashScreen />, { platform: { ...platform, preferences } });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('SplashScreen', () => {
+  it('shows the logo, the tagline and the loader', () => {
+    start(null);
+    expect(screen.getByRole('img', { name: 'Tovrada' })).toHaveAttribute('src', './assets/image/TovradaLogo.png');
+    expect(screen.getByText('Pack Send & Relax')).toBeInTheDocument();
+    expect(document.querySelector('img[src="./assets/image/loader.gif"]')).not.toBeNull();
+  });
+
+  it.each([
+    { stored: 'b:true', readDelayMs: 0, opens: 'dashboard page' },
+    { stored: 'b:false', readDelayMs: 0, opens: 'sign-in page' },
+    { stored: null, readDelayMs: 0, opens: 'sign-in page' },
+    { stored: 's:true', readDelayMs: 0, opens: 'sign-in page' },
+    // The flag read is still outstanding when the timer fires: the state still holds false.
+    { stored: 'b:true', readDelayMs: SPLASH_MS + 500, opens: 'sign-in page' },
+    // Read just before the timer fires: it counts.
+    { stored: 'b:true', readDelayMs: SPLASH_MS - 100, opens: 'dashboard page' },
+  ])(
+    'stored flag $stored (read after $readDelayMs ms) opens the $opens after 2 s',
+    async ({ stored, readDelayMs, opens }) => {
+      start(stored, readDelayMs);
+      await act(() => vi.advanceTimersByTimeAsync(SPLASH_MS - 1));
+      expect(screen.getByText('Pack Send & Relax')).toBeInTheDocument();
+      expect(screen.queryByRole('heading')).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      // The next screen's code is loaded while the splash screen shows.
+      await act(() => vi.dynamicImportSettled());
+      expect(screen.getByRole('heading', { name: opens })).toBeInTheDocument();
+      expect(screen.queryByText('Pack Send & Relax')).toBeNull();
+    },
+  );
+
+  it('is replaced, so back on the next screen closes the app', async () => {
+    const app = start(null);
+    await act(() => vi.advanceTimersByTimeAsync(SPLASH_MS));
+    act(() => app.platform.lifecycle.pressBack());
+    expect(app.platform.lifecycle.exits).toBe(1);
+    expect(screen.queryByText('Pack Send & Relax')).toBeNull();
+  });
+
+  it('does not route once another screen has taken its place', async () => {
+    const platform = createFakePlatform();
+    platform.preferences.data.set('login', 'b:true');
+    let navigator: Navigator | null = null;
+    function Host() {
+      navigator = useNavigator();
+      return <SplashScreen />;
+    }
+    renderApp(<Host />, { platform });
+    await act(() => vi.advanceTimersByTimeAsync(SPLASH_MS / 2));
+    act(() => navigator?.replace(<h1>other page</h1>));
+    await act(() => vi.advanceTimersByTimeAsync(SPLASH_MS * 2));
+    await act(() => vi.dynamicImportSettled());
+    expect(screen.getByRole('heading', { name: 'other page' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'dashboard page' })).toBeNull();
+  });
+});

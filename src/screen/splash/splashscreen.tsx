@@ -1,0 +1,100 @@
+import { useEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useServices } from '../../app/services';
+import { useNavigator } from '../../app/navigator';
+
+// The next screens (and everything they use) load while the splash screen shows, so the
+// first paint waits only for the splash screen's own code.
+const loadDashboard = () => import('../dashboard/dashboard').then((m) => m.Dashboard);
+const loadLogin = () => import('../login/login').then((m) => m.Login);
+
+// The first page: logo, tagline and the animated loader for two seconds, then the
+// dashboard when the sign-in flag is set, else the sign-in screen. The flag read and the
+// timer run independently; whatever the flag holds when the timer fires decides.
+
+export const SPLASH_MS = 2000;
+
+export function SplashScreen(_props: Record<string, never>) {
+  const { prefs, platform } = useServices();
+  const navigator = useNavigator();
+  // The sign-in flag as read at start-up; false until the read has finished.
+  const signedIn = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    // _getUserInfo
+    prefs.getBool('login').then(
+      (flag) => {
+        if (live) signedIn.current = flag === true;
+      },
+      () => platform.logger.debug('splash: sign-in flag unreadable'),
+    );
+    const next = { dashboard: loadDashboard(), login: loadLogin() };
+    // startTime: does not wait for the read above.
+    const timer = setTimeout(() => {
+      // navigationPage: the splash screen leaves the stack, so back cannot return to it.
+      (signedIn.current ? next.dashboard : next.login).then(
+        (Page) => {
+          if (live) navigator.replace(<Page />);
+        },
+        () => platform.logger.debug('splash: the next screen could not be loaded'),
+      );
+    }, SPLASH_MS);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [prefs, platform, navigator]);
+
+  return (
+    <Box
+      component="main"
+      sx={{ position: 'fixed', inset: 0, overflow: 'hidden', bgcolor: '#FFFFFF' }}
+      aria-label="Tovrada"
+    >
+      <Box
+        sx={{
+          position: 'absolute',
+          top: '16%',
+          left: 0,
+          right: 0,
+          height: 120,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Box
+          component="img"
+          src="./assets/image/TovradaLogo.png"
+          alt="Tovrada"
+          sx={{ width: 200, height: 100, objectFit: 'fill', display: 'block' }}
+        />
+      </Box>
+      <Box
+        component="img"
+        src="./assets/image/loader.gif"
+        alt=""
+        sx={{ position: 'absolute', left: 0, bottom: '-5px', width: '100%', height: 'auto', display: 'block' }}
+      />
+      <Typography
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: '35px',
+          textAlign: 'center',
+          color: '#F7891F',
+          fontSize: 28,
+          fontWeight: 700,
+          letterSpacing: '1.5px',
+          fontFamily: 'dancing',
+          lineHeight: 1.2,
+        }}
+      >
+        Pack Send &amp; Relax
+      </Typography>
+    </Box>
+  );
+}

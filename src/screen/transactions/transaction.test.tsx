@@ -1,0 +1,162 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createTestServices, renderApp } from '../../test/harness';
+import { deferredReply, fakeHttp, failTransport, formOf, pathOf, queryOf, respondJson, type FakeHttp } from '../../platform/fake/http';
+import type { HttpRequest, HttpResult } from '../../platform/ports';
+import { Transactions } from './transaction';
+
+vi.mock('../dashboard/dashboard', () => ({ Dashboard: () => <p>Dashboard page</p> }));
+vi.mock('../shared/drawer', () => ({ AppDrawer: () => <nav aria-label="drawer" /> }));
+vi.mock('../login/login', () => ({ Login: () => <p>Login page</p> }));
+vi.mock('../details/qrdetails', () => ({ QrDetails: (props: { scannedCode: string }) => <p>Details {props.scannedCode}</p> }));
+
+function transactionAnswer(page: number, transfers: unknown[] = [], total = 40): HttpResult {
+  const from = (page - 1) * 15 + 1;
+  return respondJson({
+    status: 'success',
+    data: {
+      t: {
+        data: [{ date: `2023-05-0${page}`, collectedamount: 100 * page }],
+        last_page: Math.ceil(total / 15),
+        total,
+        from,
+        to: Math.min(from + 14, total),
+      },
+      transaction: transfers,
+    },
+  });
+}
+
+const isSend = (request: HttpRequest) => pathOf(request) === '/api/deliveryman/transactions';
+const isList = (request: HttpRequest) => pathOf(request) === '/api/deliveryman/transaction';
+
+async function openTransactions(http: FakeHttp) {
+  const made = createTestServices({ http: http.http });
+  await made.services.prefs.setString('token', 'tok');
+  await made.services.prefs.setInt('ID', 42);
+  await made.services.prefs.setString('name', 'Rider One');
+  const app = renderApp(<Transactions />, { services: made.services });
+  await screen.findByText('Deliveryman Transaction');
+  return { ...app, reports: made.reports, user: userEvent.setup() };
+}
+
+describe('Transactions', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('shows the collected amounts and the transfer badges', async () => {
+    const http = fakeHttp(() =>
+      transactionAnswer(1, [
+        { id: 1, user: 'Rider One', created_at: '2023-05-07', amount: 500, status: null },
+        { id: 2, user: 'Rider One', created_at: '2023-05-08', amount: 700, status: 0 },
+      ]),
+    );
+    await openTransactions(http);
+    expect(screen.getByTestId('collected-line')).toHaveTextContent('Showing from 1 to 15 of 40 entries');
+    const collected = within(screen.getByRole('table', { name: 'Transaction' })).getAllByRole('row');
+    expect(within(collected[1] as HTMLElement).getAllByRole('cell').map((cell) => cell.textContent)).toEqual([
+      '2023-05-01',
+      '100',
+    ]);
+    const history = screen.getByRole('table', { name: 'Transaction History' });
+    expect(within(history).getByText('Pending')).toHaveStyle({ backgroundColor: '#DC3545' });
+    expect(within(history).getByText('Accepted')).toHaveStyle({ backgroundColor: '#007BFF' });
+  });
+
+  it('"Next" asks the service for page 2 and shows its entries', async () => {
+    const http = fakeHttp((request) => transactionAnswer(Number(queryOf(request).get('page') ?? '1')));
+    const { user } = await openTransactions(http);
+    const pager = screen.getByRole('navigation', { name: 'server pages' });
+    await user.click(within(pager).getByRole('button', { name: 'Previous' }));
+    expect(http.requests).toHaveLength(1);
+    await user.click(within(pager).getByRole('button', { name: 'Next' }));
+    expect(await screen.findByText('2023-05-02')).toBeInTheDocument();
+    expect(queryOf(http.last()).get('page')).toBe('2');
+    expect(within(screen.getByRole('navigation', { name: 'server pages' })).getByLabelText('server page')).toHaveTextContent('2');
+  });
+
+  it('the reload after a send landing late does not replace a page asked for since', async () => {
+    const reload = deferredReply();
+    let firstLoads = 0;
+    const http = fakeHttp((request) => {
+      if (isSend(request)) return respondJson({ status: 'success' });
+      const page = queryOf(request).get('page');
+      if (page !== null) return transactionAnswer(Number(page));
+      firstLoads += 1;
+      return firstLoads === 1 ? transactionAnswer(1) : reload.reply;
+    });
+    const { user } = await openTransactions(http);
+    await user.type(screen.getByRole('textbox', { name: 'amount...' }), '250');
+    await user.click(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByText('Send Amount Successfully..')).toBeInTheDocument();
+    await user.click(within(screen.getByRole('navigation', { name: 'server pages' })).getByRole('button', { name: 'Next' }));
+    expect(await screen.findByText('2023-05-02')).toBeInTheDocument();
+    await act(async () => reload.resolve(transactionAnswer(1)));
+    expect(screen.getByText('2023-05-02')).toBeInTheDocument();
+    expect(within(screen.getByRole('navigation', { name: 'server pages' })).getByLabelText('server page')).toHaveTextContent('2');
+  });
+
+  it('a page that cannot be loaded keeps the page shown and says so', async () => {
+    const http = fakeHttp((request) => (queryOf(request).has('page') ? failTransport() : transactionAnswer(1)));
+    const { user } = await openTransactions(http);
+    await user.click(within(screen.getByRole('navigation', { name: 'server pages' })).getByRole('button', { name: 'Next' }));
+    expect(await screen.findByText('The page could not be loaded. Please try again.')).toBeInTheDocument();
+    expect(screen.getByText('2023-05-01')).toBeInTheDocument();
+    expect(within(screen.getByRole('navigation', { name: 'server pages' })).getByLabelText('server page')).toHaveTextContent('1');
+  });
+
+  it('sends nothing for a blank amount', async () => {
+    const http = fakeHttp(() => transactionAnswer(1));
+    const { user } = await openTransactions(http);
+    await user.type(screen.getByRole('textbox', { name: 'amount...' }), '   ');
+    await user.click(screen.getByRole('button', { name: 'Send' }));
+    expect(http.requests.filter(isSend)).toHaveLength(0);
+  });
+
+  it('sends the amount as typed, then reloads both lists', async () => {
+    const http = fakeHttp((request) => (isSend(request) ? respondJson({ status: 'success' }) : transactionAnswer(1)));
+    const { user, platform } = await openTransactions(http);
+    const amount = screen.getByRole('textbox', { name: 'amount...' });
+    await user.type(amount, ' 500');
+    await user.click(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByText('Send Amount Successfully..')).toBeInTheDocument();
+    const send = http.requests.find(isSend)!;
+    expect(send.url).toBe('http://service.test/api/deliveryman/transactions?token=tok');
+    expect(formOf(send)).toEqual([
+      ['deliveryman_id', '42'],
+      ['amount', ' 500'],
+      ['user', 'Rider One'],
+      ['type', 'agent'],
+    ]);
+    await waitFor(() => expect(http.requests.filter(isList)).toHaveLength(2));
+    expect(platform.haptics.pulses).toBe(1);
+    expect(screen.getByRole('textbox', { name: 'amount...' })).toHaveValue(' 500');
+  });
+
+  it.each<[string, HttpResult]>([
+    ['refused', respondJson({ status: 'error' })],
+    ['unanswered', failTransport()],
+  ])('a %s send says "Something Wrong..!" and keeps the amount', async (_label, reply) => {
+    const http = fakeHttp((request) => (isSend(request) ? reply : transactionAnswer(1)));
+    const { user, platform } = await openTransactions(http);
+    await user.type(screen.getByRole('textbox', { name: 'amount...' }), '250');
+    await user.click(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByText('Something Wrong..!')).toBeInTheDocument();
+    expect(platform.haptics.pulses).toBe(1);
+    expect(http.requests.filter(isList)).toHaveLength(1);
+    expect(screen.getByRole('textbox', { name: 'amount...' })).toHaveValue('250');
+  });
+
+  it('a failed first load shows both cards empty after 4 s', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const made = createTestServices({ http: fakeHttp(() => failTransport()).http });
+    await made.services.prefs.setString('token', 'tok');
+    renderApp(<Transactions />, { services: made.services });
+    await waitFor(() => expect(made.reports.count).toBe(1));
+    expect(screen.queryByText('Deliveryman Transaction')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(4000));
+    expect(screen.getAllByText('No data available in table')).toHaveLength(2);
+    expect(screen.getByTestId('showing-line')).toHaveTextContent('Showing 0 to 0 of 0 entries');
+  });
+});

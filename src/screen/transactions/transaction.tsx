@@ -1,0 +1,338 @@
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { usePage } from '../../app/navigator';
+import { useMessages } from '../../app/messages';
+import { useServices } from '../../app/services';
+import { ScreenFrame } from '../../widgets/frame';
+import { SessionLoading } from '../../widgets/session-notice';
+import { EmptyRow, RowBoundary, SearchField } from '../../widgets/paged-table';
+import { CallApi, decodeEnvelope, decodeTransaction, sendMoney } from '../../utils/api';
+import { AppDrawer } from '../shared/drawer';
+import { useMainScreen } from '../shared/mainscreen';
+import { FAILED_LOAD_DELAY_MS, useForcedSignOut, useLoadToken, wait } from '../shared/dataload';
+import { pageRows } from '../shared/localtable.state';
+import { LocalTableFooter } from '../shared/localtable';
+import {
+  PAGE_LOAD_FAILED,
+  SEND_DONE,
+  SEND_FAILED,
+  canSend,
+  collectedLine,
+  initialTransactions,
+  serverPageAfter,
+  showsServerPager,
+  transactionStep,
+  transferBadge,
+  transferCells,
+  type TransactionState,
+} from './transaction.state';
+
+export function Transactions(_props: Record<string, never>) {
+  const { platform, prefs, api, reportLocation } = useServices();
+  const { isAlive } = usePage();
+  const messages = useMessages();
+  const endSession = useForcedSignOut();
+  const loadToken = useLoadToken();
+  const [state, dispatch] = useReducer(transactionStep, initialTransactions);
+  const latest = useRef(state);
+  latest.current = state;
+  const log = useCallback((line: string) => platform.logger.debug(`transactions: ${line}`), [platform.logger]);
+
+  // Every load, page request and send is numbered; an answer is shown only while its request
+  // is the latest, so the reload after a send cannot land over a page asked for since.
+  const requestSeq = useRef(0);
+
+  const getreportvalue = useCallback(async () => {
+    const seq = ++requestSeq.current;
+    const token = await loadToken();
+    if (token === null) return;
+    const loaded = decodeTransaction(await new CallApi(api).transaction(token));
+    if (!isAlive()) return;
+    reportLocation();
+    if (seq !== requestSeq.current) return;
+    if (loaded.kind === 'ok') {
+      dispatch({ type: 'loaded', doc: loaded.doc });
+      return;
+    }
+    log(`load ended as ${loaded.kind}`);
+    await wait(FAILED_LOAD_DELAY_MS);
+    if (!isAlive() || seq !== requestSeq.current) return;
+    if (loaded.kind === 'refused') {
+      dispatch({ type: 'session-taken' });
+      endSession();
+    } else {
+      dispatch({ type: 'load-failed' });
+    }
+  }, [loadToken, api, isAlive, reportLocation, log, endSession]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void getreportvalue().catch((error: unknown) => log(String(error)));
+  }, [getreportvalue, log]);
+
+  const getpages = useCallback(
+    async (page: number, previousPage: number) => {
+      const seq = ++requestSeq.current;
+      const token = await prefs.getString('token');
+      const loaded = token === null ? null : decodeTransaction(await new CallApi(api).transactionpages(token, page));
+      if (!isAlive() || seq !== requestSeq.current) return;
+      if (loaded?.kind === 'ok') {
+        dispatch({ type: 'page-loaded', doc: loaded.doc });
+        return;
+      }
+      // No sign-out from a page load (not even without a session, which sends nothing):
+      // the rider stays on the page shown before and may try again.
+      log(`page load ended as ${loaded?.kind ?? 'no session token'}`);
+      dispatch({ type: 'page-failed', previousPage });
+      messages.banner(PAGE_LOAD_FAILED);
+    },
+    [prefs, api, isAlive, log, messages],
+  );
+
+  const moveServerPage = (move: 'next' | 'previous') => {
+    const current = latest.current;
+    const page = serverPageAfter(current, move);
+    if (page === null) return;
+    dispatch({ type: 'page-requested', page });
+    void getpages(page, current.serverPage).catch((error: unknown) => log(String(error)));
+  };
+
+  const sendamount = useCallback(async () => {
+    const amount = latest.current.amount;
+    if (!canSend(amount)) return;
+    // A send outdates the answer of any load still on its way.
+    requestSeq.current += 1;
+    dispatch({ type: 'send-started' });
+    let sent = false;
+    try {
+      const [token, id, name] = await Promise.all([
+        prefs.getString('token'),
+        prefs.getInt('ID'),
+        prefs.getString('name'),
+      ]);
+      if (token === null) {
+        // Nothing can be sent without a session: it ends as a failed send.
+        log('send not made: no session token');
+      } else {
+        const answer = decodeEnvelope(
+          await sendMoney(api, token, { deliverymanId: String(id ?? 0), amount, user: name ?? '' }),
+        );
+        sent = answer.kind === 'ok';
+        if (!sent) log(`send ended as ${answer.kind}`);
+      }
+    } catch (error) {
+      log(`send failed: ${String(error)}`);
+    }
+    if (!isAlive()) return;
+    if (sent) void getreportvalue().catch((error: unknown) => log(String(error)));
+    dispatch({ type: 'send-ended' });
+    void platform.haptics.heavyImpact().catch(() => undefined);
+    messages.banner(sent ? SEND_DONE : SEND_FAILED);
+    reportLocation();
+  }, [prefs, api, isAlive, getreportvalue, platform.haptics, messages, reportLocation, log]);
+
+  const { scan } = useMainScreen({ scanMode: 'qr', reportOnCancel: true });
+
+  return (
+    <ScreenFrame
+      title="Tovrada"
+      drawer={(close) => <AppDrawer pageName="Transaction" parcelSection={0} onClose={close} />}
+      onScan={scan}
+    >
+      {state.isLoading ? (
+        <SessionLoading sessionTaken={state.sessionTaken} />
+      ) : (
+        <Box sx={{ p: 1 }}>
+          <Typography component="h2" variant="h6" sx={{ my: 1, fontWeight: 700 }}>
+            Deliveryman Transaction
+          </Typography>
+          <Card sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <CollectedCard
+              state={state}
+              onPrevious={() => moveServerPage('previous')}
+              onNext={() => moveServerPage('next')}
+              onAmount={(text) => dispatch({ type: 'amount-edited', text })}
+              onSend={() => void sendamount()}
+            />
+            <HistoryCard state={state} dispatch={dispatch} />
+          </Card>
+        </Box>
+      )}
+    </ScreenFrame>
+  );
+}
+
+const headingCell = { fontWeight: 700, textAlign: 'left', padding: '8px 4px', borderBottom: '1px solid #DDD' } as const;
+const bodyCell = { padding: '4px', wordBreak: 'break-word' } as const;
+
+function CollectedCard(props: {
+  state: TransactionState;
+  onPrevious: () => void;
+  onNext: () => void;
+  onAmount: (text: string) => void;
+  onSend: () => void;
+}) {
+  const { state } = props;
+  return (
+    <Card variant="outlined" sx={{ p: 1 }}>
+      <Typography component="h3" variant="subtitle1" sx={{ fontWeight: 700, mb: 1 }}>
+        Transaction
+      </Typography>
+      <Box component="table" aria-label="Transaction" sx={{ width: '100%', borderCollapse: 'collapse' }}>
+        <thead>
+          <tr>
+            <th scope="col" style={{ ...headingCell, width: '35vw' }}>
+              Date
+            </th>
+            <th scope="col" style={{ ...headingCell, width: '44.5vw' }}>
+              Amount
+            </th>
+          </tr>
+        </thead>
+        <tbody>
+          {state.length === 0 ? (
+            <EmptyRow colSpan={2} />
+          ) : (
+            state.entries.map((entry, k) => (
+              <RowBoundary key={k} colSpan={2}>
+                <tr style={{ background: k % 2 === 0 ? '#EEEEEE' : '#FFFFFF', height: 40 }}>
+                  <td style={bodyCell}>{entry.date ?? ''}</td>
+                  <td style={bodyCell}>{entry.collectedamount ?? ''}</td>
+                </tr>
+              </RowBoundary>
+            ))
+          )}
+        </tbody>
+      </Box>
+      <Typography data-testid="collected-line" sx={{ my: 1, fontSize: 15 }}>
+        {collectedLine(state)}
+      </Typography>
+      {showsServerPager(state) ? (
+        <Box component="nav" aria-label="server pages" sx={{ display: 'flex', alignItems: 'center', gap: 1, my: 1 }}>
+          <Button variant="outlined" size="small" onClick={props.onPrevious} sx={{ textTransform: 'none' }}>
+            Previous
+          </Button>
+          <Box
+            aria-label="server page"
+            sx={{
+              minWidth: 36,
+              height: 32,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              bgcolor: '#1D63AF',
+              color: '#FFFFFF',
+              borderRadius: 1,
+            }}
+          >
+            {state.serverPage}
+          </Box>
+          <Button variant="outlined" size="small" onClick={props.onNext} sx={{ textTransform: 'none' }}>
+            Next
+          </Button>
+        </Box>
+      ) : null}
+      <Typography sx={{ textDecoration: 'underline', mt: 2, mb: 1 }}>Send Amount for Hub</Typography>
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+        <TextField
+          size="small"
+          placeholder="amount..."
+          value={state.amount}
+          onChange={(event) => props.onAmount(event.target.value)}
+          slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': 'amount...' } }}
+          sx={{ flexGrow: 1 }}
+        />
+        <Button variant="contained" onClick={props.onSend} sx={{ textTransform: 'none' }}>
+          Send
+        </Button>
+      </Box>
+    </Card>
+  );
+}
+
+function HistoryCard(props: {
+  state: TransactionState;
+  dispatch: (event: { type: 'searched'; text: string } | { type: 'next' } | { type: 'previous' }) => void;
+}) {
+  const table = props.state.history;
+  const columns: Array<[string, string]> = [
+    ['ID', '8vw'],
+    ['User', '22vw'],
+    ['Date', '22vw'],
+    ['Amount', '15vw'],
+    ['Status', '19vw'],
+  ];
+  return (
+    <Card variant="outlined" sx={{ p: 1 }}>
+      <Typography component="h3" variant="subtitle1" sx={{ fontWeight: 700, mb: 1 }}>
+        Transaction History
+      </Typography>
+      <SearchField
+        label="search"
+        value={table.searchText}
+        onChange={(text) => props.dispatch({ type: 'searched', text })}
+      />
+      <Box role="region" aria-label="Transaction History table" tabIndex={0} sx={{ overflowX: 'auto', mt: 1 }}>
+        <Box component="table" aria-label="Transaction History" sx={{ width: '100%', borderCollapse: 'collapse' }}>
+          <thead>
+            <tr>
+              {columns.map(([heading, width]) => (
+                <th key={heading} scope="col" style={{ ...headingCell, width }}>
+                  {heading}
+                </th>
+              ))}
+            </tr>
+          </thead>
+          <tbody>
+            {table.length === 0 ? (
+              <EmptyRow colSpan={columns.length} />
+            ) : (
+              pageRows(table).map(({ serial, record }) => {
+                const badge = transferBadge(record);
+                return (
+                  <RowBoundary key={serial} colSpan={columns.length}>
+                    <tr style={{ height: 100, borderBottom: '1px solid #EEE' }}>
+                      {transferCells(record).map((cell, k) => (
+                        <td key={k} style={bodyCell}>
+                          {cell}
+                        </td>
+                      ))}
+                      <td style={bodyCell}>
+                        <Box
+                          component="span"
+                          data-color={badge.color}
+                          sx={{
+                            display: 'inline-block',
+                            px: 1,
+                            py: 0.5,
+                            borderRadius: 2,
+                            color: '#FFFFFF',
+                            bgcolor: badge.color,
+                            fontSize: 13,
+                          }}
+                        >
+                          {badge.text}
+                        </Box>
+                      </td>
+                    </tr>
+                  </RowBoundary>
+                );
+              })
+            )}
+          </tbody>
+        </Box>
+      </Box>
+      <LocalTableFooter
+        table={table}
+        onPrevious={() => props.dispatch({ type: 'previous' })}
+        onNext={() => props.dispatch({ type: 'next' })}
+      />
+    </Card>
+  );
+}
