@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { FakeLifecycle } from '../platform/fake';
-import { NavigatorProvider, useBackHandler, useNavigator, usePage } from './navigator';
+import { NavigatorProvider, useBackHandler, usePageStack, usePage } from './navigator';
 
 // Pages that show their own state, so a test can see whether a lower page kept it.
 function Counter(props: { name: string; onBack?: () => void }) {
-  const navigator = useNavigator();
+  const navigator = usePageStack();
   const { id, isTop, isAlive } = usePage();
   const [count, setCount] = useState(0);
   useBackHandler(props.onBack ?? (() => navigator.pop()));
@@ -17,8 +17,8 @@ function Counter(props: { name: string; onBack?: () => void }) {
         {props.name} count {count} {isTop ? 'top' : 'below'} {isAlive() ? 'alive' : 'gone'}
       </p>
       <button onClick={() => setCount((n) => n + 1)}>add {props.name}</button>
-      <button onClick={() => navigator.push(<Counter name={props.name + '+'} />)}>push from {props.name}</button>
-      <button onClick={() => navigator.replace(<Counter name={props.name + '*'} />)}>replace {props.name}</button>
+      <button onClick={() => navigator.pushPage(<Counter name={props.name + '+'} />)}>push from {props.name}</button>
+      <button onClick={() => navigator.replacePage(<Counter name={props.name + '*'} />)}>replace {props.name}</button>
       <button onClick={() => navigator.pop()}>pop {props.name}</button>
       <button onClick={() => navigator.dropBelow(id)}>drop below {props.name}</button>
     </section>
@@ -27,11 +27,11 @@ function Counter(props: { name: string; onBack?: () => void }) {
 
 /** A page with no back handler of its own: the default applies. */
 function Plain(props: { name: string }) {
-  const navigator = useNavigator();
+  const navigator = usePageStack();
   return (
     <div>
       <h1>{props.name}</h1>
-      <button onClick={() => navigator.push(<Plain name={props.name + '+'} />)}>push from {props.name}</button>
+      <button onClick={() => navigator.pushPage(<Plain name={props.name + '+'} />)}>push from {props.name}</button>
     </div>
   );
 }
@@ -103,8 +103,8 @@ describe('navigation stack', () => {
     let pageInfo: ReturnType<typeof usePage> | null = null;
     function Spy() {
       pageInfo = usePage();
-      const navigator = useNavigator();
-      return <button onClick={() => navigator.replace(<Plain name="next" />)}>leave</button>;
+      const navigator = usePageStack();
+      return <button onClick={() => navigator.replacePage(<Plain name="next" />)}>leave</button>;
     }
     start(<Spy />);
     expect(pageInfo!.isAlive()).toBe(true);
@@ -121,9 +121,9 @@ describe('system back action', () => {
       return <h1>custom</h1>;
     }
     function Base() {
-      const navigator = useNavigator();
+      const navigator = usePageStack();
       useBackHandler(() => calls.push('base'));
-      return <button onClick={() => navigator.push(<Custom />)}>open custom</button>;
+      return <button onClick={() => navigator.pushPage(<Custom />)}>open custom</button>;
     }
     const lifecycle = start(<Base />);
     click('open custom');

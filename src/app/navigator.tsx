@@ -11,20 +11,31 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import type { AppLifecycle } from '../platform/ports';
+import { appRoutes, type RouteArgs, type RouteName, type RouteParams, type RouteTable } from './routes';
 
 // A small page stack: push, replace, pop. Pages under the top stay mounted (hidden),
 // so a pushed page returns to a live page below it. The system back action goes to
-// the top page's own handler.
+// the top page's own handler. Screens open screens by route name (routes.tsx).
 
 export interface Navigator {
-  push(page: ReactElement): void;
+  push<N extends RouteName>(name: N, ...params: RouteArgs<N>): void;
   /** Replaces the top page. */
-  replace(page: ReactElement): void;
+  replace<N extends RouteName>(name: N, ...params: RouteArgs<N>): void;
   pop(): void;
   /**
    * Removes the pages under the page `id`: for a page whose back leaves the app, they can
    * never be shown again, and would otherwise stay mounted for the rest of the day.
    */
+  dropBelow(id: number): void;
+  /** Fetches a screen's code ahead of its opening; resolves once it is here. */
+  prefetch(name: RouteName): Promise<void>;
+}
+
+/** The stack itself, with any element as a page: for the app's root and for tests. */
+export interface PageStack {
+  pushPage(page: ReactElement): void;
+  replacePage(page: ReactElement): void;
+  pop(): void;
   dropBelow(id: number): void;
 }
 
@@ -43,12 +54,19 @@ interface PageInfo {
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
+const PageStackContext = createContext<PageStack | null>(null);
 const PageContext = createContext<PageInfo | null>(null);
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator outside NavigatorProvider');
   return navigator;
+}
+
+export function usePageStack(): PageStack {
+  const stack = useContext(PageStackContext);
+  if (!stack) throw new Error('usePageStack outside NavigatorProvider');
+  return stack;
 }
 
 /** The current page's place on the stack. */
@@ -74,6 +92,8 @@ export function NavigatorProvider(props: {
   lifecycle: AppLifecycle;
   /** Runs first on the system back action; true when it used the action (e.g. closed the scan view). */
   beforeBack?: () => boolean;
+  /** Where route names lead; the app's own table unless a test brings one. */
+  routes?: RouteTable;
 }) {
   const nextId = useRef(1);
   const [stack, setStack] = useState<readonly Entry[]>(() => [{ id: 0, element: props.initial }]);
@@ -82,7 +102,8 @@ export function NavigatorProvider(props: {
   const stackRef = useRef(stack);
   stackRef.current = stack;
 
-  const navigator = useMemo<Navigator>(() => {
+  const routes = useRef(props.routes ?? appRoutes).current;
+  const pages = useMemo<PageStack>(() => {
     const entry = (element: ReactElement): Entry => {
       const id = nextId.current++;
       alive.current.add(id);
@@ -94,8 +115,8 @@ export function NavigatorProvider(props: {
       backHandlers.current.delete(removed.id);
     };
     return {
-      push: (element) => setStack((s) => [...s, entry(element)]),
-      replace: (element) =>
+      pushPage: (element) => setStack((s) => [...s, entry(element)]),
+      replacePage: (element) =>
         setStack((s) => {
           drop(s[s.length - 1]);
           return [...s.slice(0, -1), entry(element)];
@@ -116,6 +137,18 @@ export function NavigatorProvider(props: {
     };
   }, []);
 
+  const navigator = useMemo<Navigator>(() => {
+    const page = <N extends RouteName>(name: N, params: RouteArgs<N>) =>
+      routes.element(name, (params[0] ?? {}) as RouteParams[N]);
+    return {
+      push: (name, ...params) => pages.pushPage(page(name, params)),
+      replace: (name, ...params) => pages.replacePage(page(name, params)),
+      pop: () => pages.pop(),
+      dropBelow: (id) => pages.dropBelow(id),
+      prefetch: (name) => routes.load(name),
+    };
+  }, [pages, routes]);
+
   const { lifecycle } = props;
   const beforeBack = useRef(props.beforeBack);
   beforeBack.current = props.beforeBack;
@@ -127,26 +160,28 @@ export function NavigatorProvider(props: {
         const top = current[current.length - 1];
         const handler = top ? backHandlers.current.get(top.id)?.at(-1) : undefined;
         if (handler) handler();
-        else if (current.length > 1) navigator.pop();
+        else if (current.length > 1) pages.pop();
         else void lifecycle.exitApp();
       }),
-    [lifecycle, navigator],
+    [lifecycle, pages],
   );
 
   return (
-    <NavigatorContext.Provider value={navigator}>
-      {stack.map((entry, index) => (
-        <PageSlot
-          key={entry.id}
-          id={entry.id}
-          isTop={index === stack.length - 1}
-          alive={alive.current}
-          backHandlers={backHandlers.current}
-        >
-          {entry.element}
-        </PageSlot>
-      ))}
-    </NavigatorContext.Provider>
+    <PageStackContext.Provider value={pages}>
+      <NavigatorContext.Provider value={navigator}>
+        {stack.map((entry, index) => (
+          <PageSlot
+            key={entry.id}
+            id={entry.id}
+            isTop={index === stack.length - 1}
+            alive={alive.current}
+            backHandlers={backHandlers.current}
+          >
+            {entry.element}
+          </PageSlot>
+        ))}
+      </NavigatorContext.Provider>
+    </PageStackContext.Provider>
   );
 }
 

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createTestServices, renderApp } from '../test/harness';
-import { useNavigator } from '../app/navigator';
+import { usePageStack } from '../app/navigator';
 import { deferredReply, fakeHttp, pathOf, respondJson } from '../platform/fake/http';
 import { ScannerPlatformError, type HttpRequest, type HttpResult } from '../platform/ports';
 import { Report } from '../screen/report/report';
@@ -16,7 +16,9 @@ import { Profile } from '../screen/profile/profile';
 
 vi.mock('../screen/dashboard/dashboard', () => ({ Dashboard: () => <p>Dashboard page</p> }));
 vi.mock('../screen/login/login', () => ({ Login: () => <p>Login page</p> }));
-vi.mock('../screen/details/qrdetails', () => ({ QrDetails: (props: { scannedCode: string }) => <p>Details {props.scannedCode}</p> }));
+vi.mock('../screen/details/qrdetails', () => ({
+  QrDetails: (props: { scannedCode: string }) => <p>Details {props.scannedCode}</p>,
+}));
 vi.mock('../screen/shared/drawer', () => ({
   AppDrawer: (props: { pageName: string; parcelSection: number }) => (
     <nav aria-label="drawer">
@@ -27,7 +29,15 @@ vi.mock('../screen/shared/drawer', () => ({
 
 const reportDoc = {
   status: 'Successfully Show you Report',
-  data: { parcels: [], parcelinterjit: 0, parcelr: 0, parcelrrhub: 0, parcelhold: 0, parcelpriceCOD: 0, Collectedamount: 0 },
+  data: {
+    parcels: [],
+    parcelinterjit: 0,
+    parcelr: 0,
+    parcelrrhub: 0,
+    parcelhold: 0,
+    parcelpriceCOD: 0,
+    Collectedamount: 0,
+  },
 };
 const transactionDoc = {
   status: 'success',
@@ -117,8 +127,8 @@ async function openOverPage(
   await made.services.prefs.setString('name', 'Rider One');
   await made.services.prefs.setString('image', 'uploads/one.png');
   function Start() {
-    const navigator = useNavigator();
-    return <Below open={() => navigator.push(row.element())} />;
+    const navigator = usePageStack();
+    return <Below open={() => navigator.pushPage(row.element())} />;
   }
   const app = renderApp(<Start />, { services: made.services });
   const user = userEvent.setup();
@@ -143,25 +153,30 @@ describe.each(SCREENS)('$name frame', (row) => {
   it.each<[string, string | Error]>([
     ['a cancelled scan', '-1'],
     ['a scanner failure', new ScannerPlatformError('no camera')],
-  ])(`%s ${row.cancelReports ? 'starts location reporting' : 'does nothing'} and stays on the screen`, async (_label, answer) => {
-    const app = await openOverPage(row);
-    await screen.findByText(row.ready);
-    const before = app.reports.count;
-    app.platform.scanner.answers.push(answer);
-    await app.user.click(screen.getByRole('button', { name: 'scan' }));
-    await waitFor(() => expect(app.platform.scanner.calls).toHaveLength(1));
-    // Let the scan action run to its end before counting.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(app.reports.count).toBe(before + (row.cancelReports ? 1 : 0));
-    expect(screen.getByText(row.ready)).toBeVisible();
-    expect(screen.queryByText(/^Details/)).toBeNull();
-  });
+  ])(
+    `%s ${row.cancelReports ? 'starts location reporting' : 'does nothing'} and stays on the screen`,
+    async (_label, answer) => {
+      const app = await openOverPage(row);
+      await screen.findByText(row.ready);
+      const before = app.reports.count;
+      app.platform.scanner.answers.push(answer);
+      await app.user.click(screen.getByRole('button', { name: 'scan' }));
+      await waitFor(() => expect(app.platform.scanner.calls).toHaveLength(1));
+      // Let the scan action run to its end before counting.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(app.reports.count).toBe(before + (row.cancelReports ? 1 : 0));
+      expect(screen.getByText(row.ready)).toBeVisible();
+      expect(screen.queryByText(/^Details/)).toBeNull();
+    },
+  );
 
   it(`carries the drawer with the page name «${row.pageName}»`, async () => {
     const app = await openOverPage(row);
     await screen.findByText(row.ready);
     await app.user.click(screen.getByRole('button', { name: 'open drawer' }));
-    expect(await screen.findByRole('navigation', { name: 'drawer' })).toHaveTextContent(`page «${row.pageName}» section 0`);
+    expect(await screen.findByRole('navigation', { name: 'drawer' })).toHaveTextContent(
+      `page «${row.pageName}» section 0`,
+    );
   });
 
   it(`the back action ${row.back === 'dashboard' ? 'replaces the screen with a new dashboard' : 'returns to the page below'}`, async () => {
@@ -192,7 +207,9 @@ describe.each(SCREENS.filter((row) => row.loadPath !== null))('$name session', (
     await act(() => vi.advanceTimersByTimeAsync(3500));
     expect(screen.queryByTestId('session-notice')).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(500));
-    expect(screen.getByTestId('session-notice')).toHaveTextContent('Someone is using this account. Please "Sign In" again!');
+    expect(screen.getByTestId('session-notice')).toHaveTextContent(
+      'Someone is using this account. Please "Sign In" again!',
+    );
     expect(screen.queryByText(row.ready)).toBeNull();
     await waitFor(() => expect(app.http.requests.map(pathOf)).toContain('/api/deliveryman/logout'));
     await act(() => vi.advanceTimersByTimeAsync(2000));
@@ -314,29 +331,33 @@ describe('without a stored session token', () => {
     vi.useRealTimers();
   });
 
-  it.each(NO_TOKEN)('$name sends no request', async (row) => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    const screenRow = SCREENS.find((candidate) => candidate.name === row.screen)!;
-    const app = await openOverPage(screenRow, row.answer ?? screenRow.answer, { token: row.act !== null });
-    // Requests sent before the token went missing are not counted.
-    let sentBefore = 0;
-    if (row.act !== null) {
-      await screen.findByText(screenRow.ready);
-      await row.act(app, async () => {
-        await app.services.prefs.remove('token');
-        sentBefore = app.http.requests.length;
-      });
-    }
-    if (row.ends === 'sign-in') {
-      await act(() => vi.advanceTimersByTimeAsync(2000));
-      expect(await screen.findByText('Login page')).toBeInTheDocument();
-      expect(await app.services.prefs.getBool('login')).toBe(false);
-    } else {
-      expect(await screen.findByText(row.ends.banner)).toBeInTheDocument();
-      // The busy view has ended: the screen's content is back.
-      expect(await screen.findByText(screenRow.ready)).toBeVisible();
-      row.ends.check(app);
-    }
-    expect(app.http.requests.slice(sentBefore).map((request) => request.url)).toEqual([]);
-  }, 20000);
+  it.each(NO_TOKEN)(
+    '$name sends no request',
+    async (row) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      const screenRow = SCREENS.find((candidate) => candidate.name === row.screen)!;
+      const app = await openOverPage(screenRow, row.answer ?? screenRow.answer, { token: row.act !== null });
+      // Requests sent before the token went missing are not counted.
+      let sentBefore = 0;
+      if (row.act !== null) {
+        await screen.findByText(screenRow.ready);
+        await row.act(app, async () => {
+          await app.services.prefs.remove('token');
+          sentBefore = app.http.requests.length;
+        });
+      }
+      if (row.ends === 'sign-in') {
+        await act(() => vi.advanceTimersByTimeAsync(2000));
+        expect(await screen.findByText('Login page')).toBeInTheDocument();
+        expect(await app.services.prefs.getBool('login')).toBe(false);
+      } else {
+        expect(await screen.findByText(row.ends.banner)).toBeInTheDocument();
+        // The busy view has ended: the screen's content is back.
+        expect(await screen.findByText(screenRow.ready)).toBeVisible();
+        row.ends.check(app);
+      }
+      expect(app.http.requests.slice(sentBefore).map((request) => request.url)).toEqual([]);
+    },
+    20000,
+  );
 });

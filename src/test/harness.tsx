@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { render, type RenderResult } from '@testing-library/react';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
-import { NavigatorProvider, useNavigator } from '../app/navigator';
+import { NavigatorProvider, usePageStack } from '../app/navigator';
 import { MessagesProvider } from '../app/messages';
 import { ServicesProvider, type Services } from '../app/services';
 import { parseSettings, type Settings } from '../config/settings';
@@ -81,10 +81,10 @@ export const OTHER_SCREEN_TEXT = 'Other screen';
  */
 export function renderLeavable(screen: ReactElement, options: Parameters<typeof renderApp>[1] = {}): TestApp {
   function Leavable() {
-    const navigator = useNavigator();
+    const pages = usePageStack();
     return (
       <>
-        <button onClick={() => navigator.replace(<p data-testid="other">{OTHER_SCREEN_TEXT}</p>)}>leave</button>
+        <button onClick={() => pages.replacePage(<p data-testid="other">{OTHER_SCREEN_TEXT}</p>)}>leave</button>
         {screen}
       </>
     );

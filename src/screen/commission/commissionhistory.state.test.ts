@@ -50,7 +50,9 @@ describe('commission paging and search', () => {
     expect(showsPager(table.length)).toBe(pager);
   });
 
-  const forty = Array.from({ length: 40 }, (_, k) => entry({ commission_amount: k < 12 ? `7${k}5.5` : '10', parchel_count: k >= 37 ? '999' : '1' }));
+  const forty = Array.from({ length: 40 }, (_, k) =>
+    entry({ commission_amount: k < 12 ? `7${k}5.5` : '10', parchel_count: k >= 37 ? '999' : '1' }),
+  );
 
   it.each([
     ['.5', 12, true],

@@ -59,7 +59,11 @@ export function commissionDateLines(createdAt: string | null): [string, string] 
   return [text.slice(0, 11), text.slice(11, 19)];
 }
 
-export function commissionCells(entry: CommissionEntry): { parcels: string; commission: string; date: [string, string] } {
+export function commissionCells(entry: CommissionEntry): {
+  parcels: string;
+  commission: string;
+  date: [string, string];
+} {
   return {
     parcels: entry.parchel_count ?? '0',
     commission: entry.commission_amount ?? '0',

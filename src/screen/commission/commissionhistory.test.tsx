@@ -2,12 +2,14 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createTestServices, renderApp } from '../../test/harness';
 import { fakeHttp, failTransport, pathOf, respondJson, type FakeHttp } from '../../platform/fake/http';
-import { useNavigator } from '../../app/navigator';
+import { usePageStack } from '../../app/navigator';
 import { CommissionHistory } from './commissionhistory';
 
 vi.mock('../shared/drawer', () => ({ AppDrawer: () => <nav aria-label="drawer" /> }));
 vi.mock('../login/login', () => ({ Login: () => <p>Login page</p> }));
-vi.mock('../details/qrdetails', () => ({ QrDetails: (props: { scannedCode: string }) => <p>Details {props.scannedCode}</p> }));
+vi.mock('../details/qrdetails', () => ({
+  QrDetails: (props: { scannedCode: string }) => <p>Details {props.scannedCode}</p>,
+}));
 
 function entries(count: number) {
   return Array.from({ length: count }, (_, k) => ({
@@ -19,8 +21,8 @@ function entries(count: number) {
 
 /** A page that pushes the commission history, as the dashboard tile does. */
 function Below() {
-  const navigator = useNavigator();
-  return <button onClick={() => navigator.push(<CommissionHistory />)}>open history</button>;
+  const navigator = usePageStack();
+  return <button onClick={() => navigator.pushPage(<CommissionHistory />)}>open history</button>;
 }
 
 async function openHistory(http: FakeHttp) {
@@ -55,7 +57,12 @@ describe('CommissionHistory', () => {
     expect(firstColumn()).toEqual(['21', '22', '23', '24', '25']);
     // Each row: the parcel count, then the commission.
     const row = within(screen.getByRole('table', { name: 'Commission History' })).getAllByRole('row')[1] as HTMLElement;
-    expect(within(row).getAllByRole('cell').slice(0, 2).map((cell) => cell.textContent)).toEqual(['21', '210']);
+    expect(
+      within(row)
+        .getAllByRole('cell')
+        .slice(0, 2)
+        .map((cell) => cell.textContent),
+    ).toEqual(['21', '210']);
     expect(screen.getByTestId('showing-line')).toHaveTextContent('Showing 21 to 25 of 25 entries');
     expect(reports.count).toBe(1);
   });

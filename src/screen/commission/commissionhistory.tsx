@@ -71,7 +71,11 @@ export function CommissionHistory(_props: Record<string, never>) {
             <Typography component="h2" variant="h6" sx={{ fontWeight: 700, mb: 1 }}>
               Commission History
             </Typography>
-            <SearchField label="search" value={table.searchText} onChange={(text) => dispatch({ type: 'searched', text })} />
+            <SearchField
+              label="search"
+              value={table.searchText}
+              onChange={(text) => dispatch({ type: 'searched', text })}
+            />
             <Box
               component="table"
               aria-label="Commission History"

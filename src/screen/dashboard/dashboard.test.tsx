@@ -2,7 +2,15 @@ import type { ReactElement } from 'react';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderApp, renderLeavable } from '../../test/harness';
-import { deferredReply, fakeHttp, failTransport, pathOf, queryOf, respondJson, respondText } from '../../platform/fake/http';
+import {
+  deferredReply,
+  fakeHttp,
+  failTransport,
+  pathOf,
+  queryOf,
+  respondJson,
+  respondText,
+} from '../../platform/fake/http';
 import { createFakePlatform } from '../../platform/fake';
 import type { HttpResult, LocationPermission } from '../../platform/ports';
 import { SESSION_TAKEN_NOTICE } from '../../widgets/session-notice';
@@ -14,18 +22,20 @@ import { FAILURE_TEXT } from './dashboard.state';
 // What back on the list stand-in opens in its place; by default it has no back of its own.
 const listBack = vi.hoisted(() => ({ opens: null as null | (() => ReactElement) }));
 vi.mock('../parcels/parcelmanagement', async () => {
-  const { useBackHandler, useNavigator } = await import('../../app/navigator');
+  const { useBackHandler, usePageStack } = await import('../../app/navigator');
   return {
     ParcelManagement: function ListStandIn(props: object) {
-      const navigator = useNavigator();
+      const navigator = usePageStack();
       const opens = listBack.opens;
-      useBackHandler(() => opens && navigator.replace(opens()), opens !== null);
+      useBackHandler(() => opens && navigator.replacePage(opens()), opens !== null);
       return <p data-testid="opened">ParcelManagement {JSON.stringify(props)}</p>;
     },
   };
 });
 vi.mock('../transactions/transaction', () => ({ Transactions: () => <p data-testid="opened">Transactions</p> }));
-vi.mock('../commission/commissionhistory', () => ({ CommissionHistory: () => <p data-testid="opened">CommissionHistory</p> }));
+vi.mock('../commission/commissionhistory', () => ({
+  CommissionHistory: () => <p data-testid="opened">CommissionHistory</p>,
+}));
 vi.mock('../details/qrdetails', () => ({
   QrDetails: (props: { scannedCode: string }) => <p data-testid="opened">QrDetails {props.scannedCode}</p>,
 }));
@@ -103,7 +113,11 @@ describe('Dashboard load', () => {
     expect(screen.getByText('PAYMENT DETAILS')).toBeInTheDocument();
     expect(screen.getByText('PARCEL STATISTICS')).toBeInTheDocument();
     const slices = await screen.findByRole('list', { name: 'chart slices' });
-    expect(within(slices).getAllByRole('listitem').map((li) => li.textContent)).toEqual([
+    expect(
+      within(slices)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual([
       'Delivery Pending=4 #C21010',
       'Delivered=5 #FFAC0E',
       'Return to Hub=8 #2094A0',
@@ -121,7 +135,18 @@ describe('Dashboard load', () => {
       '0171',
     ]);
     expect(await p.getString('image')).toBe('img/r.png');
-    const ints = ['ID', 'COD', 'alparcel', 'pending', 'picked', 'intransit', 'delivered', 'hold', 'returnpending', 'returnhub'] as const;
+    const ints = [
+      'ID',
+      'COD',
+      'alparcel',
+      'pending',
+      'picked',
+      'intransit',
+      'delivered',
+      'hold',
+      'returnpending',
+      'returnhub',
+    ] as const;
     expect(await Promise.all(ints.map((k) => p.getInt(k)))).toEqual([42, 900, 11, 2, 3, 4, 5, 6, 7, 8]);
   });
 
@@ -131,13 +156,23 @@ describe('Dashboard load', () => {
     const values = screen.getAllByTestId('tile-value').map((v) => v.textContent);
     expect(values).toEqual(['0', '0', '0', '0', '0', '0', '0', '0 TK', '0']);
     const slices = await screen.findByRole('list', { name: 'chart slices' });
-    expect(within(slices).getAllByRole('listitem').map((li) => /=(\S+) /.exec(li.textContent ?? '')?.[1])).toEqual([
-      '0',
-      '0',
-      '0',
-      '0',
-    ]);
-    const ints = ['ID', 'COD', 'alparcel', 'pending', 'picked', 'intransit', 'delivered', 'hold', 'returnpending', 'returnhub'] as const;
+    expect(
+      within(slices)
+        .getAllByRole('listitem')
+        .map((li) => /=(\S+) /.exec(li.textContent ?? '')?.[1]),
+    ).toEqual(['0', '0', '0', '0']);
+    const ints = [
+      'ID',
+      'COD',
+      'alparcel',
+      'pending',
+      'picked',
+      'intransit',
+      'delivered',
+      'hold',
+      'returnpending',
+      'returnhub',
+    ] as const;
     expect(await Promise.all(ints.map((k) => services.prefs.getInt(k)))).toEqual(ints.map(() => 0));
     expect(await services.prefs.getString('name')).toBe('');
   });
@@ -210,7 +245,10 @@ describe('Dashboard session refused', () => {
 describe('Dashboard left while it loads', () => {
   // The drawer stays usable while the dashboard loads or shows the session notice: the
   // rider can open another screen in its place before the answers arrive.
-  function leavable(reply: HttpResult | Promise<HttpResult>, logout: HttpResult | Promise<HttpResult> = respondJson({ status: 'success' })) {
+  function leavable(
+    reply: HttpResult | Promise<HttpResult>,
+    logout: HttpResult | Promise<HttpResult> = respondJson({ status: 'success' }),
+  ) {
     const net = fakeHttp((request) => (pathOf(request).endsWith('/logout') ? logout : failTransport()));
     net.enqueue(reply);
     const platform = createFakePlatform({ http: net.http });
@@ -246,20 +284,36 @@ describe('Dashboard left while it loads', () => {
 
 describe('Dashboard tiles', () => {
   it.each([
-    { tile: 'Parcel Requests', opens: 'ParcelManagement {"title":"Parcel Requests","listPath":"/in-transit"}', push: false },
+    {
+      tile: 'Parcel Requests',
+      opens: 'ParcelManagement {"title":"Parcel Requests","listPath":"/in-transit"}',
+      push: false,
+    },
     { tile: 'All Parcel', opens: 'ParcelManagement {"title":"All Parcel","listPath":""}', push: true },
-    { tile: 'Delivery Pending', opens: 'ParcelManagement {"title":"Delivery Pending","listPath":"/in-transit"}', push: false },
+    {
+      tile: 'Delivery Pending',
+      opens: 'ParcelManagement {"title":"Delivery Pending","listPath":"/in-transit"}',
+      push: false,
+    },
     { tile: 'Delivered', opens: 'ParcelManagement {"title":"Delivered","listPath":"/deliverd"}', push: false },
-    { tile: 'Return to Hub', opens: 'ParcelManagement {"title":"Return to Hub","listPath":"/return-to-hub"}', push: false },
+    {
+      tile: 'Return to Hub',
+      opens: 'ParcelManagement {"title":"Return to Hub","listPath":"/return-to-hub"}',
+      push: false,
+    },
     { tile: 'Hold to Hub', opens: 'ParcelManagement {"title":"Hold","listPath":"/hold"}', push: false },
-    { tile: 'Today Collected Amount', opens: 'ParcelManagement {"title":"Delivered","listPath":"/deliverd"}', push: false },
+    {
+      tile: 'Today Collected Amount',
+      opens: 'ParcelManagement {"title":"Delivered","listPath":"/deliverd"}',
+      push: false,
+    },
     { tile: 'Transaction with Hub', opens: 'Transactions', push: false },
     { tile: 'Commision History', opens: 'CommissionHistory', push: true },
   ])('"$tile" opens $opens (push=$push)', async ({ tile, opens, push }) => {
     const { platform } = setup(respondText(FULL_DOC));
     await screen.findByText('SUMMARY');
     await userEvent.click(screen.getByRole('button', { name: new RegExp(`^${tile}`) }));
-    expect(screen.getByTestId('opened')).toHaveTextContent(opens);
+    expect(await screen.findByTestId('opened')).toHaveTextContent(opens);
     // Back from a pushed page returns to the live dashboard; a replaced one has nothing below.
     platform.lifecycle.pressBack();
     await waitFor(() => expect(screen.queryByTestId('opened') === null).toBe(push));
@@ -317,7 +371,11 @@ describe('Dashboard location reporting, scan and back', () => {
     platform.scanner.answers.push(answer);
     await userEvent.click(screen.getByRole('button', { name: 'scan' }));
     await waitFor(() => expect(platform.scanner.calls).toHaveLength(1));
-    expect(platform.scanner.calls[0]).toMatchObject({ mode: 'barcode', scanLineColor: '#ff6666', cancelText: 'Cancel' });
+    expect(platform.scanner.calls[0]).toMatchObject({
+      mode: 'barcode',
+      scanLineColor: '#ff6666',
+      cancelText: 'Cancel',
+    });
     if (opened) expect(await screen.findByTestId('opened')).toHaveTextContent(opened);
     await waitFor(() => expect(reports.count).toBe(expected));
     if (!opened) expect(screen.queryByTestId('opened')).toBeNull();

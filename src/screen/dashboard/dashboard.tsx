@@ -13,11 +13,6 @@ import { SessionLoading } from '../../widgets/session-notice';
 import { useScanAction } from '../../widgets/scan';
 import { imageAsset } from '../../widgets/assets';
 import { AppDrawer } from '../shared/drawer';
-import { Login } from '../login/login';
-import { ParcelManagement } from '../parcels/parcelmanagement';
-import { Transactions } from '../transactions/transaction';
-import { CommissionHistory } from '../commission/commissionhistory';
-import { QrDetails } from '../details/qrdetails';
 import {
   FAILURE_TEXT,
   commissionTile,
@@ -57,7 +52,7 @@ export function Dashboard(_props: Record<string, never>) {
     const alive = () => latest.current.isAlive();
     // Once a sign-out has started it ends on the sign-in screen, also when the rider has
     // left this screen meanwhile (the drawer stays usable while the notice shows).
-    const openLogin = () => latest.current.navigator.replace(<Login />);
+    const openLogin = () => latest.current.navigator.replace('login');
     void (async () => {
       const token = await prefs.getString('token');
       const log = (line: string) => platform.logger.debug(line);
@@ -113,7 +108,7 @@ export function Dashboard(_props: Record<string, never>) {
   const scan = useScanAction({
     mode: 'barcode',
     reportOnCancel: true,
-    openDetails: (code) => navigator.push(<QrDetails scannedCode={code} />),
+    openDetails: (code) => navigator.push('details', { scannedCode: code }),
   });
 
   let content: ReactElement;
@@ -125,7 +120,7 @@ export function Dashboard(_props: Record<string, never>) {
         <Typography role="alert" sx={{ fontSize: 17, mb: 2 }}>
           {state.failure ? FAILURE_TEXT[state.failure] : FAILURE_TEXT.transport}
         </Typography>
-        <Button variant="contained" onClick={() => navigator.replace(<Dashboard />)}>
+        <Button variant="contained" onClick={() => navigator.replace('dashboard')}>
           Try again
         </Button>
       </Box>
@@ -183,7 +178,6 @@ export function Dashboard(_props: Record<string, never>) {
 
 function Tiles(props: { texts: DashboardTexts; open: Navigator }) {
   const { texts, open } = props;
-  const list = (title: string, listPath: string) => <ParcelManagement title={title} listPath={listPath} />;
   return (
     <>
       <Typography component="h2" sx={{ ...headingSx, fontSize: 17, mt: 2, mb: 1 }}>
@@ -194,13 +188,13 @@ function Tiles(props: { texts: DashboardTexts; open: Navigator }) {
           value={texts.totalRequest}
           label="Parcel Requests"
           icon="refresh.png"
-          onOpen={() => open.replace(list('Parcel Requests', '/in-transit'))}
+          onOpen={() => open.replace('parcels', { title: 'Parcel Requests', listPath: '/in-transit' })}
         />
         <Tile
           value={texts.totalParcel}
           label="All Parcel"
           icon="parcel.png"
-          onOpen={() => open.push(list('All Parcel', ''))}
+          onOpen={() => open.push('parcels', { title: 'All Parcel', listPath: '' })}
         />
       </TileRow>
       <TileRow>
@@ -208,13 +202,13 @@ function Tiles(props: { texts: DashboardTexts; open: Navigator }) {
           value={texts.inTransit}
           label="Delivery Pending"
           icon="pending.png"
-          onOpen={() => open.replace(list('Delivery Pending', '/in-transit'))}
+          onOpen={() => open.replace('parcels', { title: 'Delivery Pending', listPath: '/in-transit' })}
         />
         <Tile
           value={texts.delivered}
           label="Delivered"
           icon="delivery-box.png"
-          onOpen={() => open.replace(list('Delivered', '/deliverd'))}
+          onOpen={() => open.replace('parcels', { title: 'Delivered', listPath: '/deliverd' })}
         />
       </TileRow>
       <TileRow>
@@ -222,13 +216,13 @@ function Tiles(props: { texts: DashboardTexts; open: Navigator }) {
           value={texts.returnToHub}
           label="Return to Hub"
           icon="return.png"
-          onOpen={() => open.replace(list('Return to Hub', '/return-to-hub'))}
+          onOpen={() => open.replace('parcels', { title: 'Return to Hub', listPath: '/return-to-hub' })}
         />
         <Tile
           value={texts.holdCount}
           label="Hold to Hub"
           icon="trolley.png"
-          onOpen={() => open.replace(list('Hold', '/hold'))}
+          onOpen={() => open.replace('parcels', { title: 'Hold', listPath: '/hold' })}
         />
       </TileRow>
       <Typography component="h2" sx={{ ...headingSx, fontSize: 18, mt: 2, mb: 1 }}>
@@ -239,7 +233,7 @@ function Tiles(props: { texts: DashboardTexts; open: Navigator }) {
           value={texts.collected}
           label="Today Collected Amount"
           icon="hand.png"
-          onOpen={() => open.replace(list('Delivered', '/deliverd'))}
+          onOpen={() => open.replace('parcels', { title: 'Delivered', listPath: '/deliverd' })}
         />
         <Tile value={commissionTile(texts.commissionAmount)} label="My Commision" icon="commission.png" />
       </TileRow>
@@ -248,14 +242,9 @@ function Tiles(props: { texts: DashboardTexts; open: Navigator }) {
           value={texts.transactionAmount}
           label="Transaction with Hub"
           icon="transaction.png"
-          onOpen={() => open.replace(<Transactions />)}
+          onOpen={() => open.replace('transactions')}
         />
-        <Tile
-          value={null}
-          label="Commision History"
-          icon="bills.png"
-          onOpen={() => open.push(<CommissionHistory />)}
-        />
+        <Tile value={null} label="Commision History" icon="bills.png" onOpen={() => open.push('commission')} />
       </TileRow>
     </>
   );

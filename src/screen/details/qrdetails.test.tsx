@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import { createTestServices, renderApp } from '../../test/harness';
 import { deferredReply, fakeHttp, formOf, pathOf, respondJson, type FakeHttp } from '../../platform/fake/http';
 import { ScannerPlatformError } from '../../platform/ports';
-import { useNavigator } from '../../app/navigator';
+import { usePageStack } from '../../app/navigator';
 import { QrDetails } from './qrdetails';
 
 vi.mock('../dashboard/dashboard', () => ({ Dashboard: () => <p>Dashboard page</p> }));
@@ -47,10 +47,11 @@ async function open(code: string, http = serviceHttp()) {
 }
 
 const value = (label: string) => screen.getByRole('rowheader', { name: label }).nextElementSibling as HTMLElement;
-const statusUpdates = (http: FakeHttp) => http.requests.filter((r) => pathOf(r) === '/api/deliveryman/parcel/status-update');
+const statusUpdates = (http: FakeHttp) =>
+  http.requests.filter((r) => pathOf(r) === '/api/deliveryman/parcel/status-update');
 
 describe('QrDetails', () => {
-  it('shows the first parcel whose code contains the scanned text, with this screen\'s labels', async () => {
+  it("shows the first parcel whose code contains the scanned text, with this screen's labels", async () => {
     const { reports } = await open('tov-2107-004');
     await screen.findByRole('heading', { name: 'Parcel Details' });
     expect(value('Customer Name')).toHaveTextContent('Nadia Islam');
@@ -179,7 +180,11 @@ describe('QrDetails', () => {
     await user.click(screen.getByRole('button', { name: 'scan' }));
     expect(await screen.findByText('No Parcel Found...!')).toBeInTheDocument();
     expect(http.requests.filter((r) => pathOf(r) === '/api/deliveryman/parcels')).toHaveLength(2);
-    expect(platform.scanner.calls[0]).toMatchObject({ mode: 'barcode', scanLineColor: '#ff6666', cancelText: 'Cancel' });
+    expect(platform.scanner.calls[0]).toMatchObject({
+      mode: 'barcode',
+      scanLineColor: '#ff6666',
+      cancelText: 'Cancel',
+    });
     expect(screen.getByRole('button', { name: 'scan' })).toBeInTheDocument();
   });
 
@@ -197,7 +202,9 @@ describe('QrDetails', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
       const http = fakeHttp((request) =>
-        pathOf(request) === '/api/deliveryman/parcels' ? respondJson({ status: 'Unauthorized' }) : respondJson({ status: 'success' }),
+        pathOf(request) === '/api/deliveryman/parcels'
+          ? respondJson({ status: 'Unauthorized' })
+          : respondJson({ status: 'success' }),
       );
       await open('0041', http);
       await waitFor(() => expect(http.requests).toHaveLength(1));
@@ -260,8 +267,8 @@ describe('QrDetails', () => {
     const made = createTestServices({ http: serviceHttp().http });
     await made.services.prefs.setString('token', 'tok-9');
     function Scanner() {
-      const navigator = useNavigator();
-      return <Button onClick={() => navigator.push(<QrDetails scannedCode="0041" />)}>scanning screen</Button>;
+      const navigator = usePageStack();
+      return <Button onClick={() => navigator.pushPage(<QrDetails scannedCode="0041" />)}>scanning screen</Button>;
     }
     const user = userEvent.setup();
     const { platform } = renderApp(<Scanner />, { services: made.services });

@@ -24,7 +24,13 @@ import { SCAN_SETTINGS } from '../../widgets/scan';
 import { SessionLoading } from '../../widgets/session-notice';
 import { forcedSignOut } from '../../session/signout';
 import type { ParcelRecord } from '../../model/documents';
-import { dialNumber, QR_STATUS_CHOICES, qrStatusLabel, withLeadingZero, type QrStatusLabel } from '../../model/qrdetails';
+import {
+  dialNumber,
+  QR_STATUS_CHOICES,
+  qrStatusLabel,
+  withLeadingZero,
+  type QrStatusLabel,
+} from '../../model/qrdetails';
 import {
   ENTER_AMOUNT,
   initialQrState,
@@ -36,8 +42,6 @@ import {
   type QrDeps,
   type QrState,
 } from './qrdetails.state';
-import { Dashboard } from '../dashboard/dashboard';
-import { Login } from '../login/login';
 
 // The parcel details screen opened by a scan: the whole parcel list is loaded and the
 // parcel whose tracking code contains the scanned text is shown, with its calls, a status
@@ -66,7 +70,7 @@ export function QrDetails(props: QrDetailsProps) {
       reportLocation,
       isAlive,
       wait,
-      signOut: () => forcedSignOut({ api, prefs, openLogin: () => navigator.replace(<Login />) }),
+      signOut: () => forcedSignOut({ api, prefs, openLogin: () => navigator.replace('login') }),
     }),
     [api, prefs, platform.haptics, messages, reportLocation, isAlive, navigator],
   );
@@ -84,7 +88,7 @@ export function QrDetails(props: QrDetailsProps) {
   }, [deps, log]);
 
   // The system back action opens a fresh dashboard in this screen's place.
-  useBackHandler(() => navigator.replace(<Dashboard />));
+  useBackHandler(() => navigator.replace('dashboard'));
 
   // One scan at a time, as on the other screens: a second tap while the scanner is open
   // would open a second camera. (The shared scan action does not fit: a cancel here reloads.)

@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
 import { renderApp } from '../../test/harness';
-import { useNavigator } from '../../app/navigator';
+import { usePageStack } from '../../app/navigator';
 import type { ParcelRecord } from '../../model/documents';
 import { Invoice } from './Invoice';
 
@@ -28,8 +28,8 @@ const parcel: ParcelRecord = {
 };
 
 function Host(props: { body: ParcelRecord }) {
-  const navigator = useNavigator();
-  return <Button onClick={() => navigator.push(<Invoice body={props.body} />)}>invoice view</Button>;
+  const navigator = usePageStack();
+  return <Button onClick={() => navigator.pushPage(<Invoice body={props.body} />)}>invoice view</Button>;
 }
 
 const rowValue = (label: string) => screen.getByRole('rowheader', { name: label }).nextElementSibling?.textContent;
@@ -79,6 +79,10 @@ describe('Invoice', () => {
     expect(screen.getByRole('button', { name: 'invoice view' })).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'invoice view' }));
     const page = screen.getByRole('main');
-    expect(within(page).getAllByRole('checkbox').map((box) => (box as HTMLInputElement).checked)).toEqual([false, false, false]);
+    expect(
+      within(page)
+        .getAllByRole('checkbox')
+        .map((box) => (box as HTMLInputElement).checked),
+    ).toEqual([false, false, false]);
   });
 });

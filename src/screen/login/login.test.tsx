@@ -130,7 +130,12 @@ describe('Login answers', () => {
       message: NO_SESSION,
       flag: false,
     },
-    { name: 'refusal without msg', reply: respondJson({ status: 'error' }), message: REFUSED_WITHOUT_MESSAGE, flag: false },
+    {
+      name: 'refusal without msg',
+      reply: respondJson({ status: 'error' }),
+      message: REFUSED_WITHOUT_MESSAGE,
+      flag: false,
+    },
   ])('$name leaves "Logging.." with a message', async ({ reply, message, flag }) => {
     const { services, net, user } = setup();
     net.enqueue(reply);
@@ -165,7 +170,9 @@ describe('Login links and back', () => {
     await user.click(screen.getByRole('button', { name: 'Forget Password?' }));
     await waitFor(() => expect(platform.urlLauncher.opened).toEqual(opened));
     if (!canOpen) {
-      await waitFor(() => expect(platform.logger.lines).toContain(`Could not launch ${TEST_BASE_URL}deliveryman/forget/password`));
+      await waitFor(() =>
+        expect(platform.logger.lines).toContain(`Could not launch ${TEST_BASE_URL}deliveryman/forget/password`),
+      );
     }
   });
 

@@ -16,7 +16,6 @@ import { CallApi } from '../../utils/api';
 import { SecureKeys } from '../../session/keys';
 import { Loading } from '../../widgets/loading';
 import { imageAsset } from '../../widgets/assets';
-import { Dashboard } from '../dashboard/dashboard';
 import { checkFields, signInOutcome } from './login.state';
 
 // The sign-in screen: e-mail (or mobile number) and password, "Remember me", the
@@ -87,7 +86,7 @@ export function Login(_props: Record<string, never>) {
           .then(() => platform.secureStore.set(SecureKeys.password, password))
           .catch(() => platform.logger.debug('remembered sign-in details not saved'));
       }
-      navigator.replace(<Dashboard />);
+      navigator.replace('dashboard');
       return;
     }
     if (outcome.kind === 'refused') store(prefs.setBool('login', false));

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
 import { createFakePlatform } from '../../platform/fake';
 import { renderApp } from '../../test/harness';
-import { useNavigator } from '../../app/navigator';
+import { usePageStack } from '../../app/navigator';
 import { LiveTracking } from './location';
 
 const rider = { latitude: 23.7509, longitude: 90.3935 };
@@ -133,9 +133,9 @@ describe('LiveTracking', () => {
   it('the back arrow closes the map and frees the view', async () => {
     const platform = setup();
     function Host() {
-      const navigator = useNavigator();
+      const navigator = usePageStack();
       return (
-        <Button onClick={() => navigator.push(<LiveTracking latitude="23.78" longitude="90.41" />)}>
+        <Button onClick={() => navigator.pushPage(<LiveTracking latitude="23.78" longitude="90.41" />)}>
           map location
         </Button>
       );

@@ -76,7 +76,13 @@ describe('the load', () => {
     ['a standing search', 'All Parcel', [{ type: 'search', text: 'T-1' }]],
     ['the request filter', 'Parcel Requests', []],
   ] as const)('a failed load keeps %s, so the table still reads as filtered', (_case, title, events) => {
-    const before = run(loaded(title, parcelRecords(12, () => ({ dmanaprove: null }))), ...events);
+    const before = run(
+      loaded(
+        title,
+        parcelRecords(12, () => ({ dmanaprove: null })),
+      ),
+      ...events,
+    );
     const failed = run(before, { type: 'busy' }, { type: 'load-failed' });
     expect(failed.searchText).toBe(before.searchText);
     expect(failed.searchText).not.toBe('');
@@ -131,7 +137,11 @@ describe('search and paging', () => {
 });
 
 describe('request-mode selection', () => {
-  const requests = () => loaded('Parcel Requests', parcelRecords(23, () => ({ dmanaprove: null })));
+  const requests = () =>
+    loaded(
+      'Parcel Requests',
+      parcelRecords(23, () => ({ dmanaprove: null })),
+    );
 
   it('select-all over 23 records selects indices 0 to 22 with accept; unticking empties it', () => {
     const all = run(requests(), { type: 'select-all', value: true });
@@ -178,24 +188,28 @@ describe('request-mode selection', () => {
   });
 
   it('ticking a row after select-all unticks select-all and keeps the others', () => {
-    const state = run(requests(), { type: 'select-all', value: true }, { type: 'accept-ticked', index: 0, value: false });
+    const state = run(
+      requests(),
+      { type: 'select-all', value: true },
+      { type: 'accept-ticked', index: 0, value: false },
+    );
     expect(state.selectAll).toBe(false);
     expect(state.hiddenIds).toHaveLength(22);
     expect(state.hiddenIds[0]).toEqual({ index: 1, id: '801' });
   });
 
   it('a search that changes the list drops the ticks, so what "Apply" sends is what is ticked', () => {
-    const state = run(
-      requests(),
-      { type: 'accept-ticked', index: 2, value: true },
-      { type: 'search', text: 'T-1' },
-    );
+    const state = run(requests(), { type: 'accept-ticked', index: 2, value: true }, { type: 'search', text: 'T-1' });
     expect(state.hiddenIds).toEqual([]);
     expect(state.acceptMarks).toEqual(new Array(state.length).fill(false));
   });
 
   it('a reload empties the selection and the marks', () => {
-    const state = run(requests(), { type: 'select-all', value: true }, { type: 'loaded', doc: parcelDoc(parcelRecords(5, () => ({ dmanaprove: null }))) });
+    const state = run(
+      requests(),
+      { type: 'select-all', value: true },
+      { type: 'loaded', doc: parcelDoc(parcelRecords(5, () => ({ dmanaprove: null }))) },
+    );
     expect(state).toMatchObject({ selectAll: false, decision: null, hiddenIds: [] });
     expect(state.acceptMarks).toEqual([false, false, false, false, false]);
   });

@@ -1,7 +1,14 @@
 // State of the parcel list screen and its pure steps: the load, the search and the
 // request filter, paging, and the request-mode selection. One event, one next state.
 import type { ParcelListDoc, ParcelRecord } from '../../model/documents';
-import { nextPage, pageAfterRecount, previousPage, row_serial, type Paging, type RecountPolicy } from '../../model/paging';
+import {
+  nextPage,
+  pageAfterRecount,
+  previousPage,
+  row_serial,
+  type Paging,
+  type RecountPolicy,
+} from '../../model/paging';
 import { PARCEL_SEARCH, buildSearchIndex, searchMatches, type SearchIndex } from '../../model/search';
 import { DEFAULT_STATUS_CHOICE, type StatusChoice } from '../../model/parcel-status';
 import { keepRecords, type RecordList } from '../../model/records';

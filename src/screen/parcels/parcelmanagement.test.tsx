@@ -2,7 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createTestServices, renderApp, renderLeavable, TEST_BASE_URL } from '../../test/harness';
-import { deferredReply, fakeHttp, failTransport, respondJson, respondText, type FakeHttp } from '../../platform/fake/http';
+import {
+  deferredReply,
+  fakeHttp,
+  failTransport,
+  respondJson,
+  respondText,
+  type FakeHttp,
+} from '../../platform/fake/http';
 import type { HttpRequest } from '../../platform/ports';
 import type { ParcelRecord } from '../../model/documents';
 import { ParcelManagement } from './parcelmanagement';
@@ -120,7 +127,9 @@ describe('the list', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
       const logout = deferredReply();
-      const http = fakeHttp((request) => (request.url.includes('logout') ? logout.reply : respondJson({ status: 'error' })));
+      const http = fakeHttp((request) =>
+        request.url.includes('logout') ? logout.reply : respondJson({ status: 'error' }),
+      );
       const made = createTestServices({ http: http.http });
       await made.services.prefs.setString('token', 'tok-1');
       renderLeavable(<ParcelManagement title="All Parcel" listPath="" />, { services: made.services });
@@ -293,7 +302,11 @@ describe('the status dialog', () => {
   });
 
   it.each([
-    ['found', (release: (doc: Record<string, unknown> | null) => void) => release({ token: 'merchant-device-token' }), 1],
+    [
+      'found',
+      (release: (doc: Record<string, unknown> | null) => void) => release({ token: 'merchant-device-token' }),
+      1,
+    ],
     ['failing', (_release: unknown, fail: (error: Error) => void) => fail(new Error('offline')), 0],
   ] as const)('the reload and the banner wait for the merchant lookup (%s)', async (_case, settle, pushes) => {
     const http = service(records);
@@ -369,7 +382,9 @@ describe('partial payment', () => {
   });
 
   it('an amount of blanks is not empty: it is sent as typed', async () => {
-    const http = service(records, (request) => (request.url.includes('partial_pay') ? respondJson({ status: 'fail' }) : undefined));
+    const http = service(records, (request) =>
+      request.url.includes('partial_pay') ? respondJson({ status: 'fail' }) : undefined,
+    );
     await pay(http, '  ');
     await waitFor(() => expect(sent(http, 'partial_pay')).toHaveLength(1));
     expect(formOf(sent(http, 'partial_pay')[0] as HttpRequest)?.[0]).toEqual(['partial_pay', '  ']);

@@ -24,10 +24,7 @@ import { SessionLoading } from '../../widgets/session-notice';
 import { EmptyRow, Pager, PositionLines, SearchField } from '../../widgets/paged-table';
 import { GREEN, ParcelTable, RED, type RowActions } from './parcelmanagement.table';
 import { AppDrawer } from '../shared/drawer';
-import { Login } from '../login/login';
 import { useMainScreen } from '../shared/mainscreen';
-import { LiveTracking } from '../map/location';
-import { Invoice } from '../invoice/Invoice';
 import {
   ADDRESS_NOT_FOUND,
   DELIVERED_LINE,
@@ -177,7 +174,7 @@ function ParcelListBody(props: ParcelManagementProps) {
             api: deps.api,
             prefs: deps.prefs,
             // Ends on the sign-in screen, also when the rider has left this screen meanwhile.
-            openLogin: () => latest.current.navigator.replace(<Login />),
+            openLogin: () => latest.current.navigator.replace('login'),
             log,
           });
           return;
@@ -325,13 +322,13 @@ function ParcelListBody(props: ParcelManagementProps) {
         locating.current = false;
         if (!isAlive()) return;
         if (found.kind === 'found') {
-          navigator.push(<LiveTracking latitude={found.latitude} longitude={found.longitude} />);
+          navigator.push('map', { latitude: found.latitude, longitude: found.longitude });
         } else {
           messages.redSnack(found.kind === 'not-found' ? ADDRESS_NOT_FOUND : OPERATION_FAILED);
         }
       });
     },
-    openInvoice: (record) => navigator.push(<Invoice body={record} />),
+    openInvoice: (record) => navigator.push('invoice', { body: record }),
   };
   // One actions object for the screen's life, so unchanged rows are not drawn again.
   const currentActions = useRef(current);

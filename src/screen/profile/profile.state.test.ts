@@ -3,7 +3,12 @@ import { chosenFileLabel, initialProfile, profileStep, updateFields, type Profil
 const bytes = new Uint8Array([9]);
 
 function chosen(path: string, name = 'ignored.png'): ProfileState {
-  const opened = profileStep(initialProfile('http://s/'), { type: 'user-info', name: 'Stored', image: 'a.png', baseUrl: 'http://s/' });
+  const opened = profileStep(initialProfile('http://s/'), {
+    type: 'user-info',
+    name: 'Stored',
+    image: 'a.png',
+    baseUrl: 'http://s/',
+  });
   return profileStep(opened, { type: 'file-chosen', file: { path, name, bytes } });
 }
 
@@ -38,7 +43,12 @@ describe('profile form rules', () => {
     state = profileStep(state, { type: 'name-edited', text: 'Typed' });
     state = profileStep(state, { type: 'save-started' });
     state = profileStep(state, { type: 'user-info', name: 'Stored', image: 'b.png', baseUrl: 'http://s/' });
-    expect(state).toMatchObject({ nameField: 'Stored', newName: 'Typed', photoUrl: 'http://s/b.png', isLoading: false });
+    expect(state).toMatchObject({
+      nameField: 'Stored',
+      newName: 'Typed',
+      photoUrl: 'http://s/b.png',
+      isLoading: false,
+    });
     expect(updateFields(state).name).toBe('Typed');
   });
 });

@@ -1,7 +1,15 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createTestServices, renderApp, renderLeavable, TEST_BASE_URL } from '../../test/harness';
-import { deferredReply, fakeHttp, failTransport, pathOf, respondJson, respondText, type FakeHttp } from '../../platform/fake/http';
+import {
+  deferredReply,
+  fakeHttp,
+  failTransport,
+  pathOf,
+  respondJson,
+  respondText,
+  type FakeHttp,
+} from '../../platform/fake/http';
 import type { HttpRequest, HttpResult } from '../../platform/ports';
 import type { PrefKey } from '../../session/keys';
 import { Profile } from './profile';
@@ -9,7 +17,9 @@ import { Profile } from './profile';
 // The screens it opens have their own tests.
 vi.mock('../dashboard/dashboard', () => ({ Dashboard: () => <p>Dashboard page</p> }));
 vi.mock('../shared/drawer', () => ({ AppDrawer: () => <nav aria-label="drawer" /> }));
-vi.mock('../details/qrdetails', () => ({ QrDetails: (props: { scannedCode: string }) => <p>Details {props.scannedCode}</p> }));
+vi.mock('../details/qrdetails', () => ({
+  QrDetails: (props: { scannedCode: string }) => <p>Details {props.scannedCode}</p>,
+}));
 
 function dashboardAnswer(name: string, image: string): HttpResult {
   return respondJson({
@@ -106,7 +116,13 @@ describe('Profile', () => {
     expect(screen.getByRole('img', { name: 'Rider photo' })).toHaveAttribute('src', TEST_BASE_URL + 'uploads/two.png');
     const [first] = updates(http);
     expect(first?.url).toBe(TEST_BASE_URL + 'api/deliveryman/settings/update?token=tok');
-    expect(multipart(first!)).toEqual({ fields: [['name', 'Rider One'], ['password', '']], file: undefined });
+    expect(multipart(first!)).toEqual({
+      fields: [
+        ['name', 'Rider One'],
+        ['password', ''],
+      ],
+      file: undefined,
+    });
     expect(await services.prefs.getString('name')).toBe('Rider Renamed');
     expect(await services.prefs.getString('image')).toBe('uploads/two.png');
   });
@@ -178,8 +194,16 @@ describe('Profile', () => {
   });
 
   it.each<[string, HttpResult, { name: string; image: string }]>([
-    ['with the rider info', dashboardAnswer('Rider Renamed', 'uploads/two.png'), { name: 'Rider Renamed', image: 'uploads/two.png' }],
-    ['without the rider info', respondJson({ status: 'success', data: {} }), { name: 'Rider One', image: 'uploads/one.png' }],
+    [
+      'with the rider info',
+      dashboardAnswer('Rider Renamed', 'uploads/two.png'),
+      { name: 'Rider Renamed', image: 'uploads/two.png' },
+    ],
+    [
+      'without the rider info',
+      respondJson({ status: 'success', data: {} }),
+      { name: 'Rider One', image: 'uploads/one.png' },
+    ],
     [
       'with counters of types the profile does not read',
       respondJson({
@@ -188,23 +212,28 @@ describe('Profile', () => {
       }),
       { name: 'Rider Renamed', image: 'uploads/two.png' },
     ],
-  ])('the reload after an update %s touches nothing of the session cache but the name and the photo', async (_label, dashboard, stored) => {
-    const http = fakeHttp((request) =>
-      pathOf(request) === '/api/deliveryman/settings/update' ? respondJson({ status: 'success' }) : dashboard,
-    );
-    const { user, services } = await openProfile(http);
-    await services.prefs.setInt('ID', 101);
-    await services.prefs.setInt('alparcel', 60);
-    await user.click(screen.getByRole('button', { name: 'Save' }));
-    await screen.findByText('Uploaded Successfully..');
-    await waitFor(() => expect(http.requests.filter((r) => pathOf(r) === '/api/deliveryman/dashboard')).toHaveLength(1));
-    expect(await screen.findByRole('button', { name: 'Save' })).toBeInTheDocument();
-    expect(screen.getByLabelText(/Name/)).toHaveValue(stored.name);
-    expect(await services.prefs.getString('name')).toBe(stored.name);
-    expect(await services.prefs.getString('image')).toBe(stored.image);
-    expect(await services.prefs.getInt('ID')).toBe(101);
-    expect(await services.prefs.getInt('alparcel')).toBe(60);
-  });
+  ])(
+    'the reload after an update %s touches nothing of the session cache but the name and the photo',
+    async (_label, dashboard, stored) => {
+      const http = fakeHttp((request) =>
+        pathOf(request) === '/api/deliveryman/settings/update' ? respondJson({ status: 'success' }) : dashboard,
+      );
+      const { user, services } = await openProfile(http);
+      await services.prefs.setInt('ID', 101);
+      await services.prefs.setInt('alparcel', 60);
+      await user.click(screen.getByRole('button', { name: 'Save' }));
+      await screen.findByText('Uploaded Successfully..');
+      await waitFor(() =>
+        expect(http.requests.filter((r) => pathOf(r) === '/api/deliveryman/dashboard')).toHaveLength(1),
+      );
+      expect(await screen.findByRole('button', { name: 'Save' })).toBeInTheDocument();
+      expect(screen.getByLabelText(/Name/)).toHaveValue(stored.name);
+      expect(await services.prefs.getString('name')).toBe(stored.name);
+      expect(await services.prefs.getString('image')).toBe(stored.image);
+      expect(await services.prefs.getInt('ID')).toBe(101);
+      expect(await services.prefs.getInt('alparcel')).toBe(60);
+    },
+  );
 
   it('leaves the chosen file alone when the picker is closed without a choice or fails', async () => {
     const { user, platform } = await openProfile(fakeHttp());

@@ -1,7 +1,14 @@
 import type { ReportDoc, ReportRecord } from '../../model/documents';
 import { showingLine, showsPager } from '../../model/paging';
 import { pageRows, showsFiltered } from '../shared/localtable.state';
-import { initialReport, reportCells, reportStatusLabel, reportStep, totalsCells, type ReportState } from './report.state';
+import {
+  initialReport,
+  reportCells,
+  reportStatusLabel,
+  reportStep,
+  totalsCells,
+  type ReportState,
+} from './report.state';
 
 function record(overrides: Partial<ReportRecord> = {}): ReportRecord {
   return {

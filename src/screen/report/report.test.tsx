@@ -1,14 +1,25 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createTestServices, renderApp, renderLeavable } from '../../test/harness';
-import { deferredReply, fakeHttp, failTransport, pathOf, queryOf, respondJson, respondText, type FakeHttp } from '../../platform/fake/http';
+import {
+  deferredReply,
+  fakeHttp,
+  failTransport,
+  pathOf,
+  queryOf,
+  respondJson,
+  respondText,
+  type FakeHttp,
+} from '../../platform/fake/http';
 import type { HttpResult } from '../../platform/ports';
 import { Report } from './report';
 
 vi.mock('../dashboard/dashboard', () => ({ Dashboard: () => <p>Dashboard page</p> }));
 vi.mock('../shared/drawer', () => ({ AppDrawer: () => <nav aria-label="drawer" /> }));
 vi.mock('../login/login', () => ({ Login: () => <p>Login page</p> }));
-vi.mock('../details/qrdetails', () => ({ QrDetails: (props: { scannedCode: string }) => <p>Details {props.scannedCode}</p> }));
+vi.mock('../details/qrdetails', () => ({
+  QrDetails: (props: { scannedCode: string }) => <p>Details {props.scannedCode}</p>,
+}));
 
 function parcels(count: number, prefix = 'TRK') {
   return Array.from({ length: count }, (_, k) => ({ trackingCode: `${prefix}${k + 1}`, status: '4', cod: 100 }));
@@ -173,7 +184,9 @@ describe('Report', () => {
   }, 20000);
 
   it('a date-range load without an answer shows the empty report after 4 s and says so', async () => {
-    const http = fakeHttp((request) => (queryOf(request).has('startDate') ? failTransport() : reportAnswer(parcels(12))));
+    const http = fakeHttp((request) =>
+      queryOf(request).has('startDate') ? failTransport() : reportAnswer(parcels(12)),
+    );
     await openReport(http);
     const user = userEvent.setup();
     for (const box of ['Date From', 'Date To']) {

@@ -160,7 +160,12 @@ function DateBox(props: { label: string; day: CalendarDay | null; onOpen: () => 
 }
 
 const headingCell = { fontWeight: 700, textAlign: 'center', padding: '0 4px', borderBottom: '1px solid #DDD' } as const;
-const bodyCell = { textAlign: 'center', padding: '0 4px', borderBottom: '1px solid #EEE', wordBreak: 'break-word' } as const;
+const bodyCell = {
+  textAlign: 'center',
+  padding: '0 4px',
+  borderBottom: '1px solid #EEE',
+  wordBreak: 'break-word',
+} as const;
 
 /**
  * The grey row of an empty table wider than the screen: its text stays in the visible part
@@ -172,7 +177,13 @@ function WideEmptyRow(props: { colSpan: number; height: number }) {
       <td colSpan={props.colSpan} style={{ background: '#EEEEEE', height: props.height, padding: 0 }}>
         <Box
           component="span"
-          sx={{ position: 'sticky', left: 0, display: 'block', width: 'min(100%, calc(100vw - 16px))', textAlign: 'center' }}
+          sx={{
+            position: 'sticky',
+            left: 0,
+            display: 'block',
+            width: 'min(100%, calc(100vw - 16px))',
+            textAlign: 'center',
+          }}
         >
           {NO_DATA_TEXT}
         </Box>
@@ -181,13 +192,20 @@ function WideEmptyRow(props: { colSpan: number; height: number }) {
   );
 }
 
-function ReportTables(props: { state: ReportState; dispatch: (event: { type: 'next' } | { type: 'previous' }) => void }) {
+function ReportTables(props: {
+  state: ReportState;
+  dispatch: (event: { type: 'next' } | { type: 'previous' }) => void;
+}) {
   const { table, body } = props.state;
   const rows = pageRows(table);
   return (
     <>
       <Box role="region" aria-label="Report table" tabIndex={0} sx={{ overflowX: 'auto' }}>
-        <Box component="table" aria-label="Report" sx={{ width: 1295, tableLayout: 'fixed', borderCollapse: 'collapse' }}>
+        <Box
+          component="table"
+          aria-label="Report"
+          sx={{ width: 1295, tableLayout: 'fixed', borderCollapse: 'collapse' }}
+        >
           <colgroup>
             {REPORT_COLUMNS.map((column) => (
               <col key={column.heading} style={{ width: column.width }} />
@@ -227,7 +245,11 @@ function ReportTables(props: { state: ReportState; dispatch: (event: { type: 'ne
         onNext={() => props.dispatch({ type: 'next' })}
       />
       <Box role="region" aria-label="Totals table" tabIndex={0} sx={{ overflowX: 'auto' }}>
-        <Box component="table" aria-label="Totals" sx={{ width: 722, tableLayout: 'fixed', borderCollapse: 'collapse' }}>
+        <Box
+          component="table"
+          aria-label="Totals"
+          sx={{ width: 722, tableLayout: 'fixed', borderCollapse: 'collapse' }}
+        >
           <colgroup>
             {TOTALS_COLUMNS.map((column) => (
               <col key={column.heading} style={{ width: column.width }} />

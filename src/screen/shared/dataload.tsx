@@ -2,7 +2,6 @@ import { useCallback } from 'react';
 import { useNavigator, usePage } from '../../app/navigator';
 import { useServices } from '../../app/services';
 import { forcedSignOut } from '../../session/signout';
-import { Login } from '../login/login';
 
 // What the report, transactions and commission history loads share: the session token
 // (or the end of a session without one), the 4 s pause before a refused session is signed
@@ -20,7 +19,7 @@ export function useForcedSignOut(): () => void {
       api,
       prefs,
       // Ends on the sign-in screen, also when the rider has left this screen meanwhile.
-      openLogin: () => navigator.replace(<Login />),
+      openLogin: () => navigator.replace('login'),
       log: (line) => platform.logger.debug(line),
     }).catch((error: unknown) => platform.logger.debug(`forced sign-out: ${String(error)}`));
   }, [api, prefs, platform.logger, navigator]);

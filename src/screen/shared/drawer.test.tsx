@@ -133,7 +133,7 @@ describe('AppDrawer entries', () => {
     const { onClose, platform } = setup({ parcelSection: 1 });
     await screen.findByText('Test Rider : 42');
     await userEvent.click(screen.getByRole('button', { name: entry }));
-    expect(screen.getByTestId('opened')).toHaveTextContent(opens);
+    expect(await screen.findByTestId('opened')).toHaveTextContent(opens);
     expect(onClose).toHaveBeenCalled();
     platform.lifecycle.pressBack();
     expect(platform.lifecycle.exits).toBe(1);
@@ -177,7 +177,7 @@ describe('AppDrawer sign-out', () => {
     }
   });
 
-  it('the sign-in screen opens even when the rider has left the drawer\'s screen meanwhile', async () => {
+  it("the sign-in screen opens even when the rider has left the drawer's screen meanwhile", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
       const net = fakeHttp(() => failTransport());

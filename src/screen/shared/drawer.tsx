@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -10,15 +10,10 @@ import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import LogoutIcon from '@mui/icons-material/Logout';
 import { useServices } from '../../app/services';
 import { useNavigator } from '../../app/navigator';
+import type { RouteArgs, RouteName } from '../../app/routes';
 import { userSignOut } from '../../session/signout';
 import { Loading } from '../../widgets/loading';
 import { imageAsset } from '../../widgets/assets';
-import { Dashboard } from '../dashboard/dashboard';
-import { Login } from '../login/login';
-import { ParcelManagement } from '../parcels/parcelmanagement';
-import { Transactions } from '../transactions/transaction';
-import { Report } from '../report/report';
-import { Profile } from '../profile/profile';
 import {
   EMPTY_DRAWER_VALUES,
   GROUP_ENTRIES,
@@ -76,9 +71,9 @@ export function AppDrawer(props: AppDrawerProps) {
     };
   }, [prefs]);
 
-  const open = (page: ReactElement) => {
+  const open = <N extends RouteName>(name: N, ...params: RouteArgs<N>) => {
     onClose();
-    navigator.replace(page);
+    navigator.replace(name, ...params);
   };
 
   const logout = () => {
@@ -88,7 +83,7 @@ export function AppDrawer(props: AppDrawerProps) {
       setLoading,
       // The session is gone by now: the sign-in screen replaces whatever screen is on top,
       // also when the rider has left the drawer's own screen while "Logout..." showed.
-      openLogin: () => navigator.replace(<Login />),
+      openLogin: () => navigator.replace('login'),
       log: (line) => platform.logger.debug(line),
     });
   };
@@ -189,7 +184,7 @@ export function AppDrawer(props: AppDrawerProps) {
       </Box>
       <Box sx={{ height: '0.8px', bgcolor: ORANGE, boxShadow: '0 0 100px #B24747' }} />
       <List component="div" sx={{ maxHeight: '80dvh', overflowY: 'auto', py: 1 }}>
-        {main('DashBoard', picture('dashboard.png'), () => open(<Dashboard />))}
+        {main('DashBoard', picture('dashboard.png'), () => open('dashboard'))}
         {main(
           'Parcel Management',
           picture('parcelmanage.png'),
@@ -206,7 +201,7 @@ export function AppDrawer(props: AppDrawerProps) {
                 key={entry.label}
                 selected={isGroupHighlighted(entry, pageName)}
                 aria-current={isGroupHighlighted(entry, pageName) ? 'page' : undefined}
-                onClick={() => open(<ParcelManagement title={entry.title} listPath={entry.listPath} />)}
+                onClick={() => open('parcels', { title: entry.title, listPath: entry.listPath })}
                 sx={{
                   height: 40,
                   pl: '30px',
@@ -223,9 +218,9 @@ export function AppDrawer(props: AppDrawerProps) {
               </ListItemButton>
             ))
           : null}
-        {main('Transaction', <SwapHorizIcon sx={{ fontSize: 20 }} />, () => open(<Transactions />))}
-        {main('Report', picture('report.png'), () => open(<Report />))}
-        {main('Setting', picture('setting.png'), () => open(<Profile />))}
+        {main('Transaction', <SwapHorizIcon sx={{ fontSize: 20 }} />, () => open('transactions'))}
+        {main('Report', picture('report.png'), () => open('report'))}
+        {main('Setting', picture('setting.png'), () => open('profile'))}
         <ListItemButton onClick={logout} sx={{ borderRadius: '5px', mx: 0.5, gap: 1.5 }}>
           <Box sx={{ width: 20, height: 18, display: 'flex', alignItems: 'center', color: ORANGE }}>
             <LogoutIcon sx={{ fontSize: 20 }} />

@@ -17,7 +17,12 @@ export function LocalTableFooter<T>(props: {
         totalCount={table.totalCount}
         filtered={showsFiltered(table)}
       />
-      <Pager length={table.length} currentPage={table.currentPage} onPrevious={props.onPrevious} onNext={props.onNext} />
+      <Pager
+        length={table.length}
+        currentPage={table.currentPage}
+        onPrevious={props.onPrevious}
+        onNext={props.onNext}
+      />
     </>
   );
 }

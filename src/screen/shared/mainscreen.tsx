@@ -2,8 +2,6 @@ import { useCallback } from 'react';
 import { useBackHandler, useNavigator } from '../../app/navigator';
 import type { ScanMode } from '../../platform/ports';
 import { useScanAction } from '../../widgets/scan';
-import { Dashboard } from '../dashboard/dashboard';
-import { QrDetails } from '../details/qrdetails';
 
 // What the main screens share: the scan button opens the details of the code read over the
 // screen, and the system back action puts a new dashboard in the screen's place.
@@ -25,9 +23,9 @@ export interface MainScreen {
 
 export function useMainScreen(options: MainScreenOptions): MainScreen {
   const navigator = useNavigator();
-  const toDashboard = useCallback(() => navigator.replace(<Dashboard />), [navigator]);
+  const toDashboard = useCallback(() => navigator.replace('dashboard'), [navigator]);
   useBackHandler(toDashboard, options.backToDashboard ?? true);
-  const openDetails = useCallback((code: string) => navigator.push(<QrDetails scannedCode={code} />), [navigator]);
+  const openDetails = useCallback((code: string) => navigator.push('details', { scannedCode: code }), [navigator]);
   const scan = useScanAction({ mode: options.scanMode, reportOnCancel: options.reportOnCancel, openDetails });
   return { scan, toDashboard };
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { renderApp } from '../../test/harness';
 import { createFakePlatform, FakePreferences } from '../../platform/fake';
-import { useNavigator, type Navigator } from '../../app/navigator';
+import { usePageStack, type PageStack } from '../../app/navigator';
 import { SplashScreen, SPLASH_MS } from './splashscreen';
 
 // The two destinations stand in as plain pages: only the routing is under test here.
@@ -74,14 +74,14 @@ describe('SplashScreen', () => {
   it('does not route once another screen has taken its place', async () => {
     const platform = createFakePlatform();
     platform.preferences.data.set('login', 'b:true');
-    let navigator: Navigator | null = null;
+    let navigator: PageStack | null = null;
     function Host() {
-      navigator = useNavigator();
+      navigator = usePageStack();
       return <SplashScreen />;
     }
     renderApp(<Host />, { platform });
     await act(() => vi.advanceTimersByTimeAsync(SPLASH_MS / 2));
-    act(() => navigator?.replace(<h1>other page</h1>));
+    act(() => navigator?.replacePage(<h1>other page</h1>));
     await act(() => vi.advanceTimersByTimeAsync(SPLASH_MS * 2));
     await act(() => vi.dynamicImportSettled());
     expect(screen.getByRole('heading', { name: 'other page' })).toBeInTheDocument();

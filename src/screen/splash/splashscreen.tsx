@@ -4,11 +4,6 @@ import Typography from '@mui/material/Typography';
 import { useServices } from '../../app/services';
 import { useNavigator } from '../../app/navigator';
 
-// The next screens (and everything they use) load while the splash screen shows, so the
-// first paint waits only for the splash screen's own code.
-const loadDashboard = () => import('../dashboard/dashboard').then((m) => m.Dashboard);
-const loadLogin = () => import('../login/login').then((m) => m.Login);
-
 // The first page: logo, tagline and the animated loader for two seconds, then the
 // dashboard when the sign-in flag is set, else the sign-in screen. The flag read and the
 // timer run independently; whatever the flag holds when the timer fires decides.
@@ -30,13 +25,16 @@ export function SplashScreen(_props: Record<string, never>) {
       },
       () => platform.logger.debug('splash: sign-in flag unreadable'),
     );
-    const next = { dashboard: loadDashboard(), login: loadLogin() };
+    // Both next screens' code loads while the splash screen shows, so the first paint waits
+    // only for the splash screen's own code and the next screen opens without a loading view.
+    const next = { dashboard: navigator.prefetch('dashboard'), login: navigator.prefetch('login') };
     // startTime: does not wait for the read above.
     const timer = setTimeout(() => {
       // navigationPage: the splash screen leaves the stack, so back cannot return to it.
-      (signedIn.current ? next.dashboard : next.login).then(
-        (Page) => {
-          if (live) navigator.replace(<Page />);
+      const name = signedIn.current ? 'dashboard' : 'login';
+      next[name].then(
+        () => {
+          if (live) navigator.replace(name);
         },
         () => platform.logger.debug('splash: the next screen could not be loaded'),
       );

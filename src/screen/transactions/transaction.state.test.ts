@@ -18,7 +18,16 @@ import {
 } from './transaction.state';
 
 function transfer(overrides: Partial<Transfer> = {}): Transfer {
-  return { id: '1', user: 'Rider', created_at: '2023-05-07', amount: '500', accepted: false, status: null, badMembers: [], ...overrides };
+  return {
+    id: '1',
+    user: 'Rider',
+    created_at: '2023-05-07',
+    amount: '500',
+    accepted: false,
+    status: null,
+    badMembers: [],
+    ...overrides,
+  };
 }
 
 function doc(options: { total?: number; lastPage?: number; transfers?: Transfer[] } = {}): TransactionDoc {
@@ -34,7 +43,8 @@ function doc(options: { total?: number; lastPage?: number; transfers?: Transfer[
   };
 }
 
-const loaded = (d: TransactionDoc): TransactionState => transactionStep(initialTransactions, { type: 'loaded', doc: d });
+const loaded = (d: TransactionDoc): TransactionState =>
+  transactionStep(initialTransactions, { type: 'loaded', doc: d });
 
 describe('collected amounts and the server pager', () => {
   it.each([
@@ -56,15 +66,21 @@ describe('collected amounts and the server pager', () => {
 
   it('the box shows the new page number as soon as it is asked for', () => {
     const state = { ...loaded(doc({ total: 60, lastPage: 4 })), serverPage: 2 };
-    expect(transactionStep(state, { type: 'page-requested', page: 3 })).toMatchObject({ serverPage: 3, isLoading: true });
+    expect(transactionStep(state, { type: 'page-requested', page: 3 })).toMatchObject({
+      serverPage: 3,
+      isLoading: true,
+    });
   });
 
   it('a page that cannot be loaded puts the box back to the page shown', () => {
     const asked = transactionStep(loaded(doc({ total: 60, lastPage: 4 })), { type: 'page-requested', page: 2 });
-    expect(transactionStep(asked, { type: 'page-failed', previousPage: 1 })).toMatchObject({ serverPage: 1, isLoading: false });
+    expect(transactionStep(asked, { type: 'page-failed', previousPage: 1 })).toMatchObject({
+      serverPage: 1,
+      isLoading: false,
+    });
   });
 
-  it('the position line reads the service\'s numbers; paging numbers the service leaves out read 0', () => {
+  it("the position line reads the service's numbers; paging numbers the service leaves out read 0", () => {
     expect(collectedLine(loaded(doc({ total: 31 })))).toBe('Showing from 1 to 1 of 31 entries');
     const empty = loaded({ page: { data: [], last_page: 1, total: 0, from: null, to: null }, transaction: [] });
     expect(collectedLine(empty)).toBe('Showing from 0 to 0 of 0 entries');
@@ -78,7 +94,10 @@ describe('transfer history', () => {
     ['status 0', '{"id":1,"amount":5,"status":0}', ACCEPTED_BADGE],
     ['status "1"', '{"id":1,"amount":5,"status":"1"}', ACCEPTED_BADGE],
   ])('a transfer with %s is %s', (_label, json, badge) => {
-    const answer = respondJson({ status: 'success', data: { t: { data: [], last_page: 1, total: 0, from: 0, to: 0 }, transaction: [JSON.parse(json)] } });
+    const answer = respondJson({
+      status: 'success',
+      data: { t: { data: [], last_page: 1, total: 0, from: 0, to: 0 }, transaction: [JSON.parse(json)] },
+    });
     const decoded = decodeTransaction(answer);
     if (decoded.kind !== 'ok') throw new Error(decoded.kind);
     const [first] = decoded.doc.transaction;
@@ -86,7 +105,12 @@ describe('transfer history', () => {
   });
 
   it('a transfer without an amount shows 0', () => {
-    expect(transferCells(transfer({ id: null, user: null, amount: null, created_at: null }))).toEqual(['', '', '', '0']);
+    expect(transferCells(transfer({ id: null, user: null, amount: null, created_at: null }))).toEqual([
+      '',
+      '',
+      '',
+      '0',
+    ]);
   });
 
   it('25 transfers give pages of 10, 10 and 5', () => {
@@ -115,7 +139,7 @@ describe('transfer history', () => {
     expect(history.shown.map((t) => t.id)).toEqual(['9']);
   });
 
-  it('a page load while a search stands counts the new document\'s matches', () => {
+  it("a page load while a search stands counts the new document's matches", () => {
     const searched = transactionStep(loaded(doc({ transfers: forty })), { type: 'searched', text: 'karim' });
     const paged = transactionStep(searched, {
       type: 'page-loaded',

@@ -1,14 +1,25 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createTestServices, renderApp } from '../../test/harness';
-import { deferredReply, fakeHttp, failTransport, formOf, pathOf, queryOf, respondJson, type FakeHttp } from '../../platform/fake/http';
+import {
+  deferredReply,
+  fakeHttp,
+  failTransport,
+  formOf,
+  pathOf,
+  queryOf,
+  respondJson,
+  type FakeHttp,
+} from '../../platform/fake/http';
 import type { HttpRequest, HttpResult } from '../../platform/ports';
 import { Transactions } from './transaction';
 
 vi.mock('../dashboard/dashboard', () => ({ Dashboard: () => <p>Dashboard page</p> }));
 vi.mock('../shared/drawer', () => ({ AppDrawer: () => <nav aria-label="drawer" /> }));
 vi.mock('../login/login', () => ({ Login: () => <p>Login page</p> }));
-vi.mock('../details/qrdetails', () => ({ QrDetails: (props: { scannedCode: string }) => <p>Details {props.scannedCode}</p> }));
+vi.mock('../details/qrdetails', () => ({
+  QrDetails: (props: { scannedCode: string }) => <p>Details {props.scannedCode}</p>,
+}));
 
 function transactionAnswer(page: number, transfers: unknown[] = [], total = 40): HttpResult {
   const from = (page - 1) * 15 + 1;
@@ -55,10 +66,11 @@ describe('Transactions', () => {
     await openTransactions(http);
     expect(screen.getByTestId('collected-line')).toHaveTextContent('Showing from 1 to 15 of 40 entries');
     const collected = within(screen.getByRole('table', { name: 'Transaction' })).getAllByRole('row');
-    expect(within(collected[1] as HTMLElement).getAllByRole('cell').map((cell) => cell.textContent)).toEqual([
-      '2023-05-01',
-      '100',
-    ]);
+    expect(
+      within(collected[1] as HTMLElement)
+        .getAllByRole('cell')
+        .map((cell) => cell.textContent),
+    ).toEqual(['2023-05-01', '100']);
     const history = screen.getByRole('table', { name: 'Transaction History' });
     expect(within(history).getByText('Pending')).toHaveStyle({ backgroundColor: '#DC3545' });
     expect(within(history).getByText('Accepted')).toHaveStyle({ backgroundColor: '#007BFF' });
@@ -73,7 +85,9 @@ describe('Transactions', () => {
     await user.click(within(pager).getByRole('button', { name: 'Next' }));
     expect(await screen.findByText('2023-05-02')).toBeInTheDocument();
     expect(queryOf(http.last()).get('page')).toBe('2');
-    expect(within(screen.getByRole('navigation', { name: 'server pages' })).getByLabelText('server page')).toHaveTextContent('2');
+    expect(
+      within(screen.getByRole('navigation', { name: 'server pages' })).getByLabelText('server page'),
+    ).toHaveTextContent('2');
   });
 
   it('the reload after a send landing late does not replace a page asked for since', async () => {
@@ -90,20 +104,28 @@ describe('Transactions', () => {
     await user.type(screen.getByRole('textbox', { name: 'amount...' }), '250');
     await user.click(screen.getByRole('button', { name: 'Send' }));
     expect(await screen.findByText('Send Amount Successfully..')).toBeInTheDocument();
-    await user.click(within(screen.getByRole('navigation', { name: 'server pages' })).getByRole('button', { name: 'Next' }));
+    await user.click(
+      within(screen.getByRole('navigation', { name: 'server pages' })).getByRole('button', { name: 'Next' }),
+    );
     expect(await screen.findByText('2023-05-02')).toBeInTheDocument();
     await act(async () => reload.resolve(transactionAnswer(1)));
     expect(screen.getByText('2023-05-02')).toBeInTheDocument();
-    expect(within(screen.getByRole('navigation', { name: 'server pages' })).getByLabelText('server page')).toHaveTextContent('2');
+    expect(
+      within(screen.getByRole('navigation', { name: 'server pages' })).getByLabelText('server page'),
+    ).toHaveTextContent('2');
   });
 
   it('a page that cannot be loaded keeps the page shown and says so', async () => {
     const http = fakeHttp((request) => (queryOf(request).has('page') ? failTransport() : transactionAnswer(1)));
     const { user } = await openTransactions(http);
-    await user.click(within(screen.getByRole('navigation', { name: 'server pages' })).getByRole('button', { name: 'Next' }));
+    await user.click(
+      within(screen.getByRole('navigation', { name: 'server pages' })).getByRole('button', { name: 'Next' }),
+    );
     expect(await screen.findByText('The page could not be loaded. Please try again.')).toBeInTheDocument();
     expect(screen.getByText('2023-05-01')).toBeInTheDocument();
-    expect(within(screen.getByRole('navigation', { name: 'server pages' })).getByLabelText('server page')).toHaveTextContent('1');
+    expect(
+      within(screen.getByRole('navigation', { name: 'server pages' })).getByLabelText('server page'),
+    ).toHaveTextContent('1');
   });
 
   it('sends nothing for a blank amount', async () => {

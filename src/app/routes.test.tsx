@@ -1,0 +1,113 @@
+import { act, screen } from '@testing-library/react';
+import { renderApp } from '../test/harness';
+import { blankParcel } from '../model/fixtures';
+import { useNavigator, type Navigator } from './navigator';
+import { ROUTE_LOADERS, type RouteArgs, type RouteName } from './routes';
+
+// Every route name opens its own screen, and a screen's code is fetched only when the
+// screen is first opened. The screens are stood in for: each stand-in records when its
+// module is loaded and shows the parameters it was opened with.
+
+const loaded = vi.hoisted(() => [] as string[]);
+
+vi.mock('../screen/login/login', () => stub('login', 'Login'));
+vi.mock('../screen/dashboard/dashboard', () => stub('dashboard', 'Dashboard'));
+vi.mock('../screen/parcels/parcelmanagement', () => stub('parcels', 'ParcelManagement'));
+vi.mock('../screen/details/qrdetails', () => stub('details', 'QrDetails'));
+vi.mock('../screen/map/location', () => stub('map', 'LiveTracking'));
+vi.mock('../screen/invoice/Invoice', () => stub('invoice', 'Invoice'));
+vi.mock('../screen/report/report', () => stub('report', 'Report'));
+vi.mock('../screen/transactions/transaction', () => stub('transactions', 'Transactions'));
+vi.mock('../screen/commission/commissionhistory', () => stub('commission', 'CommissionHistory'));
+vi.mock('../screen/profile/profile', () => stub('profile', 'Profile'));
+
+// Hoisted with the mocks above, so it cannot close over module-level bindings.
+function stub(module: string, exported: string) {
+  loaded.push(module);
+  const Screen = (props: Record<string, unknown>) => (
+    <p data-testid="screen">
+      {exported} {JSON.stringify(props, (key, value: unknown) => (key === 'body' ? 'record' : value))}
+    </p>
+  );
+  return { [exported]: Screen };
+}
+
+interface RouteCase<N extends RouteName = RouteName> {
+  readonly name: N;
+  readonly args: RouteArgs<N>;
+  readonly shows: string;
+}
+
+const ROUTES: readonly RouteCase[] = [
+  { name: 'login', args: [], shows: 'Login {}' },
+  { name: 'dashboard', args: [], shows: 'Dashboard {}' },
+  {
+    name: 'parcels',
+    args: [{ title: 'Hold', listPath: '/hold' }],
+    shows: 'ParcelManagement {"title":"Hold","listPath":"/hold"}',
+  },
+  { name: 'details', args: [{ scannedCode: 'TRK-7' }], shows: 'QrDetails {"scannedCode":"TRK-7"}' },
+  { name: 'map', args: [{ latitude: '23.7', longitude: '90.4' }], shows: 'LiveTracking {"latitude":"23.7","longitude":"90.4"}' },
+  { name: 'invoice', args: [{ body: blankParcel() }], shows: 'Invoice {"body":"record"}' },
+  { name: 'report', args: [], shows: 'Report {}' },
+  { name: 'transactions', args: [], shows: 'Transactions {}' },
+  { name: 'commission', args: [], shows: 'CommissionHistory {}' },
+  { name: 'profile', args: [], shows: 'Profile {}' },
+] as RouteCase[];
+
+function start() {
+  let navigator: Navigator | null = null;
+  function Home() {
+    navigator = useNavigator();
+    return <h1>home</h1>;
+  }
+  const app = renderApp(<Home />);
+  const nav = () => {
+    if (!navigator) throw new Error('not rendered');
+    return navigator;
+  };
+  return { app, nav };
+}
+
+describe('route table', () => {
+  it('names every route, each with a loader of its own', () => {
+    expect(Object.keys(ROUTE_LOADERS).sort()).toEqual(ROUTES.map((row) => row.name).sort());
+  });
+
+  // One run through all routes, in order: the modules loaded so far show what was fetched.
+  it('fetches a screen only when it is first opened, opens it with its parameters, and once', async () => {
+    const { app, nav } = start();
+    expect(loaded).toEqual([]);
+    const opened: string[] = [];
+    for (const row of ROUTES) {
+      act(() => nav().push(row.name, ...row.args));
+      // The loading view stands in while the code arrives.
+      expect(screen.getByRole('progressbar', { name: 'loading' })).toBeInTheDocument();
+      expect(await screen.findByText(row.shows)).toBeVisible();
+      opened.push(row.name);
+      expect(loaded).toEqual(opened);
+    }
+    // Back down to the first page, then every route again: nothing new is fetched, and a
+    // screen whose code is here opens at once, without the loading view.
+    for (let i = 0; i < ROUTES.length; i++) act(() => app.platform.lifecycle.pressBack());
+    expect(screen.getByRole('heading', { name: 'home' })).toBeVisible();
+    for (const row of ROUTES) {
+      act(() => nav().replace(row.name, ...row.args));
+      expect(screen.getByText(row.shows)).toBeVisible();
+      expect(screen.queryByRole('progressbar', { name: 'loading' })).toBeNull();
+    }
+    expect(loaded).toEqual(opened);
+  });
+});
+
+// Never called: tsc checks that a route opened with wrong parameters does not compile.
+export function wrongParameters(navigator: Navigator): void {
+  // @ts-expect-error the list needs its title and list path
+  navigator.push('parcels');
+  // @ts-expect-error the list path is missing
+  navigator.replace('parcels', { title: 'Hold' });
+  // @ts-expect-error the dashboard takes no parameters
+  navigator.replace('dashboard', { title: 'Hold' });
+  // @ts-expect-error no such route
+  navigator.push('settings');
+}

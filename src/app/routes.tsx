@@ -1,0 +1,98 @@
+import { Suspense, lazy, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import type { ParcelRecord } from '../model/documents';
+import { Loading } from '../widgets/loading';
+
+// Every screen the app opens, by name: the parameters it is opened with and where its code
+// comes from. A screen's code is fetched the first time it is opened (or prefetched), and
+// the loading view stands in for it meanwhile. Screens open each other only through these
+// names, so no screen imports another.
+
+/** The parameters each route is opened with; `NoParams` routes take none. */
+export interface RouteParams {
+  login: NoParams;
+  dashboard: NoParams;
+  parcels: { readonly title: string; readonly listPath: string };
+  details: { readonly scannedCode: string };
+  map: { readonly latitude: string; readonly longitude: string };
+  invoice: { readonly body: ParcelRecord };
+  report: NoParams;
+  transactions: NoParams;
+  commission: NoParams;
+  profile: NoParams;
+}
+
+export type NoParams = Record<string, never>;
+export type RouteName = keyof RouteParams;
+/** The argument list after the route name: nothing for a route without parameters. */
+export type RouteArgs<N extends RouteName> = RouteParams[N] extends NoParams ? [] : [params: RouteParams[N]];
+
+export type RouteLoaders = { readonly [N in RouteName]: () => Promise<ComponentType<RouteParams[N]>> };
+
+/** The screens' code, each in a chunk of its own. */
+export const ROUTE_LOADERS: RouteLoaders = {
+  login: () => import('../screen/login/login').then((m) => m.Login),
+  dashboard: () => import('../screen/dashboard/dashboard').then((m) => m.Dashboard),
+  parcels: () => import('../screen/parcels/parcelmanagement').then((m) => m.ParcelManagement),
+  details: () => import('../screen/details/qrdetails').then((m) => m.QrDetails),
+  map: () => import('../screen/map/location').then((m) => m.LiveTracking),
+  invoice: () => import('../screen/invoice/Invoice').then((m) => m.Invoice),
+  report: () => import('../screen/report/report').then((m) => m.Report),
+  transactions: () => import('../screen/transactions/transaction').then((m) => m.Transactions),
+  commission: () => import('../screen/commission/commissionhistory').then((m) => m.CommissionHistory),
+  profile: () => import('../screen/profile/profile').then((m) => m.Profile),
+};
+
+export interface RouteTable {
+  /** The page for a route: the screen itself once its code is here, else the loading view until it is. */
+  element<N extends RouteName>(name: N, params: RouteParams[N]): ReactElement;
+  /** Fetches a screen's code ahead of its opening; resolves once it is here. */
+  load(name: RouteName): Promise<void>;
+}
+
+// Each entry holds one route's screen; the table's type keeps names and parameters matched.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyScreen = ComponentType<any>;
+
+interface Loaded {
+  readonly promise: Promise<{ default: AnyScreen }>;
+  readonly lazy: LazyExoticComponent<AnyScreen>;
+  component: AnyScreen | null;
+}
+
+export function createRouteTable(loaders: RouteLoaders): RouteTable {
+  const loaded = new Map<RouteName, Loaded>();
+  const screenOf = (name: RouteName): Loaded => {
+    const known = loaded.get(name);
+    if (known) return known;
+    const promise = (loaders[name] as () => Promise<AnyScreen>)().then(
+      (component) => {
+        entry.component = component;
+        return { default: component };
+      },
+      (error: unknown) => {
+        // A failed fetch is tried again at the next opening.
+        loaded.delete(name);
+        throw error;
+      },
+    );
+    const entry: Loaded = { promise, lazy: lazy(() => promise), component: null };
+    loaded.set(name, entry);
+    return entry;
+  };
+  return {
+    element: (name, params) => {
+      const screen = screenOf(name);
+      const Screen = screen.component ?? screen.lazy;
+      if (screen.component) return <Screen {...params} />;
+      return (
+        <Suspense fallback={<Loading />}>
+          <Screen {...params} />
+        </Suspense>
+      );
+    },
+    load: (name) => screenOf(name).promise.then(() => undefined),
+  };
+}
+
+/** The app's own table. */
+export const appRoutes = createRouteTable(ROUTE_LOADERS);
