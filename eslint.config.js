@@ -12,6 +12,19 @@ const PLATFORM_ONLY = [
 ];
 // The Firebase SDK, but not our own platform/firebase module.
 const FIREBASE_SDK = { regex: '^firebase(/.*)?$', message: 'Use a port from src/platform/ports.ts instead.' };
+const SDKS = [{ group: PLATFORM_ONLY, message: 'Use a port from src/platform/ports.ts instead.' }, FIREBASE_SDK];
+// A screen's folder reaches no other screen's folder (a sibling other than shared/, or any
+// screen folder by a longer way round): screens open each other by route name.
+const OTHER_SCREENS = {
+  regex: '^\\.\\./(?!shared/)[^./][^/]*/|^(\\.\\./)+screen/',
+  message: 'Screens open each other by route name (src/app/routes.tsx); shared pieces live in screen/shared/.',
+};
+// Only the app's root and the tests put arbitrary pages on the stack.
+const NO_PAGE_STACK = {
+  name: '../../app/navigator',
+  importNames: ['usePageStack', 'PageStack'],
+  message: 'Open a screen by route name with useNavigator().',
+};
 
 export default tseslint.config(
   {
@@ -48,18 +61,27 @@ export default tseslint.config(
   {
     // Device and cloud SDKs are reached only through the platform ports.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/main.tsx'],
+    ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [{ group: PLATFORM_ONLY, message: 'Use a port from src/platform/ports.ts instead.' }, FIREBASE_SDK],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: SDKS }],
     },
   },
   {
-    // Pure rules: no React, no platform, no screens.
+    // One folder per screen: no screen imports another, and none places pages by element.
+    files: ['src/screen/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...SDKS, OTHER_SCREENS], paths: [NO_PAGE_STACK] }],
+    },
+  },
+  {
+    // Tests of a screen stand in for the pages around it.
+    files: ['src/screen/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...SDKS, OTHER_SCREENS] }],
+    },
+  },
+  {
+    // Pure rules: no React, no platform, nothing from outside model/ (its value types are its own).
     files: ['src/model/**/*.ts'],
     rules: {
       'no-restricted-imports': [
@@ -68,10 +90,7 @@ export default tseslint.config(
           patterns: [
             { group: [...PLATFORM_ONLY, 'react', 'react-dom', '@mui/*'], message: 'model/ holds pure rules only.' },
             FIREBASE_SDK,
-            {
-              group: ['../screen/*', '../widgets/*', '../app/*', '../session/*', '../reporting/*', '../utils/*'],
-              message: 'model/ depends on nothing above it.',
-            },
+            { regex: '^\\.\\./', message: 'model/ imports nothing outside itself.' },
           ],
         },
       ],
@@ -84,11 +103,21 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: PLATFORM_ONLY, message: 'Use a port from src/platform/ports.ts instead.' },
-            FIREBASE_SDK,
-            { group: ['../screen/*'], message: 'Screens sit above this layer.' },
+            ...SDKS,
+            { group: ['../screen/*', '../../screen/*'], message: 'Screens sit above this layer.' },
           ],
         },
+      ],
+    },
+  },
+  {
+    // The demo service is a program of its own; only the tests of the app's client use the app.
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts', 'server/app-client.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(\\.\\./)+src/', message: 'The demo service does not use the app.' }] },
       ],
     },
   },

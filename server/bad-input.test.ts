@@ -4,7 +4,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeDashboard, decodeParcelList } from '../src/utils/api';
 import { FIRST_RIDER_PARCELS, RIDER, SECOND_RIDER, SECOND_RIDER_PARCELS } from './seed';
-import { docOf, startTestService, type TestService } from './testing';
+import { docOf } from './testing';
+import { startClientTestService as startTestService, type ClientTestService as TestService } from './app-client';
 
 interface BadRequest {
   readonly name: string;

@@ -28,7 +28,8 @@ import {
   SEED_COMMISSIONS,
   SEED_TRANSFERS,
 } from './seed';
-import { docOf, json, startTestService, type TestService } from './testing';
+import { docOf, json } from './testing';
+import { startClientTestService as startTestService, type ClientTestService as TestService } from './app-client';
 import { recordArray } from '../src/model/records';
 
 const count = (status: string) => FIRST_RIDER_COUNTS.byStatus[status] ?? 0;

@@ -1,20 +1,21 @@
-// In-process demo service for the contract tests: a fresh in-memory database on a free port,
-// the app's own request builders over the app's fetch adapter.
-/// <reference types="vite/client" />
-import { CallApi, decodeEnvelope, type ApiDeps } from '../src/utils/api';
-import { webHttp } from '../src/platform/web/http';
-import type { HttpResult } from '../src/platform/ports';
+// In-process demo service for the tests: a fresh in-memory database on a free port. The
+// demo service is a program of its own, so nothing here comes from the app (app-client.ts
+// puts the app's own request builders in front of it).
 import { startDemoService, type RunningDemoService } from './service';
 import type { LoggedRequest, LoggedPush } from './inspect';
 import type { SeedRider } from './seed';
 
 export const TEST_FCM_KEY = 'test-fcm-key-0123456789';
 
+/** How a request to the service ended, as a test reads it. */
+export type HttpAnswer =
+  | { readonly kind: 'answer'; readonly status: number; readonly body: string }
+  | { readonly kind: 'transport'; readonly reason: string };
+
 export interface TestService {
   readonly url: string;
-  readonly deps: ApiDeps;
-  readonly api: CallApi;
   close(): Promise<void>;
+  /** The session token of a sign-in with these details (fails the test on a refusal). */
   signIn(rider: Pick<SeedRider, 'email' | 'password'>): Promise<string>;
   inspect(): Promise<{ requests: LoggedRequest[]; riders: Record<string, unknown>; pushes: LoggedPush[]; today: string }>;
   /** The last logged request to `path`. */
@@ -29,19 +30,17 @@ export async function startTestService(): Promise<TestService> {
     fcmServerKey: TEST_FCM_KEY,
     quiet: true,
   });
-  const deps: ApiDeps = { http: webHttp, baseUrl: running.url, timeoutMs: 10_000 };
-  const api = new CallApi(deps);
   const inspect = async () => (await (await fetch(running.url + '__inspect')).json()) as Awaited<ReturnType<TestService['inspect']>>;
   return {
     url: running.url,
-    deps,
-    api,
     close: () => running.close(),
     inspect,
     async signIn(rider) {
-      const outcome = decodeEnvelope(await api.loginData(rider.email, rider.password));
-      if (outcome.kind !== 'ok') throw new Error(`sign-in refused: ${JSON.stringify(outcome)}`);
-      return outcome.envelope.token ?? '';
+      const query = new URLSearchParams({ email: rider.email, password: rider.password });
+      const answer = await fetch(running.url + 'api/deliveryman/login?' + query.toString(), { method: 'POST' });
+      const envelope = (await answer.json()) as { status?: unknown; token?: unknown };
+      if (envelope.status !== 'success') throw new Error(`sign-in refused: ${JSON.stringify(envelope)}`);
+      return typeof envelope.token === 'string' ? envelope.token : '';
     },
     async lastRequest(path) {
       const found = (await inspect()).requests.filter((r) => r.path === path).pop();
@@ -52,7 +51,7 @@ export async function startTestService(): Promise<TestService> {
 }
 
 /** The parsed JSON body of an answer (fails the test on a transport failure). */
-export function json(result: HttpResult): Record<string, unknown> {
+export function json(result: HttpAnswer): Record<string, unknown> {
   if (result.kind !== 'answer') throw new Error(`transport failure: ${result.reason}`);
   return JSON.parse(result.body) as Record<string, unknown>;
 }

@@ -47,7 +47,11 @@ const ROUTES: readonly RouteCase[] = [
     shows: 'ParcelManagement {"title":"Hold","listPath":"/hold"}',
   },
   { name: 'details', args: [{ scannedCode: 'TRK-7' }], shows: 'QrDetails {"scannedCode":"TRK-7"}' },
-  { name: 'map', args: [{ latitude: '23.7', longitude: '90.4' }], shows: 'LiveTracking {"latitude":"23.7","longitude":"90.4"}' },
+  {
+    name: 'map',
+    args: [{ latitude: '23.7', longitude: '90.4' }],
+    shows: 'LiveTracking {"latitude":"23.7","longitude":"90.4"}',
+  },
   { name: 'invoice', args: [{ body: blankParcel() }], shows: 'Invoice {"body":"record"}' },
   { name: 'report', args: [], shows: 'Report {}' },
   { name: 'transactions', args: [], shows: 'Transactions {}' },

@@ -1,6 +1,7 @@
 // The Directions API's JSON interface: the request for a driving route and the points of
 // the first route of its answer.
-import type { HttpResult, Position } from '../platform/ports';
+import type { HttpResult } from './http';
+import type { Position } from './geo';
 import { decodePolyline } from './polyline';
 
 const point = (p: Position) => `${p.latitude},${p.longitude}`;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodePolyline } from './polyline';
 import { directionsRequestUrl, routeFromDirectionsAnswer } from './directions';
-import type { HttpResult } from '../platform/ports';
+import type { HttpResult } from './http';
 
 const GOOGLE_EXAMPLE = '_p~iF~ps|U_ulLnnqC_mqNvxq`@';
 const EXAMPLE_POINTS = [

@@ -1,6 +1,6 @@
 // Route lines in Google's Encoded Polyline Algorithm Format.
 import { decode } from '@googlemaps/polyline-codec';
-import type { Position } from '../platform/ports';
+import type { Position } from './geo';
 
 /**
  * True when the text is a whole encoding: only the format's characters, every value

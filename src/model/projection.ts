@@ -1,6 +1,6 @@
 // Web Mercator, as map tiles use it: positions to pixels at a zoom level, and a local
 // view of a given size centred on one position.
-import type { Position } from '../platform/ports';
+import type { Position } from './geo';
 
 const TILE = 256;
 const MAX_LATITUDE = 85.05112878;

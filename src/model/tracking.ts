@@ -1,6 +1,6 @@
 // The parcel location map's scene: the rider's and the destination's markers, the route
 // line and the camera on the rider, and the destination read from its two texts.
-import type { MapMarker, MapPolyline, MapScene, Position } from '../platform/ports';
+import type { MapMarker, MapPolyline, MapScene, Position } from './geo';
 
 export const RIDER_ICON = 'assets/image/driving_pin.png';
 export const DESTINATION_ICON = 'assets/image/destination_map_marker.png';

@@ -2,6 +2,13 @@
 // web/ (browser) and fake/ (tests); they are chosen once at start-up and handed down
 // through the platform context (src/app/platform-context.tsx).
 
+import type { HttpRequest, HttpResult } from '../model/http';
+import type { MapScene, Position } from '../model/geo';
+
+// The values the ports carry are the model's own; they are re-exported for the adapters.
+export type { HttpBody, HttpRequest, HttpResult } from '../model/http';
+export type { MapMarker, MapPolyline, MapScene, Position } from '../model/geo';
+
 /** Raised by an adapter for an operation its platform cannot do. Never fail silently. */
 export class UnsupportedOperation extends Error {
   constructor(facility: string, operation: string) {
@@ -12,35 +19,6 @@ export class UnsupportedOperation extends Error {
 
 // ---------- HTTP ----------
 
-export type HttpBody =
-  /** Already encoded body (form or JSON text) with its exact content type. */
-  | { readonly kind: 'text'; readonly contentType: string; readonly text: string }
-  /** Multipart: text fields in order, then the optional file part. The adapter makes the boundary. */
-  | {
-      readonly kind: 'multipart';
-      readonly fields: ReadonlyArray<readonly [string, string]>;
-      readonly file?: {
-        readonly field: string;
-        readonly fileName: string;
-        readonly contentType: string;
-        readonly bytes: Uint8Array;
-      };
-    };
-
-export interface HttpRequest {
-  // PUT: the demo document store replaces a document with it.
-  readonly method: 'GET' | 'POST' | 'PUT';
-  readonly url: string;
-  readonly headers?: Readonly<Record<string, string>>;
-  readonly body?: HttpBody;
-  /** The request ends as a transport failure past this many milliseconds. */
-  readonly timeoutMs: number;
-}
-
-/** A request ends as an answer (status code + body text) or a transport failure; never throws. */
-export type HttpResult =
-  | { readonly kind: 'answer'; readonly status: number; readonly body: string }
-  | { readonly kind: 'transport'; readonly reason: 'timeout' | 'network' };
 
 export interface Http {
   send(request: HttpRequest): Promise<HttpResult>;
@@ -73,10 +51,6 @@ export interface DocumentStore {
 
 export type LocationPermission = 'granted' | 'denied' | 'prompt';
 
-export interface Position {
-  readonly latitude: number;
-  readonly longitude: number;
-}
 
 export interface Geolocation {
   servicesEnabled(): Promise<boolean>;
@@ -129,28 +103,6 @@ export interface Scanner {
 
 // ---------- Map and route ----------
 
-export interface MapMarker {
-  readonly id: string;
-  readonly position: Position;
-  readonly iconUrl: string;
-  /** Size of the icon on screen in logical pixels, anchored at its bottom centre; the image's own size when absent. */
-  readonly iconSize?: { readonly width: number; readonly height: number };
-  readonly title: string;
-  readonly snippet: string;
-}
-
-export interface MapPolyline {
-  readonly id: string;
-  readonly points: readonly Position[];
-  readonly color: string;
-  readonly width: number;
-}
-
-export interface MapScene {
-  readonly camera: { readonly target: Position; readonly zoom: number };
-  readonly markers: readonly MapMarker[];
-  readonly polylines: readonly MapPolyline[];
-}
 
 /** Draws a scene into an element. `update` replaces the scene; `destroy` frees the view. */
 export interface MapView {
