@@ -102,10 +102,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            ...SDKS,
-            { group: ['../screen/*', '../../screen/*'], message: 'Screens sit above this layer.' },
-          ],
+          patterns: [...SDKS, { group: ['../screen/*', '../../screen/*'], message: 'Screens sit above this layer.' }],
         },
       ],
     },

@@ -17,7 +17,12 @@ export interface TestService {
   close(): Promise<void>;
   /** The session token of a sign-in with these details (fails the test on a refusal). */
   signIn(rider: Pick<SeedRider, 'email' | 'password'>): Promise<string>;
-  inspect(): Promise<{ requests: LoggedRequest[]; riders: Record<string, unknown>; pushes: LoggedPush[]; today: string }>;
+  inspect(): Promise<{
+    requests: LoggedRequest[];
+    riders: Record<string, unknown>;
+    pushes: LoggedPush[];
+    today: string;
+  }>;
   /** The last logged request to `path`. */
   lastRequest(path: string): Promise<LoggedRequest>;
 }
@@ -30,7 +35,8 @@ export async function startTestService(): Promise<TestService> {
     fcmServerKey: TEST_FCM_KEY,
     quiet: true,
   });
-  const inspect = async () => (await (await fetch(running.url + '__inspect')).json()) as Awaited<ReturnType<TestService['inspect']>>;
+  const inspect = async () =>
+    (await (await fetch(running.url + '__inspect')).json()) as Awaited<ReturnType<TestService['inspect']>>;
   return {
     url: running.url,
     close: () => running.close(),

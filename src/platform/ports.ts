@@ -19,7 +19,6 @@ export class UnsupportedOperation extends Error {
 
 // ---------- HTTP ----------
 
-
 export interface Http {
   send(request: HttpRequest): Promise<HttpResult>;
 }
@@ -50,7 +49,6 @@ export interface DocumentStore {
 // ---------- Location ----------
 
 export type LocationPermission = 'granted' | 'denied' | 'prompt';
-
 
 export interface Geolocation {
   servicesEnabled(): Promise<boolean>;
@@ -102,7 +100,6 @@ export interface Scanner {
 }
 
 // ---------- Map and route ----------
-
 
 /** Draws a scene into an element. `update` replaces the scene; `destroy` frees the view. */
 export interface MapView {
