@@ -4,10 +4,9 @@ import {
   emptyTable,
   tableEmptied,
   tableLoaded,
-  tableNext,
-  tablePrevious,
-  tableSearched,
+  tableStep,
   type LocalTable,
+  type TableEvent,
 } from '../shared/localtable.state';
 
 // The commission history's state and its steps, free of React.
@@ -28,9 +27,7 @@ export type CommissionEvent =
   | { readonly type: 'loaded'; readonly doc: CommissionDoc }
   | { readonly type: 'load-failed' }
   | { readonly type: 'session-taken' }
-  | { readonly type: 'searched'; readonly text: string }
-  | { readonly type: 'next' }
-  | { readonly type: 'previous' };
+  | TableEvent;
 
 export function commissionStep(state: CommissionState, event: CommissionEvent): CommissionState {
   switch (event.type) {
@@ -41,11 +38,9 @@ export function commissionStep(state: CommissionState, event: CommissionEvent): 
     case 'session-taken':
       return { ...state, sessionTaken: true, isLoading: true };
     case 'searched':
-      return { ...state, table: tableSearched(state.table, event.text) };
     case 'next':
-      return { ...state, table: tableNext(state.table) };
     case 'previous':
-      return { ...state, table: tablePrevious(state.table) };
+      return { ...state, table: tableStep(state.table, event) };
   }
 }
 

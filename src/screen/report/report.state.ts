@@ -7,10 +7,9 @@ import {
   emptyTable,
   tableEmptied,
   tableLoaded,
-  tableNext,
-  tablePrevious,
-  tableSearched,
+  tableStep,
   type LocalTable,
+  type TableEvent,
 } from '../shared/localtable.state';
 
 // The report screen's state and its steps, free of React.
@@ -41,9 +40,7 @@ export type ReportEvent =
   | { readonly type: 'load-failed' }
   | { readonly type: 'range-load-started' }
   | { readonly type: 'session-taken' }
-  | { readonly type: 'searched'; readonly text: string }
-  | { readonly type: 'next' }
-  | { readonly type: 'previous' }
+  | TableEvent
   | { readonly type: 'from-chosen'; readonly day: CalendarDay }
   | { readonly type: 'to-chosen'; readonly day: CalendarDay };
 
@@ -58,11 +55,9 @@ export function reportStep(state: ReportState, event: ReportEvent): ReportState 
     case 'session-taken':
       return { ...state, sessionTaken: true, isLoading: true };
     case 'searched':
-      return { ...state, table: tableSearched(state.table, event.text) };
     case 'next':
-      return { ...state, table: tableNext(state.table) };
     case 'previous':
-      return { ...state, table: tablePrevious(state.table) };
+      return { ...state, table: tableStep(state.table, event) };
     case 'from-chosen':
       return { ...state, fromDate: event.day };
     case 'to-chosen':

@@ -90,3 +90,19 @@ export function pageRows<T>(table: LocalTable<T>): Array<{ readonly serial: numb
 export function showsFiltered<T>(table: LocalTable<T>): boolean {
   return showsFilteredLine(table.searchText, table.length, { onlyWithPager: true });
 }
+
+/** What the rider does to a table: type in its search field or turn its pages. */
+export type TableEvent =
+  { readonly type: 'searched'; readonly text: string } | { readonly type: 'next' } | { readonly type: 'previous' };
+
+/** The table after one of the rider's changes; each screen's step hands these events here. */
+export function tableStep<T>(table: LocalTable<T>, event: TableEvent): LocalTable<T> {
+  switch (event.type) {
+    case 'searched':
+      return tableSearched(table, event.text);
+    case 'next':
+      return tableNext(table);
+    case 'previous':
+      return tablePrevious(table);
+  }
+}

@@ -4,10 +4,9 @@ import {
   emptyTable,
   tableEmptied,
   tableLoaded,
-  tableNext,
-  tablePrevious,
-  tableSearched,
+  tableStep,
   type LocalTable,
+  type TableEvent,
 } from '../shared/localtable.state';
 
 // The transactions screen's state and its steps, free of React.
@@ -61,9 +60,7 @@ export type TransactionEvent =
   | { readonly type: 'send-started' }
   | { readonly type: 'send-ended' }
   | { readonly type: 'amount-edited'; readonly text: string }
-  | { readonly type: 'searched'; readonly text: string }
-  | { readonly type: 'next' }
-  | { readonly type: 'previous' };
+  | TableEvent;
 
 const whole = (value: number | null | undefined) => (value === null || value === undefined ? 0 : value);
 
@@ -126,11 +123,9 @@ export function transactionStep(state: TransactionState, event: TransactionEvent
     case 'amount-edited':
       return { ...state, amount: event.text };
     case 'searched':
-      return { ...state, history: tableSearched(state.history, event.text) };
     case 'next':
-      return { ...state, history: tableNext(state.history) };
     case 'previous':
-      return { ...state, history: tablePrevious(state.history) };
+      return { ...state, history: tableStep(state.history, event) };
   }
 }
 
