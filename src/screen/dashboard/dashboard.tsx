@@ -1,10 +1,11 @@
-import { Suspense, lazy, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { Fragment, Suspense, lazy, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useServices } from '../../app/services';
 import { useNavigator, useBackHandler, usePage, type Navigator } from '../../app/navigator';
+import type { RouteParams } from '../../app/routes';
 import { CallApi, decodeDashboard } from '../../utils/api';
 import { writeSessionCache } from '../../session/cache';
 import { forcedSignOut } from '../../session/signout';
@@ -176,78 +177,127 @@ export function Dashboard(_props: Record<string, never>) {
   );
 }
 
+/** How a tile opens its screen: in the dashboard's place, or over it (back returns here). */
+type TileOpening = { readonly how: 'push' | 'replace' } & (
+  | { readonly route: 'parcels'; readonly params: RouteParams['parcels'] }
+  | { readonly route: 'transactions' | 'commission' }
+);
+
+interface TileSpec {
+  readonly label: string;
+  readonly icon: string;
+  /** The tile's value; null shows the collected-money picture instead of a number. */
+  readonly value: (texts: DashboardTexts) => string | null;
+  /** Absent: the tile opens nothing. */
+  readonly opens?: TileOpening;
+}
+
+const list = (how: 'push' | 'replace', title: string, listPath: string): TileOpening => ({
+  how,
+  route: 'parcels',
+  params: { title, listPath },
+});
+
+/** The two sections of tiles, two tiles a row, in reading order. */
+const TILE_SECTIONS: ReadonlyArray<{
+  readonly heading: string;
+  readonly fontSize: number;
+  readonly tiles: readonly TileSpec[];
+}> = [
+  {
+    heading: 'SUMMARY',
+    fontSize: 17,
+    tiles: [
+      {
+        label: 'Parcel Requests',
+        icon: 'refresh.png',
+        value: (t) => t.totalRequest,
+        opens: list('replace', 'Parcel Requests', '/in-transit'),
+      },
+      { label: 'All Parcel', icon: 'parcel.png', value: (t) => t.totalParcel, opens: list('push', 'All Parcel', '') },
+      {
+        label: 'Delivery Pending',
+        icon: 'pending.png',
+        value: (t) => t.inTransit,
+        opens: list('replace', 'Delivery Pending', '/in-transit'),
+      },
+      {
+        label: 'Delivered',
+        icon: 'delivery-box.png',
+        value: (t) => t.delivered,
+        opens: list('replace', 'Delivered', '/deliverd'),
+      },
+      {
+        label: 'Return to Hub',
+        icon: 'return.png',
+        value: (t) => t.returnToHub,
+        opens: list('replace', 'Return to Hub', '/return-to-hub'),
+      },
+      { label: 'Hold to Hub', icon: 'trolley.png', value: (t) => t.holdCount, opens: list('replace', 'Hold', '/hold') },
+    ],
+  },
+  {
+    heading: 'PAYMENT DETAILS',
+    fontSize: 18,
+    tiles: [
+      {
+        label: 'Today Collected Amount',
+        icon: 'hand.png',
+        value: (t) => t.collected,
+        opens: list('replace', 'Delivered', '/deliverd'),
+      },
+      { label: 'My Commision', icon: 'commission.png', value: (t) => commissionTile(t.commissionAmount) },
+      {
+        label: 'Transaction with Hub',
+        icon: 'transaction.png',
+        value: (t) => t.transactionAmount,
+        opens: { how: 'replace', route: 'transactions' },
+      },
+      { label: 'Commision History', icon: 'bills.png', value: () => null, opens: { how: 'push', route: 'commission' } },
+    ],
+  },
+];
+
+function openTile(navigator: Navigator, opens: TileOpening): void {
+  if (opens.route === 'parcels') navigator[opens.how]('parcels', opens.params);
+  else navigator[opens.how](opens.route);
+}
+
 function Tiles(props: { texts: DashboardTexts; open: Navigator }) {
   const { texts, open } = props;
   return (
     <>
-      <Typography component="h2" sx={{ ...headingSx, fontSize: 17, mt: 2, mb: 1 }}>
-        SUMMARY
-      </Typography>
-      <TileRow>
-        <Tile
-          value={texts.totalRequest}
-          label="Parcel Requests"
-          icon="refresh.png"
-          onOpen={() => open.replace('parcels', { title: 'Parcel Requests', listPath: '/in-transit' })}
-        />
-        <Tile
-          value={texts.totalParcel}
-          label="All Parcel"
-          icon="parcel.png"
-          onOpen={() => open.push('parcels', { title: 'All Parcel', listPath: '' })}
-        />
-      </TileRow>
-      <TileRow>
-        <Tile
-          value={texts.inTransit}
-          label="Delivery Pending"
-          icon="pending.png"
-          onOpen={() => open.replace('parcels', { title: 'Delivery Pending', listPath: '/in-transit' })}
-        />
-        <Tile
-          value={texts.delivered}
-          label="Delivered"
-          icon="delivery-box.png"
-          onOpen={() => open.replace('parcels', { title: 'Delivered', listPath: '/deliverd' })}
-        />
-      </TileRow>
-      <TileRow>
-        <Tile
-          value={texts.returnToHub}
-          label="Return to Hub"
-          icon="return.png"
-          onOpen={() => open.replace('parcels', { title: 'Return to Hub', listPath: '/return-to-hub' })}
-        />
-        <Tile
-          value={texts.holdCount}
-          label="Hold to Hub"
-          icon="trolley.png"
-          onOpen={() => open.replace('parcels', { title: 'Hold', listPath: '/hold' })}
-        />
-      </TileRow>
-      <Typography component="h2" sx={{ ...headingSx, fontSize: 18, mt: 2, mb: 1 }}>
-        PAYMENT DETAILS
-      </Typography>
-      <TileRow>
-        <Tile
-          value={texts.collected}
-          label="Today Collected Amount"
-          icon="hand.png"
-          onOpen={() => open.replace('parcels', { title: 'Delivered', listPath: '/deliverd' })}
-        />
-        <Tile value={commissionTile(texts.commissionAmount)} label="My Commision" icon="commission.png" />
-      </TileRow>
-      <TileRow>
-        <Tile
-          value={texts.transactionAmount}
-          label="Transaction with Hub"
-          icon="transaction.png"
-          onOpen={() => open.replace('transactions')}
-        />
-        <Tile value={null} label="Commision History" icon="bills.png" onOpen={() => open.push('commission')} />
-      </TileRow>
+      {TILE_SECTIONS.map((section) => (
+        <Fragment key={section.heading}>
+          <Typography component="h2" sx={{ ...headingSx, fontSize: section.fontSize, mt: 2, mb: 1 }}>
+            {section.heading}
+          </Typography>
+          {pairs(section.tiles).map((row) => (
+            <TileRow key={row[0].label}>
+              {row.map((tile) => {
+                const opens = tile.opens;
+                return (
+                  <Tile
+                    key={tile.label}
+                    value={tile.value(texts)}
+                    label={tile.label}
+                    icon={tile.icon}
+                    onOpen={opens ? () => openTile(open, opens) : undefined}
+                  />
+                );
+              })}
+            </TileRow>
+          ))}
+        </Fragment>
+      ))}
     </>
   );
+}
+
+function pairs<T>(items: readonly T[]): Array<[T, ...T[]]> {
+  const rows: Array<[T, ...T[]]> = [];
+  for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2) as [T, ...T[]]);
+  return rows;
 }
 
 function TileRow(props: { children: ReactElement[] }) {
