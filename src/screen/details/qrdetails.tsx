@@ -3,16 +3,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Backdrop from '@mui/material/Backdrop';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Table from '@mui/material/Table';
 import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
 import TableRow from '@mui/material/TableRow';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import PhoneIcon from '@mui/icons-material/Phone';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
@@ -21,6 +16,7 @@ import { useServices } from '../../app/services';
 import { useMessages } from '../../app/messages';
 import { useBackHandler, useNavigator, usePage } from '../../app/navigator';
 import { SCAN_SETTINGS } from '../../widgets/scan';
+import { PartialPayDialog, StatusDialog, type DialogLook } from '../shared/parcel-dialogs';
 import { SessionLoading } from '../../widgets/session-notice';
 import { forcedSignOut } from '../../session/signout';
 import type { ParcelRecord } from '../../model/documents';
@@ -159,8 +155,8 @@ export function QrDetails(props: QrDetailsProps) {
           )}
         </>
       )}
-      <StatusDialog state={state} dispatch={dispatch} onUpdate={updateStatus} />
-      <PartialPayDialog state={state} dispatch={dispatch} onSubmit={submitPartial} />
+      <DetailsStatusDialog state={state} dispatch={dispatch} onUpdate={updateStatus} />
+      <DetailsPartialPayDialog state={state} dispatch={dispatch} onSubmit={submitPartial} />
       <Backdrop open={state.isBusy} sx={{ zIndex: (theme) => theme.zIndex.modal + 1 }} data-testid="busy-overlay">
         <CircularProgress aria-label="busy" sx={{ color: '#FFFFFF' }} />
       </Backdrop>
@@ -269,80 +265,50 @@ function Details(props: {
 
 type Dispatch = (event: Parameters<typeof qrReducer>[1]) => void;
 
-function StatusDialog(props: { state: QrState; dispatch: Dispatch; onUpdate: () => void }) {
+const DETAILS_DIALOGS: DialogLook = {
+  updateSx: { textTransform: 'none' },
+  updateColor: 'success',
+  submitSx: { bgcolor: '#263238', textTransform: 'none', '&:hover': { bgcolor: '#000000' } },
+  closeSx: { textTransform: 'none' },
+  closeColor: 'error',
+};
+
+function DetailsStatusDialog(props: { state: QrState; dispatch: Dispatch; onUpdate: () => void }) {
   const { state, dispatch } = props;
-  const close = () => dispatch({ type: 'closeDialog' });
-  // While open, the system back action closes the dialog as "Close" does; the note and choice stay.
-  useBackHandler(close, state.dialog.kind === 'status');
   return (
-    <Dialog open={state.dialog.kind === 'status'} onClose={close} fullWidth aria-labelledby="qr-status-title">
-      <DialogTitle id="qr-status-title">Parcel Details</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <TextField
-          select
-          label="Status"
-          value={state.selectedStatusLabel}
-          onChange={(event) => dispatch({ type: 'chooseStatus', label: event.target.value as QrStatusLabel })}
-          slotProps={{ select: { native: true } }}
-          sx={{ mt: 1 }}
-        >
-          {QR_STATUS_CHOICES.map((choice) => (
-            <option key={choice.label} value={choice.label}>
-              {choice.label}
-            </option>
-          ))}
-        </TextField>
-        <TextField
-          multiline
-          minRows={3}
-          maxRows={4}
-          placeholder="Note"
-          value={state.noteField}
-          onChange={(event) => dispatch({ type: 'editNote', text: event.target.value })}
-          slotProps={{ htmlInput: { 'aria-label': 'Note' } }}
-        />
-        <Button variant="contained" color="success" onClick={props.onUpdate} sx={{ textTransform: 'none' }}>
-          Update
-        </Button>
-        <Divider />
-        <Button variant="contained" color="error" onClick={close} sx={{ textTransform: 'none' }}>
-          Close
-        </Button>
-      </DialogContent>
-    </Dialog>
+    <StatusDialog
+      open={state.dialog.kind === 'status'}
+      idPrefix="qr-status"
+      look={DETAILS_DIALOGS}
+      choices={QR_STATUS_CHOICES}
+      chosen={state.selectedStatusLabel}
+      onChoose={(label) => dispatch({ type: 'chooseStatus', label: label as QrStatusLabel })}
+      list="native"
+      // The note and choice stay when the dialog closes.
+      note={state.noteField}
+      noteHint="Note"
+      noteLabel="Note"
+      onNote={(text) => dispatch({ type: 'editNote', text })}
+      onUpdate={props.onUpdate}
+      onClose={() => dispatch({ type: 'closeDialog' })}
+    />
   );
 }
 
-function PartialPayDialog(props: { state: QrState; dispatch: Dispatch; onSubmit: (id: string) => void }) {
+function DetailsPartialPayDialog(props: { state: QrState; dispatch: Dispatch; onSubmit: (id: string) => void }) {
   const { state, dispatch } = props;
-  const close = () => dispatch({ type: 'closeDialog' });
   const dialog = state.dialog;
-  useBackHandler(close, dialog.kind === 'partial');
   return (
-    <Dialog open={dialog.kind === 'partial'} onClose={close} fullWidth aria-labelledby="qr-partial-title">
-      <DialogTitle id="qr-partial-title">Partial Pay</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <TextField
-          placeholder="Partial Pay"
-          value={state.amountField}
-          onChange={(event) => dispatch({ type: 'editAmount', text: event.target.value })}
-          slotProps={{ htmlInput: { 'aria-label': 'Partial Pay', inputMode: 'decimal' } }}
-          sx={{ mt: 1 }}
-        />
-        <Button
-          variant="contained"
-          sx={{ bgcolor: '#263238', textTransform: 'none', '&:hover': { bgcolor: '#000000' } }}
-          onClick={() => {
-            if (dialog.kind === 'partial') props.onSubmit(dialog.id);
-          }}
-        >
-          Submit
-        </Button>
-        <Divider />
-        <Button variant="contained" color="error" onClick={close} sx={{ textTransform: 'none' }}>
-          Close
-        </Button>
-      </DialogContent>
-    </Dialog>
+    <PartialPayDialog
+      open={dialog.kind === 'partial'}
+      idPrefix="qr-partial"
+      look={DETAILS_DIALOGS}
+      amount={state.amountField}
+      onAmount={(text) => dispatch({ type: 'editAmount', text })}
+      onSubmit={() => {
+        if (dialog.kind === 'partial') props.onSubmit(dialog.id);
+      }}
+      onClose={() => dispatch({ type: 'closeDialog' })}
+    />
   );
 }

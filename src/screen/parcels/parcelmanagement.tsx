@@ -1,15 +1,9 @@
 import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Divider from '@mui/material/Divider';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useServices } from '../../app/services';
-import { useBackHandler, useNavigator, usePage } from '../../app/navigator';
+import { useNavigator, usePage } from '../../app/navigator';
 import { useMessages } from '../../app/messages';
 import type { ParcelListDoc, ParcelRecord } from '../../model/documents';
 import { PAGE_SIZE, pageSlice, showsFilteredLine, showsPager } from '../../model/paging';
@@ -24,6 +18,7 @@ import { SessionLoading } from '../../widgets/session-notice';
 import { EmptyRow, Pager, PositionLines, SearchField } from '../../widgets/paged-table';
 import { GREEN, ParcelTable, RED, type RowActions } from './parcelmanagement.table';
 import { AppDrawer } from '../shared/drawer';
+import { PartialPayDialog, StatusDialog, type DialogLook } from '../shared/parcel-dialogs';
 import { useMainScreen } from '../shared/mainscreen';
 import {
   ADDRESS_NOT_FOUND,
@@ -412,11 +407,26 @@ function ParcelListBody(props: ParcelManagementProps) {
       {content}
       {dialog.kind === 'status' ? (
         <StatusDialog
-          record={dialog.record}
+          open
+          idPrefix="status-dialog"
+          look={LIST_DIALOGS}
+          choices={STATUS_CHOICES}
+          chosen={state.statusChoice.label}
+          onChoose={(label) => {
+            const choice = STATUS_CHOICES.find((c) => c.label === label);
+            if (choice) dispatch({ type: 'status-chosen', choice });
+          }}
+          list="menu"
           note={dialog.note}
-          choice={state.statusChoice}
-          onChoose={(choice) => dispatch({ type: 'status-chosen', choice })}
+          noteHint={NOTE_HINT}
+          noteLabel="note"
+          noteLang="bn"
           onNote={(note) => setDialog({ ...dialog, note })}
+          instead={
+            dialog.record.status === '4' ? (
+              <Typography sx={{ color: RED, textAlign: 'center' }}>{DELIVERED_LINE}</Typography>
+            ) : undefined
+          }
           onClose={closeDialog}
           onUpdate={() => {
             const check = checkStatusNote(state.statusChoice.code, dialog.note);
@@ -431,6 +441,9 @@ function ParcelListBody(props: ParcelManagementProps) {
       ) : null}
       {dialog.kind === 'partial' ? (
         <PartialPayDialog
+          open
+          idPrefix="partial-dialog"
+          look={LIST_DIALOGS}
           amount={dialog.amount}
           onAmount={(amount) => setDialog({ ...dialog, amount })}
           onClose={closeDialog}
@@ -538,98 +551,9 @@ const Summary = memo(
 
 // ---------- Dialogs ----------
 
-function StatusDialog(props: {
-  record: ParcelRecord;
-  note: string;
-  choice: StatusChoice;
-  onChoose: (choice: StatusChoice) => void;
-  onNote: (note: string) => void;
-  onUpdate: () => void;
-  onClose: () => void;
-}) {
-  const delivered = props.record.status === '4';
-  // The system back action closes the dialog as "Close" does, or only the status list when it is open.
-  useBackHandler(props.onClose);
-  const [listOpen, setListOpen] = useState(false);
-  useBackHandler(() => setListOpen(false), listOpen);
-  return (
-    <Dialog open onClose={props.onClose} fullWidth aria-labelledby="status-dialog-title">
-      <DialogTitle id="status-dialog-title" sx={{ textAlign: 'center', fontWeight: 700 }}>
-        Parcel Details
-      </DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <TextField
-          select
-          label="Status"
-          value={props.choice.label}
-          onChange={(event) => {
-            const next = STATUS_CHOICES.find((choice) => choice.label === event.target.value);
-            if (next) props.onChoose(next);
-          }}
-          slotProps={{
-            select: { open: listOpen, onOpen: () => setListOpen(true), onClose: () => setListOpen(false) },
-          }}
-          sx={{ mt: 1 }}
-        >
-          {STATUS_CHOICES.map((choice) => (
-            <MenuItem key={choice.code} value={choice.label}>
-              {choice.label}
-            </MenuItem>
-          ))}
-        </TextField>
-        <TextField
-          multiline
-          minRows={3}
-          maxRows={4}
-          placeholder={NOTE_HINT}
-          value={props.note}
-          onChange={(event) => props.onNote(event.target.value)}
-          slotProps={{ htmlInput: { 'aria-label': 'note', lang: 'bn' } }}
-        />
-        {delivered ? (
-          <Typography sx={{ color: RED, textAlign: 'center' }}>{DELIVERED_LINE}</Typography>
-        ) : (
-          <Button variant="contained" sx={{ bgcolor: GREEN }} onClick={props.onUpdate}>
-            Update
-          </Button>
-        )}
-        <Divider />
-        <Button variant="contained" sx={{ bgcolor: RED }} onClick={props.onClose}>
-          Close
-        </Button>
-      </DialogContent>
-    </Dialog>
-  );
-}
-
-function PartialPayDialog(props: {
-  amount: string;
-  onAmount: (amount: string) => void;
-  onSubmit: () => void;
-  onClose: () => void;
-}) {
-  useBackHandler(props.onClose);
-  return (
-    <Dialog open onClose={props.onClose} fullWidth aria-labelledby="partial-dialog-title">
-      <DialogTitle id="partial-dialog-title" sx={{ textAlign: 'center', fontWeight: 700 }}>
-        Partial Pay
-      </DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <TextField
-          placeholder="Partial Pay"
-          value={props.amount}
-          onChange={(event) => props.onAmount(event.target.value)}
-          slotProps={{ htmlInput: { 'aria-label': 'Partial Pay', inputMode: 'decimal' } }}
-          sx={{ mt: 1 }}
-        />
-        <Button variant="contained" onClick={props.onSubmit}>
-          Submit
-        </Button>
-        <Divider />
-        <Button variant="contained" sx={{ bgcolor: RED }} onClick={props.onClose}>
-          Close
-        </Button>
-      </DialogContent>
-    </Dialog>
-  );
-}
+const LIST_DIALOGS: DialogLook = {
+  titleSx: { textAlign: 'center', fontWeight: 700 },
+  updateSx: { bgcolor: GREEN },
+  submitSx: {},
+  closeSx: { bgcolor: RED },
+};
