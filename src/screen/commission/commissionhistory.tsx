@@ -1,3 +1,4 @@
+// Commission history: the commission the rider has earned.
 import { useEffect, useReducer, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';

@@ -1,3 +1,4 @@
+// Dashboard: the rider's counters as tiles and a pie chart, each tile opening its list or money screen.
 import { Fragment, Suspense, lazy, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';

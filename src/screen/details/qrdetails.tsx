@@ -1,3 +1,4 @@
+// Parcel details: the parcel of a scanned code, where its state is changed and a partial payment recorded.
 import { useCallback, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';

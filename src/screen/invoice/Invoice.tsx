@@ -1,3 +1,4 @@
+// Parcel invoice: a printable invoice of one parcel.
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';

@@ -1,3 +1,4 @@
+// Sign-in: the rider signs in with an e-mail address or mobile number and a password.
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';

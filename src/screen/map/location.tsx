@@ -1,3 +1,4 @@
+// Parcel location map: the delivery address on a map with the driving route from the rider's position.
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';

@@ -1,3 +1,4 @@
+// Parcel lists: one delivery state's parcels as a searchable, paged table, with the actions on a parcel.
 import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';

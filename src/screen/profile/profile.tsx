@@ -1,3 +1,4 @@
+// Profile: the rider changes name, password and photo.
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';

@@ -1,3 +1,4 @@
+// Report: the rider's parcels of a chosen date range, with totals.
 import { lazy, Suspense, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';

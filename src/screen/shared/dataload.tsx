@@ -1,3 +1,4 @@
+// Shared screen pieces: what several screens use (data loads, main-screen frame, drawer, local table, parcel dialogs).
 import { useCallback } from 'react';
 import { useNavigator, usePage } from '../../app/navigator';
 import { useServices } from '../../app/services';

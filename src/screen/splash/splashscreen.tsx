@@ -1,3 +1,4 @@
+// Splash: the first page for two seconds, then the dashboard or the sign-in screen.
 import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';

@@ -1,3 +1,4 @@
+// Transactions: the collected amounts and the money transfers to the hub, and sending collected money.
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
