@@ -11,7 +11,7 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import type { AppLifecycle } from '../platform/ports';
-import { appRoutes, type RouteArgs, type RouteName, type RouteParams, type RouteTable } from './routes';
+import { appRoutes, type RouteArgs, type RouteName, type RouteParams } from './routes';
 
 // A small page stack: push, replace, pop. Pages under the top stay mounted (hidden),
 // so a pushed page returns to a live page below it. The system back action goes to
@@ -92,8 +92,6 @@ export function NavigatorProvider(props: {
   lifecycle: AppLifecycle;
   /** Runs first on the system back action; true when it used the action (e.g. closed the scan view). */
   beforeBack?: () => boolean;
-  /** Where route names lead; the app's own table unless a test brings one. */
-  routes?: RouteTable;
 }) {
   const nextId = useRef(1);
   const [stack, setStack] = useState<readonly Entry[]>(() => [{ id: 0, element: props.initial }]);
@@ -102,7 +100,6 @@ export function NavigatorProvider(props: {
   const stackRef = useRef(stack);
   stackRef.current = stack;
 
-  const routes = useRef(props.routes ?? appRoutes).current;
   const pages = useMemo<PageStack>(() => {
     const entry = (element: ReactElement): Entry => {
       const id = nextId.current++;
@@ -139,15 +136,15 @@ export function NavigatorProvider(props: {
 
   const navigator = useMemo<Navigator>(() => {
     const page = <N extends RouteName>(name: N, params: RouteArgs<N>) =>
-      routes.element(name, (params[0] ?? {}) as RouteParams[N]);
+      appRoutes.element(name, (params[0] ?? {}) as RouteParams[N]);
     return {
       push: (name, ...params) => pages.pushPage(page(name, params)),
       replace: (name, ...params) => pages.replacePage(page(name, params)),
       pop: () => pages.pop(),
       dropBelow: (id) => pages.dropBelow(id),
-      prefetch: (name) => routes.load(name),
+      prefetch: (name) => appRoutes.load(name),
     };
-  }, [pages, routes]);
+  }, [pages]);
 
   const { lifecycle } = props;
   const beforeBack = useRef(props.beforeBack);
