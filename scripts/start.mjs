@@ -107,15 +107,19 @@ function run(name, command, args, env, readyLine) {
   });
   child.on('error', (error) => {
     if (!stopping) {
-      console.error(`\nnpm start: ${name} could not be started (${error.message}); stopping the rest.`);
+      const hint = error.code === 'ENOENT' ? ' Run npm install first.' : '';
+      console.error(`\nnpm start: ${name} could not be started (${error.message}).${hint}`);
       stop(1);
     }
   });
   child.on('exit', (code, signal) => {
-    if (!stopping) {
-      console.error(`\nnpm start: ${name} stopped (${signal ?? `exit ${code}`}); stopping the rest.`);
-      stop(code || 1);
-    }
+    // Ctrl-C reaches the parts too: one may end before this process has seen the signal.
+    setTimeout(() => {
+      if (!stopping) {
+        console.error(`\nnpm start: ${name} stopped (${signal ?? `exit ${code}`}); stopping the rest.`);
+        stop(code || 1);
+      }
+    }, 200);
   });
   children.push(child);
   return child;

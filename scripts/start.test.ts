@@ -25,6 +25,8 @@ function start(args: string[], env: Record<string, string> = {}): Run {
     cwd: root,
     env: { ...process.env, TOVRADA_APP_PORT: '', TOVRADA_SERVICE_PORT: '', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    // Its own process group, so an interrupt reaches it and its parts as Ctrl-C in a terminal does.
+    detached: true,
   });
   let out = '';
   let err = '';
@@ -50,7 +52,7 @@ function start(args: string[], env: Record<string, string> = {}): Run {
           reject(new Error(`npm start ended (${String(code)}) before "${text}":\n${out}\n${err}`)),
         );
       }),
-    interrupt: () => child.kill('SIGINT'),
+    interrupt: () => process.kill(-child.pid!, 'SIGINT'),
   };
 }
 
