@@ -1,4 +1,13 @@
-import type { CapacitorConfig } from '@capacitor/cli';
+// Capacitor's CLI is not a dependency (it needs a newer Node than the rest; the README runs it
+// with npx), so its config type is not at hand: this is the part of it the app sets.
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  loggingBehavior?: 'none' | 'debug' | 'production';
+  plugins?: Record<string, Record<string, unknown>>;
+  android?: { allowMixedContent?: boolean };
+}
 
 const config: CapacitorConfig = {
   appId: 'com.tovrada.rider',

@@ -52,9 +52,15 @@ test('a long rider name wraps inside the panel; a photo that cannot be loaded sh
   const menu = page.getByRole('navigation', { name: 'main menu' });
   const header = page.getByTestId('drawer-header');
   await expect(header).toHaveText(`${longName} : ${RIDER.id}`);
-  const panel = (await menu.boundingBox())!;
-  const text = (await header.boundingBox())!;
-  expect(text.x).toBeGreaterThanOrEqual(panel.x);
-  expect(text.x + text.width).toBeLessThanOrEqual(panel.x + panel.width);
+  // The panel slides in: measure once it rests at the screen's edge, both boxes in one frame.
+  await expect.poll(() => menu.evaluate((nav) => nav.getBoundingClientRect().left)).toBe(0);
+  const { panel, text } = await header.evaluate((element) => ({
+    panel: element.closest('nav')!.getBoundingClientRect().toJSON() as DOMRect,
+    text: element.getBoundingClientRect().toJSON() as DOMRect,
+  }));
+  expect(text.left).toBeGreaterThanOrEqual(panel.left);
+  expect(text.right).toBeLessThanOrEqual(panel.right);
+  // Wrapped, not cut: the name takes more than one line.
+  expect(text.height).toBeGreaterThan(30);
   await expect(menu.getByLabel('photo not available')).toBeVisible();
 });

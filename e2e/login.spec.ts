@@ -10,6 +10,9 @@ test('checks the fields before sending, shows the service refusal, then signs in
   await expect(page.getByRole('img', { name: 'Tovrada' })).toBeVisible();
   // "Welcome" is the brand orange on white, below the contrast ratio axe asks for.
   await expectNoA11yViolations(page, { disableRules: ['color-contrast'] });
+  // The browser is asked for a white top (dark status-bar icons) while the screen shows.
+  const themeColour = page.locator('meta[name="theme-color"]');
+  await expect(themeColour).toHaveAttribute('content', '#FFFFFF');
 
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page.getByText('Please Enter Your Email..')).toBeVisible();
@@ -35,6 +38,7 @@ test('checks the fields before sending, shows the service refusal, then signs in
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page.getByRole('button', { name: /^All Parcel/ })).toBeVisible({ timeout: 15_000 });
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.login'))).toBe('b:true');
+  await expect(themeColour).toHaveCount(0);
   // Back on the dashboard closes the app rather than returning to the sign-in screen.
   await page.goBack();
   await expect(page).toHaveURL('about:blank');

@@ -144,6 +144,14 @@ export interface Haptics {
   heavyImpact(): Promise<void>;
 }
 
+/** Dark icons for a screen with a light top; default gives the phone's own choice back. */
+export type StatusBarIcons = 'dark' | 'default';
+
+/** The phone's status bar above the app. */
+export interface StatusBar {
+  setIcons(icons: StatusBarIcons): Promise<void>;
+}
+
 export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 
 export interface AppLifecycle {
@@ -174,6 +182,7 @@ export interface Platform {
   readonly urlLauncher: UrlLauncher;
   readonly phoneCaller: PhoneCaller;
   readonly haptics: Haptics;
+  readonly statusBar: StatusBar;
   readonly lifecycle: AppLifecycle;
   readonly logger: Logger;
 }

@@ -6,6 +6,7 @@ import { capacitorBackgroundLocation } from './background-location';
 import { capacitorGeolocation } from './geolocation';
 import { capacitorGeocoder } from './geocoder';
 import { capacitorHaptics } from './haptics';
+import { capacitorStatusBar } from './status-bar';
 import { capacitorPhoneCaller } from './phone-caller';
 import { capacitorHttp } from './http';
 import { capacitorSecureStore } from './secure-store';
@@ -34,6 +35,7 @@ export function createCapacitorPlatform(settings: Settings): Platform {
     urlLauncher: capacitorUrlLauncher,
     phoneCaller: capacitorPhoneCaller,
     haptics: capacitorHaptics,
+    statusBar: capacitorStatusBar,
     lifecycle: capacitorLifecycle,
     logger: consoleLogger,
   };

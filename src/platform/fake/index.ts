@@ -20,6 +20,8 @@ import type {
   Scanner,
   ScanSettings,
   SecureStore,
+  StatusBar,
+  StatusBarIcons,
   UrlLauncher,
   PickedFile,
 } from '../ports';
@@ -219,6 +221,17 @@ export class FakeHaptics implements Haptics {
   }
 }
 
+export class FakeStatusBar implements StatusBar {
+  /** Every style asked for, in order. */
+  readonly asked: StatusBarIcons[] = [];
+  /** Set to make the requests fail, as a missing plugin would. */
+  fail = false;
+  async setIcons(icons: StatusBarIcons) {
+    this.asked.push(icons);
+    if (this.fail) throw new Error('status bar not available');
+  }
+}
+
 export class FakeLifecycle implements AppLifecycle {
   private stateListeners = new Set<(state: LifecycleState) => void>();
   private backListeners = new Set<() => void>();
@@ -268,6 +281,7 @@ export interface FakePlatform extends Platform {
   readonly urlLauncher: FakeUrlLauncher;
   readonly phoneCaller: FakePhoneCaller;
   readonly haptics: FakeHaptics;
+  readonly statusBar: FakeStatusBar;
   readonly lifecycle: FakeLifecycle;
   readonly logger: FakeLogger;
 }
@@ -289,6 +303,7 @@ export function createFakePlatform(overrides: { http?: Http } = {}): FakePlatfor
     urlLauncher: new FakeUrlLauncher(),
     phoneCaller: new FakePhoneCaller(),
     haptics: new FakeHaptics(),
+    statusBar: new FakeStatusBar(),
     lifecycle: new FakeLifecycle(),
     logger: new FakeLogger(),
   };

@@ -7,6 +7,7 @@ import { webGeolocation } from './geolocation';
 import { capacitorPreferences } from '../capacitor/preferences';
 import { createWebGeocoder } from './geocoder';
 import { webHaptics } from './haptics';
+import { createWebStatusBar } from './status-bar';
 import { createWebPhoneCaller } from './phone-caller';
 import { webHttp } from './http';
 import { createWebSecureStore } from './secure-store';
@@ -35,6 +36,7 @@ export function createWebPlatform(settings: Settings): Platform {
     urlLauncher: createWebUrlLauncher(),
     phoneCaller: createWebPhoneCaller(document),
     haptics: webHaptics,
+    statusBar: createWebStatusBar(document),
     lifecycle: createWebLifecycle(window),
     logger: consoleLogger,
   };

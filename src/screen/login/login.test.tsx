@@ -182,3 +182,28 @@ describe('Login links and back', () => {
     expect(platform.lifecycle.exits).toBe(1);
   });
 });
+
+describe('Login status bar', () => {
+  it('has dark icons while shown, also while "Logging..", and the default once the dashboard replaces it', async () => {
+    const { platform, net, user } = setup();
+    let release!: (r: HttpResult) => void;
+    net.enqueue(new Promise<HttpResult>((resolve) => (release = resolve)));
+    await waitFor(() => expect(platform.statusBar.asked).toEqual(['dark']));
+    await typeAndSignIn(user, 'rider@example.com', 'pw');
+    expect(await screen.findByText('Logging..')).toBeInTheDocument();
+    expect(platform.statusBar.asked).toEqual(['dark']);
+    release(respondJson({ status: 'success', token: 'tok-1' }));
+    await waitFor(() => expect(screen.queryByText('Logging..')).not.toBeInTheDocument());
+    await waitFor(() => expect(platform.statusBar.asked).toEqual(['dark', 'default']));
+  });
+
+  it('a status bar that cannot be styled leaves the screen working and is noted', async () => {
+    const net = fakeHttp(() => respondJson({ status: 'error', msg: 'Invalid credentials' }));
+    const platform = createFakePlatform({ http: net.http });
+    platform.statusBar.fail = true;
+    renderApp(<Login />, { platform });
+    await waitFor(() => expect(platform.logger.lines).toContain('status bar: dark icons not set'));
+    await typeAndSignIn(userEvent.setup(), 'rider@example.com', 'pw');
+    expect(await screen.findByText('Invalid credentials')).toBeInTheDocument();
+  });
+});

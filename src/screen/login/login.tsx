@@ -17,6 +17,7 @@ import { CallApi } from '../../utils/api';
 import { SecureKeys } from '../../session/keys';
 import { Loading } from '../../widgets/loading';
 import { imageAsset } from '../../widgets/assets';
+import { useStatusBarIcons } from '../../widgets/status-bar';
 import { checkFields, signInOutcome } from './login.state';
 
 // The sign-in screen: e-mail (or mobile number) and password, "Remember me", the
@@ -45,6 +46,8 @@ export function Login(_props: Record<string, never>) {
   const [isLoading, setLoading] = useState(false);
 
   useBackHandler(() => void platform.lifecycle.exitApp());
+  // White screen without an app bar.
+  useStatusBarIcons('dark');
 
   // getvaluefromlocalstorage: pre-fill from the remembered details; failures are ignored.
   useEffect(() => {
