@@ -37,7 +37,7 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-run('The demo service', bin('tsx'), ['server/main.ts'], { DEMO_FCM_SERVER_KEY });
+run('The demo service', bin('tsx'), ['server/main.ts', '--inspection'], { DEMO_FCM_SERVER_KEY });
 run('The app', bin('vite'), ['--host', '127.0.0.1', '--port', String(APP_PORT), '--strictPort', '--clearScreen', 'false'], {
   VITE_FCM_SERVER_KEY: DEMO_FCM_SERVER_KEY,
   VITE_FCM_SERVER_KEY_IN_BUNDLE: 'allow',

@@ -28,6 +28,7 @@ export async function startTestService(): Promise<TestService> {
     reset: true,
     fcmServerKey: TEST_FCM_KEY,
     quiet: true,
+    inspection: true,
   });
   const deps: ApiDeps = { http: webHttp, baseUrl: running.url, timeoutMs: 10_000 };
   const api = new CallApi(deps);
