@@ -114,7 +114,13 @@ export function createFirebaseAuth(config: FirebaseWebConfig): CloudAuth {
         const [app, sdk] = await Promise.all([firebaseApp(config), import('firebase/auth')]);
         // IndexedDB keeps the user across runs; no pop-up or redirect resolver, which the
         // app never uses and which would load Google's sign-in frames into the WebView.
-        const auth = sdk.initializeAuth(app, { persistence: sdk.indexedDBLocalPersistence });
+        let auth: import('firebase/auth').Auth;
+        try {
+          auth = sdk.initializeAuth(app, { persistence: sdk.indexedDBLocalPersistence });
+        } catch {
+          // Already initialised for this app (a hot reload in development).
+          auth = sdk.getAuth(app);
+        }
         await auth.authStateReady();
         return { auth, sdk };
       })();
