@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeCloudAuth, FakeLogger } from './fake';
-import { fakeHttp } from './fake/http';
+import { fakeHttp, respondJson } from './fake/http';
 import type { CloudSignIn } from './firebase-auth';
 
 // The SDK is replaced by a recorder: these tests are about when we initialise, what we
@@ -21,6 +21,37 @@ const sdk = vi.hoisted(() => {
   return state;
 });
 
+// Firebase Authentication as the SDK: one current user per auth instance.
+const authSdk = vi.hoisted(() => {
+  const state = {
+    auth: { currentUser: null as { uid: string } | null, authStateReady: () => Promise.resolve() },
+    order: [] as string[],
+    initializeAuth: vi.fn((_app: unknown, _options: unknown) => state.auth),
+    signInAnonymously: vi.fn(async () => {
+      state.order.push('signInAnonymously');
+      state.auth.currentUser = { uid: 'anon' };
+    }),
+    signInWithCustomToken: vi.fn(async (_auth: unknown, token: string) => {
+      state.order.push(`signInWithCustomToken:${token}`);
+      state.auth.currentUser = { uid: token };
+    }),
+    signOut: vi.fn(async () => {
+      state.order.push('signOut');
+      state.auth.currentUser = null;
+    }),
+  };
+  return state;
+});
+
+vi.mock('firebase/auth', () => ({
+  initializeAuth: authSdk.initializeAuth,
+  getAuth: () => authSdk.auth,
+  indexedDBLocalPersistence: { kind: 'indexedDB' },
+  signInAnonymously: authSdk.signInAnonymously,
+  signInWithCustomToken: authSdk.signInWithCustomToken,
+  signOut: authSdk.signOut,
+}));
+
 vi.mock('firebase/app', () => ({
   initializeApp: sdk.initializeApp,
   getApps: () => sdk.apps,
@@ -38,7 +69,7 @@ vi.mock('firebase/firestore', () => ({
 }));
 
 const { initFirebaseCore, firebaseApp, resetFirebaseForTests } = await import('./firebase');
-const { createFirestoreDocumentStore } = await import('./firestore');
+const { createDocumentStore, createFirestoreDocumentStore } = await import('./firestore');
 const { createCloudSignIn } = await import('./firebase-auth');
 
 /** Anonymous sign-in over the fake Firebase Authentication. */
@@ -54,7 +85,12 @@ beforeEach(() => {
   sdk.apps.length = 0;
   sdk.docs.clear();
   vi.clearAllMocks();
-  sdk.setDoc.mockImplementation(() => Promise.resolve());
+  sdk.setDoc.mockImplementation(() => {
+    authSdk.order.push('setDoc');
+    return Promise.resolve();
+  });
+  authSdk.auth.currentUser = null;
+  authSdk.order.length = 0;
 });
 
 describe('Firebase core', () => {
@@ -171,5 +207,33 @@ describe('the Firestore document store', () => {
     await store.signOut();
     expect(auth.user).toBeNull();
     expect(auth.calls).toEqual(['anonymous', 'signOut']);
+  });
+});
+
+describe('the document store of a build with a Firebase config', () => {
+  const settings = (firebaseTokenUrl: string) => ({
+    firebaseConfig: config,
+    firebaseTokenUrl,
+    docstoreUrl: 'http://127.0.0.1:1/docstore/',
+    requestTimeoutMs: 1000,
+  });
+
+  it('signs in anonymously with a kept-on-the-phone user before the first write, and out with the rider', async () => {
+    const net = fakeHttp();
+    const store = createDocumentStore(settings(''), net.http, new FakeLogger(), async () => 'session-1');
+    await store.set('Rider', '7', { id: '7' });
+    await store.set('Rider', '7', { id: '7' });
+    await store.signOut();
+    expect(authSdk.order).toEqual(['signInAnonymously', 'setDoc', 'setDoc', 'signOut']);
+    expect(authSdk.initializeAuth).toHaveBeenCalledWith(sdk.apps[0], { persistence: { kind: 'indexedDB' } });
+    expect(net.requests).toHaveLength(0);
+  });
+
+  it('with a token endpoint, signs in with the custom token the service gives for the session', async () => {
+    const net = fakeHttp(() => respondJson({ status: 'success', token: 'custom-7' }));
+    const store = createDocumentStore(settings('https://api.courier.example/firebase-token'), net.http, new FakeLogger(), async () => 'session-1');
+    await store.get('Merchant', '31');
+    expect(authSdk.order).toEqual(['signInWithCustomToken:custom-7']);
+    expect(net.requests.map((r) => r.url)).toEqual(['https://api.courier.example/firebase-token?token=session-1']);
   });
 });

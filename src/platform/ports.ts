@@ -212,7 +212,10 @@ export interface UrlLauncher {
 }
 
 export interface PhoneCaller {
-  /** `number` holds only dial characters (digits, "+", "*", "#"). */
+  /**
+   * `number` holds only dial characters (digits, "+", "*", "#"). One holding "*" or "#"
+   * only opens the dialler with it: the rider sees it and decides.
+   */
   call(number: string): Promise<void>;
 }
 
