@@ -72,5 +72,6 @@ export class SignInLimiter {
   }
 }
 
-const identityKey = (identity: string) => 'id:' + identity.trim().toLowerCase();
+// Logins longer than the service accepts all count as one (bounded memory per entry).
+const identityKey = (identity: string) => 'id:' + identity.trim().toLowerCase().slice(0, 200);
 const addressKey = (address: string) => 'ip:' + address;
