@@ -1,6 +1,23 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './src/config/csp.ts';
+import { buildSettingsProblem } from './src/config/build-guard.ts';
+
+// Stops a production build whose settings would put a secret into the app.
+function buildSettingsGuardPlugin(): Plugin {
+  return {
+    name: 'tovrada-build-settings',
+    apply: 'build',
+    configResolved(config) {
+      const problem = buildSettingsProblem(
+        loadEnv(config.mode, config.envDir || config.root, 'VITE_'),
+        // A build in production mode counts whatever NODE_ENV says.
+        config.isProduction || config.mode === 'production',
+      );
+      if (problem) throw new Error(problem);
+    },
+  };
+}
 
 // Puts the Content-Security-Policy into the built index.html, from this build's settings.
 // Not in the dev server: its hot-reload preamble is an inline script.
@@ -23,7 +40,7 @@ function contentSecurityPolicyPlugin(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin()],
+  plugins: [buildSettingsGuardPlugin(), react(), contentSecurityPolicyPlugin()],
   // Relative asset paths so the same build runs from Capacitor's WebView and from any web root.
   base: './',
   build: {

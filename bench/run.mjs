@@ -52,6 +52,7 @@ function build() {
         ...process.env,
         VITE_BASE_URL: `http://127.0.0.1:${DEMO_PORT}/`,
         VITE_FCM_SERVER_KEY: FCM_KEY,
+        VITE_FCM_SERVER_KEY_IN_BUNDLE: 'allow',
       },
     },
   );

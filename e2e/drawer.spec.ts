@@ -3,7 +3,7 @@ import { test, expect, expectNoA11yViolations, RIDER } from './fixtures';
 // The drawer: the rider's header and counts, the group toggle, and the user sign-out
 // back to a pre-filled sign-in screen.
 
-test('signs out from the drawer and finds the remembered details pre-filled', async ({ page }) => {
+test('signs out from the drawer and finds the remembered e-mail pre-filled, never the password', async ({ page }) => {
   await expect(page.getByPlaceholder('Email')).toBeVisible({ timeout: 15_000 });
   await page.getByPlaceholder('Email').fill(RIDER.email);
   await page.getByPlaceholder('Password').fill(RIDER.password);
@@ -27,7 +27,11 @@ test('signs out from the drawer and finds the remembered details pre-filled', as
   await expect(page.getByText('Logout...')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible({ timeout: 8000 });
   await expect(page.getByPlaceholder('Email')).toHaveValue(RIDER.email);
-  await expect(page.getByPlaceholder('Password')).toHaveValue(RIDER.password);
+  // The browser build remembers the e-mail only: its storage is no keystore.
+  await expect(page.getByPlaceholder('Password')).toHaveValue('');
+  const stored = await page.evaluate(() => Object.values(localStorage).join('\n'));
+  expect(stored).toContain(RIDER.email);
+  expect(stored).not.toContain(RIDER.password);
 
   // A fresh start after the sign-out opens the sign-in screen again.
   await page.reload();

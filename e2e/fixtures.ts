@@ -44,6 +44,7 @@ async function startService(): Promise<RunningDemoService> {
     reset: true,
     fcmServerKey: E2E_FCM_SERVER_KEY,
     quiet: true,
+    inspection: true,
   });
 }
 

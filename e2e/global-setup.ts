@@ -16,12 +16,15 @@ export function e2eBuildEnv(): Record<string, string> {
   return {
     VITE_BASE_URL: demoBaseUrl(),
     VITE_FCM_SERVER_KEY: E2E_FCM_SERVER_KEY,
+    // The demo key is no secret; the build refuses any key without this.
+    VITE_FCM_SERVER_KEY_IN_BUNDLE: 'allow',
     VITE_GOOGLE_MAPS_API_KEY: '',
     VITE_DIRECTIONS_URL: '',
     VITE_GEOCODING_URL: '',
     VITE_FCM_SEND_URL: '',
     VITE_FCM_CLICK_ACTION: '',
     VITE_FIREBASE_CONFIG: '',
+    VITE_FIREBASE_TOKEN_URL: '',
     VITE_DOCSTORE_URL: '',
     VITE_INVOICE_CONTACT: '',
     VITE_REQUEST_TIMEOUT_MS: '',

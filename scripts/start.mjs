@@ -147,7 +147,7 @@ const escaped = (url) => url.replace(/[.]/g, '\\.');
 run(
   'The demo service',
   bin('tsx'),
-  ['server/main.ts', ...serviceArgs],
+  ['server/main.ts', '--inspection', ...serviceArgs],
   {
     DEMO_FCM_SERVER_KEY,
   },
@@ -160,6 +160,7 @@ run(
   {
     VITE_BASE_URL: SERVICE_URL,
     VITE_FCM_SERVER_KEY: DEMO_FCM_SERVER_KEY,
+    VITE_FCM_SERVER_KEY_IN_BUNDLE: 'allow',
   },
   new RegExp(`Local:\\s+${escaped(APP_URL)}$`),
 );

@@ -2,10 +2,16 @@
 // changes nothing.
 /// <reference types="vite/client" />
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decodeDashboard, decodeParcelList } from '../src/utils/api';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { CallApi, decodeDashboard, decodeEnvelope, decodeParcelList } from '../src/utils/api';
+import { webHttp } from '../src/platform/web/http';
 import { FIRST_RIDER_PARCELS, RIDER, SECOND_RIDER, SECOND_RIDER_PARCELS } from './seed';
 import { docOf } from './testing';
 import { startClientTestService as startTestService, type ClientTestService as TestService } from './app-client';
+import { startDemoService } from './service';
+import { MAX_FAILURES } from './signin-limit';
 
 interface BadRequest {
   readonly name: string;
@@ -14,7 +20,11 @@ interface BadRequest {
   readonly path: string;
   readonly contentType?: string;
   readonly body?: string | FormData | Uint8Array;
+  /** Headers beside the content type; "TOKEN" in a value is replaced as in the path. */
+  readonly headers?: Readonly<Record<string, string>>;
   readonly statusCode: number;
+  /** What the envelope's `msg` must say, where the framework used to answer in its own words. */
+  readonly msg?: RegExp;
 }
 
 const form = 'application/x-www-form-urlencoded';
@@ -248,6 +258,7 @@ const CASES: BadRequest[] = [
     name: 'a document that is not an object',
     method: 'PUT',
     path: 'docstore/Rider/101',
+    headers: { authorization: 'Bearer TOKEN' },
     contentType: jsonType,
     body: '[1,2,3]',
     statusCode: 400,
@@ -278,6 +289,58 @@ const CASES: BadRequest[] = [
     statusCode: 400,
   },
   {
+    name: 'a document nested 30,000 levels deep',
+    method: 'PUT',
+    path: `docstore/Rider/${RIDER.id}`,
+    headers: { authorization: 'Bearer TOKEN' },
+    contentType: jsonType,
+    body: `{"id":"${RIDER.id}","more":${'['.repeat(30_000)}${']'.repeat(30_000)}}`,
+    statusCode: 400,
+    msg: /nested/,
+  },
+  {
+    name: 'a document 21 levels deep',
+    method: 'PUT',
+    path: `docstore/Rider/${RIDER.id}`,
+    headers: { authorization: 'Bearer TOKEN' },
+    contentType: jsonType,
+    body: `{"a":${'{"b":'.repeat(20)}1${'}'.repeat(20)}}`,
+    statusCode: 400,
+    msg: /nested/,
+  },
+  { name: 'a photo name of 300 characters', path: `uploads/deliveryman/${'a'.repeat(300)}.png`, statusCode: 414, msg: /too long/ },
+  { name: 'a document id of 300 characters', path: `docstore/Rider/${'1'.repeat(300)}`, statusCode: 414, msg: /too long/ },
+  { name: 'an address that does not decode', path: 'docstore/Rider/%zz', statusCode: 400, msg: /address/ },
+  { name: 'a token too long for any header', path: `api/deliveryman/dashboard?token=${'x'.repeat(100_000)}`, statusCode: 431, msg: /too large/ },
+  {
+    name: 'a profile update with two photos',
+    method: 'POST',
+    path: 'api/deliveryman/settings/update?token=TOKEN',
+    body: multipart([
+      ['name', 'Rakib'],
+      ['image', new Blob([new Uint8Array([0x89, 0x50])]), 'a.png'],
+      ['image', new Blob([new Uint8Array([0x89, 0x50])]), 'b.png'],
+    ]),
+    statusCode: 413,
+    msg: /one photo/,
+  },
+  {
+    name: 'a profile update with eleven fields',
+    method: 'POST',
+    path: 'api/deliveryman/settings/update?token=TOKEN',
+    body: multipart(Array.from({ length: 11 }, (_, k): [string, string] => [k === 0 ? 'name' : `field${k}`, 'x'])),
+    statusCode: 413,
+    msg: /too many fields/,
+  },
+  {
+    name: 'a profile update with a field over 64 KB',
+    method: 'POST',
+    path: 'api/deliveryman/settings/update?token=TOKEN',
+    body: multipart([['name', 'n'.repeat(70 * 1024)]]),
+    statusCode: 413,
+    msg: /too long/,
+  },
+  {
     name: 'an answer nested 5000 levels deep',
     method: 'POST',
     path: 'api/deliveryman/parcel/accept?token=TOKEN',
@@ -300,6 +363,7 @@ describe('bad input', () => {
 
   it.each(CASES)('$name: HTTP $statusCode with a non-success envelope', async (c) => {
     const headers: Record<string, string> = c.contentType ? { 'content-type': c.contentType } : {};
+    for (const [name, value] of Object.entries(c.headers ?? {})) headers[name] = value.replace('TOKEN', token);
     const response = await fetch(service.url + c.path.replace('TOKEN', token), {
       method: c.method ?? 'GET',
       headers,
@@ -310,7 +374,10 @@ describe('bad input', () => {
     const body = JSON.parse(text) as Record<string, unknown>;
     expect(body['status']).not.toBe('success');
     expect(typeof body['msg']).toBe('string');
-    expect(text).not.toMatch(/at .*\.ts:\d+/); // no stack trace
+    if (c.msg) expect(body['msg']).toMatch(c.msg);
+    // Never the framework's own words (its error codes), never a stack trace.
+    expect(text).not.toMatch(/FST_|"code"/);
+    expect(text).not.toMatch(/at .*\.ts:\d+/);
   });
 
   it('the request log keeps a bounded part of a huge body', async () => {
@@ -331,5 +398,77 @@ describe('bad input', () => {
     const after = docOf(decodeParcelList(await service.api.parcelmanagement('', token)));
     expect(after).toEqual(before);
     expect(decodeDashboard(await service.api.dashboardvalue(token)).kind).toBe('ok');
+  });
+});
+
+describe('failed sign-ins', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService();
+  });
+  afterAll(() => service.close());
+
+  const signIn = async (email: string, password: string) => {
+    const response = await fetch(
+      `${service.url}api/deliveryman/login?email=${encodeURIComponent(email)}&password=${encodeURIComponent(password)}`,
+      { method: 'POST' },
+    );
+    return { statusCode: response.status, body: (await response.json()) as Record<string, unknown> };
+  };
+
+  it(`after ${MAX_FAILURES} wrong passwords the rider's sign-in is refused for a while, the right password too`, async () => {
+    for (let k = 0; k < MAX_FAILURES; k++) {
+      expect(await signIn(RIDER.email, `wrong-${k}`)).toMatchObject({ statusCode: 401, body: { status: 'error' } });
+    }
+    for (const password of ['wrong-again', RIDER.password]) {
+      const refused = await signIn(RIDER.email.toUpperCase(), password);
+      expect(refused.statusCode).toBe(429);
+      expect(refused.body['status']).not.toBe('success');
+      expect(refused.body['msg']).toMatch(/Too many failed sign-ins\. Please wait (29|30) seconds/);
+      expect(refused.body['token']).toBeUndefined();
+    }
+    // The other rider on the same address still signs in.
+    expect((await signIn(SECOND_RIDER.phone, SECOND_RIDER.password)).body).toMatchObject({ status: 'success' });
+  });
+});
+
+describe('the demo service started afresh', () => {
+  it('--reset works on a database that is already there, twice', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'tovrada-demo-'));
+    const dbFile = join(dir, 'demo.db');
+    try {
+      for (let round = 0; round < 3; round++) {
+        const running = await startDemoService({ port: 0, dbFile, reset: round > 0, quiet: true });
+        try {
+          const api = new CallApi({ http: webHttp, baseUrl: running.url, timeoutMs: 10_000 });
+          const signedIn = decodeEnvelope(await api.loginData(RIDER.email, RIDER.password));
+          expect(signedIn.kind).toBe('ok');
+          const token = signedIn.kind === 'ok' ? (signedIn.envelope.token ?? '') : '';
+          // Data that refers to the riders, so the next reset has rows to drop in order.
+          const sent = await fetch(`${running.url}api/deliveryman/transactions?token=${token}`, {
+            method: 'POST',
+            headers: { 'content-type': form },
+            body: `deliveryman_id=${RIDER.id}&amount=10&user=x&type=agent`,
+          });
+          expect(sent.status).toBe(200);
+          expect(decodeDashboard(await api.dashboardvalue(token)).kind).toBe('ok');
+        } finally {
+          await running.close();
+        }
+      }
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('keeps the inspection view closed unless it is asked for', async () => {
+    const running = await startDemoService({ port: 0, dbFile: ':memory:', reset: true, quiet: true });
+    try {
+      const response = await fetch(running.url + '__inspect');
+      expect(response.status).toBe(404);
+      expect(await response.json()).toMatchObject({ status: 'error', msg: 'Not found.' });
+    } finally {
+      await running.close();
+    }
   });
 });

@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { hashPassword } from './passwords';
+import { hashPasswordBeforeStart } from './passwords';
 import { drawAvatar, type Rgb } from './images';
 import {
   MERCHANTS,
@@ -110,9 +110,17 @@ export function openDatabase(file: string, reset: boolean, now: Date = new Date(
   db.pragma('foreign_keys = ON');
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   if (reset) {
-    db.transaction(() => {
-      for (const table of TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`);
-    })();
+    // The tables refer to each other: with the checks on, dropping "riders" before
+    // "parcels" fails on a database that holds rows. The pragma is ignored inside a
+    // transaction, so it is switched around it.
+    db.pragma('foreign_keys = OFF');
+    try {
+      db.transaction(() => {
+        for (const table of TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`);
+      })();
+    } finally {
+      db.pragma('foreign_keys = ON');
+    }
   }
   db.exec(SCHEMA);
   const seeded = db.prepare('SELECT value FROM meta WHERE key = ?').get('seeded_at');
@@ -141,7 +149,7 @@ function seed(db: Db, now: Date): void {
     'INSERT INTO commissions (rider_id, parchel_count, amount, created_at) VALUES (?, ?, ?, ?)',
   );
   // Hash outside the transaction: scrypt is the slow part.
-  const hashes = RIDERS.map((rider) => hashPassword(rider.password));
+  const hashes = RIDERS.map((rider) => hashPasswordBeforeStart(rider.password));
   db.transaction(() => {
     RIDERS.forEach((rider, i) => {
       insertRider.run(rider.id, rider.name, rider.email, rider.phone, hashes[i], rider.image);

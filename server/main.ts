@@ -1,9 +1,9 @@
-// npm run demo-service -- [--port N] [--host H] [--db FILE] [--reset] [--fcm-key KEY]
+// npm run demo-service -- [--port N] [--host H] [--db FILE] [--reset] [--fcm-key KEY] [--inspection]
 import { parseArgs } from 'node:util';
 import { DEFAULT_DB_FILE, DEFAULT_FCM_SERVER_KEY, DEFAULT_HOST, DEFAULT_PORT, startDemoService } from './service';
 import { GEOCODABLE_PARCEL, RIDERS } from './seed';
 
-const USAGE = 'usage: npm run demo-service -- [--port N] [--host H] [--db FILE] [--reset] [--fcm-key KEY]';
+const USAGE = 'usage: npm run demo-service -- [--port N] [--host H] [--db FILE] [--reset] [--fcm-key KEY] [--inspection]';
 
 async function main(): Promise<void> {
   let values;
@@ -15,6 +15,7 @@ async function main(): Promise<void> {
         db: { type: 'string' },
         reset: { type: 'boolean' },
         'fcm-key': { type: 'string' },
+        inspection: { type: 'boolean' },
         help: { type: 'boolean' },
       },
       strict: true,
@@ -39,13 +40,17 @@ async function main(): Promise<void> {
     dbFile: values.db ?? DEFAULT_DB_FILE,
     reset: values.reset ?? false,
     fcmServerKey: values['fcm-key'] ?? process.env['DEMO_FCM_SERVER_KEY'] ?? DEFAULT_FCM_SERVER_KEY,
+    inspection: values.inspection ?? false,
   });
   const lines = [
     `Demo deliveryman service at ${service.url}`,
     `  database: ${values.db ?? DEFAULT_DB_FILE}${values.reset ? ' (reseeded)' : ''}`,
     `  FCM stand-in: ${service.url}fcm/send, expects the key from ${fcmKeyFrom}`,
     `  maps stand-ins: ${service.url}maps/api/directions/json, ${service.url}maps/api/geocode/json`,
-    `  document store: ${service.url}docstore/<Rider|Merchant>/<id>; inspection: ${service.url}__inspect`,
+    `  document store: ${service.url}docstore/<Rider|Merchant>/<id> (with the rider's session token)`,
+    values.inspection
+      ? `  inspection (recent requests, pushes, riders' positions; anyone can read it): ${service.url}__inspect`
+      : '  inspection view off (--inspection turns it on)',
     '',
     'Demo sign-in (e-mail or mobile number, and password):',
     ...RIDERS.map((r) => `  ${r.name} (ID ${r.id}): ${r.email} or ${r.phone}, password ${r.password}`),

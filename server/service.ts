@@ -16,6 +16,7 @@ import {
 } from './documents';
 import {
   amount,
+  FAILURE,
   fail,
   formFields,
   MAX_TEXT,
@@ -31,6 +32,7 @@ import {
 import { imageKind } from './images';
 import { InspectLog, KEPT_TEXT, logPairs, maskJson, maskRawQuery, queryObject, type LoggedPart, type LoggedRequest } from './inspect';
 import { hashPassword } from './passwords';
+import { SignInLimiter } from './signin-limit';
 import { registerStandIns } from './standins';
 import { PHOTO_DIR, Store, type RiderRow } from './store';
 
@@ -47,6 +49,11 @@ export interface DemoServiceOptions {
   fcmServerKey?: string;
   /** No log lines. */
   quiet?: boolean;
+  /**
+   * Serve `__inspect` (recent requests, pushes and the riders' positions) to anyone who
+   * asks. Off unless asked for: `npm start` and the tests turn it on.
+   */
+  inspection?: boolean;
 }
 
 export interface RunningDemoService {
@@ -76,6 +83,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   const app = await buildApp(new Store(db), {
     fcmServerKey: options.fcmServerKey ?? process.env['DEMO_FCM_SERVER_KEY'] ?? DEFAULT_FCM_SERVER_KEY,
     quiet: options.quiet ?? false,
+    inspection: options.inspection ?? false,
   });
   try {
     await app.listen({ port: options.port ?? DEFAULT_PORT, host });
@@ -99,11 +107,60 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   };
 }
 
+/** What the framework's own refusals say, by their code; each is the sender's fault. */
+const FRAMEWORK_REFUSALS: Readonly<Record<string, string>> = {
+  FST_ERR_BAD_URL: 'The address is not valid.',
+  FST_ERR_MAX_PARAM_LENGTH: 'A part of the address is too long.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request is too large: at most 5 MB.',
+  FST_REQ_FILE_TOO_LARGE: 'The photo is too large: at most 5 MB.',
+  FST_FILES_LIMIT: 'Send one photo at a time.',
+  FST_FIELDS_LIMIT: 'The form has too many fields.',
+  FST_PARTS_LIMIT: 'The form has too many parts.',
+  FST_PROTO_VIOLATION: 'The form could not be read.',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: 'A multipart form expected.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'This kind of body is not accepted here.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty.',
+};
+
+/** The envelope of a framework refusal: its own message, else one for its status. */
+function refusal(error: { statusCode?: number; code?: string }): { statusCode: number; msg: string } {
+  const statusCode = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 400;
+  const known = error.code === undefined ? undefined : FRAMEWORK_REFUSALS[error.code];
+  if (known) return { statusCode: error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : statusCode, msg: known };
+  if (statusCode === 413) return { statusCode, msg: 'The request is too large.' };
+  return { statusCode, msg: 'The request could not be read.' };
+}
+
 export async function buildApp(
   store: Store,
-  config: { fcmServerKey: string; quiet: boolean },
+  config: { fcmServerKey: string; quiet: boolean; inspection?: boolean },
 ): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    // Refusals the framework makes before any route (an undecodable or too long address)
+    // are answered as this service's envelope too.
+    frameworkErrors: (error, _request, reply) => {
+      const { statusCode, msg } = refusal(error);
+      void fail(reply, msg, statusCode);
+    },
+    // A request the HTTP parser cannot take (headers too large, garbage): the envelope,
+    // written on the socket since there is no request to answer through.
+    clientErrorHandler: (error: Error & { code?: string }, socket) => {
+      if (!socket.writable) return;
+      const tooLarge = error.code === 'HPE_HEADER_OVERFLOW';
+      const body = JSON.stringify({
+        status: FAILURE,
+        msg: tooLarge ? 'The request headers (or its address) are too large.' : 'The request could not be read.',
+      });
+      socket.end(
+        `HTTP/1.1 ${tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request'}\r\n` +
+          'Content-Type: application/json; charset=utf-8\r\n' +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    },
+  });
+  const signIns = new SignInLimiter();
   const log = new InspectLog();
   const entries = new WeakMap<FastifyRequest, LoggedRequest>();
   const warn = (line: string) => {
@@ -171,8 +228,10 @@ export async function buildApp(
 
   app.setErrorHandler((error: { statusCode?: number; code?: string; message?: string }, _request, reply) => {
     const statusCode = typeof error.statusCode === 'number' ? error.statusCode : 500;
-    if (statusCode === 413) return fail(reply, 'The request is too large: at most 5 MB.', 413);
-    if (statusCode >= 400 && statusCode < 500) return fail(reply, 'The request could not be read.', statusCode);
+    if (statusCode >= 400 && statusCode < 500) {
+      const answer = refusal(error);
+      return fail(reply, answer.msg, answer.statusCode);
+    }
     warn(`internal error: ${error.code ?? ''} ${error.message ?? ''}`);
     return fail(reply, 'Something went wrong on the server.', 500);
   });
@@ -203,9 +262,19 @@ export async function buildApp(
     const password = query.get('password') ?? '';
     if (login === '') return fail(reply, 'The email or mobile number field is required.');
     if (password === '') return fail(reply, 'The password field is required.');
-    if (login.length > 200 || password.length > 200) return fail(reply, 'Invalid email, mobile number or password.', 401);
-    const signedIn = store.signIn(login, password);
-    if (!signedIn) return fail(reply, 'Invalid email, mobile number or password.', 401);
+    const waitMs = signIns.waitMs(login, request.ip);
+    if (waitMs > 0) {
+      const seconds = Math.ceil(waitMs / 1000);
+      reply.header('Retry-After', String(seconds));
+      return fail(reply, `Too many failed sign-ins. Please wait ${seconds} seconds and try again.`, 429);
+    }
+    const signedIn =
+      login.length > 200 || password.length > 200 ? null : await store.signIn(login, password);
+    if (!signedIn) {
+      signIns.failed(login, request.ip);
+      return fail(reply, 'Invalid email, mobile number or password.', 401);
+    }
+    signIns.succeeded(login);
     return sendJson(reply, { status: SUCCESS, msg: 'Login Successfully', token: signedIn.token });
   });
 
@@ -384,7 +453,8 @@ export async function buildApp(
       // The stored name is ours; the client's file name never reaches a path.
       photo = { file: `rider-${rider.id}-${randomBytes(6).toString('hex')}.${kind.extension}`, contentType: kind.contentType, bytes: image.bytes };
     }
-    store.updateProfile(rider.id, { name, passwordHash: password === '' ? null : hashPassword(password), photo });
+    const passwordHash = password === '' ? null : await hashPassword(password);
+    store.updateProfile(rider.id, { name, passwordHash, photo });
     return sendJson(reply, { status: SUCCESS, msg: 'Profile Updated Successfully' });
   });
 
@@ -405,12 +475,15 @@ export async function buildApp(
       .send(FORGOT_PASSWORD_PAGE);
   });
 
-  app.get('/__inspect', async (_request, reply) => {
-    const riders: Record<string, unknown> = {};
-    for (const doc of store.documents('Rider')) riders[doc.id] = maskJson(JSON.parse(doc.body));
-    const view = { requests: log.requests, riders, pushes: log.pushes, today: dayKey(store.now()) };
-    return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(view));
-  });
+  // Shows every rider's live position and the recent requests: only when asked for.
+  if (config.inspection) {
+    app.get('/__inspect', async (_request, reply) => {
+      const riders: Record<string, unknown> = {};
+      for (const doc of store.documents('Rider')) riders[doc.id] = maskJson(JSON.parse(doc.body));
+      const view = { requests: log.requests, riders, pushes: log.pushes, today: dayKey(store.now()) };
+      return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(view));
+    });
+  }
 
   registerStandIns(app, { store, log, fcmServerKey: config.fcmServerKey });
   return app;

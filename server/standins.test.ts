@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { routeFromDirectionsAnswer, directionsRequestUrl } from '../src/model/directions';
 import { webHttp } from '../src/platform/web/http';
-import { GEOCODED_ADDRESSES, MERCHANTS, NO_ROUTE_DESTINATION, RIDER } from './seed';
+import { GEOCODED_ADDRESSES, MERCHANTS, NO_ROUTE_DESTINATION, RIDER, SECOND_RIDER } from './seed';
 import { startTestService, TEST_FCM_KEY, type TestService } from './testing';
 
 let service: TestService;
@@ -121,26 +121,58 @@ describe('Geocoding stand-in', () => {
 
 describe('document store stand-in', () => {
   const url = (path: string) => service.url + 'docstore/' + path;
-  const put = (path: string, doc: unknown) =>
-    fetch(url(path), { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(doc) });
+  const bearer = (token: string | null): Record<string, string> => (token === null ? {} : { authorization: `Bearer ${token}` });
+  const put = (path: string, doc: unknown, token: string | null) =>
+    fetch(url(path), {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json', ...bearer(token) },
+      body: JSON.stringify(doc),
+    });
+  const get = (path: string, token: string | null) => fetch(url(path), { headers: bearer(token) });
+  let riderToken = '';
+  let secondToken = '';
+  beforeAll(async () => {
+    riderToken = await service.signIn(RIDER);
+    secondToken = await service.signIn(SECOND_RIDER);
+  });
 
-  it('a write replaces the whole rider document and shows in the inspection view', async () => {
+  it("a write with the rider's own token replaces the whole document and shows in the inspection view", async () => {
     const first = { id: '101', latitude: 23.75, longitude: 90.38, status: '1', track: 'on' };
-    expect((await put('Rider/101', first)).status).toBe(200);
-    expect((await put('Rider/101', { id: '101', latitude: 23.76 })).status).toBe(200);
-    expect(await (await fetch(url('Rider/101'))).json()).toEqual({ id: '101', latitude: 23.76 });
+    expect((await put('Rider/101', first, riderToken)).status).toBe(200);
+    expect((await put('Rider/101', { id: '101', latitude: 23.76 }, riderToken)).status).toBe(200);
+    expect(await (await get('Rider/101', riderToken)).json()).toEqual({ id: '101', latitude: 23.76 });
     expect((await service.inspect()).riders['101']).toEqual({ id: '101', latitude: 23.76 });
   });
 
   it.each(MERCHANTS.map((m) => [m.merchantId, m.deviceToken]))('merchant %s is seeded with its device token', async (id, token) => {
-    expect(await (await fetch(url(`Merchant/${id}`))).json()).toMatchObject({ token });
+    expect(await (await get(`Merchant/${id}`, secondToken)).json()).toMatchObject({ token });
+  });
+
+  const doc = { id: String(RIDER.id), latitude: 1, longitude: 2, status: '1', track: 'on' };
+  it.each<{ name: string; method: 'GET' | 'PUT'; path: string; token: 'rider' | 'second' | 'none' | 'bad'; statusCode: number }>([
+    { name: 'a position write without a token', method: 'PUT', path: `Rider/${RIDER.id}`, token: 'none', statusCode: 401 },
+    { name: 'a position write with an unknown token', method: 'PUT', path: `Rider/${RIDER.id}`, token: 'bad', statusCode: 401 },
+    { name: "a position write to another rider's document", method: 'PUT', path: `Rider/${RIDER.id}`, token: 'second', statusCode: 403 },
+    { name: 'a position write to the fallback id', method: 'PUT', path: 'Rider/12345', token: 'rider', statusCode: 403 },
+    { name: 'a merchant write', method: 'PUT', path: `Merchant/${MERCHANTS[0]!.merchantId}`, token: 'rider', statusCode: 403 },
+    { name: 'a merchant read without a token', method: 'GET', path: `Merchant/${MERCHANTS[0]!.merchantId}`, token: 'none', statusCode: 401 },
+    { name: 'a merchant read with an unknown token', method: 'GET', path: `Merchant/${MERCHANTS[0]!.merchantId}`, token: 'bad', statusCode: 401 },
+    { name: "a read of another rider's position", method: 'GET', path: `Rider/${RIDER.id}`, token: 'second', statusCode: 403 },
+    { name: 'a read of a position without a token', method: 'GET', path: `Rider/${RIDER.id}`, token: 'none', statusCode: 401 },
+  ])('refuses $name ($statusCode) and changes nothing', async ({ method, path, token, statusCode }) => {
+    const chosen = { rider: riderToken, second: secondToken, none: null, bad: 'not-a-session' }[token];
+    const before = await (await get(path.startsWith('Rider') ? `Rider/${RIDER.id}` : path, riderToken)).text();
+    const response = method === 'PUT' ? await put(path, { ...doc, latitude: 9 }, chosen) : await get(path, chosen);
+    expect(response.status).toBe(statusCode);
+    expect(await response.json()).toMatchObject({ status: 'error', msg: expect.any(String) as string });
+    expect(await (await get(path.startsWith('Rider') ? `Rider/${RIDER.id}` : path, riderToken)).text()).toBe(before);
   });
 
   it.each([
-    ['a missing document', 'Rider/999'],
+    ['a missing document', 'Merchant/999'],
     ['another collection', 'Parcel/1'],
   ])('answers 404 for %s', async (_case, path) => {
-    const response = await fetch(url(path));
+    const response = await get(path, riderToken);
     expect(response.status).toBe(404);
     expect(await response.json()).toMatchObject({ status: 'error' });
   });
@@ -154,11 +186,12 @@ describe('CORS for the app', () => {
       expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
       const preflight = await fetch(service.url + 'docstore/Rider/101', {
         method: 'OPTIONS',
-        headers: { origin, 'access-control-request-method': 'PUT', 'access-control-request-headers': 'content-type' },
+        headers: { origin, 'access-control-request-method': 'PUT', 'access-control-request-headers': 'content-type,authorization' },
       });
       expect(preflight.status).toBe(204);
       expect(preflight.headers.get('access-control-allow-methods')).toContain('PUT');
       expect(preflight.headers.get('access-control-allow-headers')).toMatch(/content-type/);
+      expect(preflight.headers.get('access-control-allow-headers')).toMatch(/authorization/);
     },
   );
 

@@ -10,6 +10,20 @@ import { GEOCODED_ADDRESSES, NO_ROUTE_DESTINATION } from './seed';
 import type { Store } from './store';
 
 const COLLECTIONS = new Set(['Rider', 'Merchant']);
+/** Levels a stored document may have (Firestore allows 20); deeper ones are refused before they are written back. */
+export const MAX_DOCUMENT_DEPTH = 20;
+
+/** Whether a parsed JSON value has more than `limit` levels of objects and lists, found without recursion. */
+export function nestedDeeperThan(value: unknown, limit: number): boolean {
+  const stack: Array<[unknown, number]> = [[value, 1]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth > limit) return true;
+    for (const member of Object.values(item)) if (typeof member === 'object' && member !== null) stack.push([member, depth + 1]);
+  }
+  return false;
+}
 const DOCUMENT_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 function sameSecret(given: string, expected: string): boolean {
@@ -171,9 +185,22 @@ export function registerStandIns(
   });
 
   // ---------- Document store ----------
+  // As the sample Firestore rules have it: a "Rider" document is read and written only
+  // with that rider's session token, a "Merchant" document is read with any valid session
+  // token and written by nobody. The token comes as "Authorization: Bearer <token>".
+  const sessionRider = (authorization: string | undefined) => {
+    const match = /^Bearer ([^\s]+)$/.exec(authorization ?? '');
+    return match ? store.riderByToken(match[1] ?? '') : null;
+  };
+  const mayRead = (collection: string, id: string, rider: { id: number } | null) =>
+    rider !== null && (collection === 'Merchant' || String(rider.id) === id);
+
   app.get<{ Params: { collection: string; id: string } }>('/docstore/:collection/:id', async (request, reply) => {
     const { collection, id } = request.params;
     if (!COLLECTIONS.has(collection) || !DOCUMENT_ID.test(id)) return sendJson(reply, { status: 'error', msg: 'Not found.' }, 404);
+    const rider = sessionRider(request.headers.authorization);
+    if (rider === null) return sendJson(reply, { status: 'error', msg: 'A valid session token is required.' }, 401);
+    if (!mayRead(collection, id, rider)) return sendJson(reply, { status: 'error', msg: 'This document is not yours to read.' }, 403);
     const body = store.document(collection, id);
     if (body === null) return sendJson(reply, { status: 'error', msg: 'No such document.' }, 404);
     return reply.code(200).type('application/json; charset=utf-8').send(body);
@@ -183,9 +210,17 @@ export function registerStandIns(
     const { collection, id } = request.params;
     if (!COLLECTIONS.has(collection)) return sendJson(reply, { status: 'error', msg: 'Unknown collection.' }, 404);
     if (!DOCUMENT_ID.test(id)) return sendJson(reply, { status: 'error', msg: 'Document ids are 1 to 64 letters, digits, "-" or "_".' }, 400);
+    const rider = sessionRider(request.headers.authorization);
+    if (rider === null) return sendJson(reply, { status: 'error', msg: 'A valid session token is required.' }, 401);
+    if (collection !== 'Rider' || String(rider.id) !== id) {
+      return sendJson(reply, { status: 'error', msg: 'Only the signed-in rider\'s own "Rider" document can be written.' }, 403);
+    }
     const body = parsedBody(request);
     if (body?.kind !== 'json' || typeof body.value !== 'object' || body.value === null || Array.isArray(body.value)) {
       return sendJson(reply, { status: 'error', msg: 'The document must be a JSON object.' }, 400);
+    }
+    if (nestedDeeperThan(body.value, MAX_DOCUMENT_DEPTH)) {
+      return sendJson(reply, { status: 'error', msg: `The document is nested more than ${MAX_DOCUMENT_DEPTH} levels deep.` }, 400);
     }
     // The whole document is replaced, nothing merged.
     const text = JSON.stringify(body.value);

@@ -72,12 +72,12 @@ export class Store {
   // ---------- Riders and sessions ----------
 
   /** Signs in by e-mail (any case) or mobile number; a fresh token replaces the previous one. */
-  signIn(login: string, password: string): { rider: RiderRow; token: string } | null {
+  async signIn(login: string, password: string): Promise<{ rider: RiderRow; token: string } | null> {
     const rider = this.db
       .prepare<[string, string], RiderRow>('SELECT * FROM riders WHERE email = ? COLLATE NOCASE OR phone = ?')
       .get(login, login);
     // Hash even for an unknown login, so the answer time does not tell which logins exist.
-    const ok = verifyPassword(password, rider?.password_hash ?? DUMMY_HASH);
+    const ok = await verifyPassword(password, rider?.password_hash ?? DUMMY_HASH);
     if (!rider || !ok) return null;
     const token = newSessionToken();
     this.db.prepare('UPDATE riders SET token_hash = ? WHERE id = ?').run(tokenHash(token), rider.id);

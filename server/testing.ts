@@ -34,6 +34,7 @@ export async function startTestService(): Promise<TestService> {
     reset: true,
     fcmServerKey: TEST_FCM_KEY,
     quiet: true,
+    inspection: true,
   });
   const inspect = async () =>
     (await (await fetch(running.url + '__inspect')).json()) as Awaited<ReturnType<TestService['inspect']>>;

@@ -3,6 +3,7 @@ import { settingsResult } from './config/settings';
 import { initFirebaseCore } from './platform/firebase';
 import { selectPlatform } from './platform/select';
 import { consoleLogger } from './platform/logger';
+import { createPreferencesStore, type PreferencesStore } from './session/store';
 import { installFonts } from './app/fonts';
 import { MyApp } from './app/MyApp';
 
@@ -39,7 +40,12 @@ async function main(): Promise<void> {
       consoleLogger.debug('Firebase core could not be initialised; starting without it');
     }
   }
-  createRoot(root).render(<MyApp platform={selectPlatform(settings)} settings={settings} />);
+  // One preferences store for the run: the screens' and the one the document store reads
+  // the rider's session token from (only when it reads or writes, after this line).
+  let prefs: PreferencesStore | null = null;
+  const platform = selectPlatform(settings, () => prefs?.getString('token') ?? Promise.resolve(null));
+  prefs = createPreferencesStore(platform.preferences);
+  createRoot(root).render(<MyApp platform={platform} settings={settings} prefs={prefs} />);
 }
 
 void main();

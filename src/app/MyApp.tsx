@@ -3,7 +3,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import type { Settings } from '../config/settings';
 import type { Platform } from '../platform/ports';
-import { createPreferencesStore } from '../session/store';
+import { createPreferencesStore, type PreferencesStore } from '../session/store';
 import { createReporter, reportingDeps } from '../reporting/initializeService';
 import { apiDeps } from '../utils/api';
 import { SplashScreen } from '../screen/splash/splashscreen';
@@ -21,8 +21,12 @@ import { appTheme } from './theme';
 
 export const APP_TITLE = 'Tovrada';
 
-export function createServices(platform: Platform, settings: Settings): Services {
-  const prefs = createPreferencesStore(platform.preferences);
+/** `prefs`: the run's preferences store when start-up made it already (one mirror per run). */
+export function createServices(
+  platform: Platform,
+  settings: Settings,
+  prefs: PreferencesStore = createPreferencesStore(platform.preferences),
+): Services {
   return {
     platform,
     settings,
@@ -32,8 +36,8 @@ export function createServices(platform: Platform, settings: Settings): Services
   };
 }
 
-export function MyApp(props: { platform: Platform; settings: Settings }) {
-  const [services] = useState(() => createServices(props.platform, props.settings));
+export function MyApp(props: { platform: Platform; settings: Settings; prefs?: PreferencesStore }) {
+  const [services] = useState(() => createServices(props.platform, props.settings, props.prefs));
   const [theme] = useState(() => appTheme());
 
   useEffect(() => {

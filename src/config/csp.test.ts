@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseSettings } from './settings';
-import { contentSecurityPolicy, serviceOrigins, type CspEnv } from './csp';
+import { FIREBASE_HOSTS, contentSecurityPolicy, serviceOrigins, type CspEnv } from './csp';
 
 const directive = (policy: string, name: string) =>
   policy
@@ -50,7 +50,7 @@ describe('content security policy', () => {
     {
       env: { VITE_FIREBASE_CONFIG: '{"apiKey":"a","projectId":"p"}' },
       directiveName: 'connect-src',
-      origin: 'https://*.googleapis.com',
+      origin: 'https://firestore.googleapis.com',
     },
   ])('adds $origin to $directiveName only when configured', ({ env, directiveName, origin }) => {
     expect(directive(contentSecurityPolicy(env), directiveName)).toContain(origin);
@@ -61,5 +61,24 @@ describe('content security policy', () => {
     expect(serviceOrigins({ VITE_BASE_URL: 'http://127.0.0.1:1/', VITE_FCM_SEND_URL: 'javascript:alert(1)' })).toEqual([
       'http://127.0.0.1:1',
     ]);
+  });
+
+  it('with Firebase allows exactly its Firestore and Authentication hosts and the custom token endpoint, no wildcard', () => {
+    const env = {
+      VITE_BASE_URL: 'https://api.courier.example/',
+      VITE_FIREBASE_CONFIG: '{"apiKey":"a","projectId":"p"}',
+      VITE_FIREBASE_TOKEN_URL: 'https://auth.courier.example/firebase-token',
+      VITE_DOCSTORE_URL: '',
+    };
+    const connect = directive(contentSecurityPolicy(env), 'connect-src');
+    expect(connect).toEqual([
+      "'self'",
+      'https://api.courier.example',
+      'https://auth.courier.example',
+      ...FIREBASE_HOSTS,
+    ]);
+    expect(contentSecurityPolicy(env)).not.toContain('*');
+    // The token endpoint only counts with a Firebase config.
+    expect(serviceOrigins({ ...env, VITE_FIREBASE_CONFIG: '' })).not.toContain('https://auth.courier.example');
   });
 });

@@ -8,7 +8,13 @@ export type CspEnv = Readonly<Record<string, string | undefined>>;
 const DEMO_SERVICE_URL = 'http://127.0.0.1:8787/';
 const GOOGLE_MAPS = ['https://maps.googleapis.com', 'https://maps.gstatic.com'];
 const GOOGLE_MAPS_IMAGES = ['https://*.googleapis.com', 'https://*.gstatic.com', 'https://*.ggpht.com'];
-const FIREBASE = ['https://*.googleapis.com', 'https://*.firebaseio.com', 'wss://*.firebaseio.com'];
+// The Firebase hosts the app talks to: Cloud Firestore (its WebChannel included) and
+// Firebase Authentication's sign-in and token refresh. No Realtime Database, no pop-up sign-in.
+export const FIREBASE_HOSTS = [
+  'https://firestore.googleapis.com',
+  'https://identitytoolkit.googleapis.com',
+  'https://securetoken.googleapis.com',
+];
 
 function value(env: CspEnv, name: string): string {
   return (env[name] ?? '').trim();
@@ -33,15 +39,18 @@ export function serviceOrigins(env: CspEnv): string[] {
     value(env, 'VITE_GEOCODING_URL') || (key ? 'https://maps.googleapis.com/' : new URL('maps/', base).href),
     value(env, 'VITE_FCM_SEND_URL') || new URL('fcm/send', base).href,
     value(env, 'VITE_DOCSTORE_URL') || new URL('docstore/', base).href,
+    value(env, 'VITE_FIREBASE_CONFIG') ? value(env, 'VITE_FIREBASE_TOKEN_URL') : '',
   ];
-  const origins = urls.map((url) => originOf(url)).filter((origin): origin is string => origin !== null);
+  const origins = urls
+    .filter((url) => url !== '')
+    .map((url) => originOf(url)).filter((origin): origin is string => origin !== null);
   return [...new Set(origins)];
 }
 
 export function contentSecurityPolicy(env: CspEnv): string {
   const services = serviceOrigins(env);
   const maps = value(env, 'VITE_GOOGLE_MAPS_API_KEY') ? GOOGLE_MAPS : [];
-  const firebase = value(env, 'VITE_FIREBASE_CONFIG') ? FIREBASE : [];
+  const firebase = value(env, 'VITE_FIREBASE_CONFIG') ? FIREBASE_HOSTS : [];
   const mapImages = maps.length ? GOOGLE_MAPS_IMAGES : [];
   const list = (...parts: string[][]) => [...new Set(parts.flat())].join(' ');
   return [

@@ -84,6 +84,12 @@ describe('settings', () => {
       problem: /projectId/,
     },
     {
+      env: { VITE_FIREBASE_TOKEN_URL: 'http://deliveryman.example/firebase-token' },
+      production: true,
+      setting: 'VITE_FIREBASE_TOKEN_URL',
+      problem: /https/,
+    },
+    {
       env: { VITE_REQUEST_TIMEOUT_MS: '30s' },
       production: false,
       setting: 'VITE_REQUEST_TIMEOUT_MS',
@@ -103,6 +109,12 @@ describe('settings', () => {
     expect(result.problem).toMatch(problem);
     // Never the value itself: some settings are secrets.
     for (const value of Object.values(env)) expect(`${result.setting} ${result.problem}`).not.toContain(value);
+  });
+
+  it('signs in to Firebase anonymously unless a custom token endpoint is set', () => {
+    expect(ok({}).firebaseTokenUrl).toBe('');
+    const url = 'https://deliveryman.example/api/deliveryman/firebase-token';
+    expect(ok({ VITE_FIREBASE_TOKEN_URL: url }, true).firebaseTokenUrl).toBe(url);
   });
 
   it('splits the invoice contact block into lines', () => {

@@ -20,6 +20,11 @@ export interface Settings {
   readonly fcmClickAction: string;
   /** Null: the demo document store at `docstoreUrl` is used. */
   readonly firebaseConfig: FirebaseWebConfig | null;
+  /**
+   * Where the app fetches a Firebase custom token with the rider's session token; empty:
+   * the app signs in to Firebase anonymously.
+   */
+  readonly firebaseTokenUrl: string;
   /** Ends with "/"; documents live at docstoreUrl + collection + "/" + id. */
   readonly docstoreUrl: string;
   readonly invoiceContact: readonly string[];
@@ -128,6 +133,8 @@ export function parseSettings(env: SettingsEnv, production: boolean): SettingsRe
     );
     const fcmSendUrl = url('VITE_FCM_SEND_URL', text(env, 'VITE_FCM_SEND_URL') || standIn('fcm/send'), production, false);
     const docstoreUrl = url('VITE_DOCSTORE_URL', text(env, 'VITE_DOCSTORE_URL') || standIn('docstore/'), production, true);
+    const tokenUrlText = text(env, 'VITE_FIREBASE_TOKEN_URL');
+    const firebaseTokenUrl = tokenUrlText === '' ? '' : url('VITE_FIREBASE_TOKEN_URL', tokenUrlText, production, false);
     const contact = typeof env['VITE_INVOICE_CONTACT'] === 'string' ? env['VITE_INVOICE_CONTACT'] : '';
     return {
       ok: true,
@@ -140,6 +147,7 @@ export function parseSettings(env: SettingsEnv, production: boolean): SettingsRe
         fcmServerKey: text(env, 'VITE_FCM_SERVER_KEY'),
         fcmClickAction: text(env, 'VITE_FCM_CLICK_ACTION') || 'FLUTTER_NOTIFICATION_CLICK',
         firebaseConfig: firebase(text(env, 'VITE_FIREBASE_CONFIG')),
+        firebaseTokenUrl,
         docstoreUrl,
         invoiceContact: (contact.trim() === '' ? SAMPLE_INVOICE_CONTACT : contact).split(/\\n|\n/),
         requestTimeoutMs: timeout(text(env, 'VITE_REQUEST_TIMEOUT_MS')),
@@ -151,8 +159,27 @@ export function parseSettings(env: SettingsEnv, production: boolean): SettingsRe
   }
 }
 
+/**
+ * The build's settings, each read by its own name: the build tool writes into the bundle
+ * only the variables named here, never the rest of the build machine's VITE_ variables.
+ */
+const buildEnv: SettingsEnv = {
+  VITE_BASE_URL: import.meta.env.VITE_BASE_URL,
+  VITE_GOOGLE_MAPS_API_KEY: import.meta.env.VITE_GOOGLE_MAPS_API_KEY,
+  VITE_DIRECTIONS_URL: import.meta.env.VITE_DIRECTIONS_URL,
+  VITE_GEOCODING_URL: import.meta.env.VITE_GEOCODING_URL,
+  VITE_FCM_SEND_URL: import.meta.env.VITE_FCM_SEND_URL,
+  VITE_FCM_SERVER_KEY: import.meta.env.VITE_FCM_SERVER_KEY,
+  VITE_FCM_CLICK_ACTION: import.meta.env.VITE_FCM_CLICK_ACTION,
+  VITE_FIREBASE_CONFIG: import.meta.env.VITE_FIREBASE_CONFIG,
+  VITE_FIREBASE_TOKEN_URL: import.meta.env.VITE_FIREBASE_TOKEN_URL,
+  VITE_DOCSTORE_URL: import.meta.env.VITE_DOCSTORE_URL,
+  VITE_INVOICE_CONTACT: import.meta.env.VITE_INVOICE_CONTACT,
+  VITE_REQUEST_TIMEOUT_MS: import.meta.env.VITE_REQUEST_TIMEOUT_MS,
+};
+
 /** The settings of this build, checked once. */
-export const settingsResult: SettingsResult = parseSettings(import.meta.env, import.meta.env.PROD);
+export const settingsResult: SettingsResult = parseSettings(buildEnv, import.meta.env.PROD);
 
 /** The checked settings; only call after start-up has confirmed `settingsResult.ok`. */
 export function getSettings(): Settings {

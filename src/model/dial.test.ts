@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dialCharacters, isDialNumber, numberToCall, telUrl } from './dial';
+import { dialCharacters, isDialNumber, needsDialler, numberToCall, telUrl } from './dial';
 
 describe('dial characters', () => {
   it.each([
@@ -39,5 +39,24 @@ describe('tel: address', () => {
   it.each(['0171 1', '0171;ext=1', 'javascript:alert(1)'])('refuses %j', (number) => {
     expect(isDialNumber(number)).toBe(false);
     expect(() => telUrl(number)).toThrow(TypeError);
+  });
+});
+
+describe('direct call or dialler', () => {
+  it.each([
+    ['01711000000', false],
+    ['+8801711000000', false],
+    ['0', false],
+    ['*123#', true],
+    ['0*21*0171#', true],
+    ['01711#', true],
+    ['0*', true],
+    ['#06#', true],
+  ])('%j opens the dialler: %s', (number, dialler) => {
+    expect(needsDialler(number)).toBe(dialler);
+  });
+
+  it('keeps every dial character for the dialler, "#" encoded', () => {
+    expect(telUrl(numberToCall('*21*01711#'))).toBe('tel:0*21*01711%23');
   });
 });

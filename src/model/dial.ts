@@ -30,3 +30,12 @@ export function telUrl(number: string): string {
   if (!isDialNumber(number)) throw new TypeError('not a dial number');
   return 'tel:' + number.replace(/#/g, '%23');
 }
+
+/**
+ * Whether a number may only be handed to the dialler, never called directly: a "*" or "#"
+ * makes it a code the phone may run as it dials (USSD, settings codes), so the rider
+ * sees it in the dialler first and decides.
+ */
+export function needsDialler(number: string): boolean {
+  return number.includes('*') || number.includes('#');
+}

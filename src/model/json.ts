@@ -305,6 +305,9 @@ const POINT_OR_EXPONENT = /(?<=[:,[][ \t\n\r]*-?\d+)[.eE]/g;
 /** Answers a parse cannot settle alone; the hand-written parser decides. */
 const UNSURE = Symbol('unsure');
 
+/** The grammar of a JSON number token. */
+const JSON_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
 const isNumberChar = (c: number) =>
   (c >= 0x30 && c <= 0x39) || c === 0x2e || c === 0x65 || c === 0x45 || c === 0x2b || c === 0x2d;
 const endsValue = (c: number) =>
@@ -322,8 +325,12 @@ function wholeDecimals(text: string): number[] {
     while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
     POINT_OR_EXPONENT.lastIndex = end;
     if (end < text.length && !endsValue(text.charCodeAt(end))) continue; // inside a string
-    const value = Number(text.slice(start, end));
-    if (Number.isNaN(value)) continue; // not a number token: inside a string
+    // Only a number as JSON writes it: Number() also reads "1.", "1.e5" and "007.0", and a
+    // mark would turn such a token into a string that JSON.parse accepts. Left as it is,
+    // it is refused below (or, inside a string, it is only text).
+    const token = text.slice(start, end);
+    if (!JSON_NUMBER.test(token)) continue;
+    const value = Number(token);
     if (Number.isInteger(value) || !Number.isFinite(value)) spans.push(start, end);
   }
   return spans;

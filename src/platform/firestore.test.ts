@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeLogger } from './fake';
+import { FakeCloudAuth, FakeLogger } from './fake';
+import { fakeHttp, respondJson } from './fake/http';
+import type { CloudSignIn } from './firebase-auth';
 
 // The SDK is replaced by a recorder: these tests are about when we initialise, what we
 // hand to it and how we treat its promises, not about Firestore itself.
@@ -19,6 +21,37 @@ const sdk = vi.hoisted(() => {
   return state;
 });
 
+// Firebase Authentication as the SDK: one current user per auth instance.
+const authSdk = vi.hoisted(() => {
+  const state = {
+    auth: { currentUser: null as { uid: string } | null, authStateReady: () => Promise.resolve() },
+    order: [] as string[],
+    initializeAuth: vi.fn((_app: unknown, _options: unknown) => state.auth),
+    signInAnonymously: vi.fn(async () => {
+      state.order.push('signInAnonymously');
+      state.auth.currentUser = { uid: 'anon' };
+    }),
+    signInWithCustomToken: vi.fn(async (_auth: unknown, token: string) => {
+      state.order.push(`signInWithCustomToken:${token}`);
+      state.auth.currentUser = { uid: token };
+    }),
+    signOut: vi.fn(async () => {
+      state.order.push('signOut');
+      state.auth.currentUser = null;
+    }),
+  };
+  return state;
+});
+
+vi.mock('firebase/auth', () => ({
+  initializeAuth: authSdk.initializeAuth,
+  getAuth: () => authSdk.auth,
+  indexedDBLocalPersistence: { kind: 'indexedDB' },
+  signInAnonymously: authSdk.signInAnonymously,
+  signInWithCustomToken: authSdk.signInWithCustomToken,
+  signOut: authSdk.signOut,
+}));
+
 vi.mock('firebase/app', () => ({
   initializeApp: sdk.initializeApp,
   getApps: () => sdk.apps,
@@ -36,7 +69,13 @@ vi.mock('firebase/firestore', () => ({
 }));
 
 const { initFirebaseCore, firebaseApp, resetFirebaseForTests } = await import('./firebase');
-const { createFirestoreDocumentStore } = await import('./firestore');
+const { createDocumentStore, createFirestoreDocumentStore } = await import('./firestore');
+const { createCloudSignIn } = await import('./firebase-auth');
+
+/** Anonymous sign-in over the fake Firebase Authentication. */
+function anonymous(auth = new FakeCloudAuth()): CloudSignIn {
+  return createCloudSignIn({ auth, sessionToken: async () => 'session', http: fakeHttp().http, tokenUrl: '', timeoutMs: 1000 });
+}
 
 const config = { apiKey: 'k', projectId: 'tovrada-test' };
 const never = () => new Promise<void>(() => undefined);
@@ -46,7 +85,12 @@ beforeEach(() => {
   sdk.apps.length = 0;
   sdk.docs.clear();
   vi.clearAllMocks();
-  sdk.setDoc.mockImplementation(() => Promise.resolve());
+  sdk.setDoc.mockImplementation(() => {
+    authSdk.order.push('setDoc');
+    return Promise.resolve();
+  });
+  authSdk.auth.currentUser = null;
+  authSdk.order.length = 0;
 });
 
 describe('Firebase core', () => {
@@ -74,7 +118,7 @@ describe('Firebase core', () => {
 
 describe('the Firestore document store', () => {
   it('opens Firestore once, with the persistent local cache', async () => {
-    const store = createFirestoreDocumentStore(config, new FakeLogger());
+    const store = createFirestoreDocumentStore(config, new FakeLogger(), anonymous());
     await Promise.all([store.set('Rider', '7', { id: '7' }), store.get('Merchant', '31')]);
     await store.set('Rider', '7', { id: '7' });
     expect(sdk.initializeFirestore).toHaveBeenCalledTimes(1);
@@ -83,7 +127,7 @@ describe('the Firestore document store', () => {
 
   it('writes the whole document and reads merchants, absent ones as null', async () => {
     sdk.docs.set('Merchant/31', { token: 'device-31' });
-    const store = createFirestoreDocumentStore(config, new FakeLogger());
+    const store = createFirestoreDocumentStore(config, new FakeLogger(), anonymous());
     const rider = { id: '7', latitude: 23.75, longitude: 90.39, status: '1', track: 'on' };
     await store.set('Rider', '7', rider);
     expect(sdk.setDoc).toHaveBeenCalledWith({ path: 'Rider/7' }, rider);
@@ -93,7 +137,7 @@ describe('the Firestore document store', () => {
 
   it.each(['31/Orders/9', '', '.', '..'])('the id %j names no document: read as absent, write refused', async (id) => {
     sdk.docs.set('Merchant/31/Orders/9', { token: 'not-a-merchant' });
-    const store = createFirestoreDocumentStore(config, new FakeLogger());
+    const store = createFirestoreDocumentStore(config, new FakeLogger(), anonymous());
     expect(await store.get('Merchant', id)).toBeNull();
     await expect(store.set('Rider', id, { id })).rejects.toThrow('not a document id');
     expect(sdk.setDoc).not.toHaveBeenCalled();
@@ -103,7 +147,7 @@ describe('the Firestore document store', () => {
     let refuse!: (error: unknown) => void;
     sdk.setDoc.mockImplementation(() => new Promise<void>((_resolve, reject) => (refuse = reject)));
     const logger = new FakeLogger();
-    const store = createFirestoreDocumentStore(config, logger, { online: () => false });
+    const store = createFirestoreDocumentStore(config, logger, anonymous(), { online: () => false });
 
     await expect(store.set('Rider', '7', { id: '7' })).resolves.toBeUndefined();
     refuse(Object.assign(new Error('denied'), { code: 'permission-denied' }));
@@ -115,7 +159,7 @@ describe('the Firestore document store', () => {
   it('online, a write waits for the server only so long, then counts as queued', async () => {
     sdk.setDoc.mockImplementation(never);
     const logger = new FakeLogger();
-    const store = createFirestoreDocumentStore(config, logger, { online: () => true, ackWaitMs: 5 });
+    const store = createFirestoreDocumentStore(config, logger, anonymous(), { online: () => true, ackWaitMs: 5 });
     await expect(store.set('Rider', '7', { id: '7' })).resolves.toBeUndefined();
     expect(logger.lines).toEqual(['firestore: write to Rider queued until the server answers']);
   });
@@ -125,9 +169,71 @@ describe('the Firestore document store', () => {
       Promise.reject(Object.assign(new Error('denied'), { code: 'permission-denied' })),
     );
     const logger = new FakeLogger();
-    const store = createFirestoreDocumentStore(config, logger, { online: () => true, ackWaitMs: 1000 });
+    const store = createFirestoreDocumentStore(config, logger, anonymous(), { online: () => true, ackWaitMs: 1000 });
     await expect(store.set('Rider', '7', { id: '7' })).rejects.toThrow('denied');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(logger.lines).toEqual([]);
+  });
+
+  it('signs in before its first read or write, and reads and writes as that user', async () => {
+    const auth = new FakeCloudAuth();
+    const users: Array<string | null> = [];
+    sdk.setDoc.mockImplementation(() => {
+      users.push(auth.user);
+      return Promise.resolve();
+    });
+    const store = createFirestoreDocumentStore(config, new FakeLogger(), anonymous(auth));
+    await store.set('Rider', '7', { id: '7' });
+    await store.get('Merchant', '31');
+    await store.set('Rider', '7', { id: '7' });
+    expect(users).toEqual(['anonymous-1', 'anonymous-1']);
+    expect(auth.calls).toEqual(['anonymous']);
+  });
+
+  it('writes and reads nothing when the sign-in is refused', async () => {
+    const auth = new FakeCloudAuth();
+    auth.refuse = new Error('auth/network-request-failed');
+    sdk.docs.set('Merchant/31', { token: 'device-31' });
+    const store = createFirestoreDocumentStore(config, new FakeLogger(), anonymous(auth));
+    await expect(store.set('Rider', '7', { id: '7' })).rejects.toThrow('network-request-failed');
+    await expect(store.get('Merchant', '31')).rejects.toThrow('network-request-failed');
+    expect(sdk.setDoc).not.toHaveBeenCalled();
+  });
+
+  it("signs out of Firebase with the rider's sign-out", async () => {
+    const auth = new FakeCloudAuth();
+    const store = createFirestoreDocumentStore(config, new FakeLogger(), anonymous(auth));
+    await store.set('Rider', '7', { id: '7' });
+    await store.signOut();
+    expect(auth.user).toBeNull();
+    expect(auth.calls).toEqual(['anonymous', 'signOut']);
+  });
+});
+
+describe('the document store of a build with a Firebase config', () => {
+  const settings = (firebaseTokenUrl: string) => ({
+    firebaseConfig: config,
+    firebaseTokenUrl,
+    docstoreUrl: 'http://127.0.0.1:1/docstore/',
+    requestTimeoutMs: 1000,
+  });
+
+  it('signs in anonymously with a kept-on-the-phone user before the first write, and out with the rider', async () => {
+    const net = fakeHttp();
+    const store = createDocumentStore(settings(''), net.http, new FakeLogger(), async () => 'session-1');
+    await store.set('Rider', '7', { id: '7' });
+    await store.set('Rider', '7', { id: '7' });
+    await store.signOut();
+    expect(authSdk.order).toEqual(['signInAnonymously', 'setDoc', 'setDoc', 'signOut']);
+    expect(authSdk.initializeAuth).toHaveBeenCalledWith(sdk.apps[0], { persistence: { kind: 'indexedDB' } });
+    expect(net.requests).toHaveLength(0);
+  });
+
+  it('with a token endpoint, signs in with the custom token the service gives for the session', async () => {
+    const net = fakeHttp(() => respondJson({ status: 'success', token: 'custom-7' }));
+    const store = createDocumentStore(settings('https://api.courier.example/firebase-token'), net.http, new FakeLogger(), async () => 'session-1');
+    await store.get('Merchant', '31');
+    expect(authSdk.order).toEqual(['signInWithCustomToken:custom-7']);
+    expect(net.requests.map((r) => r.url)).toEqual(['https://api.courier.example/firebase-token?token=session-1']);
   });
 });

@@ -4,7 +4,8 @@
 import type { Firestore } from 'firebase/firestore';
 import type { FirebaseWebConfig, Settings } from '../config/settings';
 import { firebaseApp } from './firebase';
-import type { DocumentStore, Http, Logger } from './ports';
+import { createCloudSignIn, createFirebaseAuth, type CloudSignIn } from './firebase-auth';
+import type { DocumentStore, Http, Logger, SessionTokenSource } from './ports';
 import { createHttpDocumentStore } from './web/docstore';
 
 export interface FirestoreOptions {
@@ -31,6 +32,7 @@ function describe(error: unknown): string {
 export function createFirestoreDocumentStore(
   config: FirebaseWebConfig,
   logger: Logger,
+  signIn: CloudSignIn,
   options: FirestoreOptions = {},
 ): DocumentStore {
   const online = options.online ?? browserOnline;
@@ -55,6 +57,8 @@ export function createFirestoreDocumentStore(
   return {
     async set(collection, id, data) {
       if (!isDocumentId(id)) throw new Error(`firestore: "${id}" is not a document id`);
+      // The rules refuse every request without a signed-in user.
+      await signIn.ensureSignedIn();
       const { db, sdk } = await open();
       const ack = sdk.setDoc(sdk.doc(db, collection, id), { ...data });
       // Without a connection the promise only settles once the write reaches the server;
@@ -83,10 +87,12 @@ export function createFirestoreDocumentStore(
     async get(collection, id) {
       // An id from the service names one document of the collection, never a path below it.
       if (!isDocumentId(id)) return null;
+      await signIn.ensureSignedIn();
       const { db, sdk } = await open();
       const snapshot = await sdk.getDoc(sdk.doc(db, collection, id));
       return snapshot.exists() ? { ...snapshot.data() } : null;
     },
+    signOut: () => signIn.signOut(),
   };
 }
 
@@ -100,11 +106,20 @@ function isDocumentId(id: string): boolean {
 
 /** Cloud Firestore when a Firebase project is configured, else the demo service's store. */
 export function createDocumentStore(
-  settings: Pick<Settings, 'firebaseConfig' | 'docstoreUrl' | 'requestTimeoutMs'>,
+  settings: Pick<Settings, 'firebaseConfig' | 'firebaseTokenUrl' | 'docstoreUrl' | 'requestTimeoutMs'>,
   http: Http,
   logger: Logger,
+  sessionToken: SessionTokenSource,
 ): DocumentStore {
-  return settings.firebaseConfig
-    ? createFirestoreDocumentStore(settings.firebaseConfig, logger)
-    : createHttpDocumentStore(http, settings.docstoreUrl, settings.requestTimeoutMs);
+  if (!settings.firebaseConfig) {
+    return createHttpDocumentStore(http, settings.docstoreUrl, settings.requestTimeoutMs, sessionToken);
+  }
+  const signIn = createCloudSignIn({
+    auth: createFirebaseAuth(settings.firebaseConfig),
+    sessionToken,
+    http,
+    tokenUrl: settings.firebaseTokenUrl,
+    timeoutMs: settings.requestTimeoutMs,
+  });
+  return createFirestoreDocumentStore(settings.firebaseConfig, logger, signIn);
 }

@@ -32,18 +32,43 @@ export interface PreferencesBackend {
   remove(key: string): Promise<void>;
 }
 
-/** Secure credential store (Android Keystore). */
+/**
+ * Secure credential store (Android Keystore). A store that cannot keep a secret safely (the
+ * browser's) keeps none: writing the password stores nothing and reading it finds nothing.
+ */
 export interface SecureStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
 }
 
-/** Cloud document store (Firestore, or the demo service's stand-in). */
+/**
+ * Cloud document store (Firestore, or the demo service's stand-in). Every read and write
+ * runs as the signed-in rider: the adapter signs in (Firebase Authentication) or sends the
+ * rider's session token (the demo store) itself, and rejects when it cannot.
+ */
 export interface DocumentStore {
   /** Replaces the whole document, creating it when absent. */
   set(collection: string, id: string, data: Readonly<Record<string, unknown>>): Promise<void>;
   /** The document's fields, or null when it does not exist. */
   get(collection: string, id: string): Promise<Record<string, unknown> | null>;
+  /** Ends the store's sign-in when the rider signs out; the next read or write signs in again. */
+  signOut(): Promise<void>;
+}
+
+/** Reads the rider's session token as the preferences store holds it now; null when none is stored. */
+export type SessionTokenSource = () => Promise<string | null>;
+
+/**
+ * The few calls of Firebase Authentication the app makes (the SDK behind them is loaded
+ * on first use). A user signed in on an earlier run is restored before `currentUser` answers.
+ */
+export interface CloudAuth {
+  /** The signed-in user's id, or null. */
+  currentUser(): Promise<string | null>;
+  signInAnonymously(): Promise<void>;
+  /** Signs in as the user a custom token from the company's service names (replacing any other). */
+  signInWithCustomToken(token: string): Promise<void>;
+  signOut(): Promise<void>;
 }
 
 // ---------- Location ----------
@@ -136,7 +161,10 @@ export interface UrlLauncher {
 }
 
 export interface PhoneCaller {
-  /** `number` holds only dial characters (digits, "+", "*", "#"). */
+  /**
+   * `number` holds only dial characters (digits, "+", "*", "#"). One holding "*" or "#"
+   * only opens the dialler with it: the rider sees it and decides.
+   */
   call(number: string): Promise<void>;
 }
 

@@ -1,10 +1,15 @@
 import { Capacitor } from '@capacitor/core';
 import type { Settings } from '../config/settings';
-import type { Platform } from './ports';
+import type { Platform, SessionTokenSource } from './ports';
 import { createCapacitorPlatform } from './capacitor';
 import { createWebPlatform } from './web';
 
-/** The adapters of the platform the app runs on, chosen once at start-up. */
-export function selectPlatform(settings: Settings): Platform {
-  return Capacitor.isNativePlatform() ? createCapacitorPlatform(settings) : createWebPlatform(settings);
+/**
+ * The adapters of the platform the app runs on, chosen once at start-up. The document
+ * store reads the rider's session token through `sessionToken` before each access.
+ */
+export function selectPlatform(settings: Settings, sessionToken: SessionTokenSource): Platform {
+  return Capacitor.isNativePlatform()
+    ? createCapacitorPlatform(settings, sessionToken)
+    : createWebPlatform(settings, sessionToken);
 }

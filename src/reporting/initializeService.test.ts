@@ -251,6 +251,7 @@ describe('initializeService over the location stream', () => {
           });
         }),
       get: (collection, id) => store.get(collection, id),
+      signOut: () => store.signOut(),
     }));
     const { platform, deps } = w;
     await given(w.prefs, { ID: 7, first: 'firstover', lastlatitude: 23.81 });

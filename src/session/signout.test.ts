@@ -8,7 +8,7 @@ import {
   respondText,
   type FakeReply,
 } from '../platform/fake/http';
-import { FakePreferences } from '../platform/fake';
+import { FakeDocumentStore, FakePreferences } from '../platform/fake';
 import { PrefKeys, type PrefKey } from './keys';
 import { createPreferencesStore, type PreferencesStore } from './store';
 import { forcedSignOut, userSignOut, SIGN_IN_DELAY_MS } from './signout';
@@ -65,7 +65,9 @@ function setup(reply: FakeReply) {
   http.enqueue(reply);
   const openLogin = vi.fn();
   const setLoading = vi.fn();
-  return { http, openLogin, setLoading, api: { http: http.http, baseUrl: BASE, timeoutMs: 1000 } };
+  // The document store's sign-in (Firebase) ends exactly when the session does.
+  const store = new FakeDocumentStore();
+  return { http, openLogin, setLoading, store, api: { http: http.http, baseUrl: BASE, timeoutMs: 1000, documentStore: store } };
 }
 
 beforeEach(() => {
@@ -131,6 +133,7 @@ describe('forced sign-out', () => {
     await runToEnd(run, t.openLogin, true);
     expect(await prefs.getBool('login')).toBe(flag);
     expect(await presentKeys(prefs)).toEqual(['login', ...kept]);
+    expect(t.store.signOuts).toBe(flag ? 0 : 1);
   });
 
   it('without a stored token (e.g. a second refused load) clears the flag, keeps the cache and ends on the sign-in screen', async () => {
@@ -142,6 +145,7 @@ describe('forced sign-out', () => {
     expect(t.http.requests).toHaveLength(0);
     expect(await prefs.getBool('login')).toBe(false);
     expect(await presentKeys(prefs)).toEqual(ALL_KEYS.filter((k) => k !== 'token'));
+    expect(t.store.signOuts).toBe(1);
   });
 
   it('ends on the sign-in screen even when the store cannot be read', async () => {
@@ -169,6 +173,7 @@ describe('user sign-out', () => {
     expect(t.openLogin).not.toHaveBeenCalled();
     expect(await prefs.getBool('login')).toBe(true);
     expect(await presentKeys(prefs)).toEqual(ALL_KEYS);
+    expect(t.store.signOuts).toBe(0);
   });
 
   it('on "success" clears the session and opens the sign-in screen 2 s later, still loading', async () => {
@@ -178,6 +183,7 @@ describe('user sign-out', () => {
     const run = userSignOut({ api: t.api, prefs, openLogin: t.openLogin, setLoading: t.setLoading });
     await runToEnd(run, t.openLogin, true);
     expect(t.setLoading.mock.calls).toEqual([[true]]);
+    expect(t.store.signOuts).toBe(1);
     expect(await prefs.getBool('login')).toBe(false);
     expect(await presentKeys(prefs)).toEqual(['login', ...KEPT]);
     // What a later run finds on the device.
@@ -192,6 +198,7 @@ describe('user sign-out', () => {
     await runToEnd(run, t.openLogin, true);
     expect(t.http.requests).toHaveLength(0);
     expect(await prefs.getBool('login')).toBe(false);
+    expect(t.store.signOuts).toBe(1);
   });
 });
 

@@ -41,14 +41,22 @@ function issue(deps: SignOutDeps, write: Promise<void>): void {
   write.catch(() => deps.log?.('sign-out: a preference write failed'));
 }
 
+// The document store's sign-in (Firebase Authentication) belongs to the rider's session:
+// it ends whenever the session token is removed. Not waited for either.
+function endDocumentSession(deps: SignOutDeps): void {
+  deps.api.documentStore?.signOut().catch(() => deps.log?.('sign-out: the document store sign-out failed'));
+}
+
 function clearFlagAndToken(deps: SignOutDeps): void {
   issue(deps, deps.prefs.setBool('login', false));
   issue(deps, deps.prefs.remove('token'));
+  endDocumentSession(deps);
 }
 
 function clearSession(deps: SignOutDeps): void {
   issue(deps, deps.prefs.setBool('login', false));
   for (const key of REMOVAL_LIST) issue(deps, deps.prefs.remove(key));
+  endDocumentSession(deps);
 }
 
 const UNREADABLE = Symbol('unreadable');

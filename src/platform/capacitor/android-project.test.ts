@@ -61,6 +61,12 @@ describe('the Android manifest', () => {
     }
   });
 
+  it('shares no folder of the phone through a content provider', () => {
+    const providers = [...manifest.getElementsByTagName('provider')].map((p) => attr(p, 'name'));
+    expect(providers).toEqual([]);
+    expect(fs.existsSync(root + 'main/res/xml/file_paths.xml')).toBe(false);
+  });
+
   it('refuses cleartext in release builds', () => {
     expect(attr(application, 'usesCleartextTraffic')).toBe('false');
     expect(attr(application, 'networkSecurityConfig')).toBe('@xml/network_security_config');

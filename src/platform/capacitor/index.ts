@@ -1,5 +1,5 @@
 import type { Settings } from '../../config/settings';
-import type { Platform } from '../ports';
+import type { Platform, SessionTokenSource } from '../ports';
 import { consoleLogger } from '../logger';
 import { createDocumentStore } from '../firestore';
 import { capacitorBackgroundLocation } from './background-location';
@@ -19,12 +19,12 @@ import { capacitorPreferences } from './preferences';
 import { capacitorUrlLauncher } from './url-launcher';
 
 // The Android build's adapters (Capacitor plugins).
-export function createCapacitorPlatform(settings: Settings): Platform {
+export function createCapacitorPlatform(settings: Settings, sessionToken: SessionTokenSource): Platform {
   return {
     http: capacitorHttp,
     preferences: capacitorPreferences,
     secureStore: capacitorSecureStore,
-    documentStore: createDocumentStore(settings, capacitorHttp, consoleLogger),
+    documentStore: createDocumentStore(settings, capacitorHttp, consoleLogger, sessionToken),
     geolocation: capacitorGeolocation,
     backgroundLocation: capacitorBackgroundLocation,
     geocoder: capacitorGeocoder,

@@ -1,5 +1,6 @@
 import type {
   AppLifecycle,
+  CloudAuth,
   BackgroundLocation,
   DocumentStore,
   FilePicker,
@@ -66,6 +67,36 @@ export class FakeDocumentStore implements DocumentStore {
   async get(collection: string, id: string) {
     const doc = this.docs.get(`${collection}/${id}`);
     return doc ? { ...doc } : null;
+  }
+  signOuts = 0;
+  async signOut() {
+    this.signOuts++;
+  }
+}
+
+/** Firebase Authentication as the SDK behaves: one current user, kept until signed out. */
+export class FakeCloudAuth implements CloudAuth {
+  user: string | null = null;
+  readonly calls: string[] = [];
+  /** Set to make the next sign-ins reject. */
+  refuse: Error | null = null;
+  private next = 1;
+  async currentUser() {
+    return this.user;
+  }
+  async signInAnonymously() {
+    this.calls.push('anonymous');
+    if (this.refuse) throw this.refuse;
+    this.user = `anonymous-${this.next++}`;
+  }
+  async signInWithCustomToken(token: string) {
+    this.calls.push(`custom:${token}`);
+    if (this.refuse) throw this.refuse;
+    this.user = `custom-${token}`;
+  }
+  async signOut() {
+    this.calls.push('signOut');
+    this.user = null;
   }
 }
 

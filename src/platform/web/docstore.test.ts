@@ -25,7 +25,7 @@ const { createServer } = (await import(/* @vite-ignore */ ['node', 'http'].join(
 
 // A small document service: documents by raw path; `override` answers instead when set.
 const docs = new Map<string, string>();
-const seen: Array<{ method: string; url: string; contentType: string | undefined }> = [];
+const seen: Array<{ method: string; url: string; contentType: string | undefined; authorization: string | undefined }> = [];
 let override: { status: number; body: string } | null = null;
 let server: Server;
 let docstoreUrl = '';
@@ -37,10 +37,12 @@ beforeAll(async () => {
     request.on('end', () => {
       const url = request.url ?? '';
       const contentType = request.headers['content-type'];
+      const authorization = request.headers['authorization'];
       seen.push({
         method: request.method ?? '',
         url,
         contentType: typeof contentType === 'string' ? contentType : undefined,
+        authorization: typeof authorization === 'string' ? authorization : undefined,
       });
       if (override) {
         response.writeHead(override.status);
@@ -66,15 +68,20 @@ afterAll(async () => {
   await new Promise<void>((done) => server.close(done));
 });
 
+// The rider's session token as the preferences store holds it at each access.
+let storedToken: string | null = 'session-token-1';
+const session = async () => storedToken;
+
 beforeEach(() => {
   docs.clear();
   seen.length = 0;
   override = null;
+  storedToken = 'session-token-1';
 });
 
 describe('the demo document store over HTTP', () => {
   it('replaces a whole document with PUT and reads it back with GET', async () => {
-    const store = createHttpDocumentStore(webHttp, docstoreUrl, 5000);
+    const store = createHttpDocumentStore(webHttp, docstoreUrl, 5000, session);
     await store.set('Rider', '7', { id: '7', latitude: 23.75, longitude: 90.39, status: '1', track: 'on' });
     await store.set('Rider', '7', { id: '7', latitude: 23.8, longitude: 90.4, status: '1', track: 'on' });
 
@@ -91,13 +98,25 @@ describe('the demo document store over HTTP', () => {
     });
   });
 
+  it('sends the session token stored at the time of each request, and none when none is stored', async () => {
+    const store = createHttpDocumentStore(webHttp, docstoreUrl, 5000, session);
+    await store.set('Rider', '7', { id: '7' });
+    storedToken = 'session-token-2';
+    await store.get('Merchant', '31');
+    storedToken = null;
+    await store.get('Merchant', '31');
+    expect(seen.map((r) => r.authorization)).toEqual(['Bearer session-token-1', 'Bearer session-token-2', undefined]);
+    // Never in the address, which ends up in logs.
+    expect(seen.some((r) => r.url.includes('session-token'))).toBe(false);
+  });
+
   it('reads a missing document as null', async () => {
-    const store = createHttpDocumentStore(webHttp, docstoreUrl, 5000);
+    const store = createHttpDocumentStore(webHttp, docstoreUrl, 5000, session);
     expect(await store.get('Merchant', '404')).toBeNull();
   });
 
   it('keeps a name inside its own path segment', async () => {
-    const store = createHttpDocumentStore(webHttp, docstoreUrl, 5000);
+    const store = createHttpDocumentStore(webHttp, docstoreUrl, 5000, session);
     await store.set('Merchant', '../../api/x?y', { token: 't' });
     expect(seen[0]?.url).toBe('/docstore/Merchant/..%2F..%2Fapi%2Fx%3Fy');
   });
@@ -109,13 +128,13 @@ describe('the demo document store over HTTP', () => {
     ['a read that is not an object', 'get', { status: 200, body: '[1,2]' }, /not a document/],
   ] as const)('rejects %s', async (_name, operation, answer, message) => {
     override = answer;
-    const store = createHttpDocumentStore(webHttp, docstoreUrl, 5000);
+    const store = createHttpDocumentStore(webHttp, docstoreUrl, 5000, session);
     const attempt = operation === 'set' ? store.set('Rider', '7', { id: '7' }) : store.get('Merchant', '31');
     await expect(attempt).rejects.toThrow(message);
   });
 
   it('rejects when the service cannot be reached', async () => {
-    const store = createHttpDocumentStore(webHttp, 'http://127.0.0.1:9/docstore/', 5000);
+    const store = createHttpDocumentStore(webHttp, 'http://127.0.0.1:9/docstore/', 5000, session);
     await expect(store.set('Rider', '7', { id: '7' })).rejects.toThrow(/write failed: network/);
   });
 });

@@ -1,5 +1,5 @@
 import type { Settings } from '../../config/settings';
-import type { Platform } from '../ports';
+import type { Platform, SessionTokenSource } from '../ports';
 import { consoleLogger } from '../logger';
 import { createDocumentStore } from '../firestore';
 import { webBackgroundLocation } from './background-location';
@@ -20,12 +20,12 @@ import { createWebUrlLauncher } from './url-launcher';
 
 // The browser build's adapters. Heavy SDKs (maps, decoders, Firebase) are loaded lazily
 // inside their adapters so they stay off the start-up path.
-export function createWebPlatform(settings: Settings): Platform {
+export function createWebPlatform(settings: Settings, sessionToken: SessionTokenSource): Platform {
   return {
     http: webHttp,
     preferences: capacitorPreferences,
     secureStore: createWebSecureStore(window.localStorage),
-    documentStore: createDocumentStore(settings, webHttp, consoleLogger),
+    documentStore: createDocumentStore(settings, webHttp, consoleLogger, sessionToken),
     geolocation: webGeolocation,
     backgroundLocation: webBackgroundLocation,
     geocoder: createWebGeocoder({ http: webHttp, settings }),

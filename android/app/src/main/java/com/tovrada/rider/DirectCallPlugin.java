@@ -19,7 +19,9 @@ import java.util.regex.Pattern;
  * starts at once (ACTION_CALL); when the rider refuses the permission, or the system does
  * not let the app call, the dialler opens with the number filled in (ACTION_DIAL), which
  * needs no permission. Only dial characters are accepted, so nothing else reaches the
- * tel: address.
+ * tel: address. A number holding "*" or "#" is never called directly, whichever method is
+ * asked: such a number can be a code that the phone runs as it dials (USSD), so it only
+ * opens the dialler, where the rider sees it and decides.
  */
 @CapacitorPlugin(
     name = "DirectCall",
@@ -30,6 +32,10 @@ public class DirectCallPlugin extends Plugin {
     static final String PHONE = "phone";
     private static final Pattern DIAL_NUMBER = Pattern.compile("^[0-9+*#]{1,40}$");
 
+    static boolean needsDialler(String number) {
+        return number.indexOf('*') >= 0 || number.indexOf('#') >= 0;
+    }
+
     @PluginMethod
     public void call(PluginCall call) {
         String number = call.getString("number");
@@ -37,11 +43,26 @@ public class DirectCallPlugin extends Plugin {
             call.reject("not a dial number");
             return;
         }
+        if (needsDialler(number)) {
+            openDialler(call, number);
+            return;
+        }
         if (getPermissionState(PHONE) == PermissionState.GRANTED) {
             placeCall(call, number);
         } else {
             requestPermissionForAlias(PHONE, call, "phonePermissionAnswered");
         }
+    }
+
+    /** Opens the dialler with the number filled in; the rider places the call. */
+    @PluginMethod
+    public void dial(PluginCall call) {
+        String number = call.getString("number");
+        if (number == null || !DIAL_NUMBER.matcher(number).matches()) {
+            call.reject("not a dial number");
+            return;
+        }
+        openDialler(call, number);
     }
 
     @PermissionCallback
@@ -55,6 +76,10 @@ public class DirectCallPlugin extends Plugin {
     }
 
     private void placeCall(PluginCall call, String number) {
+        if (needsDialler(number)) {
+            openDialler(call, number);
+            return;
+        }
         try {
             start(Intent.ACTION_CALL, number);
             answer(call, "call");
