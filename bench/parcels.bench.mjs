@@ -138,6 +138,51 @@ function instrument() {
   document.addEventListener('keydown', (event) => (w.__keyAt = event.timeStamp), { capture: true });
 }
 
+// BENCH_PROFILE=1: the runs are traced with the CPU profiler of the DevTools protocol, and
+// the functions that took the most time of their own are printed for each phase.
+const PROFILE = Boolean(process.env.BENCH_PROFILE);
+
+/** Self time by function, from a CPU profile of the DevTools protocol, the largest first. */
+function topCosts(profile, count = 12) {
+  const self = new Map();
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const deltas = profile.timeDeltas;
+  for (let k = 0; k < profile.samples.length; k++) {
+    const node = byId.get(profile.samples[k]);
+    const frame = node.callFrame;
+    const name = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber + 1}`;
+    self.set(name, (self.get(name) ?? 0) + (deltas[k + 1] ?? 0) / 1000);
+  }
+  return [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, count);
+}
+
+const profiles = new Map();
+async function traced(cdp, phase, body) {
+  if (!PROFILE) return body();
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  try {
+    return await body();
+  } finally {
+    const { profile } = await cdp.send('Profiler.stop');
+    const list = profiles.get(phase) ?? [];
+    list.push(profile);
+    profiles.set(phase, list);
+  }
+}
+
+function printProfiles() {
+  for (const [phase, list] of profiles) {
+    const total = new Map();
+    for (const profile of list) for (const [name, ms] of topCosts(profile, 40)) total.set(name, (total.get(name) ?? 0) + ms / list.length);
+    process.stderr.write(`\nprofile, ${phase} (self time per run, ms):\n`);
+    for (const [name, ms] of [...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, 14))
+      process.stderr.write(`  ${ms.toFixed(1).padStart(7)}  ${name}\n`);
+  }
+  profiles.clear();
+}
+
 const verbose = process.env.BENCH_VERBOSE ? (line) => process.stderr.write(`  parcels: ${line}\n`) : () => {};
 
 /** Presses `key` in the focused field: [key event, painted] on the page clock, or null when nothing changed. */
@@ -189,22 +234,25 @@ async function oneRun(browser, appUrl, appOrigin, body) {
       window.__rows = window.__firstRows();
       window.__whole = window.__complete();
     });
-    await tile.click();
-    const shownAt = await page.evaluate(() => window.__rows);
-    const completeAt = await page.evaluate(() => window.__whole);
+    const [shownAt, completeAt] = await traced(cdp, 'opening the list', async () => {
+      await tile.click();
+      return [await page.evaluate(() => window.__rows), await page.evaluate(() => window.__whole)];
+    });
     const answerAt = await page.evaluate(() => window.__answerAt);
     verbose(`first page ${Math.round(shownAt - answerAt)} ms, complete ${Math.round(completeAt - answerAt)} ms`);
 
     // The first key right away, while the index is still being made.
     await page.getByRole('searchbox', { name: 'search..' }).focus();
     const spans = [];
-    const first = await pressTimed(page, FIRST_KEY);
+    const first = await traced(cdp, 'the first key', () => pressTimed(page, FIRST_KEY));
     if (first === null) throw new Error('the first key changed nothing on the list');
     spans.push(first);
-    for (const key of KEYS) {
-      const span = await pressTimed(page, key);
-      if (span !== null) spans.push(span);
-    }
+    await traced(cdp, 'the further keys', async () => {
+      for (const key of KEYS) {
+        const span = await pressTimed(page, key);
+        if (span !== null) spans.push(span);
+      }
+    });
     await page.waitForTimeout(SETTLE_MS);
     const tasks = await page.evaluate(() => window.__longTasks);
     const heap = await heapAfterGc(cdp);
@@ -260,7 +308,12 @@ export default async function run(ctx) {
     const results = [];
     // One warm-up run: the browser's and the service's first-use costs are not the list's.
     await oneRun(ctx.browser, ctx.appUrl, appOrigin, body);
+    profiles.clear();
     for (let i = 0; i < runs; i++) results.push(await oneRun(ctx.browser, ctx.appUrl, appOrigin, body));
+    if (PROFILE) {
+      process.stderr.write(`\n== ${size} parcels ==`);
+      printProfiles();
+    }
     const label = `parcel list of ${size.toLocaleString('en-US')}`;
     const of = (key) => results.map((r) => r[key]);
     lines.push(spreadLine(`${label}: answer to first page`, of('firstPage'), TARGETS.firstPage[size]));
