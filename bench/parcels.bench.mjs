@@ -172,6 +172,41 @@ async function traced(cdp, phase, body) {
   }
 }
 
+// BENCH_TRACE=1: the further keys are traced on the browser's timeline instead, and the
+// main thread's time is printed by kind of work (script, style, layout, paint, ...).
+const timelineTotals = new Map();
+let timelineRuns = 0;
+async function timeline(browser, page, body) {
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await body();
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  const events = trace.traceEvents ?? trace;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  timelineRuns += 1;
+  // Self time of each kind: an event's time less that of the events inside it.
+  const own = events
+    .filter((e) => e.ph === 'X' && e.dur && (!main || (e.pid === main.pid && e.tid === main.tid)))
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const stack = [];
+  const label = (e) => (e.name === 'EventDispatch' ? `EventDispatch ${e.args?.data?.type ?? ''}` : e.name);
+  for (const e of own) {
+    while (stack.length > 0 && stack[stack.length - 1].ts + stack[stack.length - 1].dur <= e.ts) stack.pop();
+    const parent = stack[stack.length - 1];
+    if (parent) timelineTotals.set(label(parent), (timelineTotals.get(label(parent)) ?? 0) - e.dur / 1000);
+    timelineTotals.set(label(e), (timelineTotals.get(label(e)) ?? 0) + e.dur / 1000);
+    stack.push(e);
+  }
+}
+
+function printTimeline() {
+  if (timelineRuns === 0) return;
+  process.stderr.write(`\ntimeline of the further keys (main thread, self time, ms per run):\n`);
+  for (const [name, ms] of [...timelineTotals.entries()].sort((a, b) => b[1] - a[1]).slice(0, 16))
+    process.stderr.write(`  ${(ms / timelineRuns).toFixed(1).padStart(7)}  ${name}\n`);
+  timelineTotals.clear();
+  timelineRuns = 0;
+}
+
 function printProfiles() {
   for (const [phase, list] of profiles) {
     const total = new Map();
@@ -247,12 +282,14 @@ async function oneRun(browser, appUrl, appOrigin, body) {
     const first = await traced(cdp, 'the first key', () => pressTimed(page, FIRST_KEY));
     if (first === null) throw new Error('the first key changed nothing on the list');
     spans.push(first);
-    await traced(cdp, 'the further keys', async () => {
+    const furtherKeys = async () => {
       for (const key of KEYS) {
         const span = await pressTimed(page, key);
         if (span !== null) spans.push(span);
       }
-    });
+    };
+    if (process.env.BENCH_TRACE) await timeline(browser, page, furtherKeys);
+    else await traced(cdp, 'the further keys', furtherKeys);
     await page.waitForTimeout(SETTLE_MS);
     const tasks = await page.evaluate(() => window.__longTasks);
     const heap = await heapAfterGc(cdp);
@@ -309,10 +346,13 @@ export default async function run(ctx) {
     // One warm-up run: the browser's and the service's first-use costs are not the list's.
     await oneRun(ctx.browser, ctx.appUrl, appOrigin, body);
     profiles.clear();
+    timelineTotals.clear();
+    timelineRuns = 0;
     for (let i = 0; i < runs; i++) results.push(await oneRun(ctx.browser, ctx.appUrl, appOrigin, body));
-    if (PROFILE) {
+    if (PROFILE || process.env.BENCH_TRACE) {
       process.stderr.write(`\n== ${size} parcels ==`);
       printProfiles();
+      printTimeline();
     }
     const label = `parcel list of ${size.toLocaleString('en-US')}`;
     const of = (key) => results.map((r) => r[key]);
