@@ -150,6 +150,7 @@ export default tseslint.config(
           'PerformanceObserver',
           'MutationObserver',
           'requestAnimationFrame',
+          'MessageChannel',
         ].map((name) => [name, 'readonly']),
       ),
     },

@@ -27,6 +27,67 @@ export function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** The value at fraction `p` of the sorted values, read between neighbours. */
+export function quantile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const at = (sorted.length - 1) * p;
+  const low = Math.floor(at);
+  const high = Math.ceil(at);
+  return sorted[low] + (sorted[high] - sorted[low]) * (at - low);
+}
+
+/** Median, p75 and max of a set of measures. */
+export function spread(values) {
+  return { n: values.length, median: median(values), p75: quantile(values, 0.75), max: Math.max(...values) };
+}
+
+const fixed = (value, unit) => (unit === 'MB' ? value.toFixed(1) : String(Math.round(value)));
+
+/** "median 41 ms, p75 44, max 58 (n=35)". */
+export function spreadText(s, unit = 'ms') {
+  return `median ${fixed(s.median, unit)} ${unit}, p75 ${fixed(s.p75, unit)}, max ${fixed(s.max, unit)} (n=${s.n})`;
+}
+
+/**
+ * One report line for a spread, with its targets: `targets` maps 'median' | 'p75' | 'max'
+ * to the largest allowed value; the line is ok when every one holds.
+ */
+export function spreadLine(name, values, targets = {}, unit = 'ms') {
+  const s = spread(values);
+  const kinds = Object.keys(targets);
+  return {
+    name,
+    value: spreadText(s, unit),
+    target: kinds.length === 0 ? undefined : kinds.map((k) => `${k} ≤ ${targets[k]} ${unit}`).join(', '),
+    ok: kinds.length === 0 ? undefined : kinds.every((k) => s[k] <= targets[k]),
+    spread: s,
+  };
+}
+
+/**
+ * Page-side helper, given to page.evaluate or addInitScript as source: resolves with the
+ * page clock at the first moment after the next frame has been painted (a task queued
+ * from inside the frame's animation callback runs once the frame is done).
+ */
+export function installAfterPaint() {
+  window.__afterPaint = () =>
+    new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(null);
+      }),
+    );
+}
+
+/** The JS heap in use after a full garbage collection, in MB. */
+export async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1e6;
+}
+
 /** Resolves with the page's first contentful paint, in ms since navigation start. */
 export function firstContentfulPaint(page) {
   return page.evaluate(

@@ -1,25 +1,42 @@
 // Parcel list benchmark: lists of 1,000, 10,000 and 50,000 parcels served by a stub in
-// place of the service's list answer. Measured in the page at 4x CPU slowdown, median:
+// place of the service's list answer, measured in the page at 4x CPU slowdown, each figure
+// as median, p75 and max over the runs (a fresh page and sign-in each run):
 //  - answer to first page: from the moment the list's body has arrived to the first
-//    frame that shows the table's rows;
-//  - keystroke to repaint: from a key pressed in the search field to the first frame
-//    after the table changed.
-// Targets: keystroke ≤ 50 ms at 10,000 and ≤ 200 ms at 50,000; first page ≤ 300 ms at 10,000.
-// A last line, without a target, gives the same keystroke measure on a page with nothing but
-// a search field: the part of the figures that is the browser's and the machine's own.
+//    frame painted with the table's rows;
+//  - answer to complete list: the same, to the first frame with the pager (the counts,
+//    the pager and the search follow the whole list);
+//  - first keystroke: a key typed as soon as the complete list is shown, while the search
+//    index is still being made; from the key event's own timestamp to the frame painted
+//    after the page changed;
+//  - keystroke to repaint: the further keys of each run, measured the same way;
+//  - longest task while the index is made: long tasks between the complete list and the
+//    end of the run, not counting the tasks of the keys themselves;
+//  - JS heap with the list open, after a full garbage collection.
+// The same keys typed into a bare React + MUI + notistack page (bench/anchor) give the
+// anchor: each keystroke figure is also printed as a ratio of the anchor's median.
 import { RIDER } from '../server/seed.ts';
-import { median, phonePage } from './lib.mjs';
+import { heapAfterGc, installAfterPaint, median, phonePage, spreadLine } from './lib.mjs';
 
 export const order = 40;
 
 // BENCH_PARCEL_SIZES=10000 runs one size only.
-const SIZES = process.env.BENCH_PARCEL_SIZES ? process.env.BENCH_PARCEL_SIZES.split(',').map(Number) : [1_000, 10_000, 50_000];
+const SIZES = process.env.BENCH_PARCEL_SIZES
+  ? process.env.BENCH_PARCEL_SIZES.split(',').map(Number)
+  : [1_000, 10_000, 50_000];
 const TARGETS = {
-  firstPage: { 10_000: 300 },
-  keystroke: { 10_000: 50, 50_000: 200 },
+  firstPage: { 10_000: { median: 300 } },
+  complete: { 10_000: { median: 200 }, 50_000: { median: 450 } },
+  firstKey: { 50_000: { max: 120 } },
+  keystroke: { 10_000: { median: 35, p75: 45 }, 50_000: { median: 60 } },
+  // A long task is one over 50 ms: the target is that none comes (0 ms: none seen).
+  longTask: { 50_000: { max: 0 } },
+  heap: { 50_000: { median: 30 } },
 };
 // "t" matches every tracking code; each further key narrows or widens the matches.
-const KEYS = ['t', '1', '2', 'Backspace', 'Backspace', 'Backspace'];
+const FIRST_KEY = 't';
+const KEYS = ['1', '2', 'Backspace', 'Backspace', '5', 'Backspace', 'Backspace'];
+// After the keys, the index may still be on its way: long tasks are watched this long more.
+const SETTLE_MS = 1500;
 
 const SHOPS = ['Aarong Crafts', 'Dhaka Gadget House', 'Bengal Book Corner', 'Shwapno Fresh', 'Rongdhonu Fashion'];
 
@@ -59,8 +76,9 @@ function listBody(count) {
   });
 }
 
-// Runs in the page before the app: notes when the list's body has arrived, and gives a
-// helper that resolves at the first frame after the next change of the list screen.
+// Runs in the page before the app: notes when the list's body has arrived, the long tasks,
+// the key events' timestamps, and gives helpers that resolve at the frame painted after a
+// change of the page.
 function instrument() {
   const w = window;
   w.__answerAt = null;
@@ -78,12 +96,17 @@ function instrument() {
     }
     return response;
   };
-  const afterPaint = () =>
-    new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)));
-  w.__firstRows = () =>
+  w.__longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // No long task timing: no long task is reported.
+  }
+  const paintedWhen = (shown) =>
     new Promise((resolve) => {
-      const shown = () => document.querySelector('table[aria-label="parcels"] tbody tr td + td');
-      const done = () => afterPaint().then(resolve);
+      const done = () => w.__afterPaint().then(resolve);
       if (w.__answerAt !== null && shown()) return void done();
       const observer = new MutationObserver(() => {
         if (w.__answerAt !== null && shown()) {
@@ -93,6 +116,8 @@ function instrument() {
       });
       observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     });
+  w.__firstRows = () => paintedWhen(() => document.querySelector('table[aria-label="parcels"] tbody tr td + td'));
+  w.__complete = () => paintedWhen(() => document.querySelector('nav[aria-label="pagination"]'));
   w.__nextChange = () =>
     new Promise((resolve) => {
       // Pages under the top stay mounted, so the list's own page is looked up from its table.
@@ -105,7 +130,7 @@ function instrument() {
       const observer = new MutationObserver(() => {
         observer.disconnect();
         clearTimeout(timer);
-        afterPaint().then(resolve);
+        w.__afterPaint().then(resolve);
       });
       observer.observe(target, { childList: true, subtree: true, characterData: true });
     });
@@ -113,28 +138,115 @@ function instrument() {
   document.addEventListener('keydown', (event) => (w.__keyAt = event.timeStamp), { capture: true });
 }
 
+// BENCH_PROFILE=1: the runs are traced with the CPU profiler of the DevTools protocol, and
+// the functions that took the most time of their own are printed for each phase.
+const PROFILE = Boolean(process.env.BENCH_PROFILE);
+
+/** Self time by function, from a CPU profile of the DevTools protocol, the largest first. */
+function topCosts(profile, count = 12) {
+  const self = new Map();
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const deltas = profile.timeDeltas;
+  for (let k = 0; k < profile.samples.length; k++) {
+    const node = byId.get(profile.samples[k]);
+    const frame = node.callFrame;
+    const name = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber + 1}`;
+    self.set(name, (self.get(name) ?? 0) + (deltas[k + 1] ?? 0) / 1000);
+  }
+  return [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, count);
+}
+
+const profiles = new Map();
+async function traced(cdp, phase, body) {
+  if (!PROFILE) return body();
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  try {
+    return await body();
+  } finally {
+    const { profile } = await cdp.send('Profiler.stop');
+    const list = profiles.get(phase) ?? [];
+    list.push(profile);
+    profiles.set(phase, list);
+  }
+}
+
+// BENCH_TRACE=1: the further keys are traced on the browser's timeline instead, and the
+// main thread's time is printed by kind of work (script, style, layout, paint, ...).
+const timelineTotals = new Map();
+let timelineRuns = 0;
+async function timeline(browser, page, body) {
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await body();
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  const events = trace.traceEvents ?? trace;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  timelineRuns += 1;
+  // Self time of each kind: an event's time less that of the events inside it.
+  const own = events
+    .filter((e) => e.ph === 'X' && e.dur && (!main || (e.pid === main.pid && e.tid === main.tid)))
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const stack = [];
+  const label = (e) => (e.name === 'EventDispatch' ? `EventDispatch ${e.args?.data?.type ?? ''}` : e.name);
+  for (const e of own) {
+    while (stack.length > 0 && stack[stack.length - 1].ts + stack[stack.length - 1].dur <= e.ts) stack.pop();
+    const parent = stack[stack.length - 1];
+    if (parent) timelineTotals.set(label(parent), (timelineTotals.get(label(parent)) ?? 0) - e.dur / 1000);
+    timelineTotals.set(label(e), (timelineTotals.get(label(e)) ?? 0) + e.dur / 1000);
+    stack.push(e);
+  }
+}
+
+function printTimeline() {
+  if (timelineRuns === 0) return;
+  process.stderr.write(`\ntimeline of the further keys (main thread, self time, ms per run):\n`);
+  for (const [name, ms] of [...timelineTotals.entries()].sort((a, b) => b[1] - a[1]).slice(0, 16))
+    process.stderr.write(`  ${(ms / timelineRuns).toFixed(1).padStart(7)}  ${name}\n`);
+  timelineTotals.clear();
+  timelineRuns = 0;
+}
+
+function printProfiles() {
+  for (const [phase, list] of profiles) {
+    const total = new Map();
+    for (const profile of list) for (const [name, ms] of topCosts(profile, 40)) total.set(name, (total.get(name) ?? 0) + ms / list.length);
+    process.stderr.write(`\nprofile, ${phase} (self time per run, ms):\n`);
+    for (const [name, ms] of [...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, 14))
+      process.stderr.write(`  ${ms.toFixed(1).padStart(7)}  ${name}\n`);
+  }
+  profiles.clear();
+}
+
 const verbose = process.env.BENCH_VERBOSE ? (line) => process.stderr.write(`  parcels: ${line}\n`) : () => {};
 
-/** Types KEYS into the search field: key to repaint for each key that changed the page. */
-async function typeKeys(page) {
-  await page.getByRole('searchbox', { name: 'search..' }).click();
-  const keystrokes = [];
-  for (const key of KEYS) {
-    // The observer is in place before the key goes down.
-    await page.evaluate(() => void (window.__change = window.__nextChange()));
-    await page.keyboard.press(key);
-    const paintedAt = await page.evaluate(() => window.__change);
-    const keyAt = await page.evaluate(() => window.__keyAt);
-    if (paintedAt === null) continue;
-    keystrokes.push(paintedAt - keyAt);
-    verbose(`key ${key}: ${Math.round(paintedAt - keyAt)} ms`);
+/** Presses `key` in the focused field: [key event, painted] on the page clock, or null when nothing changed. */
+async function pressTimed(page, key) {
+  // The observer is in place before the key goes down.
+  await page.evaluate(() => void (window.__change = window.__nextChange()));
+  await page.keyboard.press(key);
+  const paintedAt = await page.evaluate(() => window.__change);
+  const keyAt = await page.evaluate(() => window.__keyAt);
+  if (paintedAt === null) return null;
+  verbose(`key ${key}: ${Math.round(paintedAt - keyAt)} ms`);
+  return [keyAt, paintedAt];
+}
+
+/** The longest long task from `from` on, leaving out those that overlap a key's own span. */
+function longestTask(tasks, from, keySpans) {
+  let longest = 0;
+  for (const task of tasks) {
+    if (task.start + task.duration < from) continue;
+    const ofKey = keySpans.some(([start, end]) => task.start < end && task.start + task.duration > start);
+    if (!ofKey) longest = Math.max(longest, task.duration);
   }
-  return keystrokes;
+  return longest;
 }
 
 async function oneRun(browser, appUrl, appOrigin, body) {
-  const { context, page } = await phonePage(browser);
+  const { context, page, cdp } = await phonePage(browser);
   try {
+    await page.addInitScript(installAfterPaint);
     await page.addInitScript(instrument);
     await page.route('**/api/deliveryman/parcels**', (route) =>
       route.fulfill({
@@ -153,77 +265,107 @@ async function oneRun(browser, appUrl, appOrigin, body) {
     const tile = page.getByTestId('tile').filter({ hasText: 'All Parcel' });
     await tile.waitFor({ timeout: 30_000 });
 
-    await page.evaluate(() => void (window.__rows = window.__firstRows()));
-    await tile.click();
-    const shownAt = await page.evaluate(() => window.__rows);
-    verbose('first page shown');
+    await page.evaluate(() => {
+      window.__rows = window.__firstRows();
+      window.__whole = window.__complete();
+    });
+    const [shownAt, completeAt] = await traced(cdp, 'opening the list', async () => {
+      await tile.click();
+      return [await page.evaluate(() => window.__rows), await page.evaluate(() => window.__whole)];
+    });
     const answerAt = await page.evaluate(() => window.__answerAt);
-    const firstPage = shownAt - answerAt;
+    verbose(`first page ${Math.round(shownAt - answerAt)} ms, complete ${Math.round(completeAt - answerAt)} ms`);
 
-    const keystrokes = await typeKeys(page);
-    return { firstPage, keystrokes };
+    // The first key right away, while the index is still being made.
+    await page.getByRole('searchbox', { name: 'search..' }).focus();
+    const spans = [];
+    const first = await traced(cdp, 'the first key', () => pressTimed(page, FIRST_KEY));
+    if (first === null) throw new Error('the first key changed nothing on the list');
+    spans.push(first);
+    const furtherKeys = async () => {
+      for (const key of KEYS) {
+        const span = await pressTimed(page, key);
+        if (span !== null) spans.push(span);
+      }
+    };
+    if (process.env.BENCH_TRACE) await timeline(browser, page, furtherKeys);
+    else await traced(cdp, 'the further keys', furtherKeys);
+    await page.waitForTimeout(SETTLE_MS);
+    const tasks = await page.evaluate(() => window.__longTasks);
+    const heap = await heapAfterGc(cdp);
+    return {
+      firstPage: shownAt - answerAt,
+      complete: completeAt - answerAt,
+      firstKey: first[1] - first[0],
+      keystrokes: spans.slice(1).map(([start, end]) => end - start),
+      longTask: longestTask(tasks, completeAt, spans),
+      heap,
+    };
   } finally {
     await context.close();
   }
 }
 
-// The machine's own floor for the same measure: a page that holds nothing but a search
-// field and a line echoing it. What the list may spend on a key is the target less this.
-async function bareFieldRun(browser) {
+/** The anchor: the same keys typed into a bare page of the app's own stack. */
+async function anchorRun(browser, anchorUrl) {
   const { context, page } = await phonePage(browser);
   try {
-    await page.setContent(
-      '<!doctype html><meta name="viewport" content="width=device-width">' +
-        '<input type="search" aria-label="search.."><p></p>' +
-        '<script>const f = document.querySelector("input"); const line = document.querySelector("p");' +
-        'f.addEventListener("input", () => { line.textContent = f.value; });</script>',
-    );
-    // Without the list's table, the change looked for is any change of the page.
-    await page.evaluate(instrument);
-    return await typeKeys(page);
+    await page.addInitScript(installAfterPaint);
+    await page.addInitScript(instrument);
+    await page.goto(anchorUrl);
+    const field = page.getByRole('searchbox', { name: 'search..' });
+    await field.waitFor({ timeout: 30_000 });
+    await field.focus();
+    const spans = [];
+    for (const key of [FIRST_KEY, ...KEYS]) {
+      const span = await pressTimed(page, key);
+      if (span !== null) spans.push(span);
+    }
+    return spans.map(([start, end]) => end - start);
   } finally {
     await context.close();
   }
 }
 
+const ratio = (value, anchor) => `${(value / anchor).toFixed(2)}× the anchor's ${Math.round(anchor)} ms`;
+
 export default async function run(ctx) {
-  const runs = Math.max(3, Math.min(ctx.runs ?? 5, 5));
+  const runs = ctx.runs ?? 7;
   const appOrigin = new URL(ctx.appUrl).origin;
   const lines = [];
+
+  const anchorKeys = [];
+  await anchorRun(ctx.browser, ctx.anchorUrl);
+  for (let i = 0; i < runs; i++) anchorKeys.push(...(await anchorRun(ctx.browser, ctx.anchorUrl)));
+  const anchor = median(anchorKeys);
+  lines.push(spreadLine(`anchor page (React + MUI + notistack): keystroke to repaint`, anchorKeys));
+
   for (const size of SIZES) {
     const body = listBody(size);
-    const firstPages = [];
-    const keystrokes = [];
+    const results = [];
     // One warm-up run: the browser's and the service's first-use costs are not the list's.
     await oneRun(ctx.browser, ctx.appUrl, appOrigin, body);
-    for (let i = 0; i < runs; i++) {
-      const result = await oneRun(ctx.browser, ctx.appUrl, appOrigin, body);
-      firstPages.push(result.firstPage);
-      keystrokes.push(...result.keystrokes);
+    profiles.clear();
+    timelineTotals.clear();
+    timelineRuns = 0;
+    for (let i = 0; i < runs; i++) results.push(await oneRun(ctx.browser, ctx.appUrl, appOrigin, body));
+    if (PROFILE || process.env.BENCH_TRACE) {
+      process.stderr.write(`\n== ${size} parcels ==`);
+      printProfiles();
+      printTimeline();
     }
-    const label = size.toLocaleString('en-US');
-    const first = Math.round(median(firstPages));
-    const key = Math.round(median(keystrokes));
-    const firstTarget = TARGETS.firstPage[size];
-    const keyTarget = TARGETS.keystroke[size];
-    lines.push({
-      name: `parcel list of ${label}: answer to first page (4x, median of ${runs})`,
-      value: `${first} ms`,
-      target: firstTarget === undefined ? undefined : `≤ ${firstTarget} ms`,
-      ok: firstTarget === undefined ? undefined : first <= firstTarget,
-    });
-    lines.push({
-      name: `parcel list of ${label}: keystroke to repaint (4x, median of ${keystrokes.length})`,
-      value: `${key} ms`,
-      target: keyTarget === undefined ? undefined : `≤ ${keyTarget} ms`,
-      ok: keyTarget === undefined ? undefined : key <= keyTarget,
-    });
+    const label = `parcel list of ${size.toLocaleString('en-US')}`;
+    const of = (key) => results.map((r) => r[key]);
+    lines.push(spreadLine(`${label}: answer to first page`, of('firstPage'), TARGETS.firstPage[size]));
+    lines.push(spreadLine(`${label}: answer to complete list`, of('complete'), TARGETS.complete[size]));
+    const firstKey = spreadLine(`${label}: first keystroke after opening`, of('firstKey'), TARGETS.firstKey[size]);
+    lines.push({ ...firstKey, value: `${firstKey.value}; ${ratio(firstKey.spread.median, anchor)}` });
+    const keys = spreadLine(`${label}: keystroke to repaint`, of('keystrokes').flat(), TARGETS.keystroke[size]);
+    lines.push({ ...keys, value: `${keys.value}; ${ratio(keys.spread.median, anchor)}` });
+    lines.push(
+      spreadLine(`${label}: longest task over 50 ms while the index is made (0: none)`, of('longTask'), TARGETS.longTask[size]),
+    );
+    lines.push(spreadLine(`${label}: JS heap with the list open`, of('heap'), TARGETS.heap[size], 'MB'));
   }
-  const floor = [];
-  for (let i = 0; i < runs; i++) floor.push(...(await bareFieldRun(ctx.browser)));
-  lines.push({
-    name: `for reference, a page with only a search field: keystroke to repaint (4x, median of ${floor.length})`,
-    value: `${Math.round(median(floor))} ms`,
-  });
   return lines;
 }

@@ -1,9 +1,11 @@
-// npm run bench: builds the app against a private demo service, serves the build, and runs
-// every bench/*.bench.mjs module in Chromium. A module exports `default(ctx)` returning
-// result lines [{ name, value, target?, ok? }] (or one figures object with `name`,
+// npm run bench: builds the app against a private demo service, and the anchor page
+// (bench/anchor: React + MUI + notistack and nothing of the app) beside it, serves both, and
+// runs every bench/*.bench.mjs module in Chromium. A module exports `default(ctx)`
+// returning result lines [{ name, value, target?, ok? }] (or one figures object with `name`,
 // `medianMs`, `targetMs`, `withinTarget`, `jsKiB`), and optionally `order` (lower runs
-// first; the splash bench is last). The report ends with one line per result.
-//   ctx: { browser, appUrl, demoUrl, distDir, runs }  (bench/lib.mjs has shared helpers)
+// first; the splash bench is last). The report ends with one line per result, every
+// target with its verdict, "ok" or "MISSED".
+//   ctx: { browser, appUrl, anchorUrl, demoUrl, distDir, runs }  (bench/lib.mjs has shared helpers)
 // Run with tsx (package.json), so the modules may import the TypeScript demo service.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
@@ -57,6 +59,13 @@ function build() {
     },
   );
   if (result.status !== 0) throw new Error('build failed');
+  // The anchor is served from a folder of the app's build, so one server serves both.
+  const anchor = spawnSync(
+    process.execPath,
+    [vite, 'build', join(here, 'anchor'), '--outDir', join(distDir, 'anchor'), '--emptyOutDir', '--base', './', '--logLevel', 'error'],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (anchor.status !== 0) throw new Error('anchor build failed');
 }
 
 async function modules() {
@@ -114,6 +123,7 @@ try {
       const lines = await module.default({
         browser,
         appUrl: `http://127.0.0.1:${APP_PORT}/`,
+        anchorUrl: `http://127.0.0.1:${APP_PORT}/anchor/`,
         demoUrl: demo.url,
         distDir,
         runs: RUNS,
@@ -134,8 +144,10 @@ try {
   await demo.close();
 }
 console.log('');
+const missed = results.filter((r) => r.ok === false).length;
 for (const r of results) {
-  const verdict = r.ok === undefined ? '' : r.ok ? '  (ok)' : '  (over target)';
+  const verdict = r.ok === undefined ? '' : r.ok ? '  ok' : '  MISSED';
   console.log(`${r.name}: ${r.value}${r.target ? ` [target ${r.target}]` : ''}${verdict}`);
 }
+console.log(missed === 0 ? 'every target ok' : `${missed} target(s) MISSED`);
 process.exitCode = failed ? 1 : 0;

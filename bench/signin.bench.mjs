@@ -1,41 +1,49 @@
-// Sign-in: time from tapping "Sign In" to the dashboard's tiles on screen, at 4x CPU
-// slowdown against the demo service, median of the runs; the JavaScript the page had
-// downloaded by then (gzipped); and whether any of it is the chart's code, which must
-// stay off this path.   npm run bench -- signin
-import { gzippedBytes, kB, median, phonePage } from './lib.mjs';
+// Sign-in: from the tap on "Sign In" (the input event's own timestamp) to the frame painted
+// with the dashboard's tiles, at 4x CPU slowdown against the demo service; the JavaScript
+// the page had downloaded by then (gzipped); and whether any of it is the chart's code,
+// which must stay off this path.   npm run bench -- signin
+import { gzippedBytes, installAfterPaint, kB, median, phonePage, spreadLine } from './lib.mjs';
 
-const TARGET_MS = 1000;
+const TARGET_MS = 700;
 const RIDER = { email: 'rakib.rider@tovrada.test', password: 'demo-rider-101' };
 
 async function oneRun(browser, appUrl) {
   const { context, page } = await phonePage(browser);
   try {
+    await page.addInitScript(installAfterPaint);
     await page.goto(appUrl);
     await page.getByPlaceholder('Email').waitFor({ timeout: 30_000 });
     await page.getByPlaceholder('Email').fill(RIDER.email);
     await page.getByPlaceholder('Password').fill(RIDER.password);
-    // Both instants come from the page's own clock: the tap, and the tiles entering the page.
+    // Both instants come from the page's own clock: the tap's first event, and the frame
+    // painted once the tiles are in the page.
     await page.evaluate(() => {
       const w = window;
       w.__benchTap = null;
       w.__benchTiles = null;
-      document.addEventListener('click', () => (w.__benchTap ??= performance.now()), { capture: true });
-      new MutationObserver(() => {
-        if (w.__benchTap !== null && w.__benchTiles === null && document.querySelector('[data-testid="tile"]')) {
-          w.__benchTiles = performance.now();
-        }
-      }).observe(document.body, { childList: true, subtree: true });
+      const tapped = (event) => (w.__benchTap ??= event.timeStamp);
+      for (const type of ['pointerdown', 'mousedown', 'click']) document.addEventListener(type, tapped, { capture: true });
+      w.__benchPainted = new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (w.__benchTap !== null && document.querySelector('[data-testid="tile"]')) {
+            observer.disconnect();
+            w.__benchTiles = performance.now();
+            void w.__afterPaint().then(resolve);
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      });
     });
     await page.getByRole('button', { name: 'Sign In' }).click();
-    await page.locator('[data-testid="tile"]').first().waitFor({ timeout: 30_000 });
-    return await page.evaluate(() => {
+    const paintedAt = await page.evaluate(() => window.__benchPainted);
+    return await page.evaluate((painted) => {
       const w = window;
       const scripts = performance
         .getEntriesByType('resource')
         .filter((e) => e.responseEnd <= w.__benchTiles && new URL(e.name).pathname.endsWith('.js'))
         .map((e) => new URL(e.name).pathname);
-      return { ms: w.__benchTiles - w.__benchTap, scripts };
-    });
+      return { ms: painted - w.__benchTap, scripts };
+    }, paintedAt);
   } finally {
     await context.close();
   }
@@ -46,16 +54,14 @@ export default async function signinBench({ browser, appUrl, distDir, runs }) {
   await oneRun(browser, appUrl);
   const results = [];
   for (let i = 0; i < runs; i++) results.push(await oneRun(browser, appUrl));
-  const ms = median(results.map((r) => r.ms));
   const bytes = median(results.map((r) => gzippedBytes(distDir, r.scripts)));
   const chartRuns = results.filter((r) => r.scripts.some((path) => /dashboard\.chart|PieChart/i.test(path))).length;
   return [
-    {
-      name: `sign-in to dashboard tiles (${runs} runs, 4x CPU)`,
-      value: `${Math.round(ms)} ms`,
-      target: `≤ ${TARGET_MS} ms`,
-      ok: ms <= TARGET_MS,
-    },
+    spreadLine(
+      'sign-in: tap on "Sign In" to painted dashboard tiles',
+      results.map((r) => r.ms),
+      { median: TARGET_MS },
+    ),
     { name: 'JavaScript loaded by then (gzipped)', value: kB(bytes) },
     {
       name: "the chart's code loaded by then",

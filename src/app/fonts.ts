@@ -4,7 +4,10 @@
 // the Bengali face for Bengali characters, so a Bengali word in any of them renders.
 //
 // The rules are added from script with font-display "swap": nothing here blocks the first
-// paint, and a face is only fetched once some text on screen uses it.
+// paint, and a face is only fetched once some text on screen uses it. A face that the page's
+// static markup already declares (index.html: the splash's tagline face, listed in its
+// style element's data-font-faces) is left to that rule: a second rule for it would be a
+// new face to load, and the text would flicker while it loads.
 import latinRanges from '@fontsource/open-sans/unicode.json';
 import bengaliRanges from '@fontsource/noto-sans-bengali/unicode.json';
 
@@ -22,6 +25,7 @@ interface Face {
   readonly family: string;
   readonly url: string;
   readonly weight: string;
+  readonly subset: string;
   readonly range: string;
 }
 
@@ -50,11 +54,11 @@ export function fontFaces(urls: Readonly<Record<string, string>> = files): Face[
       continue;
     }
     const family = SOURCES.find(([name]) => name === pkg)?.[1];
-    if (family) faces.push({ family, url, weight, range: RANGE[subset] ?? '' });
+    if (family) faces.push({ family, url, weight, subset, range: RANGE[subset] ?? '' });
   }
   for (const face of bengali) {
     for (const family of ['bengali', ...SOURCES.map(([, alias]) => alias)]) {
-      faces.push({ family, url: face.url, weight: face.weight, range: RANGE['bengali'] ?? '' });
+      faces.push({ family, url: face.url, weight: face.weight, subset: 'bengali', range: RANGE['bengali'] ?? '' });
     }
   }
   return faces;
@@ -70,12 +74,25 @@ export function fontFaceCss(faces: readonly Face[]): string {
     .join('\n');
 }
 
-/** Adds the app's @font-face rules to the document once. */
-export function installFonts(doc: Document = document): void {
+/** "family:weight:subset" of a face, as data-font-faces lists them. */
+const faceKey = (face: Pick<Face, 'family' | 'weight' | 'subset'>) => `${face.family}:${face.weight}:${face.subset}`;
+
+/** The faces the page's static markup declares, from its style elements' data-font-faces. */
+export function staticFaceKeys(doc: Document): Set<string> {
+  const keys = new Set<string>();
+  for (const style of Array.from(doc.querySelectorAll('style[data-font-faces]'))) {
+    for (const key of (style.getAttribute('data-font-faces') ?? '').split(/\s+/)) if (key !== '') keys.add(key);
+  }
+  return keys;
+}
+
+/** Adds the app's @font-face rules to the document once, but for faces its markup declares. */
+export function installFonts(doc: Document = document, urls: Readonly<Record<string, string>> = files): void {
   if (doc.getElementById('tovrada-fonts')) return;
+  const declared = staticFaceKeys(doc);
   const style = doc.createElement('style');
   style.id = 'tovrada-fonts';
-  style.textContent = fontFaceCss(fontFaces());
+  style.textContent = fontFaceCss(fontFaces(urls).filter((face) => !declared.has(faceKey(face))));
   doc.head.appendChild(style);
 }
 

@@ -20,6 +20,14 @@ describe('a lazily read list', () => {
     expect(decoded).toEqual([12]);
   });
 
+  it("reads from its own copy: the caller's array stays as it was after every record is read", () => {
+    const source = [{ v: 1 }, { v: 2 }];
+    const list = new LazyRecords(source, (item) => ({ n: item.v }));
+    expect(recordArray(list)).toEqual([{ n: 1 }, { n: 2 }]);
+    expect(recordArray(list)).toEqual([{ n: 1 }, { n: 2 }]);
+    expect(source).toEqual([{ v: 1 }, { v: 2 }]);
+  });
+
   it.each([-1, 4, 1.5, Number.NaN])('has nothing at %s', (index) => {
     const { list, decoded } = counted();
     expect(list.at(index)).toBeUndefined();

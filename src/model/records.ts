@@ -8,27 +8,34 @@ export interface RecordList<T> {
   at(index: number): T | undefined;
 }
 
-/** Records read one at a time from their parsed source, each once. */
+/**
+ * Records read one at a time from their parsed source, each once. A parsed item is let go
+ * as soon as its record is read, so a list read through holds each record once, not both
+ * as parsed and as read. The caller's array is left as it is.
+ */
 export class LazyRecords<S, T> implements RecordList<T> {
+  private readonly pending: (S | undefined)[];
   private readonly read: (T | undefined)[];
 
   constructor(
-    private readonly source: readonly S[],
+    source: readonly S[],
     private readonly decode: (item: S) => T,
   ) {
+    this.pending = source.slice();
     this.read = new Array<T | undefined>(source.length);
   }
 
   get length(): number {
-    return this.source.length;
+    return this.pending.length;
   }
 
   at(index: number): T | undefined {
-    if (!Number.isInteger(index) || index < 0 || index >= this.source.length) return undefined;
+    if (!Number.isInteger(index) || index < 0 || index >= this.pending.length) return undefined;
     let record = this.read[index];
     if (record === undefined) {
-      record = this.decode(this.source[index] as S);
+      record = this.decode(this.pending[index] as S);
       this.read[index] = record;
+      this.pending[index] = undefined;
     }
     return record;
   }

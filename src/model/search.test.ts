@@ -9,8 +9,9 @@ import {
   prepareSearchIndex,
   searchMatches,
   searchRecords,
+  startSearch,
 } from './search';
-import type { RecordList } from './records';
+import { recordArray, type RecordList } from './records';
 
 function parcel(over: Partial<ParcelRecord>): ParcelRecord {
   return {
@@ -131,6 +132,9 @@ describe('one scan over the whole list', () => {
     [['xay', 'bbb', 'ya'], 'a', [0, 2]],
     [['end', 'start'], 'dst', []],
     [['İstanbul', 'ist'], 'ist', [1]],
+    // Letters that lower-case to two characters: the records after them are still found.
+    [['İİİ', 'ab', 'İab', 'x'], 'ab', [1, 2]],
+    [['Σ', 'ΑΣ', 'ς'], 'ς', [1, 2]],
     [['x'], 'x', [0]],
     [[], 'x', []],
   ])('shops %j searched for %j', (shops, text, indices) => {
@@ -243,5 +247,101 @@ describe('matches as a list read by index', () => {
       expect(read, text).toEqual(ids(searchRecords(index, text)));
       expect(read.length, text).toBeGreaterThan(0);
     }
+  });
+});
+
+describe('a search that comes while the texts are still being made', () => {
+  // 1,050 records: ten full slices and a short last one.
+  const rows = Array.from({ length: 1050 }, (_, i) =>
+    parcel({
+      id: String(i),
+      trackingCode: `TRK-${(i * 7919) % 2000}`,
+      companyName: ['Rose Shop', 'Lotus Mart', 'TEA House', null][i % 4] ?? null,
+      cod: String((i * 37) % 500),
+    }),
+  );
+  const full = buildSearchIndex(rows, PARCEL_SEARCH);
+  prepareSearchIndex(full);
+
+  // A list that counts reads, to see how much one step does.
+  function counted() {
+    let reads = 0;
+    const list: RecordList<ParcelRecord> = { length: rows.length, at: (i) => (reads++, rows[i]) };
+    return { list, reads: () => reads };
+  }
+
+  /** Idle time for `slices` slices before the search. */
+  function indexWithSlicesMade(list: RecordList<ParcelRecord>, slices: number) {
+    const index = buildSearchIndex(list, PARCEL_SEARCH);
+    let looks = slices;
+    prepareSearchIndex(index, () => looks-- > 0);
+    return index;
+  }
+
+  it.each<{ name: string; made: number; perStep: number; text: string }>([
+    { name: 'no slice made, one slice a step', made: 0, perStep: 1, text: 'trk-1' },
+    { name: 'one slice made, three a step', made: 1, perStep: 3, text: 'rose' },
+    { name: 'all but the short last slice made', made: 10, perStep: 1, text: '1' },
+    { name: 'half made, a text matching all', made: 5, perStep: 2, text: 't' },
+    { name: 'half made, a text matching none', made: 5, perStep: 4, text: 'zzz' },
+    { name: 'a missing field, nothing made', made: 0, perStep: 5, text: 'null' },
+    { name: 'upper case typed, nothing made', made: 0, perStep: 11, text: 'TEA H' },
+  ])('gives the result of the whole index: $name', ({ made, perStep, text }) => {
+    const { list, reads } = counted();
+    const index = indexWithSlicesMade(list, made);
+    const search = startSearch(index, text);
+    let steps = 0;
+    let done = false;
+    while (!done) {
+      const before = reads();
+      let looks = perStep;
+      done = search.step(() => looks-- > 0);
+      steps++;
+      // A step makes at most the slices its time allowed: each record is read once, at most.
+      expect(reads() - before).toBeLessThanOrEqual(perStep * 100);
+    }
+    expect(steps).toBe(Math.max(1, Math.ceil((11 - made) / perStep)));
+    // The slices the search made are the index's own: no record was read twice.
+    expect(index.made).toBe(rows.length);
+    expect(reads()).toBe(rows.length);
+    const early = recordArray(search.result ?? []);
+    expect(ids(early)).toEqual(ids(searchRecords(full, text)));
+  });
+
+  it('gives the whole result when the idle preparation goes on between its steps', () => {
+    const index = indexWithSlicesMade(rows, 2);
+    const search = startSearch(index, 'trk-1');
+    let looks = 1;
+    expect(search.step(() => looks-- > 0)).toBe(false);
+    // Idle time makes three more slices before the search's next step.
+    let idle = 3;
+    expect(prepareSearchIndex(index, () => idle-- > 0)).toBe(false);
+    expect(search.step(() => true)).toBe(true);
+    expect(ids(recordArray(search.result ?? []))).toEqual(ids(searchRecords(full, 'trk-1')));
+    expect(prepareSearchIndex(index, () => false)).toBe(true);
+  });
+
+  it('answers at once, without a step, from texts it can answer without the rest', () => {
+    const index = indexWithSlicesMade(rows, 1);
+    expect(startSearch(index, '').result).toBe(rows);
+    // A finished search is remembered, and a narrower text is found among its matches.
+    const wide = startSearch(index, 'trk-19');
+    wide.step(() => true);
+    const narrow = startSearch(index, 'trk-199');
+    expect(narrow.result === null ? null : ids(recordArray(narrow.result))).toEqual(ids(searchRecords(full, 'trk-199')));
+    expect(narrow.result?.length).toBeGreaterThan(0);
+  });
+
+  it('keeps each record\'s text once: the slices together are as long as the texts', () => {
+    const index = buildSearchIndex(rows, PARCEL_SEARCH);
+    prepareSearchIndex(index);
+    const texts = rows.map((r) =>
+      [r.trackingCode, r.created_at, r.companyName, r.recipientPhone, r.cod, r.deliveryCharge]
+        .map((v) => (v ?? 'null').toLowerCase())
+        .join('\u0000'),
+    );
+    const slices = (index as unknown as { slices: { text: string }[] }).slices;
+    expect(slices).toHaveLength(11);
+    expect(slices.map((slice) => slice.text).join('')).toBe(texts.map((t) => t + '\u0000').join(''));
   });
 });

@@ -1,8 +1,14 @@
 // The search field of the locally paged tables: a record matches when one of the
 // table's searched fields, as lower-cased text, contains the lower-cased search text.
 // Lists run to tens of thousands of parcels, so each record's lower-cased fields are
-// computed once per load (buildSearchIndex, on first use) and every keystroke is one scan
-// of strings.
+// computed once per load and every keystroke is a few native scans of strings.
+//
+// The texts are made a slice of records at a time (prepareSearchIndex, in idle time), and
+// each slice is kept as one text of its own: the index holds every record's text once, in
+// flat strings, with no copy of the whole. A search that comes while the texts are still
+// being made is answered from the slices made so far plus a scan of the rest that makes
+// their slices on the way, in steps that each end when the caller's time is up
+// (startSearch); searchMatches makes the rest at once.
 import type { CommissionEntry, ParcelRecord, ReportRecord, Transfer } from './documents';
 import { recordArray, type RecordList } from './records';
 
@@ -18,22 +24,30 @@ export interface SearchSpec<T> {
   readonly trim: boolean;
 }
 
-// Fields are joined with a character no typed search holds, so a match never spans two
-// fields; records are joined with another, so one text holds the whole list.
+// Fields, and the records of a slice, are joined with a character no typed search holds,
+// so a match never spans two fields. Lower-casing the joined text gives the same as
+// lower-casing each field: the one mapping that looks at neighbours (a final sigma) stops
+// at a character that is neither a letter nor one that letters ignore, as this one is.
 const SEPARATOR = '\u0000';
-const RECORD_END = '\u0001';
+
+// Records per slice: small enough that a slice (reading the records and lower-casing their
+// fields) ends well inside an idle moment on a slow phone.
+const SLICE = 100;
+
+/** The texts of records [first, first + count): each field followed by SEPARATOR. */
+interface Slice {
+  readonly text: string;
+  /** Where record first + k starts in `text`; one more entry: the text's length. */
+  readonly starts: Int32Array;
+}
 
 export interface SearchIndex<T> {
   readonly records: RecordList<T>;
-  /** Lower-cased searched fields of record i joined by SEPARATOR. */
-  readonly haystacks: readonly string[];
-  /** Every haystack followed by RECORD_END: one native scan finds all matches. */
-  readonly text: string;
-  /** Where record i's haystack starts in `text`. */
-  readonly starts: Int32Array;
   readonly spec: SearchSpec<T>;
   /** Recent results by search text: typing on narrows them, deleting finds them again. */
   readonly recent: Map<string, Matches<T>>;
+  /** Records whose texts are made so far (always the first ones, a slice at a time). */
+  readonly made: number;
 }
 
 /** The matching records of a search, read from the index's list when asked for. */
@@ -56,11 +70,11 @@ class Matches<T> implements RecordList<T> {
 const RECENT_LIMIT = 16;
 
 /**
- * The index of `records`. The lower-cased texts are made on first use (a search, or
- * prepareSearchIndex in idle time), so a long list's first page does not wait for them.
+ * The index of `records`. Its texts are made on demand (a search, or prepareSearchIndex in
+ * idle time), so a long list's first page does not wait for them.
  */
 export function buildSearchIndex<T>(records: RecordList<T>, spec: SearchSpec<T>): SearchIndex<T> {
-  return new LazySearchIndex(records, spec);
+  return new SlicedIndex(records, spec);
 }
 
 /**
@@ -68,100 +82,89 @@ export function buildSearchIndex<T>(records: RecordList<T>, spec: SearchSpec<T>)
  * a time; true once they are all made. Without `hasTime`, all of them at once.
  */
 export function prepareSearchIndex<T>(index: SearchIndex<T>, hasTime?: () => boolean): boolean {
-  if (index instanceof LazySearchIndex) return index.prepare(hasTime ?? (() => true));
+  const sliced = asSliced(index);
+  while (!sliced.complete) {
+    if (hasTime !== undefined && !hasTime()) return false;
+    sliced.makeSlice();
+  }
   return true;
 }
 
-interface Built {
-  readonly haystacks: readonly string[];
-  readonly text: string;
-  readonly starts: Int32Array;
+function asSliced<T>(index: SearchIndex<T>): SlicedIndex<T> {
+  if (!(index instanceof SlicedIndex)) throw new TypeError('not an index of buildSearchIndex');
+  return index as SlicedIndex<T>;
 }
 
-// Records per slice: small enough that a slice (reading the records and lower-casing their
-// fields) ends well inside an idle moment on a slow phone.
-const PREPARE_SLICE = 100;
-
-class LazySearchIndex<T> implements SearchIndex<T> {
+class SlicedIndex<T> implements SearchIndex<T> {
   readonly recent = new Map<string, Matches<T>>();
-  private built: Built | null = null;
-  /** Haystacks of the first `made` records, while they are being made a slice at a time. */
-  private readonly partial: string[];
-  private made = 0;
+  readonly slices: Slice[] = [];
+  made = 0;
 
   constructor(
     readonly records: RecordList<T>,
     readonly spec: SearchSpec<T>,
-  ) {
-    this.partial = new Array<string>(records.length);
+  ) {}
+
+  get complete(): boolean {
+    return this.made >= this.records.length;
   }
 
-  get haystacks(): readonly string[] {
-    return this.build().haystacks;
-  }
-
-  get text(): string {
-    return this.build().text;
-  }
-
-  get starts(): Int32Array {
-    return this.build().starts;
-  }
-
-  prepare(hasTime: () => boolean): boolean {
-    if (this.built !== null) return true;
-    const count = this.records.length;
-    while (this.made < count) {
-      if (!hasTime()) return false;
-      this.makeUpTo(Math.min(count, this.made + PREPARE_SLICE));
-    }
-    this.build();
-    return true;
-  }
-
-  private makeUpTo(end: number): void {
-    if (end <= this.made) return;
+  /** Makes the next slice's text. */
+  makeSlice(): void {
     const { fields, missingText } = this.spec;
-    const missing = missingText.toLowerCase();
-    for (let i = this.made; i < end; i++) {
-      const record = this.records.at(i) as T;
-      let joined = '';
-      for (let f = 0; f < fields.length; f++) {
-        const value = (fields[f] as FieldReader<T>)(record);
-        // Each field is lower-cased on its own: case mapping can depend on the neighbours.
-        joined += (f === 0 ? '' : SEPARATOR) + (value === null ? missing : value.toLowerCase());
+    const first = this.made;
+    const end = Math.min(this.records.length, first + SLICE);
+    const count = end - first;
+    const width = fields.length;
+    const starts = new Int32Array(count + 1);
+    // Every field of the slice in one list, joined once and lower-cased once: one flat
+    // string, and next to no garbage per record.
+    const parts = new Array<string>(count * width + 1);
+    let offset = 0;
+    for (let k = 0; k < count; k++) {
+      const record = this.records.at(first + k) as T;
+      starts[k] = offset;
+      for (let f = 0; f < width; f++) {
+        const value = (fields[f] as FieldReader<T>)(record) ?? missingText;
+        parts[k * width + f] = value;
+        offset += value.length + 1;
       }
-      this.partial[i] = joined;
     }
+    starts[count] = offset;
+    parts[count * width] = '';
+    const raw = count === 0 ? '' : parts.join(SEPARATOR);
+    let text = raw.toLowerCase();
+    // A few characters lower-case to more than one (İ to i and a dot): then the offsets
+    // are of each field's own lower-cased text, made field by field.
+    if (text.length !== raw.length) text = lowerEachField(parts, starts, count, width);
+    this.slices.push({ text, starts });
     this.made = end;
   }
 
-  private build(): Built {
-    if (this.built !== null) return this.built;
-    this.makeUpTo(this.records.length);
-    const haystacks = this.partial;
-    const starts = new Int32Array(haystacks.length);
-    let offset = 0;
-    for (let i = 0; i < haystacks.length; i++) {
-      starts[i] = offset;
-      offset += (haystacks[i] as string).length + 1;
-    }
-    const text = haystacks.length === 0 ? '' : haystacks.join(RECORD_END) + RECORD_END;
-    this.built = { haystacks, text, starts };
-    return this.built;
+  /** Record `index`'s text (its slice must be made). */
+  haystack(index: number): string {
+    const slice = this.slices[Math.floor(index / SLICE)] as Slice;
+    const k = index % SLICE;
+    return slice.text.substring(slice.starts[k] as number, (slice.starts[k + 1] as number) - 1);
   }
 }
 
-/** The record whose haystack holds position `at` of the index text. */
-function recordAt(starts: Int32Array, at: number): number {
-  let low = 0;
-  let high = starts.length - 1;
-  while (low < high) {
-    const mid = (low + high + 1) >>> 1;
-    if ((starts[mid] as number) <= at) low = mid;
-    else high = mid - 1;
+/**
+ * The slice's text with each field lower-cased on its own, for a slice whose lower-cased
+ * text is longer than its own; fills `starts` to match.
+ */
+function lowerEachField(parts: string[], starts: Int32Array, count: number, width: number): string {
+  let offset = 0;
+  for (let k = 0; k < count; k++) {
+    starts[k] = offset;
+    for (let f = 0; f < width; f++) {
+      const lowered = (parts[k * width + f] as string).toLowerCase();
+      parts[k * width + f] = lowered;
+      offset += lowered.length + 1;
+    }
   }
-  return low;
+  starts[count] = offset;
+  return parts.join(SEPARATOR);
 }
 
 /** The search text as the table matches it (trimmed where the table trims, lower-cased). */
@@ -179,22 +182,52 @@ export function searchRecords<T>(index: SearchIndex<T>, text: string): readonly 
 
 /**
  * searchRecords as a list read by index: a search that matches most of a long list makes
- * no array of its records, and the page shown reads only its own.
+ * no array of its records, and the page shown reads only its own. Makes whatever texts
+ * are still missing at once; startSearch answers in steps instead.
  */
 export function searchMatches<T>(index: SearchIndex<T>, text: string): RecordList<T> {
-  const needle = searchNeedle(text, index.spec);
-  if (needle === '') return index.records;
+  const search = startSearch(index, text);
+  search.step(() => true);
+  return search.result as RecordList<T>;
+}
+
+/** A search answered in steps: each call of `step` works while `hasTime()` holds. */
+export interface SteppedSearch<T> {
+  /** The matches once the search is done; null before. */
+  readonly result: RecordList<T> | null;
+  /** Goes on with the search; true once it is done (and `result` is set). */
+  step(hasTime: () => boolean): boolean;
+}
+
+/**
+ * Starts a search. A text the index can answer at once (empty, recent, or with every
+ * text made) is done from the start; otherwise the slices made so far are scanned in the
+ * first step and the rest are made and scanned a slice at a time, in as many steps as the
+ * caller's time allows.
+ */
+export function startSearch<T>(index: SearchIndex<T>, text: string): SteppedSearch<T> {
+  const sliced = asSliced(index);
+  const needle = searchNeedle(text, sliced.spec);
+  if (needle === '') return doneWith(sliced.records);
   // No field holds a separator, so a search text with one matches nothing.
-  if (needle.includes(SEPARATOR) || needle.includes(RECORD_END)) return [];
-  const known = index.recent.get(needle);
+  if (needle.includes(SEPARATOR)) return doneWith<T>([]);
+  const known = sliced.recent.get(needle);
   if (known) {
     // Most recent last, so the oldest is dropped first.
-    index.recent.delete(needle);
-    index.recent.set(needle, known);
-    return known;
+    sliced.recent.delete(needle);
+    sliced.recent.set(needle, known);
+    return doneWith(known);
   }
-  const narrower = narrowestContaining(index, needle);
-  const indices = narrower ? matchWithin(index, narrower.indices, needle) : matchAll(index, needle);
+  const narrower = narrowestContaining(sliced, needle);
+  if (narrower !== null) return doneWith(remember(sliced, needle, matchWithin(sliced, narrower.indices, needle)));
+  return new SliceScan(sliced, needle);
+}
+
+function doneWith<T>(result: RecordList<T>): SteppedSearch<T> {
+  return { result, step: () => true };
+}
+
+function remember<T>(index: SlicedIndex<T>, needle: string, indices: Int32Array): Matches<T> {
   const matches = new Matches(index.records, indices);
   index.recent.set(needle, matches);
   if (index.recent.size > RECENT_LIMIT) {
@@ -204,45 +237,72 @@ export function searchMatches<T>(index: SearchIndex<T>, text: string): RecordLis
   return matches;
 }
 
+/** A scan of every slice in list order, making the slices not made yet as it reaches them. */
+class SliceScan<T> implements SteppedSearch<T> {
+  result: RecordList<T> | null = null;
+  private readonly found: Int32Array;
+  private count = 0;
+  private next = 0;
+
+  constructor(
+    private readonly index: SlicedIndex<T>,
+    private readonly needle: string,
+  ) {
+    this.found = new Int32Array(index.records.length);
+  }
+
+  step(hasTime: () => boolean): boolean {
+    if (this.result !== null) return true;
+    const index = this.index;
+    const total = Math.ceil(index.records.length / SLICE);
+    // The slices made already are scanned without a look at the clock: that is quick.
+    while (this.next < total) {
+      if (this.next >= index.slices.length) {
+        if (!hasTime()) return false;
+        // Another search or the idle preparation may have made it meanwhile.
+        if (this.next >= index.slices.length) index.makeSlice();
+      }
+      this.scan(this.next++);
+    }
+    this.result = remember(index, this.needle, this.found.slice(0, this.count));
+    return true;
+  }
+
+  private scan(s: number): void {
+    const { text, starts } = this.index.slices[s] as Slice;
+    const needle = this.needle;
+    const first = s * SLICE;
+    const last = starts.length - 2;
+    let k = 0;
+    let at = text.indexOf(needle);
+    while (at !== -1) {
+      // Matches come in order: step on to the record holding this one.
+      while (k < last && (starts[k + 1] as number) <= at) k++;
+      this.found[this.count++] = first + k;
+      // On to the next record: one match is enough.
+      at = k < last ? text.indexOf(needle, starts[k + 1]) : -1;
+    }
+  }
+}
+
 /** A recent result for a text inside `needle`: every match of `needle` is among its matches. */
-function narrowestContaining<T>(index: SearchIndex<T>, needle: string): Matches<T> | null {
+function narrowestContaining<T>(index: SlicedIndex<T>, needle: string): Matches<T> | null {
   let best: Matches<T> | null = null;
   for (const [text, matches] of index.recent) {
     if (needle.includes(text) && (best === null || matches.indices.length < best.indices.length)) best = matches;
   }
-  // Scanning a large subset one record at a time is slower than one scan of the whole text.
+  // Scanning a large subset one record at a time is slower than a scan of every slice.
   return best !== null && best.indices.length * 4 < index.records.length ? best : null;
 }
 
-function matchWithin<T>(index: SearchIndex<T>, candidates: Int32Array, needle: string): Int32Array {
+/** The candidates whose text holds `needle`; a recent result's records all have their texts made. */
+function matchWithin<T>(index: SlicedIndex<T>, candidates: Int32Array, needle: string): Int32Array {
   const found: number[] = [];
-  const haystacks = index.haystacks;
   for (let k = 0; k < candidates.length; k++) {
     const i = candidates[k] as number;
-    if ((haystacks[i] as string).includes(needle)) found.push(i);
+    if (index.haystack(i).includes(needle)) found.push(i);
   }
   return Int32Array.from(found);
-}
-
-function matchAll<T>(index: SearchIndex<T>, needle: string): Int32Array {
-  const { text: corpus, starts } = index;
-  const count = starts.length;
-  const found = new Int32Array(count);
-  let matches = 0;
-  let i = 0;
-  let at = corpus.indexOf(needle);
-  while (at !== -1) {
-    // Matches come in list order: step on to the record holding this one, or jump there
-    // when it is far ahead.
-    if (i + 1 < count && (starts[i + 1] as number) <= at) {
-      i = (starts[i + 2] ?? Infinity) > at ? i + 1 : recordAt(starts, at);
-    }
-    found[matches++] = i;
-    // On to the next record: one match is enough.
-    const next = i + 1 < count ? (starts[i + 1] as number) : corpus.length;
-    at = corpus.indexOf(needle, next);
-  }
-  return found.slice(0, matches);
 }
 
 // ---------- The tables' searched fields ----------

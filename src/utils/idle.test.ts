@@ -43,6 +43,16 @@ describe('idle work', () => {
     expect(pending).toHaveLength(1);
   });
 
+  it('takes no more than a short slice of a long idle period', () => {
+    const { host, fire, pending } = fakeHost();
+    const { step, done } = job(100);
+    whenIdle(step, host);
+    fire({ timeRemaining: () => 50 });
+    // The clock moves 3 ms a look: five more looks fit in the period's 16 ms.
+    expect(done.length).toBe(5);
+    expect(pending).toHaveLength(1);
+  });
+
   it('called late, takes one short slice and not the whole rest', () => {
     const { host, fire, pending } = fakeHost();
     const { step, done } = job(100);

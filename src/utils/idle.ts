@@ -3,6 +3,11 @@
 
 /** How long a slice may run when the idle callback comes late, with no idle moment. */
 export const LATE_SLICE_MS = 8;
+/**
+ * How long one idle period's work may run at most. An idle period can last 50 ms, and
+ * work that fills it is one long task: a key typed meanwhile would wait for its end.
+ */
+export const IDLE_SLICE_MS = 16;
 const LATE_AFTER_MS = 1000;
 
 export interface IdleHost {
@@ -27,8 +32,11 @@ export function whenIdle(step: (hasTime: () => boolean) => boolean, host: IdleHo
   let handle = 0;
   const run = (deadline: IdleDeadline) => {
     // Called late (no idle moment came), it still takes one short slice, never the rest at once.
-    const until = host.performance.now() + LATE_SLICE_MS;
-    const hasTime = deadline.didTimeout ? () => host.performance.now() < until : () => deadline.timeRemaining() > 2;
+    const start = host.performance.now();
+    const until = start + (deadline.didTimeout ? LATE_SLICE_MS : IDLE_SLICE_MS);
+    const hasTime = deadline.didTimeout
+      ? () => host.performance.now() < until
+      : () => deadline.timeRemaining() > 2 && host.performance.now() < until;
     if (!step(hasTime)) handle = request.call(host, run, { timeout: LATE_AFTER_MS });
   };
   handle = request.call(host, run, { timeout: LATE_AFTER_MS });

@@ -90,6 +90,8 @@ export type ParcelListEvent =
   /** The 4 s after a refused load have passed. */
   | { readonly type: 'session-taken' }
   | { readonly type: 'search'; readonly text: string }
+  /** The field's text while its search is still on its way: the table stays as it is. */
+  | { readonly type: 'typed'; readonly text: string }
   | { readonly type: 'next-page' }
   | { readonly type: 'previous-page' }
   | { readonly type: 'accept-ticked'; readonly index: number; readonly value: boolean }
@@ -209,6 +211,8 @@ export function parcelListStep(state: ParcelListState, event: ParcelListEvent): 
       if (text === '' || !state.index) return recount(searched, text === '' ? '' : text, [], 'first-page');
       return recount(searched, text, searchMatches(state.index, text), 'first-page');
     }
+    case 'typed':
+      return { ...state, fieldText: event.text };
     case 'next-page':
       return { ...state, currentPage: nextPage(state.currentPage, state.paging.pageCount) };
     case 'previous-page':

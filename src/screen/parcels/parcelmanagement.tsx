@@ -17,6 +17,7 @@ import type { SelectedParcel } from '../../utils/api';
 import { ScreenFrame } from '../../widgets/frame';
 import { SessionLoading } from '../../widgets/session-notice';
 import { EmptyRow, Pager, PositionLines, SearchField } from '../../widgets/paged-table';
+import { useSteppedSearch } from '../../widgets/stepped-search';
 import { GREEN, ParcelTable, RED, type RowActions } from './parcelmanagement.table';
 import { AppDrawer } from '../shared/drawer';
 import { PartialPayDialog, StatusDialog, type DialogLook } from '../shared/parcel-dialogs';
@@ -113,6 +114,14 @@ function ParcelListBody(props: ParcelManagementProps) {
   const messages = useMessages();
   const [state, dispatch] = useReducer(parcelListStep, title, initialParcelListState);
   const [dialog, setDialog] = useState<DialogState>({ kind: 'none' });
+  // A key that comes while the search texts are still being made is answered in steps.
+  const searchHandlers = useMemo(
+    () => ({
+      apply: (text: string) => dispatch({ type: 'search', text }),
+      typed: (text: string) => dispatch({ type: 'typed', text }),
+    }),
+    [],
+  );
 
   // The latest values for the async flows below, which outlive a render.
   const latest = useRef({ platform, prefs, api, settings, reportLocation, navigator, isAlive, messages, state });
@@ -342,7 +351,7 @@ function ParcelListBody(props: ParcelManagementProps) {
     }),
     [],
   );
-  const onSearch = useCallback((text: string) => dispatch({ type: 'search', text }), []);
+  const onSearch = useSteppedSearch(state.index, searchHandlers);
   const onSelectAll = useCallback((value: boolean) => dispatch({ type: 'select-all', value }), []);
   const onPrevious = useCallback(() => dispatch({ type: 'previous-page' }), []);
   const onNext = useCallback(() => dispatch({ type: 'next-page' }), []);
