@@ -62,6 +62,24 @@ test('a stored sign-in flag opens the dashboard without signing in again', async
   expect(requests.some((r) => r.path.endsWith('api/deliveryman/dashboard'))).toBe(true);
 });
 
+test('a password an earlier web build remembered is removed at start; the e-mail is still filled in', async ({ page }) => {
+  await page.addInitScript(
+    ({ email, password }) => {
+      if (sessionStorage.getItem('seeded') !== null) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('tovrada.secure.email1', email);
+      localStorage.setItem('tovrada.secure.password1', password);
+    },
+    { email: RIDER.email, password: RIDER.password },
+  );
+  await page.goto('./');
+  await expect(signInScreen(page)).toBeVisible({ timeout: 8000 });
+  await expect(page.getByPlaceholder('Email')).toHaveValue(RIDER.email);
+  await expect(page.getByPlaceholder('Password')).toHaveValue('');
+  const stored: Array<[string, string]> = await page.evaluate(() => Object.entries(localStorage) as Array<[string, string]>);
+  expect(stored.filter(([, value]) => value.includes(RIDER.password))).toEqual([]);
+});
+
 test.describe('with the phone set to dark mode', () => {
   test.use({ colorScheme: 'dark' });
 
