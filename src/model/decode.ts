@@ -151,6 +151,24 @@ export function readParcel(value: JsonValue): ParcelRecord {
   return record;
 }
 
+const memberOf = (item: JsonValue, name: string): JsonValue | undefined =>
+  isJsonObject(item) ? item[name] : undefined;
+const orMissing = (text: string | null | WrongType): string | null => (text === WRONG_TYPE ? null : text);
+
+/**
+ * The members a parcel list is searched by, in the search's order, read from a parsed item
+ * as readParcel reads them (a member of the wrong type reads as missing) without reading
+ * the rest of the item.
+ */
+export const PARCEL_SEARCHED_MEMBERS: ReadonlyArray<(item: JsonValue) => string | null> = [
+  (item) => orMissing(stringText(memberOf(item, 'trackingCode'))),
+  (item) => orMissing(stringText(memberOf(item, 'created_at'))),
+  (item) => orMissing(stringText(memberOf(item, 'companyName'))),
+  (item) => orMissing(stringText(memberOf(item, 'recipientPhone'))),
+  (item) => orMissing(numberOrStringText(memberOf(item, 'cod'))),
+  (item) => orMissing(numberOrStringText(memberOf(item, 'deliveryCharge'))),
+];
+
 /**
  * The rider's answer to a parcel request. Only an absent or null one is unanswered: an
  * answer sent as a number reads as its digits (1 is "1"), one of any other type as the name

@@ -29,6 +29,11 @@ export class LazyRecords<S, T> implements RecordList<T> {
     return this.pending.length;
   }
 
+  /** The parsed item of a record not read yet; undefined once it is read (or out of range). */
+  unread(index: number): S | undefined {
+    return this.pending[index];
+  }
+
   at(index: number): T | undefined {
     if (!Number.isInteger(index) || index < 0 || index >= this.pending.length) return undefined;
     let record = this.read[index];

@@ -11,7 +11,9 @@ import {
   searchRecords,
   startSearch,
 } from './search';
-import { recordArray, type RecordList } from './records';
+import { LazyRecords, recordArray, type RecordList } from './records';
+import { readParcel } from './decode';
+import { JsonNumber, type JsonValue } from './json';
 
 function parcel(over: Partial<ParcelRecord>): ParcelRecord {
   return {
@@ -343,5 +345,44 @@ describe('a search that comes while the texts are still being made', () => {
     const slices = (index as unknown as { slices: { text: string }[] }).slices;
     expect(slices).toHaveLength(11);
     expect(slices.map((slice) => slice.text).join('')).toBe(texts.map((t) => t + '\u0000').join(''));
+  });
+});
+
+describe('a lazily read list searched by its parsed items', () => {
+  // Parsed items of every kind a member may come as: the search must read them exactly as
+  // the decoded records read them.
+  const items: JsonValue[] = [
+    { trackingCode: 'AB-1', created_at: '2024-01-02', companyName: 'Rose', recipientPhone: '017', cod: 150, deliveryCharge: '60' },
+    { trackingCode: 'AB-2', companyName: null, cod: new JsonNumber('15.0'), deliveryCharge: 60 },
+    // Wrong types read as missing ("null"), also for the amounts.
+    { trackingCode: 42, created_at: true, companyName: ['x'], recipientPhone: { n: 1 }, cod: 'free', deliveryCharge: false },
+    { trackingCode: 'AB-4', cod: 12.5, deliveryCharge: new JsonNumber('1e2') },
+    'not an object',
+    [1, 2],
+    null,
+    { trackingCode: 'İST', companyName: 'ΑΣ', cod: -3 },
+  ];
+  const decoded = items.map(readParcel);
+  const texts = ['ab', 'null', '15.0', '15', '60', 'true', '42', 'free', '12.5', '1e2', 'i̇st', 'ας', '-3', 'rose', '017', 'x'];
+
+  it.each([
+    ['nothing read yet', () => undefined],
+    ['some records read for the page', (list: LazyRecords<JsonValue, ParcelRecord>) => [0, 2, 4].forEach((i) => list.at(i))],
+  ])('finds what the decoded records give, with %s', (_name, readSome) => {
+    const lazy = new LazyRecords(items, readParcel);
+    readSome(lazy);
+    const index = buildSearchIndex(lazy, PARCEL_SEARCH);
+    const plainIndex = buildSearchIndex(decoded, PARCEL_SEARCH);
+    for (const text of texts) {
+      expect(recordArray(searchMatches(index, text)), text).toEqual(searchRecords(plainIndex, text));
+    }
+    expect(searchRecords(plainIndex, 'null').length).toBeGreaterThan(3);
+  });
+
+  it('reads no record whole while making the texts', () => {
+    let reads = 0;
+    const lazy = new LazyRecords(items, (item: JsonValue) => (reads++, readParcel(item)));
+    prepareSearchIndex(buildSearchIndex(lazy, PARCEL_SEARCH));
+    expect(reads).toBe(0);
   });
 });

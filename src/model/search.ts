@@ -9,8 +9,10 @@
 // being made is answered from the slices made so far plus a scan of the rest that makes
 // their slices on the way, in steps that each end when the caller's time is up
 // (startSearch); searchMatches makes the rest at once.
+import { PARCEL_SEARCHED_MEMBERS } from './decode';
 import type { CommissionEntry, ParcelRecord, ReportRecord, Transfer } from './documents';
-import { recordArray, type RecordList } from './records';
+import type { JsonValue } from './json';
+import { LazyRecords, recordArray, type RecordList } from './records';
 
 /** One searched field of a record: its text, or null when the record lacks it. */
 export type FieldReader<T> = (record: T) => string | null;
@@ -22,6 +24,11 @@ export interface SearchSpec<T> {
   readonly missingText: string;
   /** Trim blanks at both ends of the search text before matching. */
   readonly trim: boolean;
+  /**
+   * The same fields read from a record's parsed item, for a list read lazily
+   * (LazyRecords): a record not read yet is searched without reading it whole.
+   */
+  readonly parsedFields?: readonly ((item: JsonValue) => string | null)[];
 }
 
 // Fields, and the records of a slice, are joined with a character no typed search holds,
@@ -120,12 +127,18 @@ class SlicedIndex<T> implements SearchIndex<T> {
     // Every field of the slice in one list, joined once and lower-cased once: one flat
     // string, and next to no garbage per record.
     const parts = new Array<string>(count * width + 1);
+    const parsed = this.spec.parsedFields;
+    const lazy = parsed !== undefined && this.records instanceof LazyRecords ? (this.records as LazyRecords<JsonValue, T>) : null;
     let offset = 0;
     for (let k = 0; k < count; k++) {
-      const record = this.records.at(first + k) as T;
       starts[k] = offset;
+      // A record not read yet is searched by its parsed item: reading every record of a
+      // long list whole would cost more than its search texts.
+      const item = lazy?.unread(first + k);
+      const record = item === undefined ? (this.records.at(first + k) as T) : null;
       for (let f = 0; f < width; f++) {
-        const value = (fields[f] as FieldReader<T>)(record) ?? missingText;
+        const text = record === null ? (parsed?.[f] as (item: JsonValue) => string | null)(item as JsonValue) : (fields[f] as FieldReader<T>)(record);
+        const value = text ?? missingText;
         parts[k * width + f] = value;
         offset += value.length + 1;
       }
@@ -317,6 +330,7 @@ export const PARCEL_SEARCH: SearchSpec<ParcelRecord> = {
     (r) => r.cod,
     (r) => r.deliveryCharge,
   ],
+  parsedFields: PARCEL_SEARCHED_MEMBERS,
   missingText: 'null',
   trim: false,
 };

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { ParcelRecord } from '../model/documents';
 import { PARCEL_SEARCH, buildSearchIndex, prepareSearchIndex, searchRecords } from '../model/search';
-import { SEARCH_STEP_MS, inSteps, useSteppedSearch, type TaskHost } from './stepped-search';
+import { SEARCH_STEP_MS, inSteps, usePreparedIndex, useSteppedSearch, type TaskHost } from './stepped-search';
 
 /** A task queue with a clock that each look at moves on by `tick` ms. */
 function fakeHost(tick = 1) {
@@ -10,16 +10,15 @@ function fakeHost(tick = 1) {
   const queue: Array<{ id: number; run: () => void }> = [];
   let nextId = 1;
   const host: TaskHost = {
-    setTimeout: (run) => {
+    queue: (run) => {
       const id = nextId++;
       queue.push({ id, run });
-      return id;
+      return () => {
+        const at = queue.findIndex((task) => task.id === id);
+        if (at !== -1) queue.splice(at, 1);
+      };
     },
-    clearTimeout: (id: never) => {
-      const at = queue.findIndex((task) => task.id === (id as number));
-      if (at !== -1) queue.splice(at, 1);
-    },
-    performance: { now: () => (now += tick) },
+    now: () => (now += tick),
   };
   const runOne = () => queue.shift()?.run();
   const runAll = () => {
@@ -62,6 +61,17 @@ describe('inSteps', () => {
     expect(looks).toEqual([SEARCH_STEP_MS - 1, SEARCH_STEP_MS - 1, SEARCH_STEP_MS - 1]);
   });
 
+  it("goes on in the page's own tasks, and a cancel drops the queued one", async () => {
+    let steps = 0;
+    await new Promise<void>((resolve) => inSteps(() => (++steps === 3 ? (resolve(), true) : false)));
+    expect(steps).toBe(3);
+    let later = 0;
+    const cancel = inSteps(() => (later++, false));
+    cancel();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(later).toBe(1);
+  });
+
   it('runs no further step once cancelled', () => {
     const { host, runAll } = fakeHost();
     let steps = 0;
@@ -69,6 +79,30 @@ describe('inSteps', () => {
     cancel();
     expect(runAll()).toBe(0);
     expect(steps).toBe(1);
+  });
+});
+
+describe('usePreparedIndex', () => {
+  it('makes the texts in tasks after the drawing, each within its time, until all are made', () => {
+    const index = buildSearchIndex(ROWS, PARCEL_SEARCH);
+    // Each look at the clock moves it 4 ms: a task has time for two slices of a hundred.
+    const fake = fakeHost(4);
+    renderHook(() => usePreparedIndex(index, fake.host));
+    expect(index.made).toBe(0);
+    fake.runOne();
+    expect(index.made).toBe(200);
+    expect(fake.runAll()).toBe(4);
+    expect(index.made).toBe(ROWS.length);
+  });
+
+  it('stops making them when the list goes', () => {
+    const index = buildSearchIndex(ROWS, PARCEL_SEARCH);
+    const fake = fakeHost(4);
+    const hook = renderHook(() => usePreparedIndex(index, fake.host));
+    fake.runOne();
+    hook.unmount();
+    expect(fake.runAll()).toBe(0);
+    expect(index.made).toBe(200);
   });
 });
 

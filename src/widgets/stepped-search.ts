@@ -1,35 +1,64 @@
 // A search field's keystrokes against an index that may still be growing: a key that the
 // index can answer at once is applied at once; any other is answered in short steps, one
-// task each, so typing, painting and the idle-time preparation go on in between.
+// task each, so typing, painting and the index's own making go on in between.
 import { useCallback, useEffect, useRef } from 'react';
-import { startSearch, type SearchIndex } from '../model/search';
+import { prepareSearchIndex, startSearch, type SearchIndex } from '../model/search';
 
 /** How long one step of a search may run: well inside one 50 ms task on a slow phone. */
 export const SEARCH_STEP_MS = 10;
 
 export interface TaskHost {
-  setTimeout: (run: () => void, ms: number) => unknown;
-  clearTimeout: (timer: never) => void;
-  performance: { now(): number };
+  /** Runs `run` in a task of its own, soon; gives back a cancel function. */
+  queue: (run: () => void) => () => void;
+  now: () => number;
 }
+
+// Timers set from timers are held back to 4 ms or more after a few rounds, which a search
+// of many steps would wait for at every step; a message to a channel of our own is not.
+const browserHost: TaskHost = {
+  queue: (run) => {
+    if (typeof MessageChannel !== 'function') {
+      const timer = setTimeout(run, 0);
+      return () => clearTimeout(timer);
+    }
+    const channel = new MessageChannel();
+    let live = true;
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      if (live) run();
+    };
+    channel.port2.postMessage(null);
+    return () => {
+      live = false;
+      channel.port1.close();
+    };
+  },
+  now: () => performance.now(),
+};
 
 /**
  * Runs `step` in tasks of its own until it says it is done, each time told whether its
- * SEARCH_STEP_MS are used up. The first step runs at once. Returns a cancel function.
+ * SEARCH_STEP_MS are used up. The first step runs at once, or with `soon` in a task of its
+ * own too. Returns a cancel function.
  */
-export function inSteps(step: (hasTime: () => boolean) => boolean, host: TaskHost = globalThis): () => void {
-  let timer: unknown = null;
+export function inSteps(
+  step: (hasTime: () => boolean) => boolean,
+  host: TaskHost = browserHost,
+  soon = false,
+): () => void {
+  let cancelQueued: (() => void) | null = null;
   let cancelled = false;
   const run = () => {
-    timer = null;
+    cancelQueued = null;
     if (cancelled) return;
-    const until = host.performance.now() + SEARCH_STEP_MS;
-    if (!step(() => host.performance.now() < until)) timer = host.setTimeout(run, 0);
+    const until = host.now() + SEARCH_STEP_MS;
+    if (!step(() => host.now() < until)) cancelQueued = host.queue(run);
   };
-  run();
+  if (soon) cancelQueued = host.queue(run);
+  else run();
   return () => {
     cancelled = true;
-    if (timer !== null) host.clearTimeout(timer as never);
+    cancelQueued?.();
   };
 }
 
@@ -45,6 +74,17 @@ export interface SteppedSearchHandlers {
  * older search made stay in the index. `apply` runs a search that the index now answers
  * from what it remembers.
  */
+/**
+ * Makes the index's texts in short tasks from soon after the list is drawn, so it is
+ * complete before most keys come; input and painting go first between the tasks.
+ */
+export function usePreparedIndex<T>(index: SearchIndex<T> | null, host?: TaskHost): void {
+  useEffect(() => {
+    if (index === null) return;
+    return inSteps((hasTime) => prepareSearchIndex(index, hasTime), host, true);
+  }, [index, host]);
+}
+
 export function useSteppedSearch<T>(
   index: SearchIndex<T> | null,
   handlers: SteppedSearchHandlers,

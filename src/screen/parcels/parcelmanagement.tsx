@@ -8,7 +8,6 @@ import { useNavigator, usePage } from '../../app/navigator';
 import { useMessages } from '../../app/messages';
 import type { ParcelListDoc, ParcelRecord } from '../../model/documents';
 import { PAGE_SIZE, pageSlice, showsFilteredLine, showsPager } from '../../model/paging';
-import { prepareSearchIndex } from '../../model/search';
 import { integerShareText, moneyText } from '../../model/numbers';
 import { STATUS_CHOICES, checkStatusNote, choiceForCode, type StatusChoice } from '../../model/parcel-status';
 import { numberToCall } from '../../model/dial';
@@ -17,7 +16,7 @@ import type { SelectedParcel } from '../../utils/api';
 import { ScreenFrame } from '../../widgets/frame';
 import { SessionLoading } from '../../widgets/session-notice';
 import { EmptyRow, Pager, PositionLines, SearchField } from '../../widgets/paged-table';
-import { useSteppedSearch } from '../../widgets/stepped-search';
+import { usePreparedIndex, useSteppedSearch } from '../../widgets/stepped-search';
 import { GREEN, ParcelTable, RED, type RowActions } from './parcelmanagement.table';
 import { AppDrawer } from '../shared/drawer';
 import { PartialPayDialog, StatusDialog, type DialogLook } from '../shared/parcel-dialogs';
@@ -196,14 +195,9 @@ function ParcelListBody(props: ParcelManagementProps) {
     load();
   }, [load]);
 
-  // The search texts are made once the first page is on screen, in the idle moments while
-  // the rider reads it, so neither the first page nor a keystroke waits for them.
-  const index = state.index;
-  useEffect(() => {
-    if (index === null) return;
-    const cancel = whenIdle((hasTime) => prepareSearchIndex(index, hasTime));
-    return cancel;
-  }, [index]);
+  // The search texts are made in short tasks once the list is on screen, so neither the
+  // list nor a keystroke waits for them.
+  usePreparedIndex(state.index);
 
   // The status dialog's hint is Bengali, and a placeholder alone does not make the browser
   // fetch the face its glyphs need: ask for it up front so the hint never shows boxes.
