@@ -304,3 +304,17 @@ describe('QrDetails status dialog while it fades out', () => {
     expect(http.requests.map(pathOf)).not.toContain('/api/deliveryman/parcel/status-update');
   });
 });
+
+describe('QrDetails with a tracking code sent as a number', () => {
+  it('finds the parcel by the digits the QR code carries', async () => {
+    const http = fakeHttp(() =>
+      list([
+        { id: 50, trackingCode: 'TOV-1' },
+        { id: 51, trackingCode: 88120043, recipientName: 'Numeric Code' },
+      ]),
+    );
+    await open('88120043', http);
+    await screen.findByRole('heading', { name: 'Parcel Details' });
+    expect(value('Customer Name')).toHaveTextContent('Numeric Code');
+  });
+});

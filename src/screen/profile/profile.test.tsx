@@ -321,7 +321,9 @@ describe('Profile opened with no name stored (after a sign-out, from the drawer)
   ])('with %s from the service it keeps the loading view and offers no form to save', async (_label, reply) => {
     const http = fakeHttp(() => reply);
     const { services } = await openWithoutName(http);
-    await waitFor(() => expect(http.requests.filter((r) => pathOf(r) === '/api/deliveryman/dashboard')).toHaveLength(1));
+    await waitFor(() =>
+      expect(http.requests.filter((r) => pathOf(r) === '/api/deliveryman/dashboard')).toHaveLength(1),
+    );
     // Let the read's answer be handled before looking.
     await act(async () => {
       await Promise.resolve();

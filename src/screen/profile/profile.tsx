@@ -54,8 +54,7 @@ export function Profile(_props: Record<string, never>) {
     if (rider !== null && rider.name !== null) {
       await Promise.all([prefs.setString('name', rider.name), prefs.setString('image', rider.image ?? '')]);
     } else {
-      const ended =
-        loaded === null ? 'no session token' : loaded.kind === 'ok' ? 'no rider name' : loaded.kind;
+      const ended = loaded === null ? 'no session token' : loaded.kind === 'ok' ? 'no rider name' : loaded.kind;
       platform.logger.debug(`profile: dashboard read ended as ${ended}`);
     }
   }, [prefs, api, platform.logger]);
