@@ -79,7 +79,16 @@ export interface Geolocation {
   servicesEnabled(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
+  /** Rejects with PositionTimeoutError when no fix came within the platform's wait. */
   currentPosition(): Promise<Position>;
+}
+
+/** No position fix came in time; asking again may bring one. */
+export class PositionTimeoutError extends Error {
+  constructor(message = 'no position fix in time') {
+    super(message);
+    this.name = 'PositionTimeoutError';
+  }
 }
 
 export interface LocationSubscription {

@@ -106,6 +106,9 @@ export class FakeGeolocation implements Geolocation {
   /** What a permission request answers. */
   answerToRequest: LocationPermission = 'granted';
   position: Position | Error = { latitude: 23.7509, longitude: 90.3935 };
+  /** Answers to the next position requests, one each, before `position`. */
+  readonly nextPositions: Array<Position | Error> = [];
+  positionRequests = 0;
   requests = 0;
   async servicesEnabled() {
     return this.enabled;
@@ -119,8 +122,10 @@ export class FakeGeolocation implements Geolocation {
     return this.permission;
   }
   async currentPosition() {
-    if (this.position instanceof Error) throw this.position;
-    return this.position;
+    this.positionRequests++;
+    const answer = this.nextPositions.shift() ?? this.position;
+    if (answer instanceof Error) throw answer;
+    return answer;
   }
 }
 
