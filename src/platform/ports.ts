@@ -196,6 +196,8 @@ export interface AppLifecycle {
   /** The system back action (Android back button, browser back). Returns the unsubscribe function. */
   onBack(listener: () => void): () => void;
   exitApp(): Promise<void>;
+  /** Starts the app afresh from its first page, fetching its code again. */
+  reloadApp(): void;
 }
 
 export interface Logger {

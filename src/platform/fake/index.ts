@@ -272,6 +272,7 @@ export class FakeLifecycle implements AppLifecycle {
   private stateListeners = new Set<(state: LifecycleState) => void>();
   private backListeners = new Set<() => void>();
   exits = 0;
+  reloads = 0;
   onStateChange(listener: (state: LifecycleState) => void) {
     this.stateListeners.add(listener);
     return () => this.stateListeners.delete(listener);
@@ -282,6 +283,9 @@ export class FakeLifecycle implements AppLifecycle {
   }
   async exitApp() {
     this.exits++;
+  }
+  reloadApp() {
+    this.reloads++;
   }
   /** Test helpers: what the system would do. */
   emitState(state: LifecycleState) {
