@@ -161,19 +161,18 @@ describe('Login answers', () => {
 });
 
 describe('Login links and back', () => {
+  const FORGOT = TEST_BASE_URL + 'deliveryman/forget/password';
   it.each([
-    { canOpen: true, opened: [TEST_BASE_URL + 'deliveryman/forget/password'] },
-    { canOpen: false, opened: [] },
-  ])('"Forget Password?" with canOpen=$canOpen opens $opened', async ({ canOpen, opened }) => {
+    { canOpen: true, opened: [FORGOT], logged: null },
+    { canOpen: false, opened: [], logged: `Could not launch ${FORGOT}` },
+  ])('"Forget Password?" with canOpen=$canOpen opens $opened', async ({ canOpen, opened, logged }) => {
     const { platform, user } = setup();
     platform.urlLauncher.canOpenAnswer = canOpen;
     await user.click(screen.getByRole('button', { name: 'Forget Password?' }));
-    await waitFor(() => expect(platform.urlLauncher.opened).toEqual(opened));
-    if (!canOpen) {
-      await waitFor(() =>
-        expect(platform.logger.lines).toContain(`Could not launch ${TEST_BASE_URL}deliveryman/forget/password`),
-      );
-    }
+    // Wait for what shows the tap has been handled, then look at what was opened.
+    if (logged === null) await waitFor(() => expect(platform.urlLauncher.opened).toHaveLength(1));
+    else await waitFor(() => expect(platform.logger.lines).toContain(logged));
+    expect(platform.urlLauncher.opened).toEqual(opened);
   });
 
   it('back closes the app', () => {

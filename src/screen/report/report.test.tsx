@@ -143,10 +143,12 @@ describe('Report', () => {
     const http = fakeHttp((request) =>
       queryOf(request).has('startDate') ? reportAnswer(parcels(3, 'RANGE')) : reportAnswer(parcels(12)),
     );
+    // A May: the calendar opens on it, and a month below 10 is where a leading zero would show.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 4, 15, 10, 0, 0));
     const { reports } = await openReport(http);
     const user = userEvent.setup();
-    const today = new Date();
-    const month = `${today.getFullYear()}-${today.getMonth() + 1}`;
+    const month = '2026-5';
 
     await user.click(await screen.findByRole('button', { name: 'SUBMIT' }));
     expect(http.requests).toHaveLength(1);
