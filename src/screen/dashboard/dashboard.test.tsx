@@ -323,7 +323,7 @@ describe('Dashboard tiles', () => {
     await userEvent.click(screen.getByRole('button', { name: new RegExp(`^${tile}`) }));
     expect(await screen.findByTestId('opened')).toHaveTextContent(opens);
     // Back from a pushed page returns to the live dashboard; a replaced one has nothing below.
-    platform.lifecycle.pressBack();
+    act(() => platform.lifecycle.pressBack());
     await waitFor(() => expect(screen.queryByTestId('opened') === null).toBe(push));
     expect(platform.lifecycle.exits).toBe(push ? 0 : 1);
   });

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createTestServices, renderApp, renderLeavable, TEST_BASE_URL } from '../../test/harness';
 import {
@@ -247,7 +247,7 @@ describe('Profile', () => {
   type Opened = Awaited<ReturnType<typeof openProfile>>;
   it.each<[string, (app: Opened) => Promise<void> | void]>([
     ['Cancel', (app) => app.user.click(screen.getByRole('button', { name: 'Cancel' }))],
-    ['the back action', (app) => app.platform.lifecycle.pressBack()],
+    ['the back action', (app) => act(() => app.platform.lifecycle.pressBack())],
   ])('%s replaces the profile with a new dashboard', async (_label, act) => {
     const app = await openProfile(fakeHttp());
     await act(app);
@@ -259,7 +259,7 @@ describe('Profile', () => {
     await openProfile(fakeHttp(), { name: 'Rider One', image: '' });
     const photo = screen.getByRole('img', { name: 'Rider photo' });
     expect(photo).toHaveAttribute('src', TEST_BASE_URL);
-    photo.dispatchEvent(new Event('error'));
+    fireEvent.error(photo);
     expect(await screen.findByRole('img', { name: 'photo not available' })).toBeInTheDocument();
   });
 });
