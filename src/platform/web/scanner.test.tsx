@@ -19,12 +19,13 @@ beforeEach(() => {
   play = vi.fn(() => Promise.resolve());
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(play);
   drawn = [];
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
-    const canvas = this;
-    return { drawImage: () => drawn.push({ width: canvas.width, height: canvas.height }) } as unknown as ReturnType<
-      HTMLCanvasElement['getContext']
-    >;
-  });
+  const context = {
+    drawImage: (_source: unknown, _x: number, _y: number, width: number, height: number) =>
+      drawn.push({ width, height }),
+  };
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+    () => context as unknown as ReturnType<HTMLCanvasElement['getContext']>,
+  );
 });
 afterEach(() => {
   vi.restoreAllMocks();
