@@ -396,3 +396,45 @@ describe('Dashboard location reporting, scan and back', () => {
     expect(platform.lifecycle.exits).toBe(1);
   });
 });
+
+describe('Dashboard layout', () => {
+  it('shows the headings and the tiles in their order, two tiles to a row', async () => {
+    setup(respondText(FULL_DOC));
+    await screen.findByText('SUMMARY');
+    const headings = ['SUMMARY', 'PAYMENT DETAILS', 'PARCEL STATISTICS'];
+    const tiles = screen.getAllByTestId('tile');
+    // Headings and tile labels as they stand in the page, top to bottom.
+    const marks = [
+      ...headings.map((text) => screen.getByText(text)),
+      ...tiles.map((t) => t.querySelector('[data-testid="tile-label"]')!),
+    ];
+    marks.sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
+    expect(marks.map((m) => m.textContent)).toEqual([
+      'SUMMARY',
+      'Parcel Requests',
+      'All Parcel',
+      'Delivery Pending',
+      'Delivered',
+      'Return to Hub',
+      'Hold to Hub',
+      'PAYMENT DETAILS',
+      'Today Collected Amount',
+      'My Commision',
+      'Transaction with Hub',
+      'Commision History',
+      'PARCEL STATISTICS',
+    ]);
+    // Each pair shares a row.
+    const rowOf = (label: string) => tiles.find((t) => t.textContent?.includes(label))!.parentElement;
+    for (const [left, right] of [
+      ['Parcel Requests', 'All Parcel'],
+      ['Delivery Pending', 'Delivered'],
+      ['Return to Hub', 'Hold to Hub'],
+      ['Today Collected Amount', 'My Commision'],
+      ['Transaction with Hub', 'Commision History'],
+    ] as const) {
+      expect(rowOf(left)).toBe(rowOf(right));
+    }
+    expect(rowOf('All Parcel')).not.toBe(rowOf('Delivery Pending'));
+  });
+});
