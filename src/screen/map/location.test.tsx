@@ -193,3 +193,18 @@ describe('LiveTracking while the phone has no position fix yet', () => {
     expect(platform.geolocation.positionRequests).toBe(asked);
   });
 });
+
+describe('LiveTracking with the route request rejected', () => {
+  it('keeps the two markers and draws no line', async () => {
+    const platform = setup();
+    platform.routeService.route = (origin, destination) => {
+      platform.routeService.asked.push({ origin, destination });
+      return Promise.reject(new Error('network down'));
+    };
+    renderApp(<LiveTracking latitude="23.78" longitude="90.41" />, { platform });
+    await waitFor(() => expect(platform.routeService.asked).toHaveLength(1));
+    await waitFor(() => expect(platform.mapView.last?.polylines[0]?.points).toEqual([]));
+    expect(platform.mapView.last?.markers).toHaveLength(2);
+    expect(screen.getByRole('heading', { name: 'Parcel Location' })).toBeInTheDocument();
+  });
+});
