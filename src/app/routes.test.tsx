@@ -1,8 +1,11 @@
+import { Component, type ReactNode } from 'react';
 import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { LOAD_FAILED } from '../widgets/load-failed';
 import { renderApp } from '../test/harness';
 import { blankParcel } from '../model/fixtures';
 import { useNavigator, type Navigator } from './navigator';
-import { ROUTE_LOADERS, type RouteArgs, type RouteName } from './routes';
+import { ROUTE_LOADERS, ScreenLoadError, createRouteTable, type RouteArgs, type RouteName } from './routes';
 
 // Every route name opens its own screen, and a screen's code is fetched only when the
 // screen is first opened. The screens are stood in for: each stand-in records when its
@@ -115,3 +118,73 @@ export function wrongParameters(navigator: Navigator): void {
   // @ts-expect-error no such route
   navigator.push('settings');
 }
+
+describe('a screen whose code does not arrive', () => {
+  const Screen = () => <p>the screen</p>;
+  const failure = () => Promise.reject(new Error('Failed to fetch dynamically imported module'));
+
+  /** A table whose login code answers with `answers` in turn, and the number of fetches. */
+  function tableWith(...answers: Array<'fails' | 'arrives'>) {
+    const fetches = { count: 0 };
+    const login = () => {
+      const answer = answers[fetches.count++] ?? 'arrives';
+      return answer === 'fails' ? failure() : Promise.resolve(Screen);
+    };
+    return { table: createRouteTable({ ...ROUTE_LOADERS, login }), fetches };
+  }
+
+  it('is fetched a second time, and the screen opens when that one arrives', async () => {
+    const { table, fetches } = tableWith('fails', 'arrives');
+    renderApp(table.element('login', {}));
+    expect(await screen.findByText('the screen')).toBeVisible();
+    expect(fetches.count).toBe(2);
+  });
+
+  it('after a second failure shows the message, whose button reloads the app', async () => {
+    const { table, fetches } = tableWith('fails', 'fails');
+    // React reports an error caught by a boundary on the console: here, the failed fetch.
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const app = renderApp(table.element('login', {}));
+    expect(await screen.findByRole('alert')).toHaveTextContent(LOAD_FAILED);
+    expect(reported.mock.calls.flat().some((arg) => arg instanceof ScreenLoadError)).toBe(true);
+    reported.mockRestore();
+    expect(fetches.count).toBe(2);
+    expect(app.platform.lifecycle.reloads).toBe(0);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Reload' }));
+    expect(app.platform.lifecycle.reloads).toBe(1);
+  });
+
+  it('is tried again at its next opening', async () => {
+    const { table, fetches } = tableWith('fails', 'fails', 'arrives');
+    await expect(table.load('login')).rejects.toBeInstanceOf(ScreenLoadError);
+    await table.load('login');
+    expect(fetches.count).toBe(3);
+    renderApp(table.element('login', {}));
+    expect(screen.getByText('the screen')).toBeVisible();
+  });
+
+  it('a screen that fails while drawing is not taken for one whose code did not arrive', async () => {
+    function Broken(): never {
+      throw new Error('drawing failed');
+    }
+    class Outer extends Component<{ children: ReactNode }, { caught: string | null }> {
+      override state = { caught: null as string | null };
+      static getDerivedStateFromError(error: unknown) {
+        return { caught: String(error) };
+      }
+      override render() {
+        return this.state.caught === null ? this.props.children : <p>outer: {this.state.caught}</p>;
+      }
+    }
+    const table = createRouteTable({ ...ROUTE_LOADERS, login: () => Promise.resolve(Broken) });
+    // React reports the error it hands to a boundary on the console; this one is expected.
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      renderApp(<Outer>{table.element('login', {})}</Outer>);
+      expect(await screen.findByText('outer: Error: drawing failed')).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).toBeNull();
+    } finally {
+      reported.mockRestore();
+    }
+  });
+});

@@ -1,5 +1,14 @@
-import { Suspense, lazy, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import {
+  Component,
+  Suspense,
+  lazy,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import type { ParcelRecord } from '../model/documents';
+import { LoadFailed } from '../widgets/load-failed';
 import { Loading } from '../widgets/loading';
 
 // Every screen the app opens, by name: the parameters it is opened with and where its code
@@ -59,12 +68,42 @@ interface Loaded {
   component: AnyScreen | null;
 }
 
+/** A screen's code could not be fetched, even on a second try. */
+export class ScreenLoadError extends Error {
+  constructor(
+    readonly route: RouteName,
+    readonly cause: unknown,
+  ) {
+    super(`the code of the ${route} screen could not be loaded`);
+    this.name = 'ScreenLoadError';
+  }
+}
+
+/** Shows the reload message for a screen whose code did not arrive; any other error goes on up. */
+class ScreenLoadBoundary extends Component<{ children: ReactNode }, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error };
+  }
+  override render() {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (error instanceof ScreenLoadError) return <LoadFailed />;
+    throw error instanceof Error ? error : new Error('a screen failed', { cause: error });
+  }
+}
+
 export function createRouteTable(loaders: RouteLoaders): RouteTable {
   const loaded = new Map<RouteName, Loaded>();
+  const fetchScreen = (name: RouteName): Promise<AnyScreen> => {
+    const load = loaders[name] as () => Promise<AnyScreen>;
+    // One more try: a fetch lost to a network blip usually succeeds the second time.
+    return load().catch(() => load().catch((error: unknown) => Promise.reject(new ScreenLoadError(name, error))));
+  };
   const screenOf = (name: RouteName): Loaded => {
     const known = loaded.get(name);
     if (known) return known;
-    const promise = (loaders[name] as () => Promise<AnyScreen>)().then(
+    const promise = fetchScreen(name).then(
       (component) => {
         entry.component = component;
         return { default: component };
@@ -85,9 +124,11 @@ export function createRouteTable(loaders: RouteLoaders): RouteTable {
       const Screen = screen.component ?? screen.lazy;
       if (screen.component) return <Screen {...params} />;
       return (
-        <Suspense fallback={<Loading />}>
-          <Screen {...params} />
-        </Suspense>
+        <ScreenLoadBoundary>
+          <Suspense fallback={<Loading />}>
+            <Screen {...params} />
+          </Suspense>
+        </ScreenLoadBoundary>
       );
     },
     load: (name) => screenOf(name).promise.then(() => undefined),

@@ -317,7 +317,7 @@ const NO_TOKEN: readonly NoTokenCase[] = [
       await waitFor(() => expect(app.http.requests.map(pathOf)).toEqual([UPDATE_PATH]));
       // The session goes while the update is under way; its answer is a success.
       await dropToken();
-      update.resolve(respondJson({ status: 'success' }));
+      await act(async () => update.resolve(respondJson({ status: 'success' })));
     },
     ends: {
       banner: 'Uploaded Successfully..',

@@ -53,7 +53,11 @@ describe('the envelope', () => {
   });
 
   it('carries msg and token of the sign-in answer; non-text members read as null', () => {
-    const outcome = decodeBody('{"status":"success","token":"abc.def","msg":{"email":["bad"]}}', 'success', readNothing);
+    const outcome = decodeBody(
+      '{"status":"success","token":"abc.def","msg":{"email":["bad"]}}',
+      'success',
+      readNothing,
+    );
     expect(outcome).toEqual({ kind: 'ok', doc: null, envelope: { status: 'success', msg: null, token: 'abc.def' } });
   });
 });
@@ -75,9 +79,7 @@ describe('documents with a missing or mistyped structure are malformed', () => {
     ['parcel list without allparcel', readParcelList, ok('{"parcelHold":1}')],
     ['parcel list with allparcel null', readParcelList, ok('{"allparcel":null}')],
     ['parcel list with allparcel an object', readParcelList, ok('{"allparcel":{"0":{}}}')],
-    ['parcel list with a text count', readParcelList, ok('{"allparcel":[],"parcelHold":"1"}')],
     ['report without parcels', readReport, ok('{"parcelr":1}', 'Successfully Show you Report')],
-    ['report with a list count', readReport, ok('{"parcels":[],"parcelr":[1]}', 'Successfully Show you Report')],
     ['transaction without t', readTransaction, ok('{"transaction":[]}')],
     ['transaction without t.data', readTransaction, ok('{"t":{"last_page":1},"transaction":[]}')],
     ['transaction without transfers', readTransaction, ok('{"t":{"data":[]}}')],
@@ -117,7 +119,9 @@ describe('dashboard', () => {
   });
 
   it('reads missing and null members as null', () => {
-    const doc = docOf(decodeBody(ok('{"deliverymanInfo":{"id":null},"commission":null,"Collected":null}'), 'success', readDashboard));
+    const doc = docOf(
+      decodeBody(ok('{"deliverymanInfo":{"id":null},"commission":null,"Collected":null}'), 'success', readDashboard),
+    );
     expect(doc.deliverymanInfo).toEqual({ id: null, name: null, email: null, phone: null, image: null });
     expect([doc.commissionAmount, doc.Collected, doc.totalparcel, doc.totalRequest]).toEqual([null, null, null, null]);
   });
@@ -139,8 +143,14 @@ describe('parcel list', () => {
     "partial_pay":0,"note":"call first","dmanaprove":"1"}`;
 
   it('reads a sound record with texts in their written form', () => {
-    const doc = docOf(decodeBody(ok(`{"allparcel":[${sound}],"parcelIntransit":1,"parcelDelivered":0,
-      "parcelReturnToHub":0,"parcelHold":0,"parcelpriceCOD":150.50}`), 'success', readParcelList));
+    const doc = docOf(
+      decodeBody(
+        ok(`{"allparcel":[${sound}],"parcelIntransit":1,"parcelDelivered":0,
+      "parcelReturnToHub":0,"parcelHold":0,"parcelpriceCOD":150.50}`),
+        'success',
+        readParcelList,
+      ),
+    );
     expect(recordArray(doc.allparcel)).toEqual([
       {
         id: '3051',
@@ -167,7 +177,9 @@ describe('parcel list', () => {
   });
 
   it('a record of nulls and missing members reads as nulls, sound', () => {
-    const doc = docOf(decodeBody(ok('{"allparcel":[{"id":"A-1","status":null,"dmanaprove":null},{}]}'), 'success', readParcelList));
+    const doc = docOf(
+      decodeBody(ok('{"allparcel":[{"id":"A-1","status":null,"dmanaprove":null},{}]}'), 'success', readParcelList),
+    );
     expect(recordArray(doc.allparcel).map((r) => [r.id, r.status, r.dmanaprove, r.cod, r.badMembers])).toEqual([
       ['A-1', null, null, null, []],
       [null, null, null, null, []],
@@ -198,7 +210,9 @@ describe('parcel list', () => {
     ['an answer of another type', '"dmanaprove":true', { dmanaprove: 'boolean' }],
     ['an answer of null', '"dmanaprove":null', { dmanaprove: null }],
   ])('%s reads as text the row can show', (_case, member, read) => {
-    const [record] = recordArray(docOf(decodeBody(ok(`{"allparcel":[{${member}}]}`), 'success', readParcelList)).allparcel);
+    const [record] = recordArray(
+      docOf(decodeBody(ok(`{"allparcel":[{${member}}]}`), 'success', readParcelList)).allparcel,
+    );
     expect(record).toMatchObject({ ...read, badMembers: [] });
   });
 
@@ -239,13 +253,20 @@ describe('report', () => {
       badMembers: [],
     });
     expect(doc.parcels[1]).toMatchObject({ companyName: null, merchantDue: '12', badMembers: ['companyName'] });
-    expect([doc.parcelinterjit, doc.parcelr, doc.parcelhold, doc.parcelpriceCOD, doc.Collectedamount, doc.parcelrrhub]).toEqual(
-      ['1', '2.0', '3', '250.75', '100', '0'],
-    );
+    expect([
+      doc.parcelinterjit,
+      doc.parcelr,
+      doc.parcelhold,
+      doc.parcelpriceCOD,
+      doc.Collectedamount,
+      doc.parcelrrhub,
+    ]).toEqual(['1', '2.0', '3', '250.75', '100', '0']);
   });
 
   it('a status code sent as a number reads as its digits, as on the parcel lists', () => {
-    const doc = docOf(decodeBody(ok('{"parcels":[{"status":8},{"status":4.0},{"status":true}]}', REPORT), REPORT, readReport));
+    const doc = docOf(
+      decodeBody(ok('{"parcels":[{"status":8},{"status":4.0},{"status":true}]}', REPORT), REPORT, readReport),
+    );
     expect(doc.parcels.map((p) => [p.status, p.badMembers])).toEqual([
       ['8', []],
       ['4.0', []],
@@ -294,6 +315,81 @@ describe('transaction', () => {
       from: null,
       to: null,
     });
+  });
+});
+
+describe('a summary value of the wrong type spoils only itself', () => {
+  const REPORT = 'Successfully Show you Report';
+  const parcel = '{"id":1,"trackingCode":"TV-1"}';
+
+  it.each<[string, string]>([
+    ['a count sent as text', '"parcelHold":"1"'],
+    ['a fractional count', '"parcelHold":2.5'],
+    ['a count sent as true', '"parcelHold":true'],
+    ['a count sent as an object', '"parcelHold":{"n":1}'],
+    ['a COD price sent as a list', '"parcelHold":null,"parcelpriceCOD":[150]'],
+  ])('parcel list with %s reads it as missing and keeps the records', (_case, member) => {
+    const body = ok(`{"allparcel":[${parcel}],"parcelIntransit":2,${member}}`);
+    const doc = docOf(decodeBody(body, 'success', readParcelList));
+    expect(recordArray(doc.allparcel).map((r) => r.trackingCode)).toEqual(['TV-1']);
+    expect([doc.parcelIntransit, doc.parcelHold]).toEqual([2, null]);
+    expect(doc.parcelpriceCOD).toBeNull();
+  });
+
+  it.each<[string, string]>([
+    ['true', 'true'],
+    ['an object', '{"n":1}'],
+    ['a list', '[1]'],
+  ])('report with a total sent as %s reads it as missing and keeps the records', (_case, json) => {
+    const body = ok(
+      `{"parcels":[{"trackingCode":"TV-1"}],"parcelr":${json},"Collectedamount":${json},"parcelhold":4}`,
+      REPORT,
+    );
+    const doc = docOf(decodeBody(body, REPORT, readReport));
+    expect(doc.parcels.map((p) => p.trackingCode)).toEqual(['TV-1']);
+    expect([doc.parcelr, doc.Collectedamount, doc.parcelhold]).toEqual([null, null, '4']);
+  });
+});
+
+describe('text members sent as JSON numbers read as their digits', () => {
+  const REPORT = 'Successfully Show you Report';
+
+  it("a parcel's tracking code", () => {
+    const doc = docOf(
+      decodeBody(ok('{"allparcel":[{"trackingCode":1203405},{"trackingCode":12.50}]}'), 'success', readParcelList),
+    );
+    expect(recordArray(doc.allparcel).map((r) => [r.trackingCode, r.badMembers])).toEqual([
+      ['1203405', []],
+      ['12.5', []],
+    ]);
+  });
+
+  it("the report's text columns", () => {
+    const body = ok(
+      `{"parcels":[{"companyName":7,"recipientName":8,"trackingCode":900100,"recipientAddress":10,
+        "recipientPhone":1711000000,"riderName":12,"agentName":13,"updated_at":20230507}]}`,
+      REPORT,
+    );
+    expect(docOf(decodeBody(body, REPORT, readReport)).parcels[0]).toMatchObject({
+      companyName: '7',
+      recipientName: '8',
+      trackingCode: '900100',
+      recipientAddress: '10',
+      recipientPhone: '1711000000',
+      riderName: '12',
+      agentName: '13',
+      updated_at: '20230507',
+      badMembers: [],
+    });
+  });
+
+  it("a transfer's user and date; other types stay wrong", () => {
+    const body = ok(
+      '{"t":{"data":[]},"transaction":[{"id":1,"user":4021,"created_at":20230507},{"id":2,"user":true}]}',
+    );
+    const [first, second] = docOf(decodeBody(body, 'success', readTransaction)).transaction;
+    expect([first?.user, first?.created_at, first?.badMembers]).toEqual(['4021', '20230507', []]);
+    expect([second?.user, second?.badMembers]).toEqual([null, ['user']]);
   });
 });
 

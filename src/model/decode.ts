@@ -45,6 +45,11 @@ function need<T>(value: T | WrongType, path: string): T {
   return value;
 }
 
+/** A summary value of the wrong type spoils only itself: it reads as a missing one. */
+function orMissing<T>(value: T | WrongType): T | null {
+  return value === WRONG_TYPE ? null : value;
+}
+
 function optionalObject(parent: JsonObject, name: string, path: string): JsonObject | null {
   const value = parent[name];
   if (value === undefined || value === null) return null;
@@ -129,7 +134,8 @@ export function readParcel(value: JsonValue): ParcelRecord {
   const o = r.start(value);
   const record: ParcelRecord = {
     id: r.check('id', integerOrStringText(o['id'])),
-    trackingCode: r.check('trackingCode', stringText(o['trackingCode'])),
+    // A tracking code sent as a number reads as its digits, so a scan of it still finds it.
+    trackingCode: r.check('trackingCode', numberOrStringText(o['trackingCode'])),
     created_at: r.check('created_at', stringText(o['created_at'])),
     companyName: r.check('companyName', stringText(o['companyName'])),
     firstName: r.check('firstName', stringText(o['firstName'])),
@@ -182,15 +188,16 @@ function answerText(value: JsonValue | undefined): string | null {
 function readReportRecord(value: JsonValue): ReportRecord {
   const r = records;
   const o = r.start(value);
+  // The text columns show a number sent in their place as its digits.
   return {
-    companyName: r.check('companyName', stringText(o['companyName'])),
-    recipientName: r.check('recipientName', stringText(o['recipientName'])),
-    trackingCode: r.check('trackingCode', stringText(o['trackingCode'])),
-    recipientAddress: r.check('recipientAddress', stringText(o['recipientAddress'])),
-    recipientPhone: r.check('recipientPhone', stringText(o['recipientPhone'])),
-    riderName: r.check('riderName', stringText(o['riderName'])),
-    agentName: r.check('agentName', stringText(o['agentName'])),
-    updated_at: r.check('updated_at', stringText(o['updated_at'])),
+    companyName: r.check('companyName', numberOrStringText(o['companyName'])),
+    recipientName: r.check('recipientName', numberOrStringText(o['recipientName'])),
+    trackingCode: r.check('trackingCode', numberOrStringText(o['trackingCode'])),
+    recipientAddress: r.check('recipientAddress', numberOrStringText(o['recipientAddress'])),
+    recipientPhone: r.check('recipientPhone', numberOrStringText(o['recipientPhone'])),
+    riderName: r.check('riderName', numberOrStringText(o['riderName'])),
+    agentName: r.check('agentName', numberOrStringText(o['agentName'])),
+    updated_at: r.check('updated_at', numberOrStringText(o['updated_at'])),
     status: r.check('status', numberOrStringText(o['status'])),
     cod: r.check('cod', numberOrStringText(o['cod'])),
     partial_pay: r.check('partial_pay', numberOrStringText(o['partial_pay'])),
@@ -224,8 +231,9 @@ function readTransfer(value: JsonValue): Transfer {
   const status = o['status'];
   return {
     id: r.check('id', integerOrStringText(o['id'])),
-    user: r.check('user', stringText(o['user'])),
-    created_at: r.check('created_at', stringText(o['created_at'])),
+    // A name or date sent as a number reads as its digits.
+    user: r.check('user', numberOrStringText(o['user'])),
+    created_at: r.check('created_at', numberOrStringText(o['created_at'])),
     amount: r.check('amount', numberOrStringText(o['amount'])),
     accepted: status !== undefined && status !== null,
     status: transferStatusText(status),
@@ -312,20 +320,22 @@ export const readParcelRecords: DocumentReader<ParcelRecordsDoc> = (root) => {
 
 export const readParcelList: DocumentReader<ParcelListDoc> = (root) => {
   const data = requiredObject(root, 'data', 'data');
-  const count = (name: string) => need(integerValue(data[name]), `data.${name}`);
+  // The summary's values beside the records: a wrongly typed one shows as a missing one.
+  const count = (name: string) => orMissing(integerValue(data[name]));
   return {
     ...readParcelRecords(root),
     parcelIntransit: count('parcelIntransit'),
     parcelDelivered: count('parcelDelivered'),
     parcelReturnToHub: count('parcelReturnToHub'),
     parcelHold: count('parcelHold'),
-    parcelpriceCOD: need(numberOrStringText(data['parcelpriceCOD']), 'data.parcelpriceCOD'),
+    parcelpriceCOD: orMissing(numberOrStringText(data['parcelpriceCOD'])),
   };
 };
 
 export const readReport: DocumentReader<ReportDoc> = (root) => {
   const data = requiredObject(root, 'data', 'data');
-  const text = (name: string) => need(numberOrStringText(data[name]), `data.${name}`);
+  // The totals beside the records: a wrongly typed one shows as a missing one.
+  const text = (name: string) => orMissing(numberOrStringText(data[name]));
   return {
     parcels: mapList(requiredArray(data, 'parcels', 'data.parcels'), readReportRecord),
     parcelinterjit: text('parcelinterjit'),

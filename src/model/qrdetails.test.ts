@@ -60,7 +60,7 @@ describe('phone numbers', () => {
     ['1711000000', '01711000000'],
     ['01711000000', '01711000000'],
     ['+8801711000000', '+8801711000000'],
-    ['', '0'],
+    ['', ''],
   ])('%j is shown as %j', (phone, shown) => {
     expect(withLeadingZero(phone)).toBe(shown);
   });

@@ -49,10 +49,10 @@ export function selectByCode(records: RecordList<ParcelRecord>, code: string): P
 /**
  * A phone number as shown and dialled: local numbers come without their leading "0", so
  * one is put in front unless it is there. An international number ("+880...") stays as
- * it is: a "0" before the "+" could not be dialled.
+ * it is: a "0" before the "+" could not be dialled. No number stays empty.
  */
 export function withLeadingZero(phone: string): string {
-  return phone.startsWith('0') || phone.startsWith('+') ? phone : '0' + phone;
+  return phone === '' || phone.startsWith('0') || phone.startsWith('+') ? phone : '0' + phone;
 }
 
 /**

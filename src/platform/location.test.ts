@@ -8,7 +8,7 @@ import {
 import { createCapacitorGeolocation, type PermissionPlugin } from './capacitor/geolocation';
 import { createWebBackgroundLocation, type WatchPlugin } from './web/background-location';
 import { createWebGeolocation, type WebPlugin } from './web/geolocation';
-import { UnsupportedOperation, type BackgroundLocation, type Position } from './ports';
+import { PositionTimeoutError, UnsupportedOperation, type BackgroundLocation, type Position } from './ports';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -267,5 +267,24 @@ describe('the browser geolocation port', () => {
   it.each([true, false])('location services enabled is whether the browser has geolocation (%s)', async (has) => {
     const plugin = permissionPlugin('granted');
     expect(await createWebGeolocation(plugin, () => has).servicesEnabled()).toBe(has);
+  });
+});
+
+describe('a position request that ends without a fix', () => {
+  const failing = (error: Error) => ({
+    ...permissionPlugin('granted'),
+    getCurrentPosition: () => Promise.reject(error),
+  });
+  const coded = (code: string | number) => Object.assign(new Error('position error'), { code });
+
+  it.each<[string, (plugin: PermissionPlugin) => { currentPosition(): Promise<Position> }, Error, boolean]>([
+    ['Android, the plugin timed out', createCapacitorGeolocation, coded('OS-PLUG-GLOC-0010'), true],
+    ['Android, location off', createCapacitorGeolocation, coded('OS-PLUG-GLOC-0007'), false],
+    ['the browser timed out', (p) => createWebGeolocation(p), coded(3), true],
+    ['the browser has no position', (p) => createWebGeolocation(p), coded(2), false],
+  ])('%s: a timeout is told apart from other failures', async (_name, make, error, timedOut) => {
+    const request = make(failing(error)).currentPosition();
+    if (timedOut) await expect(request).rejects.toBeInstanceOf(PositionTimeoutError);
+    else await expect(request).rejects.toBe(error);
   });
 });

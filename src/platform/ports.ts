@@ -79,7 +79,16 @@ export interface Geolocation {
   servicesEnabled(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
+  /** Rejects with PositionTimeoutError when no fix came within the platform's wait. */
   currentPosition(): Promise<Position>;
+}
+
+/** No position fix came in time; asking again may bring one. */
+export class PositionTimeoutError extends Error {
+  constructor(message = 'no position fix in time') {
+    super(message);
+    this.name = 'PositionTimeoutError';
+  }
 }
 
 export interface LocationSubscription {
@@ -187,6 +196,8 @@ export interface AppLifecycle {
   /** The system back action (Android back button, browser back). Returns the unsubscribe function. */
   onBack(listener: () => void): () => void;
   exitApp(): Promise<void>;
+  /** Starts the app afresh from its first page, fetching its code again. */
+  reloadApp(): void;
 }
 
 export interface Logger {

@@ -11,7 +11,10 @@ import {
 import { FakeDocumentStore, FakePreferences } from '../platform/fake';
 import { PrefKeys, type PrefKey } from './keys';
 import { createPreferencesStore, type PreferencesStore } from './store';
-import { forcedSignOut, userSignOut, SIGN_IN_DELAY_MS } from './signout';
+import { forcedSignOut, userSignOut } from './signout';
+
+// The sign-in screen opens 2000 ms after a sign-out has cleared the session.
+const SIGN_IN_DELAY_MS = 2000;
 
 const BASE = 'http://service.test/';
 const ALL_KEYS = Object.values(PrefKeys);
@@ -67,7 +70,13 @@ function setup(reply: FakeReply) {
   const setLoading = vi.fn();
   // The document store's sign-in (Firebase) ends exactly when the session does.
   const store = new FakeDocumentStore();
-  return { http, openLogin, setLoading, store, api: { http: http.http, baseUrl: BASE, timeoutMs: 1000, documentStore: store } };
+  return {
+    http,
+    openLogin,
+    setLoading,
+    store,
+    api: { http: http.http, baseUrl: BASE, timeoutMs: 1000, documentStore: store },
+  };
 }
 
 beforeEach(() => {

@@ -132,6 +132,8 @@ const rows: WireRow[] = [
   { name: 'all parcels', send: (api) => new CallApi(api).parcelmanagement('', TOKEN), method: 'GET', url: `/api/deliveryman/parcels?token=${T}`, body: '' },
   { name: 'parcels on hold', send: (api) => new CallApi(api).parcelmanagement('/hold', TOKEN), method: 'GET', url: `/api/deliveryman/parcels/hold?token=${T}`, body: '' },
   { name: 'delivered parcels', send: (api) => new CallApi(api).parcelmanagement('/deliverd', TOKEN), method: 'GET', url: `/api/deliveryman/parcels/deliverd?token=${T}`, body: '' },
+  { name: 'parcels in transit', send: (api) => new CallApi(api).parcelmanagement('/in-transit', TOKEN), method: 'GET', url: `/api/deliveryman/parcels/in-transit?token=${T}`, body: '' },
+  { name: 'parcels returned to the hub', send: (api) => new CallApi(api).parcelmanagement('/return-to-hub', TOKEN), method: 'GET', url: `/api/deliveryman/parcels/return-to-hub?token=${T}`, body: '' },
   { name: 'report', send: (api) => new CallApi(api).report(TOKEN), method: 'GET', url: `/api/deliveryman/report?token=${T}`, body: '' },
   {
     name: 'report by dates',

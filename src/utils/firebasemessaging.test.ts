@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeDocumentStore, FakeLogger } from '../platform/fake';
 import { webHttp } from '../platform/web/http';
+import type { HttpRequest } from '../platform/ports';
 import { firebasepushnotification, notifyMerchant, type PushDeps, type PushSettings } from './firebasemessaging';
 
 // The app's type setup has no Node types, so node:http is loaded by name with the little it needs.
@@ -136,6 +137,23 @@ describe('sendNotification as the relay receives it', () => {
     expect(body['notification']).toEqual(payload);
     expect(body['data']).toEqual(payload);
     expect(d.logger.lines).toEqual([expect.stringContaining('status 200')]);
+  });
+
+  it('sends Authorization first, then content-type, as handed to the HTTP client and on the wire', async () => {
+    const handed: string[][] = [];
+    const d = deps();
+    const http = {
+      send: (request: HttpRequest) => (handed.push(Object.keys(request.headers ?? {})), webHttp.send(request)),
+    };
+    await firebasepushnotification.sendNotification(
+      { ...d, http },
+      'merchant-device-token',
+      'Rahim Uddin',
+      'T-1- (Delivered)',
+    );
+    expect(handed).toEqual([['Authorization', 'content-type']]);
+    const ours = only().rawHeaderNames.filter((name) => name === 'authorization' || name === 'content-type');
+    expect(ours).toEqual(['authorization', 'content-type']);
   });
 
   it('sends UTF-8 text as typed', async () => {

@@ -1,7 +1,7 @@
 // Location services, permission and the current position on Android, through the
 // Capacitor geolocation plugin.
 import { Geolocation as CapGeolocation, type GeolocationPlugin } from '@capacitor/geolocation';
-import type { Geolocation } from '../ports';
+import { PositionTimeoutError, type Geolocation } from '../ports';
 import { permissionOf } from '../location-shared';
 
 export type PermissionPlugin = Pick<
@@ -11,6 +11,8 @@ export type PermissionPlugin = Pick<
 
 // The plugin's error code when location services are switched off.
 const LOCATION_DISABLED = 'OS-PLUG-GLOC-0007';
+// The plugin's error code when no fix came within the request's timeout.
+const LOCATION_TIMEOUT = 'OS-PLUG-GLOC-0010';
 
 function codeOf(error: unknown): unknown {
   return typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
@@ -35,8 +37,13 @@ export function createCapacitorGeolocation(plugin: PermissionPlugin): Geolocatio
       return permissionOf(await plugin.requestPermissions({ permissions: ['location', 'coarseLocation'] }));
     },
     async currentPosition() {
-      const { coords } = await plugin.getCurrentPosition({ enableHighAccuracy: true, timeout: 10000 });
-      return { latitude: coords.latitude, longitude: coords.longitude };
+      try {
+        const { coords } = await plugin.getCurrentPosition({ enableHighAccuracy: true, timeout: 10000 });
+        return { latitude: coords.latitude, longitude: coords.longitude };
+      } catch (error) {
+        if (codeOf(error) === LOCATION_TIMEOUT) throw new PositionTimeoutError();
+        throw error;
+      }
     },
   } satisfies Geolocation;
 }

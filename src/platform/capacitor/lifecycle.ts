@@ -21,4 +21,6 @@ export const capacitorLifecycle = {
   },
   onBack: (listener: () => void) => unsubscriber(App.addListener('backButton', () => listener())),
   exitApp: () => App.exitApp(),
+  // The WebView loads the app's page again, and with it the code.
+  reloadApp: () => window.location.reload(),
 } satisfies ports.AppLifecycle;

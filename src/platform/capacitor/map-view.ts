@@ -51,14 +51,21 @@ export function createCapacitorMapView(settings: Pick<Settings, 'googleMapsApiKe
             title: m.title,
             snippet: m.snippet,
             iconUrl: m.iconUrl,
-            ...(m.iconSize ? { iconSize: m.iconSize, iconAnchor: { x: m.iconSize.width / 2, y: m.iconSize.height } } : {}),
+            ...(m.iconSize
+              ? { iconSize: m.iconSize, iconAnchor: { x: m.iconSize.width / 2, y: m.iconSize.height } }
+              : {}),
           })),
         );
       const addLines = (lines: readonly MapPolyline[]) =>
         map.addPolylines(
           lines
             .filter((l) => l.points.length >= 2)
-            .map((l) => ({ path: l.points.map(coordinate), strokeColor: l.color, strokeOpacity: 1, strokeWeight: l.width })),
+            .map((l) => ({
+              path: l.points.map(coordinate),
+              strokeColor: l.color,
+              strokeOpacity: 1,
+              strokeWeight: l.width,
+            })),
         );
       const draw = async (next: MapScene) => {
         if (markerIds.length > 0) await map.removeMarkers(markerIds);

@@ -106,6 +106,9 @@ export class FakeGeolocation implements Geolocation {
   /** What a permission request answers. */
   answerToRequest: LocationPermission = 'granted';
   position: Position | Error = { latitude: 23.7509, longitude: 90.3935 };
+  /** Answers to the next position requests, one each, before `position`. */
+  readonly nextPositions: Array<Position | Error> = [];
+  positionRequests = 0;
   requests = 0;
   async servicesEnabled() {
     return this.enabled;
@@ -119,8 +122,10 @@ export class FakeGeolocation implements Geolocation {
     return this.permission;
   }
   async currentPosition() {
-    if (this.position instanceof Error) throw this.position;
-    return this.position;
+    this.positionRequests++;
+    const answer = this.nextPositions.shift() ?? this.position;
+    if (answer instanceof Error) throw answer;
+    return answer;
   }
 }
 
@@ -267,6 +272,7 @@ export class FakeLifecycle implements AppLifecycle {
   private stateListeners = new Set<(state: LifecycleState) => void>();
   private backListeners = new Set<() => void>();
   exits = 0;
+  reloads = 0;
   onStateChange(listener: (state: LifecycleState) => void) {
     this.stateListeners.add(listener);
     return () => this.stateListeners.delete(listener);
@@ -277,6 +283,9 @@ export class FakeLifecycle implements AppLifecycle {
   }
   async exitApp() {
     this.exits++;
+  }
+  reloadApp() {
+    this.reloads++;
   }
   /** Test helpers: what the system would do. */
   emitState(state: LifecycleState) {

@@ -9,7 +9,10 @@ const SVG = 'http://www.w3.org/2000/svg';
 const GRID = 64;
 const DEFAULT_ICON = { width: 40, height: 50 };
 
-function svg<K extends keyof SVGElementTagNameMap>(name: K, attributes: Record<string, string>): SVGElementTagNameMap[K] {
+function svg<K extends keyof SVGElementTagNameMap>(
+  name: K,
+  attributes: Record<string, string>,
+): SVGElementTagNameMap[K] {
   const element = document.createElementNS(SVG, name);
   for (const [key, value] of Object.entries(attributes)) element.setAttribute(key, value);
   return element;
@@ -46,7 +49,13 @@ class DrawnMap {
     Object.assign(this.pins.style, { position: 'absolute', inset: '0', pointerEvents: 'none' });
     const caption = document.createElement('div');
     caption.textContent = 'Drawn map';
-    Object.assign(caption.style, { position: 'absolute', left: '6px', bottom: '4px', font: '11px sans-serif', color: '#6B7A86' });
+    Object.assign(caption.style, {
+      position: 'absolute',
+      left: '6px',
+      bottom: '4px',
+      font: '11px sans-serif',
+      color: '#6B7A86',
+    });
     this.root.append(this.canvas, this.pins, caption);
     this.root.addEventListener('pointerdown', this.onDown);
     this.root.addEventListener('pointermove', this.onMove);
@@ -85,8 +94,10 @@ class DrawnMap {
     this.grid.replaceChildren();
     const ox = ((this.offset.x % GRID) + GRID) % GRID;
     const oy = ((this.offset.y % GRID) + GRID) % GRID;
-    for (let x = ox; x < width; x += GRID) this.grid.append(svg('line', { x1: `${x}`, y1: '0', x2: `${x}`, y2: `${height}` }));
-    for (let y = oy; y < height; y += GRID) this.grid.append(svg('line', { x1: '0', y1: `${y}`, x2: `${width}`, y2: `${y}` }));
+    for (let x = ox; x < width; x += GRID)
+      this.grid.append(svg('line', { x1: `${x}`, y1: '0', x2: `${x}`, y2: `${height}` }));
+    for (let y = oy; y < height; y += GRID)
+      this.grid.append(svg('line', { x1: '0', y1: `${y}`, x2: `${width}`, y2: `${y}` }));
 
     this.lines.replaceChildren();
     for (const line of this.scene.polylines) {

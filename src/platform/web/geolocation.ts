@@ -2,13 +2,18 @@
 // plugin's web implementation, which cannot ask for permission on its own: a position
 // request makes the browser ask.
 import { Geolocation as CapGeolocation, type GeolocationPlugin } from '@capacitor/geolocation';
-import type { Geolocation, LocationPermission } from '../ports';
+import { PositionTimeoutError, type Geolocation, type LocationPermission } from '../ports';
 import { permissionOf } from '../location-shared';
 
 export type WebPlugin = Pick<GeolocationPlugin, 'checkPermissions' | 'getCurrentPosition'>;
 
-// GeolocationPositionError.PERMISSION_DENIED
+// GeolocationPositionError.PERMISSION_DENIED and .TIMEOUT
 const PERMISSION_DENIED = 1;
+const TIMEOUT = 3;
+
+function codeOf(error: unknown): unknown {
+  return typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
+}
 
 function hasBrowserGeolocation(): boolean {
   return typeof navigator !== 'undefined' && 'geolocation' in navigator && Boolean(navigator.geolocation);
@@ -33,14 +38,18 @@ export function createWebGeolocation(plugin: WebPlugin, available: () => boolean
         await plugin.getCurrentPosition();
         return 'granted';
       } catch (error) {
-        const code = typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
-        if (code === PERMISSION_DENIED) return 'denied';
+        if (codeOf(error) === PERMISSION_DENIED) return 'denied';
         return check();
       }
     },
     async currentPosition() {
-      const { coords } = await plugin.getCurrentPosition({ enableHighAccuracy: true });
-      return { latitude: coords.latitude, longitude: coords.longitude };
+      try {
+        const { coords } = await plugin.getCurrentPosition({ enableHighAccuracy: true });
+        return { latitude: coords.latitude, longitude: coords.longitude };
+      } catch (error) {
+        if (codeOf(error) === TIMEOUT) throw new PositionTimeoutError();
+        throw error;
+      }
     },
   } satisfies Geolocation;
 }

@@ -17,9 +17,13 @@ class FakeWindow extends EventTarget implements WebLifecycleWindow {
       return undefined;
     },
   };
+  reloads = 0;
   readonly location = {
     replace: (url: string | URL) => {
       this.replacedWith = String(url);
+    },
+    reload: () => {
+      this.reloads++;
     },
   };
   constructor() {

@@ -11,7 +11,7 @@ import type * as ports from '../ports';
 export interface WebLifecycleWindow {
   readonly history: Pick<History, 'pushState' | 'state'>;
   readonly document: Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>;
-  readonly location: Pick<Location, 'replace'>;
+  readonly location: Pick<Location, 'replace' | 'reload'>;
   addEventListener: Window['addEventListener'];
   removeEventListener: Window['removeEventListener'];
   close(): void;
@@ -83,5 +83,6 @@ export function createWebLifecycle(win: WebLifecycleWindow): ports.AppLifecycle 
       win.close();
       win.location.replace('about:blank');
     },
+    reloadApp: () => win.location.reload(),
   };
 }

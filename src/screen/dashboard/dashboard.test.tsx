@@ -13,7 +13,6 @@ import {
 } from '../../platform/fake/http';
 import { createFakePlatform } from '../../platform/fake';
 import type { HttpResult, LocationPermission } from '../../platform/ports';
-import { SESSION_TAKEN_NOTICE } from '../../widgets/session-notice';
 import { Dashboard } from './dashboard';
 import { FAILURE_TEXT } from './dashboard.state';
 
@@ -215,19 +214,28 @@ describe('Dashboard load', () => {
 
 describe('Dashboard session refused', () => {
   it('waits 4 s, shows the notice, signs out and opens the sign-in screen 2 s later', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    // The clock moves only when the test moves it, so a slow machine cannot push it past a step.
+    vi.useFakeTimers();
     const { net, reports, services } = setup(respondJson({ status: 'Unauthorized' }));
-    await waitFor(() => expect(reports.count).toBe(1));
-    expect(screen.queryByText(SESSION_TAKEN_NOTICE, { normalizer: (s) => s })).not.toBeInTheDocument();
-    await act(() => vi.advanceTimersByTimeAsync(3900));
+    const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
+    const loggedOut = () => net.requests.some((r) => pathOf(r).endsWith('/logout'));
+    await settle();
+    expect(reports.count).toBe(1);
     expect(screen.queryByTestId('session-notice')).not.toBeInTheDocument();
-    expect(net.requests.some((r) => pathOf(r).endsWith('/logout'))).toBe(false);
-    await act(() => vi.advanceTimersByTimeAsync(100));
-    expect(screen.getByTestId('session-notice').textContent).toBe(SESSION_TAKEN_NOTICE);
-    await waitFor(() => expect(net.requests.some((r) => pathOf(r).endsWith('/logout'))).toBe(true));
+    await act(() => vi.advanceTimersByTimeAsync(3999));
+    expect(screen.queryByTestId('session-notice')).not.toBeInTheDocument();
+    expect(loggedOut()).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    await settle();
+    expect(screen.getByTestId('session-notice').textContent).toBe(
+      'Someone is using this account.\n Please "Sign In" again!',
+    );
+    expect(loggedOut()).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(1999));
     expect(screen.queryByTestId('opened')).not.toBeInTheDocument();
-    await act(() => vi.advanceTimersByTimeAsync(2000));
-    expect(await screen.findByTestId('opened')).toHaveTextContent('Login');
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    await act(() => vi.dynamicImportSettled());
+    expect(screen.getByTestId('opened')).toHaveTextContent('Login');
     expect(await services.prefs.getBool('login')).toBe(false);
     expect(await services.prefs.getString('token')).toBeNull();
     expect(reports.count).toBe(1);
@@ -315,7 +323,7 @@ describe('Dashboard tiles', () => {
     await userEvent.click(screen.getByRole('button', { name: new RegExp(`^${tile}`) }));
     expect(await screen.findByTestId('opened')).toHaveTextContent(opens);
     // Back from a pushed page returns to the live dashboard; a replaced one has nothing below.
-    platform.lifecycle.pressBack();
+    act(() => platform.lifecycle.pressBack());
     await waitFor(() => expect(screen.queryByTestId('opened') === null).toBe(push));
     expect(platform.lifecycle.exits).toBe(push ? 0 : 1);
   });
@@ -386,5 +394,47 @@ describe('Dashboard location reporting, scan and back', () => {
     await screen.findByText('SUMMARY');
     platform.lifecycle.pressBack();
     expect(platform.lifecycle.exits).toBe(1);
+  });
+});
+
+describe('Dashboard layout', () => {
+  it('shows the headings and the tiles in their order, two tiles to a row', async () => {
+    setup(respondText(FULL_DOC));
+    await screen.findByText('SUMMARY');
+    const headings = ['SUMMARY', 'PAYMENT DETAILS', 'PARCEL STATISTICS'];
+    const tiles = screen.getAllByTestId('tile');
+    // Headings and tile labels as they stand in the page, top to bottom.
+    const marks = [
+      ...headings.map((text) => screen.getByText(text)),
+      ...tiles.map((t) => t.querySelector('[data-testid="tile-label"]')!),
+    ];
+    marks.sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
+    expect(marks.map((m) => m.textContent)).toEqual([
+      'SUMMARY',
+      'Parcel Requests',
+      'All Parcel',
+      'Delivery Pending',
+      'Delivered',
+      'Return to Hub',
+      'Hold to Hub',
+      'PAYMENT DETAILS',
+      'Today Collected Amount',
+      'My Commision',
+      'Transaction with Hub',
+      'Commision History',
+      'PARCEL STATISTICS',
+    ]);
+    // Each pair shares a row.
+    const rowOf = (label: string) => tiles.find((t) => t.textContent?.includes(label))!.parentElement;
+    for (const [left, right] of [
+      ['Parcel Requests', 'All Parcel'],
+      ['Delivery Pending', 'Delivered'],
+      ['Return to Hub', 'Hold to Hub'],
+      ['Today Collected Amount', 'My Commision'],
+      ['Transaction with Hub', 'Commision History'],
+    ] as const) {
+      expect(rowOf(left)).toBe(rowOf(right));
+    }
+    expect(rowOf('All Parcel')).not.toBe(rowOf('Delivery Pending'));
   });
 });

@@ -87,7 +87,7 @@ describe('qrReducer', () => {
     expect(state.dialog).toEqual({ kind: 'partial', id: '7' });
   });
 
-  it('"Submit" counts every tap and closes the dialog only with an amount', () => {
+  it('"Submit" closes the dialog only with an amount', () => {
     const empty = run(
       initialQrState('x'),
       { type: 'openPartialDialog', id: '7' },
@@ -95,10 +95,8 @@ describe('qrReducer', () => {
       { type: 'submitTapped' },
     );
     expect(empty.dialog.kind).toBe('partial');
-    expect(empty.submitTapCount).toBe(2);
     const typed = run(empty, { type: 'editAmount', text: '50' }, { type: 'submitTapped' });
     expect(typed.dialog.kind).toBe('none');
-    expect(typed.submitTapCount).toBe(3);
   });
 });
 

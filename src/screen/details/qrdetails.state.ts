@@ -29,7 +29,6 @@ export interface QrState {
   readonly selectedStatusCode: number;
   readonly noteField: string;
   readonly amountField: string;
-  readonly submitTapCount: number;
   readonly dialog: QrDialog;
 }
 
@@ -45,7 +44,6 @@ export function initialQrState(scannedCode: string): QrState {
     selectedStatusCode: 3,
     noteField: '',
     amountField: '',
-    submitTapCount: 0,
     dialog: { kind: 'none' },
   };
 }
@@ -97,9 +95,8 @@ export function qrReducer(state: QrState, event: QrEvent): QrState {
     case 'editAmount':
       return { ...state, amountField: event.text };
     case 'submitTapped': {
-      const taps = state.submitTapCount + 1;
       const closes = state.amountField !== '';
-      return { ...state, submitTapCount: taps, dialog: closes ? { kind: 'none' } : state.dialog };
+      return closes ? { ...state, dialog: { kind: 'none' } } : state;
     }
     case 'closeDialog':
       return { ...state, dialog: { kind: 'none' } };

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
 import { createTestServices, renderApp } from '../../test/harness';
@@ -302,5 +302,55 @@ describe('QrDetails status dialog while it fades out', () => {
     act(() => update.click());
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(http.requests.map(pathOf)).not.toContain('/api/deliveryman/parcel/status-update');
+  });
+});
+
+describe('QrDetails with a tracking code sent as a number', () => {
+  it('finds the parcel by the digits the QR code carries', async () => {
+    const http = fakeHttp(() =>
+      list([
+        { id: 50, trackingCode: 'TOV-1' },
+        { id: 51, trackingCode: 88120043, recipientName: 'Numeric Code' },
+      ]),
+    );
+    await open('88120043', http);
+    await screen.findByRole('heading', { name: 'Parcel Details' });
+    expect(value('Customer Name')).toHaveTextContent('Numeric Code');
+  });
+});
+
+describe('QrDetails reload after an action refused by the service', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('signs out 4 s later and opens the sign-in screen 2 s after that', async () => {
+    let lists = 0;
+    const http = fakeHttp((request) => {
+      if (pathOf(request) !== '/api/deliveryman/parcels') return respondJson({ status: 'success' });
+      lists += 1;
+      return lists === 1 ? list() : respondJson({ status: 'Unauthorized' });
+    });
+    const { user } = await open('0041', http);
+    await user.click(await screen.findByRole('button', { name: 'Update Status' }));
+    const dialog = screen.getByRole('dialog', { name: 'Parcel Details' });
+    // From here the clock moves only when the test moves it.
+    vi.useFakeTimers();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Update' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(statusUpdates(http)).toHaveLength(1);
+    expect(lists).toBe(2);
+    await act(() => vi.advanceTimersByTimeAsync(3999));
+    expect(http.requests.map(pathOf)).not.toContain('/api/deliveryman/logout');
+    // The parcel stays shown meanwhile: the reload after an action has no loading view.
+    expect(value('Customer Name')).toHaveTextContent('Nadia Islam');
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(http.requests.map(pathOf)).toContain('/api/deliveryman/logout');
+    await act(() => vi.advanceTimersByTimeAsync(1999));
+    expect(screen.queryByText('Login page')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    await act(() => vi.dynamicImportSettled());
+    expect(screen.getByText('Login page')).toBeInTheDocument();
   });
 });

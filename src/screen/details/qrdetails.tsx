@@ -199,7 +199,7 @@ function Row(props: { label: string; children: ReactNode; tall?: boolean }) {
 
 /** A phone number as a call button; without a number the button is blank (and named for its row). */
 function PhoneButton(props: { phone: string | null; label: string; onClick: () => void }) {
-  const shown = props.phone ? withLeadingZero(props.phone) : '';
+  const shown = withLeadingZero(props.phone ?? '');
   return (
     <Button
       variant="outlined"

@@ -161,19 +161,18 @@ describe('Login answers', () => {
 });
 
 describe('Login links and back', () => {
+  const FORGOT = TEST_BASE_URL + 'deliveryman/forget/password';
   it.each([
-    { canOpen: true, opened: [TEST_BASE_URL + 'deliveryman/forget/password'] },
-    { canOpen: false, opened: [] },
-  ])('"Forget Password?" with canOpen=$canOpen opens $opened', async ({ canOpen, opened }) => {
+    { canOpen: true, opened: [FORGOT], logged: null },
+    { canOpen: false, opened: [], logged: `Could not launch ${FORGOT}` },
+  ])('"Forget Password?" with canOpen=$canOpen opens $opened', async ({ canOpen, opened, logged }) => {
     const { platform, user } = setup();
     platform.urlLauncher.canOpenAnswer = canOpen;
     await user.click(screen.getByRole('button', { name: 'Forget Password?' }));
-    await waitFor(() => expect(platform.urlLauncher.opened).toEqual(opened));
-    if (!canOpen) {
-      await waitFor(() =>
-        expect(platform.logger.lines).toContain(`Could not launch ${TEST_BASE_URL}deliveryman/forget/password`),
-      );
-    }
+    // Wait for what shows the tap has been handled, then look at what was opened.
+    if (logged === null) await waitFor(() => expect(platform.urlLauncher.opened).toHaveLength(1));
+    else await waitFor(() => expect(platform.logger.lines).toContain(logged));
+    expect(platform.urlLauncher.opened).toEqual(opened);
   });
 
   it('back closes the app', () => {
@@ -206,4 +205,51 @@ describe('Login status bar', () => {
     await typeAndSignIn(userEvent.setup(), 'rider@example.com', 'pw');
     expect(await screen.findByText('Invalid credentials')).toBeInTheDocument();
   });
+});
+
+describe('Login with a secure store that fails', () => {
+  function start(fails: { get?: () => Promise<string | null>; set?: (key: string) => Promise<void> }) {
+    const net = fakeHttp((request) =>
+      pathOf(request).endsWith('/login') ? respondJson({ status: 'success', token: 'tok-1' }) : failTransport(),
+    );
+    const platform = createFakePlatform({ http: net.http });
+    platform.secureStore.data.set('email1', 'old@b.c');
+    platform.secureStore.data.set('password1', 'oldpw');
+    const store = platform.secureStore;
+    if (fails.get) store.get = fails.get;
+    if (fails.set) store.set = fails.set;
+    const app = renderApp(<Login />, { platform });
+    return { ...app, net, user: userEvent.setup() };
+  }
+  const signedIn = (net: ReturnType<typeof fakeHttp>) => net.requests.some((r) => pathOf(r).endsWith('/dashboard'));
+
+  it('a read the store rejects leaves the fields empty, and signing in still works', async () => {
+    const reads: string[] = [];
+    const { net, user } = start({ get: () => (reads.push('read'), Promise.reject(new Error('keystore locked'))) });
+    await waitFor(() => expect(reads).toHaveLength(1));
+    expect(emailField()).toHaveValue('');
+    expect(passwordField()).toHaveValue('');
+    await typeAndSignIn(user, 'a@b.c', 'pw');
+    await waitFor(() => expect(signedIn(net)).toBe(true));
+  });
+
+  it.each(['email1', 'password1'])(
+    'a write of %s the store rejects is logged, and the rider is signed in',
+    async (failing) => {
+      const written: string[] = [];
+      const { net, user, platform } = start({
+        set: (key) => {
+          written.push(key);
+          return key === failing ? Promise.reject(new Error('keystore full')) : Promise.resolve();
+        },
+      });
+      await waitFor(() => expect(emailField()).toHaveValue('old@b.c'));
+      await user.click(screen.getByRole('checkbox', { name: 'Remember me' }));
+      await user.click(screen.getByRole('button', { name: 'Sign In' }));
+      await waitFor(() => expect(signedIn(net)).toBe(true));
+      await waitFor(() => expect(platform.logger.lines).toContain('remembered sign-in details not saved'));
+      // The password is written only after the e-mail.
+      expect(written).toEqual(failing === 'email1' ? ['email1'] : ['email1', 'password1']);
+    },
+  );
 });

@@ -4,7 +4,8 @@ import Button from '@mui/material/Button';
 import { createFakePlatform } from '../../platform/fake';
 import { renderApp } from '../../test/harness';
 import { usePageStack } from '../../app/navigator';
-import { LiveTracking } from './location';
+import { PositionTimeoutError } from '../../platform/ports';
+import { LiveTracking, POSITION_PENDING, POSITION_RETRY_MS } from './location';
 
 const rider = { latitude: 23.7509, longitude: 90.3935 };
 
@@ -147,5 +148,63 @@ describe('LiveTracking', () => {
     await user.click(screen.getByRole('button', { name: 'back' }));
     expect(screen.getByRole('button', { name: 'map location' })).toBeVisible();
     await waitFor(() => expect(platform.mapView.destroyed).toBe(1));
+  });
+});
+
+describe('LiveTracking while the phone has no position fix yet', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('says so, keeps asking, and shows the map when a fix comes', async () => {
+    vi.useFakeTimers();
+    const platform = setup();
+    platform.geolocation.nextPositions.push(new PositionTimeoutError(), new PositionTimeoutError());
+    renderApp(<LiveTracking latitude="23.78" longitude="90.41" />, { platform });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByRole('status')).toHaveTextContent(POSITION_PENDING);
+    expect(screen.getByRole('button', { name: 'back' })).toBeInTheDocument();
+    expect(platform.mapView.scenes).toEqual([]);
+    expect(platform.geolocation.positionRequests).toBe(1);
+
+    await act(() => vi.advanceTimersByTimeAsync(POSITION_RETRY_MS));
+    expect(platform.geolocation.positionRequests).toBe(2);
+    expect(screen.getByRole('status')).toHaveTextContent(POSITION_PENDING);
+
+    await act(() => vi.advanceTimersByTimeAsync(POSITION_RETRY_MS));
+    expect(platform.geolocation.positionRequests).toBe(3);
+    expect(screen.queryByText(POSITION_PENDING)).toBeNull();
+    expect(platform.routeService.asked).toEqual([
+      { origin: rider, destination: { latitude: 23.78, longitude: 90.41 } },
+    ]);
+    expect(screen.getByTestId('map')).toBeInTheDocument();
+  });
+
+  it('stops asking once the rider has left the screen', async () => {
+    vi.useFakeTimers();
+    const platform = setup();
+    platform.geolocation.position = new PositionTimeoutError();
+    const app = renderApp(<LiveTracking latitude="23.78" longitude="90.41" />, { platform });
+    await act(() => vi.advanceTimersByTimeAsync(POSITION_RETRY_MS * 3));
+    const asked = platform.geolocation.positionRequests;
+    expect(asked).toBe(4);
+    app.unmount();
+    await act(() => vi.advanceTimersByTimeAsync(POSITION_RETRY_MS * 5));
+    expect(platform.geolocation.positionRequests).toBe(asked);
+  });
+});
+
+describe('LiveTracking with the route request rejected', () => {
+  it('keeps the two markers and draws no line', async () => {
+    const platform = setup();
+    platform.routeService.route = (origin, destination) => {
+      platform.routeService.asked.push({ origin, destination });
+      return Promise.reject(new Error('network down'));
+    };
+    renderApp(<LiveTracking latitude="23.78" longitude="90.41" />, { platform });
+    await waitFor(() => expect(platform.routeService.asked).toHaveLength(1));
+    await waitFor(() => expect(platform.mapView.last?.polylines[0]?.points).toEqual([]));
+    expect(platform.mapView.last?.markers).toHaveLength(2);
+    expect(screen.getByRole('heading', { name: 'Parcel Location' })).toBeInTheDocument();
   });
 });

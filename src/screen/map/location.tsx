@@ -4,7 +4,13 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import type { MapHandle, MapScene, Platform, Position } from '../../platform/ports';
+import {
+  PositionTimeoutError,
+  type MapHandle,
+  type MapScene,
+  type Platform,
+  type Position,
+} from '../../platform/ports';
 import { useServices } from '../../app/services';
 import { useNavigator, usePage } from '../../app/navigator';
 import { parseDestination, trackingScene } from '../../model/tracking';
@@ -20,14 +26,24 @@ export interface LiveTrackingProps {
 
 type Located = { readonly rider: Position; readonly destination: Position };
 
+/** Shown on the empty page while the phone has no position fix yet; the screen keeps asking. */
+export const POSITION_PENDING = 'Your position is not available yet. Still trying...';
+/** Pause between two position requests after one ended without a fix. */
+export const POSITION_RETRY_MS = 1000;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /**
  * The rider's position and the destination, or null when the map cannot be shown (no
- * permission, no position, a destination that is not a point).
+ * permission, no position, a destination that is not a point). A request that ends without
+ * a fix in time is asked again, after `onWaiting`, for as long as `live` holds.
  */
 export async function locate(
   geolocation: Platform['geolocation'],
   latitude: string,
   longitude: string,
+  onWaiting: () => void = () => undefined,
+  live: () => boolean = () => true,
 ): Promise<Located | null> {
   // Asked as the platform expects before a position; the answer changes nothing.
   await geolocation.servicesEnabled().catch(() => false);
@@ -39,11 +55,18 @@ export async function locate(
     await geolocation.requestPermission();
     return null;
   }
-  let position: Position;
-  try {
-    position = await geolocation.currentPosition();
-  } catch {
-    return null;
+  let position: Position | null = null;
+  while (position === null) {
+    try {
+      position = await geolocation.currentPosition();
+    } catch (error) {
+      // The platform's own wait for a fix ran out (Android's is 10 s): the position may
+      // still come, so the rider is told and it is asked for again.
+      if (!(error instanceof PositionTimeoutError) || !live()) return null;
+      onWaiting();
+      await pause(POSITION_RETRY_MS);
+      if (!live()) return null;
+    }
   }
   const rider = { latitude: position.latitude, longitude: position.longitude };
   const destination = parseDestination(latitude, longitude);
@@ -55,6 +78,7 @@ export function LiveTracking(props: LiveTrackingProps) {
   const navigator = useNavigator();
   const { isAlive } = usePage();
   const [located, setLocated] = useState<Located | null>(null);
+  const [waiting, setWaiting] = useState(false);
   const [route, setRoute] = useState<readonly Position[] | null>(null);
   const { latitude, longitude } = props;
 
@@ -62,7 +86,15 @@ export function LiveTracking(props: LiveTrackingProps) {
     let current = true;
     const live = () => current && isAlive();
     void (async () => {
-      const found = await locate(platform.geolocation, latitude, longitude);
+      const found = await locate(
+        platform.geolocation,
+        latitude,
+        longitude,
+        () => {
+          if (live()) setWaiting(true);
+        },
+        live,
+      );
       if (!found || !live()) return;
       setLocated(found);
       const points = await platform.routeService.route(found.rider, found.destination).catch(() => []);
@@ -76,7 +108,15 @@ export function LiveTracking(props: LiveTrackingProps) {
   return (
     <Box component="main" sx={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}>
       {located ? <MapArea scene={trackingScene(located.rider, located.destination, route)} /> : null}
-      {located ? <TitleBar onBack={() => navigator.pop()} /> : null}
+      {located || waiting ? <TitleBar onBack={() => navigator.pop()} /> : null}
+      {waiting && !located ? (
+        <Typography
+          role="status"
+          sx={{ position: 'absolute', top: '40%', left: 0, right: 0, px: 3, textAlign: 'center' }}
+        >
+          {POSITION_PENDING}
+        </Typography>
+      ) : null}
     </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createTestServices, renderApp, renderLeavable, TEST_BASE_URL } from '../../test/harness';
 import {
@@ -247,7 +247,7 @@ describe('Profile', () => {
   type Opened = Awaited<ReturnType<typeof openProfile>>;
   it.each<[string, (app: Opened) => Promise<void> | void]>([
     ['Cancel', (app) => app.user.click(screen.getByRole('button', { name: 'Cancel' }))],
-    ['the back action', (app) => app.platform.lifecycle.pressBack()],
+    ['the back action', (app) => act(() => app.platform.lifecycle.pressBack())],
   ])('%s replaces the profile with a new dashboard', async (_label, act) => {
     const app = await openProfile(fakeHttp());
     await act(app);
@@ -259,7 +259,7 @@ describe('Profile', () => {
     await openProfile(fakeHttp(), { name: 'Rider One', image: '' });
     const photo = screen.getByRole('img', { name: 'Rider photo' });
     expect(photo).toHaveAttribute('src', TEST_BASE_URL);
-    photo.dispatchEvent(new Event('error'));
+    fireEvent.error(photo);
     expect(await screen.findByRole('img', { name: 'photo not available' })).toBeInTheDocument();
   });
 });
@@ -283,5 +283,54 @@ describe('Profile left during a save', () => {
     saved.resolve(respondJson({ status: 'success' }));
     await waitFor(async () => expect(await made.services.prefs.getString('name')).toBe('Rider Renamed'));
     expect(await made.services.prefs.getString('image')).toBe('uploads/two.png');
+  });
+});
+
+describe('Profile opened with no name stored (after a sign-out, from the drawer)', () => {
+  async function openWithoutName(http: FakeHttp) {
+    const made = createTestServices({ http: http.http });
+    await made.services.prefs.setString('token', 'tok');
+    const app = renderApp(<Profile />, { services: made.services });
+    return { ...app, reports: made.reports, user: userEvent.setup() };
+  }
+
+  it('reads the name from the service first, and an untouched "Save" sends that name', async () => {
+    const http = fakeHttp((request) =>
+      pathOf(request) === '/api/deliveryman/settings/update'
+        ? respondJson({ status: 'success' })
+        : dashboardAnswer('Rider Served', 'uploads/s.png'),
+    );
+    const { user, services, reports } = await openWithoutName(http);
+    expect(await screen.findByLabelText(/Name/)).toHaveValue('Rider Served');
+    expect(await services.prefs.getString('name')).toBe('Rider Served');
+    expect(screen.getByRole('img', { name: 'Rider photo' })).toHaveAttribute('src', TEST_BASE_URL + 'uploads/s.png');
+    await waitFor(() => expect(reports.count).toBe(1));
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(updates(http)).toHaveLength(1));
+    expect(multipart(updates(http)[0]!).fields).toEqual([
+      ['name', 'Rider Served'],
+      ['password', ''],
+    ]);
+  });
+
+  it.each<[string, HttpResult]>([
+    ['no answer', failTransport()],
+    ['a refusal', respondJson({ status: 'error' })],
+    ['not JSON', respondText('<html>502</html>', 502)],
+    ['no name in the rider info', respondJson({ status: 'success', data: { deliverymanInfo: { image: 'u.png' } } })],
+  ])('with %s from the service it keeps the loading view and offers no form to save', async (_label, reply) => {
+    const http = fakeHttp(() => reply);
+    const { services } = await openWithoutName(http);
+    await waitFor(() =>
+      expect(http.requests.filter((r) => pathOf(r) === '/api/deliveryman/dashboard')).toHaveLength(1),
+    );
+    // Let the read's answer be handled before looking.
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.getByLabelText('loading')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+    expect(await services.prefs.getString('name')).toBeNull();
+    expect(updates(http)).toHaveLength(0);
   });
 });

@@ -33,28 +33,37 @@ export function Profile(_props: Record<string, never>) {
   const latest = useRef<ProfileState>(state);
   latest.current = state;
 
-  const getUserInfo = useCallback(async () => {
-    // Missing entries show as empty rather than leaving the rider on a spinner.
+  /** Reads the stored name and photo into the form; false while no name is stored. */
+  const getUserInfo = useCallback(async (): Promise<boolean> => {
     const [image, name] = await Promise.all([prefs.getString('image'), prefs.getString('name')]);
-    if (!isAlive()) return;
-    dispatch({ type: 'user-info', name: name ?? '', image: image ?? '', baseUrl: settings.baseUrl });
+    // Without a stored name the form would offer "" and "Save" would wipe the rider's name on
+    // the service: the loading view stays until a name is known.
+    if (name === null) return false;
+    if (isAlive()) dispatch({ type: 'user-info', name, image: image ?? '', baseUrl: settings.baseUrl });
+    return true;
   }, [prefs, isAlive, settings.baseUrl]);
 
-  const getDashboardvalue = useCallback(async () => {
+  /** Asks the service for the rider's name and photo and stores what it gives. */
+  const fetchRider = useCallback(async () => {
     const token = await prefs.getString('token');
-    // Without a session nothing is requested; the form comes back as after a failed reload.
+    // Without a session nothing is requested.
     const loaded = token === null ? null : decodeRiderProfile(await new CallApi(api).dashboardvalue(token));
     const rider = loaded?.kind === 'ok' ? loaded.doc.deliverymanInfo : null;
-    // Only the name and the photo follow the update; the rest of the session cache is the dashboard's.
-    if (rider !== null) {
-      await Promise.all([prefs.setString('name', rider.name ?? ''), prefs.setString('image', rider.image ?? '')]);
+    // Only the name and the photo follow; the rest of the session cache is the dashboard's.
+    // A name the service did not give is not stored, so it is never sent back as "".
+    if (rider !== null && rider.name !== null) {
+      await Promise.all([prefs.setString('name', rider.name), prefs.setString('image', rider.image ?? '')]);
     } else {
-      const ended = loaded === null ? 'no session token' : loaded.kind === 'ok' ? 'no rider info' : loaded.kind;
-      platform.logger.debug(`profile: dashboard reload ended as ${ended}`);
+      const ended = loaded === null ? 'no session token' : loaded.kind === 'ok' ? 'no rider name' : loaded.kind;
+      platform.logger.debug(`profile: dashboard read ended as ${ended}`);
     }
+  }, [prefs, api, platform.logger]);
+
+  const getDashboardvalue = useCallback(async () => {
+    await fetchRider();
     // After a failed reload the form comes back with what is stored, instead of a spinner for good.
-    await getUserInfo();
-  }, [prefs, api, platform.logger, getUserInfo]);
+    if (!(await getUserInfo())) platform.logger.debug('profile: no stored name after the reload');
+  }, [fetchRider, getUserInfo, platform.logger]);
 
   // Once, on creation: a page pushed over the profile and popped gives a new isAlive, and a
   // second read would refill the name input over what the rider has typed.
@@ -63,12 +72,14 @@ export function Profile(_props: Record<string, never>) {
     if (started.current) return;
     started.current = true;
     const opening = async () => {
-      await getUserInfo();
+      // A sign-out removes the stored name, and the drawer can open the profile before the
+      // next dashboard load stores it again: then the name is read from the service first.
+      if (!(await getUserInfo())) await getDashboardvalue();
       // Location reporting follows the read of the stored data.
       if (isAlive()) reportLocation();
     };
     void opening().catch((error: unknown) => platform.logger.debug(`profile: ${String(error)}`));
-  }, [getUserInfo, isAlive, reportLocation, platform.logger]);
+  }, [getUserInfo, getDashboardvalue, isAlive, reportLocation, platform.logger]);
 
   const putData = useCallback(async () => {
     dispatch({ type: 'save-started' });

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createTestServices, renderApp, renderLeavable } from '../../test/harness';
 import {
@@ -143,10 +143,12 @@ describe('Report', () => {
     const http = fakeHttp((request) =>
       queryOf(request).has('startDate') ? reportAnswer(parcels(3, 'RANGE')) : reportAnswer(parcels(12)),
     );
+    // A May: the calendar opens on it, and a month below 10 is where a leading zero would show.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 4, 15, 10, 0, 0));
     const { reports } = await openReport(http);
     const user = userEvent.setup();
-    const today = new Date();
-    const month = `${today.getFullYear()}-${today.getMonth() + 1}`;
+    const month = '2026-5';
 
     await user.click(await screen.findByRole('button', { name: 'SUBMIT' }));
     expect(http.requests).toHaveLength(1);
@@ -242,4 +244,39 @@ describe('Report', () => {
     act(() => platform.lifecycle.pressBack());
     expect(await screen.findByText('Dashboard page')).toBeInTheDocument();
   });
+});
+
+describe('Report date-range load refused by the service', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('shows the session-taken notice 4 s later, signs out, and opens the sign-in screen', async () => {
+    const http = fakeHttp((request) =>
+      queryOf(request).has('startDate') ? respondJson({ status: 'success' }) : reportAnswer(parcels(12)),
+    );
+    const { reports } = await openReport(http);
+    const user = userEvent.setup();
+    for (const box of ['Date From', 'Date To']) {
+      await user.click(await screen.findByRole('button', { name: box }));
+      await user.click(within(await screen.findByRole('dialog', { name: box })).getByRole('button', { name: 'OK' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    }
+    // From here the clock moves only when the test moves it.
+    vi.useFakeTimers();
+    fireEvent.click(screen.getByRole('button', { name: 'SUBMIT' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(queryOf(http.last()).has('endDate')).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(3999));
+    expect(screen.queryByTestId('session-notice')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('session-notice')).toBeInTheDocument();
+    expect(http.requests.map(pathOf)).toContain('/api/deliveryman/logout');
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    await act(() => vi.dynamicImportSettled());
+    expect(screen.getByText('Login page')).toBeInTheDocument();
+    // Only the first load started location reporting.
+    expect(reports.count).toBe(1);
+  }, 20000);
 });

@@ -69,19 +69,29 @@ describe('AppDrawer highlight', () => {
     expect(group).toHaveAttribute('aria-expanded', String(row.parcelSection === 1));
   });
 
-  it('the Parcel Management entry opens and closes its group', async () => {
+  it('the Parcel Management entry opens and closes its group, the entries in their order', async () => {
     const user = userEvent.setup();
     setup();
     await screen.findByText('Test Rider : 42');
-    expect(screen.queryByText('All Parcel (11)')).not.toBeInTheDocument();
+    const entries = () => screen.getAllByRole('button').map((b) => b.textContent);
+    const main = ['DashBoard', 'Parcel Management', 'Transaction', 'Report', 'Setting', 'Logout'];
+    expect(entries()).toEqual(main);
     await user.click(screen.getByRole('button', { name: /Parcel Management/ }));
-    expect(
-      ['All Parcel (11)', 'Delivery Pending (4)', 'Delivered (5)', 'Return To Hub (8)', 'Hold to Hub (6)'].map(
-        (text) => screen.getByRole('button', { name: text }).textContent,
-      ),
-    ).toHaveLength(5);
+    expect(entries()).toEqual([
+      'DashBoard',
+      'Parcel Management',
+      'All Parcel (11)',
+      'Delivery Pending (4)',
+      'Delivered (5)',
+      'Return To Hub (8)',
+      'Hold to Hub (6)',
+      'Transaction',
+      'Report',
+      'Setting',
+      'Logout',
+    ]);
     await user.click(screen.getByRole('button', { name: /Parcel Management/ }));
-    expect(screen.queryByText('All Parcel (11)')).not.toBeInTheDocument();
+    expect(entries()).toEqual(main);
   });
 });
 

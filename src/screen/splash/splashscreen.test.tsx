@@ -3,7 +3,10 @@ import { act, screen } from '@testing-library/react';
 import { renderApp } from '../../test/harness';
 import { createFakePlatform, FakePreferences } from '../../platform/fake';
 import { usePageStack, type PageStack } from '../../app/navigator';
-import { SplashScreen, SPLASH_MS } from './splashscreen';
+import { SplashScreen } from './splashscreen';
+
+// The splash screen shows for 2000 ms.
+const SPLASH_MS = 2000;
 
 // The two destinations stand in as plain pages: only the routing is under test here.
 vi.mock('../dashboard/dashboard', () => ({ Dashboard: () => <h1>dashboard page</h1> }));

@@ -1,9 +1,10 @@
 // Splash: the first page for two seconds, then the dashboard or the sign-in screen.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useServices } from '../../app/services';
 import { useNavigator } from '../../app/navigator';
+import { LoadFailed } from '../../widgets/load-failed';
 
 // The first page: logo, tagline and the animated loader for two seconds, then the
 // dashboard when the sign-in flag is set, else the sign-in screen. The flag read and the
@@ -16,6 +17,8 @@ export function SplashScreen(_props: Record<string, never>) {
   const navigator = useNavigator();
   // The sign-in flag as read at start-up; false until the read has finished.
   const signedIn = useRef(false);
+  // The next screen's code did not arrive (the route table has tried twice).
+  const [failed, setFailed] = useState(false);
 
   useEffect(() => {
     let live = true;
@@ -29,6 +32,8 @@ export function SplashScreen(_props: Record<string, never>) {
     // Both next screens' code loads while the splash screen shows, so the first paint waits
     // only for the splash screen's own code and the next screen opens without a loading view.
     const next = { dashboard: navigator.prefetch('dashboard'), login: navigator.prefetch('login') };
+    // Only the screen opened at 2 s is waited for; a failure of the other one is no matter.
+    for (const fetching of Object.values(next)) fetching.catch(() => undefined);
     // startTime: does not wait for the read above.
     const timer = setTimeout(() => {
       // navigationPage: the splash screen leaves the stack, so back cannot return to it.
@@ -37,7 +42,10 @@ export function SplashScreen(_props: Record<string, never>) {
         () => {
           if (live) navigator.replace(name);
         },
-        () => platform.logger.debug('splash: the next screen could not be loaded'),
+        () => {
+          platform.logger.debug('splash: the next screen could not be loaded');
+          if (live) setFailed(true);
+        },
       );
     }, SPLASH_MS);
     return () => {
@@ -94,6 +102,11 @@ export function SplashScreen(_props: Record<string, never>) {
       >
         Pack Send &amp; Relax
       </Typography>
+      {failed ? (
+        <Box sx={{ position: 'absolute', top: 'calc(16% + 140px)', left: 0, right: 0 }}>
+          <LoadFailed />
+        </Box>
+      ) : null}
     </Box>
   );
 }

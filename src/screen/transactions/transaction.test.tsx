@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createTestServices, renderApp } from '../../test/harness';
 import {
@@ -180,5 +180,33 @@ describe('Transactions', () => {
     await act(() => vi.advanceTimersByTimeAsync(4000));
     expect(screen.getAllByText('No data available in table')).toHaveLength(2);
     expect(screen.getByTestId('showing-line')).toHaveTextContent('Showing 0 to 0 of 0 entries');
+  });
+});
+
+describe('Transactions page load refused by the service', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('keeps the page shown, says so, and neither signs out nor starts reporting', async () => {
+    const http = fakeHttp((request) =>
+      queryOf(request).has('page') ? respondJson({ status: 'Unauthorized' }) : transactionAnswer(1),
+    );
+    const { reports } = await openTransactions(http);
+    const before = reports.count;
+    vi.useFakeTimers();
+    fireEvent.click(
+      within(screen.getByRole('navigation', { name: 'server pages' })).getByRole('button', { name: 'Next' }),
+    );
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(queryOf(http.last()).get('page')).toBe('2');
+    expect(screen.getByText('The page could not be loaded. Please try again.')).toBeInTheDocument();
+    expect(screen.getByText('2023-05-01')).toBeInTheDocument();
+    // Well past the 4 s a refused first load waits before signing out.
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(http.requests.map(pathOf)).not.toContain('/api/deliveryman/logout');
+    expect(screen.queryByText('Login page')).toBeNull();
+    expect(screen.getByText('2023-05-01')).toBeInTheDocument();
+    expect(reports.count).toBe(before);
   });
 });
