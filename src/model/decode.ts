@@ -159,7 +159,6 @@ export function readParcel(value: JsonValue): ParcelRecord {
 
 const memberOf = (item: JsonValue, name: string): JsonValue | undefined =>
   isJsonObject(item) ? item[name] : undefined;
-const orMissing = (text: string | null | WrongType): string | null => (text === WRONG_TYPE ? null : text);
 
 /**
  * The members a parcel list is searched by, in the search's order, read from a parsed item
@@ -167,7 +166,7 @@ const orMissing = (text: string | null | WrongType): string | null => (text === 
  * the rest of the item.
  */
 export const PARCEL_SEARCHED_MEMBERS: ReadonlyArray<(item: JsonValue) => string | null> = [
-  (item) => orMissing(stringText(memberOf(item, 'trackingCode'))),
+  (item) => orMissing(numberOrStringText(memberOf(item, 'trackingCode'))),
   (item) => orMissing(stringText(memberOf(item, 'created_at'))),
   (item) => orMissing(stringText(memberOf(item, 'companyName'))),
   (item) => orMissing(stringText(memberOf(item, 'recipientPhone'))),
