@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { flushSync } from 'react-dom';
 import Button from '@mui/material/Button';
 import { createTestServices, renderApp } from '../../test/harness';
 import { deferredReply, fakeHttp, formOf, pathOf, respondJson, type FakeHttp } from '../../platform/fake/http';
@@ -247,7 +248,10 @@ describe('QrDetails', () => {
       within(screen.getByRole('dialog', { name: row.dialog })).getByRole('textbox', { name: row.field });
     await user.click(await screen.findByRole('button', { name: row.opener }));
     await user.type(dialogField(), row.text);
-    act(() => platform.lifecycle.pressBack());
+    // Back with the field focused: as the dialog closes, its focus trap hands focus back to the
+    // opener through user-event's focus(), which runs an act() of its own. Committing the back
+    // inside this act (flushSync) keeps that inner act from ending this one's scope early.
+    act(() => flushSync(() => platform.lifecycle.pressBack()));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.queryByText('Dashboard page')).toBeNull();
     expect(value('Customer Name')).toHaveTextContent('Nadia Islam');

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createTestServices, renderApp, TEST_BASE_URL } from '../../test/harness';
 import { fakeHttp, failTransport, respondJson, respondText, type FakeHttp } from '../../platform/fake/http';
@@ -118,5 +118,18 @@ describe('row actions the service fails', () => {
     expect(sent(http, 'parcel/accept')).toHaveLength(1);
     expect(sent(http, 'api/deliveryman/parcels')).toHaveLength(1);
     expect(screen.getByText('TRK-1')).toBeInTheDocument();
+  });
+});
+
+describe('the list with summary counts of the wrong type', () => {
+  it('shows the records, and each wrong count as a missing one', async () => {
+    const records = [parcelRecord({ id: '41' }), parcelRecord({ id: '42', trackingCode: 'TRK-2' })];
+    const http = fakeHttp(() =>
+      respondJson(parcelListJson(records, { parcelIntransit: '7', parcelDelivered: true, parcelHold: 1 })),
+    );
+    await open(http, 'All Parcel', '');
+    expect(screen.getByText('TRK-2')).toBeInTheDocument();
+    const summary = within(screen.getByRole('table', { name: 'summary' })).getAllByRole('cell');
+    expect(summary.map((cell) => cell.textContent)).toEqual(['2', '0(0%)', '0(0%)', '0(0%)', '1(50%)', '150.0']);
   });
 });

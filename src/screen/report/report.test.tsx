@@ -280,3 +280,17 @@ describe('Report date-range load refused by the service', () => {
     expect(reports.count).toBe(1);
   }, 20000);
 });
+
+describe('Report with totals of the wrong type', () => {
+  it('shows every record, and the wrong totals as missing ones', async () => {
+    const http = fakeHttp(() => reportAnswer(parcels(3), { parcelr: true, parcelhold: 1, Collectedamount: { tk: 5 } }));
+    await openReport(http);
+    await screen.findByRole('table', { name: 'Report' });
+    expect(within(parcelTable()).getByText('TRK3')).toBeInTheDocument();
+    const totals = within(totalsTable())
+      .getAllByRole('cell')
+      .map((cell) => cell.textContent);
+    // All Parcel, Delivery Pending, Delivered (true: as missing), Return to Hub, Hold to Hub, Cod Price, Collected Amount ({}: as missing).
+    expect(totals).toEqual(['3', '0(0.0%)', '0(0.0%)', '0(0.0%)', '1(33.33%)', '300.0', '0']);
+  });
+});
