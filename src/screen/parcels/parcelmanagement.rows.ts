@@ -28,8 +28,9 @@ export interface RowsView {
   readonly rows: RecordList<ParcelRecord>;
   readonly start: number;
   readonly end: number;
-  readonly acceptMarks: readonly boolean[];
-  readonly rejectMarks: readonly boolean[];
+  /** IDs of the parcels ticked for accepting, and of those marked for rejecting. */
+  readonly acceptMarks: ReadonlySet<string>;
+  readonly rejectMarks: ReadonlySet<string>;
 }
 
 // Material icon outlines.
@@ -225,8 +226,9 @@ function markRow(slot: Slot, view: RowsView): void {
   const moreCell = slot.cells[slot.cells.length - 1] as HTMLTableCellElement;
   const tick = moreCell.querySelector('input') as HTMLInputElement;
   const mark = moreCell.querySelector('button') as HTMLButtonElement;
-  tick.checked = view.acceptMarks[slot.index] ?? false;
-  mark.setAttribute('aria-checked', String(view.rejectMarks[slot.index] ?? false));
+  const id = slot.record?.id ?? '';
+  tick.checked = view.acceptMarks.has(id);
+  mark.setAttribute('aria-checked', String(view.rejectMarks.has(id)));
 }
 
 /** The rows drawn into one body, and the mode they were drawn for. */
