@@ -34,7 +34,7 @@ export interface RowsView {
 }
 
 // Material icon outlines.
-const ICON_PATHS = {
+export const ICON_PATHS = {
   status: [
     'M3 10h11v2H3zm0-2h11V6H3zm0 8h7v-2H3zm15.01-3.13.71-.71c.39-.39 1.02-.39 1.41 0l.71.71c.39.39.39 1.02 0 1.41l-.71.71zm-.71.71-5.3 5.3V21h2.12l5.3-5.3z',
   ],
@@ -139,7 +139,8 @@ function setText(node: HTMLElement, text: string): void {
   if (node.textContent !== text) node.textContent = text;
 }
 
-function moreControl(record: ParcelRecord, requestMode: boolean): Control {
+/** The controls of the "More" cell, and of a card's foot. */
+export function moreControl(record: ParcelRecord, requestMode: boolean): Exclude<ParcelControls, 'calls'> {
   if (requestMode) return 'request';
   if (record.dmanaprove === null) return 'answer';
   return record.dmanaprove === '0' ? 'rejected' : 'icons';
@@ -164,7 +165,8 @@ const ROW_MEMBERS: ReadonlySet<string> = new Set([
   'recipientPhone',
 ]);
 
-function unreadable(record: ParcelRecord): boolean {
+/** A record a row or card cannot show: it shows the unreadable line instead. */
+export function unreadable(record: ParcelRecord): boolean {
   const bad = record.badMembers;
   for (let k = 0; k < bad.length; k++) if (ROW_MEMBERS.has(bad[k] as string)) return true;
   return false;
@@ -188,7 +190,7 @@ function fill(slot: Slot, record: ParcelRecord, index: number, view: RowsView, c
   setText(cells[at++] as HTMLTableCellElement, String(index + 1));
   if (!view.requestMode) {
     const cell = cells[at++] as HTMLTableCellElement;
-    const call: Control | null = record.dmanaprove === '1' ? 'calls' : null;
+    const call: Control | null = callControls(record);
     if (slot.call !== call) place(cell, call);
     slot.call = call;
   }
@@ -287,7 +289,42 @@ export function rowAction(target: EventTarget | null, view: RowsView, actions: R
   const index = Number(row.dataset['index']);
   const record = view.rows.at(index);
   if (record === undefined) return;
-  switch (control.getAttribute('data-act')) {
+  const act = control.getAttribute('data-act') as ParcelAct | null;
+  if (act === null) return;
+  // A checkbox has already changed when its click is handled.
+  const checked = control instanceof HTMLInputElement ? control.checked : false;
+  actOn(act, record, index, actions, checked);
+}
+
+/** What a parcel's controls can do; the table's cells and the cards carry these as `data-act`. */
+export type ParcelAct =
+  | 'call-customer'
+  | 'call-merchant'
+  | 'accept'
+  | 'reject'
+  | 'status'
+  | 'map'
+  | 'partial'
+  | 'invoice'
+  | 'reject-mark'
+  | 'accept-tick';
+
+/** Which controls a parcel gets, in the table's "Call" and "More" cells and on its card. */
+export type ParcelControls = 'calls' | 'icons' | 'answer' | 'rejected' | 'request';
+
+export function callControls(record: ParcelRecord): 'calls' | null {
+  return record.dmanaprove === '1' ? 'calls' : null;
+}
+
+/** The four icon actions of an accepted parcel, with the words that name them. */
+export const PARCEL_ICON_ACTS = ROW_ICONS;
+
+/**
+ * Carries out one control of one parcel: the one place that turns a control into a row
+ * action, for the table and the cards alike. `checked` is the accept tick's new state.
+ */
+export function actOn(act: ParcelAct, record: ParcelRecord, index: number, actions: RowActions, checked: boolean): void {
+  switch (act) {
     case 'call-customer':
       return actions.call(record.recipientPhone);
     case 'call-merchant':
@@ -307,8 +344,6 @@ export function rowAction(target: EventTarget | null, view: RowsView, actions: R
     case 'reject-mark':
       return actions.rejectTapped(index);
     case 'accept-tick':
-      // A checkbox has already changed when its click is handled.
-      if (control instanceof HTMLInputElement) actions.acceptTicked(index, control.checked);
-      return;
+      return actions.acceptTicked(index, checked);
   }
 }
