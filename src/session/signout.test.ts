@@ -69,7 +69,13 @@ function setup(reply: FakeReply) {
   const setLoading = vi.fn();
   // The document store's sign-in (Firebase) ends exactly when the session does.
   const store = new FakeDocumentStore();
-  return { http, openLogin, setLoading, store, api: { http: http.http, baseUrl: BASE, timeoutMs: 1000, documentStore: store } };
+  return {
+    http,
+    openLogin,
+    setLoading,
+    store,
+    api: { http: http.http, baseUrl: BASE, timeoutMs: 1000, documentStore: store },
+  };
 }
 
 beforeEach(() => {

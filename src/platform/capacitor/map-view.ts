@@ -23,6 +23,8 @@ const coordinate = (p: MapMarker['position']) => ({ lat: p.latitude, lng: p.long
 
 export function createCapacitorMapView(settings: Pick<Settings, 'googleMapsApiKey'>, logger?: Logger): MapView {
   const apiKey = settings.googleMapsApiKey;
+  // Room kept free at the edges by "show both": the title bar and the buttons sit over the map.
+  const FIT_PADDING = 96;
   if (apiKey === '') return drawnMapView;
   return {
     async mount(element: HTMLElement, scene: MapScene): Promise<MapHandle> {
@@ -51,14 +53,21 @@ export function createCapacitorMapView(settings: Pick<Settings, 'googleMapsApiKe
             title: m.title,
             snippet: m.snippet,
             iconUrl: m.iconUrl,
-            ...(m.iconSize ? { iconSize: m.iconSize, iconAnchor: { x: m.iconSize.width / 2, y: m.iconSize.height } } : {}),
+            ...(m.iconSize
+              ? { iconSize: m.iconSize, iconAnchor: { x: m.iconSize.width / 2, y: m.iconSize.height } }
+              : {}),
           })),
         );
       const addLines = (lines: readonly MapPolyline[]) =>
         map.addPolylines(
           lines
             .filter((l) => l.points.length >= 2)
-            .map((l) => ({ path: l.points.map(coordinate), strokeColor: l.color, strokeOpacity: 1, strokeWeight: l.width })),
+            .map((l) => ({
+              path: l.points.map(coordinate),
+              strokeColor: l.color,
+              strokeOpacity: 1,
+              strokeWeight: l.width,
+            })),
         );
       const draw = async (next: MapScene) => {
         if (markerIds.length > 0) await map.removeMarkers(markerIds);
@@ -69,6 +78,16 @@ export function createCapacitorMapView(settings: Pick<Settings, 'googleMapsApiKe
       await draw(scene);
       return {
         update: draw,
+        fit: async (points) => {
+          if (points.length === 0) return;
+          const { LatLngBounds } = await import('@capacitor/google-maps');
+          const lats = points.map((p) => p.latitude);
+          const lngs = points.map((p) => p.longitude);
+          const southwest = { lat: Math.min(...lats), lng: Math.min(...lngs) };
+          const northeast = { lat: Math.max(...lats), lng: Math.max(...lngs) };
+          const center = { lat: (southwest.lat + northeast.lat) / 2, lng: (southwest.lng + northeast.lng) / 2 };
+          await map.fitBounds(new LatLngBounds({ southwest, center, northeast }), FIT_PADDING);
+        },
         destroy: async () => {
           try {
             await map.destroy();

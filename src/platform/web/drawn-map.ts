@@ -2,14 +2,20 @@
 // plain grid in the Web Mercator projection centred on the camera's target, the route
 // line drawn in SVG and the markers as buttons that open their info windows. It can be
 // dragged to look around, as a map can.
-import type { MapHandle, MapMarker, MapScene, MapView } from '../ports';
+import type { MapHandle, MapMarker, MapScene, MapView, Position } from '../ports';
 import { viewPixel } from '../../model/projection';
+import { cameraShowing } from '../../model/handoff';
 
 const SVG = 'http://www.w3.org/2000/svg';
 const GRID = 64;
 const DEFAULT_ICON = { width: 40, height: 50 };
+// Room kept free at the edges by "show both": the title bar and the buttons sit over the map.
+const FIT_PADDING = 96;
 
-function svg<K extends keyof SVGElementTagNameMap>(name: K, attributes: Record<string, string>): SVGElementTagNameMap[K] {
+function svg<K extends keyof SVGElementTagNameMap>(
+  name: K,
+  attributes: Record<string, string>,
+): SVGElementTagNameMap[K] {
   const element = document.createElementNS(SVG, name);
   for (const [key, value] of Object.entries(attributes)) element.setAttribute(key, value);
   return element;
@@ -22,6 +28,7 @@ class DrawnMap {
   private readonly lines = svg('g', {});
   private readonly pins = document.createElement('div');
   private readonly resize: ResizeObserver | null;
+  private fitted: MapScene['camera'] | null = null;
   private offset = { x: 0, y: 0 };
   private open: number | null = null;
   private drag: { id: number; x: number; y: number; moved: boolean } | null = null;
@@ -46,7 +53,13 @@ class DrawnMap {
     Object.assign(this.pins.style, { position: 'absolute', inset: '0', pointerEvents: 'none' });
     const caption = document.createElement('div');
     caption.textContent = 'Drawn map';
-    Object.assign(caption.style, { position: 'absolute', left: '6px', bottom: '4px', font: '11px sans-serif', color: '#6B7A86' });
+    Object.assign(caption.style, {
+      position: 'absolute',
+      left: '6px',
+      bottom: '4px',
+      font: '11px sans-serif',
+      color: '#6B7A86',
+    });
     this.root.append(this.canvas, this.pins, caption);
     this.root.addEventListener('pointerdown', this.onDown);
     this.root.addEventListener('pointermove', this.onMove);
@@ -59,7 +72,18 @@ class DrawnMap {
   }
 
   set(scene: MapScene) {
-    this.scene = scene;
+    // A camera the rider asked for stays when the drawings change (the route arriving).
+    this.scene = this.fitted ? { ...scene, camera: this.fitted } : scene;
+    this.draw();
+  }
+
+  /** Centres and zooms the view on `points`, forgetting any drag. */
+  fit(points: readonly Position[]) {
+    if (points.length === 0) return;
+    const { width, height } = this.size();
+    this.fitted = cameraShowing(points, width, height, FIT_PADDING);
+    this.scene = { ...this.scene, camera: this.fitted };
+    this.offset = { x: 0, y: 0 };
     this.draw();
   }
 
@@ -85,8 +109,10 @@ class DrawnMap {
     this.grid.replaceChildren();
     const ox = ((this.offset.x % GRID) + GRID) % GRID;
     const oy = ((this.offset.y % GRID) + GRID) % GRID;
-    for (let x = ox; x < width; x += GRID) this.grid.append(svg('line', { x1: `${x}`, y1: '0', x2: `${x}`, y2: `${height}` }));
-    for (let y = oy; y < height; y += GRID) this.grid.append(svg('line', { x1: '0', y1: `${y}`, x2: `${width}`, y2: `${y}` }));
+    for (let x = ox; x < width; x += GRID)
+      this.grid.append(svg('line', { x1: `${x}`, y1: '0', x2: `${x}`, y2: `${height}` }));
+    for (let y = oy; y < height; y += GRID)
+      this.grid.append(svg('line', { x1: '0', y1: `${y}`, x2: `${width}`, y2: `${y}` }));
 
     this.lines.replaceChildren();
     for (const line of this.scene.polylines) {
@@ -191,6 +217,7 @@ export const drawnMapView = {
     const map = new DrawnMap(element, scene);
     return {
       update: async (next) => map.set(next),
+      fit: async (points) => map.fit(points),
       destroy: async () => map.destroy(),
     };
   },

@@ -89,7 +89,7 @@ const CASES: readonly Case[] = [
     expect: { request: { path: 'parcel/accept', body: '{"hidden_id":[{"1":"801"}],"dmanaprove":"0"}' } },
   },
   {
-    name: 'status update sends the dialog\'s choice',
+    name: "status update sends the dialog's choice",
     title: 'All Parcel',
     records: answered('1'),
     act: async (parcel) => {
@@ -202,7 +202,7 @@ describe.each<ParcelView>(['table', 'cards'])('the %s view', (view) => {
 });
 
 describe('the card view', () => {
-  it('a card shows the parcel\'s fields and labelled actions', async () => {
+  it("a card shows the parcel's fields and labelled actions", async () => {
     const record = parcelRecord({
       id: '9',
       trackingCode: 'T-0',
@@ -219,7 +219,14 @@ describe('the card view', () => {
     for (const text of ['Lotus Mart', '01711222333', 'House 4, Banani', '320', '20', 'Hold to Hub', '2024-03-04'])
       expect(card.getByText(text)).toBeInTheDocument();
     // Each action names itself in words on screen, not by an icon alone.
-    for (const name of ['Call Customer', 'Call Marchant', 'Status update', 'Partial payment', 'Map location', 'Invoice view'])
+    for (const name of [
+      'Call Customer',
+      'Call Marchant',
+      'Status update',
+      'Partial payment',
+      'Map location',
+      'Invoice view',
+    ])
       expect(card.getByRole('button', { name: new RegExp(`^${name}$`, 'i') })).toHaveTextContent(name);
   });
 

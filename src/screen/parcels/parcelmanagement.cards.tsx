@@ -130,7 +130,9 @@ const ParcelCard = memo(function ParcelCard(props: ParcelCardProps) {
           </Box>
           {tracking}
         </Typography>
-        <Typography sx={{ fontWeight: 700, color: BLUE, flexShrink: 0 }}>{parcelStatusLabel(record.status ?? '0')}</Typography>
+        <Typography sx={{ fontWeight: 700, color: BLUE, flexShrink: 0 }}>
+          {parcelStatusLabel(record.status ?? '0')}
+        </Typography>
       </Box>
       <Box component="dl" sx={{ display: 'grid', gridTemplateColumns: 'auto 1fr', columnGap: 1.5, rowGap: 0.5, my: 1 }}>
         <Field name="Date" value={record.created_at ?? ''} />

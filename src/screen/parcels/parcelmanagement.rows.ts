@@ -323,7 +323,13 @@ export const PARCEL_ICON_ACTS = ROW_ICONS;
  * Carries out one control of one parcel: the one place that turns a control into a row
  * action, for the table and the cards alike. `checked` is the accept tick's new state.
  */
-export function actOn(act: ParcelAct, record: ParcelRecord, index: number, actions: RowActions, checked: boolean): void {
+export function actOn(
+  act: ParcelAct,
+  record: ParcelRecord,
+  index: number,
+  actions: RowActions,
+  checked: boolean,
+): void {
   switch (act) {
     case 'call-customer':
       return actions.call(record.recipientPhone);

@@ -421,11 +421,7 @@ function ParcelListBody(props: ParcelManagementProps) {
             </Button>
           ) : null}
         </Box>
-        {view === 'cards' ? (
-          <ParcelCards {...listProps} />
-        ) : (
-          <ParcelTable {...listProps} />
-        )}
+        {view === 'cards' ? <ParcelCards {...listProps} /> : <ParcelTable {...listProps} />}
         {preview === null ? (
           <>
             <MemoPositionLines
