@@ -22,7 +22,7 @@ import {
   type RowActions,
   type RowsView,
 } from './parcelmanagement.rows';
-import { BLUE, GREEN, RED } from './parcelmanagement.table';
+import { BLUE, GREEN, RED, REJECT_MARK_GREY } from './parcelmanagement.table';
 
 export interface ParcelCardsProps extends RowsView {
   /** Number of records of the displayed list (0: the empty line). */
@@ -260,6 +260,3 @@ function RejectMark(props: { checked: boolean; label: string; onClick: () => voi
     </Button>
   );
 }
-
-/** The unset reject mark's grey, dark enough to stand out against white (4.5:1). */
-export const REJECT_MARK_GREY = '#757575';

@@ -68,8 +68,8 @@ const ROW_ICONS = [
 const MARKUP = {
   calls:
     '<div class="pm-stack">' +
-    '<button type="button" class="pm-btn pm-outlined" data-act="call-customer">Call Customer</button>' +
-    '<button type="button" class="pm-btn pm-outlined" data-act="call-merchant">Call Marchant</button>' +
+    '<button type="button" class="pm-btn pm-outlined" data-act="call-customer"><span class="pm-face">Call Customer</span></button>' +
+    '<button type="button" class="pm-btn pm-outlined" data-act="call-merchant"><span class="pm-face">Call Marchant</span></button>' +
     '</div>',
   icons:
     '<div class="pm-grid">' +
@@ -79,15 +79,15 @@ const MARKUP = {
     ).join('') +
     '</div>',
   answer:
-    '<div class="pm-stack">' +
-    '<button type="button" class="pm-btn pm-filled pm-blue" data-act="accept">Accept</button>' +
-    '<button type="button" class="pm-btn pm-filled pm-red" data-act="reject">Reject</button>' +
+    '<div class="pm-stack pm-answer">' +
+    '<button type="button" class="pm-btn pm-filled pm-blue" data-act="accept"><span class="pm-face">Accept</span></button>' +
+    '<button type="button" class="pm-btn pm-filled pm-red" data-act="reject"><span class="pm-face">Reject</span></button>' +
     '</div>',
   rejected: '<span>Parcel Rejected</span>',
   request:
     '<div class="pm-stack" style="align-items:center">' +
-    '<input type="checkbox" class="pm-check" data-act="accept-tick">' +
-    `<button type="button" role="checkbox" class="pm-mark" data-act="reject-mark" aria-checked="false">${svg(16, ICON_PATHS.cross)}</button>` +
+    '<label class="pm-hit"><input type="checkbox" class="pm-check" data-act="accept-tick"></label>' +
+    `<button type="button" role="checkbox" class="pm-mark" data-act="reject-mark" aria-checked="false"><span class="pm-mark-face">${svg(16, ICON_PATHS.cross)}</span></button>` +
     '</div>',
 } as const;
 

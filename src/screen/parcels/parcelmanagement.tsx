@@ -609,7 +609,8 @@ const Summary = memo(
 
 const LIST_DIALOGS: DialogLook = {
   titleSx: { textAlign: 'center', fontWeight: 700 },
-  updateSx: { bgcolor: GREEN },
-  submitSx: {},
-  closeSx: { bgcolor: RED },
+  // Thumb-sized: 48 px high.
+  updateSx: { bgcolor: GREEN, minHeight: 48 },
+  submitSx: { minHeight: 48 },
+  closeSx: { bgcolor: RED, minHeight: 48 },
 };
