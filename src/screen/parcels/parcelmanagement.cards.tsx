@@ -170,7 +170,9 @@ const ParcelCard = memo(function ParcelCard(props: ParcelCardProps) {
               sx={{
                 ...TARGET,
                 justifyContent: 'flex-start',
-                color: ICON_COLOURS[icon.act],
+                // The icon keeps the table's colour; the words are dark enough to read anywhere.
+                color: '#1C1C1C',
+                '& .MuiButton-startIcon': { color: ICON_COLOURS[icon.act] },
                 border: '1px solid #DDDDDD',
                 fontWeight: 700,
               }}

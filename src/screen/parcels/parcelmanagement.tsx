@@ -610,7 +610,8 @@ const Summary = memo(
 const LIST_DIALOGS: DialogLook = {
   titleSx: { textAlign: 'center', fontWeight: 700 },
   // Thumb-sized: 48 px high.
-  updateSx: { bgcolor: GREEN, minHeight: 48 },
+  // White on this green reads only as large text: bold at 19 px.
+  updateSx: { bgcolor: GREEN, minHeight: 48, fontWeight: 700, fontSize: 19 },
   submitSx: { minHeight: 48 },
   closeSx: { bgcolor: RED, minHeight: 48 },
 };

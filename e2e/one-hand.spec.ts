@@ -1,0 +1,190 @@
+import type { Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { test, expect } from './fixtures';
+import { FIRST_RIDER_PARCELS, GEOCODABLE_PARCEL } from '../server/seed';
+
+// One thumb in the street: the card view of the parcel lists, the hand-off of a route to a
+// navigation app, thumb-sized targets and screens that axe-core finds nothing serious on.
+
+const RIDER_AT = { latitude: 23.7509, longitude: 90.3935 };
+test.use({ geolocation: RIDER_AT, permissions: ['geolocation'] });
+
+/** Serious and critical axe-core findings (WCAG 2.2 A/AA) on the page as it stands. */
+async function expectNothingSerious(page: Page, where: string) {
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .analyze();
+  const serious = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(serious, `serious or critical findings on ${where}`).toEqual([]);
+}
+
+/**
+ * Every visible button, tick box and icon button takes a tap anywhere in the 48 x 48 px
+ * square around its centre (within the screen): the point lands on the control, inside it,
+ * or on a label of it.
+ */
+async function expectThumbTargets(page: Page, where: string) {
+  const misses = await page.evaluate(() => {
+    const found: string[] = [];
+    const controls = Array.from(
+      document.querySelectorAll<HTMLElement>('button, [role="button"], [role="checkbox"], input[type="checkbox"]'),
+    );
+    for (const control of controls) {
+      const shown = control.getBoundingClientRect();
+      if (control.closest('[inert], [aria-hidden="true"]')) continue;
+      if (shown.width === 0 && shown.height === 0) continue;
+      if (getComputedStyle(control).visibility === 'hidden') continue;
+      control.scrollIntoView({ block: 'center', inline: 'center' });
+      const box = control.getBoundingClientRect();
+      // Map pins sit where their places are, some off the screen the map opens on.
+      if (box.right <= 0 || box.bottom <= 0 || box.left >= window.innerWidth || box.top >= window.innerHeight) continue;
+      const cx = box.left + box.width / 2;
+      const cy = box.top + box.height / 2;
+      const clampX = (x: number) => Math.min(window.innerWidth - 1, Math.max(0, x));
+      const clampY = (y: number) => Math.min(window.innerHeight - 1, Math.max(0, y));
+      for (const [dx, dy] of [
+        [-23, -23],
+        [23, -23],
+        [-23, 23],
+        [23, 23],
+      ] as const) {
+        const hit = document.elementFromPoint(clampX(cx + dx), clampY(cy + dy));
+        const ok =
+          hit !== null &&
+          (control.contains(hit) ||
+            (hit.closest('label') !== null && (hit.closest('label') as HTMLLabelElement).control === control) ||
+            (control instanceof HTMLInputElement &&
+              control.labels !== null &&
+              Array.from(control.labels).some((l) => l.contains(hit))));
+        if (!ok) {
+          const name = control.getAttribute('aria-label') ?? control.textContent?.trim() ?? control.tagName;
+          found.push(`${name} (${Math.round(box.width)}x${Math.round(box.height)}) misses ${dx},${dy}`);
+          break;
+        }
+      }
+    }
+    return found;
+  });
+  expect(misses, `controls under 48 x 48 px on ${where}`).toEqual([]);
+}
+
+async function openList(page: Page, label: string) {
+  await page.getByTestId('tile').filter({ hasText: label }).click();
+  await expect(page.getByRole('banner')).toContainText(label);
+  await expect(page.getByTestId('showing-line')).toBeVisible();
+}
+
+const card = (page: Page, trackingCode: string) =>
+  page.getByRole('listitem').filter({ has: page.getByRole('heading', { name: new RegExp(`${trackingCode}$`) }) });
+
+test('cards: change a status and record a partial payment from a card; both stand after a reload', async ({
+  page,
+  signIn,
+}) => {
+  const parcel = FIRST_RIDER_PARCELS.find((p) => p.dmanaprove === '1' && p.status === '3');
+  expect(parcel).toBeDefined();
+  const code = parcel!.trackingCode;
+  await signIn(page);
+  await openList(page, 'All Parcel');
+  await page.getByRole('button', { name: 'Cards' }).click();
+  await expect(page.getByRole('table', { name: 'parcels' })).toHaveCount(0);
+  await expectNothingSerious(page, 'the card view');
+  await expectThumbTargets(page, 'the card view');
+
+  await page.getByRole('searchbox', { name: 'search..' }).fill(code);
+  await expect(card(page, code)).toHaveCount(1);
+  await card(page, code).getByRole('button', { name: 'status update' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Parcel Details' });
+  await expect(dialog).toBeVisible();
+  // Captions as written, not upper-cased.
+  expect(await dialog.getByRole('button', { name: 'Update' }).innerText()).toBe('Update');
+  await expectNothingSerious(page, 'the status dialog');
+  await expectThumbTargets(page, 'the status dialog');
+  await dialog.getByRole('combobox', { name: 'Status' }).click();
+  await page.getByRole('option', { name: 'Delivered' }).click();
+  await dialog.getByRole('button', { name: 'Update' }).click();
+  await expect(page.getByText('Parcel Status Update Successfully')).toBeVisible();
+  await expect(card(page, code)).toContainText('Delivered');
+
+  await card(page, code).getByRole('button', { name: 'partial payment' }).click();
+  const pay = page.getByRole('dialog', { name: 'Partial Pay' });
+  await expectNothingSerious(page, 'the partial-payment dialog');
+  // Three empty taps show one reminder, not three stacked.
+  for (let i = 0; i < 3; i++) await pay.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Enter amount..')).toHaveCount(1);
+  await pay.getByRole('textbox', { name: 'Partial Pay' }).fill('45');
+  await pay.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Partail pay uploaded successfully..')).toBeVisible();
+
+  // The banners sit under the app bar: its drawer and scan buttons stay free.
+  const bar = (await page.getByRole('banner').boundingBox())!;
+  const note = (await page.getByText('Partail pay uploaded successfully..').boundingBox())!;
+  expect(note.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+
+  await page.reload();
+  await expect(page.getByTestId('tile').first()).toBeVisible({ timeout: 15_000 });
+  await openList(page, 'All Parcel');
+  // The view choice survived the reload.
+  await expect(page.getByRole('button', { name: 'Cards' })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('searchbox', { name: 'search..' }).fill(code);
+  await expect(card(page, code)).toContainText('Delivered');
+  await expect(card(page, code)).toContainText('45');
+});
+
+test('request mode in both views passes axe and has thumb-sized ticks', async ({ page, signIn }) => {
+  await signIn(page);
+  await expectNothingSerious(page, 'the dashboard');
+  await expectThumbTargets(page, 'the dashboard');
+  await page.getByRole('button', { name: 'open drawer' }).click();
+  await expect(page.getByRole('dialog', { name: 'navigation drawer' })).toBeVisible();
+  await expectNothingSerious(page, 'the drawer');
+  await page.keyboard.press('Escape');
+  await openList(page, 'Parcel Requests');
+  await expectNothingSerious(page, 'the request table');
+  await expectThumbTargets(page, 'the request table');
+  await page.getByRole('button', { name: 'Cards' }).click();
+  await expectNothingSerious(page, 'the request cards');
+  await expectThumbTargets(page, 'the request cards');
+});
+
+test('"Navigate" opens the directions address for the parcel\'s position; "Show both" keeps both in view', async ({
+  page,
+  signIn,
+}) => {
+  await signIn(page);
+  await page.getByRole('button', { name: /^All Parcel/ }).click();
+  await page.getByRole('searchbox', { name: 'search..' }).fill(GEOCODABLE_PARCEL.trackingCode);
+  await page
+    .getByRole('row')
+    .filter({ hasText: GEOCODABLE_PARCEL.trackingCode })
+    .getByRole('button', { name: 'map location' })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Parcel Location' })).toBeVisible();
+  await expectNothingSerious(page, 'the map');
+  await expectThumbTargets(page, 'the map');
+
+  // No outside network here: the directions page is answered by a stand-in.
+  await page.context().route('https://www.google.com/**', (route) => route.fulfill({ body: 'directions' }));
+  const [tab] = await Promise.all([
+    page.context().waitForEvent('page'),
+    page.getByRole('button', { name: 'Navigate' }).click(),
+  ]);
+  await tab.waitForURL(/^https:\/\/www\.google\.com\//);
+  const url = new URL(tab.url());
+  expect(url.origin + url.pathname).toBe('https://www.google.com/maps/dir/');
+  const { lat, lng } = GEOCODABLE_PARCEL.position;
+  expect(url.searchParams.get('destination')).toBe(`${lat},${lng}`);
+  await tab.close();
+
+  await page.getByRole('button', { name: 'Show both' }).click();
+  const map = (await page.getByRole('region', { name: 'Map' }).boundingBox())!;
+  for (const name of ['Starting Point', 'Destination Point']) {
+    const pin = (await page.getByRole('button', { name }).boundingBox())!;
+    expect(pin.x).toBeGreaterThanOrEqual(map.x);
+    expect(pin.x + pin.width).toBeLessThanOrEqual(map.x + map.width);
+    expect(pin.y).toBeGreaterThanOrEqual(map.y);
+    expect(pin.y + pin.height).toBeLessThanOrEqual(map.y + map.height);
+  }
+});
