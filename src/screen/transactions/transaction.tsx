@@ -318,7 +318,10 @@ function HistoryCard(props: {
                             borderRadius: 2,
                             color: '#FFFFFF',
                             bgcolor: badge.color,
-                            fontSize: 13,
+                            // White on the badge blue reads only as large text: bold at 19 px.
+                            fontSize: 19,
+                            fontWeight: 700,
+                            whiteSpace: 'nowrap',
                           }}
                         >
                           {badge.text}
