@@ -15,8 +15,18 @@ test.use({ geolocation: RIDER_AT, permissions: ['geolocation'] });
  */
 const STATED_COLOUR_CASES: readonly string[] = ['color-contrast: h1 "Welcome"'];
 
+/** Waits until no transition is running (a dialog fading in is measured at its end colours). */
+async function settled(page: Page) {
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+        .length === 0,
+  );
+}
+
 /** Serious and critical axe-core findings (WCAG 2.2 A/AA) on the page as it stands, one per element. */
 async function expectNothingSerious(page: Page, where: string) {
+  await settled(page);
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
     .analyze();
@@ -33,6 +43,7 @@ async function expectNothingSerious(page: Page, where: string) {
  * or on a label of it.
  */
 async function expectThumbTargets(page: Page, where: string) {
+  await settled(page);
   const misses = await page.evaluate(() => {
     const found: string[] = [];
     const controls = Array.from(
@@ -216,6 +227,17 @@ test('every other screen and the scan view: nothing serious for axe-core, thumb-
   await expect(page.getByRole('row', { name: `Customer Name ${parcel.recipientName}` })).toBeVisible();
   await expectNothingSerious(page, 'the details screen');
   await expectThumbTargets(page, 'the details screen');
+  await page.getByRole('button', { name: 'Update Status' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectNothingSerious(page, "the details screen's status dialog");
+  await expectThumbTargets(page, "the details screen's status dialog");
+  await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'partail pay' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectNothingSerious(page, "the details screen's partial-payment dialog");
+  await expectThumbTargets(page, "the details screen's partial-payment dialog");
+  await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await page.getByRole('button', { name: 'Close' }).click();
 
   const fromDrawer = async (entry: string, shown: RegExp) => {
@@ -229,6 +251,12 @@ test('every other screen and the scan view: nothing serious for axe-core, thumb-
   await fromDrawer('Report', /Date From|From/);
   await expectNothingSerious(page, 'the report');
   await expectThumbTargets(page, 'the report');
+  await page.getByRole('button', { name: 'Date From' }).click();
+  await expect(page.getByRole('dialog', { name: 'Date From' })).toBeVisible();
+  await expectNothingSerious(page, "the report's date dialog");
+  await expectThumbTargets(page, "the report's date dialog");
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'Date From' })).toHaveCount(0);
   await fromDrawer('Setting', /Save/);
   await expectNothingSerious(page, 'the profile');
   await expectThumbTargets(page, 'the profile');
