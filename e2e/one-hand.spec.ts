@@ -261,3 +261,26 @@ test('every other screen and the scan view: nothing serious for axe-core, thumb-
   await expectNothingSerious(page, 'the profile');
   await expectThumbTargets(page, 'the profile');
 });
+
+test('the invoice passes axe-core, its back arrow is thumb-sized', async ({ page, signIn }) => {
+  await signIn(page);
+  const parcel = FIRST_RIDER_PARCELS.find((p) => p.dmanaprove === '1')!;
+  await page.getByRole('button', { name: /^All Parcel/ }).click();
+  await page.getByRole('searchbox', { name: 'search..' }).fill(parcel.trackingCode);
+  await page
+    .getByRole('row')
+    .filter({ hasText: parcel.trackingCode })
+    .getByRole('button', { name: 'invoice view' })
+    .click();
+  await expect(page.getByRole('table', { name: 'Parcel' })).toBeVisible();
+  await expectNothingSerious(page, 'the invoice');
+  await expectThumbTargets(page, 'the invoice');
+});
+
+test('the commission history passes axe-core, with thumb-sized controls', async ({ page, signIn }) => {
+  await signIn(page);
+  await page.getByRole('button', { name: /^Commision History/ }).click();
+  await expect(page.getByRole('table', { name: 'Commission History' })).toBeVisible({ timeout: 15_000 });
+  await expectNothingSerious(page, 'the commission history');
+  await expectThumbTargets(page, 'the commission history');
+});
