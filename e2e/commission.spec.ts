@@ -4,10 +4,7 @@ import { shownAmount } from './amounts';
 
 // The commission history, pushed over the dashboard by its tile; back returns to the dashboard.
 
-test('the commission history pages ten entries at a time and back returns to the dashboard', async ({
-  page,
-  signIn,
-}) => {
+test('the commission history pages ten entries at a time and back returns to the dashboard', async ({ page, signIn }) => {
   const entries = SEED_COMMISSIONS.filter((c) => c.riderId === RIDER.id).length;
   expect(entries).toBe(25);
   await signIn(page);
@@ -18,9 +15,7 @@ test('the commission history pages ten entries at a time and back returns to the
   await expect(page.getByTestId('showing-line')).toHaveText('Showing 1 to 10 of 25 entries');
   await expect(table.getByRole('row')).toHaveCount(11);
   // The date cell: the day (11 characters) over the clock time.
-  await expect(table.getByRole('row').nth(1).getByRole('cell').nth(2)).toHaveText(
-    /^\d{4}-\d{2}-\d{2}.\d{2}:\d{2}:\d{2}$/,
-  );
+  await expect(table.getByRole('row').nth(1).getByRole('cell').nth(2)).toHaveText(/^\d{4}-\d{2}-\d{2}.\d{2}:\d{2}:\d{2}$/);
   await expectNoA11yViolations(page);
 
   const pager = page.getByRole('navigation', { name: 'pagination' });

@@ -21,11 +21,7 @@ async function openParcelRow(page: Page, trackingCode: string) {
   return row;
 }
 
-test('the invoice icon shows the parcel with its date line, and the back arrow closes it', async ({
-  page,
-  demo,
-  signIn,
-}) => {
+test('the invoice icon shows the parcel with its date line, and the back arrow closes it', async ({ page, demo, signIn }) => {
   await signIn(page);
   const answer = await fetch(`${demo.url}api/deliveryman/parcels?token=${encodeURIComponent(await appToken(page))}`);
   const list = (await answer.json()) as { data: { allparcel: Array<Record<string, unknown>> } };
@@ -34,11 +30,8 @@ test('the invoice icon shows the parcel with its date line, and the back arrow c
 
   const row = await openParcelRow(page, GEOCODABLE_PARCEL.trackingCode);
   await row.getByRole('button', { name: 'invoice view' }).click();
-  await expect(page.getByTestId('invoice-date')).toHaveText(`${MONTHS[Number(month) - 1]}-${day}-${year} `, {
-    useInnerText: false,
-  });
-  const value = (label: string) =>
-    page.getByRole('rowheader', { name: label, exact: true }).locator('xpath=following-sibling::td');
+  await expect(page.getByTestId('invoice-date')).toHaveText(`${MONTHS[Number(month) - 1]}-${day}-${year} `, { useInnerText: false });
+  const value = (label: string) => page.getByRole('rowheader', { name: label, exact: true }).locator('xpath=following-sibling::td');
   await expect(value('TRACKING ID')).toHaveText(GEOCODABLE_PARCEL.trackingCode);
   await expect(value('ADDRESS')).toHaveText(GEOCODABLE_PARCEL.address);
   await expect(value('CUSTOMER')).toHaveText(String(record['recipientName']));

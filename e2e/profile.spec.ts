@@ -51,9 +51,7 @@ test('a new name and photo are saved and shown in the drawer', async ({ page, de
   // The picker's file input opens the browser's dialog; Playwright stands in for the rider there.
   const dialog = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose File' }).click();
-  await (
-    await dialog
-  ).setFiles({
+  await (await dialog).setFiles({
     name: 'new-face.png',
     mimeType: 'image/png',
     buffer: orangeSquarePng(24),
@@ -68,12 +66,7 @@ test('a new name and photo are saved and shown in the drawer', async ({ page, de
   expect(update?.body).toEqual([
     { name: 'name', value: 'Rakib Renamed' },
     { name: 'password', value: '' },
-    {
-      name: 'image',
-      filename: 'new-face.png',
-      contentType: 'application/octet-stream',
-      size: orangeSquarePng(24).length,
-    },
+    { name: 'image', filename: 'new-face.png', contentType: 'application/octet-stream', size: orangeSquarePng(24).length },
   ]);
 
   await page.getByRole('button', { name: 'open drawer' }).click();

@@ -55,8 +55,6 @@ test('a search that matches nothing says so where the rider can read it, in both
   await expect(page.getByTestId('showing-line')).toHaveText('Showing 0 to 0 of 0 entries');
   for (const name of ['Report', 'Totals']) {
     // The tables are wider than the phone: the notice must sit in the part on screen, whole.
-    await expect(page.getByRole('table', { name }).getByText('No data available in table')).toBeInViewport({
-      ratio: 1,
-    });
+    await expect(page.getByRole('table', { name }).getByText('No data available in table')).toBeInViewport({ ratio: 1 });
   }
 });

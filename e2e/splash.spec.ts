@@ -62,9 +62,7 @@ test('a stored sign-in flag opens the dashboard without signing in again', async
   expect(requests.some((r) => r.path.endsWith('api/deliveryman/dashboard'))).toBe(true);
 });
 
-test('a password an earlier web build remembered is removed at start; the e-mail is still filled in', async ({
-  page,
-}) => {
+test('a password an earlier web build remembered is removed at start; the e-mail is still filled in', async ({ page }) => {
   await page.addInitScript(
     ({ email, password }) => {
       if (sessionStorage.getItem('seeded') !== null) return;
@@ -78,9 +76,7 @@ test('a password an earlier web build remembered is removed at start; the e-mail
   await expect(signInScreen(page)).toBeVisible({ timeout: 8000 });
   await expect(page.getByPlaceholder('Email')).toHaveValue(RIDER.email);
   await expect(page.getByPlaceholder('Password')).toHaveValue('');
-  const stored: Array<[string, string]> = await page.evaluate(
-    () => Object.entries(localStorage) as Array<[string, string]>,
-  );
+  const stored: Array<[string, string]> = await page.evaluate(() => Object.entries(localStorage) as Array<[string, string]>);
   expect(stored.filter(([, value]) => value.includes(RIDER.password))).toEqual([]);
 });
 

@@ -43,8 +43,7 @@ export function serviceOrigins(env: CspEnv): string[] {
   ];
   const origins = urls
     .filter((url) => url !== '')
-    .map((url) => originOf(url))
-    .filter((origin): origin is string => origin !== null);
+    .map((url) => originOf(url)).filter((origin): origin is string => origin !== null);
   return [...new Set(origins)];
 }
 

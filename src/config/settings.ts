@@ -121,8 +121,7 @@ export function parseSettings(env: SettingsEnv, production: boolean): SettingsRe
     const standIn = (path: string) => new URL(path, baseUrl).toString();
     const directionsUrl = url(
       'VITE_DIRECTIONS_URL',
-      text(env, 'VITE_DIRECTIONS_URL') ||
-        (googleMapsApiKey ? GOOGLE_DIRECTIONS_URL : standIn('maps/api/directions/json')),
+      text(env, 'VITE_DIRECTIONS_URL') || (googleMapsApiKey ? GOOGLE_DIRECTIONS_URL : standIn('maps/api/directions/json')),
       production,
       false,
     );
@@ -132,18 +131,8 @@ export function parseSettings(env: SettingsEnv, production: boolean): SettingsRe
       production,
       false,
     );
-    const fcmSendUrl = url(
-      'VITE_FCM_SEND_URL',
-      text(env, 'VITE_FCM_SEND_URL') || standIn('fcm/send'),
-      production,
-      false,
-    );
-    const docstoreUrl = url(
-      'VITE_DOCSTORE_URL',
-      text(env, 'VITE_DOCSTORE_URL') || standIn('docstore/'),
-      production,
-      true,
-    );
+    const fcmSendUrl = url('VITE_FCM_SEND_URL', text(env, 'VITE_FCM_SEND_URL') || standIn('fcm/send'), production, false);
+    const docstoreUrl = url('VITE_DOCSTORE_URL', text(env, 'VITE_DOCSTORE_URL') || standIn('docstore/'), production, true);
     const tokenUrlText = text(env, 'VITE_FIREBASE_TOKEN_URL');
     const firebaseTokenUrl = tokenUrlText === '' ? '' : url('VITE_FIREBASE_TOKEN_URL', tokenUrlText, production, false);
     const contact = typeof env['VITE_INVOICE_CONTACT'] === 'string' ? env['VITE_INVOICE_CONTACT'] : '';

@@ -53,11 +53,7 @@ describe('the envelope', () => {
   });
 
   it('carries msg and token of the sign-in answer; non-text members read as null', () => {
-    const outcome = decodeBody(
-      '{"status":"success","token":"abc.def","msg":{"email":["bad"]}}',
-      'success',
-      readNothing,
-    );
+    const outcome = decodeBody('{"status":"success","token":"abc.def","msg":{"email":["bad"]}}', 'success', readNothing);
     expect(outcome).toEqual({ kind: 'ok', doc: null, envelope: { status: 'success', msg: null, token: 'abc.def' } });
   });
 });
@@ -121,9 +117,7 @@ describe('dashboard', () => {
   });
 
   it('reads missing and null members as null', () => {
-    const doc = docOf(
-      decodeBody(ok('{"deliverymanInfo":{"id":null},"commission":null,"Collected":null}'), 'success', readDashboard),
-    );
+    const doc = docOf(decodeBody(ok('{"deliverymanInfo":{"id":null},"commission":null,"Collected":null}'), 'success', readDashboard));
     expect(doc.deliverymanInfo).toEqual({ id: null, name: null, email: null, phone: null, image: null });
     expect([doc.commissionAmount, doc.Collected, doc.totalparcel, doc.totalRequest]).toEqual([null, null, null, null]);
   });
@@ -145,14 +139,8 @@ describe('parcel list', () => {
     "partial_pay":0,"note":"call first","dmanaprove":"1"}`;
 
   it('reads a sound record with texts in their written form', () => {
-    const doc = docOf(
-      decodeBody(
-        ok(`{"allparcel":[${sound}],"parcelIntransit":1,"parcelDelivered":0,
-      "parcelReturnToHub":0,"parcelHold":0,"parcelpriceCOD":150.50}`),
-        'success',
-        readParcelList,
-      ),
-    );
+    const doc = docOf(decodeBody(ok(`{"allparcel":[${sound}],"parcelIntransit":1,"parcelDelivered":0,
+      "parcelReturnToHub":0,"parcelHold":0,"parcelpriceCOD":150.50}`), 'success', readParcelList));
     expect(recordArray(doc.allparcel)).toEqual([
       {
         id: '3051',
@@ -179,9 +167,7 @@ describe('parcel list', () => {
   });
 
   it('a record of nulls and missing members reads as nulls, sound', () => {
-    const doc = docOf(
-      decodeBody(ok('{"allparcel":[{"id":"A-1","status":null,"dmanaprove":null},{}]}'), 'success', readParcelList),
-    );
+    const doc = docOf(decodeBody(ok('{"allparcel":[{"id":"A-1","status":null,"dmanaprove":null},{}]}'), 'success', readParcelList));
     expect(recordArray(doc.allparcel).map((r) => [r.id, r.status, r.dmanaprove, r.cod, r.badMembers])).toEqual([
       ['A-1', null, null, null, []],
       [null, null, null, null, []],
@@ -212,9 +198,7 @@ describe('parcel list', () => {
     ['an answer of another type', '"dmanaprove":true', { dmanaprove: 'boolean' }],
     ['an answer of null', '"dmanaprove":null', { dmanaprove: null }],
   ])('%s reads as text the row can show', (_case, member, read) => {
-    const [record] = recordArray(
-      docOf(decodeBody(ok(`{"allparcel":[{${member}}]}`), 'success', readParcelList)).allparcel,
-    );
+    const [record] = recordArray(docOf(decodeBody(ok(`{"allparcel":[{${member}}]}`), 'success', readParcelList)).allparcel);
     expect(record).toMatchObject({ ...read, badMembers: [] });
   });
 
@@ -255,20 +239,13 @@ describe('report', () => {
       badMembers: [],
     });
     expect(doc.parcels[1]).toMatchObject({ companyName: null, merchantDue: '12', badMembers: ['companyName'] });
-    expect([
-      doc.parcelinterjit,
-      doc.parcelr,
-      doc.parcelhold,
-      doc.parcelpriceCOD,
-      doc.Collectedamount,
-      doc.parcelrrhub,
-    ]).toEqual(['1', '2.0', '3', '250.75', '100', '0']);
+    expect([doc.parcelinterjit, doc.parcelr, doc.parcelhold, doc.parcelpriceCOD, doc.Collectedamount, doc.parcelrrhub]).toEqual(
+      ['1', '2.0', '3', '250.75', '100', '0'],
+    );
   });
 
   it('a status code sent as a number reads as its digits, as on the parcel lists', () => {
-    const doc = docOf(
-      decodeBody(ok('{"parcels":[{"status":8},{"status":4.0},{"status":true}]}', REPORT), REPORT, readReport),
-    );
+    const doc = docOf(decodeBody(ok('{"parcels":[{"status":8},{"status":4.0},{"status":true}]}', REPORT), REPORT, readReport));
     expect(doc.parcels.map((p) => [p.status, p.badMembers])).toEqual([
       ['8', []],
       ['4.0', []],

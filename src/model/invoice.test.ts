@@ -14,17 +14,12 @@ describe('invoiceDate', () => {
     expect(invoiceDate(createdAt)).toBe(date);
   });
 
-  it.each([
-    [null],
-    [''],
-    ['yesterday'],
-    ['2021-02-29 10:00:00'],
-    ['2021-13-01 10:00:00'],
-    ['2021-07-04 24:00:00'],
-    ['04/07/2021'],
-  ])('%j has no date', (createdAt) => {
-    expect(invoiceDate(createdAt)).toBeNull();
-  });
+  it.each([[null], [''], ['yesterday'], ['2021-02-29 10:00:00'], ['2021-13-01 10:00:00'], ['2021-07-04 24:00:00'], ['04/07/2021']])(
+    '%j has no date',
+    (createdAt) => {
+      expect(invoiceDate(createdAt)).toBeNull();
+    },
+  );
 });
 
 describe('invoiceDateLine', () => {

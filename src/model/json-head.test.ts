@@ -22,14 +22,8 @@ describe('the first elements of a list, read from the start of the text', () => 
       'members before the list, nested and with strings',
       '{"msg":"ok ]}","status":"success","extra":{"a":[1,{"b":"}"}]},"data":{"count":[1,2,[3]],"allparcel":[{"id":7},{"id":8}]}}',
     ],
-    [
-      'blanks and line breaks everywhere',
-      '{\n "status" : "success" ,\n "data" : {\n  "allparcel" : [ {"id" : 1} ,\n {"id":2} ]\n }\n}',
-    ],
-    [
-      'numbers whose written form matters',
-      '{"status":"success","data":{"allparcel":[{"cod":150.0,"p":1e2},{"cod":12345678901234567890}]}}',
-    ],
+    ['blanks and line breaks everywhere', '{\n "status" : "success" ,\n "data" : {\n  "allparcel" : [ {"id" : 1} ,\n {"id":2} ]\n }\n}'],
+    ['numbers whose written form matters', '{"status":"success","data":{"allparcel":[{"cod":150.0,"p":1e2},{"cod":12345678901234567890}]}}'],
     ['a list shorter than asked for', '{"status":"success","data":{"allparcel":[{"id":1}]}}'],
     ['an empty list', '{"status":"success","data":{"allparcel":[]}}'],
     ['elements that are not objects', '{"status":"success","data":{"allparcel":[15.0,"x",null,[1]]}}'],

@@ -42,10 +42,7 @@ const numberish = fc
   .array(fc.constantFrom('0', '1', '7', '9', '.', 'e', 'E', '+', '-'), { minLength: 1, maxLength: 8 })
   .map((chars) => chars.join(''));
 
-const placed = fc.tuple(
-  numberish,
-  fc.constantFrom('[#]', '{"a":#}', '[1,#]', '{"a":[#,2.0]}', '[ #\n]', '{"s":"x","v":#}', '#'),
-);
+const placed = fc.tuple(numberish, fc.constantFrom('[#]', '{"a":#}', '[1,#]', '{"a":[#,2.0]}', '[ #\n]', '{"s":"x","v":#}', '#'));
 
 describe('the JSON reader against JSON.parse', () => {
   it.each(['[1.]', '[1.e5]', '{"a":007.0}', '[-01.0]', '[00]', '{"a":1.0e}', '[1.0.0]', '[.5]', '[1e5.0]', '[-]'])(

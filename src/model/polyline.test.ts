@@ -47,9 +47,7 @@ describe('directionsRequestUrl', () => {
   });
 
   it('sends a placeholder key to the stand-in of a build without a Maps key', () => {
-    const url = new URL(
-      directionsRequestUrl('http://demo.test/d', { latitude: 1, longitude: 2 }, { latitude: 3, longitude: 4 }, ''),
-    );
+    const url = new URL(directionsRequestUrl('http://demo.test/d', { latitude: 1, longitude: 2 }, { latitude: 3, longitude: 4 }, ''));
     expect(url.searchParams.get('key')).toBe('no-key');
   });
 });
@@ -63,10 +61,7 @@ describe('routeFromDirectionsAnswer', () => {
   const ok = (points: unknown) => ({ status: 'OK', routes: [{ overview_polyline: { points } }] });
 
   it('takes the first route of an OK answer', () => {
-    const body = {
-      status: 'OK',
-      routes: [{ overview_polyline: { points: GOOGLE_EXAMPLE } }, { overview_polyline: { points: '??' } }],
-    };
+    const body = { status: 'OK', routes: [{ overview_polyline: { points: GOOGLE_EXAMPLE } }, { overview_polyline: { points: '??' } }] };
     expect(routeFromDirectionsAnswer(answer(body))).toEqual(EXAMPLE_POINTS);
   });
 

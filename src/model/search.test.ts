@@ -95,10 +95,7 @@ describe('the other tables', () => {
       badMembers: [],
       ...over,
     });
-    const rows = [
-      report({ merchantDue: '777', recipientAddress: 'Banani' }),
-      report({ riderName: 'Sakib', partial_pay: '777' }),
-    ];
+    const rows = [report({ merchantDue: '777', recipientAddress: 'Banani' }), report({ riderName: 'Sakib', partial_pay: '777' })];
     const index = buildSearchIndex(rows, REPORT_SEARCH);
     expect(searchRecords(index, '  777 ')).toEqual([rows[0]]);
     expect(searchRecords(index, 'BANANI')).toEqual([rows[0]]);
@@ -141,17 +138,7 @@ describe('one scan over the whole list', () => {
     [['x'], 'x', [0]],
     [[], 'x', []],
   ])('shops %j searched for %j', (shops, text, indices) => {
-    const rows = shops.map((companyName, i) =>
-      parcel({
-        id: String(i),
-        companyName,
-        trackingCode: '-',
-        created_at: '-',
-        recipientPhone: '-',
-        cod: '-',
-        deliveryCharge: '-',
-      }),
-    );
+    const rows = shops.map((companyName, i) => parcel({ id: String(i), companyName, trackingCode: '-', created_at: '-', recipientPhone: '-', cod: '-', deliveryCharge: '-' }));
     const found = searchRecords(buildSearchIndex(rows, PARCEL_SEARCH), text);
     expect(found.map((r) => Number(r.id))).toEqual(indices);
   });
@@ -177,29 +164,7 @@ describe('typing on and deleting', () => {
 
   it("gives the plain filter's result at every step of a typed and deleted search", () => {
     const index = buildSearchIndex(rows, PARCEL_SEARCH);
-    const steps = [
-      't',
-      'tr',
-      'trk',
-      'trk-',
-      'trk-1',
-      'trk-12',
-      'trk-123',
-      'trk-12',
-      'trk-1',
-      'trk-',
-      'r',
-      'ro',
-      'rose',
-      'ro',
-      'nul',
-      'null',
-      '1',
-      '12',
-      '1',
-      '',
-      '0',
-    ];
+    const steps = ['t', 'tr', 'trk', 'trk-', 'trk-1', 'trk-12', 'trk-123', 'trk-12', 'trk-1', 'trk-', 'r', 'ro', 'rose', 'ro', 'nul', 'null', '1', '12', '1', '', '0'];
     for (const text of steps) {
       expect(ids(searchRecords(index, text)), text).toEqual(ids(plain(text)));
     }
@@ -363,13 +328,11 @@ describe('a search that comes while the texts are still being made', () => {
     const wide = startSearch(index, 'trk-19');
     wide.step(() => true);
     const narrow = startSearch(index, 'trk-199');
-    expect(narrow.result === null ? null : ids(recordArray(narrow.result))).toEqual(
-      ids(searchRecords(full, 'trk-199')),
-    );
+    expect(narrow.result === null ? null : ids(recordArray(narrow.result))).toEqual(ids(searchRecords(full, 'trk-199')));
     expect(narrow.result?.length).toBeGreaterThan(0);
   });
 
-  it("keeps each record's text once: the slices together are as long as the texts", () => {
+  it('keeps each record\'s text once: the slices together are as long as the texts', () => {
     const index = buildSearchIndex(rows, PARCEL_SEARCH);
     prepareSearchIndex(index);
     const texts = rows.map((r) =>

@@ -1,24 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { FakeCloudAuth } from './fake';
-import {
-  deferredReply,
-  failTransport,
-  fakeHttp,
-  queryOf,
-  respondJson,
-  respondText,
-  type FakeHandler,
-} from './fake/http';
+import { deferredReply, failTransport, fakeHttp, queryOf, respondJson, respondText, type FakeHandler } from './fake/http';
 import { CloudSignInError, createCloudSignIn } from './firebase-auth';
 
 const TOKEN_URL = 'https://deliveryman.example/api/deliveryman/firebase-token';
 
 function rig(options: { tokenUrl?: string; handler?: FakeHandler } = {}) {
   const auth = new FakeCloudAuth();
-  const net = fakeHttp(
-    options.handler ??
-      ((request) => respondJson({ status: 'success', token: `ct-for-${queryOf(request).get('token')}` })),
-  );
+  const net = fakeHttp(options.handler ?? ((request) => respondJson({ status: 'success', token: `ct-for-${queryOf(request).get('token')}` })));
   const session: { token: string | null } = { token: 'session-A' };
   const signIn = createCloudSignIn({
     auth,

@@ -74,13 +74,7 @@ const { createCloudSignIn } = await import('./firebase-auth');
 
 /** Anonymous sign-in over the fake Firebase Authentication. */
 function anonymous(auth = new FakeCloudAuth()): CloudSignIn {
-  return createCloudSignIn({
-    auth,
-    sessionToken: async () => 'session',
-    http: fakeHttp().http,
-    tokenUrl: '',
-    timeoutMs: 1000,
-  });
+  return createCloudSignIn({ auth, sessionToken: async () => 'session', http: fakeHttp().http, tokenUrl: '', timeoutMs: 1000 });
 }
 
 const config = { apiKey: 'k', projectId: 'tovrada-test' };
@@ -237,12 +231,7 @@ describe('the document store of a build with a Firebase config', () => {
 
   it('with a token endpoint, signs in with the custom token the service gives for the session', async () => {
     const net = fakeHttp(() => respondJson({ status: 'success', token: 'custom-7' }));
-    const store = createDocumentStore(
-      settings('https://api.courier.example/firebase-token'),
-      net.http,
-      new FakeLogger(),
-      async () => 'session-1',
-    );
+    const store = createDocumentStore(settings('https://api.courier.example/firebase-token'), net.http, new FakeLogger(), async () => 'session-1');
     await store.get('Merchant', '31');
     expect(authSdk.order).toEqual(['signInWithCustomToken:custom-7']);
     expect(net.requests.map((r) => r.url)).toEqual(['https://api.courier.example/firebase-token?token=session-1']);

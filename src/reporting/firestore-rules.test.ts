@@ -30,10 +30,7 @@ function functions(text: string): Map<string, string> {
 function allows(path: string): Map<string, string> {
   const at = rules.indexOf(`match ${path} {`);
   expect(at, `no match block for ${path}`).toBeGreaterThan(-1);
-  const block = rules.slice(
-    at + `match ${path} {`.length,
-    rules.indexOf(' match ', at + 1) > -1 ? rules.indexOf(' match ', at + 1) : undefined,
-  );
+  const block = rules.slice(at + `match ${path} {`.length, rules.indexOf(' match ', at + 1) > -1 ? rules.indexOf(' match ', at + 1) : undefined);
   const found = new Map<string, string>();
   for (const match of block.matchAll(/allow ([\w, ]+): if (.+?);/g)) {
     for (const operation of (match[1] ?? '').split(',')) found.set(operation.trim(), (match[2] ?? '').trim());
@@ -64,7 +61,7 @@ describe('firestore.rules', () => {
     expect(rules).not.toMatch(/if true/);
   });
 
-  it('lets a custom-token rider write only the document named by its own riderId claim', () => {
+  it("lets a custom-token rider write only the document named by its own riderId claim", () => {
     const rider = allows('/Rider/{riderId}');
     expect([...rider.keys()].sort()).toEqual(['create', 'delete', 'read', 'update']);
     expect(rider.get('read')).toBe('false');
@@ -109,17 +106,11 @@ describe('firestore.rules', () => {
   it('lets signed-in apps read one merchant at a time and nobody write one', () => {
     const merchant = allows('/Merchant/{merchantId}');
     expect(merchant.get('get')).toBe('signedIn()');
-    for (const operation of ['list', 'create', 'update', 'delete'])
-      expect(merchant.get(operation), operation).toBe('false');
+    for (const operation of ['list', 'create', 'update', 'delete']) expect(merchant.get(operation), operation).toBe('false');
     expect(merchant.has('write')).toBe(false);
   });
 
   it('refuses everything else', () => {
-    expect(allows('/{document=**}')).toEqual(
-      new Map([
-        ['read', 'false'],
-        ['write', 'false'],
-      ]),
-    );
+    expect(allows('/{document=**}')).toEqual(new Map([['read', 'false'], ['write', 'false']]));
   });
 });

@@ -128,41 +128,11 @@ const rows: WireRow[] = [
     url: '/api/deliveryman/login?email=rider%40x.bd&password=p%26a%2Bs%23s%25w%20ord',
     body: '',
   },
-  {
-    name: 'dashboard',
-    send: (api) => new CallApi(api).dashboardvalue(TOKEN),
-    method: 'GET',
-    url: `/api/deliveryman/dashboard?token=${T}`,
-    body: '',
-  },
-  {
-    name: 'all parcels',
-    send: (api) => new CallApi(api).parcelmanagement('', TOKEN),
-    method: 'GET',
-    url: `/api/deliveryman/parcels?token=${T}`,
-    body: '',
-  },
-  {
-    name: 'parcels on hold',
-    send: (api) => new CallApi(api).parcelmanagement('/hold', TOKEN),
-    method: 'GET',
-    url: `/api/deliveryman/parcels/hold?token=${T}`,
-    body: '',
-  },
-  {
-    name: 'delivered parcels',
-    send: (api) => new CallApi(api).parcelmanagement('/deliverd', TOKEN),
-    method: 'GET',
-    url: `/api/deliveryman/parcels/deliverd?token=${T}`,
-    body: '',
-  },
-  {
-    name: 'report',
-    send: (api) => new CallApi(api).report(TOKEN),
-    method: 'GET',
-    url: `/api/deliveryman/report?token=${T}`,
-    body: '',
-  },
+  { name: 'dashboard', send: (api) => new CallApi(api).dashboardvalue(TOKEN), method: 'GET', url: `/api/deliveryman/dashboard?token=${T}`, body: '' },
+  { name: 'all parcels', send: (api) => new CallApi(api).parcelmanagement('', TOKEN), method: 'GET', url: `/api/deliveryman/parcels?token=${T}`, body: '' },
+  { name: 'parcels on hold', send: (api) => new CallApi(api).parcelmanagement('/hold', TOKEN), method: 'GET', url: `/api/deliveryman/parcels/hold?token=${T}`, body: '' },
+  { name: 'delivered parcels', send: (api) => new CallApi(api).parcelmanagement('/deliverd', TOKEN), method: 'GET', url: `/api/deliveryman/parcels/deliverd?token=${T}`, body: '' },
+  { name: 'report', send: (api) => new CallApi(api).report(TOKEN), method: 'GET', url: `/api/deliveryman/report?token=${T}`, body: '' },
   {
     name: 'report by dates',
     send: (api) => reportByDates(api, TOKEN, { year: 2023, month: 5, day: 7 }, { year: 2023, month: 12, day: 31 }),
@@ -170,46 +140,13 @@ const rows: WireRow[] = [
     url: `/api/deliveryman/report?token=${T}&startDate=2023-5-7&endDate=2023-12-31`,
     body: '',
   },
-  {
-    name: 'transaction',
-    send: (api) => new CallApi(api).transaction(TOKEN),
-    method: 'GET',
-    url: `/api/deliveryman/transaction?token=${T}`,
-    body: '',
-  },
-  {
-    name: 'transaction page',
-    send: (api) => new CallApi(api).transactionpages(TOKEN, 3),
-    method: 'GET',
-    url: `/api/deliveryman/transaction?token=${T}&page=3`,
-    body: '',
-  },
-  {
-    name: 'commission history',
-    send: (api) => new CallApi(api).commisionhistory(TOKEN),
-    method: 'GET',
-    url: `/api/deliveryman/commissionhistory?token=${T}`,
-    body: '',
-  },
-  {
-    name: 'sign-out',
-    send: (api) => new CallApi(api).logout(TOKEN),
-    method: 'GET',
-    url: `/api/deliveryman/logout?token=${T}`,
-    body: '',
-  },
+  { name: 'transaction', send: (api) => new CallApi(api).transaction(TOKEN), method: 'GET', url: `/api/deliveryman/transaction?token=${T}`, body: '' },
+  { name: 'transaction page', send: (api) => new CallApi(api).transactionpages(TOKEN, 3), method: 'GET', url: `/api/deliveryman/transaction?token=${T}&page=3`, body: '' },
+  { name: 'commission history', send: (api) => new CallApi(api).commisionhistory(TOKEN), method: 'GET', url: `/api/deliveryman/commissionhistory?token=${T}`, body: '' },
+  { name: 'sign-out', send: (api) => new CallApi(api).logout(TOKEN), method: 'GET', url: `/api/deliveryman/logout?token=${T}`, body: '' },
   {
     name: 'accept requests',
-    send: (api) =>
-      acceptRequests(
-        api,
-        TOKEN,
-        [
-          { index: 12, id: '3051' },
-          { index: 0, id: '77' },
-        ],
-        '1',
-      ),
+    send: (api) => acceptRequests(api, TOKEN, [{ index: 12, id: '3051' }, { index: 0, id: '77' }], '1'),
     method: 'POST',
     url: `/api/deliveryman/parcel/accept?token=${T}`,
     contentType: 'application/json',
@@ -283,31 +220,18 @@ describe('requests as the server receives them', () => {
 
   const photo = new Uint8Array([0xff, 0xd8, 0x00, 0x0d, 0x0a, 0x2d, 0x2d, 0xff]);
   it.each([
-    {
-      name: 'without a photo',
-      image: null,
-      parts: [
-        ['name', 'Karim'],
-        ['password', 'n3w&pass'],
-      ],
-    },
+    { name: 'without a photo', image: null, parts: [['name', 'Karim'], ['password', 'n3w&pass']] },
     {
       name: 'with a photo',
       image: { fileName: '/storage/emulated/0/DCIM/me.jpg', bytes: photo },
-      parts: [
-        ['name', 'Karim'],
-        ['password', 'n3w&pass'],
-        ['image', 'me.jpg application/octet-stream 8'],
-      ],
+      parts: [['name', 'Karim'], ['password', 'n3w&pass'], ['image', 'me.jpg application/octet-stream 8']],
     },
   ])('profile update $name: text fields first, in order, then the file', async ({ image, parts }) => {
     await profileUpdate(deps(), TOKEN, { name: 'Karim', password: 'n3w&pass', image });
     const got = received[0]!;
     expect([got.method, got.url]).toEqual(['POST', `/api/deliveryman/settings/update?token=${T}`]);
     expect(got.contentType).toMatch(/^multipart\/form-data; boundary=/);
-    const form = await new Response(new Uint8Array(got.body), {
-      headers: { 'content-type': got.contentType! },
-    }).formData();
+    const form = await new Response(new Uint8Array(got.body), { headers: { 'content-type': got.contentType! } }).formData();
     const seen = [...form.entries()].map(([name, value]) =>
       typeof value === 'string' ? [name, value] : [name, `${value.name} ${value.type} ${value.size}`],
     );
@@ -339,10 +263,7 @@ describe('answers', () => {
   });
 
   it('numbers keep their written form over the wire', async () => {
-    reply = {
-      status: 200,
-      body: '{"status":"success","data":{"allparcel":[{"cod":15.0,"partial_pay":1.5e1,"deliveryCharge":15}]}}',
-    };
+    reply = { status: 200, body: '{"status":"success","data":{"allparcel":[{"cod":15.0,"partial_pay":1.5e1,"deliveryCharge":15}]}}' };
     const outcome = decodeParcelList(await new CallApi(deps()).parcelmanagement('', TOKEN));
     const record = outcome.kind === 'ok' ? outcome.doc.allparcel.at(0) : undefined;
     expect([record?.cod, record?.partial_pay, record?.deliveryCharge]).toEqual(['15.0', '15.0', '15']);
@@ -363,9 +284,7 @@ describe('answers', () => {
     await new Promise<void>((ready) => closed.listen(0, '127.0.0.1', ready));
     const port = closed.address().port;
     await new Promise<void>((done) => closed.close(done));
-    const result = await new CallApi({ http: webHttp, baseUrl: `http://127.0.0.1:${port}/`, timeoutMs: 5000 }).logout(
-      TOKEN,
-    );
+    const result = await new CallApi({ http: webHttp, baseUrl: `http://127.0.0.1:${port}/`, timeoutMs: 5000 }).logout(TOKEN);
     expect(result).toEqual({ kind: 'transport', reason: 'network' });
   });
 });

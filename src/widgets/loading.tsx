@@ -20,7 +20,11 @@ export function Loading(props: { children?: ReactNode }) {
         gap: 2,
       }}
     >
-      <CircularProgress aria-label="loading" size={45} sx={{ color: '#576675', animationDuration: '1200ms' }} />
+      <CircularProgress
+        aria-label="loading"
+        size={45}
+        sx={{ color: '#576675', animationDuration: '1200ms' }}
+      />
       {props.children}
     </Box>
   );

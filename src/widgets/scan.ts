@@ -53,7 +53,10 @@ export function useScanAction(options: ScanActionOptions): () => void {
   return useCallback(() => {
     if (running.current) return;
     running.current = true;
-    void runScanAction({ scanner: platform.scanner, isAlive, reportLocation }, { mode, reportOnCancel, openDetails })
+    void runScanAction(
+      { scanner: platform.scanner, isAlive, reportLocation },
+      { mode, reportOnCancel, openDetails },
+    )
       .catch((error: unknown) => platform.logger.debug(`scan failed: ${String(error)}`))
       .finally(() => {
         running.current = false;

@@ -79,10 +79,7 @@ describe('useSteppedSearch', () => {
     prepareSearchIndex(index, () => looks-- > 0);
     const fake = fakeHost(2);
     const events: string[] = [];
-    const handlers = {
-      apply: (text: string) => events.push(`apply ${text}`),
-      typed: (text: string) => events.push(`typed ${text}`),
-    };
+    const handlers = { apply: (text: string) => events.push(`apply ${text}`), typed: (text: string) => events.push(`typed ${text}`) };
     const hook = renderHook(() => useSteppedSearch(index, handlers, fake.host));
     return { index, fake, events, hook };
   }

@@ -32,17 +32,12 @@ describe('the DirectCall plugin', () => {
   });
 
   it('never calls a number holding "*" or "#" directly: it only opens the dialler', () => {
-    expect(plugin).toMatch(
-      /static boolean needsDialler\(String number\) \{\s*return number\.indexOf\('\*'\) >= 0 \|\| number\.indexOf\('#'\) >= 0;/,
-    );
+    expect(plugin).toMatch(/static boolean needsDialler\(String number\) \{\s*return number\.indexOf\('\*'\) >= 0 \|\| number\.indexOf\('#'\) >= 0;/);
     // Checked in call() before the permission, and again where ACTION_CALL is started.
     const call = plugin.slice(plugin.indexOf('public void call('), plugin.indexOf('public void dial('));
     expect(call.indexOf('needsDialler(number)')).toBeGreaterThan(-1);
     expect(call.indexOf('needsDialler(number)')).toBeLessThan(call.indexOf('getPermissionState'));
-    const placeCall = plugin.slice(
-      plugin.indexOf('private void placeCall('),
-      plugin.indexOf('private void openDialler('),
-    );
+    const placeCall = plugin.slice(plugin.indexOf('private void placeCall('), plugin.indexOf('private void openDialler('));
     expect(placeCall.indexOf('needsDialler(number)')).toBeLessThan(placeCall.indexOf('ACTION_CALL'));
     const dial = plugin.slice(plugin.indexOf('public void dial('), plugin.indexOf('@PermissionCallback'));
     expect(dial).toContain('openDialler(call, number)');

@@ -1,15 +1,5 @@
 import { CallApi, decodeEnvelope, statusUpdate } from '../../utils/api';
-import {
-  deferredReply,
-  failTransport,
-  fakeHttp,
-  formOf,
-  jsonOf,
-  pathOf,
-  queryOf,
-  respondJson,
-  respondText,
-} from './http';
+import { deferredReply, failTransport, fakeHttp, formOf, jsonOf, pathOf, queryOf, respondJson, respondText } from './http';
 
 describe('fakeHttp', () => {
   it('answers from the queue first, then from the handler, and records every request', async () => {
@@ -44,12 +34,7 @@ describe('fakeHttp', () => {
       status: '5',
       note: 'a & b',
     });
-    expect(formOf(fake.last())).toEqual([
-      ['id', '9'],
-      ['status', '5'],
-      ['note', 'a & b'],
-      ['hidden_id', '9'],
-    ]);
+    expect(formOf(fake.last())).toEqual([['id', '9'], ['status', '5'], ['note', 'a & b'], ['hidden_id', '9']]);
     expect(jsonOf(fake.last())).toBeUndefined();
     later.resolve(respondJson({ status: 'success' }, 500));
     expect(decodeEnvelope(await pending).kind).toBe('ok');

@@ -25,8 +25,7 @@ const { createServer } = (await import(/* @vite-ignore */ ['node', 'http'].join(
 
 // A small document service: documents by raw path; `override` answers instead when set.
 const docs = new Map<string, string>();
-const seen: Array<{ method: string; url: string; contentType: string | undefined; authorization: string | undefined }> =
-  [];
+const seen: Array<{ method: string; url: string; contentType: string | undefined; authorization: string | undefined }> = [];
 let override: { status: number; body: string } | null = null;
 let server: Server;
 let docstoreUrl = '';

@@ -28,7 +28,7 @@ describe('drawnMapView', () => {
     expect(document.querySelector('polyline')).toBeNull();
   });
 
-  it("opens and closes a marker's info window with its title and text", async () => {
+  it('opens and closes a marker\'s info window with its title and text', async () => {
     await drawnMapView.mount(host(), trackingScene(rider, destination, route));
     fireEvent.click(screen.getByRole('button', { name: 'Destination Point' }));
     const info = screen.getByRole('status');

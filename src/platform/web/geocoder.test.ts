@@ -38,11 +38,7 @@ describe('web geocoder', () => {
 
   it.each([
     ['no result', respondJson({ status: 'ZERO_RESULTS', results: [] }), []],
-    [
-      'results without a numeric location',
-      ok({ lat: '23.7', lng: 90 }, { lat: 1, lng: 2 }),
-      [{ latitude: 1, longitude: 2 }],
-    ],
+    ['results without a numeric location', ok({ lat: '23.7', lng: 90 }, { lat: 1, lng: 2 }), [{ latitude: 1, longitude: 2 }]],
   ])('%s', async (_case, reply, positions) => {
     await expect(geocoder(reply).adapter.locate('x')).resolves.toEqual(positions);
   });

@@ -9,7 +9,9 @@ const PREFIX = 'tovrada.secure.';
 /** The remembered password's key (session/keys.ts: SecureKeys.password). */
 const NEVER_KEPT = new Set(['password1']);
 
-export function createWebSecureStore(storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>): ports.SecureStore {
+export function createWebSecureStore(
+  storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>,
+): ports.SecureStore {
   for (const key of NEVER_KEPT) storage.removeItem(PREFIX + key);
   return {
     get: async (key) => (NEVER_KEPT.has(key) ? null : storage.getItem(PREFIX + key)),
