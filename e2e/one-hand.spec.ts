@@ -106,8 +106,21 @@ test('cards: change a status and record a partial payment from a card; both stan
   const code = parcel!.trackingCode;
   await signIn(page);
   await openList(page, 'All Parcel');
+  // "Accept" and "Reject" of an unanswered parcel: apart enough that one is not hit for the other.
+  const request = FIRST_RIDER_PARCELS.find((p) => p.dmanaprove === null)!;
+  const searchField = page.getByRole('searchbox', { name: 'search..' });
+  await searchField.fill(request.trackingCode);
+  const apart = async (within: ReturnType<Page['locator']>, axis: 'x' | 'y') => {
+    const accept = (await within.getByRole('button', { name: 'Accept', exact: true }).boundingBox())!;
+    const reject = (await within.getByRole('button', { name: 'Reject', exact: true }).boundingBox())!;
+    return axis === 'y' ? reject.y - (accept.y + accept.height) : reject.x - (accept.x + accept.width);
+  };
+  const row = page.getByRole('row').filter({ hasText: request.trackingCode });
+  expect(await apart(row, 'y')).toBeGreaterThanOrEqual(16);
   await page.getByRole('button', { name: 'Cards' }).click();
   await expect(page.getByRole('table', { name: 'parcels' })).toHaveCount(0);
+  expect(await apart(card(page, request.trackingCode), 'x')).toBeGreaterThanOrEqual(16);
+  await searchField.fill('');
   await expectNothingSerious(page, 'the card view');
   await expectThumbTargets(page, 'the card view');
 

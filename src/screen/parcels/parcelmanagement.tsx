@@ -512,7 +512,16 @@ const ViewChoice = memo(function ViewChoice(props: { view: ParcelView; onChoose:
       onChange={(_event, next: ParcelView | null) => {
         if (next !== null) props.onChoose(next);
       }}
-      sx={{ '& .MuiToggleButton-root': { minHeight: 48, minWidth: 72, px: 2 } }}
+      // Two separate 48 px buttons 8 px apart rather than one joined bar, so neither is hit for the other.
+      sx={{
+        gap: 1,
+        '& .MuiToggleButton-root': { minHeight: 48, minWidth: 72, px: 2 },
+        '& .MuiToggleButtonGroup-grouped, & .MuiToggleButtonGroup-grouped:not(:first-of-type)': {
+          borderRadius: 1,
+          border: '1px solid rgba(0, 0, 0, 0.23)',
+          ml: 0,
+        },
+      }}
     >
       <ToggleButton value="table">Table</ToggleButton>
       <ToggleButton value="cards">Cards</ToggleButton>
