@@ -261,6 +261,19 @@ test('every other screen and the scan view: nothing serious for axe-core, thumb-
   await fromDrawer('Transaction', /Transaction History/);
   await expectNothingSerious(page, 'the transactions');
   await expectThumbTargets(page, 'the transactions');
+  // Transfer IDs and amounts stay on one line each.
+  const broken = await page.getByRole('table', { name: 'Transaction History' }).evaluate((table) =>
+    Array.from(table.querySelectorAll('tbody tr'))
+      .flatMap((row) => [row.children[0], row.children[3]])
+      .filter((cell): cell is Element => cell !== undefined && (cell.textContent ?? '') !== '')
+      .filter((cell) => {
+        const range = document.createRange();
+        range.selectNodeContents(cell);
+        return new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size > 1;
+      })
+      .map((cell) => cell.textContent),
+  );
+  expect(broken).toEqual([]);
   await fromDrawer('Report', /Date From|From/);
   await expectNothingSerious(page, 'the report');
   await expectThumbTargets(page, 'the report');
