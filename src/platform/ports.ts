@@ -141,7 +141,17 @@ export interface MapView {
 }
 export interface MapHandle {
   update(scene: MapScene): Promise<void>;
+  /** Moves the camera so every point is in view (the rider asked for it). */
+  fit(points: readonly Position[]): Promise<void>;
   destroy(): Promise<void>;
+}
+
+/**
+ * Hands a destination to the phone's navigation app (the rider's own, on Android), or to
+ * Google Maps' directions page in a new tab in a browser. Rejects when nothing could open it.
+ */
+export interface RouteHandoff {
+  navigateTo(destination: Position): Promise<void>;
 }
 
 export interface RouteService {
@@ -217,6 +227,7 @@ export interface Platform {
   readonly scanner: Scanner;
   readonly mapView: MapView;
   readonly routeService: RouteService;
+  readonly routeHandoff: RouteHandoff;
   readonly filePicker: FilePicker;
   readonly urlLauncher: UrlLauncher;
   readonly phoneCaller: PhoneCaller;

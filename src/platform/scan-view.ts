@@ -50,8 +50,8 @@ function css(lineColor: string): string {
 .tsv-notice{position:absolute;bottom:8px;left:0;right:0;text-align:center;font-size:14px;padding:0 16px}
 .tsv-bar{position:relative;display:flex;flex-direction:column;gap:10px;padding:12px 16px 20px;background:rgba(0,0,0,.6)}
 .tsv-row{display:flex;gap:10px;align-items:center}
-.tsv-row input{flex:1;min-width:0;height:40px;border-radius:6px;border:none;padding:0 10px;font-size:16px}
-.tsv-bar button{height:42px;border-radius:6px;border:none;font-size:16px;font-weight:700;padding:0 16px}
+.tsv-row input{flex:1;min-width:0;height:48px;border-radius:6px;border:none;padding:0 10px;font-size:16px}
+.tsv-bar button{height:48px;min-width:48px;border-radius:6px;border:none;font-size:16px;font-weight:700;padding:0 16px}
 .tsv-cancel{flex:1;background:#fff;color:#113158}
 .tsv-flash{background:#333;color:#fff}
 .tsv-flash[aria-pressed="true"]{background:#FFD54F;color:#000}
@@ -159,6 +159,31 @@ export function openScanView(
   });
 
   if (options.native) doc.documentElement.classList.add('tsv-native');
+  // The view holds focus while open: the screen behind it is inert (Tab and screen readers
+  // stay in the view), and focus goes back where it was when the view closes.
+  const returnTo = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
+  const madeInert: Element[] = [];
+  for (const child of Array.from(doc.body.children)) {
+    if (child.hasAttribute('inert')) continue;
+    child.setAttribute('inert', '');
+    madeInert.push(child);
+  }
+  const holdTab = (event: KeyboardEvent) => {
+    if (event.key !== 'Tab') return;
+    const stops = Array.from(root.querySelectorAll<HTMLElement>('input, button:not(:disabled)'));
+    const first = stops[0];
+    const last = stops[stops.length - 1];
+    if (!first || !last) return;
+    const at = doc.activeElement;
+    if (event.shiftKey && (at === first || !root.contains(at))) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && (at === last || !root.contains(at))) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+  root.addEventListener('keydown', holdTab);
   doc.body.appendChild(root);
   cancel.focus();
 
@@ -176,6 +201,8 @@ export function openScanView(
       root.remove();
       style.remove();
       doc.documentElement.classList.remove('tsv-native');
+      for (const child of madeInert) child.removeAttribute('inert');
+      if (returnTo?.isConnected) returnTo.focus();
     },
   };
 }

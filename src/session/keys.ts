@@ -19,6 +19,8 @@ export const PrefKeys = {
   returnhub: 'returnhub',
   first: 'first',
   lastlatitude: 'lastlatitude',
+  /** How the parcel lists are shown: "table" or "cards". The rider's own choice: no sign-out removes it. */
+  parcelView: 'parcelView',
 } as const;
 
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
@@ -44,6 +46,7 @@ export const PREF_TYPES: Readonly<Record<PrefKey, PrefType>> = {
   returnhub: 'integer',
   first: 'text',
   lastlatitude: 'real',
+  parcelView: 'text',
 };
 
 /** Removed by both sign-outs, in this order. "image", "COD", "first" and "lastlatitude" stay. */

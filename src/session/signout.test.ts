@@ -20,7 +20,8 @@ const BASE = 'http://service.test/';
 const ALL_KEYS = Object.values(PrefKeys);
 // What a completed sign-out leaves besides the flag, written out rather than derived from
 // the removal list, so a key taken off or added to that list shows here.
-const KEPT: readonly PrefKey[] = ['image', 'COD', 'first', 'lastlatitude'];
+// The parcel view is the rider's choice for this phone, not part of the session.
+const KEPT: readonly PrefKey[] = ['image', 'COD', 'first', 'lastlatitude', 'parcelView'];
 
 async function signedInStore(backend = new FakePreferences()): Promise<PreferencesStore> {
   const prefs = createPreferencesStore(backend);
@@ -32,6 +33,7 @@ async function signedInStore(backend = new FakePreferences()): Promise<Preferenc
   await prefs.setInt('returnpending', 7);
   await prefs.setInt('returnhub', 7);
   await prefs.setReal('lastlatitude', 23.75);
+  await prefs.setString('parcelView', 'cards');
   return prefs;
 }
 

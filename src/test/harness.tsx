@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { render, type RenderResult } from '@testing-library/react';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
+import { appTheme } from '../app/theme';
 import { NavigatorProvider, usePageStack } from '../app/navigator';
 import { MessagesProvider } from '../app/messages';
 import { ServicesProvider, type Services } from '../app/services';
@@ -52,7 +53,7 @@ export function renderApp(
   const made = createTestServices(options);
   const services = options.services ?? made.services;
   const result = render(
-    <ThemeProvider theme={createTheme()}>
+    <ThemeProvider theme={appTheme()}>
       <MessagesProvider>
         <ServicesProvider services={services}>
           <NavigatorProvider

@@ -63,7 +63,7 @@ export function ScreenFrame(props: ScreenFrameProps) {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Drawer open={open} onClose={close}>
+      <Drawer open={open} onClose={close} slotProps={{ paper: { 'aria-label': 'navigation drawer' } }}>
         {open ? props.drawer(close) : null}
       </Drawer>
       <Box component="main" sx={{ flexGrow: 1, minWidth: 0 }}>

@@ -133,8 +133,10 @@ export interface PagerProps {
 // Plain elements with one shared stylesheet, like the search field: the pager is part of
 // every page a long list shows. The captions read as written, not upper-cased.
 const PAGER_CSS = `
-.pt-pager{display:flex;align-items:center;gap:8px;margin:8px 0;padding:0 8px}
+.pt-pager{display:flex;align-items:center;gap:8px;margin:16px 0;padding:0 8px}
 .pt-pager button{font:inherit;font-size:13px;font-weight:500;line-height:1.75;min-width:64px;padding:3px 9px;border:1px solid rgba(25,118,210,.5);border-radius:4px;background:#FFFFFF;color:#1976D2;cursor:pointer}
+.pt-pager button{position:relative}
+.pt-pager button::after{content:"";position:absolute;left:50%;top:50%;width:max(100%,48px);height:max(100%,48px);transform:translate(-50%,-50%)}
 .pt-pager button:active{background:rgba(25,118,210,.12)}
 .pt-pager button:focus-visible{outline:2px solid #1976D2;outline-offset:2px}
 .pt-page{min-width:36px;height:32px;display:flex;align-items:center;justify-content:center;background:#1D63AF;color:#FFFFFF;border-radius:4px}

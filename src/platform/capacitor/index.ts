@@ -17,6 +17,7 @@ import { capacitorFilePicker } from './file-picker';
 import { capacitorLifecycle } from './lifecycle';
 import { capacitorPreferences } from './preferences';
 import { capacitorUrlLauncher } from './url-launcher';
+import { createCapacitorRouteHandoff } from './route-handoff';
 
 // The Android build's adapters (Capacitor plugins).
 export function createCapacitorPlatform(settings: Settings, sessionToken: SessionTokenSource): Platform {
@@ -31,6 +32,7 @@ export function createCapacitorPlatform(settings: Settings, sessionToken: Sessio
     scanner: capacitorScanner,
     mapView: createCapacitorMapView(settings, consoleLogger),
     routeService: createCapacitorRouteService({ http: capacitorHttp, settings }),
+    routeHandoff: createCapacitorRouteHandoff(),
     filePicker: capacitorFilePicker,
     urlLauncher: capacitorUrlLauncher,
     phoneCaller: capacitorPhoneCaller,

@@ -23,6 +23,8 @@ const coordinate = (p: MapMarker['position']) => ({ lat: p.latitude, lng: p.long
 
 export function createCapacitorMapView(settings: Pick<Settings, 'googleMapsApiKey'>, logger?: Logger): MapView {
   const apiKey = settings.googleMapsApiKey;
+  // Room kept free at the edges by "show both": the title bar and the buttons sit over the map.
+  const FIT_PADDING = 96;
   if (apiKey === '') return drawnMapView;
   return {
     async mount(element: HTMLElement, scene: MapScene): Promise<MapHandle> {
@@ -76,6 +78,16 @@ export function createCapacitorMapView(settings: Pick<Settings, 'googleMapsApiKe
       await draw(scene);
       return {
         update: draw,
+        fit: async (points) => {
+          if (points.length === 0) return;
+          const { LatLngBounds } = await import('@capacitor/google-maps');
+          const lats = points.map((p) => p.latitude);
+          const lngs = points.map((p) => p.longitude);
+          const southwest = { lat: Math.min(...lats), lng: Math.min(...lngs) };
+          const northeast = { lat: Math.max(...lats), lng: Math.max(...lngs) };
+          const center = { lat: (southwest.lat + northeast.lat) / 2, lng: (southwest.lng + northeast.lng) / 2 };
+          await map.fitBounds(new LatLngBounds({ southwest, center, northeast }), FIT_PADDING);
+        },
         destroy: async () => {
           try {
             await map.destroy();

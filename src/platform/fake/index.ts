@@ -17,6 +17,7 @@ import type {
   Platform,
   Position,
   PreferencesBackend,
+  RouteHandoff,
   RouteService,
   Scanner,
   ScanSettings,
@@ -199,12 +200,17 @@ export class FakeScanner implements Scanner {
 
 export class FakeMapView implements MapView {
   scenes: MapScene[] = [];
+  /** The points each "show both" asked the camera to take in. */
+  readonly fits: Array<readonly Position[]> = [];
   destroyed = 0;
   async mount(_element: HTMLElement, scene: MapScene) {
     this.scenes.push(scene);
     return {
       update: async (next: MapScene) => {
         this.scenes.push(next);
+      },
+      fit: async (points: readonly Position[]) => {
+        this.fits.push(points);
       },
       destroy: async () => {
         this.destroyed++;
@@ -222,6 +228,15 @@ export class FakeRouteService implements RouteService {
   async route(origin: Position, destination: Position) {
     this.asked.push({ origin, destination });
     return this.points;
+  }
+}
+
+export class FakeRouteHandoff implements RouteHandoff {
+  readonly destinations: Position[] = [];
+  fail = false;
+  async navigateTo(destination: Position) {
+    if (this.fail) throw new Error('no navigation app');
+    this.destinations.push(destination);
   }
 }
 
@@ -317,6 +332,7 @@ export interface FakePlatform extends Platform {
   readonly scanner: FakeScanner;
   readonly mapView: FakeMapView;
   readonly routeService: FakeRouteService;
+  readonly routeHandoff: FakeRouteHandoff;
   readonly filePicker: FakeFilePicker;
   readonly urlLauncher: FakeUrlLauncher;
   readonly phoneCaller: FakePhoneCaller;
@@ -339,6 +355,7 @@ export function createFakePlatform(overrides: { http?: Http } = {}): FakePlatfor
     scanner: new FakeScanner(),
     mapView: new FakeMapView(),
     routeService: new FakeRouteService(),
+    routeHandoff: new FakeRouteHandoff(),
     filePicker: new FakeFilePicker(),
     urlLauncher: new FakeUrlLauncher(),
     phoneCaller: new FakePhoneCaller(),

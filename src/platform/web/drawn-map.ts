@@ -2,12 +2,15 @@
 // plain grid in the Web Mercator projection centred on the camera's target, the route
 // line drawn in SVG and the markers as buttons that open their info windows. It can be
 // dragged to look around, as a map can.
-import type { MapHandle, MapMarker, MapScene, MapView } from '../ports';
+import type { MapHandle, MapMarker, MapScene, MapView, Position } from '../ports';
 import { viewPixel } from '../../model/projection';
+import { cameraShowing } from '../../model/handoff';
 
 const SVG = 'http://www.w3.org/2000/svg';
 const GRID = 64;
 const DEFAULT_ICON = { width: 40, height: 50 };
+// Room kept free at the edges by "show both": the title bar and the buttons sit over the map.
+const FIT_PADDING = 96;
 
 function svg<K extends keyof SVGElementTagNameMap>(
   name: K,
@@ -25,6 +28,7 @@ class DrawnMap {
   private readonly lines = svg('g', {});
   private readonly pins = document.createElement('div');
   private readonly resize: ResizeObserver | null;
+  private fitted: MapScene['camera'] | null = null;
   private offset = { x: 0, y: 0 };
   private open: number | null = null;
   private drag: { id: number; x: number; y: number; moved: boolean } | null = null;
@@ -68,7 +72,18 @@ class DrawnMap {
   }
 
   set(scene: MapScene) {
-    this.scene = scene;
+    // A camera the rider asked for stays when the drawings change (the route arriving).
+    this.scene = this.fitted ? { ...scene, camera: this.fitted } : scene;
+    this.draw();
+  }
+
+  /** Centres and zooms the view on `points`, forgetting any drag. */
+  fit(points: readonly Position[]) {
+    if (points.length === 0) return;
+    const { width, height } = this.size();
+    this.fitted = cameraShowing(points, width, height, FIT_PADDING);
+    this.scene = { ...this.scene, camera: this.fitted };
+    this.offset = { x: 0, y: 0 };
     this.draw();
   }
 
@@ -202,6 +217,7 @@ export const drawnMapView = {
     const map = new DrawnMap(element, scene);
     return {
       update: async (next) => map.set(next),
+      fit: async (points) => map.fit(points),
       destroy: async () => map.destroy(),
     };
   },

@@ -96,6 +96,13 @@ export async function mountGoogleMap(key: string, element: HTMLElement, scene: M
   return {
     // The camera stays where the rider left it; only the drawings change.
     update: async (next) => draw(next),
+    fit: async (points) => {
+      if (points.length === 0) return;
+      const bounds = new google.maps.LatLngBounds();
+      for (const p of points) bounds.extend(latLng(p));
+      // Room for the title bar above and the buttons below the map's content.
+      map.fitBounds(bounds, 96);
+    },
     destroy: async () => {
       draw({ ...scene, markers: [], polylines: [] });
       element.replaceChildren();

@@ -17,6 +17,7 @@ import { createWebRouteService } from './route-service';
 import { webFilePicker } from './file-picker';
 import { createWebLifecycle } from './lifecycle';
 import { createWebUrlLauncher } from './url-launcher';
+import { createWebRouteHandoff } from './route-handoff';
 
 // The browser build's adapters. Heavy SDKs (maps, decoders, Firebase) are loaded lazily
 // inside their adapters so they stay off the start-up path.
@@ -32,6 +33,7 @@ export function createWebPlatform(settings: Settings, sessionToken: SessionToken
     scanner: createBrowserScanner(window),
     mapView: createWebMapView(settings, consoleLogger),
     routeService: createWebRouteService({ http: webHttp, settings }),
+    routeHandoff: createWebRouteHandoff(),
     filePicker: webFilePicker,
     urlLauncher: createWebUrlLauncher(),
     phoneCaller: createWebPhoneCaller(document),

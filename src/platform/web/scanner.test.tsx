@@ -109,4 +109,29 @@ describe('web scanner view', () => {
     ]);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
+
+  it('holds focus while open: the screen behind is inert, Tab wraps inside, and focus goes back on close', async () => {
+    const behind = document.createElement('div');
+    const scanButton = document.createElement('button');
+    scanButton.textContent = 'scan';
+    behind.append(scanButton);
+    document.body.append(behind);
+    scanButton.focus();
+    const { scan } = scanner({ camera: 'ok' });
+    const result = scan.scan(SETTINGS);
+    await screen.findByRole('dialog', { name: 'scan bar code' });
+    expect(behind).toHaveAttribute('inert');
+    const cancel = screen.getByRole('button', { name: 'Cancel' });
+    expect(document.activeElement).toBe(cancel);
+    // From the last stop (Flash is disabled until the camera offers it, so Cancel is last) to the first.
+    fireEvent.keyDown(cancel, { key: 'Tab' });
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'code typed by hand' }));
+    fireEvent.keyDown(document.activeElement as Element, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(cancel);
+    fireEvent.click(cancel);
+    await expect(result).resolves.toBe('-1');
+    expect(behind).not.toHaveAttribute('inert');
+    expect(document.activeElement).toBe(scanButton);
+    behind.remove();
+  });
 });

@@ -267,10 +267,10 @@ function Details(props: {
 type Dispatch = (event: Parameters<typeof qrReducer>[1]) => void;
 
 const DETAILS_DIALOGS: DialogLook = {
-  updateSx: { textTransform: 'none' },
+  updateSx: { textTransform: 'none', minHeight: 48 },
   updateColor: 'success',
-  submitSx: { bgcolor: '#263238', textTransform: 'none', '&:hover': { bgcolor: '#000000' } },
-  closeSx: { textTransform: 'none' },
+  submitSx: { bgcolor: '#263238', textTransform: 'none', minHeight: 48, '&:hover': { bgcolor: '#000000' } },
+  closeSx: { textTransform: 'none', minHeight: 48 },
   closeColor: 'error',
 };
 

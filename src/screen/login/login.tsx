@@ -1,4 +1,5 @@
 // Sign-in: the rider signs in with an e-mail address or mobile number and a password.
+import { HIT_BOX } from '../../app/theme';
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
@@ -197,7 +198,8 @@ export function Login(_props: Record<string, never>) {
             type="button"
             underline="none"
             onClick={() => void launchForgotPassword()}
-            sx={{ color: '#113158', fontSize: 14, fontWeight: 700 }}
+            // A thumb-sized tap area around the link; its look stays.
+            sx={{ color: '#113158', fontSize: 14, fontWeight: 700, position: 'relative', '&::after': HIT_BOX }}
           >
             Forget Password?
           </Link>

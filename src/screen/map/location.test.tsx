@@ -149,6 +149,42 @@ describe('LiveTracking', () => {
     expect(screen.getByRole('button', { name: 'map location' })).toBeVisible();
     await waitFor(() => expect(platform.mapView.destroyed).toBe(1));
   });
+
+  describe('handing the route on', () => {
+    it('"Navigate" hands the parcel\'s destination to the navigation app; the camera stays on the rider', async () => {
+      const platform = setup();
+      renderApp(<LiveTracking latitude="23.78" longitude="90.41" />, { platform });
+      await userEvent.click(await screen.findByRole('button', { name: 'Navigate' }));
+      await waitFor(() => expect(platform.routeHandoff.destinations).toEqual([{ latitude: 23.78, longitude: 90.41 }]));
+      const cameras = platform.mapView.scenes.map((scene) => scene.camera);
+      expect(cameras).toEqual(cameras.map(() => ({ target: rider, zoom: 16 })));
+      expect(platform.mapView.fits).toEqual([]);
+    });
+
+    it('says so when no app takes the route', async () => {
+      const platform = setup();
+      platform.routeHandoff.fail = true;
+      renderApp(<LiveTracking latitude="23.78" longitude="90.41" />, { platform });
+      await userEvent.click(await screen.findByRole('button', { name: 'Navigate' }));
+      expect(await screen.findByText('No app could open the route.')).toBeInTheDocument();
+    });
+
+    it('"Show both" asks the map to take in the rider and the destination', async () => {
+      const platform = setup();
+      renderApp(<LiveTracking latitude="23.78" longitude="90.41" />, { platform });
+      await waitFor(() => expect(platform.mapView.scenes.length).toBeGreaterThan(0));
+      await userEvent.click(screen.getByRole('button', { name: 'Show both' }));
+      await waitFor(() => expect(platform.mapView.fits).toEqual([[rider, { latitude: 23.78, longitude: 90.41 }]]));
+    });
+
+    it('offers neither while the page is empty (no position)', async () => {
+      const platform = setup();
+      platform.geolocation.permission = 'prompt';
+      renderApp(<LiveTracking latitude="23.78" longitude="90.41" />, { platform });
+      await waitFor(() => expect(platform.geolocation.requests).toBeGreaterThan(0));
+      expect(screen.queryByRole('button', { name: 'Navigate' })).toBeNull();
+    });
+  });
 });
 
 describe('LiveTracking while the phone has no position fix yet', () => {

@@ -1,9 +1,12 @@
 // Parcel location map: the delivery address on a map with the driving route from the rider's position.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import NavigationIcon from '@mui/icons-material/Navigation';
+import FitScreenIcon from '@mui/icons-material/FitScreen';
 import {
   PositionTimeoutError,
   type MapHandle,
@@ -13,10 +16,16 @@ import {
 } from '../../platform/ports';
 import { useServices } from '../../app/services';
 import { useNavigator, usePage } from '../../app/navigator';
+import { useMessages } from '../../app/messages';
 import { parseDestination, trackingScene } from '../../model/tracking';
 
 // Where a parcel has to go: the rider's position and the destination on a map, with the
 // driving route between them. The position is taken once; nothing follows the rider.
+// "Navigate" hands the destination to the phone's navigation app; "Show both" brings the
+// rider and the destination into view (the map opens on the rider).
+
+/** Shown when no app on the phone takes the route. */
+export const NO_NAVIGATION_APP = 'No app could open the route.';
 
 /** The destination, as decimal texts. */
 export interface LiveTrackingProps {
@@ -105,9 +114,25 @@ export function LiveTracking(props: LiveTrackingProps) {
     };
   }, [platform, isAlive, latitude, longitude]);
 
+  const messages = useMessages();
+  const handle = useRef<Promise<MapHandle | null> | null>(null);
+  const navigate = () => {
+    if (!located) return;
+    void platform.routeHandoff.navigateTo(located.destination).catch((error: unknown) => {
+      platform.logger.debug(`route hand-off failed: ${String(error)}`);
+      if (isAlive()) messages.redSnack(NO_NAVIGATION_APP);
+    });
+  };
+  const showBoth = () => {
+    if (!located) return;
+    void handle.current
+      ?.then((h) => h?.fit([located.rider, located.destination]))
+      .catch((error: unknown) => platform.logger.debug(`map camera not moved: ${String(error)}`));
+  };
+
   return (
     <Box component="main" sx={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}>
-      {located ? <MapArea scene={trackingScene(located.rider, located.destination, route)} /> : null}
+      {located ? <MapArea handle={handle} scene={trackingScene(located.rider, located.destination, route)} /> : null}
       {located || waiting ? <TitleBar onBack={() => navigator.pop()} /> : null}
       {waiting && !located ? (
         <Typography
@@ -117,6 +142,44 @@ export function LiveTracking(props: LiveTrackingProps) {
           {POSITION_PENDING}
         </Typography>
       ) : null}
+      {located ? <MapActions onNavigate={navigate} onShowBoth={showBoth} /> : null}
+    </Box>
+  );
+}
+
+/** The two buttons over the foot of the map, in thumb reach. */
+function MapActions(props: { onNavigate: () => void; onShowBoth: () => void }) {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        left: 16,
+        right: 16,
+        bottom: 'calc(env(safe-area-inset-bottom, 0px) + 24px)',
+        display: 'flex',
+        justifyContent: 'space-between',
+        gap: 2,
+        zIndex: 2,
+        pointerEvents: 'none',
+        '& > *': { pointerEvents: 'auto' },
+      }}
+    >
+      <Button
+        variant="contained"
+        startIcon={<FitScreenIcon />}
+        onClick={props.onShowBoth}
+        sx={{ minHeight: 48, bgcolor: '#FFFFFF', color: '#1C1C1C', '&:hover': { bgcolor: '#F0F0F0' } }}
+      >
+        Show both
+      </Button>
+      <Button
+        variant="contained"
+        startIcon={<NavigationIcon />}
+        onClick={props.onNavigate}
+        sx={{ minHeight: 48, px: 3, fontWeight: 700 }}
+      >
+        Navigate
+      </Button>
     </Box>
   );
 }
@@ -154,11 +217,10 @@ function TitleBar(props: { onBack: () => void }) {
 }
 
 /** The map view, mounted once and given each new scene. */
-function MapArea(props: { scene: MapScene }) {
+function MapArea(props: { scene: MapScene; handle: RefObject<Promise<MapHandle | null> | null> }) {
   const { platform } = useServices();
   const element = useRef<HTMLDivElement>(null);
-  const handle = useRef<Promise<MapHandle | null> | null>(null);
-  const { scene } = props;
+  const { scene, handle } = props;
   const sceneKey = JSON.stringify(scene);
 
   useEffect(() => {
@@ -182,7 +244,7 @@ function MapArea(props: { scene: MapScene }) {
       void handle.current?.then((h) => h?.destroy()).catch(() => undefined);
       handle.current = null;
     },
-    [],
+    [handle],
   );
 
   return <Box ref={element} data-testid="map" sx={{ position: 'absolute', inset: 0 }} />;

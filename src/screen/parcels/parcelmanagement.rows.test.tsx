@@ -18,8 +18,8 @@ const view = (rows: readonly ParcelRecord[], over: Partial<RowsView> = {}): Rows
   rows,
   start: 0,
   end: Math.min(rows.length, 10),
-  acceptMarks: [],
-  rejectMarks: [],
+  acceptMarks: new Set(),
+  rejectMarks: new Set(),
   ...over,
 });
 
@@ -147,12 +147,12 @@ describe('drawing the rows', () => {
   it('request mode: labelled ticks and reject marks that follow the marks', () => {
     const body = tableBody();
     const records = parcelRecords(2, () => ({ dmanaprove: null }));
-    paintRows(body, view(records, { requestMode: true, acceptMarks: [false, true] }));
+    paintRows(body, view(records, { requestMode: true, acceptMarks: new Set(['801']) }));
     // No "Call" column in request mode.
     expect(body.rows[0]?.cells).toHaveLength(COLUMNS - 1);
     const tick = body.querySelector<HTMLInputElement>('[aria-label="accept T-1"]');
     expect(tick?.checked).toBe(true);
-    paintRows(body, view(records, { requestMode: true, rejectMarks: [true] }));
+    paintRows(body, view(records, { requestMode: true, rejectMarks: new Set(['800']) }));
     expect(tick?.checked).toBe(false);
     expect(body.querySelector('[aria-label="reject T-0"]')?.getAttribute('aria-checked')).toBe('true');
   });

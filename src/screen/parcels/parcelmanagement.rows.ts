@@ -28,12 +28,13 @@ export interface RowsView {
   readonly rows: RecordList<ParcelRecord>;
   readonly start: number;
   readonly end: number;
-  readonly acceptMarks: readonly boolean[];
-  readonly rejectMarks: readonly boolean[];
+  /** IDs of the parcels ticked for accepting, and of those marked for rejecting. */
+  readonly acceptMarks: ReadonlySet<string>;
+  readonly rejectMarks: ReadonlySet<string>;
 }
 
 // Material icon outlines.
-const ICON_PATHS = {
+export const ICON_PATHS = {
   status: [
     'M3 10h11v2H3zm0-2h11V6H3zm0 8h7v-2H3zm15.01-3.13.71-.71c.39-.39 1.02-.39 1.41 0l.71.71c.39.39.39 1.02 0 1.41l-.71.71zm-.71.71-5.3 5.3V21h2.12l5.3-5.3z',
   ],
@@ -67,8 +68,8 @@ const ROW_ICONS = [
 const MARKUP = {
   calls:
     '<div class="pm-stack">' +
-    '<button type="button" class="pm-btn pm-outlined" data-act="call-customer">Call Customer</button>' +
-    '<button type="button" class="pm-btn pm-outlined" data-act="call-merchant">Call Marchant</button>' +
+    '<button type="button" class="pm-btn pm-outlined" data-act="call-customer"><span class="pm-face">Call Customer</span></button>' +
+    '<button type="button" class="pm-btn pm-outlined" data-act="call-merchant"><span class="pm-face">Call Marchant</span></button>' +
     '</div>',
   icons:
     '<div class="pm-grid">' +
@@ -78,15 +79,15 @@ const MARKUP = {
     ).join('') +
     '</div>',
   answer:
-    '<div class="pm-stack">' +
-    '<button type="button" class="pm-btn pm-filled pm-blue" data-act="accept">Accept</button>' +
-    '<button type="button" class="pm-btn pm-filled pm-red" data-act="reject">Reject</button>' +
+    '<div class="pm-stack pm-answer">' +
+    '<button type="button" class="pm-btn pm-filled pm-blue" data-act="accept"><span class="pm-face">Accept</span></button>' +
+    '<button type="button" class="pm-btn pm-filled pm-red" data-act="reject"><span class="pm-face">Reject</span></button>' +
     '</div>',
   rejected: '<span>Parcel Rejected</span>',
   request:
     '<div class="pm-stack" style="align-items:center">' +
-    '<input type="checkbox" class="pm-check" data-act="accept-tick">' +
-    `<button type="button" role="checkbox" class="pm-mark" data-act="reject-mark" aria-checked="false">${svg(16, ICON_PATHS.cross)}</button>` +
+    '<label class="pm-hit"><input type="checkbox" class="pm-check" data-act="accept-tick"></label>' +
+    `<button type="button" role="checkbox" class="pm-mark" data-act="reject-mark" aria-checked="false"><span class="pm-mark-face">${svg(16, ICON_PATHS.cross)}</span></button>` +
     '</div>',
 } as const;
 
@@ -138,7 +139,8 @@ function setText(node: HTMLElement, text: string): void {
   if (node.textContent !== text) node.textContent = text;
 }
 
-function moreControl(record: ParcelRecord, requestMode: boolean): Control {
+/** The controls of the "More" cell, and of a card's foot. */
+export function moreControl(record: ParcelRecord, requestMode: boolean): Exclude<ParcelControls, 'calls'> {
   if (requestMode) return 'request';
   if (record.dmanaprove === null) return 'answer';
   return record.dmanaprove === '0' ? 'rejected' : 'icons';
@@ -163,7 +165,8 @@ const ROW_MEMBERS: ReadonlySet<string> = new Set([
   'recipientPhone',
 ]);
 
-function unreadable(record: ParcelRecord): boolean {
+/** A record a row or card cannot show: it shows the unreadable line instead. */
+export function unreadable(record: ParcelRecord): boolean {
   const bad = record.badMembers;
   for (let k = 0; k < bad.length; k++) if (ROW_MEMBERS.has(bad[k] as string)) return true;
   return false;
@@ -187,7 +190,7 @@ function fill(slot: Slot, record: ParcelRecord, index: number, view: RowsView, c
   setText(cells[at++] as HTMLTableCellElement, String(index + 1));
   if (!view.requestMode) {
     const cell = cells[at++] as HTMLTableCellElement;
-    const call: Control | null = record.dmanaprove === '1' ? 'calls' : null;
+    const call: Control | null = callControls(record);
     if (slot.call !== call) place(cell, call);
     slot.call = call;
   }
@@ -225,8 +228,9 @@ function markRow(slot: Slot, view: RowsView): void {
   const moreCell = slot.cells[slot.cells.length - 1] as HTMLTableCellElement;
   const tick = moreCell.querySelector('input') as HTMLInputElement;
   const mark = moreCell.querySelector('button') as HTMLButtonElement;
-  tick.checked = view.acceptMarks[slot.index] ?? false;
-  mark.setAttribute('aria-checked', String(view.rejectMarks[slot.index] ?? false));
+  const id = slot.record?.id ?? '';
+  tick.checked = view.acceptMarks.has(id);
+  mark.setAttribute('aria-checked', String(view.rejectMarks.has(id)));
 }
 
 /** The rows drawn into one body, and the mode they were drawn for. */
@@ -285,7 +289,48 @@ export function rowAction(target: EventTarget | null, view: RowsView, actions: R
   const index = Number(row.dataset['index']);
   const record = view.rows.at(index);
   if (record === undefined) return;
-  switch (control.getAttribute('data-act')) {
+  const act = control.getAttribute('data-act') as ParcelAct | null;
+  if (act === null) return;
+  // A checkbox has already changed when its click is handled.
+  const checked = control instanceof HTMLInputElement ? control.checked : false;
+  actOn(act, record, index, actions, checked);
+}
+
+/** What a parcel's controls can do; the table's cells and the cards carry these as `data-act`. */
+export type ParcelAct =
+  | 'call-customer'
+  | 'call-merchant'
+  | 'accept'
+  | 'reject'
+  | 'status'
+  | 'map'
+  | 'partial'
+  | 'invoice'
+  | 'reject-mark'
+  | 'accept-tick';
+
+/** Which controls a parcel gets, in the table's "Call" and "More" cells and on its card. */
+export type ParcelControls = 'calls' | 'icons' | 'answer' | 'rejected' | 'request';
+
+export function callControls(record: ParcelRecord): 'calls' | null {
+  return record.dmanaprove === '1' ? 'calls' : null;
+}
+
+/** The four icon actions of an accepted parcel, with the words that name them. */
+export const PARCEL_ICON_ACTS = ROW_ICONS;
+
+/**
+ * Carries out one control of one parcel: the one place that turns a control into a row
+ * action, for the table and the cards alike. `checked` is the accept tick's new state.
+ */
+export function actOn(
+  act: ParcelAct,
+  record: ParcelRecord,
+  index: number,
+  actions: RowActions,
+  checked: boolean,
+): void {
+  switch (act) {
     case 'call-customer':
       return actions.call(record.recipientPhone);
     case 'call-merchant':
@@ -305,8 +350,6 @@ export function rowAction(target: EventTarget | null, view: RowsView, actions: R
     case 'reject-mark':
       return actions.rejectTapped(index);
     case 'accept-tick':
-      // A checkbox has already changed when its click is handled.
-      if (control instanceof HTMLInputElement) actions.acceptTicked(index, control.checked);
-      return;
+      return actions.acceptTicked(index, checked);
   }
 }

@@ -30,7 +30,7 @@ describe('the load', () => {
     expect(state.totalCount).toBe(23);
     expect(state.paging.rowList).toEqual([10, 10, 3]);
     expect(state.searchText).toBe('');
-    expect(state.acceptMarks).toHaveLength(23);
+    expect(state.acceptMarks.size).toBe(0);
   });
 
   it('in request mode shows only the unanswered requests and counts them', () => {
@@ -41,7 +41,7 @@ describe('the load', () => {
     expect(state.totalCount).toBe(4);
     expect(state.searchText).not.toBe('');
     expect(state.fieldText).toBe('');
-    expect(state.acceptMarks).toEqual([false, false]);
+    expect(state.acceptMarks.size).toBe(0);
   });
 
   it('keeps a standing search across a reload, over the new list', () => {
@@ -148,7 +148,7 @@ describe('request-mode selection', () => {
     expect(all.hiddenIds.map((e) => e.index)).toEqual(Array.from({ length: 23 }, (_, i) => i));
     expect(all.hiddenIds[22]).toEqual({ index: 22, id: '822' });
     expect(all.decision).toBe('accept');
-    expect(all.acceptMarks.every(Boolean)).toBe(true);
+    expect([...all.acceptMarks]).toEqual(Array.from({ length: 23 }, (_, i) => String(800 + i)));
     const none = run(all, { type: 'select-all', value: false });
     expect(none.hiddenIds).toEqual([]);
     expect(applyAnswer(none)).toBeNull();
@@ -163,15 +163,15 @@ describe('request-mode selection', () => {
     );
     expect(state.hiddenIds).toEqual([{ index: 5, id: '805' }]);
     expect(state.decision).toBe('reject');
-    expect(state.acceptMarks.some(Boolean)).toBe(false);
-    expect(state.rejectMarks[5]).toBe(true);
+    expect(state.acceptMarks.size).toBe(0);
+    expect([...state.rejectMarks]).toEqual(['805']);
     expect(applyAnswer(state)).toEqual({ selected: [{ index: 5, id: '805' }], dmanaprove: '0' });
   });
 
   it('the second row of the second page is index 11, ticked on that row only', () => {
     const state = run(requests(), { type: 'next-page' }, { type: 'accept-ticked', index: 11, value: true });
     expect(state.hiddenIds).toEqual([{ index: 11, id: '811' }]);
-    expect(state.acceptMarks.flatMap((mark, i) => (mark ? [i] : []))).toEqual([11]);
+    expect([...state.acceptMarks]).toEqual(['811']);
   });
 
   it('unticking drops the entry; a second reject tap unmarks', () => {
@@ -184,7 +184,7 @@ describe('request-mode selection', () => {
     expect(accepted.hiddenIds).toEqual([{ index: 2, id: '802' }]);
     const unmarked = run(requests(), { type: 'reject-tapped', index: 4 }, { type: 'reject-tapped', index: 4 });
     expect(unmarked.hiddenIds).toEqual([]);
-    expect(unmarked.rejectMarks[4]).toBe(false);
+    expect(unmarked.rejectMarks.size).toBe(0);
   });
 
   it('ticking a row after select-all unticks select-all and keeps the others', () => {
@@ -198,10 +198,37 @@ describe('request-mode selection', () => {
     expect(state.hiddenIds[0]).toEqual({ index: 1, id: '801' });
   });
 
-  it('a search that changes the list drops the ticks, so what "Apply" sends is what is ticked', () => {
-    const state = run(requests(), { type: 'accept-ticked', index: 2, value: true }, { type: 'search', text: 'T-1' });
-    expect(state.hiddenIds).toEqual([]);
-    expect(state.acceptMarks).toEqual(new Array(state.length).fill(false));
+  it('a search keeps the ticks on their parcels, and "Apply" sends exactly the ticked ones', () => {
+    // T-2 sits at index 2 of the requests; the search "T-1" shows T-1, T-10..T-19, where index 2 is T-11.
+    const searched = run(
+      requests(),
+      { type: 'accept-ticked', index: 2, value: true },
+      { type: 'search', text: 'T-1' },
+      { type: 'search', text: 'T-' },
+      { type: 'search', text: 'T-1' },
+    );
+    expect(searched.decision).toBe('accept');
+    expect([...searched.acceptMarks]).toEqual(['802']);
+    expect(searched.hiddenIds).toEqual([{ index: 2, id: '802' }]);
+    // Ticking T-11 (index 2 of the search) adds it, and does not untick T-2.
+    const both = run(searched, { type: 'accept-ticked', index: 2, value: true });
+    expect(both.hiddenIds).toEqual([
+      { index: 2, id: '802' },
+      { index: 2, id: '811' },
+    ]);
+    expect(applyAnswer(both)).toEqual({ selected: both.hiddenIds, dmanaprove: '1' });
+    // Unticking T-11 there drops T-11 only.
+    const one = run(both, { type: 'accept-ticked', index: 2, value: false });
+    expect(one.hiddenIds).toEqual([{ index: 2, id: '802' }]);
+  });
+
+  it('a reject mark set before a search stays on its parcel, and a tap where it shows unmarks it', () => {
+    const marked = run(requests(), { type: 'reject-tapped', index: 5 }, { type: 'search', text: 'T-5' });
+    expect(ids(marked)).toEqual(['805']);
+    expect([...marked.rejectMarks]).toEqual(['805']);
+    const unmarked = run(marked, { type: 'reject-tapped', index: 0 });
+    expect(unmarked.rejectMarks.size).toBe(0);
+    expect(applyAnswer(unmarked)).toBeNull();
   });
 
   it('a reload empties the selection and the marks', () => {
@@ -211,7 +238,7 @@ describe('request-mode selection', () => {
       { type: 'loaded', doc: parcelDoc(parcelRecords(5, () => ({ dmanaprove: null }))) },
     );
     expect(state).toMatchObject({ selectAll: false, decision: null, hiddenIds: [] });
-    expect(state.acceptMarks).toEqual([false, false, false, false, false]);
+    expect(state.acceptMarks.size).toBe(0);
   });
 });
 

@@ -46,8 +46,10 @@ export interface ParcelListState {
   readonly totalCount: number;
   readonly paging: Paging;
   readonly currentPage: number;
-  readonly acceptMarks: readonly boolean[];
-  readonly rejectMarks: readonly boolean[];
+  /** Parcel IDs whose accept checkbox is ticked: a search or a new page keeps them on their parcels. */
+  readonly acceptMarks: ReadonlySet<string>;
+  /** Parcel IDs whose reject mark is set. */
+  readonly rejectMarks: ReadonlySet<string>;
   readonly selectAll: boolean;
   readonly decision: Decision | null;
   readonly hiddenIds: readonly SelectedParcel[];
@@ -70,8 +72,8 @@ export function initialParcelListState(title: string): ParcelListState {
     totalCount: 0,
     paging: row_serial(0),
     currentPage: 0,
-    acceptMarks: [],
-    rejectMarks: [],
+    acceptMarks: NO_MARKS,
+    rejectMarks: NO_MARKS,
     selectAll: false,
     decision: null,
     hiddenIds: [],
@@ -117,33 +119,35 @@ export function unansweredRequests(records: RecordList<ParcelRecord>): ParcelRec
   return keepRecords(records, (record) => record.dmanaprove === null);
 }
 
-const falses = (count: number): boolean[] => new Array<boolean>(count).fill(false);
+const NO_MARKS: ReadonlySet<string> = new Set<string>();
 
-/** Recounts the table for a new displayed list; marks and selection start afresh. */
+/**
+ * Recounts the table for a new displayed list. A load starts the marks and the selection
+ * afresh; a search keeps them, as they name parcels, not places in the list.
+ */
 function recount(
   state: ParcelListState,
   searchText: string,
   filteredRows: RecordList<ParcelRecord>,
   policy: RecountPolicy,
+  selection: 'clear' | 'keep' = 'clear',
 ): ParcelListState {
   const all = state.doc?.allparcel ?? [];
   const length = searchText !== '' ? filteredRows.length : all.length;
   const paging = row_serial(length);
-  return {
+  const counted: ParcelListState = {
     ...state,
     searchText,
     filteredRows,
     length,
     paging,
     currentPage: pageAfterRecount(state.currentPage, paging.pageCount, policy),
-    // One flag per displayed record; the ticks would otherwise sit on other parcels.
-    acceptMarks: falses(length),
-    rejectMarks: falses(length),
+    // Select-all spoke for the list shown before.
     selectAll: false,
-    decision: null,
-    hiddenIds: [],
     isLoading: false,
   };
+  if (selection === 'keep') return counted;
+  return { ...counted, acceptMarks: NO_MARKS, rejectMarks: NO_MARKS, decision: null, hiddenIds: [] };
 }
 
 function idOf(record: ParcelRecord | undefined): string {
@@ -157,20 +161,25 @@ function everyEntry(rows: RecordList<ParcelRecord>): SelectedParcel[] {
   return entries;
 }
 
-/** changesinglecheckbox: add the entry, or drop every entry of that index and id. */
+/**
+ * changesinglecheckbox: add the entry, or drop the parcel's entry. The entry keeps the index
+ * the parcel had when it was ticked; the parcel is known by its id, so a search in between
+ * cannot make an untick miss it.
+ */
 function changeSingle(
   hiddenIds: readonly SelectedParcel[],
   value: boolean,
   id: string,
   index: number,
 ): readonly SelectedParcel[] {
-  if (value) return [...hiddenIds, { index, id }];
-  return hiddenIds.filter((entry) => !(entry.index === index && entry.id === id));
+  const others = hiddenIds.filter((entry) => entry.id !== id);
+  return value ? [...others, { index, id }] : others;
 }
 
-function withFlag(flags: readonly boolean[], index: number, value: boolean): boolean[] {
-  const next = flags.slice();
-  next[index] = value;
+function withMark(marks: ReadonlySet<string>, id: string, value: boolean): ReadonlySet<string> {
+  const next = new Set(marks);
+  if (value) next.add(id);
+  else next.delete(id);
   return next;
 }
 
@@ -208,8 +217,8 @@ export function parcelListStep(state: ParcelListState, event: ParcelListEvent): 
       const searched: ParcelListState = { ...state, fieldText: text };
       // The search applies once the whole list is read (the load applies a standing search).
       if (state.preview !== null) return searched;
-      if (text === '' || !state.index) return recount(searched, text === '' ? '' : text, [], 'first-page');
-      return recount(searched, text, searchMatches(state.index, text), 'first-page');
+      if (text === '' || !state.index) return recount(searched, text === '' ? '' : text, [], 'first-page', 'keep');
+      return recount(searched, text, searchMatches(state.index, text), 'first-page', 'keep');
     }
     case 'typed':
       return { ...state, fieldText: event.text };
@@ -218,39 +227,41 @@ export function parcelListStep(state: ParcelListState, event: ParcelListEvent): 
     case 'previous-page':
       return { ...state, currentPage: previousPage(state.currentPage) };
     case 'accept-ticked': {
-      const record = displayedRows(state).at(event.index);
+      const id = idOf(displayedRows(state).at(event.index));
       const fresh = state.decision !== 'accept';
       return {
         ...state,
         decision: 'accept',
-        rejectMarks: falses(state.length),
+        rejectMarks: NO_MARKS,
         selectAll: false,
-        acceptMarks: withFlag(state.acceptMarks, event.index, event.value),
-        hiddenIds: changeSingle(fresh ? [] : state.hiddenIds, event.value, idOf(record), event.index),
+        acceptMarks: withMark(fresh ? NO_MARKS : state.acceptMarks, id, event.value),
+        hiddenIds: changeSingle(fresh ? [] : state.hiddenIds, event.value, id, event.index),
       };
     }
     case 'reject-tapped': {
-      const record = displayedRows(state).at(event.index);
+      const id = idOf(displayedRows(state).at(event.index));
       const fresh = state.decision !== 'reject';
-      const value = !(state.rejectMarks[event.index] ?? false);
+      const marks = fresh ? NO_MARKS : state.rejectMarks;
+      const value = !marks.has(id);
       return {
         ...state,
         decision: 'reject',
-        acceptMarks: falses(state.length),
+        acceptMarks: NO_MARKS,
         selectAll: false,
-        rejectMarks: withFlag(state.rejectMarks, event.index, value),
-        hiddenIds: changeSingle(fresh ? [] : state.hiddenIds, value, idOf(record), event.index),
+        rejectMarks: withMark(marks, id, value),
+        hiddenIds: changeSingle(fresh ? [] : state.hiddenIds, value, id, event.index),
       };
     }
     case 'select-all': {
       const rows = displayedRows(state);
+      const entries = event.value ? everyEntry(rows) : [];
       return {
         ...state,
-        rejectMarks: falses(rows.length),
+        rejectMarks: NO_MARKS,
         selectAll: event.value,
         decision: 'accept',
-        acceptMarks: new Array<boolean>(rows.length).fill(event.value),
-        hiddenIds: event.value ? everyEntry(rows) : [],
+        acceptMarks: new Set(entries.map((entry) => entry.id)),
+        hiddenIds: entries,
       };
     }
     case 'answer-one': {

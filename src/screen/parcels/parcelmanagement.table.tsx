@@ -11,6 +11,8 @@ export type { RowActions } from './parcelmanagement.rows';
 export const BLUE = '#1D63AF';
 export const RED = '#DC3545';
 export const GREEN = '#28A745';
+/** The unset reject mark's grey: a grey that stands out against white (4.6:1). */
+export const REJECT_MARK_GREY = '#757575';
 
 export const COLUMNS: readonly TableColumn[] = [
   { heading: 'SL ID', width: 38 },
@@ -37,19 +39,23 @@ const CSS = `
 .pm-table{border-collapse:collapse;table-layout:fixed;background:#FFFFFF}
 .pm-table th,.pm-table td{border:1px solid #DDDDDD;padding:6px 4px;text-align:center;vertical-align:middle;font-size:13px;overflow-wrap:anywhere}
 .pm-table th{font-weight:700;background:#F5F5F5}
-.pm-stack{display:flex;flex-direction:column;gap:4px;align-items:stretch}
-.pm-grid{display:grid;grid-template-columns:1fr 1fr;grid-auto-rows:36px;justify-items:center;content-visibility:auto;contain-intrinsic-block-size:72px}
-.pm-btn{font:inherit;font-size:12px;font-weight:500;border-radius:4px;padding:4px 6px;cursor:pointer;text-transform:none;line-height:1.4}
-.pm-outlined{background:#FFFFFF;color:${BLUE};border:1px solid ${BLUE}80}
-.pm-filled{color:#FFFFFF;border:0;box-shadow:0 1px 3px rgba(0,0,0,.3)}
-.pm-icon{display:inline-flex;align-items:center;justify-content:center;width:36px;height:36px;border:0;border-radius:50%;background:transparent;cursor:pointer;padding:0}
+.pm-stack{display:flex;flex-direction:column;gap:8px;align-items:stretch}
+.pm-answer{gap:16px}
+.pm-grid{display:grid;grid-template-columns:48px 48px;grid-auto-rows:48px;gap:8px;justify-content:center;content-visibility:auto;contain-intrinsic-block-size:104px}
+.pm-btn{font:inherit;font-size:12px;font-weight:500;min-height:48px;padding:0;border:0;background:transparent;cursor:pointer;text-transform:none;line-height:1.4;display:flex;align-items:center;justify-content:center}
+.pm-face{display:block;width:100%;box-sizing:border-box;border-radius:4px;padding:4px 6px}
+.pm-outlined .pm-face{background:#FFFFFF;color:${BLUE};border:1px solid ${BLUE}}
+.pm-filled .pm-face{color:#FFFFFF;box-shadow:0 1px 3px rgba(0,0,0,.3)}
+.pm-icon{display:inline-flex;align-items:center;justify-content:center;width:48px;height:48px;border:0;border-radius:50%;background:transparent;cursor:pointer;padding:0}
 .pm-icon:active,.pm-btn:active{filter:brightness(.85)}
 .pm-btn:focus-visible,.pm-icon:focus-visible,.pm-mark:focus-visible,.pm-check:focus-visible{outline:2px solid ${BLUE};outline-offset:2px}
-.pm-check{width:20px;height:20px;margin:8px;accent-color:${BLUE};cursor:pointer}
-.pm-mark{width:22px;height:22px;padding:0;display:inline-flex;align-items:center;justify-content:center;border:1px solid #9E9E9E;border-radius:3px;background:#FFFFFF;color:#9E9E9E;cursor:pointer}
-.pm-mark[aria-checked="true"]{border-color:${RED};background:${RED};color:#FFFFFF}
-.pm-blue{background:${BLUE}}
-.pm-red{background:${RED}}
+.pm-hit{display:inline-flex;align-items:center;justify-content:center;width:48px;height:48px;cursor:pointer}
+.pm-check{width:20px;height:20px;margin:0;accent-color:${BLUE};cursor:pointer}
+.pm-mark{width:48px;height:48px;padding:0;display:inline-flex;align-items:center;justify-content:center;border:0;background:transparent;cursor:pointer}
+.pm-mark-face{width:22px;height:22px;box-sizing:border-box;display:inline-flex;align-items:center;justify-content:center;border:1px solid ${REJECT_MARK_GREY};border-radius:3px;background:#FFFFFF;color:${REJECT_MARK_GREY}}
+.pm-mark[aria-checked="true"] .pm-mark-face{border-color:${RED};background:${RED};color:#FFFFFF}
+.pm-blue .pm-face{background:${BLUE}}
+.pm-red .pm-face{background:${RED}}
 .pm-c-status{color:${BLUE}}
 .pm-c-map{color:${RED}}
 .pm-c-partial{color:${GREEN}}
@@ -89,13 +95,15 @@ export function ParcelTable(props: ParcelTableProps) {
             {columns.map((column) => (
               <th key={column.heading} scope="col">
                 {requestMode && column.heading === 'More' ? (
-                  <input
-                    type="checkbox"
-                    className="pm-check"
-                    aria-label="select all"
-                    checked={props.selectAll}
-                    onChange={(event) => props.onSelectAll(event.target.checked)}
-                  />
+                  <label className="pm-hit">
+                    <input
+                      type="checkbox"
+                      className="pm-check"
+                      aria-label="select all"
+                      checked={props.selectAll}
+                      onChange={(event) => props.onSelectAll(event.target.checked)}
+                    />
+                  </label>
                 ) : (
                   column.heading
                 )}

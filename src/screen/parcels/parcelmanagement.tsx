@@ -3,6 +3,8 @@ import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState, ty
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useServices } from '../../app/services';
 import { useNavigator, usePage } from '../../app/navigator';
 import { useMessages } from '../../app/messages';
@@ -18,6 +20,8 @@ import { SessionLoading } from '../../widgets/session-notice';
 import { EmptyRow, Pager, PositionLines, SearchField } from '../../widgets/paged-table';
 import { usePreparedIndex, useSteppedSearch } from '../../widgets/stepped-search';
 import { GREEN, ParcelTable, RED, type RowActions } from './parcelmanagement.table';
+import { ParcelCards } from './parcelmanagement.cards';
+import { readParcelView, saveParcelView, type ParcelView } from './parcelmanagement.view';
 import { AppDrawer } from '../shared/drawer';
 import { PartialPayDialog, StatusDialog, type DialogLook } from '../shared/parcel-dialogs';
 import { useMainScreen } from '../shared/mainscreen';
@@ -113,6 +117,26 @@ function ParcelListBody(props: ParcelManagementProps) {
   const messages = useMessages();
   const [state, dispatch] = useReducer(parcelListStep, title, initialParcelListState);
   const [dialog, setDialog] = useState<DialogState>({ kind: 'none' });
+  const [view, setView] = useState<ParcelView>('table');
+  // The rider's last choice of view; a choice made before it is read wins.
+  const viewChosen = useRef(false);
+  useEffect(() => {
+    let alive = true;
+    void readParcelView(prefs).then((stored) => {
+      if (alive && !viewChosen.current) setView(stored);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [prefs]);
+  const chooseView = useCallback(
+    (next: ParcelView) => {
+      viewChosen.current = true;
+      setView(next);
+      void saveParcelView(prefs, next).catch(() => platform.logger.debug('parcel view not stored'));
+    },
+    [prefs, platform],
+  );
   // A key that comes while the search texts are still being made is answered in steps.
   const searchHandlers = useMemo(
     () => ({
@@ -361,13 +385,27 @@ function ParcelListBody(props: ParcelManagementProps) {
     // A preview is the first page alone: the counts under the table wait for the whole list.
     const { start, end } =
       preview === null ? pageSlice(state.paging, state.currentPage) : { start: 0, end: preview.length };
+    const listProps = {
+      requestMode: state.requestMode,
+      length: preview === null ? state.length : preview.length,
+      rows,
+      start,
+      end,
+      acceptMarks: state.acceptMarks,
+      rejectMarks: state.rejectMarks,
+      selectAll: state.selectAll,
+      actions,
+      onSelectAll,
+    };
     content = (
       <div style={CONTENT_STYLE}>
         <SearchBox value={state.fieldText} onChange={onSearch} />
-        {state.requestMode ? (
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end', mb: 1 }}>
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 2, mb: 1 }}>
+          <ViewChoice view={view} onChoose={chooseView} />
+          {state.requestMode ? (
             <Button
               variant="contained"
+              sx={{ minHeight: 48, minWidth: 88 }}
               onClick={() => {
                 const answer = applyAnswer(state);
                 if (answer) submit(answer.selected, answer.dmanaprove);
@@ -375,20 +413,9 @@ function ParcelListBody(props: ParcelManagementProps) {
             >
               Apply
             </Button>
-          </Box>
-        ) : null}
-        <ParcelTable
-          requestMode={state.requestMode}
-          length={preview === null ? state.length : preview.length}
-          rows={rows}
-          start={start}
-          end={end}
-          acceptMarks={state.acceptMarks}
-          rejectMarks={state.rejectMarks}
-          selectAll={state.selectAll}
-          actions={actions}
-          onSelectAll={onSelectAll}
-        />
+          ) : null}
+        </Box>
+        {view === 'cards' ? <ParcelCards {...listProps} /> : <ParcelTable {...listProps} />}
         {preview === null ? (
           <>
             <MemoPositionLines
@@ -467,6 +494,34 @@ function ParcelListBody(props: ParcelManagementProps) {
 }
 
 const CONTENT_STYLE = { padding: '0 8px 24px' } as const;
+
+/** "Table" (the stated look) or "Cards": the same list, the same actions. */
+const ViewChoice = memo(function ViewChoice(props: { view: ParcelView; onChoose: (view: ParcelView) => void }) {
+  return (
+    <ToggleButtonGroup
+      exclusive
+      size="small"
+      value={props.view}
+      aria-label="parcel view"
+      onChange={(_event, next: ParcelView | null) => {
+        if (next !== null) props.onChoose(next);
+      }}
+      // Two separate 48 px buttons 8 px apart rather than one joined bar, so neither is hit for the other.
+      sx={{
+        gap: 1,
+        '& .MuiToggleButton-root': { minHeight: 48, minWidth: 72, px: 2 },
+        '& .MuiToggleButtonGroup-grouped, & .MuiToggleButtonGroup-grouped:not(:first-of-type)': {
+          borderRadius: 1,
+          border: '1px solid rgba(0, 0, 0, 0.23)',
+          ml: 0,
+        },
+      }}
+    >
+      <ToggleButton value="table">Table</ToggleButton>
+      <ToggleButton value="cards">Cards</ToggleButton>
+    </ToggleButtonGroup>
+  );
+});
 const SEARCH_ROW_STYLE = { padding: '8px 0' } as const;
 
 const SearchBox = memo(function SearchBox(props: { value: string; onChange: (text: string) => void }) {
@@ -557,7 +612,9 @@ const Summary = memo(
 
 const LIST_DIALOGS: DialogLook = {
   titleSx: { textAlign: 'center', fontWeight: 700 },
-  updateSx: { bgcolor: GREEN },
-  submitSx: {},
-  closeSx: { bgcolor: RED },
+  // Thumb-sized: 48 px high.
+  // White on this green reads only as large text: bold at 19 px.
+  updateSx: { bgcolor: GREEN, minHeight: 48, fontWeight: 700, fontSize: 19 },
+  submitSx: { minHeight: 48 },
+  closeSx: { bgcolor: RED, minHeight: 48 },
 };

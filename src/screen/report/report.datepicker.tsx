@@ -18,13 +18,24 @@ export interface DatePickerDialogProps {
   readonly onClose: () => void;
 }
 
+// Days, months and years a thumb can hit: 40 px faces 48 px apart, the calendar widened to hold them.
+const THUMB_CALENDAR = {
+  '& .MuiDateCalendar-root': { width: 'auto', maxHeight: 'none', height: 'auto' },
+  '& .MuiDayCalendar-slideTransition': { minHeight: 300 },
+  '& .MuiDayCalendar-weekDayLabel': { width: 40, height: 40, margin: '0 4px' },
+  '& .MuiPickersCalendarHeader-switchViewButton, & .MuiPickersArrowSwitcher-button': { p: 1.5 },
+  '& .MuiPickersArrowSwitcher-root': { gap: 1 },
+} as const;
+
+const THUMB_DAY = { width: 40, height: 40, margin: '4px' } as const;
+
 export default function DatePickerDialog(props: DatePickerDialogProps) {
   const accept = (value: Dayjs | null) => {
     if (value?.isValid()) props.onChoose({ year: value.year(), month: value.month() + 1, day: value.date() });
     props.onClose();
   };
   return (
-    <Dialog open onClose={props.onClose}>
+    <Dialog open onClose={props.onClose} sx={THUMB_CALENDAR}>
       <DialogTitle sx={{ pb: 0 }}>{props.title}</DialogTitle>
       <LocalizationProvider dateAdapter={AdapterDayjs}>
         <StaticDatePicker
@@ -34,7 +45,7 @@ export default function DatePickerDialog(props: DatePickerDialogProps) {
           maxDate={LAST_DAY}
           onAccept={accept}
           onClose={props.onClose}
-          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+          slotProps={{ actionBar: { actions: ['cancel', 'accept'] }, day: { sx: THUMB_DAY } }}
         />
       </LocalizationProvider>
     </Dialog>

@@ -171,6 +171,9 @@ export function Transactions(_props: Record<string, never>) {
 
 const headingCell = { fontWeight: 700, textAlign: 'left', padding: '8px 4px', borderBottom: '1px solid #DDD' } as const;
 const bodyCell = { padding: '4px', wordBreak: 'break-word' } as const;
+// The transfer ID and the amount are numbers: never broken over two lines ("90" over "40").
+const numberCell = { padding: '4px', whiteSpace: 'nowrap' } as const;
+const NUMBER_COLUMNS: ReadonlySet<number> = new Set([0, 3]);
 
 function CollectedCard(props: {
   state: TransactionState;
@@ -300,7 +303,7 @@ function HistoryCard(props: {
                   <RowBoundary key={serial} colSpan={columns.length}>
                     <tr style={{ height: 100, borderBottom: '1px solid #EEE' }}>
                       {transferCells(record).map((cell, k) => (
-                        <td key={k} style={bodyCell}>
+                        <td key={k} style={NUMBER_COLUMNS.has(k) ? numberCell : bodyCell}>
                           {cell}
                         </td>
                       ))}
@@ -315,7 +318,10 @@ function HistoryCard(props: {
                             borderRadius: 2,
                             color: '#FFFFFF',
                             bgcolor: badge.color,
-                            fontSize: 13,
+                            // White on the badge blue reads only as large text: bold at 19 px.
+                            fontSize: 19,
+                            fontWeight: 700,
+                            whiteSpace: 'nowrap',
                           }}
                         >
                           {badge.text}

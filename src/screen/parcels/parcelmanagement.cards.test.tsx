@@ -1,0 +1,287 @@
+import { describe, expect, it, vi } from 'vitest';
+import { cleanup, screen, waitFor, within, type BoundFunctions, type queries } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createTestServices, renderApp, TEST_BASE_URL } from '../../test/harness';
+import { fakeHttp, respondJson, type FakeHttp } from '../../platform/fake/http';
+import type { HttpRequest } from '../../platform/ports';
+import type { FakePlatform } from '../../platform/fake';
+import type { ParcelRecord } from '../../model/documents';
+import type { PreferencesStore } from '../../session/store';
+import { ParcelManagement } from './parcelmanagement';
+import { parcelListJson, parcelRecord, parcelRecords } from './parcelmanagement.fixtures';
+import type { ParcelView } from './parcelmanagement.view';
+
+vi.mock('../dashboard/dashboard', () => ({ Dashboard: () => <p>Dashboard page</p> }));
+vi.mock('../login/login', () => ({ Login: () => <p>Login page</p> }));
+vi.mock('../invoice/Invoice', () => ({ Invoice: () => <p>Invoice page</p> }));
+vi.mock('../map/location', () => ({ LiveTracking: () => <p>Map page</p> }));
+
+const PARCELS_URL = `${TEST_BASE_URL}api/deliveryman/parcels`;
+
+function service(records: readonly ParcelRecord[]): FakeHttp {
+  return fakeHttp((request) => {
+    if (request.url.startsWith(PARCELS_URL)) return respondJson(parcelListJson(records));
+    return respondJson({ status: 'success', msg: 'done' });
+  });
+}
+
+async function open(http: FakeHttp, view: ParcelView | null, title = 'All Parcel') {
+  const made = createTestServices({ http: http.http });
+  await made.services.prefs.setString('token', 'tok-1');
+  if (view !== null) await made.services.prefs.setString('parcelView', view);
+  made.platform.geocoder.known.set('Mirpur 10, Dhaka', [{ latitude: 23.8, longitude: 90.36 }]);
+  renderApp(<ParcelManagement title={title} listPath="/in-transit" />, { services: made.services });
+  await screen.findAllByText('T-0');
+  return made;
+}
+
+/** The controls of the parcel T-<n>: its table row, or its card. */
+function controlsOf(view: ParcelView, tracking: string): HTMLElement {
+  if (view === 'table') {
+    const cell = within(screen.getByRole('table', { name: 'parcels' })).getByText(tracking);
+    return cell.closest('tr') as HTMLElement;
+  }
+  return screen.getByRole('listitem', { name: new RegExp(`\\b${tracking}$`) });
+}
+
+const sent = (http: FakeHttp, path: string) => http.requests.filter((r) => r.url.includes(path));
+const formOf = (request: HttpRequest | undefined) =>
+  request?.body?.kind === 'text' ? [...new URLSearchParams(request.body.text).entries()] : null;
+const textOf = (request: HttpRequest | undefined) => (request?.body?.kind === 'text' ? request.body.text : null);
+
+type Parcel = BoundFunctions<typeof queries>;
+
+interface Outcome {
+  readonly path: string;
+  readonly body: string | Array<[string, string]>;
+}
+
+interface Case {
+  readonly name: string;
+  readonly title: string;
+  readonly records: readonly ParcelRecord[];
+  /** What the rider does to the parcel T-1 through `within` its row or card. */
+  readonly act: (parcel: Parcel) => Promise<void>;
+  /** A request the service is sent, or what the platform or navigation shows. */
+  readonly expect:
+    | { readonly request: Outcome }
+    | { readonly called: string }
+    | { readonly opened: string }
+    | { readonly located: string };
+}
+
+const answered = (dmanaprove: string | null) => parcelRecords(3, () => ({ dmanaprove }));
+const click = (parcel: Parcel, name: RegExp) => userEvent.click(parcel.getByRole('button', { name }));
+
+const CASES: readonly Case[] = [
+  {
+    name: '"Accept" answers the one parcel with "1"',
+    title: 'All Parcel',
+    records: answered(null),
+    act: (parcel) => click(parcel, /^Accept$/),
+    expect: { request: { path: 'parcel/accept', body: '{"hidden_id":[{"1":"801"}],"dmanaprove":"1"}' } },
+  },
+  {
+    name: '"Reject" answers the one parcel with "0"',
+    title: 'All Parcel',
+    records: answered(null),
+    act: (parcel) => click(parcel, /^Reject$/),
+    expect: { request: { path: 'parcel/accept', body: '{"hidden_id":[{"1":"801"}],"dmanaprove":"0"}' } },
+  },
+  {
+    name: "status update sends the dialog's choice",
+    title: 'All Parcel',
+    records: answered('1'),
+    act: async (parcel) => {
+      await click(parcel, /status update/i);
+      await userEvent.click(await screen.findByRole('button', { name: 'Update' }));
+    },
+    expect: {
+      request: {
+        path: 'status-update',
+        body: [
+          ['id', '801'],
+          ['status', '3'],
+          ['note', ''],
+          ['hidden_id', '801'],
+        ],
+      },
+    },
+  },
+  {
+    name: 'partial payment sends the amount',
+    title: 'All Parcel',
+    records: answered('1'),
+    act: async (parcel) => {
+      await click(parcel, /partial payment/i);
+      await userEvent.type(await screen.findByRole('textbox', { name: 'Partial Pay' }), '75');
+      await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    },
+    expect: {
+      request: {
+        path: 'partial_pay',
+        body: [
+          ['partial_pay', '75'],
+          ['id', '801'],
+        ],
+      },
+    },
+  },
+  {
+    name: '"Call Customer" calls the recipient',
+    title: 'All Parcel',
+    records: parcelRecords(3, (i) => ({ recipientPhone: `171100000${i}` })),
+    act: (parcel) => click(parcel, /^Call Customer$/),
+    expect: { called: '01711000001' },
+  },
+  {
+    name: '"Call Marchant" calls the merchant',
+    title: 'All Parcel',
+    records: parcelRecords(3, (i) => ({ phoneNumber: `181100000${i}` })),
+    act: (parcel) => click(parcel, /^Call Marchant$/),
+    expect: { called: '01811000001' },
+  },
+  {
+    name: 'map location looks the address up',
+    title: 'All Parcel',
+    records: parcelRecords(3, (i) => ({ recipientAddress: `Road ${i}, Dhaka` })),
+    act: (parcel) => click(parcel, /map location/i),
+    expect: { located: 'Road 1, Dhaka' },
+  },
+  {
+    name: 'invoice view opens the invoice',
+    title: 'All Parcel',
+    records: answered('1'),
+    act: (parcel) => click(parcel, /invoice view/i),
+    expect: { opened: 'Invoice page' },
+  },
+  {
+    name: 'request mode: the tick and "Apply" accept the parcel',
+    title: 'Parcel Requests',
+    records: answered(null),
+    act: async (parcel) => {
+      await userEvent.click(parcel.getByRole('checkbox', { name: 'accept T-1' }));
+      await userEvent.click(screen.getByRole('button', { name: 'Apply' }));
+    },
+    expect: { request: { path: 'parcel/accept', body: '{"hidden_id":[{"1":"801"}],"dmanaprove":"1"}' } },
+  },
+  {
+    name: 'request mode: the reject mark and "Apply" reject the parcel',
+    title: 'Parcel Requests',
+    records: answered(null),
+    act: async (parcel) => {
+      await userEvent.click(parcel.getByRole('checkbox', { name: 'reject T-1' }));
+      await userEvent.click(screen.getByRole('button', { name: 'Apply' }));
+    },
+    expect: { request: { path: 'parcel/accept', body: '{"hidden_id":[{"1":"801"}],"dmanaprove":"0"}' } },
+  },
+];
+
+describe.each<ParcelView>(['table', 'cards'])('the %s view', (view) => {
+  it.each(CASES)('$name', async (row) => {
+    const http = service(row.records);
+    const made = await open(http, view, row.title);
+    if (view === 'cards') expect(screen.queryByRole('table', { name: 'parcels' })).toBeNull();
+    await row.act(within(controlsOf(view, 'T-1')));
+    const platform: FakePlatform = made.platform;
+    const want = row.expect;
+    if ('request' in want) {
+      await waitFor(() => expect(sent(http, want.request.path)).toHaveLength(1));
+      const request = sent(http, want.request.path)[0];
+      expect(typeof want.request.body === 'string' ? textOf(request) : formOf(request)).toEqual(want.request.body);
+      // The same reload follows as after the row's action.
+      await waitFor(() => expect(sent(http, 'api/deliveryman/parcels')).toHaveLength(2));
+    } else if ('called' in want) {
+      await waitFor(() => expect(platform.phoneCaller.calls).toEqual([want.called]));
+    } else if ('located' in want) {
+      await waitFor(() => expect(platform.geocoder.asked).toEqual([want.located]));
+    } else {
+      expect(await screen.findByText(want.opened)).toBeInTheDocument();
+    }
+  });
+});
+
+describe('the card view', () => {
+  it("a card shows the parcel's fields and labelled actions", async () => {
+    const record = parcelRecord({
+      id: '9',
+      trackingCode: 'T-0',
+      companyName: 'Lotus Mart',
+      recipientPhone: '01711222333',
+      recipientAddress: 'House 4, Banani',
+      cod: '320',
+      partial_pay: '20',
+      status: '5',
+      created_at: '2024-03-04',
+    });
+    await open(service([record]), 'cards');
+    const card = within(controlsOf('cards', 'T-0'));
+    for (const text of ['Lotus Mart', '01711222333', 'House 4, Banani', '320', '20', 'Hold to Hub', '2024-03-04'])
+      expect(card.getByText(text)).toBeInTheDocument();
+    // Each action names itself in words on screen, not by an icon alone.
+    for (const name of [
+      'Call Customer',
+      'Call Marchant',
+      'Status update',
+      'Partial payment',
+      'Map location',
+      'Invoice view',
+    ])
+      expect(card.getByRole('button', { name: new RegExp(`^${name}$`, 'i') })).toHaveTextContent(name);
+  });
+
+  it('search, paging and the "Showing" line work on cards as on the table', async () => {
+    await open(service(parcelRecords(12)), 'cards');
+    expect(screen.getAllByRole('listitem')).toHaveLength(10);
+    await userEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getAllByRole('listitem')).toHaveLength(2);
+    expect(screen.getByTestId('showing-line')).toHaveTextContent('Showing 11 to 12 of 12 entries');
+    await userEvent.type(screen.getByRole('searchbox', { name: 'search..' }), 'T-11');
+    expect(screen.getAllByRole('listitem')).toHaveLength(1);
+    expect(screen.getByText('T-11')).toBeInTheDocument();
+    expect(screen.getByTestId('filtered-line')).toHaveTextContent('(filtered from 12 total entries)');
+  });
+
+  it('a tick made on a card stays on its parcel through a search and shows in the table', async () => {
+    await open(service(answered(null)), 'cards', 'Parcel Requests');
+    await userEvent.click(screen.getByRole('checkbox', { name: 'accept T-2' }));
+    await userEvent.type(screen.getByRole('searchbox', { name: 'search..' }), 'T-2');
+    expect(screen.getByRole('checkbox', { name: 'accept T-2' })).toBeChecked();
+    await userEvent.click(screen.getByRole('button', { name: 'Table' }));
+    expect(screen.getByRole('checkbox', { name: 'accept T-2' })).toBeChecked();
+  });
+});
+
+describe('the view choice', () => {
+  async function storedView(prefs: PreferencesStore) {
+    return prefs.getString('parcelView');
+  }
+
+  it('starts with the table, and the choice of cards is stored and shown on the next start', async () => {
+    const made = await open(service(parcelRecords(2)), null);
+    expect(screen.getByRole('table', { name: 'parcels' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Table' })).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(screen.getByRole('button', { name: 'Cards' }));
+    expect(screen.queryByRole('table', { name: 'parcels' })).toBeNull();
+    expect(screen.getByTestId('parcel-cards')).toBeInTheDocument();
+    await waitFor(async () => expect(await storedView(made.services.prefs)).toBe('cards'));
+    cleanup();
+
+    // A new start on the same phone (the same preferences behind a new store).
+    const again = createTestServices({ platform: made.platform });
+    renderApp(<ParcelManagement title="All Parcel" listPath="" />, { services: again.services });
+    expect(await screen.findByTestId('parcel-cards')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Cards' })).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(screen.getByRole('button', { name: 'Table' }));
+    await waitFor(async () => expect(await storedView(again.services.prefs)).toBe('table'));
+    expect(screen.getByRole('table', { name: 'parcels' })).toBeInTheDocument();
+  });
+
+  it.each([['sideways'], ['']])('an unknown stored value %j shows the table', async (stored) => {
+    const made = createTestServices({ http: service(parcelRecords(1)).http });
+    await made.services.prefs.setString('token', 'tok-1');
+    await made.services.prefs.setString('parcelView', stored);
+    renderApp(<ParcelManagement title="All Parcel" listPath="" />, { services: made.services });
+    expect(await screen.findByRole('table', { name: 'parcels' })).toBeInTheDocument();
+  });
+});
