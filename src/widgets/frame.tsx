@@ -8,6 +8,7 @@ import Box from '@mui/material/Box';
 import MenuIcon from '@mui/icons-material/Menu';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { useBackHandler } from '../app/navigator';
+import { OfflineStrip } from './online';
 
 // The frame of the main screens: a white app bar with the drawer button, the centred
 // title and the scan button, and the side drawer.
@@ -62,6 +63,7 @@ export function ScreenFrame(props: ScreenFrameProps) {
             <QrCodeScannerIcon />
           </IconButton>
         </Toolbar>
+        <OfflineStrip />
       </AppBar>
       <Drawer open={open} onClose={close}>
         {open ? props.drawer(close) : null}

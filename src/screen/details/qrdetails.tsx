@@ -19,6 +19,7 @@ import { useBackHandler, useNavigator, usePage } from '../../app/navigator';
 import { SCAN_SETTINGS } from '../../widgets/scan';
 import { PartialPayDialog, StatusDialog, type DialogLook } from '../shared/parcel-dialogs';
 import { SessionLoading } from '../../widgets/session-notice';
+import { OfflineStrip } from '../../widgets/online';
 import { forcedSignOut } from '../../session/signout';
 import type { ParcelRecord } from '../../model/documents';
 import {
@@ -135,6 +136,7 @@ export function QrDetails(props: QrDetailsProps) {
   const parcel = shownParcel(state);
   return (
     <Box component="main" sx={{ minHeight: '100dvh', bgcolor: 'background.paper' }}>
+      <OfflineStrip />
       {state.isLoading ? (
         <SessionLoading sessionTaken={state.sessionTaken} />
       ) : (

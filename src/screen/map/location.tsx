@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { MapHandle, MapScene, Platform, Position } from '../../platform/ports';
 import { useServices } from '../../app/services';
+import { OfflineStrip } from '../../widgets/online';
 import { useNavigator, usePage } from '../../app/navigator';
 import { parseDestination, trackingScene } from '../../model/tracking';
 
@@ -77,6 +78,9 @@ export function LiveTracking(props: LiveTrackingProps) {
     <Box component="main" sx={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}>
       {located ? <MapArea scene={trackingScene(located.rider, located.destination, route)} /> : null}
       {located ? <TitleBar onBack={() => navigator.pop()} /> : null}
+      <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 3 }}>
+        <OfflineStrip />
+      </Box>
     </Box>
   );
 }
