@@ -9,7 +9,7 @@ describe('web connectivity', () => {
   it('follows navigator.onLine through the online and offline events, telling only of changes', () => {
     const target = new EventTarget() as EventTarget & { navigator: { onLine: boolean } };
     target.navigator = { onLine: true };
-    const port = createWebConnectivity(target as unknown as Window);
+    const port = createWebConnectivity(target);
     const seen: boolean[] = [];
     const stop = port.onChange((online) => seen.push(online));
     target.navigator.onLine = false;
