@@ -13,6 +13,7 @@ import {
 import type { HttpRequest } from '../../platform/ports';
 import type { ParcelRecord } from '../../model/documents';
 import { ParcelManagement } from './parcelmanagement';
+import { OUTCOME_UNKNOWN } from '../../model/texts-offline';
 import { parcelListJson, parcelRecord, parcelRecords } from './parcelmanagement.fixtures';
 
 vi.mock('../dashboard/dashboard', () => ({ Dashboard: () => <p>Dashboard page</p> }));
@@ -394,7 +395,9 @@ describe('partial payment', () => {
   it.each([
     ['accepted', respondJson({ status: 'success' }), 'Partail pay uploaded successfully..', 1, 2],
     ['refused', respondJson({ status: 'fail' }), 'Something wrong..!', 1, 1],
-    ['not answered', failTransport(), 'Something wrong..!', 0, 1],
+    ['not JSON', respondText('<html>'), 'Something wrong..!', 0, 1],
+    // Sent and no answer: it may have been counted, so the list is reloaded to show it.
+    ['not answered', failTransport('timeout'), OUTCOME_UNKNOWN, 0, 2],
   ])('%s: message, pulse and reload', async (_case, reply, message, pulses, loads) => {
     const http = service(records, (request) => (request.url.includes('partial_pay') ? reply : undefined));
     const { platform } = await pay(http, '120');

@@ -3,7 +3,17 @@ import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState, ty
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useServices } from '../../app/services';
+import { draftKey, useServices } from '../../app/services';
+import { useOfflineQueue, useOnSent } from '../../app/offline';
+import { entriesOf } from '../../model/offline-queue';
+import {
+  OUTCOME_UNKNOWN,
+  QUEUED_ANSWER,
+  QUEUED_KIND_TEXT,
+  QUEUED_PARTIAL,
+  QUEUED_STATUS,
+  waitingMark,
+} from '../../model/texts-offline';
 import { useNavigator, usePage } from '../../app/navigator';
 import { useMessages } from '../../app/messages';
 import type { ParcelListDoc, ParcelRecord } from '../../model/documents';
@@ -108,7 +118,8 @@ export function ParcelManagement(props: ParcelManagementProps) {
 
 function ParcelListBody(props: ParcelManagementProps) {
   const { title, listPath } = props;
-  const { platform, prefs, api, settings, reportLocation } = useServices();
+  const { platform, prefs, api, settings, reportLocation, drafts } = useServices();
+  const queue = useOfflineQueue();
   const navigator = useNavigator();
   const { isAlive } = usePage();
   const messages = useMessages();
@@ -196,6 +207,21 @@ function ParcelListBody(props: ParcelManagementProps) {
     load();
   }, [load]);
 
+  // A queued action that was sent changes the list: show it as the service has it now.
+  const onQueueSent = useCallback(() => load(), [load]);
+  useOnSent(onQueueSent);
+
+  /** While offline, queues the action instead of sending it; false when it must be sent now. */
+  const queued = useCallback(
+    async (action: Parameters<typeof queue.add>[0], text: string): Promise<boolean> => {
+      if (platform.connectivity.online()) return false;
+      if (!(await queue.add(action))) return false;
+      messages.banner(text);
+      return true;
+    },
+    [platform.connectivity, queue, messages],
+  );
+
   // The search texts are made once the first page is on screen, in the idle moments while
   // the rider reads it, so neither the first page nor a keystroke waits for them.
   const index = state.index;
@@ -214,8 +240,14 @@ function ParcelListBody(props: ParcelManagementProps) {
 
   /** submit: answer the selected requests, then reload on success. */
   const submit = useCallback(
-    (selected: readonly SelectedParcel[], dmanaprove: '1' | '0') => {
+    function submit(selected: readonly SelectedParcel[], dmanaprove: '1' | '0', now = false) {
       const deps = latest.current;
+      if (!now && !platform.connectivity.online()) {
+        void queued({ kind: 'answer', selected, dmanaprove }, QUEUED_ANSWER).then((done) => {
+          if (!done) submit(selected, dmanaprove, true);
+        });
+        return;
+      }
       startAction();
       void sendAnswer({ api: deps.api, prefs: deps.prefs }, selected, dmanaprove).then((result) => {
         endAction();
@@ -225,14 +257,31 @@ function ParcelListBody(props: ParcelManagementProps) {
         if (result.message !== null && result.message !== '') deps.messages.banner(result.message);
       });
     },
-    [load, startAction, endAction, show],
+    [load, startAction, endAction, show, platform.connectivity, queued],
   );
 
   /** status_update: send the change; on success notify the merchant (not waited for) and reload. */
   const updateStatus = useCallback(
-    (record: ParcelRecord, choice: StatusChoice, note: string) => {
+    function updateStatus(record: ParcelRecord, choice: StatusChoice, note: string, now = false) {
       const deps = latest.current;
       const id = record.id ?? '';
+      const draft = draftKey('status', id);
+      if (!now && !platform.connectivity.online()) {
+        drafts.set(draft, note);
+        const action = {
+          kind: 'status',
+          parcelId: id,
+          code: choice.code,
+          label: choice.label,
+          note,
+          trackingCode: record.trackingCode ?? '',
+          merchantId: record.merchantId ?? '',
+        } as const;
+        void queued(action, QUEUED_STATUS).then((done) => {
+          if (!done) updateStatus(record, choice, note, true);
+        });
+        return;
+      }
       startAction();
       let ended = false;
       const end = () => {
@@ -243,12 +292,21 @@ function ParcelListBody(props: ParcelManagementProps) {
       void (async () => {
         const result = await sendStatus({ api: deps.api, prefs: deps.prefs }, { id, code: choice.code, note });
         if (!result.ok) {
+          // What the rider typed comes back in the dialog next time.
+          drafts.set(draft, note);
           end();
           if (!deps.isAlive()) return;
+          if (result.unknown) {
+            // It may have gone through: the reload shows it; nothing is sent again by itself.
+            load();
+            deps.messages.banner(OUTCOME_UNKNOWN);
+            return;
+          }
           show({ type: 'idle' });
           deps.messages.banner(STATUS_FAILED);
           return;
         }
+        drafts.delete(draft);
         const riderName = await deps.prefs.getString('name').catch(() => null);
         // The merchant's document is read before the reload; the push itself is not waited for.
         if (record.merchantId !== null && record.merchantId !== '')
@@ -277,17 +335,33 @@ function ParcelListBody(props: ParcelManagementProps) {
         if (deps.isAlive()) show({ type: 'idle' });
       });
     },
-    [load, startAction, endAction, show],
+    [load, startAction, endAction, show, platform.connectivity, drafts, queued],
   );
 
   /** submit_partialPay: record the amount; a heavy pulse goes with every reply. */
   const payPartly = useCallback(
-    (id: string, amount: string) => {
+    function payPartly(id: string, amount: string, now = false) {
       const deps = latest.current;
+      const draft = draftKey('partial', id);
+      if (!now && !platform.connectivity.online()) {
+        drafts.set(draft, amount);
+        void queued({ kind: 'partial', parcelId: id, amount }, QUEUED_PARTIAL).then((done) => {
+          if (!done) payPartly(id, amount, true);
+        });
+        return;
+      }
       startAction();
       void sendPartialPay({ api: deps.api, prefs: deps.prefs }, id, amount).then((result) => {
         endAction();
+        if (result.ok) drafts.delete(draft);
+        else drafts.set(draft, amount);
         if (!deps.isAlive()) return;
+        if (result.unknown) {
+          // It may have been counted already: the reload shows it; nothing is sent again by itself.
+          load();
+          deps.messages.banner(OUTCOME_UNKNOWN);
+          return;
+        }
         if (result.ok) load();
         show({ type: 'idle' });
         if (result.answered) {
@@ -296,7 +370,7 @@ function ParcelListBody(props: ParcelManagementProps) {
         deps.messages.banner(result.ok ? PARTIAL_DONE : PARTIAL_FAILED);
       });
     },
-    [load, startAction, endAction, show],
+    [load, startAction, endAction, show, platform.connectivity, drafts, queued],
   );
 
   const locating = useRef(false);
@@ -311,9 +385,12 @@ function ParcelListBody(props: ParcelManagementProps) {
     openStatus: (record) => {
       const choice = choiceForCode(record.status ?? '0');
       if (choice) dispatch({ type: 'status-chosen', choice });
-      setDialog({ kind: 'status', record, note: '' });
+      setDialog({ kind: 'status', record, note: drafts.get(draftKey('status', record.id ?? '')) ?? '' });
     },
-    openPartial: (record) => setDialog({ kind: 'partial', id: record.id ?? '', amount: '' }),
+    openPartial: (record) => {
+      const id = record.id ?? '';
+      setDialog({ kind: 'partial', id, amount: drafts.get(draftKey('partial', id)) ?? '' });
+    },
     call: (number) => {
       void platform.phoneCaller
         .call(numberToCall(number ?? ''))
@@ -351,6 +428,19 @@ function ParcelListBody(props: ParcelManagementProps) {
     }),
     [],
   );
+  const snapshot = queue.snapshot();
+  const rider = queue.rider();
+  const waiting = useMemo(() => {
+    const marks = new Map<string, string>();
+    if (rider === null) return marks;
+    for (const entry of entriesOf(snapshot, rider)) {
+      const a = entry.action;
+      const mark = waitingMark(QUEUED_KIND_TEXT[a.kind], entry.madeAt);
+      if (a.kind === 'answer') for (const s of a.selected) marks.set(s.id, mark);
+      else marks.set(a.parcelId, mark);
+    }
+    return marks;
+  }, [snapshot, rider]);
   const onSearch = useSteppedSearch(state.index, searchHandlers);
   const onSelectAll = useCallback((value: boolean) => dispatch({ type: 'select-all', value }), []);
   const onPrevious = useCallback(() => dispatch({ type: 'previous-page' }), []);
@@ -391,6 +481,7 @@ function ParcelListBody(props: ParcelManagementProps) {
           end={end}
           acceptMarks={state.acceptMarks}
           rejectMarks={state.rejectMarks}
+          waiting={waiting}
           selectAll={state.selectAll}
           actions={actions}
           onSelectAll={onSelectAll}
