@@ -1,3 +1,4 @@
+import { OUTCOME_UNKNOWN } from '../../model/texts-offline';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestServices } from '../../test/harness';
 import {
@@ -230,9 +231,10 @@ describe('sendStatusUpdate', () => {
     ]);
     expect(pathOf(reload!)).toBe('/api/deliveryman/parcels');
     expect(t.events.map((e) => (e.type === 'listLoaded' ? `listLoaded quiet=${e.quiet}` : JSON.stringify(e)))).toEqual([
+      // The overlay goes and the banner shows on the update's own answer; the reload follows.
       '{"type":"busy","on":true}',
-      'listLoaded quiet=true',
       '{"type":"busy","on":false}',
+      'listLoaded quiet=true',
     ]);
     expect(t.banners).toEqual(['Parcel Status Update Successfully']);
   });
@@ -253,7 +255,6 @@ describe('sendStatusUpdate', () => {
 
   it.each<[string, HttpResult]>([
     ['a refusal', respondJson({ status: 'error' })],
-    ['no answer', failTransport()],
     ['a body that is not JSON', respondText('oops', 500)],
   ])('after %s: the overlay goes, the failure shows, no reload', async (_case, reply) => {
     const http = fakeHttp();
@@ -283,11 +284,12 @@ describe('sendPartialPay', () => {
     expect(pathOf(http.requests[1]!)).toBe('/api/deliveryman/parcels');
     expect(t.banners).toEqual(['Partail pay uploaded successfully..']);
     expect(t.platform.haptics.pulses).toBe(1);
+    // The overlay goes on the payment's answer, before the reload's.
+    expect(t.events.map((e) => e.type)).toEqual(['busy', 'busy', 'listLoaded']);
   });
 
   it.each<[string, HttpResult]>([
     ['a refusal', respondJson({ status: 'error' })],
-    ['no answer', failTransport('timeout')],
     ['a body that is not JSON', respondText('<html>')],
   ])('after %s: "Something wrong..!" with a pulse and no reload', async (_case, reply) => {
     const http = fakeHttp();
@@ -298,6 +300,27 @@ describe('sendPartialPay', () => {
     expect(t.banners).toEqual(['Something wrong..!']);
     expect(t.platform.haptics.pulses).toBe(1);
     expect(t.events.at(-1)).toEqual({ type: 'busy', on: false });
+  });
+});
+
+describe('sent and no answer', () => {
+  it.each([
+    ['status update', (t: ReturnType<typeof setup>) => sendStatusUpdate(t.deps, shown())],
+    ['partial payment', (t: ReturnType<typeof setup>) => sendPartialPay(t.deps, '7', '10')],
+  ])('%s: says the result could not be confirmed, reloads quietly, sends it once', async (_case, act) => {
+    const http = fakeHttp();
+    http.enqueue(failTransport('timeout'), respondJson(SUCCESS_LIST));
+    const t = setup(http);
+    await act(t);
+    expect(http.requests.map(pathOf)).toEqual([
+      expect.stringMatching(/status-update|partial_pay/),
+      '/api/deliveryman/parcels',
+    ]);
+    expect(t.banners).toEqual([OUTCOME_UNKNOWN]);
+    expect(t.events.filter((e) => e.type === 'busy')).toEqual([
+      { type: 'busy', on: true },
+      { type: 'busy', on: false },
+    ]);
   });
 });
 

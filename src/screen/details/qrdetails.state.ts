@@ -5,6 +5,8 @@ import type { Haptics } from '../../platform/ports';
 import type { ParcelRecord, ParcelRecordsDoc } from '../../model/documents';
 import { qrStatusCode, selectByCode, type QrStatusLabel } from '../../model/qrdetails';
 import type { PreferencesStore } from '../../session/store';
+import type { QueuedAction } from '../../model/offline-queue';
+import { OUTCOME_UNKNOWN, QUEUED_PARTIAL, QUEUED_STATUS } from '../../model/texts-offline';
 import { CallApi, decodeEnvelope, decodeParcelRecords, partialPay, statusUpdate, type ApiDeps } from '../../utils/api';
 
 export const CANCELLED_SCAN = '-1';
@@ -60,7 +62,8 @@ export type QrEvent =
   | { readonly type: 'openStatusDialog' }
   | { readonly type: 'chooseStatus'; readonly label: QrStatusLabel }
   | { readonly type: 'editNote'; readonly text: string }
-  | { readonly type: 'openPartialDialog'; readonly id: string }
+  /** `amount`: what the rider typed last time and was not sent; empty otherwise. */
+  | { readonly type: 'openPartialDialog'; readonly id: string; readonly amount?: string }
   | { readonly type: 'editAmount'; readonly text: string }
   | { readonly type: 'submitTapped' }
   | { readonly type: 'closeDialog' };
@@ -93,7 +96,7 @@ export function qrReducer(state: QrState, event: QrEvent): QrState {
     case 'editNote':
       return { ...state, noteField: event.text };
     case 'openPartialDialog':
-      return { ...state, amountField: '', dialog: { kind: 'partial', id: event.id } };
+      return { ...state, amountField: event.amount ?? '', dialog: { kind: 'partial', id: event.id } };
     case 'editAmount':
       return { ...state, amountField: event.text };
     case 'submitTapped': {
@@ -125,6 +128,13 @@ export interface QrDeps {
   /** The forced sign-out, ending on the sign-in screen. */
   readonly signOut: () => Promise<void>;
   readonly wait: (ms: number) => Promise<void>;
+  /**
+   * While offline, queues the action (true) instead of sending it; false when it must be sent
+   * now. Absent: always sent now.
+   */
+  readonly queueIfOffline?: (action: QueuedAction) => Promise<boolean>;
+  /** Keeps (text) or forgets (null) what the rider typed for a parcel's dialog. */
+  readonly keepDraft?: (kind: 'status' | 'partial', id: string, text: string | null) => void;
 }
 
 /**
@@ -161,6 +171,22 @@ export async function loadParcels(deps: QrDeps, quiet: boolean): Promise<void> {
 export async function sendStatusUpdate(deps: QrDeps, state: QrState): Promise<void> {
   const parcel = shownParcel(state);
   if (!parcel) return;
+  const id = parcel.id ?? '';
+  const note = state.noteField;
+  // This screen sends no push, so its queued update carries no merchant.
+  const action: QueuedAction = {
+    kind: 'status',
+    parcelId: id,
+    code: state.selectedStatusCode,
+    label: state.selectedStatusLabel,
+    note,
+    trackingCode: parcel.trackingCode ?? '',
+    merchantId: '',
+  };
+  if (deps.queueIfOffline && (await deps.queueIfOffline(action))) {
+    deps.banner(QUEUED_STATUS);
+    return;
+  }
   deps.dispatch({ type: 'busy', on: true });
   const token = await deps.prefs.getString('token');
   if (token === null) {
@@ -169,15 +195,21 @@ export async function sendStatusUpdate(deps: QrDeps, state: QrState): Promise<vo
     return;
   }
   const result = await statusUpdate(deps.api, token, {
-    id: parcel.id ?? '',
+    id,
     status: String(state.selectedStatusCode),
-    note: state.noteField,
+    note,
   });
   if (!deps.isAlive()) return;
-  if (decodeEnvelope(result).kind === 'ok') {
+  if (result.kind === 'transport') {
+    // Sent, and no answer: it may have gone through. The reload shows it; nothing is resent.
+    finish(deps, OUTCOME_UNKNOWN);
     await loadParcels(deps, true);
-    if (!deps.isAlive()) return;
+    return;
+  }
+  if (decodeEnvelope(result).kind === 'ok') {
+    // The rider learns it worked at once; the reload follows in the background.
     finish(deps, STATUS_UPDATED);
+    await loadParcels(deps, true);
   } else {
     finish(deps, STATUS_FAILED);
   }
@@ -185,6 +217,11 @@ export async function sendStatusUpdate(deps: QrDeps, state: QrState): Promise<vo
 
 /** Sends the typed amount as a partial payment of parcel `id`. Every outcome pulses. */
 export async function sendPartialPay(deps: QrDeps, id: string, amount: string): Promise<void> {
+  if (deps.queueIfOffline && (await deps.queueIfOffline({ kind: 'partial', parcelId: id, amount }))) {
+    deps.keepDraft?.('partial', id, amount);
+    deps.banner(QUEUED_PARTIAL);
+    return;
+  }
   deps.dispatch({ type: 'busy', on: true });
   const token = await deps.prefs.getString('token');
   if (token === null) {
@@ -194,13 +231,19 @@ export async function sendPartialPay(deps: QrDeps, id: string, amount: string): 
   }
   const result = await partialPay(deps.api, token, { partialPay: amount, id });
   if (!deps.isAlive()) return;
-  const paid = decodeEnvelope(result).kind === 'ok';
-  if (paid) {
+  if (result.kind === 'transport') {
+    // It may have been counted already: say so, show the service's figures, never resend.
+    deps.keepDraft?.('partial', id, amount);
+    finish(deps, OUTCOME_UNKNOWN);
+    void deps.haptics.heavyImpact().catch(() => undefined);
     await loadParcels(deps, true);
-    if (!deps.isAlive()) return;
+    return;
   }
+  const paid = decodeEnvelope(result).kind === 'ok';
+  deps.keepDraft?.('partial', id, paid ? null : amount);
   finish(deps, paid ? PARTIAL_PAID : PARTIAL_FAILED);
   void deps.haptics.heavyImpact().catch(() => undefined);
+  if (paid) await loadParcels(deps, true);
 }
 
 function finish(deps: QrDeps, message: string): void {

@@ -13,7 +13,9 @@ import Typography from '@mui/material/Typography';
 import PhoneIcon from '@mui/icons-material/Phone';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { ScannerPlatformError } from '../../platform/ports';
-import { useServices } from '../../app/services';
+import { draftKey, useServices } from '../../app/services';
+import { useOnSent, useWaitingEntry } from '../../app/offline';
+import { QUEUED_KIND_TEXT, waitingMark } from '../../model/texts-offline';
 import { useMessages } from '../../app/messages';
 import { useBackHandler, useNavigator, usePage } from '../../app/navigator';
 import { SCAN_SETTINGS } from '../../widgets/scan';
@@ -52,7 +54,7 @@ export interface QrDetailsProps {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function QrDetails(props: QrDetailsProps) {
-  const { platform, prefs, api, reportLocation } = useServices();
+  const { platform, prefs, api, reportLocation, offlineQueue, drafts } = useServices();
   const messages = useMessages();
   const navigator = useNavigator();
   const { isAlive } = usePage();
@@ -69,8 +71,13 @@ export function QrDetails(props: QrDetailsProps) {
       isAlive,
       wait,
       signOut: () => forcedSignOut({ api, prefs, openLogin: () => navigator.replace('login') }),
+      queueIfOffline: async (action) => !platform.connectivity.online() && (await offlineQueue.add(action)),
+      keepDraft: (kind, id, text) => {
+        if (text === null) drafts.delete(draftKey(kind, id));
+        else drafts.set(draftKey(kind, id), text);
+      },
     }),
-    [api, prefs, platform.haptics, messages, reportLocation, isAlive, navigator],
+    [api, prefs, platform, messages, reportLocation, isAlive, navigator, offlineQueue, drafts],
   );
   const log = useCallback(
     (what: string, error: unknown) => platform.logger.debug(`${what}: ${String(error)}`),
@@ -84,6 +91,12 @@ export function QrDetails(props: QrDetailsProps) {
     started.current = true;
     loadParcels(deps, false).catch((error: unknown) => log('parcel details load failed', error));
   }, [deps, log]);
+
+  // A queued action that was sent: show the parcel as the service has it now.
+  const onQueueSent = useCallback(() => {
+    loadParcels(deps, true).catch((error: unknown) => log('parcel details reload failed', error));
+  }, [deps, log]);
+  useOnSent(onQueueSent);
 
   // The system back action opens a fresh dashboard in this screen's place.
   useBackHandler(() => navigator.replace('dashboard'));
@@ -134,6 +147,7 @@ export function QrDetails(props: QrDetailsProps) {
   };
 
   const parcel = shownParcel(state);
+  const waiting = useWaitingEntry(parcel?.id ?? null);
   return (
     <Box component="main" sx={{ minHeight: '100dvh', bgcolor: 'background.paper' }}>
       <OfflineStrip />
@@ -142,13 +156,24 @@ export function QrDetails(props: QrDetailsProps) {
       ) : (
         <>
           <Header onScan={scanQrcode} />
+          {parcel && waiting ? (
+            <Typography role="note" sx={{ mx: 2, mb: 1, p: 1, bgcolor: '#FFF4E0', color: '#8A5A00', fontSize: 14 }}>
+              {waitingMark(QUEUED_KIND_TEXT[waiting.action.kind], waiting.madeAt)}
+            </Typography>
+          ) : null}
           {parcel ? (
             <Details
               parcel={parcel}
               onCallCustomer={() => call(parcel.recipientPhone, 'Phone number not found.!')}
               onCallMerchant={() => call(parcel.phoneNumber, 'phone number not found.!')}
               onUpdateStatus={() => dispatch({ type: 'openStatusDialog' })}
-              onPartialPay={() => dispatch({ type: 'openPartialDialog', id: parcel.id ?? '' })}
+              onPartialPay={() =>
+                dispatch({
+                  type: 'openPartialDialog',
+                  id: parcel.id ?? '',
+                  amount: drafts.get(draftKey('partial', parcel.id ?? '')) ?? '',
+                })
+              }
               onClose={() => navigator.pop()}
             />
           ) : (
