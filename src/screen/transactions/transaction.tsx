@@ -12,6 +12,7 @@ import { ScreenFrame } from '../../widgets/frame';
 import { SessionLoading } from '../../widgets/session-notice';
 import { EmptyRow, RowBoundary, SearchField } from '../../widgets/paged-table';
 import { CallApi, decodeEnvelope, decodeTransaction, sendMoney } from '../../utils/api';
+import { OUTCOME_UNKNOWN, TRANSFER_NEEDS_CONNECTION } from '../../model/texts-offline';
 import { AppDrawer } from '../shared/drawer';
 import { useMainScreen } from '../shared/mainscreen';
 import { FAILED_LOAD_DELAY_MS, useForcedSignOut, useLoadToken, wait } from '../shared/dataload';
@@ -107,10 +108,16 @@ export function Transactions(_props: Record<string, never>) {
   const sendamount = useCallback(async () => {
     const amount = latest.current.amount;
     if (!canSend(amount)) return;
-    // A send outdates the answer of any load still on its way.
-    requestSeq.current += 1;
+    // Money is never queued: a transfer made offline could not be confirmed in time.
+    if (!platform.connectivity.online()) {
+      messages.banner(TRANSFER_NEEDS_CONNECTION);
+      return;
+    }
+    // A send does not outdate a load on its way: only the reload after a successful send does
+    // (it is newer), so a failed second send leaves the first one's reload to land.
     dispatch({ type: 'send-started' });
     let sent = false;
+    let unknown = false;
     try {
       const [token, id, name] = await Promise.all([
         prefs.getString('token'),
@@ -121,9 +128,10 @@ export function Transactions(_props: Record<string, never>) {
         // Nothing can be sent without a session: it ends as a failed send.
         log('send not made: no session token');
       } else {
-        const answer = decodeEnvelope(
-          await sendMoney(api, token, { deliverymanId: String(id ?? 0), amount, user: name ?? '' }),
-        );
+        const result = await sendMoney(api, token, { deliverymanId: String(id ?? 0), amount, user: name ?? '' });
+        // Sent and no answer: it may have gone through, so it must not be sent again unseen.
+        unknown = result.kind === 'transport';
+        const answer = decodeEnvelope(result);
         sent = answer.kind === 'ok';
         if (!sent) log(`send ended as ${answer.kind}`);
       }
@@ -131,12 +139,12 @@ export function Transactions(_props: Record<string, never>) {
       log(`send failed: ${String(error)}`);
     }
     if (!isAlive()) return;
-    if (sent) void getreportvalue().catch((error: unknown) => log(String(error)));
-    dispatch({ type: 'send-ended' });
+    if (sent || unknown) void getreportvalue().catch((error: unknown) => log(String(error)));
+    dispatch({ type: 'send-ended', sent });
     void platform.haptics.heavyImpact().catch(() => undefined);
-    messages.banner(sent ? SEND_DONE : SEND_FAILED);
+    messages.banner(sent ? SEND_DONE : unknown ? OUTCOME_UNKNOWN : SEND_FAILED);
     reportLocation();
-  }, [prefs, api, isAlive, getreportvalue, platform.haptics, messages, reportLocation, log]);
+  }, [prefs, api, isAlive, getreportvalue, platform, messages, reportLocation, log]);
 
   const { scan } = useMainScreen({ scanMode: 'qr', reportOnCancel: true });
 
