@@ -25,6 +25,7 @@ import { numberToCall } from '../../model/dial';
 import { forcedSignOut } from '../../session/signout';
 import type { SelectedParcel } from '../../utils/api';
 import { ScreenFrame } from '../../widgets/frame';
+import { LoadFailedNotice } from '../../widgets/load-failed';
 import { SessionLoading } from '../../widgets/session-notice';
 import { EmptyRow, Pager, PositionLines, SearchField } from '../../widgets/paged-table';
 import { useSteppedSearch } from '../../widgets/stepped-search';
@@ -157,8 +158,10 @@ function ParcelListBody(props: ParcelManagementProps) {
   }, []);
 
   /** getparcelmanagement: load the list and apply the answer. Not waited for by callers. */
+  const [loadFailed, setLoadFailed] = useState(false);
   const load = useCallback(() => {
     const seq = ++loadSeq.current;
+    setLoadFailed(false);
     const deps = latest.current;
     const current = () => deps.isAlive() && seq === loadSeq.current;
     const log = (line: string) => deps.platform.logger.debug(line);
@@ -197,7 +200,10 @@ function ParcelListBody(props: ParcelManagementProps) {
         case 'failed':
           latest.current.reportLocation();
           await sleep(FAILED_LOAD_DELAY_MS);
-          if (current()) show({ type: 'load-failed' });
+          if (current()) {
+            show({ type: 'load-failed' });
+            setLoadFailed(true);
+          }
           return;
       }
     })().catch((error: unknown) => log(`parcel list load failed: ${String(error)}`));
@@ -459,6 +465,7 @@ function ParcelListBody(props: ParcelManagementProps) {
       preview === null ? pageSlice(state.paging, state.currentPage) : { start: 0, end: preview.length };
     content = (
       <div style={CONTENT_STYLE}>
+        {loadFailed ? <LoadFailedNotice onRetry={load} /> : null}
         <SearchBox value={state.fieldText} onChange={onSearch} />
         {state.requestMode ? (
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', mb: 1 }}>
