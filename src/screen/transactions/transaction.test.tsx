@@ -12,7 +12,7 @@ import {
   respondText,
   type FakeHttp,
 } from '../../platform/fake/http';
-import { OUTCOME_UNKNOWN, TRANSFER_NEEDS_CONNECTION } from '../../model/texts-offline';
+import { LOAD_FAILED_NOTICE, OUTCOME_UNKNOWN, TRANSFER_NEEDS_CONNECTION } from '../../model/texts-offline';
 import type { HttpRequest, HttpResult } from '../../platform/ports';
 import { Transactions } from './transaction';
 
@@ -218,7 +218,8 @@ describe('Transactions', () => {
 
   it('a failed first load shows both cards empty after 4 s', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    const made = createTestServices({ http: fakeHttp(() => failTransport()).http });
+    const http = fakeHttp(() => failTransport());
+    const made = createTestServices({ http: http.http });
     await made.services.prefs.setString('token', 'tok');
     renderApp(<Transactions />, { services: made.services });
     await waitFor(() => expect(made.reports.count).toBe(1));
@@ -226,5 +227,10 @@ describe('Transactions', () => {
     await act(() => vi.advanceTimersByTimeAsync(4000));
     expect(screen.getAllByText('No data available in table')).toHaveLength(2);
     expect(screen.getByTestId('showing-line')).toHaveTextContent('Showing 0 to 0 of 0 entries');
+    expect(screen.getByText(LOAD_FAILED_NOTICE)).toBeInTheDocument();
+    http.setHandler(() => transactionAnswer(1));
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('2023-05-01')).toBeInTheDocument();
+    expect(screen.queryByText(LOAD_FAILED_NOTICE)).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 // Transactions: the collected amounts and the money transfers to the hub, and sending collected money.
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -15,6 +15,7 @@ import { CallApi, decodeEnvelope, decodeTransaction, sendMoney } from '../../uti
 import { OUTCOME_UNKNOWN, TRANSFER_NEEDS_CONNECTION } from '../../model/texts-offline';
 import { AppDrawer } from '../shared/drawer';
 import { useMainScreen } from '../shared/mainscreen';
+import { LoadFailedNotice } from '../../widgets/load-failed';
 import { FAILED_LOAD_DELAY_MS, useForcedSignOut, useLoadToken, wait } from '../shared/dataload';
 import { pageRows } from '../shared/localtable.state';
 import { LocalTableFooter } from '../shared/localtable';
@@ -48,8 +49,10 @@ export function Transactions(_props: Record<string, never>) {
   // is the latest, so the reload after a send cannot land over a page asked for since.
   const requestSeq = useRef(0);
 
+  const [loadFailed, setLoadFailed] = useState(false);
   const getreportvalue = useCallback(async () => {
     const seq = ++requestSeq.current;
+    setLoadFailed(false);
     const token = await loadToken();
     if (token === null) return;
     const loaded = decodeTransaction(await new CallApi(api).transaction(token));
@@ -68,6 +71,7 @@ export function Transactions(_props: Record<string, never>) {
       endSession();
     } else {
       dispatch({ type: 'load-failed' });
+      setLoadFailed(true);
     }
   }, [loadToken, api, isAlive, reportLocation, log, endSession]);
 
@@ -158,6 +162,9 @@ export function Transactions(_props: Record<string, never>) {
         <SessionLoading sessionTaken={state.sessionTaken} />
       ) : (
         <Box sx={{ p: 1 }}>
+          {loadFailed ? (
+            <LoadFailedNotice onRetry={() => void getreportvalue().catch((error: unknown) => log(String(error)))} />
+          ) : null}
           <Typography component="h2" variant="h6" sx={{ my: 1, fontWeight: 700 }}>
             Deliveryman Transaction
           </Typography>
