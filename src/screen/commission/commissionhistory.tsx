@@ -7,6 +7,7 @@ import { usePage } from '../../app/navigator';
 import { useServices } from '../../app/services';
 import { ScreenFrame } from '../../widgets/frame';
 import { SessionLoading } from '../../widgets/session-notice';
+import { WAITING_FOR } from '../../model/texts-offline';
 import { EmptyRow, RowBoundary, SearchField } from '../../widgets/paged-table';
 import { CallApi, decodeCommission } from '../../utils/api';
 import { AppDrawer } from '../shared/drawer';
@@ -73,7 +74,7 @@ export function CommissionHistory(_props: Record<string, never>) {
       onScan={scan}
     >
       {state.isLoading ? (
-        <SessionLoading sessionTaken={state.sessionTaken} />
+        <SessionLoading sessionTaken={state.sessionTaken} waitingFor={WAITING_FOR.commission} />
       ) : (
         <Box sx={{ p: 1 }}>
           {loadFailed ? <LoadFailedNotice onRetry={load} /> : null}

@@ -12,6 +12,7 @@ import { writeSessionCache } from '../../session/cache';
 import { forcedSignOut } from '../../session/signout';
 import { ScreenFrame } from '../../widgets/frame';
 import { SessionLoading } from '../../widgets/session-notice';
+import { WAITING_FOR } from '../../model/texts-offline';
 import { useScanAction } from '../../widgets/scan';
 import { imageAsset } from '../../widgets/assets';
 import { AppDrawer } from '../shared/drawer';
@@ -115,7 +116,7 @@ export function Dashboard(_props: Record<string, never>) {
 
   let content: ReactElement;
   if (state.isLoading) {
-    content = <SessionLoading sessionTaken={state.sessionTaken} />;
+    content = <SessionLoading sessionTaken={state.sessionTaken} waitingFor={WAITING_FOR.dashboard} />;
   } else if (state.texts === null || state.dataMap === null) {
     content = (
       <Box sx={{ pt: '30dvh', px: 3, textAlign: 'center' }}>

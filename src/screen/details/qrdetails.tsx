@@ -20,7 +20,8 @@ import { useMessages } from '../../app/messages';
 import { useBackHandler, useNavigator, usePage } from '../../app/navigator';
 import { SCAN_SETTINGS } from '../../widgets/scan';
 import { PartialPayDialog, StatusDialog, type DialogLook } from '../shared/parcel-dialogs';
-import { SessionLoading } from '../../widgets/session-notice';
+import { SessionLoading, WaitingText } from '../../widgets/session-notice';
+import { WAITING_FOR } from '../../model/texts-offline';
 import { OfflineStrip } from '../../widgets/online';
 import { forcedSignOut } from '../../session/signout';
 import type { ParcelRecord } from '../../model/documents';
@@ -129,7 +130,10 @@ export function QrDetails(props: QrDetailsProps) {
     else void platform.phoneCaller.call(number).catch((error: unknown) => log('call failed', error));
   };
 
+  // What the overlay says it waits for.
+  const busyText = useRef<string>(WAITING_FOR.status);
   const updateStatus = () => {
+    busyText.current = WAITING_FOR.status;
     // The dialog stays on screen while it fades out: a tap on "Update" after "Close" sends nothing.
     if (state.dialog.kind !== 'status') return;
     dispatch({ type: 'closeDialog' });
@@ -137,6 +141,7 @@ export function QrDetails(props: QrDetailsProps) {
   };
 
   const submitPartial = (id: string) => {
+    busyText.current = WAITING_FOR.partial;
     const amount = state.amountField;
     dispatch({ type: 'submitTapped' });
     if (amount === '') {
@@ -152,7 +157,7 @@ export function QrDetails(props: QrDetailsProps) {
     <Box component="main" sx={{ minHeight: '100dvh', bgcolor: 'background.paper' }}>
       <OfflineStrip />
       {state.isLoading ? (
-        <SessionLoading sessionTaken={state.sessionTaken} />
+        <SessionLoading sessionTaken={state.sessionTaken} waitingFor={WAITING_FOR.details} />
       ) : (
         <>
           <Header onScan={scanQrcode} />
@@ -185,8 +190,17 @@ export function QrDetails(props: QrDetailsProps) {
       )}
       <DetailsStatusDialog state={state} dispatch={dispatch} onUpdate={updateStatus} />
       <DetailsPartialPayDialog state={state} dispatch={dispatch} onSubmit={submitPartial} />
-      <Backdrop open={state.isBusy} sx={{ zIndex: (theme) => theme.zIndex.modal + 1 }} data-testid="busy-overlay">
+      <Backdrop
+        open={state.isBusy}
+        sx={{ zIndex: (theme) => theme.zIndex.modal + 1, flexDirection: 'column', gap: 2 }}
+        data-testid="busy-overlay"
+      >
         <CircularProgress aria-label="busy" sx={{ color: '#FFFFFF' }} />
+        {state.isBusy ? (
+          <Box role="status" sx={{ '& p': { color: '#FFFFFF' } }}>
+            <WaitingText text={busyText.current} />
+          </Box>
+        ) : null}
       </Backdrop>
     </Box>
   );

@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createTestServices, renderApp, TEST_BASE_URL } from '../../test/harness';
-import { fakeHttp, failTransport, formOf, respondJson, type FakeHttp } from '../../platform/fake/http';
+import { deferredReply, fakeHttp, failTransport, formOf, respondJson, type FakeHttp } from '../../platform/fake/http';
 import type { HttpRequest } from '../../platform/ports';
 import { QUEUE_KEY } from '../../session/offline-queue';
-import { OUTCOME_UNKNOWN, QUEUED_PARTIAL, QUEUED_STATUS } from '../../model/texts-offline';
+import { OUTCOME_UNKNOWN, QUEUED_PARTIAL, QUEUED_STATUS, WAITING_FOR } from '../../model/texts-offline';
 import { ParcelManagement } from './parcelmanagement';
 import { parcelListJson, parcelRecord } from './parcelmanagement.fixtures';
 
@@ -132,5 +132,22 @@ describe('partial payment without an answer', () => {
       ],
     ]);
     expect(app.platform.haptics.pulses).toBe(1);
+  });
+});
+
+describe('waiting for an action', () => {
+  it('the loading view says what it waits for', async () => {
+    const update = deferredReply();
+    const http = fakeHttp();
+    http.setHandler((request) => {
+      if (request.url.startsWith(PARCELS_URL)) return respondJson(parcelListJson(records));
+      return update.reply;
+    });
+    await open(http, true);
+    await userEvent.click(screen.getByRole('button', { name: 'status update' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Update' }));
+    expect(await screen.findByText(WAITING_FOR.status)).toBeInTheDocument();
+    await act(async () => update.resolve(respondJson({ status: 'success' })));
+    expect(await screen.findByText('Parcel Status Update Successfully')).toBeInTheDocument();
   });
 });

@@ -12,6 +12,7 @@ import {
   QUEUED_KIND_TEXT,
   QUEUED_PARTIAL,
   QUEUED_STATUS,
+  WAITING_FOR,
   waitingMark,
 } from '../../model/texts-offline';
 import { useNavigator, usePage } from '../../app/navigator';
@@ -144,8 +145,11 @@ function ParcelListBody(props: ParcelManagementProps) {
   // Row actions waiting for the service. While one waits, the loading view stays up, also
   // when the reload of an earlier action lands meanwhile: no row can be acted on twice.
   const actionsOut = useRef(0);
-  const startAction = useCallback(() => {
+  // What the loading view says it waits for.
+  const [waitingFor, setWaitingFor] = useState<string>(WAITING_FOR.list);
+  const startAction = useCallback((what: string) => {
     actionsOut.current += 1;
+    setWaitingFor(what);
     dispatch({ type: 'busy' });
   }, []);
   const endAction = useCallback(() => {
@@ -162,6 +166,7 @@ function ParcelListBody(props: ParcelManagementProps) {
   const load = useCallback(() => {
     const seq = ++loadSeq.current;
     setLoadFailed(false);
+    if (actionsOut.current === 0) setWaitingFor(WAITING_FOR.list);
     const deps = latest.current;
     const current = () => deps.isAlive() && seq === loadSeq.current;
     const log = (line: string) => deps.platform.logger.debug(line);
@@ -254,7 +259,7 @@ function ParcelListBody(props: ParcelManagementProps) {
         });
         return;
       }
-      startAction();
+      startAction(WAITING_FOR.answer);
       void sendAnswer({ api: deps.api, prefs: deps.prefs }, selected, dmanaprove).then((result) => {
         endAction();
         if (!deps.isAlive()) return;
@@ -288,7 +293,7 @@ function ParcelListBody(props: ParcelManagementProps) {
         });
         return;
       }
-      startAction();
+      startAction(WAITING_FOR.status);
       let ended = false;
       const end = () => {
         if (ended) return;
@@ -356,7 +361,7 @@ function ParcelListBody(props: ParcelManagementProps) {
         });
         return;
       }
-      startAction();
+      startAction(WAITING_FOR.partial);
       void sendPartialPay({ api: deps.api, prefs: deps.prefs }, id, amount).then((result) => {
         endAction();
         if (result.ok) drafts.delete(draft);
@@ -456,7 +461,7 @@ function ParcelListBody(props: ParcelManagementProps) {
 
   let content: ReactNode;
   if (state.isLoading) {
-    content = <SessionLoading sessionTaken={state.sessionTaken} />;
+    content = <SessionLoading sessionTaken={state.sessionTaken} waitingFor={waitingFor} />;
   } else {
     const rows = displayedRows(state);
     const preview = state.preview;

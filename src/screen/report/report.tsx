@@ -9,6 +9,7 @@ import { useMessages } from '../../app/messages';
 import { useServices } from '../../app/services';
 import { ScreenFrame } from '../../widgets/frame';
 import { SessionLoading } from '../../widgets/session-notice';
+import { WAITING_FOR } from '../../model/texts-offline';
 import { NO_DATA_TEXT, RowBoundary, SearchField } from '../../widgets/paged-table';
 import { CallApi, dayText, decodeReport, reportByDates, type CalendarDay } from '../../utils/api';
 import type { HttpResult } from '../../platform/ports';
@@ -121,7 +122,7 @@ export function Report(_props: Record<string, never>) {
       onScan={scan}
     >
       {state.isLoading ? (
-        <SessionLoading sessionTaken={state.sessionTaken} />
+        <SessionLoading sessionTaken={state.sessionTaken} waitingFor={WAITING_FOR.report} />
       ) : (
         <Box sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
           {retry ? <LoadFailedNotice onRetry={retry} /> : null}

@@ -10,6 +10,7 @@ import { useMessages } from '../../app/messages';
 import { useServices } from '../../app/services';
 import { ScreenFrame } from '../../widgets/frame';
 import { SessionLoading } from '../../widgets/session-notice';
+import { WAITING_FOR } from '../../model/texts-offline';
 import { EmptyRow, RowBoundary, SearchField } from '../../widgets/paged-table';
 import { CallApi, decodeEnvelope, decodeTransaction, sendMoney } from '../../utils/api';
 import { OUTCOME_UNKNOWN, TRANSFER_NEEDS_CONNECTION } from '../../model/texts-offline';
@@ -50,6 +51,8 @@ export function Transactions(_props: Record<string, never>) {
   const requestSeq = useRef(0);
 
   const [loadFailed, setLoadFailed] = useState(false);
+  // Whether the loading view stands for a transfer on its way (rather than a load).
+  const sending = useRef(false);
   const getreportvalue = useCallback(async () => {
     const seq = ++requestSeq.current;
     setLoadFailed(false);
@@ -119,6 +122,7 @@ export function Transactions(_props: Record<string, never>) {
     }
     // A send does not outdate a load on its way: only the reload after a successful send does
     // (it is newer), so a failed second send leaves the first one's reload to land.
+    sending.current = true;
     dispatch({ type: 'send-started' });
     let sent = false;
     let unknown = false;
@@ -144,6 +148,7 @@ export function Transactions(_props: Record<string, never>) {
     }
     if (!isAlive()) return;
     if (sent || unknown) void getreportvalue().catch((error: unknown) => log(String(error)));
+    sending.current = false;
     dispatch({ type: 'send-ended', sent });
     void platform.haptics.heavyImpact().catch(() => undefined);
     messages.banner(sent ? SEND_DONE : unknown ? OUTCOME_UNKNOWN : SEND_FAILED);
@@ -159,7 +164,7 @@ export function Transactions(_props: Record<string, never>) {
       onScan={scan}
     >
       {state.isLoading ? (
-        <SessionLoading sessionTaken={state.sessionTaken} />
+        <SessionLoading sessionTaken={state.sessionTaken} waitingFor={sending.current ? WAITING_FOR.transfer : WAITING_FOR.transactions} />
       ) : (
         <Box sx={{ p: 1 }}>
           {loadFailed ? (
