@@ -179,12 +179,15 @@ describe('loadParcels', () => {
   it.each<[string, HttpResult]>([
     ['no answer', failTransport()],
     ['a body that is not JSON', respondText('<html></html>')],
-  ])('after %s nothing changes and reporting is not started', async (_case, reply) => {
+  ])('after %s the load is marked failed (for "Retry"), reporting is not started', async (_case, reply) => {
     const http = fakeHttp();
-    http.enqueue(reply);
+    http.enqueue(reply, reply);
     const t = setup(http);
     await loadParcels(t.deps, false);
-    expect(t.events).toEqual([]);
+    expect(t.events).toEqual([{ type: 'loadFailed', failed: true }]);
+    // A quiet reload after an action leaves the screen as it is.
+    await loadParcels(t.deps, true);
+    expect(t.events).toHaveLength(1);
     expect(t.reports.count).toBe(0);
     expect(t.signOut).not.toHaveBeenCalled();
   });

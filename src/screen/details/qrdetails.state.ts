@@ -27,6 +27,8 @@ export interface QrState {
   readonly isLoading: boolean;
   readonly sessionTaken: boolean;
   readonly isBusy: boolean;
+  /** The last (non-quiet) load got no usable answer: the loading view says so and offers "Retry". */
+  readonly loadFailed: boolean;
   readonly selectedStatusLabel: QrStatusLabel;
   readonly selectedStatusCode: number;
   readonly noteField: string;
@@ -43,6 +45,7 @@ export function initialQrState(scannedCode: string): QrState {
     isLoading: true,
     sessionTaken: false,
     isBusy: false,
+    loadFailed: false,
     selectedStatusLabel: 'Delivery Pending',
     selectedStatusCode: 3,
     noteField: '',
@@ -58,6 +61,7 @@ export type QrEvent =
   /** A successful list; `quiet` for the reload after an action (no loading view). */
   | { readonly type: 'listLoaded'; readonly doc: ParcelRecordsDoc; readonly quiet: boolean }
   | { readonly type: 'sessionTaken' }
+  | { readonly type: 'loadFailed'; readonly failed: boolean }
   | { readonly type: 'busy'; readonly on: boolean }
   | { readonly type: 'openStatusDialog' }
   | { readonly type: 'chooseStatus'; readonly label: QrStatusLabel }
@@ -71,12 +75,13 @@ export type QrEvent =
 export function qrReducer(state: QrState, event: QrEvent): QrState {
   switch (event.type) {
     case 'scanned':
-      return { ...state, scannedCode: event.code, isLoading: true };
+      return { ...state, scannedCode: event.code, isLoading: true, loadFailed: false };
     case 'listLoaded': {
       const cancelled = state.scannedCode === CANCELLED_SCAN;
       return {
         ...state,
         body: event.doc,
+        loadFailed: false,
         filteredRows: cancelled ? [] : selectByCode(event.doc.allparcel, state.scannedCode),
         // A quiet reload for a cancelled scan leaves the loading view as it was.
         isLoading: cancelled && event.quiet ? state.isLoading : false,
@@ -84,6 +89,8 @@ export function qrReducer(state: QrState, event: QrEvent): QrState {
     }
     case 'sessionTaken':
       return { ...state, sessionTaken: true };
+    case 'loadFailed':
+      return { ...state, loadFailed: event.failed };
     case 'busy':
       return { ...state, isBusy: event.on };
     case 'openStatusDialog':
@@ -162,7 +169,8 @@ export async function loadParcels(deps: QrDeps, quiet: boolean): Promise<void> {
       })();
       return;
     default:
-      // No answer, or one that cannot be read: the loading view stays; nothing is retried.
+      // No answer, or one that cannot be read: the loading view stays and offers "Retry".
+      if (!quiet) deps.dispatch({ type: 'loadFailed', failed: true });
       return;
   }
 }

@@ -2,7 +2,16 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
 import { createTestServices, renderApp } from '../../test/harness';
-import { deferredReply, fakeHttp, formOf, pathOf, respondJson, type FakeHttp } from '../../platform/fake/http';
+import {
+  deferredReply,
+  fakeHttp,
+  formOf,
+  pathOf,
+  respondJson,
+  respondText,
+  type FakeHttp,
+} from '../../platform/fake/http';
+import { LOAD_FAILED_NOTICE } from '../../model/texts-offline';
 import { ScannerPlatformError } from '../../platform/ports';
 import { usePageStack } from '../../app/navigator';
 import { QrDetails } from './qrdetails';
@@ -302,5 +311,19 @@ describe('QrDetails status dialog while it fades out', () => {
     act(() => update.click());
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(http.requests.map(pathOf)).not.toContain('/api/deliveryman/parcel/status-update');
+  });
+});
+
+describe('a failed load', () => {
+  it('keeps the loading view, says the data could not be loaded, and "Retry" loads the parcel', async () => {
+    const http = fakeHttp(() => respondText('<html>bad gateway</html>', 502));
+    const { user } = await open('t-1', http);
+    expect(await screen.findByText(LOAD_FAILED_NOTICE)).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'loading' })).toBeInTheDocument();
+    http.setHandler(() => list());
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('heading', { name: 'Parcel Details' })).toBeInTheDocument();
+    expect(screen.queryByText(LOAD_FAILED_NOTICE)).toBeNull();
+    expect(http.requests.map(pathOf)).toEqual(['/api/deliveryman/parcels', '/api/deliveryman/parcels']);
   });
 });

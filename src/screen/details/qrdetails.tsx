@@ -23,6 +23,7 @@ import { PartialPayDialog, StatusDialog, type DialogLook } from '../shared/parce
 import { SessionLoading, WaitingText } from '../../widgets/session-notice';
 import { WAITING_FOR } from '../../model/texts-offline';
 import { OfflineStrip } from '../../widgets/online';
+import { LoadFailedNotice } from '../../widgets/load-failed';
 import { forcedSignOut } from '../../session/signout';
 import type { ParcelRecord } from '../../model/documents';
 import {
@@ -157,7 +158,19 @@ export function QrDetails(props: QrDetailsProps) {
     <Box component="main" sx={{ minHeight: '100dvh', bgcolor: 'background.paper' }}>
       <OfflineStrip />
       {state.isLoading ? (
-        <SessionLoading sessionTaken={state.sessionTaken} waitingFor={WAITING_FOR.details} />
+        <>
+          <SessionLoading sessionTaken={state.sessionTaken} waitingFor={WAITING_FOR.details} />
+          {state.loadFailed && !state.sessionTaken ? (
+            <Box sx={{ px: 2 }}>
+              <LoadFailedNotice
+                onRetry={() => {
+                  dispatch({ type: 'loadFailed', failed: false });
+                  loadParcels(deps, false).catch((error: unknown) => log('parcel details load failed', error));
+                }}
+              />
+            </Box>
+          ) : null}
+        </>
       ) : (
         <>
           <Header onScan={scanQrcode} />
