@@ -4,6 +4,7 @@
 export const OFFLINE_STRIP = 'You are offline';
 export const LOAD_FAILED_NOTICE = 'The data could not be loaded. Check the connection and try again.';
 export const RETRY = 'Retry';
+export const RELEASE_TO_REFRESH = 'Release to refresh';
 export const SLOW_CONNECTION = 'The connection is slow. Still waiting…';
 export const WAITING_FOR = {
   list: 'Loading parcels…',

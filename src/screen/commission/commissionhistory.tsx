@@ -72,6 +72,7 @@ export function CommissionHistory(_props: Record<string, never>) {
       title="Tovrada"
       drawer={(close) => <AppDrawer pageName="" parcelSection={0} onClose={close} />}
       onScan={scan}
+      onRefresh={state.isLoading ? undefined : load}
     >
       {state.isLoading ? (
         <SessionLoading sessionTaken={state.sessionTaken} waitingFor={WAITING_FOR.commission} />

@@ -172,6 +172,8 @@ export function Dashboard(_props: Record<string, never>) {
         look="brand"
         drawer={(close) => <AppDrawer pageName="home" parcelSection={0} onClose={close} />}
         onScan={scan}
+        // A new dashboard in this one's place is its reload, as "Try again" does.
+        onRefresh={state.isLoading ? undefined : () => navigator.replace('dashboard')}
       >
         <Box sx={{ overflowY: 'scroll', minHeight: '100%' }}>{content}</Box>
       </ScreenFrame>

@@ -106,10 +106,7 @@ describe('the list', () => {
       http.setHandler(() => respondJson(parcelListJson(parcelRecords(2))));
       await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
       expect(await screen.findByText('T-1')).toBeInTheDocument();
-      expect(http.requests.map((r) => r.url)).toEqual([
-        `${PARCELS_URL}?token=tok-1`,
-        `${PARCELS_URL}?token=tok-1`,
-      ]);
+      expect(http.requests.map((r) => r.url)).toEqual([`${PARCELS_URL}?token=tok-1`, `${PARCELS_URL}?token=tok-1`]);
       expect(screen.queryByText(LOAD_FAILED_NOTICE)).toBeNull();
     } finally {
       vi.useRealTimers();

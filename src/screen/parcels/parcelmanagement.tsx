@@ -12,6 +12,7 @@ import {
   QUEUED_KIND_TEXT,
   QUEUED_PARTIAL,
   QUEUED_STATUS,
+  RELEASE_TO_REFRESH,
   WAITING_FOR,
   waitingMark,
 } from '../../model/texts-offline';
@@ -27,6 +28,7 @@ import { forcedSignOut } from '../../session/signout';
 import type { SelectedParcel } from '../../utils/api';
 import { ScreenFrame } from '../../widgets/frame';
 import { LoadFailedNotice } from '../../widgets/load-failed';
+import { usePullToRefresh } from '../../widgets/pull-to-refresh';
 import { SessionLoading } from '../../widgets/session-notice';
 import { EmptyRow, Pager, PositionLines, SearchField } from '../../widgets/paged-table';
 import { useSteppedSearch } from '../../widgets/stepped-search';
@@ -458,6 +460,8 @@ function ParcelListBody(props: ParcelManagementProps) {
   const onNext = useCallback(() => dispatch({ type: 'next-page' }), []);
 
   const closeDialog = () => setDialog({ kind: 'none' });
+  // Pull to refresh reloads the list, not while the loading view is up.
+  const pull = usePullToRefresh(state.isLoading ? undefined : load);
 
   let content: ReactNode;
   if (state.isLoading) {
@@ -517,7 +521,14 @@ function ParcelListBody(props: ParcelManagementProps) {
 
   return (
     <>
-      {content}
+      <div {...pull.handlers}>
+        {pull.armed ? (
+          <div role="status" style={PULL_STYLE}>
+            {RELEASE_TO_REFRESH}
+          </div>
+        ) : null}
+        {content}
+      </div>
       {dialog.kind === 'status' ? (
         <StatusDialog
           open
@@ -576,6 +587,7 @@ function ParcelListBody(props: ParcelManagementProps) {
 }
 
 const CONTENT_STYLE = { padding: '0 8px 24px' } as const;
+const PULL_STYLE = { textAlign: 'center', fontSize: 13, color: '#576675', padding: '4px 0' } as const;
 const SEARCH_ROW_STYLE = { padding: '8px 0' } as const;
 
 const SearchBox = memo(function SearchBox(props: { value: string; onChange: (text: string) => void }) {

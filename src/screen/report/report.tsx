@@ -120,6 +120,7 @@ export function Report(_props: Record<string, never>) {
       title="Report"
       drawer={(close) => <AppDrawer pageName="Report" parcelSection={0} onClose={close} />}
       onScan={scan}
+      onRefresh={state.isLoading ? undefined : (retry ?? loadDefault)}
     >
       {state.isLoading ? (
         <SessionLoading sessionTaken={state.sessionTaken} waitingFor={WAITING_FOR.report} />

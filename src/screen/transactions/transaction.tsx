@@ -162,9 +162,15 @@ export function Transactions(_props: Record<string, never>) {
       title="Tovrada"
       drawer={(close) => <AppDrawer pageName="Transaction" parcelSection={0} onClose={close} />}
       onScan={scan}
+      onRefresh={
+        state.isLoading ? undefined : () => void getreportvalue().catch((error: unknown) => log(String(error)))
+      }
     >
       {state.isLoading ? (
-        <SessionLoading sessionTaken={state.sessionTaken} waitingFor={sending.current ? WAITING_FOR.transfer : WAITING_FOR.transactions} />
+        <SessionLoading
+          sessionTaken={state.sessionTaken}
+          waitingFor={sending.current ? WAITING_FOR.transfer : WAITING_FOR.transactions}
+        />
       ) : (
         <Box sx={{ p: 1 }}>
           {loadFailed ? (
