@@ -35,7 +35,7 @@ const BLUE = '#1D63AF';
 const headingSx = { color: BLUE, fontWeight: 800, letterSpacing: 0.8 } as const;
 
 export function Dashboard(_props: Record<string, never>) {
-  const { platform, prefs, api, reportLocation } = useServices();
+  const { platform, prefs, api, reportLocation, offlineQueue } = useServices();
   const navigator = useNavigator();
   const { id: pageId, isAlive } = usePage();
   const [state, dispatch] = useReducer(dashboardStep, initialDashboardState);
@@ -76,7 +76,10 @@ export function Dashboard(_props: Record<string, never>) {
       // shown: the rider may have opened another screen from the drawer during the load, and
       // that screen reads the cache. Not waited for: the store's mirror answers later reads.
       if (outcome.kind === 'ok') {
-        void writeSessionCache(prefs, outcome.doc).catch(() => platform.logger.debug('session cache not saved'));
+        // The rider's ID is stored now: actions this rider queued in an earlier session go out.
+        void writeSessionCache(prefs, outcome.doc)
+          .then(() => offlineQueue.drain())
+          .catch(() => platform.logger.debug('session cache not saved'));
       }
       // The tiles first: reporting starts right after them.
       if (alive()) dispatch({ type: 'answer', outcome });
@@ -88,7 +91,7 @@ export function Dashboard(_props: Record<string, never>) {
       dispatch({ type: 'session-taken' });
       await forcedSignOut({ api, prefs, openLogin, log });
     })().catch((error: unknown) => platform.logger.debug(`dashboard load failed: ${String(error)}`));
-  }, [platform, prefs, api]);
+  }, [platform, prefs, api, offlineQueue]);
 
   // didChangeAppLifecycleState: going to the background starts location reporting.
   useEffect(
