@@ -24,7 +24,6 @@ export const QUEUED_ANSWER = 'You are offline. Your answer will be sent when the
 export const TRANSFER_NEEDS_CONNECTION = 'A transfer needs a connection. Try again when you are online.';
 export const OUTCOME_UNKNOWN =
   'No answer came, so the result could not be confirmed. Check the reloaded data before trying again.';
-export const QUEUE_REFUSED = (what: string, msg: string) => `${what} was refused: ${msg}`;
 export const SIGN_OUT_WITH_QUEUE = (count: number) =>
   `${count === 1 ? 'One action is' : `${count} actions are`} waiting to be sent. Signing out drops ${
     count === 1 ? 'it' : 'them'
