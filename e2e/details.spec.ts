@@ -102,8 +102,9 @@ test('a partial payment from the details screen is sent and shows in "Partial Am
   await expect(page.getByText('Something wrong..!')).toBeVisible();
   await expect(row(page, 'Partial Amount')).toContainText(String(before));
 
+  // What the rider typed comes back after a failure, to be corrected rather than typed again.
   await page.getByRole('button', { name: 'partail pay' }).click();
-  await expect(dialog.getByRole('textbox', { name: 'Partial Pay' })).toHaveValue('');
+  await expect(dialog.getByRole('textbox', { name: 'Partial Pay' })).toHaveValue('abc');
   await dialog.getByRole('textbox', { name: 'Partial Pay' }).fill('120');
   await dialog.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('Partail pay uploaded successfully..')).toBeVisible();

@@ -6,6 +6,7 @@ import type { Platform } from '../platform/ports';
 import { createPreferencesStore, type PreferencesStore } from '../session/store';
 import { createReporter, reportingDeps } from '../reporting/initializeService';
 import { apiDeps } from '../utils/api';
+import { OfflineQueueWatcher, offlineQueueFor } from './offline';
 import { SplashScreen } from '../screen/splash/splashscreen';
 import { MessagesProvider } from './messages';
 import { NavigatorProvider } from './navigator';
@@ -27,12 +28,15 @@ export function createServices(
   settings: Settings,
   prefs: PreferencesStore = createPreferencesStore(platform.preferences),
 ): Services {
+  const api = apiDeps(platform, settings);
   return {
     platform,
     settings,
     prefs,
-    api: apiDeps(platform, settings),
+    api,
     reportLocation: createReporter(reportingDeps(platform, prefs, settings)),
+    offlineQueue: offlineQueueFor(platform, prefs, api, settings),
+    drafts: new Map(),
   };
 }
 
@@ -49,6 +53,7 @@ export function MyApp(props: { platform: Platform; settings: Settings; prefs?: P
       <CssBaseline />
       <MessagesProvider>
         <ServicesProvider services={services}>
+          <OfflineQueueWatcher />
           <NavigatorProvider
             initial={<SplashScreen />}
             lifecycle={services.platform.lifecycle}

@@ -3,6 +3,7 @@ import type { Platform } from '../platform/ports';
 import type { Settings } from '../config/settings';
 import type { PreferencesStore } from '../session/store';
 import type { ApiDeps } from '../utils/api';
+import type { OfflineQueueStore } from '../session/offline-queue';
 
 // What every screen needs, chosen once at start-up (or by a test) and handed down.
 
@@ -14,7 +15,14 @@ export interface Services {
   readonly api: ApiDeps;
   /** Starts rider location reporting; not waited for, outcome ignored. */
   readonly reportLocation: () => void;
+  /** Actions made offline, sent when the connection returns. */
+  readonly offlineQueue: OfflineQueueStore;
+  /** What the rider typed into a parcel's dialog and was not sent, by `drafts` key. */
+  readonly drafts: Map<string, string>;
 }
+
+/** The key of a parcel dialog's unsent text. */
+export const draftKey = (kind: 'status' | 'partial', parcelId: string) => `${kind}:${parcelId}`;
 
 const ServicesContext = createContext<Services | null>(null);
 

@@ -210,6 +210,15 @@ export interface AppLifecycle {
   reloadApp(): void;
 }
 
+/**
+ * Whether the device has a network connection now. `online` answers at once from the last
+ * report (optimistic until the first one); `onChange` is told of every change.
+ */
+export interface Connectivity {
+  online(): boolean;
+  onChange(listener: (online: boolean) => void): () => void;
+}
+
 export interface Logger {
   /** Diagnostic line; never pass a password, token, full request URL or key. */
   debug(message: string): void;
@@ -234,5 +243,6 @@ export interface Platform {
   readonly haptics: Haptics;
   readonly statusBar: StatusBar;
   readonly lifecycle: AppLifecycle;
+  readonly connectivity: Connectivity;
   readonly logger: Logger;
 }

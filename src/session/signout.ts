@@ -32,6 +32,19 @@ export interface SignOutDeps {
 export interface UserSignOutDeps extends SignOutDeps {
   /** The drawer's "Logout..." view. */
   readonly setLoading: (on: boolean) => void;
+  /**
+   * Runs once the sign-out is certain, before the session's keys go (the rider's ID is still
+   * there): the drawer drops the rider's queued actions here, after the rider agreed.
+   */
+  readonly beforeClear?: () => Promise<void>;
+}
+
+async function runBeforeClear(deps: UserSignOutDeps): Promise<void> {
+  try {
+    await deps.beforeClear?.();
+  } catch {
+    deps.log?.('sign-out: the step before clearing failed');
+  }
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -85,6 +98,7 @@ export async function userSignOut(deps: UserSignOutDeps): Promise<void> {
   }
   if (token === null) {
     deps.log?.('sign-out: no session token stored; signing out locally');
+    await runBeforeClear(deps);
     clearSession(deps);
     await thenLogin(deps);
     return;
@@ -95,6 +109,7 @@ export async function userSignOut(deps: UserSignOutDeps): Promise<void> {
     deps.setLoading(false);
     return;
   }
+  await runBeforeClear(deps);
   clearSession(deps);
   await thenLogin(deps);
 }

@@ -9,6 +9,7 @@ import { parseSettings, type Settings } from '../config/settings';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { createPreferencesStore } from '../session/store';
 import type { Http } from '../platform/ports';
+import { OfflineQueueWatcher, offlineQueueFor } from '../app/offline';
 
 // Renders a screen as the app would (theme, messages, services, navigation stack) on
 // the fake platform, so a test sees what the rider sees and what was sent.
@@ -34,14 +35,18 @@ export function createTestServices(
   const platform = options.platform ?? createFakePlatform(options.http ? { http: options.http } : {});
   const settings = testSettings(options.settings);
   const reports = { count: 0 };
+  const prefs = createPreferencesStore(platform.preferences);
+  const api = { http: platform.http, baseUrl: settings.baseUrl, timeoutMs: settings.requestTimeoutMs };
   const services: Services = {
     platform,
     settings,
-    prefs: createPreferencesStore(platform.preferences),
-    api: { http: platform.http, baseUrl: settings.baseUrl, timeoutMs: settings.requestTimeoutMs },
+    prefs,
+    api,
     reportLocation: () => {
       reports.count++;
     },
+    offlineQueue: offlineQueueFor(platform, prefs, api, settings),
+    drafts: new Map(),
   };
   return { services, platform, reports };
 }
@@ -56,6 +61,7 @@ export function renderApp(
     <ThemeProvider theme={appTheme()}>
       <MessagesProvider>
         <ServicesProvider services={services}>
+          <OfflineQueueWatcher />
           <NavigatorProvider
             initial={screen}
             lifecycle={services.platform.lifecycle}

@@ -8,6 +8,9 @@ import Box from '@mui/material/Box';
 import MenuIcon from '@mui/icons-material/Menu';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { useBackHandler } from '../app/navigator';
+import { OfflineStrip } from './online';
+import { usePullToRefresh } from './pull-to-refresh';
+import { RELEASE_TO_REFRESH } from '../model/texts-offline';
 
 // The frame of the main screens: a white app bar with the drawer button, the centred
 // title and the scan button, and the side drawer.
@@ -22,6 +25,8 @@ export interface ScreenFrameProps {
    * "plain" (default): bold centred title, scanner icon in a circular outlined frame.
    */
   readonly look?: 'brand' | 'plain';
+  /** Pull to refresh: the screen's own reload. */
+  readonly onRefresh?: () => void;
   readonly children: ReactNode;
 }
 
@@ -43,6 +48,7 @@ export function ScreenFrame(props: ScreenFrameProps) {
   // While the drawer is open the system back action closes it, as on any Android app.
   useBackHandler(close, open);
   const brand = props.look === 'brand';
+  const pull = usePullToRefresh(props.onRefresh);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
       <AppBar position="sticky" component="header" elevation={1} sx={{ bgcolor: '#FFFFFF', color: '#1C1C1C' }}>
@@ -62,11 +68,17 @@ export function ScreenFrame(props: ScreenFrameProps) {
             <QrCodeScannerIcon />
           </IconButton>
         </Toolbar>
+        <OfflineStrip />
       </AppBar>
       <Drawer open={open} onClose={close} slotProps={{ paper: { 'aria-label': 'navigation drawer' } }}>
         {open ? props.drawer(close) : null}
       </Drawer>
-      <Box component="main" sx={{ flexGrow: 1, minWidth: 0 }}>
+      <Box component="main" sx={{ flexGrow: 1, minWidth: 0 }} {...pull.handlers}>
+        {pull.armed ? (
+          <Box role="status" sx={{ textAlign: 'center', fontSize: 13, color: '#576675', py: 0.5 }}>
+            {RELEASE_TO_REFRESH}
+          </Box>
+        ) : null}
         {props.children}
       </Box>
     </Box>

@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import Alert from '@mui/material/Alert';
+import { LOAD_FAILED_NOTICE, RETRY } from '../model/texts-offline';
 import { useServices } from '../app/services';
 
 // In place of a screen whose code could not be fetched, twice: a reload of the app is the
@@ -31,5 +33,23 @@ export function LoadFailed() {
         {RELOAD}
       </Button>
     </Box>
+  );
+}
+
+// Said in the screen when its data could not be loaded, so a failed load never passes for an
+// empty list; "Retry" repeats the same load.
+export function LoadFailedNotice(props: { onRetry: () => void }) {
+  return (
+    <Alert
+      severity="warning"
+      sx={{ my: 1 }}
+      action={
+        <Button color="inherit" size="small" onClick={props.onRetry}>
+          {RETRY}
+        </Button>
+      }
+    >
+      {LOAD_FAILED_NOTICE}
+    </Alert>
   );
 }

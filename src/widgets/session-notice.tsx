@@ -1,6 +1,11 @@
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { Loading } from './loading';
+import { SLOW_CONNECTION } from '../model/texts-offline';
+
+/** How long a wait may last before the view says the connection is slow. */
+export const SLOW_AFTER_MS = 5000;
 
 // What a data screen shows while its load is outstanding, and, once the service has
 // refused the session, the notice before the forced sign-out takes the rider back to
@@ -26,11 +31,37 @@ export function SessionNotice() {
  * The loading view of a data screen: the spinner from 35 % of the screen height down,
  * with the session-taken notice under it when `sessionTaken` is set.
  */
-export function SessionLoading(props: { sessionTaken: boolean }) {
+export function SessionLoading(props: { sessionTaken: boolean; waitingFor?: string }) {
   return (
     // The indicator's own minimum height would centre it far below that line; it starts there instead.
     <Box sx={{ pt: '35dvh', '& > [role="status"]': { minHeight: 0, justifyContent: 'flex-start' } }}>
-      <Loading>{props.sessionTaken ? <SessionNotice /> : null}</Loading>
+      <Loading>
+        {props.sessionTaken ? (
+          <SessionNotice />
+        ) : props.waitingFor !== undefined ? (
+          <WaitingText key={props.waitingFor} text={props.waitingFor} />
+        ) : null}
+      </Loading>
     </Box>
+  );
+}
+
+/** What a loading view waits for; after a few seconds, that the connection is slow. */
+export function WaitingText(props: { text: string }) {
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSlow(true), SLOW_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <Typography sx={{ textAlign: 'center', color: '#576675', px: 2 }}>
+      {props.text}
+      {slow ? (
+        <>
+          <br />
+          {SLOW_CONNECTION}
+        </>
+      ) : null}
+    </Typography>
   );
 }

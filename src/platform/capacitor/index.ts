@@ -1,6 +1,7 @@
 import type { Settings } from '../../config/settings';
 import type { Platform, SessionTokenSource } from '../ports';
 import { consoleLogger } from '../logger';
+import { createCapacitorConnectivity } from './connectivity';
 import { createDocumentStore } from '../firestore';
 import { capacitorBackgroundLocation } from './background-location';
 import { capacitorGeolocation } from './geolocation';
@@ -39,6 +40,7 @@ export function createCapacitorPlatform(settings: Settings, sessionToken: Sessio
     haptics: capacitorHaptics,
     statusBar: capacitorStatusBar,
     lifecycle: capacitorLifecycle,
+    connectivity: createCapacitorConnectivity(consoleLogger),
     logger: consoleLogger,
   };
 }

@@ -1,5 +1,6 @@
 import type {
   AppLifecycle,
+  Connectivity,
   CloudAuth,
   BackgroundLocation,
   DocumentStore,
@@ -311,6 +312,26 @@ export class FakeLifecycle implements AppLifecycle {
   }
 }
 
+/** The device's connection as a test sets it; `set` tells the listeners of a change. */
+export class FakeConnectivity implements Connectivity {
+  private listeners = new Set<(online: boolean) => void>();
+  constructor(private state = true) {}
+  online() {
+    return this.state;
+  }
+  onChange(listener: (online: boolean) => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  set(online: boolean) {
+    if (online === this.state) return;
+    this.state = online;
+    for (const l of [...this.listeners]) l(online);
+  }
+}
+
 export class FakeLogger implements Logger {
   readonly lines: string[] = [];
   debug(message: string) {
@@ -339,6 +360,7 @@ export interface FakePlatform extends Platform {
   readonly haptics: FakeHaptics;
   readonly statusBar: FakeStatusBar;
   readonly lifecycle: FakeLifecycle;
+  readonly connectivity: FakeConnectivity;
   readonly logger: FakeLogger;
 }
 
@@ -362,6 +384,7 @@ export function createFakePlatform(overrides: { http?: Http } = {}): FakePlatfor
     haptics: new FakeHaptics(),
     statusBar: new FakeStatusBar(),
     lifecycle: new FakeLifecycle(),
+    connectivity: new FakeConnectivity(),
     logger: new FakeLogger(),
   };
 }

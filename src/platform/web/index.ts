@@ -1,6 +1,7 @@
 import type { Settings } from '../../config/settings';
 import type { Platform, SessionTokenSource } from '../ports';
 import { consoleLogger } from '../logger';
+import { createWebConnectivity } from './connectivity';
 import { createDocumentStore } from '../firestore';
 import { webBackgroundLocation } from './background-location';
 import { webGeolocation } from './geolocation';
@@ -40,6 +41,7 @@ export function createWebPlatform(settings: Settings, sessionToken: SessionToken
     haptics: webHaptics,
     statusBar: createWebStatusBar(document),
     lifecycle: createWebLifecycle(window),
+    connectivity: createWebConnectivity(window),
     logger: consoleLogger,
   };
 }

@@ -4,6 +4,7 @@ import { createTestServices, renderApp } from '../../test/harness';
 import { fakeHttp, failTransport, pathOf, respondJson, type FakeHttp } from '../../platform/fake/http';
 import { usePageStack } from '../../app/navigator';
 import { CommissionHistory } from './commissionhistory';
+import { LOAD_FAILED_NOTICE } from '../../model/texts-offline';
 
 vi.mock('../shared/drawer', () => ({ AppDrawer: () => <nav aria-label="drawer" /> }));
 vi.mock('../login/login', () => ({ Login: () => <p>Login page</p> }));
@@ -82,11 +83,22 @@ describe('CommissionHistory', () => {
 
   it('a load without an answer shows the empty list after 4 s', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    const { reports } = await openHistory(fakeHttp(() => failTransport()));
+    const http = fakeHttp(() => failTransport());
+    const { reports } = await openHistory(http);
     await waitFor(() => expect(reports.count).toBe(1));
     await act(() => vi.advanceTimersByTimeAsync(4000));
     expect(await screen.findByText('No data available in table')).toBeInTheDocument();
     expect(screen.getByTestId('showing-line')).toHaveTextContent('Showing 0 to 0 of 0 entries');
+    // Failed is not empty: "Retry" repeats the load.
+    expect(screen.getByText(LOAD_FAILED_NOTICE)).toBeInTheDocument();
+    http.setHandler(() => respondJson({ status: 'success', data: { showCommissionHistory: entries(2) } }));
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(firstColumn()).toEqual(['1', '2']));
+    expect(screen.queryByText(LOAD_FAILED_NOTICE)).toBeNull();
+    expect(http.requests.map(pathOf)).toEqual([
+      '/api/deliveryman/commissionhistory',
+      '/api/deliveryman/commissionhistory',
+    ]);
   });
 
   it('a refused load shows the session-taken notice after 4 s', async () => {

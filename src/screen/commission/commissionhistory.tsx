@@ -1,5 +1,5 @@
 // Commission history: the commission the rider has earned.
-import { useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
@@ -7,10 +7,12 @@ import { usePage } from '../../app/navigator';
 import { useServices } from '../../app/services';
 import { ScreenFrame } from '../../widgets/frame';
 import { SessionLoading } from '../../widgets/session-notice';
+import { WAITING_FOR } from '../../model/texts-offline';
 import { EmptyRow, RowBoundary, SearchField } from '../../widgets/paged-table';
 import { CallApi, decodeCommission } from '../../utils/api';
 import { AppDrawer } from '../shared/drawer';
 import { useMainScreen } from '../shared/mainscreen';
+import { LoadFailedNotice } from '../../widgets/load-failed';
 import { FAILED_LOAD_DELAY_MS, useForcedSignOut, useLoadToken, wait } from '../shared/dataload';
 import { pageRows } from '../shared/localtable.state';
 import { LocalTableFooter } from '../shared/localtable';
@@ -26,33 +28,40 @@ export function CommissionHistory(_props: Record<string, never>) {
   const loadToken = useLoadToken();
   const [state, dispatch] = useReducer(commissionStep, initialCommission);
 
+  const [loadFailed, setLoadFailed] = useState(false);
+  const getreportvalue = useCallback(async () => {
+    setLoadFailed(false);
+    const token = await loadToken();
+    if (token === null) return;
+    const loaded = decodeCommission(await new CallApi(api).commisionhistory(token));
+    if (!isAlive()) return;
+    reportLocation();
+    if (loaded.kind === 'ok') {
+      dispatch({ type: 'loaded', doc: loaded.doc });
+      return;
+    }
+    platform.logger.debug(`commission history: load ended as ${loaded.kind}`);
+    await wait(FAILED_LOAD_DELAY_MS);
+    if (!isAlive()) return;
+    if (loaded.kind === 'refused') {
+      dispatch({ type: 'session-taken' });
+      endSession();
+    } else {
+      // No usable answer: an empty list rather than a spinner for good, and a way to try again.
+      dispatch({ type: 'load-failed' });
+      setLoadFailed(true);
+    }
+  }, [loadToken, api, isAlive, reportLocation, platform.logger, endSession]);
+  const load = useCallback(() => {
+    void getreportvalue().catch((error: unknown) => platform.logger.debug(`commission history: ${String(error)}`));
+  }, [getreportvalue, platform.logger]);
+
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const getreportvalue = async () => {
-      const token = await loadToken();
-      if (token === null) return;
-      const loaded = decodeCommission(await new CallApi(api).commisionhistory(token));
-      if (!isAlive()) return;
-      reportLocation();
-      if (loaded.kind === 'ok') {
-        dispatch({ type: 'loaded', doc: loaded.doc });
-        return;
-      }
-      platform.logger.debug(`commission history: load ended as ${loaded.kind}`);
-      await wait(FAILED_LOAD_DELAY_MS);
-      if (!isAlive()) return;
-      if (loaded.kind === 'refused') {
-        dispatch({ type: 'session-taken' });
-        endSession();
-      } else {
-        // No usable answer: an empty list rather than a spinner for good.
-        dispatch({ type: 'load-failed' });
-      }
-    };
-    void getreportvalue().catch((error: unknown) => platform.logger.debug(`commission history: ${String(error)}`));
-  }, [loadToken, api, isAlive, reportLocation, platform.logger, endSession]);
+    load();
+  }, [load]);
 
   // Back pops this screen (it is opened over the dashboard).
   const { scan } = useMainScreen({ scanMode: 'qr', reportOnCancel: false, backToDashboard: false });
@@ -63,11 +72,13 @@ export function CommissionHistory(_props: Record<string, never>) {
       title="Tovrada"
       drawer={(close) => <AppDrawer pageName="" parcelSection={0} onClose={close} />}
       onScan={scan}
+      onRefresh={state.isLoading ? undefined : load}
     >
       {state.isLoading ? (
-        <SessionLoading sessionTaken={state.sessionTaken} />
+        <SessionLoading sessionTaken={state.sessionTaken} waitingFor={WAITING_FOR.commission} />
       ) : (
         <Box sx={{ p: 1 }}>
+          {loadFailed ? <LoadFailedNotice onRetry={load} /> : null}
           <Card sx={{ p: 1 }}>
             <Typography component="h2" variant="h6" sx={{ fontWeight: 700, mb: 1 }}>
               Commission History

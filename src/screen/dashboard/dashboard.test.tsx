@@ -14,6 +14,7 @@ import {
 import { createFakePlatform } from '../../platform/fake';
 import type { HttpResult, LocationPermission } from '../../platform/ports';
 import { Dashboard } from './dashboard';
+import { QUEUE_KEY } from '../../session/offline-queue';
 import { FAILURE_TEXT } from './dashboard.state';
 
 // The screens the tiles open, and the chart, are stood in for so the test sees what the
@@ -436,5 +437,30 @@ describe('Dashboard layout', () => {
       expect(rowOf(left)).toBe(rowOf(right));
     }
     expect(rowOf('All Parcel')).not.toBe(rowOf('Delivery Pending'));
+  });
+});
+
+describe('actions queued in an earlier session', () => {
+  it("are sent once the dashboard has stored the rider's ID, and only that rider's", async () => {
+    const net = fakeHttp((request) =>
+      pathOf(request).endsWith('/partial_pay') ? respondJson({ status: 'success' }) : failTransport(),
+    );
+    net.enqueue(respondText(FULL_DOC));
+    const platform = createFakePlatform({ http: net.http });
+    // Signed in afresh: a token, no rider ID yet; the queue holds entries of rider 42 and rider 9.
+    platform.preferences.data.set('token', 's:tok');
+    const entry = (rider: number, parcelId: string) => ({
+      seq: rider,
+      rider,
+      madeAt: 1,
+      state: 'waiting',
+      action: { kind: 'partial', parcelId, amount: '70' },
+    });
+    platform.preferences.data.set(QUEUE_KEY, JSON.stringify({ nextSeq: 50, entries: [entry(42, 'a'), entry(9, 'x')] }));
+    renderApp(<Dashboard />, { platform });
+    await waitFor(() => expect(net.requests.filter((r) => pathOf(r).endsWith('/partial_pay'))).toHaveLength(1));
+    const [sent] = net.requests.filter((r) => pathOf(r).endsWith('/partial_pay'));
+    expect(sent?.body?.kind === 'text' ? sent.body.text : '').toBe('partial_pay=70&id=a');
+    expect(await screen.findByText('Partail pay uploaded successfully..')).toBeInTheDocument();
   });
 });

@@ -12,6 +12,7 @@ import { writeSessionCache } from '../../session/cache';
 import { forcedSignOut } from '../../session/signout';
 import { ScreenFrame } from '../../widgets/frame';
 import { SessionLoading } from '../../widgets/session-notice';
+import { WAITING_FOR } from '../../model/texts-offline';
 import { useScanAction } from '../../widgets/scan';
 import { imageAsset } from '../../widgets/assets';
 import { AppDrawer } from '../shared/drawer';
@@ -34,7 +35,7 @@ const BLUE = '#1D63AF';
 const headingSx = { color: BLUE, fontWeight: 800, letterSpacing: 0.8 } as const;
 
 export function Dashboard(_props: Record<string, never>) {
-  const { platform, prefs, api, reportLocation } = useServices();
+  const { platform, prefs, api, reportLocation, offlineQueue } = useServices();
   const navigator = useNavigator();
   const { id: pageId, isAlive } = usePage();
   const [state, dispatch] = useReducer(dashboardStep, initialDashboardState);
@@ -75,7 +76,10 @@ export function Dashboard(_props: Record<string, never>) {
       // shown: the rider may have opened another screen from the drawer during the load, and
       // that screen reads the cache. Not waited for: the store's mirror answers later reads.
       if (outcome.kind === 'ok') {
-        void writeSessionCache(prefs, outcome.doc).catch(() => platform.logger.debug('session cache not saved'));
+        // The rider's ID is stored now: actions this rider queued in an earlier session go out.
+        void writeSessionCache(prefs, outcome.doc)
+          .then(() => offlineQueue.drain())
+          .catch(() => platform.logger.debug('session cache not saved'));
       }
       // The tiles first: reporting starts right after them.
       if (alive()) dispatch({ type: 'answer', outcome });
@@ -87,7 +91,7 @@ export function Dashboard(_props: Record<string, never>) {
       dispatch({ type: 'session-taken' });
       await forcedSignOut({ api, prefs, openLogin, log });
     })().catch((error: unknown) => platform.logger.debug(`dashboard load failed: ${String(error)}`));
-  }, [platform, prefs, api]);
+  }, [platform, prefs, api, offlineQueue]);
 
   // didChangeAppLifecycleState: going to the background starts location reporting.
   useEffect(
@@ -115,7 +119,7 @@ export function Dashboard(_props: Record<string, never>) {
 
   let content: ReactElement;
   if (state.isLoading) {
-    content = <SessionLoading sessionTaken={state.sessionTaken} />;
+    content = <SessionLoading sessionTaken={state.sessionTaken} waitingFor={WAITING_FOR.dashboard} />;
   } else if (state.texts === null || state.dataMap === null) {
     content = (
       <Box sx={{ pt: '30dvh', px: 3, textAlign: 'center' }}>
@@ -171,6 +175,8 @@ export function Dashboard(_props: Record<string, never>) {
         look="brand"
         drawer={(close) => <AppDrawer pageName="home" parcelSection={0} onClose={close} />}
         onScan={scan}
+        // A new dashboard in this one's place is its reload, as "Try again" does.
+        onRefresh={state.isLoading ? undefined : () => navigator.replace('dashboard')}
       >
         <Box sx={{ overflowY: 'scroll', minHeight: '100%' }}>{content}</Box>
       </ScreenFrame>

@@ -1,3 +1,4 @@
+import { OUTCOME_UNKNOWN } from '../../model/texts-offline';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestServices } from '../../test/harness';
 import {
@@ -176,12 +177,15 @@ describe('loadParcels', () => {
   it.each<[string, HttpResult]>([
     ['no answer', failTransport()],
     ['a body that is not JSON', respondText('<html></html>')],
-  ])('after %s nothing changes and reporting is not started', async (_case, reply) => {
+  ])('after %s the load is marked failed (for "Retry"), reporting is not started', async (_case, reply) => {
     const http = fakeHttp();
-    http.enqueue(reply);
+    http.enqueue(reply, reply);
     const t = setup(http);
     await loadParcels(t.deps, false);
-    expect(t.events).toEqual([]);
+    expect(t.events).toEqual([{ type: 'loadFailed', failed: true }]);
+    // A quiet reload after an action leaves the screen as it is.
+    await loadParcels(t.deps, true);
+    expect(t.events).toHaveLength(1);
     expect(t.reports.count).toBe(0);
     expect(t.signOut).not.toHaveBeenCalled();
   });
@@ -228,9 +232,10 @@ describe('sendStatusUpdate', () => {
     ]);
     expect(pathOf(reload!)).toBe('/api/deliveryman/parcels');
     expect(t.events.map((e) => (e.type === 'listLoaded' ? `listLoaded quiet=${e.quiet}` : JSON.stringify(e)))).toEqual([
+      // The overlay goes and the banner shows on the update's own answer; the reload follows.
       '{"type":"busy","on":true}',
-      'listLoaded quiet=true',
       '{"type":"busy","on":false}',
+      'listLoaded quiet=true',
     ]);
     expect(t.banners).toEqual(['Parcel Status Update Successfully']);
   });
@@ -251,7 +256,6 @@ describe('sendStatusUpdate', () => {
 
   it.each<[string, HttpResult]>([
     ['a refusal', respondJson({ status: 'error' })],
-    ['no answer', failTransport()],
     ['a body that is not JSON', respondText('oops', 500)],
   ])('after %s: the overlay goes, the failure shows, no reload', async (_case, reply) => {
     const http = fakeHttp();
@@ -281,11 +285,12 @@ describe('sendPartialPay', () => {
     expect(pathOf(http.requests[1]!)).toBe('/api/deliveryman/parcels');
     expect(t.banners).toEqual(['Partail pay uploaded successfully..']);
     expect(t.platform.haptics.pulses).toBe(1);
+    // The overlay goes on the payment's answer, before the reload's.
+    expect(t.events.map((e) => e.type)).toEqual(['busy', 'busy', 'listLoaded']);
   });
 
   it.each<[string, HttpResult]>([
     ['a refusal', respondJson({ status: 'error' })],
-    ['no answer', failTransport('timeout')],
     ['a body that is not JSON', respondText('<html>')],
   ])('after %s: "Something wrong..!" with a pulse and no reload', async (_case, reply) => {
     const http = fakeHttp();
@@ -296,6 +301,27 @@ describe('sendPartialPay', () => {
     expect(t.banners).toEqual(['Something wrong..!']);
     expect(t.platform.haptics.pulses).toBe(1);
     expect(t.events.at(-1)).toEqual({ type: 'busy', on: false });
+  });
+});
+
+describe('sent and no answer', () => {
+  it.each([
+    ['status update', (t: ReturnType<typeof setup>) => sendStatusUpdate(t.deps, shown())],
+    ['partial payment', (t: ReturnType<typeof setup>) => sendPartialPay(t.deps, '7', '10')],
+  ])('%s: says the result could not be confirmed, reloads quietly, sends it once', async (_case, act) => {
+    const http = fakeHttp();
+    http.enqueue(failTransport('timeout'), respondJson(SUCCESS_LIST));
+    const t = setup(http);
+    await act(t);
+    expect(http.requests.map(pathOf)).toEqual([
+      expect.stringMatching(/status-update|partial_pay/),
+      '/api/deliveryman/parcels',
+    ]);
+    expect(t.banners).toEqual([OUTCOME_UNKNOWN]);
+    expect(t.events.filter((e) => e.type === 'busy')).toEqual([
+      { type: 'busy', on: true },
+      { type: 'busy', on: false },
+    ]);
   });
 });
 

@@ -5,6 +5,8 @@ import type { Haptics } from '../../platform/ports';
 import type { ParcelRecord, ParcelRecordsDoc } from '../../model/documents';
 import { qrStatusCode, selectByCode, type QrStatusLabel } from '../../model/qrdetails';
 import type { PreferencesStore } from '../../session/store';
+import type { QueuedAction } from '../../model/offline-queue';
+import { OUTCOME_UNKNOWN, QUEUED_PARTIAL, QUEUED_STATUS } from '../../model/texts-offline';
 import { CallApi, decodeEnvelope, decodeParcelRecords, partialPay, statusUpdate, type ApiDeps } from '../../utils/api';
 
 export const CANCELLED_SCAN = '-1';
@@ -25,6 +27,8 @@ export interface QrState {
   readonly isLoading: boolean;
   readonly sessionTaken: boolean;
   readonly isBusy: boolean;
+  /** The last (non-quiet) load got no usable answer: the loading view says so and offers "Retry". */
+  readonly loadFailed: boolean;
   readonly selectedStatusLabel: QrStatusLabel;
   readonly selectedStatusCode: number;
   readonly noteField: string;
@@ -40,6 +44,7 @@ export function initialQrState(scannedCode: string): QrState {
     isLoading: true,
     sessionTaken: false,
     isBusy: false,
+    loadFailed: false,
     selectedStatusLabel: 'Delivery Pending',
     selectedStatusCode: 3,
     noteField: '',
@@ -54,11 +59,13 @@ export type QrEvent =
   /** A successful list; `quiet` for the reload after an action (no loading view). */
   | { readonly type: 'listLoaded'; readonly doc: ParcelRecordsDoc; readonly quiet: boolean }
   | { readonly type: 'sessionTaken' }
+  | { readonly type: 'loadFailed'; readonly failed: boolean }
   | { readonly type: 'busy'; readonly on: boolean }
   | { readonly type: 'openStatusDialog' }
   | { readonly type: 'chooseStatus'; readonly label: QrStatusLabel }
   | { readonly type: 'editNote'; readonly text: string }
-  | { readonly type: 'openPartialDialog'; readonly id: string }
+  /** `amount`: what the rider typed last time and was not sent; empty otherwise. */
+  | { readonly type: 'openPartialDialog'; readonly id: string; readonly amount?: string }
   | { readonly type: 'editAmount'; readonly text: string }
   | { readonly type: 'submitTapped' }
   | { readonly type: 'closeDialog' };
@@ -66,12 +73,13 @@ export type QrEvent =
 export function qrReducer(state: QrState, event: QrEvent): QrState {
   switch (event.type) {
     case 'scanned':
-      return { ...state, scannedCode: event.code, isLoading: true };
+      return { ...state, scannedCode: event.code, isLoading: true, loadFailed: false };
     case 'listLoaded': {
       const cancelled = state.scannedCode === CANCELLED_SCAN;
       return {
         ...state,
         body: event.doc,
+        loadFailed: false,
         filteredRows: cancelled ? [] : selectByCode(event.doc.allparcel, state.scannedCode),
         // A quiet reload for a cancelled scan leaves the loading view as it was.
         isLoading: cancelled && event.quiet ? state.isLoading : false,
@@ -79,6 +87,8 @@ export function qrReducer(state: QrState, event: QrEvent): QrState {
     }
     case 'sessionTaken':
       return { ...state, sessionTaken: true };
+    case 'loadFailed':
+      return { ...state, loadFailed: event.failed };
     case 'busy':
       return { ...state, isBusy: event.on };
     case 'openStatusDialog':
@@ -91,7 +101,7 @@ export function qrReducer(state: QrState, event: QrEvent): QrState {
     case 'editNote':
       return { ...state, noteField: event.text };
     case 'openPartialDialog':
-      return { ...state, amountField: '', dialog: { kind: 'partial', id: event.id } };
+      return { ...state, amountField: event.amount ?? '', dialog: { kind: 'partial', id: event.id } };
     case 'editAmount':
       return { ...state, amountField: event.text };
     case 'submitTapped': {
@@ -122,6 +132,13 @@ export interface QrDeps {
   /** The forced sign-out, ending on the sign-in screen. */
   readonly signOut: () => Promise<void>;
   readonly wait: (ms: number) => Promise<void>;
+  /**
+   * While offline, queues the action (true) instead of sending it; false when it must be sent
+   * now. Absent: always sent now.
+   */
+  readonly queueIfOffline?: (action: QueuedAction) => Promise<boolean>;
+  /** Keeps (text) or forgets (null) what the rider typed for a parcel's dialog. */
+  readonly keepDraft?: (kind: 'status' | 'partial', id: string, text: string | null) => void;
 }
 
 /**
@@ -149,7 +166,8 @@ export async function loadParcels(deps: QrDeps, quiet: boolean): Promise<void> {
       })();
       return;
     default:
-      // No answer, or one that cannot be read: the loading view stays; nothing is retried.
+      // No answer, or one that cannot be read: the loading view stays and offers "Retry".
+      if (!quiet) deps.dispatch({ type: 'loadFailed', failed: true });
       return;
   }
 }
@@ -158,6 +176,22 @@ export async function loadParcels(deps: QrDeps, quiet: boolean): Promise<void> {
 export async function sendStatusUpdate(deps: QrDeps, state: QrState): Promise<void> {
   const parcel = shownParcel(state);
   if (!parcel) return;
+  const id = parcel.id ?? '';
+  const note = state.noteField;
+  // This screen sends no push, so its queued update carries no merchant.
+  const action: QueuedAction = {
+    kind: 'status',
+    parcelId: id,
+    code: state.selectedStatusCode,
+    label: state.selectedStatusLabel,
+    note,
+    trackingCode: parcel.trackingCode ?? '',
+    merchantId: '',
+  };
+  if (deps.queueIfOffline && (await deps.queueIfOffline(action))) {
+    deps.banner(QUEUED_STATUS);
+    return;
+  }
   deps.dispatch({ type: 'busy', on: true });
   const token = await deps.prefs.getString('token');
   if (token === null) {
@@ -166,15 +200,21 @@ export async function sendStatusUpdate(deps: QrDeps, state: QrState): Promise<vo
     return;
   }
   const result = await statusUpdate(deps.api, token, {
-    id: parcel.id ?? '',
+    id,
     status: String(state.selectedStatusCode),
-    note: state.noteField,
+    note,
   });
   if (!deps.isAlive()) return;
-  if (decodeEnvelope(result).kind === 'ok') {
+  if (result.kind === 'transport') {
+    // Sent, and no answer: it may have gone through. The reload shows it; nothing is resent.
+    finish(deps, OUTCOME_UNKNOWN);
     await loadParcels(deps, true);
-    if (!deps.isAlive()) return;
+    return;
+  }
+  if (decodeEnvelope(result).kind === 'ok') {
+    // The rider learns it worked at once; the reload follows in the background.
     finish(deps, STATUS_UPDATED);
+    await loadParcels(deps, true);
   } else {
     finish(deps, STATUS_FAILED);
   }
@@ -182,6 +222,11 @@ export async function sendStatusUpdate(deps: QrDeps, state: QrState): Promise<vo
 
 /** Sends the typed amount as a partial payment of parcel `id`. Every outcome pulses. */
 export async function sendPartialPay(deps: QrDeps, id: string, amount: string): Promise<void> {
+  if (deps.queueIfOffline && (await deps.queueIfOffline({ kind: 'partial', parcelId: id, amount }))) {
+    deps.keepDraft?.('partial', id, amount);
+    deps.banner(QUEUED_PARTIAL);
+    return;
+  }
   deps.dispatch({ type: 'busy', on: true });
   const token = await deps.prefs.getString('token');
   if (token === null) {
@@ -191,13 +236,19 @@ export async function sendPartialPay(deps: QrDeps, id: string, amount: string): 
   }
   const result = await partialPay(deps.api, token, { partialPay: amount, id });
   if (!deps.isAlive()) return;
-  const paid = decodeEnvelope(result).kind === 'ok';
-  if (paid) {
+  if (result.kind === 'transport') {
+    // It may have been counted already: say so, show the service's figures, never resend.
+    deps.keepDraft?.('partial', id, amount);
+    finish(deps, OUTCOME_UNKNOWN);
+    void deps.haptics.heavyImpact().catch(() => undefined);
     await loadParcels(deps, true);
-    if (!deps.isAlive()) return;
+    return;
   }
+  const paid = decodeEnvelope(result).kind === 'ok';
+  deps.keepDraft?.('partial', id, paid ? null : amount);
   finish(deps, paid ? PARTIAL_PAID : PARTIAL_FAILED);
   void deps.haptics.heavyImpact().catch(() => undefined);
+  if (paid) await loadParcels(deps, true);
 }
 
 function finish(deps: QrDeps, message: string): void {

@@ -3,7 +3,16 @@ import userEvent from '@testing-library/user-event';
 import { flushSync } from 'react-dom';
 import Button from '@mui/material/Button';
 import { createTestServices, renderApp } from '../../test/harness';
-import { deferredReply, fakeHttp, formOf, pathOf, respondJson, type FakeHttp } from '../../platform/fake/http';
+import {
+  deferredReply,
+  fakeHttp,
+  formOf,
+  pathOf,
+  respondJson,
+  respondText,
+  type FakeHttp,
+} from '../../platform/fake/http';
+import { LOAD_FAILED_NOTICE } from '../../model/texts-offline';
 import { ScannerPlatformError } from '../../platform/ports';
 import { usePageStack } from '../../app/navigator';
 import { QrDetails } from './qrdetails';
@@ -356,5 +365,19 @@ describe('QrDetails reload after an action refused by the service', () => {
     await act(() => vi.advanceTimersByTimeAsync(1));
     await act(() => vi.dynamicImportSettled());
     expect(screen.getByText('Login page')).toBeInTheDocument();
+  });
+});
+
+describe('a failed load', () => {
+  it('keeps the loading view, says the data could not be loaded, and "Retry" loads the parcel', async () => {
+    const http = fakeHttp(() => respondText('<html>bad gateway</html>', 502));
+    const { user } = await open('t-1', http);
+    expect(await screen.findByText(LOAD_FAILED_NOTICE)).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'loading' })).toBeInTheDocument();
+    http.setHandler(() => list());
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('heading', { name: 'Parcel Details' })).toBeInTheDocument();
+    expect(screen.queryByText(LOAD_FAILED_NOTICE)).toBeNull();
+    expect(http.requests.map(pathOf)).toEqual(['/api/deliveryman/parcels', '/api/deliveryman/parcels']);
   });
 });

@@ -13,12 +13,17 @@ import Typography from '@mui/material/Typography';
 import PhoneIcon from '@mui/icons-material/Phone';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { ScannerPlatformError } from '../../platform/ports';
-import { useServices } from '../../app/services';
+import { draftKey, useServices } from '../../app/services';
+import { useOnSent, useWaitingEntry } from '../../app/offline';
+import { QUEUED_KIND_TEXT, waitingMark } from '../../model/texts-offline';
 import { useMessages } from '../../app/messages';
 import { useBackHandler, useNavigator, usePage } from '../../app/navigator';
 import { SCAN_SETTINGS } from '../../widgets/scan';
 import { PartialPayDialog, StatusDialog, type DialogLook } from '../shared/parcel-dialogs';
-import { SessionLoading } from '../../widgets/session-notice';
+import { SessionLoading, WaitingText } from '../../widgets/session-notice';
+import { WAITING_FOR } from '../../model/texts-offline';
+import { OfflineStrip } from '../../widgets/online';
+import { LoadFailedNotice } from '../../widgets/load-failed';
 import { forcedSignOut } from '../../session/signout';
 import type { ParcelRecord } from '../../model/documents';
 import {
@@ -51,7 +56,7 @@ export interface QrDetailsProps {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function QrDetails(props: QrDetailsProps) {
-  const { platform, prefs, api, reportLocation } = useServices();
+  const { platform, prefs, api, reportLocation, offlineQueue, drafts } = useServices();
   const messages = useMessages();
   const navigator = useNavigator();
   const { isAlive } = usePage();
@@ -68,8 +73,13 @@ export function QrDetails(props: QrDetailsProps) {
       isAlive,
       wait,
       signOut: () => forcedSignOut({ api, prefs, openLogin: () => navigator.replace('login') }),
+      queueIfOffline: async (action) => !platform.connectivity.online() && (await offlineQueue.add(action)),
+      keepDraft: (kind, id, text) => {
+        if (text === null) drafts.delete(draftKey(kind, id));
+        else drafts.set(draftKey(kind, id), text);
+      },
     }),
-    [api, prefs, platform.haptics, messages, reportLocation, isAlive, navigator],
+    [api, prefs, platform, messages, reportLocation, isAlive, navigator, offlineQueue, drafts],
   );
   const log = useCallback(
     (what: string, error: unknown) => platform.logger.debug(`${what}: ${String(error)}`),
@@ -83,6 +93,12 @@ export function QrDetails(props: QrDetailsProps) {
     started.current = true;
     loadParcels(deps, false).catch((error: unknown) => log('parcel details load failed', error));
   }, [deps, log]);
+
+  // A queued action that was sent: show the parcel as the service has it now.
+  const onQueueSent = useCallback(() => {
+    loadParcels(deps, true).catch((error: unknown) => log('parcel details reload failed', error));
+  }, [deps, log]);
+  useOnSent(onQueueSent);
 
   // The system back action opens a fresh dashboard in this screen's place.
   useBackHandler(() => navigator.replace('dashboard'));
@@ -115,7 +131,10 @@ export function QrDetails(props: QrDetailsProps) {
     else void platform.phoneCaller.call(number).catch((error: unknown) => log('call failed', error));
   };
 
+  // What the overlay says it waits for.
+  const busyText = useRef<string>(WAITING_FOR.status);
   const updateStatus = () => {
+    busyText.current = WAITING_FOR.status;
     // The dialog stays on screen while it fades out: a tap on "Update" after "Close" sends nothing.
     if (state.dialog.kind !== 'status') return;
     dispatch({ type: 'closeDialog' });
@@ -123,6 +142,7 @@ export function QrDetails(props: QrDetailsProps) {
   };
 
   const submitPartial = (id: string) => {
+    busyText.current = WAITING_FOR.partial;
     const amount = state.amountField;
     dispatch({ type: 'submitTapped' });
     if (amount === '') {
@@ -133,20 +153,45 @@ export function QrDetails(props: QrDetailsProps) {
   };
 
   const parcel = shownParcel(state);
+  const waiting = useWaitingEntry(parcel?.id ?? null);
   return (
     <Box component="main" sx={{ minHeight: '100dvh', bgcolor: 'background.paper' }}>
+      <OfflineStrip />
       {state.isLoading ? (
-        <SessionLoading sessionTaken={state.sessionTaken} />
+        <>
+          <SessionLoading sessionTaken={state.sessionTaken} waitingFor={WAITING_FOR.details} />
+          {state.loadFailed && !state.sessionTaken ? (
+            <Box sx={{ px: 2 }}>
+              <LoadFailedNotice
+                onRetry={() => {
+                  dispatch({ type: 'loadFailed', failed: false });
+                  loadParcels(deps, false).catch((error: unknown) => log('parcel details load failed', error));
+                }}
+              />
+            </Box>
+          ) : null}
+        </>
       ) : (
         <>
           <Header onScan={scanQrcode} />
+          {parcel && waiting ? (
+            <Typography role="note" sx={{ mx: 2, mb: 1, p: 1, bgcolor: '#FFF4E0', color: '#8A5A00', fontSize: 14 }}>
+              {waitingMark(QUEUED_KIND_TEXT[waiting.action.kind], waiting.madeAt)}
+            </Typography>
+          ) : null}
           {parcel ? (
             <Details
               parcel={parcel}
               onCallCustomer={() => call(parcel.recipientPhone, 'Phone number not found.!')}
               onCallMerchant={() => call(parcel.phoneNumber, 'phone number not found.!')}
               onUpdateStatus={() => dispatch({ type: 'openStatusDialog' })}
-              onPartialPay={() => dispatch({ type: 'openPartialDialog', id: parcel.id ?? '' })}
+              onPartialPay={() =>
+                dispatch({
+                  type: 'openPartialDialog',
+                  id: parcel.id ?? '',
+                  amount: drafts.get(draftKey('partial', parcel.id ?? '')) ?? '',
+                })
+              }
               onClose={() => navigator.pop()}
             />
           ) : (
@@ -158,8 +203,17 @@ export function QrDetails(props: QrDetailsProps) {
       )}
       <DetailsStatusDialog state={state} dispatch={dispatch} onUpdate={updateStatus} />
       <DetailsPartialPayDialog state={state} dispatch={dispatch} onSubmit={submitPartial} />
-      <Backdrop open={state.isBusy} sx={{ zIndex: (theme) => theme.zIndex.modal + 1 }} data-testid="busy-overlay">
+      <Backdrop
+        open={state.isBusy}
+        sx={{ zIndex: (theme) => theme.zIndex.modal + 1, flexDirection: 'column', gap: 2 }}
+        data-testid="busy-overlay"
+      >
         <CircularProgress aria-label="busy" sx={{ color: '#FFFFFF' }} />
+        {state.isBusy ? (
+          <Box role="status" sx={{ '& p': { color: '#FFFFFF' } }}>
+            <WaitingText text={busyText.current} />
+          </Box>
+        ) : null}
       </Backdrop>
     </Box>
   );

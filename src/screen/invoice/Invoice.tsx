@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useNavigator } from '../../app/navigator';
 import { useServices } from '../../app/services';
+import { OfflineStrip } from '../../widgets/online';
 import type { ParcelRecord } from '../../model/documents';
 import { addressLabelHeight, codLine, invoiceDateLine } from '../../model/invoice';
 
@@ -107,6 +108,7 @@ export function Invoice(props: InvoiceProps) {
         overflowY: 'auto',
       }}
     >
+      <OfflineStrip />
       <Box sx={{ border: `1px solid ${INK}`, bgcolor: '#FFFFFF', p: 1.5 }}>
         <IconButton aria-label="back" onClick={() => navigator.pop()} sx={{ color: INK }}>
           <ArrowBackIcon />

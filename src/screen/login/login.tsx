@@ -12,6 +12,7 @@ import Button from '@mui/material/Button';
 import MailOutlineIcon from '@mui/icons-material/EmailOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import { useServices } from '../../app/services';
+import { OfflineStrip } from '../../widgets/online';
 import { useNavigator, useBackHandler, usePage } from '../../app/navigator';
 import { useMessages } from '../../app/messages';
 import { CallApi } from '../../utils/api';
@@ -125,6 +126,7 @@ export function Login(_props: Record<string, never>) {
 
   return (
     <Box component="main" sx={{ minHeight: '100dvh', bgcolor: '#FFFFFF', overflowY: 'auto', pb: 4 }}>
+      <OfflineStrip />
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: '35px' }}>
         <Box component="img" src={imageAsset('Tovrada Logo 1.png')} alt="Tovrada" sx={{ width: 130, height: 38 }} />
       </Box>

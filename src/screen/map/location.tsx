@@ -15,6 +15,7 @@ import {
   type Position,
 } from '../../platform/ports';
 import { useServices } from '../../app/services';
+import { OfflineStrip } from '../../widgets/online';
 import { useNavigator, usePage } from '../../app/navigator';
 import { useMessages } from '../../app/messages';
 import { parseDestination, trackingScene } from '../../model/tracking';
@@ -143,6 +144,9 @@ export function LiveTracking(props: LiveTrackingProps) {
         </Typography>
       ) : null}
       {located ? <MapActions onNavigate={navigate} onShowBoth={showBoth} /> : null}
+      <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 3 }}>
+        <OfflineStrip />
+      </Box>
     </Box>
   );
 }

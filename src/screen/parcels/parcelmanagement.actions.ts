@@ -106,14 +106,23 @@ export interface StatusChange {
   readonly note: string;
 }
 
-/** Sends a status change; `ok` tells the caller to notify the merchant and reload. */
-export async function sendStatus(deps: ActionDeps, change: StatusChange): Promise<{ readonly ok: boolean }> {
+/**
+ * Sends a status change; `ok` tells the caller to notify the merchant and reload. `unknown`:
+ * the request went out and no answer came, so it may have gone through.
+ */
+export async function sendStatus(
+  deps: ActionDeps,
+  change: StatusChange,
+): Promise<{ readonly ok: boolean; readonly unknown: boolean }> {
   const session = await token(deps);
-  if (session === null) return { ok: false };
-  const outcome = decodeEnvelope(
-    await statusUpdate(deps.api, session, { id: change.id, status: String(change.code), note: change.note }),
-  );
-  return { ok: outcome.kind === 'ok' };
+  if (session === null) return { ok: false, unknown: false };
+  const result = await statusUpdate(deps.api, session, {
+    id: change.id,
+    status: String(change.code),
+    note: change.note,
+  });
+  if (result.kind === 'transport') return { ok: false, unknown: true };
+  return { ok: decodeEnvelope(result).kind === 'ok', unknown: false };
 }
 
 /** Partial payment: `answered` tells whether the service replied (the pulse goes with a reply). */
@@ -121,12 +130,15 @@ export async function sendPartialPay(
   deps: ActionDeps,
   id: string,
   amount: string,
-): Promise<{ readonly ok: boolean; readonly answered: boolean }> {
+): Promise<{ readonly ok: boolean; readonly answered: boolean; readonly unknown: boolean }> {
   const session = await token(deps);
-  if (session === null) return { ok: false, answered: false };
-  const outcome = decodeEnvelope(await partialPay(deps.api, session, { partialPay: amount, id }));
-  if (outcome.kind === 'ok') return { ok: true, answered: true };
-  return { ok: false, answered: outcome.kind === 'refused' };
+  if (session === null) return { ok: false, answered: false, unknown: false };
+  const result = await partialPay(deps.api, session, { partialPay: amount, id });
+  // No answer after sending: the service may have added it up already.
+  if (result.kind === 'transport') return { ok: false, answered: false, unknown: true };
+  const outcome = decodeEnvelope(result);
+  if (outcome.kind === 'ok') return { ok: true, answered: true, unknown: false };
+  return { ok: false, answered: outcome.kind === 'refused', unknown: false };
 }
 
 // ---------- Map lookup ----------

@@ -60,6 +60,7 @@ export function ParcelCards(props: ParcelCardsProps) {
         requestMode={requestMode}
         accepted={props.acceptMarks.has(record.id ?? '')}
         rejected={props.rejectMarks.has(record.id ?? '')}
+        waiting={props.waiting?.get(record.id ?? '') ?? null}
         actions={props.actions}
       />,
     );
@@ -97,6 +98,8 @@ interface ParcelCardProps {
   readonly requestMode: boolean;
   readonly accepted: boolean;
   readonly rejected: boolean;
+  /** The mark of this parcel's action waiting for the connection, if any. */
+  readonly waiting: string | null;
   readonly actions: RowActions;
 }
 
@@ -143,6 +146,14 @@ const ParcelCard = memo(function ParcelCard(props: ParcelCardProps) {
         <Field name="Partial" value={record.partial_pay ?? ''} />
         {record.note ? <Field name="Note" value={record.note} /> : null}
       </Box>
+      {props.waiting ? (
+        <Typography
+          role="note"
+          sx={{ fontSize: 13, color: '#6B4500', bgcolor: '#FFF4E0', borderRadius: 1, px: 1, py: 0.5, mb: 1 }}
+        >
+          {props.waiting}
+        </Typography>
+      ) : null}
       {calls === 'calls' ? (
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1, mb: 1 }}>
           <Button variant="outlined" sx={{ ...TARGET, borderColor: BLUE }} onClick={() => act('call-customer')}>

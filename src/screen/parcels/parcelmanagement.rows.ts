@@ -31,6 +31,8 @@ export interface RowsView {
   /** IDs of the parcels ticked for accepting, and of those marked for rejecting. */
   readonly acceptMarks: ReadonlySet<string>;
   readonly rejectMarks: ReadonlySet<string>;
+  /** Parcel ID -> the mark of its action waiting for the connection. */
+  readonly waiting?: ReadonlyMap<string, string>;
 }
 
 // Material icon outlines.
@@ -277,7 +279,27 @@ export function paintRows(body: HTMLTableSectionElement, view: RowsView): void {
       slot.tr.dataset['index'] = String(index);
     }
     markRow(slot, view);
+    markWaiting(slot, view);
   }
+}
+
+/** The queued mark under a row's controls; the cell's own controls stay as they are. */
+function markWaiting(slot: Slot, view: RowsView): void {
+  if (slot.cells === null || slot.record === null) return;
+  const moreCell = slot.cells[slot.cells.length - 1] as HTMLTableCellElement;
+  const text = view.waiting?.get(slot.record.id ?? '') ?? null;
+  let mark = moreCell.querySelector<HTMLElement>('.pm-waiting');
+  if (text === null) {
+    mark?.remove();
+    return;
+  }
+  if (mark === null) {
+    mark = moreCell.ownerDocument.createElement('div');
+    mark.className = 'pm-waiting';
+    mark.setAttribute('role', 'note');
+    moreCell.appendChild(mark);
+  }
+  if (mark.textContent !== text) mark.textContent = text;
 }
 
 /** The body's one click handler (ticks are clicks too): which control of which row was used, handed to `actions`. */

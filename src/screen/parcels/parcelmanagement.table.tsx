@@ -60,6 +60,7 @@ const CSS = `
 .pm-c-map{color:${RED}}
 .pm-c-partial{color:${GREEN}}
 .pm-c-invoice{color:#555555}
+.pm-waiting{font-size:11px;color:#8A5A00;background:#FFF4E0;border-radius:3px;padding:2px;margin-top:4px}
 .pm-unreadable{color:#B00020;padding:4px 8px!important}
 `;
 
@@ -75,10 +76,18 @@ export interface ParcelTableProps extends RowsView {
 }
 
 export function ParcelTable(props: ParcelTableProps) {
-  const { requestMode, rows, start, end, acceptMarks, rejectMarks, actions } = props;
+  const { requestMode, rows, start, end, acceptMarks, rejectMarks, waiting, actions } = props;
   const columns = requestMode ? REQUEST_COLUMNS : COLUMNS;
   const body = useRef<HTMLTableSectionElement>(null);
-  const view: RowsView = { requestMode, rows, start, end: props.length === 0 ? start : end, acceptMarks, rejectMarks };
+  const view: RowsView = {
+    requestMode,
+    rows,
+    start,
+    end: props.length === 0 ? start : end,
+    acceptMarks,
+    rejectMarks,
+    waiting,
+  };
   // The rows' listener reads the view of the last drawing.
   const drawn = useRef(view);
   useLayoutEffect(() => {

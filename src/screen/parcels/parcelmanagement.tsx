@@ -5,7 +5,19 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import { useServices } from '../../app/services';
+import { draftKey, useServices } from '../../app/services';
+import { useOfflineQueue, useOnSent } from '../../app/offline';
+import { entriesOf } from '../../model/offline-queue';
+import {
+  OUTCOME_UNKNOWN,
+  QUEUED_ANSWER,
+  QUEUED_KIND_TEXT,
+  QUEUED_PARTIAL,
+  QUEUED_STATUS,
+  RELEASE_TO_REFRESH,
+  WAITING_FOR,
+  waitingMark,
+} from '../../model/texts-offline';
 import { useNavigator, usePage } from '../../app/navigator';
 import { useMessages } from '../../app/messages';
 import type { ParcelListDoc, ParcelRecord } from '../../model/documents';
@@ -16,6 +28,8 @@ import { numberToCall } from '../../model/dial';
 import { forcedSignOut } from '../../session/signout';
 import type { SelectedParcel } from '../../utils/api';
 import { ScreenFrame } from '../../widgets/frame';
+import { LoadFailedNotice } from '../../widgets/load-failed';
+import { usePullToRefresh } from '../../widgets/pull-to-refresh';
 import { SessionLoading } from '../../widgets/session-notice';
 import { EmptyRow, Pager, PositionLines, SearchField } from '../../widgets/paged-table';
 import { usePreparedIndex, useSteppedSearch } from '../../widgets/stepped-search';
@@ -111,7 +125,8 @@ export function ParcelManagement(props: ParcelManagementProps) {
 
 function ParcelListBody(props: ParcelManagementProps) {
   const { title, listPath } = props;
-  const { platform, prefs, api, settings, reportLocation } = useServices();
+  const { platform, prefs, api, settings, reportLocation, drafts } = useServices();
+  const queue = useOfflineQueue();
   const navigator = useNavigator();
   const { isAlive } = usePage();
   const messages = useMessages();
@@ -155,8 +170,11 @@ function ParcelListBody(props: ParcelManagementProps) {
   // Row actions waiting for the service. While one waits, the loading view stays up, also
   // when the reload of an earlier action lands meanwhile: no row can be acted on twice.
   const actionsOut = useRef(0);
-  const startAction = useCallback(() => {
+  // What the loading view says it waits for.
+  const [waitingFor, setWaitingFor] = useState<string>(WAITING_FOR.list);
+  const startAction = useCallback((what: string) => {
     actionsOut.current += 1;
+    setWaitingFor(what);
     dispatch({ type: 'busy' });
   }, []);
   const endAction = useCallback(() => {
@@ -169,8 +187,11 @@ function ParcelListBody(props: ParcelManagementProps) {
   }, []);
 
   /** getparcelmanagement: load the list and apply the answer. Not waited for by callers. */
+  const [loadFailed, setLoadFailed] = useState(false);
   const load = useCallback(() => {
     const seq = ++loadSeq.current;
+    setLoadFailed(false);
+    if (actionsOut.current === 0) setWaitingFor(WAITING_FOR.list);
     const deps = latest.current;
     const current = () => deps.isAlive() && seq === loadSeq.current;
     const log = (line: string) => deps.platform.logger.debug(line);
@@ -209,7 +230,10 @@ function ParcelListBody(props: ParcelManagementProps) {
         case 'failed':
           latest.current.reportLocation();
           await sleep(FAILED_LOAD_DELAY_MS);
-          if (current()) show({ type: 'load-failed' });
+          if (current()) {
+            show({ type: 'load-failed' });
+            setLoadFailed(true);
+          }
           return;
       }
     })().catch((error: unknown) => log(`parcel list load failed: ${String(error)}`));
@@ -218,6 +242,21 @@ function ParcelListBody(props: ParcelManagementProps) {
   useEffect(() => {
     load();
   }, [load]);
+
+  // A queued action that was sent changes the list: show it as the service has it now.
+  const onQueueSent = useCallback(() => load(), [load]);
+  useOnSent(onQueueSent);
+
+  /** While offline, queues the action instead of sending it; false when it must be sent now. */
+  const queued = useCallback(
+    async (action: Parameters<typeof queue.add>[0], text: string): Promise<boolean> => {
+      if (platform.connectivity.online()) return false;
+      if (!(await queue.add(action))) return false;
+      messages.banner(text);
+      return true;
+    },
+    [platform.connectivity, queue, messages],
+  );
 
   // The search texts are made in short tasks once the list is on screen, so neither the
   // list nor a keystroke waits for them.
@@ -232,9 +271,15 @@ function ParcelListBody(props: ParcelManagementProps) {
 
   /** submit: answer the selected requests, then reload on success. */
   const submit = useCallback(
-    (selected: readonly SelectedParcel[], dmanaprove: '1' | '0') => {
+    function submit(selected: readonly SelectedParcel[], dmanaprove: '1' | '0', now = false) {
       const deps = latest.current;
-      startAction();
+      if (!now && !platform.connectivity.online()) {
+        void queued({ kind: 'answer', selected, dmanaprove }, QUEUED_ANSWER).then((done) => {
+          if (!done) submit(selected, dmanaprove, true);
+        });
+        return;
+      }
+      startAction(WAITING_FOR.answer);
       void sendAnswer({ api: deps.api, prefs: deps.prefs }, selected, dmanaprove).then((result) => {
         endAction();
         if (!deps.isAlive()) return;
@@ -243,15 +288,32 @@ function ParcelListBody(props: ParcelManagementProps) {
         if (result.message !== null && result.message !== '') deps.messages.banner(result.message);
       });
     },
-    [load, startAction, endAction, show],
+    [load, startAction, endAction, show, platform.connectivity, queued],
   );
 
   /** status_update: send the change; on success notify the merchant (not waited for) and reload. */
   const updateStatus = useCallback(
-    (record: ParcelRecord, choice: StatusChoice, note: string) => {
+    function updateStatus(record: ParcelRecord, choice: StatusChoice, note: string, now = false) {
       const deps = latest.current;
       const id = record.id ?? '';
-      startAction();
+      const draft = draftKey('status', id);
+      if (!now && !platform.connectivity.online()) {
+        drafts.set(draft, note);
+        const action = {
+          kind: 'status',
+          parcelId: id,
+          code: choice.code,
+          label: choice.label,
+          note,
+          trackingCode: record.trackingCode ?? '',
+          merchantId: record.merchantId ?? '',
+        } as const;
+        void queued(action, QUEUED_STATUS).then((done) => {
+          if (!done) updateStatus(record, choice, note, true);
+        });
+        return;
+      }
+      startAction(WAITING_FOR.status);
       let ended = false;
       const end = () => {
         if (ended) return;
@@ -261,12 +323,21 @@ function ParcelListBody(props: ParcelManagementProps) {
       void (async () => {
         const result = await sendStatus({ api: deps.api, prefs: deps.prefs }, { id, code: choice.code, note });
         if (!result.ok) {
+          // What the rider typed comes back in the dialog next time.
+          drafts.set(draft, note);
           end();
           if (!deps.isAlive()) return;
+          if (result.unknown) {
+            // It may have gone through: the reload shows it; nothing is sent again by itself.
+            load();
+            deps.messages.banner(OUTCOME_UNKNOWN);
+            return;
+          }
           show({ type: 'idle' });
           deps.messages.banner(STATUS_FAILED);
           return;
         }
+        drafts.delete(draft);
         const riderName = await deps.prefs.getString('name').catch(() => null);
         // The merchant's document is read before the reload; the push itself is not waited for.
         if (record.merchantId !== null && record.merchantId !== '')
@@ -295,17 +366,33 @@ function ParcelListBody(props: ParcelManagementProps) {
         if (deps.isAlive()) show({ type: 'idle' });
       });
     },
-    [load, startAction, endAction, show],
+    [load, startAction, endAction, show, platform.connectivity, drafts, queued],
   );
 
   /** submit_partialPay: record the amount; a heavy pulse goes with every reply. */
   const payPartly = useCallback(
-    (id: string, amount: string) => {
+    function payPartly(id: string, amount: string, now = false) {
       const deps = latest.current;
-      startAction();
+      const draft = draftKey('partial', id);
+      if (!now && !platform.connectivity.online()) {
+        drafts.set(draft, amount);
+        void queued({ kind: 'partial', parcelId: id, amount }, QUEUED_PARTIAL).then((done) => {
+          if (!done) payPartly(id, amount, true);
+        });
+        return;
+      }
+      startAction(WAITING_FOR.partial);
       void sendPartialPay({ api: deps.api, prefs: deps.prefs }, id, amount).then((result) => {
         endAction();
+        if (result.ok) drafts.delete(draft);
+        else drafts.set(draft, amount);
         if (!deps.isAlive()) return;
+        if (result.unknown) {
+          // It may have been counted already: the reload shows it; nothing is sent again by itself.
+          load();
+          deps.messages.banner(OUTCOME_UNKNOWN);
+          return;
+        }
         if (result.ok) load();
         show({ type: 'idle' });
         if (result.answered) {
@@ -314,7 +401,7 @@ function ParcelListBody(props: ParcelManagementProps) {
         deps.messages.banner(result.ok ? PARTIAL_DONE : PARTIAL_FAILED);
       });
     },
-    [load, startAction, endAction, show],
+    [load, startAction, endAction, show, platform.connectivity, drafts, queued],
   );
 
   const locating = useRef(false);
@@ -329,9 +416,12 @@ function ParcelListBody(props: ParcelManagementProps) {
     openStatus: (record) => {
       const choice = choiceForCode(record.status ?? '0');
       if (choice) dispatch({ type: 'status-chosen', choice });
-      setDialog({ kind: 'status', record, note: '' });
+      setDialog({ kind: 'status', record, note: drafts.get(draftKey('status', record.id ?? '')) ?? '' });
     },
-    openPartial: (record) => setDialog({ kind: 'partial', id: record.id ?? '', amount: '' }),
+    openPartial: (record) => {
+      const id = record.id ?? '';
+      setDialog({ kind: 'partial', id, amount: drafts.get(draftKey('partial', id)) ?? '' });
+    },
     call: (number) => {
       void platform.phoneCaller
         .call(numberToCall(number ?? ''))
@@ -369,16 +459,31 @@ function ParcelListBody(props: ParcelManagementProps) {
     }),
     [],
   );
+  const snapshot = queue.snapshot();
+  const rider = queue.rider();
+  const waiting = useMemo(() => {
+    const marks = new Map<string, string>();
+    if (rider === null) return marks;
+    for (const entry of entriesOf(snapshot, rider)) {
+      const a = entry.action;
+      const mark = waitingMark(QUEUED_KIND_TEXT[a.kind], entry.madeAt);
+      if (a.kind === 'answer') for (const s of a.selected) marks.set(s.id, mark);
+      else marks.set(a.parcelId, mark);
+    }
+    return marks;
+  }, [snapshot, rider]);
   const onSearch = useSteppedSearch(state.index, searchHandlers);
   const onSelectAll = useCallback((value: boolean) => dispatch({ type: 'select-all', value }), []);
   const onPrevious = useCallback(() => dispatch({ type: 'previous-page' }), []);
   const onNext = useCallback(() => dispatch({ type: 'next-page' }), []);
 
   const closeDialog = () => setDialog({ kind: 'none' });
+  // Pull to refresh reloads the list, not while the loading view is up.
+  const pull = usePullToRefresh(state.isLoading ? undefined : load);
 
   let content: ReactNode;
   if (state.isLoading) {
-    content = <SessionLoading sessionTaken={state.sessionTaken} />;
+    content = <SessionLoading sessionTaken={state.sessionTaken} waitingFor={waitingFor} />;
   } else {
     const rows = displayedRows(state);
     const preview = state.preview;
@@ -393,12 +498,14 @@ function ParcelListBody(props: ParcelManagementProps) {
       end,
       acceptMarks: state.acceptMarks,
       rejectMarks: state.rejectMarks,
+      waiting,
       selectAll: state.selectAll,
       actions,
       onSelectAll,
     };
     content = (
       <div style={CONTENT_STYLE}>
+        {loadFailed ? <LoadFailedNotice onRetry={load} /> : null}
         <SearchBox value={state.fieldText} onChange={onSearch} />
         <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 2, mb: 1 }}>
           <ViewChoice view={view} onChoose={chooseView} />
@@ -435,7 +542,14 @@ function ParcelListBody(props: ParcelManagementProps) {
 
   return (
     <>
-      {content}
+      <div {...pull.handlers}>
+        {pull.armed ? (
+          <div role="status" style={PULL_STYLE}>
+            {RELEASE_TO_REFRESH}
+          </div>
+        ) : null}
+        {content}
+      </div>
       {dialog.kind === 'status' ? (
         <StatusDialog
           open
@@ -522,6 +636,7 @@ const ViewChoice = memo(function ViewChoice(props: { view: ParcelView; onChoose:
     </ToggleButtonGroup>
   );
 });
+const PULL_STYLE = { textAlign: 'center', fontSize: 13, color: '#576675', padding: '4px 0' } as const;
 const SEARCH_ROW_STYLE = { padding: '8px 0' } as const;
 
 const SearchBox = memo(function SearchBox(props: { value: string; onChange: (text: string) => void }) {

@@ -9,11 +9,13 @@ import { useMessages } from '../../app/messages';
 import { useServices } from '../../app/services';
 import { ScreenFrame } from '../../widgets/frame';
 import { SessionLoading } from '../../widgets/session-notice';
+import { WAITING_FOR } from '../../model/texts-offline';
 import { NO_DATA_TEXT, RowBoundary, SearchField } from '../../widgets/paged-table';
 import { CallApi, dayText, decodeReport, reportByDates, type CalendarDay } from '../../utils/api';
 import type { HttpResult } from '../../platform/ports';
 import { AppDrawer } from '../shared/drawer';
 import { useMainScreen } from '../shared/mainscreen';
+import { LoadFailedNotice } from '../../widgets/load-failed';
 import { FAILED_LOAD_DELAY_MS, useForcedSignOut, useLoadToken, wait } from '../shared/dataload';
 import { pageRows } from '../shared/localtable.state';
 import { LocalTableFooter } from '../shared/localtable';
@@ -40,10 +42,12 @@ export function Report(_props: Record<string, never>) {
   const loadToken = useLoadToken();
   const [state, dispatch] = useReducer(reportStep, initialReport);
   const [picking, setPicking] = useState<DateSide | null>(null);
+  // The last load that failed, to be repeated by "Retry"; null when the last load worked.
+  const [retry, setRetry] = useState<(() => void) | null>(null);
 
   /** Applies a load's answer. Returns once the outcome (delayed ones included) has been applied. */
   const apply = useCallback(
-    async (result: HttpResult, kind: 'default' | 'range') => {
+    async (result: HttpResult, kind: 'default' | 'range', again: () => void) => {
       const loaded = decodeReport(result);
       if (!isAlive()) return;
       if (loaded.kind === 'ok') {
@@ -59,35 +63,45 @@ export function Report(_props: Record<string, never>) {
         return;
       }
       dispatch({ type: 'load-failed' });
+      setRetry(() => again);
       // The default load's failure shows the empty report quietly; a chosen range says it failed.
       if (kind === 'range') messages.banner(REPORT_LOAD_FAILED);
     },
     [isAlive, platform.logger, endSession, messages],
   );
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  const loadDefault = useCallback(() => {
     const getreportvalue = async () => {
+      setRetry(null);
       const token = await loadToken();
       if (token === null) return;
       const result = await new CallApi(api).report(token);
-      const applied = apply(result, 'default');
+      const applied = apply(result, 'default', loadDefault);
       if (isAlive()) reportLocation();
       await applied;
     };
     void getreportvalue().catch((error: unknown) => platform.logger.debug(`report: ${String(error)}`));
   }, [loadToken, api, apply, isAlive, reportLocation, platform.logger]);
 
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    loadDefault();
+  }, [loadDefault]);
+
   const getreportvaluefromdate = useCallback(
-    async (start: CalendarDay, end: CalendarDay) => {
+    async function range(start: CalendarDay, end: CalendarDay): Promise<void> {
+      setRetry(null);
       dispatch({ type: 'range-load-started' });
       const token = await loadToken();
       if (token === null) return;
-      await apply(await reportByDates(api, token, start, end), 'range');
+      const again = () => {
+        void range(start, end).catch((error: unknown) => platform.logger.debug(`report: ${String(error)}`));
+      };
+      await apply(await reportByDates(api, token, start, end), 'range', again);
     },
-    [loadToken, api, apply],
+    [loadToken, api, apply, platform.logger],
   );
 
   const submit = () => {
@@ -106,11 +120,13 @@ export function Report(_props: Record<string, never>) {
       title="Report"
       drawer={(close) => <AppDrawer pageName="Report" parcelSection={0} onClose={close} />}
       onScan={scan}
+      onRefresh={state.isLoading ? undefined : (retry ?? loadDefault)}
     >
       {state.isLoading ? (
-        <SessionLoading sessionTaken={state.sessionTaken} />
+        <SessionLoading sessionTaken={state.sessionTaken} waitingFor={WAITING_FOR.report} />
       ) : (
         <Box sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
+          {retry ? <LoadFailedNotice onRetry={retry} /> : null}
           <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
             <DateBox label="Date From" day={state.fromDate} onOpen={() => setPicking('from')} />
             <DateBox label="Date To" day={state.toDate} onOpen={() => setPicking('to')} />

@@ -5,6 +5,8 @@ import { deferredReply, fakeHttp, failTransport, pathOf, respondJson } from '../
 import { createFakePlatform } from '../../platform/fake';
 import type { HttpResult } from '../../platform/ports';
 import { AppDrawer } from './drawer';
+import { QUEUE_KEY } from '../../session/offline-queue';
+import { KEEP_SIGNED_IN, SIGN_OUT_ANYWAY, SIGN_OUT_WITH_QUEUE } from '../../model/texts-offline';
 
 vi.mock('../parcels/parcelmanagement', () => ({
   ParcelManagement: (props: object) => <p data-testid="opened">ParcelManagement {JSON.stringify(props)}</p>,
@@ -208,5 +210,46 @@ describe('AppDrawer sign-out', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('AppDrawer sign-out with actions waiting to be sent', () => {
+  const queued = (rider: number, parcelId: string) => ({
+    seq: rider * 10,
+    rider,
+    madeAt: 1,
+    state: 'waiting',
+    action: { kind: 'partial', parcelId, amount: '50' },
+  });
+
+  it('asks first; staying keeps everything, agreeing drops only this rider’s entries once signed out', async () => {
+    const net = fakeHttp(() => respondJson({ status: 'success' }));
+    const platform = createFakePlatform({ http: net.http });
+    for (const [key, value] of Object.entries(CACHE)) platform.preferences.data.set(key, value);
+    platform.preferences.data.set(
+      QUEUE_KEY,
+      JSON.stringify({ nextSeq: 500, entries: [queued(42, 'a'), queued(9, 'x')] }),
+    );
+    // Offline, so the waiting entries stay waiting.
+    platform.connectivity.set(false);
+    renderApp(<AppDrawer pageName="home" parcelSection={0} onClose={vi.fn()} />, { platform });
+    await screen.findByText('Test Rider : 42');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    expect(await screen.findByText(SIGN_OUT_WITH_QUEUE(1))).toBeInTheDocument();
+    expect(net.requests).toHaveLength(0);
+    await userEvent.click(screen.getByRole('button', { name: KEEP_SIGNED_IN }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(net.requests).toHaveLength(0);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    await userEvent.click(await screen.findByRole('button', { name: SIGN_OUT_ANYWAY }));
+    await waitFor(() => expect(net.requests.map(pathOf)).toEqual(['/api/deliveryman/logout']));
+    await waitFor(() => {
+      const stored = JSON.parse(platform.preferences.data.get(QUEUE_KEY) ?? '{}') as {
+        entries: Array<{ rider: number }>;
+      };
+      expect(stored.entries.map((e) => e.rider)).toEqual([9]);
+    });
   });
 });

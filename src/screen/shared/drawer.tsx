@@ -3,6 +3,12 @@ import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import { KEEP_SIGNED_IN, SIGN_OUT_ANYWAY, SIGN_OUT_WITH_QUEUE } from '../../model/texts-offline';
 import ErrorIcon from '@mui/icons-material/Error';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowLeftIcon from '@mui/icons-material/KeyboardArrowLeft';
@@ -52,7 +58,7 @@ const entryTextSx = {
 
 export function AppDrawer(props: AppDrawerProps) {
   const { pageName, parcelSection, onClose } = props;
-  const { platform, prefs, api, settings } = useServices();
+  const { platform, prefs, api, settings, offlineQueue } = useServices();
   const navigator = useNavigator();
   const [isLoading, setLoading] = useState(false);
   const [parcelMenuOpen, setParcelMenuOpen] = useState(parcelSection === 1);
@@ -76,17 +82,43 @@ export function AppDrawer(props: AppDrawerProps) {
     navigator.replace(name, ...params);
   };
 
-  const logout = () => {
+  // Queued work is dropped only when the rider agreed, and only once the sign-out is certain.
+  const [confirmDrop, setConfirmDrop] = useState(0);
+  const signOut = (drop: boolean) => {
+    setConfirmDrop(0);
     void userSignOut({
       api,
       prefs,
       setLoading,
+      beforeClear: drop ? () => offlineQueue.dropOwn() : undefined,
       // The session is gone by now: the sign-in screen replaces whatever screen is on top,
       // also when the rider has left the drawer's own screen while "Logout..." showed.
       openLogin: () => navigator.replace('login'),
       log: (line) => platform.logger.debug(line),
     });
   };
+  const logout = () => {
+    void offlineQueue
+      .pending()
+      .catch(() => [])
+      .then((waiting) => {
+        if (waiting.length > 0) setConfirmDrop(waiting.length);
+        else signOut(false);
+      });
+  };
+  const dropDialog = (
+    <Dialog open={confirmDrop > 0} onClose={() => setConfirmDrop(0)} aria-labelledby="drop-queue-text">
+      <DialogContent>
+        <DialogContentText id="drop-queue-text">{SIGN_OUT_WITH_QUEUE(confirmDrop)}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => setConfirmDrop(0)}>{KEEP_SIGNED_IN}</Button>
+        <Button color="error" onClick={() => signOut(true)}>
+          {SIGN_OUT_ANYWAY}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
 
   if (isLoading) {
     return (
@@ -228,6 +260,7 @@ export function AppDrawer(props: AppDrawerProps) {
           <Typography sx={entryTextSx}>Logout</Typography>
         </ListItemButton>
       </List>
+      {dropDialog}
     </Box>
   );
 }

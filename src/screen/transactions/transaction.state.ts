@@ -28,7 +28,7 @@ export interface TransactionState {
   readonly lastPage: number;
   readonly serverPage: number;
   readonly history: LocalTable<Transfer>;
-  /** The amount field's text, as typed; kept after a send. */
+  /** The amount field's text, as typed; kept after a failed send, emptied after a successful one. */
   readonly amount: string;
   readonly isLoading: boolean;
   readonly sessionTaken: boolean;
@@ -58,7 +58,8 @@ export type TransactionEvent =
   /** A page load without a usable answer: back to the page that was shown. */
   | { readonly type: 'page-failed'; readonly previousPage: number }
   | { readonly type: 'send-started' }
-  | { readonly type: 'send-ended' }
+  /** `sent`: the service took the transfer, so the amount is not offered for a second tap. */
+  | { readonly type: 'send-ended'; readonly sent: boolean }
   | { readonly type: 'amount-edited'; readonly text: string }
   | TableEvent;
 
@@ -119,7 +120,7 @@ export function transactionStep(state: TransactionState, event: TransactionEvent
     case 'send-started':
       return { ...state, isLoading: true };
     case 'send-ended':
-      return { ...state, isLoading: false };
+      return { ...state, isLoading: false, amount: event.sent ? '' : state.amount };
     case 'amount-edited':
       return { ...state, amount: event.text };
     case 'searched':

@@ -9,8 +9,10 @@ import {
   pathOf,
   queryOf,
   respondJson,
+  respondText,
   type FakeHttp,
 } from '../../platform/fake/http';
+import { LOAD_FAILED_NOTICE, OUTCOME_UNKNOWN, TRANSFER_NEEDS_CONNECTION } from '../../model/texts-offline';
 import type { HttpRequest, HttpResult } from '../../platform/ports';
 import { Transactions } from './transaction';
 
@@ -153,12 +155,13 @@ describe('Transactions', () => {
     ]);
     await waitFor(() => expect(http.requests.filter(isList)).toHaveLength(2));
     expect(platform.haptics.pulses).toBe(1);
-    expect(screen.getByRole('textbox', { name: 'amount...' })).toHaveValue(' 500');
+    // Emptied, so a second tap does not send the same money again.
+    expect(screen.getByRole('textbox', { name: 'amount...' })).toHaveValue('');
   });
 
   it.each<[string, HttpResult]>([
     ['refused', respondJson({ status: 'error' })],
-    ['unanswered', failTransport()],
+    ['not JSON', respondText('<html>')],
   ])('a %s send says "Something Wrong..!" and keeps the amount', async (_label, reply) => {
     const http = fakeHttp((request) => (isSend(request) ? reply : transactionAnswer(1)));
     const { user, platform } = await openTransactions(http);
@@ -170,9 +173,53 @@ describe('Transactions', () => {
     expect(screen.getByRole('textbox', { name: 'amount...' })).toHaveValue('250');
   });
 
+  it('a send without an answer says it could not be confirmed, reloads, keeps the amount and is not resent', async () => {
+    const http = fakeHttp((request) => (isSend(request) ? failTransport('timeout') : transactionAnswer(1)));
+    const { user } = await openTransactions(http);
+    await user.type(screen.getByRole('textbox', { name: 'amount...' }), '250');
+    await user.click(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByText(OUTCOME_UNKNOWN)).toBeInTheDocument();
+    await waitFor(() => expect(http.requests.filter(isList)).toHaveLength(2));
+    expect(http.requests.filter(isSend)).toHaveLength(1);
+    expect(screen.getByRole('textbox', { name: 'amount...' })).toHaveValue('250');
+  });
+
+  it('offline, "Send" says a transfer needs a connection and sends nothing', async () => {
+    const http = fakeHttp((request) => (isSend(request) ? respondJson({ status: 'success' }) : transactionAnswer(1)));
+    const { user, platform } = await openTransactions(http);
+    act(() => platform.connectivity.set(false));
+    await user.type(screen.getByRole('textbox', { name: 'amount...' }), '250');
+    await user.click(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByText(TRANSFER_NEEDS_CONNECTION)).toBeInTheDocument();
+    expect(http.requests.filter(isSend)).toHaveLength(0);
+    expect(screen.getByRole('textbox', { name: 'amount...' })).toHaveValue('250');
+  });
+
+  it("a failed second send does not throw away the first send's reload", async () => {
+    const reload = deferredReply();
+    let sends = 0;
+    let lists = 0;
+    const http = fakeHttp((request) => {
+      if (isSend(request)) return ++sends === 1 ? respondJson({ status: 'success' }) : respondJson({ status: 'error' });
+      return ++lists === 1 ? transactionAnswer(1) : reload.reply;
+    });
+    const { user } = await openTransactions(http);
+    const field = screen.getByRole('textbox', { name: 'amount...' });
+    await user.type(field, '100');
+    await user.click(screen.getByRole('button', { name: 'Send' }));
+    await screen.findByText('Send Amount Successfully..');
+    await user.type(screen.getByRole('textbox', { name: 'amount...' }), '200');
+    await user.click(screen.getByRole('button', { name: 'Send' }));
+    await screen.findByText('Something Wrong..!');
+    await act(async () => reload.resolve(transactionAnswer(3)));
+    // The reload's document (its entry of 3 May) replaces the one shown.
+    expect(await screen.findByText('2023-05-03')).toBeInTheDocument();
+  });
+
   it('a failed first load shows both cards empty after 4 s', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    const made = createTestServices({ http: fakeHttp(() => failTransport()).http });
+    const http = fakeHttp(() => failTransport());
+    const made = createTestServices({ http: http.http });
     await made.services.prefs.setString('token', 'tok');
     renderApp(<Transactions />, { services: made.services });
     await waitFor(() => expect(made.reports.count).toBe(1));
@@ -180,6 +227,11 @@ describe('Transactions', () => {
     await act(() => vi.advanceTimersByTimeAsync(4000));
     expect(screen.getAllByText('No data available in table')).toHaveLength(2);
     expect(screen.getByTestId('showing-line')).toHaveTextContent('Showing 0 to 0 of 0 entries');
+    expect(screen.getByText(LOAD_FAILED_NOTICE)).toBeInTheDocument();
+    http.setHandler(() => transactionAnswer(1));
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('2023-05-01')).toBeInTheDocument();
+    expect(screen.queryByText(LOAD_FAILED_NOTICE)).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 // Transactions: the collected amounts and the money transfers to the hub, and sending collected money.
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -10,10 +10,13 @@ import { useMessages } from '../../app/messages';
 import { useServices } from '../../app/services';
 import { ScreenFrame } from '../../widgets/frame';
 import { SessionLoading } from '../../widgets/session-notice';
+import { WAITING_FOR } from '../../model/texts-offline';
 import { EmptyRow, RowBoundary, SearchField } from '../../widgets/paged-table';
 import { CallApi, decodeEnvelope, decodeTransaction, sendMoney } from '../../utils/api';
+import { OUTCOME_UNKNOWN, TRANSFER_NEEDS_CONNECTION } from '../../model/texts-offline';
 import { AppDrawer } from '../shared/drawer';
 import { useMainScreen } from '../shared/mainscreen';
+import { LoadFailedNotice } from '../../widgets/load-failed';
 import { FAILED_LOAD_DELAY_MS, useForcedSignOut, useLoadToken, wait } from '../shared/dataload';
 import { pageRows } from '../shared/localtable.state';
 import { LocalTableFooter } from '../shared/localtable';
@@ -47,8 +50,12 @@ export function Transactions(_props: Record<string, never>) {
   // is the latest, so the reload after a send cannot land over a page asked for since.
   const requestSeq = useRef(0);
 
+  const [loadFailed, setLoadFailed] = useState(false);
+  // Whether the loading view stands for a transfer on its way (rather than a load).
+  const sending = useRef(false);
   const getreportvalue = useCallback(async () => {
     const seq = ++requestSeq.current;
+    setLoadFailed(false);
     const token = await loadToken();
     if (token === null) return;
     const loaded = decodeTransaction(await new CallApi(api).transaction(token));
@@ -67,6 +74,7 @@ export function Transactions(_props: Record<string, never>) {
       endSession();
     } else {
       dispatch({ type: 'load-failed' });
+      setLoadFailed(true);
     }
   }, [loadToken, api, isAlive, reportLocation, log, endSession]);
 
@@ -107,10 +115,17 @@ export function Transactions(_props: Record<string, never>) {
   const sendamount = useCallback(async () => {
     const amount = latest.current.amount;
     if (!canSend(amount)) return;
-    // A send outdates the answer of any load still on its way.
-    requestSeq.current += 1;
+    // Money is never queued: a transfer made offline could not be confirmed in time.
+    if (!platform.connectivity.online()) {
+      messages.banner(TRANSFER_NEEDS_CONNECTION);
+      return;
+    }
+    // A send does not outdate a load on its way: only the reload after a successful send does
+    // (it is newer), so a failed second send leaves the first one's reload to land.
+    sending.current = true;
     dispatch({ type: 'send-started' });
     let sent = false;
+    let unknown = false;
     try {
       const [token, id, name] = await Promise.all([
         prefs.getString('token'),
@@ -121,9 +136,10 @@ export function Transactions(_props: Record<string, never>) {
         // Nothing can be sent without a session: it ends as a failed send.
         log('send not made: no session token');
       } else {
-        const answer = decodeEnvelope(
-          await sendMoney(api, token, { deliverymanId: String(id ?? 0), amount, user: name ?? '' }),
-        );
+        const result = await sendMoney(api, token, { deliverymanId: String(id ?? 0), amount, user: name ?? '' });
+        // Sent and no answer: it may have gone through, so it must not be sent again unseen.
+        unknown = result.kind === 'transport';
+        const answer = decodeEnvelope(result);
         sent = answer.kind === 'ok';
         if (!sent) log(`send ended as ${answer.kind}`);
       }
@@ -131,12 +147,13 @@ export function Transactions(_props: Record<string, never>) {
       log(`send failed: ${String(error)}`);
     }
     if (!isAlive()) return;
-    if (sent) void getreportvalue().catch((error: unknown) => log(String(error)));
-    dispatch({ type: 'send-ended' });
+    if (sent || unknown) void getreportvalue().catch((error: unknown) => log(String(error)));
+    sending.current = false;
+    dispatch({ type: 'send-ended', sent });
     void platform.haptics.heavyImpact().catch(() => undefined);
-    messages.banner(sent ? SEND_DONE : SEND_FAILED);
+    messages.banner(sent ? SEND_DONE : unknown ? OUTCOME_UNKNOWN : SEND_FAILED);
     reportLocation();
-  }, [prefs, api, isAlive, getreportvalue, platform.haptics, messages, reportLocation, log]);
+  }, [prefs, api, isAlive, getreportvalue, platform, messages, reportLocation, log]);
 
   const { scan } = useMainScreen({ scanMode: 'qr', reportOnCancel: true });
 
@@ -145,11 +162,20 @@ export function Transactions(_props: Record<string, never>) {
       title="Tovrada"
       drawer={(close) => <AppDrawer pageName="Transaction" parcelSection={0} onClose={close} />}
       onScan={scan}
+      onRefresh={
+        state.isLoading ? undefined : () => void getreportvalue().catch((error: unknown) => log(String(error)))
+      }
     >
       {state.isLoading ? (
-        <SessionLoading sessionTaken={state.sessionTaken} />
+        <SessionLoading
+          sessionTaken={state.sessionTaken}
+          waitingFor={sending.current ? WAITING_FOR.transfer : WAITING_FOR.transactions}
+        />
       ) : (
         <Box sx={{ p: 1 }}>
+          {loadFailed ? (
+            <LoadFailedNotice onRetry={() => void getreportvalue().catch((error: unknown) => log(String(error)))} />
+          ) : null}
           <Typography component="h2" variant="h6" sx={{ my: 1, fontWeight: 700 }}>
             Deliveryman Transaction
           </Typography>

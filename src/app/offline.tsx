@@ -1,0 +1,106 @@
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import type { Settings } from '../config/settings';
+import type { Platform } from '../platform/ports';
+import { waitingFor, type QueueEntry } from '../model/offline-queue';
+import { OUTCOME_UNKNOWN } from '../model/texts-offline';
+import { createOfflineQueue, type OfflineQueueStore, type SentEvent } from '../session/offline-queue';
+import type { PreferencesStore } from '../session/store';
+import type { ApiDeps } from '../utils/api';
+import {
+  OPERATION_FAILED,
+  PARTIAL_DONE,
+  PARTIAL_FAILED,
+  STATUS_DONE,
+  STATUS_FAILED,
+} from '../screen/parcels/parcelmanagement.actions';
+import { useMessages } from './messages';
+import { draftKey, useServices } from './services';
+
+// The offline queue of the run: made once with the services, started by the watcher, which
+// shows each sent entry's banner (the same texts as an action sent at once) wherever the
+// rider is. The screens reload themselves on the same events.
+
+export function offlineQueueFor(
+  platform: Platform,
+  prefs: PreferencesStore,
+  api: ApiDeps,
+  settings: Settings,
+): OfflineQueueStore {
+  return createOfflineQueue({
+    backend: platform.preferences,
+    prefs,
+    api,
+    connectivity: platform.connectivity,
+    push: { documentStore: platform.documentStore, http: platform.http, logger: platform.logger, settings },
+    now: () => Date.now(),
+    log: (line) => platform.logger.debug(line),
+  });
+}
+
+/** A refusal keeps the stated failure text and adds the service's own words under it. */
+const withMsg = (text: string, msg: string | null) => (msg !== null && msg !== '' ? `${text}\n${msg}` : text);
+
+/** The banner for a sent entry; null for none. */
+export function sentBanner(event: SentEvent): string | null {
+  const { outcome } = event;
+  if (outcome.kind === 'unknown') return OUTCOME_UNKNOWN;
+  switch (event.entry.action.kind) {
+    case 'status':
+      if (outcome.kind === 'done') return STATUS_DONE;
+      return outcome.kind === 'refused' ? withMsg(STATUS_FAILED, outcome.msg) : STATUS_FAILED;
+    case 'partial':
+      if (outcome.kind === 'done') return PARTIAL_DONE;
+      return outcome.kind === 'refused' ? withMsg(PARTIAL_FAILED, outcome.msg) : PARTIAL_FAILED;
+    case 'answer':
+      if (outcome.kind === 'failed') return OPERATION_FAILED;
+      return outcome.msg !== null && outcome.msg !== ''
+        ? outcome.msg
+        : outcome.kind === 'done'
+          ? null
+          : OPERATION_FAILED;
+  }
+}
+
+export function OfflineQueueWatcher() {
+  const { offlineQueue, platform, drafts } = useServices();
+  const messages = useMessages();
+  useEffect(() => {
+    const stop = offlineQueue.onSent((event) => {
+      const a = event.entry.action;
+      // A queued text that went through is no longer offered again in its dialog.
+      if (event.outcome.kind === 'done' && a.kind !== 'answer') drafts.delete(draftKey(a.kind, a.parcelId));
+      const text = sentBanner(event);
+      if (text !== null) messages.banner(text);
+      const answered = event.outcome.kind === 'done' || event.outcome.kind === 'refused';
+      if (event.entry.action.kind === 'partial' && answered) {
+        void platform.haptics.heavyImpact().catch(() => platform.logger.debug('haptics failed'));
+      }
+    });
+    void offlineQueue.start().catch((error: unknown) => platform.logger.debug(`offline queue: ${String(error)}`));
+    return stop;
+  }, [offlineQueue, platform, messages, drafts]);
+  return null;
+}
+
+/** Redraws on every change of the queue. */
+export function useOfflineQueue(): OfflineQueueStore {
+  const { offlineQueue } = useServices();
+  const subscribe = useCallback((changed: () => void) => offlineQueue.subscribe(changed), [offlineQueue]);
+  useSyncExternalStore(subscribe, () => offlineQueue.snapshot());
+  useSyncExternalStore(subscribe, () => offlineQueue.rider());
+  return offlineQueue;
+}
+
+/** The signed-in rider's latest waiting entry for a parcel, or null. */
+export function useWaitingEntry(parcelId: string | null): QueueEntry | null {
+  const queue = useOfflineQueue();
+  const rider = queue.rider();
+  if (parcelId === null || rider === null) return null;
+  return waitingFor(queue.snapshot(), rider, parcelId);
+}
+
+/** Calls `onSent` for every entry sent (the screen reloads on it). */
+export function useOnSent(onSent: (event: SentEvent) => void): void {
+  const { offlineQueue } = useServices();
+  useEffect(() => offlineQueue.onSent(onSent), [offlineQueue, onSent]);
+}

@@ -1,0 +1,223 @@
+// The offline queue's durable store and its sender. Entries live in the preferences store
+// under one key of their own (not among the keys a sign-out removes), each tagged with the
+// rider who made it; only that rider's session sends them. Sending waits for the connection,
+// goes one entry at a time in the order made, and stores the "being sent" mark before the
+// request goes out, so no entry reaches the service twice, also across a restart.
+import type { Connectivity, PreferencesBackend } from '../platform/ports';
+import {
+  EMPTY_QUEUE,
+  decodeQueue,
+  dropRider,
+  encodeQueue,
+  enqueue,
+  entriesOf,
+  markSending,
+  nextToSend,
+  resume,
+  settle,
+  type OfflineQueue,
+  type QueueEntry,
+  type QueuedAction,
+} from '../model/offline-queue';
+import type { HttpResult } from '../model/http';
+import { acceptRequests, decodeEnvelope, partialPay, statusUpdate, type ApiDeps } from '../utils/api';
+import { notifyMerchant, type MerchantPushDeps } from '../utils/firebasemessaging';
+import type { PreferencesStore } from './store';
+
+export const QUEUE_KEY = 'offlineQueue';
+
+/**
+ * How a sent entry ended: the service's answer (`done`, `refused` with its `msg`), an answer
+ * that could not be read (`failed`), or none at all (`unknown`: it may have gone through).
+ */
+export type SentOutcome =
+  | { readonly kind: 'done'; readonly msg: string | null }
+  | { readonly kind: 'refused'; readonly msg: string | null }
+  | { readonly kind: 'failed' }
+  | { readonly kind: 'unknown' };
+
+export interface SentEvent {
+  readonly entry: QueueEntry;
+  readonly outcome: SentOutcome;
+}
+
+export interface OfflineQueueDeps {
+  readonly backend: PreferencesBackend;
+  readonly prefs: PreferencesStore;
+  readonly api: ApiDeps;
+  readonly connectivity: Connectivity;
+  readonly push: MerchantPushDeps;
+  readonly now: () => number;
+  readonly log: (line: string) => void;
+}
+
+export function outcomeOf(result: HttpResult): SentOutcome {
+  if (result.kind === 'transport') return { kind: 'unknown' };
+  const decoded = decodeEnvelope(result);
+  if (decoded.kind === 'ok') return { kind: 'done', msg: decoded.envelope.msg };
+  if (decoded.kind === 'refused') return { kind: 'refused', msg: decoded.envelope.msg };
+  return { kind: 'failed' };
+}
+
+export interface OfflineQueueStore {
+  /** The whole queue as it stands (all riders). */
+  snapshot(): OfflineQueue;
+  /** The signed-in rider's ID as last read, or null. */
+  rider(): number | null;
+  subscribe(listener: () => void): () => void;
+  onSent(listener: (event: SentEvent) => void): () => void;
+  /** Reads the stored queue (once); entries cut by a stop are reported as unknown. Then sends when online. */
+  start(): Promise<void>;
+  /** Queues an action of the signed-in rider; false when no rider is known (nothing queued). */
+  add(action: QueuedAction): Promise<boolean>;
+  /** Sends the rider's waiting entries while the connection holds. */
+  drain(): Promise<void>;
+  /** The signed-in rider's waiting entries. */
+  pending(): Promise<QueueEntry[]>;
+  /** Drops the signed-in rider's entries (a sign-out the rider confirmed). */
+  dropOwn(): Promise<void>;
+}
+
+export function createOfflineQueue(deps: OfflineQueueDeps): OfflineQueueStore {
+  let queue: OfflineQueue = EMPTY_QUEUE;
+  let rider: number | null = null;
+  let started: Promise<void> | null = null;
+  let draining: Promise<void> | null = null;
+  const listeners = new Set<() => void>();
+  const sentListeners = new Set<(event: SentEvent) => void>();
+  const early: SentEvent[] = [];
+  let writes: Promise<void> = Promise.resolve();
+
+  const change = (next: OfflineQueue): Promise<void> => {
+    queue = next;
+    for (const l of [...listeners]) l();
+    const text = encodeQueue(next);
+    const write = writes.then(() => deps.backend.set(QUEUE_KEY, text));
+    writes = write.catch((error: unknown) => deps.log(`offline queue: store failed: ${String(error)}`));
+    return write;
+  };
+  const report = (event: SentEvent) => {
+    if (sentListeners.size === 0) early.push(event);
+    for (const l of [...sentListeners]) l(event);
+  };
+  const readRider = async (): Promise<number | null> => {
+    const id = await deps.prefs.getInt('ID').catch(() => null);
+    if (id !== rider) {
+      rider = id;
+      for (const l of [...listeners]) l();
+    }
+    return id;
+  };
+
+  const send = async (token: string, entry: QueueEntry): Promise<SentOutcome> => {
+    const a = entry.action;
+    if (a.kind === 'answer') return outcomeOf(await acceptRequests(deps.api, token, a.selected, a.dmanaprove));
+    if (a.kind === 'partial')
+      return outcomeOf(await partialPay(deps.api, token, { partialPay: a.amount, id: a.parcelId }));
+    const outcome = outcomeOf(
+      await statusUpdate(deps.api, token, { id: a.parcelId, status: String(a.code), note: a.note }),
+    );
+    if (outcome.kind === 'done' && a.merchantId !== '') {
+      const riderName = await deps.prefs.getString('name').catch(() => null);
+      await notifyMerchant(deps.push, {
+        merchantId: a.merchantId,
+        riderName: riderName ?? '',
+        trackingCode: a.trackingCode,
+        note: a.note,
+        label: a.label,
+      });
+    }
+    return outcome;
+  };
+
+  const drainOnce = async () => {
+    await started;
+    for (;;) {
+      if (!deps.connectivity.online()) return;
+      const token = await deps.prefs.getString('token').catch(() => null);
+      const id = await readRider();
+      if (token === null || id === null) return;
+      const next = nextToSend(queue, id);
+      if (next === null) return;
+      // The mark is stored before the request leaves: a stop in between never resends it.
+      try {
+        await change(markSending(queue, next.seq));
+      } catch {
+        return;
+      }
+      let outcome: SentOutcome;
+      try {
+        outcome = await send(token, next);
+      } catch (error) {
+        deps.log(`offline queue: send failed: ${String(error)}`);
+        outcome = { kind: 'unknown' };
+      }
+      await change(settle(queue, next.seq)).catch(() => undefined);
+      report({ entry: next, outcome });
+    }
+  };
+
+  const store: OfflineQueueStore = {
+    snapshot: () => queue,
+    rider: () => rider,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    onSent(listener) {
+      sentListeners.add(listener);
+      for (const event of early.splice(0)) listener(event);
+      return () => {
+        sentListeners.delete(listener);
+      };
+    },
+    start() {
+      if (started === null) {
+        started = (async () => {
+          const text = await deps.backend.get(QUEUE_KEY).catch(() => null);
+          const resumed = resume(decodeQueue(text));
+          queue = resumed.queue;
+          if (resumed.interrupted.length > 0) await change(resumed.queue).catch(() => undefined);
+          for (const entry of resumed.interrupted) report({ entry, outcome: { kind: 'unknown' } });
+          await readRider();
+          for (const l of [...listeners]) l();
+        })();
+        deps.connectivity.onChange((online) => {
+          if (online) void store.drain();
+        });
+      }
+      return started.then(() => store.drain());
+    },
+    async add(action) {
+      await started;
+      const id = await readRider();
+      if (id === null) return false;
+      try {
+        await change(enqueue(queue, id, action, deps.now()));
+      } catch {
+        return false;
+      }
+      if (deps.connectivity.online()) void store.drain();
+      return true;
+    },
+    drain() {
+      draining ??= drainOnce().finally(() => {
+        draining = null;
+      });
+      return draining;
+    },
+    async pending() {
+      await started;
+      const id = await readRider();
+      return id === null ? [] : entriesOf(queue, id);
+    },
+    async dropOwn() {
+      await started;
+      const id = await readRider();
+      if (id !== null) await change(dropRider(queue, id));
+    },
+  };
+  return store;
+}

@@ -1,0 +1,25 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import { useServices } from '../app/services';
+import { OFFLINE_STRIP } from '../model/texts-offline';
+
+// Whether the device has a connection, as a value a component redraws on.
+export function useOnline(): boolean {
+  const { connectivity } = useServices().platform;
+  const subscribe = useCallback((changed: () => void) => connectivity.onChange(changed), [connectivity]);
+  return useSyncExternalStore(subscribe, () => connectivity.online());
+}
+
+/** The thin strip under an app bar while the device is offline; nothing while online. */
+export function OfflineStrip() {
+  const online = useOnline();
+  if (online) return null;
+  return (
+    <Box
+      role="status"
+      sx={{ bgcolor: '#424242', color: '#FFFFFF', fontSize: 13, textAlign: 'center', py: '2px', px: 1 }}
+    >
+      {OFFLINE_STRIP}
+    </Box>
+  );
+}
