@@ -6,6 +6,7 @@ import { fakeHttp, failTransport, respondJson, respondText, type FakeHttp } from
 import type { HttpRequest, HttpResult } from '../../platform/ports';
 import { ParcelManagement } from './parcelmanagement';
 import { parcelListJson, parcelRecord } from './parcelmanagement.fixtures';
+import { OUTCOME_UNKNOWN } from '../../model/texts-offline';
 
 // The list's frame (scan, drawer) and how its row actions end when the service fails them.
 
@@ -72,35 +73,42 @@ describe('the list frame', () => {
 });
 
 describe('row actions the service fails', () => {
-  const failures: Array<[string, HttpResult]> = [
-    ['no answer', failTransport()],
-    ['an answer that is not JSON', respondText('<html>502 Bad Gateway</html>', 502)],
+  // No answer after sending: the result is unknown, so the list is reloaded to show it; an
+  // answer that is not JSON is a plain failure and leaves the list as it is.
+  const failures: Array<[string, HttpResult, string | null, number]> = [
+    ['no answer', failTransport(), OUTCOME_UNKNOWN, 2],
+    ['an answer that is not JSON', respondText('<html>502 Bad Gateway</html>', 502), null, 1],
   ];
 
   it.each(failures)(
-    'a status update with %s says "Something Happened Wrong..!!" and does not reload',
-    async (_case, reply) => {
+    'a status update with %s is told as such, sent once, and reloaded only when its outcome is unknown',
+    async (_case, reply, unknown, loads) => {
       const http = service((request) => (request.url.includes('status-update') ? reply : undefined));
       const app = await open(http);
       await app.user.click(screen.getByRole('button', { name: 'status update' }));
       await app.user.click(screen.getByRole('button', { name: 'Update' }));
-      expect(await screen.findByText('Something Happened Wrong..!!')).toBeInTheDocument();
+      expect(await screen.findByText(unknown ?? 'Something Happened Wrong..!!')).toBeInTheDocument();
+      await waitFor(() => expect(sent(http, 'api/deliveryman/parcels')).toHaveLength(loads));
       expect(sent(http, 'status-update')).toHaveLength(1);
-      expect(sent(http, 'api/deliveryman/parcels')).toHaveLength(1);
-      expect(screen.getByText('TRK-1')).toBeInTheDocument();
+      expect(await screen.findByText('TRK-1')).toBeInTheDocument();
     },
   );
 
-  it.each(failures)('a partial payment with %s says "Something wrong..!" without a pulse', async (_case, reply) => {
-    const http = service((request) => (request.url.includes('partial_pay') ? reply : undefined));
-    const app = await open(http);
-    await app.user.click(screen.getByRole('button', { name: 'partial payment' }));
-    await app.user.type(screen.getByRole('textbox', { name: 'Partial Pay' }), '75');
-    await app.user.click(screen.getByRole('button', { name: 'Submit' }));
-    expect(await screen.findByText('Something wrong..!')).toBeInTheDocument();
-    expect(app.platform.haptics.pulses).toBe(0);
-    expect(screen.getByText('TRK-1')).toBeInTheDocument();
-  });
+  it.each(failures)(
+    'a partial payment with %s is told as such without a pulse and sent once',
+    async (_case, reply, unknown, loads) => {
+      const http = service((request) => (request.url.includes('partial_pay') ? reply : undefined));
+      const app = await open(http);
+      await app.user.click(screen.getByRole('button', { name: 'partial payment' }));
+      await app.user.type(screen.getByRole('textbox', { name: 'Partial Pay' }), '75');
+      await app.user.click(screen.getByRole('button', { name: 'Submit' }));
+      expect(await screen.findByText(unknown ?? 'Something wrong..!')).toBeInTheDocument();
+      await waitFor(() => expect(sent(http, 'api/deliveryman/parcels')).toHaveLength(loads));
+      expect(sent(http, 'partial_pay')).toHaveLength(1);
+      expect(app.platform.haptics.pulses).toBe(0);
+      expect(await screen.findByText('TRK-1')).toBeInTheDocument();
+    },
+  );
 
   it.each<[string, HttpResult, string]>([
     ['no answer', failTransport(), 'Operation Failed.!'],
