@@ -16,6 +16,8 @@ import {
   type ApiDeps,
   type SelectedParcel,
 } from '../../utils/api';
+import { numberFormsOf } from '../../utils/number-forms';
+import type { NumberForms } from '../../model/json';
 
 export const OPERATION_FAILED = 'Operation Failed.!';
 export const STATUS_FAILED = 'Something Happened Wrong..!!';
@@ -48,7 +50,7 @@ export type LoadResult =
    * A long list's first records, read before the whole answer: `complete` parses the rest
    * and gives the answer's real outcome (which may still be a failure).
    */
-  | { readonly kind: 'preview'; readonly rows: readonly ParcelRecord[]; readonly complete: () => LoadResult }
+  | { readonly kind: 'preview'; readonly rows: readonly ParcelRecord[]; readonly complete: () => Promise<LoadResult> }
   /** The service no longer accepts the session. */
   | { readonly kind: 'refused' }
   /** No answer, not JSON, or no usable parcel list. */
@@ -62,8 +64,8 @@ export async function loadParcels(deps: ActionDeps, listPath: string, previewRow
   const session = await token(deps);
   if (session === null) return { kind: 'no-token' };
   const answer = await new CallApi(deps.api).parcelmanagement(listPath, session);
-  const complete = (): LoadResult => {
-    const outcome = decodeParcelList(answer);
+  const decode = (forms?: NumberForms): LoadResult => {
+    const outcome = decodeParcelList(answer, forms);
     switch (outcome.kind) {
       case 'ok':
         return { kind: 'loaded', doc: outcome.doc };
@@ -74,7 +76,10 @@ export async function loadParcels(deps: ActionDeps, listPath: string, previewRow
     }
   };
   const rows = previewRows > 0 ? previewParcelList(answer, previewRows) : null;
-  return rows === null ? complete() : { kind: 'preview', rows, complete };
+  if (rows === null || answer.kind !== 'answer') return decode();
+  // The number forms of the whole answer are made on another thread while the preview is drawn.
+  const forms = numberFormsOf(answer.body);
+  return { kind: 'preview', rows, complete: async () => decode((await forms) ?? undefined) };
 }
 
 // ---------- Actions ----------
