@@ -26,12 +26,7 @@ import {
 // The rider's home: the counters of the dashboard document, the status chart, and the
 // start of rider location reporting after every load and when the app goes to the background.
 
-// The chart's code is fetched and run as soon as the dashboard's own code is here (the
-// splash prefetches it), so it is done before the rider can open a list from a tile.
-const chartCode = import('./dashboard.chart');
-// A failed fetch shows when the chart is drawn; until then it is no error of its own.
-chartCode.catch(() => undefined);
-const StatusChart = lazy(() => chartCode);
+const StatusChart = lazy(() => import('./dashboard.chart'));
 
 const SESSION_TAKEN_DELAY_MS = 4000;
 const BLUE = '#1D63AF';
