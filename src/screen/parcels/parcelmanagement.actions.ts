@@ -16,7 +16,7 @@ import {
   type ApiDeps,
   type SelectedParcel,
 } from '../../utils/api';
-import { numberFormsOf } from '../../utils/number-forms';
+import { numberFormsOf, warmNumberForms } from '../../utils/number-forms';
 import type { NumberForms } from '../../model/json';
 
 export const OPERATION_FAILED = 'Operation Failed.!';
@@ -63,6 +63,8 @@ export type LoadResult =
 export async function loadParcels(deps: ActionDeps, listPath: string, previewRows = 0): Promise<LoadResult> {
   const session = await token(deps);
   if (session === null) return { kind: 'no-token' };
+  // A long answer's number forms are made on a worker thread: it starts while the request is out.
+  if (previewRows > 0) warmNumberForms();
   const answer = await new CallApi(deps.api).parcelmanagement(listPath, session);
   const decode = (forms?: NumberForms): LoadResult => {
     const outcome = decodeParcelList(answer, forms);
