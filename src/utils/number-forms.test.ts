@@ -79,22 +79,6 @@ describe('number forms made on a worker thread', () => {
     expect(made).toBe(1);
   });
 
-  it('a warmed thread is made once and answers the texts that come later', async () => {
-    const made: FakeWorker[] = [];
-    const thread = new FormsThread(() => {
-      const worker = new FakeWorker();
-      made.push(worker);
-      return worker;
-    });
-    thread.warm();
-    thread.warm();
-    expect(made).toHaveLength(1);
-    const pending = thread.formsOf(TEXTS[1] as string);
-    (made[0] as FakeWorker).answer(0);
-    expect((await pending)?.longDigits).toBe(true);
-    expect(made).toHaveLength(1);
-  });
-
   it.each<[string, (() => FormsWorker) | null]>([
     ['no workers at all', null],
     [

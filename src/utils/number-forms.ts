@@ -52,11 +52,6 @@ export class FormsThread {
 
   constructor(private readonly make: MakeWorker | null) {}
 
-  /** Starts the thread, if there is none yet, so that it is ready when a text comes. */
-  warm(): void {
-    this.thread();
-  }
-
   /** numberForms(text), made on the thread; null where there is none or it failed. */
   formsOf(text: string): Promise<NumberForms | null> {
     const worker = this.thread();
@@ -106,9 +101,4 @@ const shared = new FormsThread(typeof Worker === 'function' ? browserWorker : nu
 /** numberForms of an answer's body, made on the app's worker thread; null: let the parse make them. */
 export function numberFormsOf(text: string): Promise<NumberForms | null> {
   return shared.formsOf(text);
-}
-
-/** Starts the worker thread ahead of a long answer (its start takes a slow phone a while). */
-export function warmNumberForms(): void {
-  shared.warm();
 }

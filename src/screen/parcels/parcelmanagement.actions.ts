@@ -16,7 +16,7 @@ import {
   type ApiDeps,
   type SelectedParcel,
 } from '../../utils/api';
-import { numberFormsOf, warmNumberForms } from '../../utils/number-forms';
+import { numberFormsOf } from '../../utils/number-forms';
 import type { NumberForms } from '../../model/json';
 
 export const OPERATION_FAILED = 'Operation Failed.!';
@@ -56,6 +56,9 @@ export type LoadResult =
   /** No answer, not JSON, or no usable parcel list. */
   | { readonly kind: 'failed' };
 
+/** Answers from this length on (some 11,000 parcels) have their number forms made on a worker thread. */
+export const WORKER_MIN_CHARS = 5_000_000;
+
 /**
  * getparcelmanagement's request. With `previewRows`, a long answer comes back first as a
  * preview of that many records (see LoadResult).
@@ -63,8 +66,6 @@ export type LoadResult =
 export async function loadParcels(deps: ActionDeps, listPath: string, previewRows = 0): Promise<LoadResult> {
   const session = await token(deps);
   if (session === null) return { kind: 'no-token' };
-  // A long answer's number forms are made on a worker thread: it starts while the request is out.
-  if (previewRows > 0) warmNumberForms();
   const answer = await new CallApi(deps.api).parcelmanagement(listPath, session);
   const decode = (forms?: NumberForms): LoadResult => {
     const outcome = decodeParcelList(answer, forms);
@@ -79,8 +80,9 @@ export async function loadParcels(deps: ActionDeps, listPath: string, previewRow
   };
   const rows = previewRows > 0 ? previewParcelList(answer, previewRows) : null;
   if (rows === null || answer.kind !== 'answer') return decode();
-  // The number forms of the whole answer are made on another thread while the preview is drawn.
-  const forms = numberFormsOf(answer.body);
+  // The number forms of a very long answer are made on another thread while the preview is
+  // drawn; for a shorter one, handing it over costs more than the scans it saves.
+  const forms = answer.body.length >= WORKER_MIN_CHARS ? numberFormsOf(answer.body) : Promise.resolve(null);
   return { kind: 'preview', rows, complete: async () => decode((await forms) ?? undefined) };
 }
 
