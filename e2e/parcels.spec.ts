@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, expectNoA11yViolations, RIDER } from './fixtures';
+import { test, expect, expectNoA11yViolations, RIDER, appUrl } from './fixtures';
 import { FIRST_RIDER_COUNTS, FIRST_RIDER_PARCELS, GEOCODABLE_PARCEL, GEOCODED_ADDRESSES } from '../server/seed';
 import { shownAmount } from './amounts';
 import { merchantOf } from './phone';
@@ -304,4 +304,46 @@ test('an address the geocoder does not know shows the red snack bar', async ({ p
   await search(page).fill(unknown!.trackingCode);
   await rowOf(page, unknown!.trackingCode).getByRole('button', { name: 'map location' }).click();
   await expect(page.getByText('Address not found in Google Maps.')).toBeVisible();
+});
+
+test('a long list reads its numbers as written, with the number forms made on a worker thread', async ({
+  page,
+  signIn,
+}) => {
+  // Long enough to be previewed and to have its number forms made on the worker (5,000,000
+  // characters and more).
+  const records = Array.from(
+    { length: 16_000 },
+    (_, i) =>
+      `{"id":${9000 + i},"trackingCode":"LONG${String(i).padStart(4, '0')}","created_at":"2024-05-01 10:00:00",` +
+      `"companyName":"Shop ${i % 7}","phoneNumber":"01711222501","merchantId":"501","recipientAddress":"House ${i}, Road 5",` +
+      `"recipientPhone":"017${String(i).padStart(8, '0')}","status":"3","cod":${i === 15_777 ? '150.0' : '150'},` +
+      `"deliveryCharge":"60","partial_pay":0,"note":"Recipient not at home, will try again tomorrow","dmanaprove":"1"}`,
+  );
+  const body =
+    `{"status":"success","data":{"allparcel":[${records.join(',')}],"parcelIntransit":3,` +
+    `"parcelDelivered":4,"parcelReturnToHub":1,"parcelHold":2,"parcelpriceCOD":135000.0}}`;
+  expect(body.length).toBeGreaterThanOrEqual(5_000_000);
+  await page.route('**/api/deliveryman/parcels**', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': new URL(appUrl()).origin },
+      body,
+    }),
+  );
+  await signIn(page);
+  await openList(page, 'All Parcel');
+  await expect(page.getByTestId('showing-line')).toHaveText('Showing 1 to 10 of 16000 entries');
+  await expect(page.getByRole('region', { name: 'summary table' })).toContainText('135000.0');
+  // The worker was made and is still there: it answered, it did not fail.
+  expect(page.workers().length).toBeGreaterThanOrEqual(1);
+
+  // LONG1577, then LONG15770 to LONG15779.
+  await search(page).fill('long1577');
+  await expect(page.getByTestId('showing-line')).toHaveText('Showing 1 to 10 of 11 entries');
+  const written = await cellUnder(page, rowOf(page, 'LONG15777'), 'COD');
+  await expect(written).toHaveText('150.0');
+  const whole = await cellUnder(page, rowOf(page, 'LONG15776'), 'COD');
+  await expect(whole).toHaveText('150');
 });

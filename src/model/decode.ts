@@ -18,7 +18,7 @@ import type {
   TransactionDoc,
   Transfer,
 } from './documents';
-import { isJsonObject, parseJson, type JsonObject, type JsonValue } from './json';
+import { isJsonObject, parseJson, type JsonObject, type JsonValue, type NumberForms } from './json';
 import { LazyRecords } from './records';
 import { WRONG_TYPE, integerOrStringText, integerValue, numberOrStringText, stringText, type WrongType } from './text';
 
@@ -77,9 +77,15 @@ export function readEnvelope(root: JsonObject): Envelope {
 /**
  * Decodes one answer body: `not-json` unless it is a JSON object; `refused` unless its
  * `status` is exactly `successStatus`; then the reader's document or `malformed`.
+ * `forms`: the body's numberForms, where they were made beforehand.
  */
-export function decodeBody<T>(body: string, successStatus: string, read: DocumentReader<T>): LoadOutcome<T> {
-  const root = parseJson(body);
+export function decodeBody<T>(
+  body: string,
+  successStatus: string,
+  read: DocumentReader<T>,
+  forms?: NumberForms,
+): LoadOutcome<T> {
+  const root = parseJson(body, forms);
   if (!isJsonObject(root)) return { kind: 'not-json' };
   const envelope = readEnvelope(root);
   if (envelope.status !== successStatus) return { kind: 'refused', envelope };

@@ -3,6 +3,7 @@ import {
   UNSURE_PARSE,
   detectSourceText,
   isJsonObject,
+  numberForms,
   parseByHand,
   parseJson,
   parseNatively,
@@ -157,9 +158,18 @@ describe('the built-in path', () => {
     ['a mark-like string', '{"s":"\\\\u0000","v":[15.0]}'],
     ['a bare number document', '15.0'],
     ['keys holding digits', '{"15.0":1.0,"1e2":[1e2]}'],
-  ])('reads %s as the hand-written parser does', (_case, text) => {
+  ])('reads %s as the hand-written parser does, also with number forms made beforehand', (_case, text) => {
     expect(asRead(parseJson(text))).toEqual(asRead(parseByHand(text)));
+    expect(asRead(parseJson(text, numberForms(text)))).toEqual(asRead(parseByHand(text)));
     expect(parseByHand(text)).not.toBeUndefined();
+  });
+
+  it('takes the number forms it is given instead of scanning again', () => {
+    const text = '{"cod":15.0,"id":12345678901234567890}';
+    // Forms that say "nothing to mark, no long integers" are believed: proof that no second scan runs.
+    const believed = parseJson(text, { spans: [], longDigits: false, holdsMark: false });
+    expect(plain(believed)).toEqual({ cod: 15, id: Number('12345678901234567890') });
+    expect(plain(parseJson(text, numberForms(text)))).toEqual({ cod: '#15.0', id: '#12345678901234567890' });
   });
 
   it('leaves to the hand-written parser the texts only it can read exactly', () => {
@@ -214,6 +224,7 @@ describe('the built-in path', () => {
     for (let k = 0; k < 400; k++) {
       const text = '{"v":' + value(0) + ',"w":[' + value(1) + ']}';
       expect(asRead(parseJson(text)), text).toEqual(asRead(parseByHand(text)));
+      expect(asRead(parseJson(text, numberForms(text))), text).toEqual(asRead(parseByHand(text)));
     }
   });
 

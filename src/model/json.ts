@@ -336,7 +336,7 @@ function wholeDecimals(text: string): number[] {
   return spans;
 }
 
-function withMarks(text: string, spans: readonly number[]): string {
+function withMarks(text: string, spans: ArrayLike<number>): string {
   const parts: string[] = [];
   let from = 0;
   for (let k = 0; k < spans.length; k += 2) {
@@ -397,15 +397,44 @@ function restoreNumbers(root: unknown, marked: boolean): JsonValue | typeof UNSU
   return root as JsonValue;
 }
 
-/** The built-in parser with marked numbers; UNSURE where only the hand-written parser can tell. */
-export function parseNatively(text: string): JsonValue | undefined | typeof UNSURE {
+/**
+ * What the built-in parser needs to know of a text before it reads it: the number tokens it
+ * would read as whole numbers it cannot tell apart, and whether the text has sixteen digits
+ * in a row anywhere (without them no integer can be beyond 2^53). The two scans of a long
+ * text take a slow phone a while, and depend on the text alone, so they may be made
+ * elsewhere (another thread) while the phone does other work.
+ */
+export interface NumberForms {
+  /** [start, end) pairs of the whole numbers written with a point or an exponent. */
+  readonly spans: ArrayLike<number>;
+  readonly longDigits: boolean;
+  /** The text holds the marks' escape itself (the hand-written parser reads it). */
+  readonly holdsMark: boolean;
+}
+
+/** The number forms of `text` (see NumberForms). */
+export function numberForms(text: string): NumberForms {
+  const holdsMark = text.includes(MARK_ESCAPE);
+  return {
+    spans: holdsMark ? [] : wholeDecimals(text),
+    longDigits: SIXTEEN_DIGITS.test(text),
+    holdsMark,
+  };
+}
+
+/**
+ * The built-in parser with marked numbers; UNSURE where only the hand-written parser can
+ * tell. `forms` are numberForms(text), where they were made beforehand.
+ */
+export function parseNatively(text: string, forms?: NumberForms): JsonValue | undefined | typeof UNSURE {
   // A document that is a bare number has no place a mark could be found by; it is short.
   let first = 0;
   while (first < text.length && text.charCodeAt(first) <= 0x20) first++;
   const opener = text.charCodeAt(first);
   if (opener !== 0x7b && opener !== 0x5b) return UNSURE;
-  if (text.includes(MARK_ESCAPE)) return UNSURE;
-  const spans = wholeDecimals(text);
+  const known = forms ?? numberForms(text);
+  if (known.holdsMark) return UNSURE;
+  const spans = known.spans;
   let root: unknown;
   try {
     root = JSON.parse(spans.length === 0 ? text : withMarks(text, spans));
@@ -415,7 +444,7 @@ export function parseNatively(text: string): JsonValue | undefined | typeof UNSU
   }
   // Without sixteen digits in a row anywhere, no integer can be beyond 2^53: with no marks
   // either, the tree is already as it should be and need not be walked.
-  if (spans.length === 0 && !SIXTEEN_DIGITS.test(text)) return root as JsonValue;
+  if (spans.length === 0 && !known.longDigits) return root as JsonValue;
   return restoreNumbers(root, spans.length > 0);
 }
 
@@ -430,9 +459,10 @@ export { UNSURE as UNSURE_PARSE };
  *
  * The built-in parser reads the text wherever it can tell every number apart; the
  * hand-written one reads the rest. Both give the same texts through the readers of text.ts.
+ * `forms`, when given, must be numberForms of this very text.
  */
-export function parseJson(text: string): JsonValue | undefined {
-  const fast = parseNatively(text);
+export function parseJson(text: string, forms?: NumberForms): JsonValue | undefined {
+  const fast = parseNatively(text, forms);
   return fast === UNSURE ? parseByHand(text) : fast;
 }
 

@@ -28,6 +28,7 @@ import {
   type LoadOutcome,
 } from '../model/decode';
 import { listHead } from '../model/json-head';
+import type { NumberForms } from '../model/json';
 
 export type { LoadOutcome } from '../model/decode';
 
@@ -287,10 +288,15 @@ export function reportByDates(
 
 // ---- Decoding (the rules live in src/model/decode.ts) ----
 
-function outcome<T>(result: HttpResult, successStatus: string, read: DocumentReader<T>): LoadOutcome<T> {
+function outcome<T>(
+  result: HttpResult,
+  successStatus: string,
+  read: DocumentReader<T>,
+  forms?: NumberForms,
+): LoadOutcome<T> {
   // The numeric status is not examined: a JSON body says how the request went.
   if (result.kind === 'transport') return { kind: 'transport' };
-  return decodeBody(result.body, successStatus, read);
+  return decodeBody(result.body, successStatus, read, forms);
 }
 
 /** Envelope only (sign-in, sign-out and the actions). */
@@ -304,8 +310,9 @@ export function decodeDashboard(result: HttpResult): LoadOutcome<DashboardDoc> {
 export function decodeRiderProfile(result: HttpResult): LoadOutcome<RiderProfileDoc> {
   return outcome(result, SUCCESS, readRiderProfile);
 }
-export function decodeParcelList(result: HttpResult): LoadOutcome<ParcelListDoc> {
-  return outcome(result, SUCCESS, readParcelList);
+/** `forms`: numberForms of the answer's body, where they were made beforehand (see numberFormsOf). */
+export function decodeParcelList(result: HttpResult, forms?: NumberForms): LoadOutcome<ParcelListDoc> {
+  return outcome(result, SUCCESS, readParcelList, forms);
 }
 /** A parcel list answer for a screen that shows its records only. */
 export function decodeParcelRecords(result: HttpResult): LoadOutcome<ParcelRecordsDoc> {

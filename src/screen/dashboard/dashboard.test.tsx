@@ -329,6 +329,16 @@ describe('Dashboard tiles', () => {
     expect(platform.lifecycle.exits).toBe(push ? 0 : 1);
   });
 
+  it('draws the chart only while the dashboard is on top: a page opened over it takes it away until back', async () => {
+    const { platform } = setup(respondText(FULL_DOC));
+    await screen.findByRole('list', { name: 'chart slices' });
+    await userEvent.click(screen.getByRole('button', { name: /^Commision History/ }));
+    expect(await screen.findByTestId('opened')).toHaveTextContent('CommissionHistory');
+    expect(screen.queryByRole('list', { name: 'chart slices', hidden: true })).toBeNull();
+    act(() => platform.lifecycle.pressBack());
+    expect(await screen.findByRole('list', { name: 'chart slices' })).toBeInTheDocument();
+  });
+
   it('a list opened from "All Parcel" and left with back leaves one dashboard, not two', async () => {
     listBack.opens = () => <Dashboard />;
     const { platform, net, reports } = setup(respondText(FULL_DOC));

@@ -37,7 +37,7 @@ const headingSx = { color: BLUE, fontWeight: 800, letterSpacing: 0.8 } as const;
 export function Dashboard(_props: Record<string, never>) {
   const { platform, prefs, api, reportLocation, offlineQueue } = useServices();
   const navigator = useNavigator();
-  const { id: pageId, isAlive } = usePage();
+  const { id: pageId, isAlive, isTop } = usePage();
   const [state, dispatch] = useReducer(dashboardStep, initialDashboardState);
 
   useBackHandler(() => void platform.lifecycle.exitApp());
@@ -102,14 +102,17 @@ export function Dashboard(_props: Record<string, never>) {
     [platform],
   );
 
-  // The chart's code is fetched only once the tiles are on screen, so it never delays them.
+  // The chart's code is fetched only once the tiles are on screen, so it never delays them,
+  // and it is drawn only while the dashboard is on top: a tile tapped at once opens a list
+  // whose loading would otherwise share the phone with the chart's code and drawing.
   const loaded = !state.isLoading && state.dataMap !== null;
   const [chartWanted, setChartWanted] = useState(false);
   useEffect(() => {
-    if (!loaded) return;
+    if (!loaded || !isTop) return;
     const timer = setTimeout(() => setChartWanted(true), 0);
     return () => clearTimeout(timer);
-  }, [loaded]);
+  }, [loaded, isTop]);
+  const showChart = chartWanted && isTop;
 
   const scan = useScanAction({
     mode: 'barcode',
@@ -156,7 +159,7 @@ export function Dashboard(_props: Record<string, never>) {
           data-testid="status-chart"
           sx={{ border: '1px solid #BDBDBD', bgcolor: '#FFFFFF', display: 'flex', justifyContent: 'center', py: 1 }}
         >
-          {chartWanted ? (
+          {showChart ? (
             <Suspense fallback={<Box sx={{ height: 200 }} />}>
               <StatusChart slices={slices} width={Math.round(Math.min(window.innerWidth, 600) * 0.6)} />
             </Suspense>

@@ -16,6 +16,8 @@ import {
   type ApiDeps,
   type SelectedParcel,
 } from '../../utils/api';
+import { numberFormsOf } from '../../utils/number-forms';
+import type { NumberForms } from '../../model/json';
 
 export const OPERATION_FAILED = 'Operation Failed.!';
 export const STATUS_FAILED = 'Something Happened Wrong..!!';
@@ -48,11 +50,14 @@ export type LoadResult =
    * A long list's first records, read before the whole answer: `complete` parses the rest
    * and gives the answer's real outcome (which may still be a failure).
    */
-  | { readonly kind: 'preview'; readonly rows: readonly ParcelRecord[]; readonly complete: () => LoadResult }
+  | { readonly kind: 'preview'; readonly rows: readonly ParcelRecord[]; readonly complete: () => Promise<LoadResult> }
   /** The service no longer accepts the session. */
   | { readonly kind: 'refused' }
   /** No answer, not JSON, or no usable parcel list. */
   | { readonly kind: 'failed' };
+
+/** Answers from this length on (some 11,000 parcels) have their number forms made on a worker thread. */
+export const WORKER_MIN_CHARS = 5_000_000;
 
 /**
  * getparcelmanagement's request. With `previewRows`, a long answer comes back first as a
@@ -62,8 +67,8 @@ export async function loadParcels(deps: ActionDeps, listPath: string, previewRow
   const session = await token(deps);
   if (session === null) return { kind: 'no-token' };
   const answer = await new CallApi(deps.api).parcelmanagement(listPath, session);
-  const complete = (): LoadResult => {
-    const outcome = decodeParcelList(answer);
+  const decode = (forms?: NumberForms): LoadResult => {
+    const outcome = decodeParcelList(answer, forms);
     switch (outcome.kind) {
       case 'ok':
         return { kind: 'loaded', doc: outcome.doc };
@@ -74,7 +79,11 @@ export async function loadParcels(deps: ActionDeps, listPath: string, previewRow
     }
   };
   const rows = previewRows > 0 ? previewParcelList(answer, previewRows) : null;
-  return rows === null ? complete() : { kind: 'preview', rows, complete };
+  if (rows === null || answer.kind !== 'answer') return decode();
+  // The number forms of a very long answer are made on another thread while the preview is
+  // drawn; for a shorter one, handing it over costs more than the scans it saves.
+  const forms = answer.body.length >= WORKER_MIN_CHARS ? numberFormsOf(answer.body) : Promise.resolve(null);
+  return { kind: 'preview', rows, complete: async () => decode((await forms) ?? undefined) };
 }
 
 // ---------- Actions ----------

@@ -203,7 +203,8 @@ function ParcelListBody(props: ParcelManagementProps) {
         show({ type: 'preview', rows: result.rows });
         await afterDrawn();
         if (!current()) return;
-        result = result.complete();
+        result = await result.complete();
+        if (!current()) return;
         if (result.kind !== 'loaded') dispatch({ type: 'preview-failed' });
       }
       switch (result.kind) {
