@@ -25,6 +25,12 @@ const status = (parcelId: string): QueuedAction => ({
   merchantId: 'm1',
 });
 
+const answer = (ids: string[], dmanaprove: '1' | '0' = '1'): QueuedAction => ({
+  kind: 'answer',
+  selected: ids.map((id, index) => ({ index, id })),
+  dmanaprove,
+});
+
 type Step =
   | { readonly op: 'add'; readonly rider: number; readonly action: QueuedAction }
   /** A send of `rider`'s next entry: marked, optionally stored and read back (a restart), then settled. */
@@ -77,6 +83,47 @@ function run(steps: readonly Step[]) {
 }
 
 const cases: Case[] = [
+  {
+    name: 'a partial payment for a parcel whose amount still waits replaces it: the money goes out once',
+    steps: [
+      { op: 'add', rider: 7, action: partial('a', '80') },
+      { op: 'add', rider: 7, action: partial('b') },
+      { op: 'add', rider: 7, action: partial('a', '80') },
+      { op: 'send', rider: 7 },
+      { op: 'send', rider: 7 },
+      { op: 'send', rider: 7 },
+    ],
+    sent: ['b', 'a'],
+    interrupted: [],
+    left: [],
+  },
+  {
+    name: 'an answer takes its parcels out of an earlier waiting answer: each parcel is answered once',
+    steps: [
+      { op: 'add', rider: 7, action: answer(['a', 'b']) },
+      { op: 'add', rider: 7, action: answer(['b'], '0') },
+      { op: 'add', rider: 7, action: answer(['c']) },
+      { op: 'add', rider: 7, action: answer(['c']) },
+      { op: 'send', rider: 7 },
+      { op: 'send', rider: 7 },
+      { op: 'send', rider: 7 },
+      { op: 'send', rider: 7 },
+    ],
+    sent: ['a', 'b', 'c'],
+    interrupted: [],
+    left: [],
+  },
+  {
+    name: "another rider's waiting amount for the same parcel is not replaced",
+    steps: [
+      { op: 'add', rider: 8, action: partial('a') },
+      { op: 'add', rider: 7, action: partial('a') },
+      { op: 'send', rider: 7 },
+    ],
+    sent: ['a'],
+    interrupted: [],
+    left: ['a'],
+  },
   {
     name: 'order made is order sent',
     steps: [

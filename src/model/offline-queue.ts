@@ -40,7 +40,33 @@ export const EMPTY_QUEUE: OfflineQueue = { nextSeq: 1, entries: [] };
 
 export function enqueue(queue: OfflineQueue, rider: number, action: QueuedAction, madeAt: number): OfflineQueue {
   const entry: QueueEntry = { seq: queue.nextSeq, rider, madeAt, state: 'waiting', action };
-  return { nextSeq: queue.nextSeq + 1, entries: [...queue.entries, entry] };
+  return { nextSeq: queue.nextSeq + 1, entries: [...superseded(queue.entries, rider, action), entry] };
+}
+
+/**
+ * The entries left once `action` takes the place of the rider's waiting (never sent) ones it
+ * repeats: a partial payment replaces the parcel's waiting amount (the service adds amounts
+ * up, and the dialog offers the waiting amount again), and an answer takes its parcels out of
+ * an earlier waiting answer (each parcel is answered once, as last decided). Status updates
+ * all go, in order.
+ */
+function superseded(entries: readonly QueueEntry[], rider: number, action: QueuedAction): readonly QueueEntry[] {
+  if (action.kind === 'status') return entries;
+  const ids = new Set(action.kind === 'partial' ? [action.parcelId] : action.selected.map((s) => s.id));
+  const kept: QueueEntry[] = [];
+  for (const e of entries) {
+    const a = e.action;
+    if (e.rider !== rider || e.state !== 'waiting' || a.kind === 'status') kept.push(e);
+    else if (a.kind === 'partial') {
+      if (action.kind !== 'partial' || !ids.has(a.parcelId)) kept.push(e);
+    } else if (action.kind !== 'answer') kept.push(e);
+    else {
+      const rest = a.selected.filter((s) => !ids.has(s.id));
+      if (rest.length === a.selected.length) kept.push(e);
+      else if (rest.length > 0) kept.push({ ...e, action: { ...a, selected: rest } });
+    }
+  }
+  return kept;
 }
 
 /** The rider's entries, in the order made. */
