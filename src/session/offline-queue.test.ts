@@ -51,6 +51,18 @@ describe('the offline queue store', () => {
     expect(t.events.map((e) => e.outcome.kind)).toEqual(['done']);
   });
 
+  it('an entry that could not be stored is taken back: add says so and nothing of it is sent later', async () => {
+    const t = await setup(() => respondJson({ status: 'success' }));
+    const set = t.backend.set.bind(t.backend);
+    t.backend.set = () => Promise.reject(new Error('disk full'));
+    expect(await t.queue.add({ kind: 'partial', parcelId: '5', amount: '10' })).toBe(false);
+    expect(t.queue.snapshot().entries).toEqual([]);
+    t.backend.set = set;
+    t.connectivity.set(true);
+    await t.queue.drain();
+    expect(t.http.requests).toHaveLength(0);
+  });
+
   it.each<[string, FakeReply, string]>([
     ['a refusal with its msg', respondJson({ status: 'fail', msg: 'Parcel not found' }), 'refused'],
     ['an answer that is not JSON', { kind: 'answer', status: 502, body: '<html>' }, 'failed'],

@@ -89,11 +89,20 @@ export function createOfflineQueue(deps: OfflineQueueDeps): OfflineQueueStore {
   let writes: Promise<void> = Promise.resolve();
 
   const change = (next: OfflineQueue): Promise<void> => {
+    const before = queue;
     queue = next;
     for (const l of [...listeners]) l();
     const text = encodeQueue(next);
     const write = writes.then(() => deps.backend.set(QUEUE_KEY, text));
-    writes = write.catch((error: unknown) => deps.log(`offline queue: store failed: ${String(error)}`));
+    writes = write.catch((error: unknown) => {
+      deps.log(`offline queue: store failed: ${String(error)}`);
+      // What could not be stored is taken back, so memory never holds an entry (or a mark)
+      // the caller was told did not take: no send the rider was not told of, no stalled queue.
+      if (queue === next) {
+        queue = before;
+        for (const l of [...listeners]) l();
+      }
+    });
     return write;
   };
   const report = (event: SentEvent) => {
