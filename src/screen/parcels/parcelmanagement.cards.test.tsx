@@ -252,6 +252,18 @@ describe('the card view', () => {
   });
 });
 
+describe('the summary under the cards', () => {
+  it('keeps the table view\'s scroll box and borders, though no parcel table is drawn', async () => {
+    await open(service(parcelRecords(3)), 'cards');
+    expect(screen.queryByRole('table', { name: 'parcels' })).toBeNull();
+    const summary = screen.getByRole('table', { name: 'summary' });
+    // Its look comes from the list's stylesheet: without it the wide summary scrolls the page.
+    expect(summary.closest('.pm-scroll')).not.toBeNull();
+    const sheets = [...document.querySelectorAll('style')].map((style) => style.textContent ?? '');
+    expect(sheets.some((css) => css.includes('.pm-scroll{overflow-x:auto'))).toBe(true);
+  });
+});
+
 describe('the view choice', () => {
   async function storedView(prefs: PreferencesStore) {
     return prefs.getString('parcelView');

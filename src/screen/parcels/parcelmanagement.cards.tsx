@@ -22,7 +22,7 @@ import {
   type RowActions,
   type RowsView,
 } from './parcelmanagement.rows';
-import { BLUE, GREEN, RED, REJECT_MARK_GREY } from './parcelmanagement.table';
+import { BLUE, GREEN, RED, REJECT_MARK_GREY, STYLE } from './parcelmanagement.table';
 
 export interface ParcelCardsProps extends RowsView {
   /** Number of records of the displayed list (0: the empty line). */
@@ -67,6 +67,7 @@ export function ParcelCards(props: ParcelCardsProps) {
   }
   return (
     <Box data-testid="parcel-cards">
+      {STYLE}
       {requestMode ? (
         <FormControlLabel
           sx={{ ml: 0, mb: 1, minHeight: 48 }}

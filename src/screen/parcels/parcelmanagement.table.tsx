@@ -64,7 +64,8 @@ const CSS = `
 .pm-unreadable{color:#B00020;padding:4px 8px!important}
 `;
 
-const STYLE = <style>{CSS}</style>;
+/** The list's stylesheet; the card view draws it too, for the summary table under the cards. */
+export const STYLE = <style>{CSS}</style>;
 
 /** The rows' view, with the empty row, the select-all tick and the row actions. */
 export interface ParcelTableProps extends RowsView {
