@@ -29,6 +29,15 @@ describe('the message banner', () => {
     expect(await screen.findAllByText('Enter amount..')).toHaveLength(1);
   });
 
+  it('shows a banner that stands for one of several like outcomes each time', async () => {
+    const messages = mount();
+    act(() => {
+      messages.banner('Parcel Status Update Successfully', { each: true });
+      messages.banner('Parcel Status Update Successfully', { each: true });
+    });
+    expect(await screen.findAllByText('Parcel Status Update Successfully')).toHaveLength(2);
+  });
+
   it('still shows different texts together', async () => {
     const messages = mount();
     act(() => {

@@ -6,7 +6,8 @@ import { SnackbarProvider, useSnackbar } from 'notistack';
 // and the red snack bar at the bottom (sign-in, map lookup, missing phone numbers).
 
 export interface Messages {
-  banner(text: string): void;
+  /** `each`: the banner stands for one of several like outcomes, so it shows even beside its twin. */
+  banner(text: string, options?: { readonly each?: boolean }): void;
   redSnack(text: string): void;
 }
 
@@ -37,9 +38,10 @@ export function useMessages(): Messages {
   const { enqueueSnackbar } = useSnackbar();
   return useMemo(
     () => ({
-      banner: (text: string) =>
+      banner: (text: string, options?: { readonly each?: boolean }) =>
         enqueueSnackbar(text, {
           variant: 'default',
+          preventDuplicate: options?.each !== true,
           anchorOrigin: { vertical: 'top', horizontal: 'center' },
           style: { whiteSpace: 'pre-line' },
         }),

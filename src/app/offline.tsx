@@ -70,7 +70,8 @@ export function OfflineQueueWatcher() {
       // A queued text that went through is no longer offered again in its dialog.
       if (event.outcome.kind === 'done' && a.kind !== 'answer') drafts.delete(draftKey(a.kind, a.parcelId));
       const text = sentBanner(event);
-      if (text !== null) messages.banner(text);
+      // One banner for each action sent, also when two in a row have the same outcome.
+      if (text !== null) messages.banner(text, { each: true });
       const answered = event.outcome.kind === 'done' || event.outcome.kind === 'refused';
       if (event.entry.action.kind === 'partial' && answered) {
         void platform.haptics.heavyImpact().catch(() => platform.logger.debug('haptics failed'));
