@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './src/config/csp.ts';
 import { buildSettingsProblem } from './src/config/build-guard.ts';
+import { catalogueCompilePlugin } from './src/i18n/catalog-plugin.ts';
 
 // Stops a production build whose settings would put a secret into the app.
 function buildSettingsGuardPlugin(): Plugin {
@@ -40,7 +41,7 @@ function contentSecurityPolicyPlugin(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [buildSettingsGuardPlugin(), react(), contentSecurityPolicyPlugin()],
+  plugins: [buildSettingsGuardPlugin(), catalogueCompilePlugin(), react(), contentSecurityPolicyPlugin()],
   // Relative asset paths so the same build runs from Capacitor's WebView and from any web root.
   base: './',
   build: {

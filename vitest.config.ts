@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { catalogueCompilePlugin } from './src/i18n/catalog-plugin.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [catalogueCompilePlugin(), react()],
   test: {
     globals: true,
     testTimeout: 20000,

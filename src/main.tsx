@@ -6,6 +6,8 @@ import { consoleLogger } from './platform/logger';
 import { createPreferencesStore, type PreferencesStore } from './session/store';
 import { installFonts } from './app/fonts';
 import { MyApp } from './app/MyApp';
+import { themeChoiceOf } from './app/appearance';
+import { activateLanguage, initialLanguage } from './i18n';
 
 // Program entry: check the settings, bring up Firebase core when one is configured,
 // then start the UI with the splash screen.
@@ -45,7 +47,16 @@ async function main(): Promise<void> {
   let prefs: PreferencesStore | null = null;
   const platform = selectPlatform(settings, () => prefs?.getString('token') ?? Promise.resolve(null));
   prefs = createPreferencesStore(platform.preferences);
-  createRoot(root).render(<MyApp platform={platform} settings={settings} prefs={prefs} />);
+  const [storedLanguage, storedTheme] = await Promise.all([
+    prefs.getString('language').catch(() => null),
+    prefs.getString('theme').catch(() => null),
+  ]);
+  const phoneLanguages = navigator.languages?.length ? navigator.languages : [navigator.language];
+  // A Bengali catalogue that cannot be fetched leaves the app in English rather than not starting.
+  await activateLanguage(initialLanguage(storedLanguage, phoneLanguages)).catch(() => activateLanguage('en'));
+  createRoot(root).render(
+    <MyApp platform={platform} settings={settings} prefs={prefs} theme={themeChoiceOf(storedTheme)} />,
+  );
 }
 
 void main();

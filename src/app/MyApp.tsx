@@ -1,6 +1,4 @@
 import { useEffect, useState } from 'react';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import type { Settings } from '../config/settings';
 import type { Platform } from '../platform/ports';
 import { createPreferencesStore, type PreferencesStore } from '../session/store';
@@ -11,14 +9,10 @@ import { SplashScreen } from '../screen/splash/splashscreen';
 import { MessagesProvider } from './messages';
 import { NavigatorProvider } from './navigator';
 import { ServicesProvider, type Services } from './services';
-import { appTheme } from './theme';
+import { AppearanceProvider, type ThemeChoice } from './appearance';
 
-// The application root: title, theme, one locale (en-US, set on <html> in index.html),
-// the shared services and the page stack, which starts with the splash screen.
-//
-// The theme stays light when the phone is set to dark mode: the app has no dark theme of
-// its own, and its screens draw on fixed white and light-blue surfaces, where the dark
-// palette's light text and inputs could not be read.
+// The application root: title, the rider's language and light or dark theme, the shared
+// services and the page stack, which starts with the splash screen.
 
 export const APP_TITLE = 'Tovrada';
 
@@ -40,17 +34,21 @@ export function createServices(
   };
 }
 
-export function MyApp(props: { platform: Platform; settings: Settings; prefs?: PreferencesStore }) {
+export function MyApp(props: {
+  platform: Platform;
+  settings: Settings;
+  prefs?: PreferencesStore;
+  /** The stored light or dark choice, read before the first paint. */
+  theme?: ThemeChoice;
+}) {
   const [services] = useState(() => createServices(props.platform, props.settings, props.prefs));
-  const [theme] = useState(() => appTheme());
 
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
 
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
+    <AppearanceProvider prefs={services.prefs} initialTheme={props.theme}>
       <MessagesProvider>
         <ServicesProvider services={services}>
           <OfflineQueueWatcher />
@@ -61,6 +59,6 @@ export function MyApp(props: { platform: Platform; settings: Settings; prefs?: P
           />
         </ServicesProvider>
       </MessagesProvider>
-    </ThemeProvider>
+    </AppearanceProvider>
   );
 }

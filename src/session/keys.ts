@@ -21,6 +21,10 @@ export const PrefKeys = {
   lastlatitude: 'lastlatitude',
   /** How the parcel lists are shown: "table" or "cards". The rider's own choice: no sign-out removes it. */
   parcelView: 'parcelView',
+  /** The rider's language, "en" or "bn"; unset follows the phone. Kept through sign-outs. */
+  language: 'language',
+  /** "system", "light" or "dark". Kept through sign-outs. */
+  theme: 'theme',
 } as const;
 
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
@@ -47,6 +51,8 @@ export const PREF_TYPES: Readonly<Record<PrefKey, PrefType>> = {
   first: 'text',
   lastlatitude: 'real',
   parcelView: 'text',
+  language: 'text',
+  theme: 'text',
 };
 
 /** Removed by both sign-outs, in this order. "image", "COD", "first" and "lastlatitude" stay. */

@@ -20,8 +20,8 @@ const BASE = 'http://service.test/';
 const ALL_KEYS = Object.values(PrefKeys);
 // What a completed sign-out leaves besides the flag, written out rather than derived from
 // the removal list, so a key taken off or added to that list shows here.
-// The parcel view is the rider's choice for this phone, not part of the session.
-const KEPT: readonly PrefKey[] = ['image', 'COD', 'first', 'lastlatitude', 'parcelView'];
+// The parcel view, language and theme are the rider's choices for this phone, not part of the session.
+const KEPT: readonly PrefKey[] = ['image', 'COD', 'first', 'lastlatitude', 'parcelView', 'language', 'theme'];
 
 async function signedInStore(backend = new FakePreferences()): Promise<PreferencesStore> {
   const prefs = createPreferencesStore(backend);
@@ -34,6 +34,8 @@ async function signedInStore(backend = new FakePreferences()): Promise<Preferenc
   await prefs.setInt('returnhub', 7);
   await prefs.setReal('lastlatitude', 23.75);
   await prefs.setString('parcelView', 'cards');
+  await prefs.setString('language', 'bn');
+  await prefs.setString('theme', 'dark');
   return prefs;
 }
 

@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import { render, type RenderResult } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
-import { appTheme } from '../app/theme';
+import { AppearanceProvider, type ThemeChoice } from '../app/appearance';
 import { NavigatorProvider, usePageStack } from '../app/navigator';
 import { MessagesProvider } from '../app/messages';
 import { ServicesProvider, type Services } from '../app/services';
@@ -53,12 +52,18 @@ export function createTestServices(
 
 export function renderApp(
   screen: ReactElement,
-  options: { http?: Http; settings?: Partial<Settings>; platform?: FakePlatform; services?: Services } = {},
+  options: {
+    http?: Http;
+    settings?: Partial<Settings>;
+    platform?: FakePlatform;
+    services?: Services;
+    theme?: ThemeChoice;
+  } = {},
 ): TestApp {
   const made = createTestServices(options);
   const services = options.services ?? made.services;
   const result = render(
-    <ThemeProvider theme={appTheme()}>
+    <AppearanceProvider prefs={services.prefs} initialTheme={options.theme}>
       <MessagesProvider>
         <ServicesProvider services={services}>
           <OfflineQueueWatcher />
@@ -69,7 +74,7 @@ export function renderApp(
           />
         </ServicesProvider>
       </MessagesProvider>
-    </ThemeProvider>,
+    </AppearanceProvider>,
   );
   return {
     ...result,

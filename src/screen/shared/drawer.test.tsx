@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderApp, renderLeavable, TEST_BASE_URL } from '../../test/harness';
 import { deferredReply, fakeHttp, failTransport, pathOf, respondJson } from '../../platform/fake/http';
@@ -75,7 +75,12 @@ describe('AppDrawer highlight', () => {
     const user = userEvent.setup();
     setup();
     await screen.findByText('Test Rider : 42');
-    const entries = () => screen.getAllByRole('button').map((b) => b.textContent);
+    const nav = () =>
+      within(screen.getByRole('navigation', { name: 'main menu' }).querySelector('.MuiList-root') as HTMLElement);
+    const entries = () =>
+      nav()
+        .getAllByRole('button')
+        .map((b) => b.textContent);
     const main = ['DashBoard', 'Parcel Management', 'Transaction', 'Report', 'Setting', 'Logout'];
     expect(entries()).toEqual(main);
     await user.click(screen.getByRole('button', { name: /Parcel Management/ }));

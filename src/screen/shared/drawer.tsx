@@ -20,6 +20,7 @@ import type { RouteArgs, RouteName } from '../../app/routes';
 import { userSignOut } from '../../session/signout';
 import { Loading } from '../../widgets/loading';
 import { imageAsset } from '../../widgets/assets';
+import { AppearanceSwitch } from '../../widgets/appearance-switch';
 import {
   EMPTY_DRAWER_VALUES,
   GROUP_ENTRIES,
@@ -260,6 +261,7 @@ export function AppDrawer(props: AppDrawerProps) {
           <Typography sx={entryTextSx}>Logout</Typography>
         </ListItemButton>
       </List>
+      <AppearanceSwitch />
       {dropDialog}
     </Box>
   );

@@ -1,0 +1,5 @@
+// The Bengali catalogue, loaded only when Bengali is chosen.
+import type { MessageKey } from '../index';
+import app from './app.json';
+
+export const bn: Record<MessageKey, string> = { ...app };

@@ -1,0 +1,5 @@
+// The English catalogue: every text the app shows, the service's stated texts as written.
+// One file per area so that each screen's texts stay together.
+import app from './app.json';
+
+export const en = { ...app } as const;
