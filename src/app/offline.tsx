@@ -1,8 +1,8 @@
+import { offline } from '../i18n/offline';
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import type { Settings } from '../config/settings';
 import type { Platform } from '../platform/ports';
 import { waitingFor, type QueueEntry } from '../model/offline-queue';
-import { OUTCOME_UNKNOWN } from '../model/texts-offline';
 import { createOfflineQueue, type OfflineQueueStore, type SentEvent } from '../session/offline-queue';
 import type { PreferencesStore } from '../session/store';
 import type { ApiDeps } from '../utils/api';
@@ -43,7 +43,7 @@ const withMsg = (text: string, msg: string | null) => (msg !== null && msg !== '
 /** The banner for a sent entry; null for none. */
 export function sentBanner(event: SentEvent): string | null {
   const { outcome } = event;
-  if (outcome.kind === 'unknown') return OUTCOME_UNKNOWN;
+  if (outcome.kind === 'unknown') return offline.OUTCOME_UNKNOWN;
   switch (event.entry.action.kind) {
     case 'status':
       if (outcome.kind === 'done') return STATUS_DONE;

@@ -1,3 +1,4 @@
+import { offline } from '../i18n/offline';
 import { useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
@@ -10,7 +11,6 @@ import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { useBackHandler } from '../app/navigator';
 import { OfflineStrip } from './online';
 import { usePullToRefresh } from './pull-to-refresh';
-import { RELEASE_TO_REFRESH } from '../model/texts-offline';
 
 // The frame of the main screens: a white app bar with the drawer button, the centred
 // title and the scan button, and the side drawer.
@@ -76,7 +76,7 @@ export function ScreenFrame(props: ScreenFrameProps) {
       <Box component="main" sx={{ flexGrow: 1, minWidth: 0 }} {...pull.handlers}>
         {pull.armed ? (
           <Box role="status" sx={{ textAlign: 'center', fontSize: 13, color: '#576675', py: 0.5 }}>
-            {RELEASE_TO_REFRESH}
+            {offline.RELEASE_TO_REFRESH}
           </Box>
         ) : null}
         {props.children}

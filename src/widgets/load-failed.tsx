@@ -1,8 +1,8 @@
+import { offline } from '../i18n/offline';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import Alert from '@mui/material/Alert';
-import { LOAD_FAILED_NOTICE, RETRY } from '../model/texts-offline';
 import { useServices } from '../app/services';
 
 // In place of a screen whose code could not be fetched, twice: a reload of the app is the
@@ -45,11 +45,11 @@ export function LoadFailedNotice(props: { onRetry: () => void }) {
       sx={{ my: 1 }}
       action={
         <Button color="inherit" size="small" onClick={props.onRetry}>
-          {RETRY}
+          {offline.RETRY}
         </Button>
       }
     >
-      {LOAD_FAILED_NOTICE}
+      {offline.LOAD_FAILED_NOTICE}
     </Alert>
   );
 }

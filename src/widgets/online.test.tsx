@@ -1,8 +1,8 @@
+import { offline } from '../i18n/offline';
 import { describe, expect, it } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { renderApp } from '../test/harness';
 import { createWebConnectivity } from '../platform/web/connectivity';
-import { OFFLINE_STRIP } from '../model/texts-offline';
 import { ScreenFrame } from './frame';
 
 describe('web connectivity', () => {
@@ -32,11 +32,11 @@ describe('the offline strip', () => {
         <p>content</p>
       </ScreenFrame>,
     );
-    expect(screen.queryByText(OFFLINE_STRIP)).not.toBeInTheDocument();
+    expect(screen.queryByText(offline.OFFLINE_STRIP)).not.toBeInTheDocument();
     act(() => app.platform.connectivity.set(false));
-    const strip = screen.getByText(OFFLINE_STRIP);
+    const strip = screen.getByText(offline.OFFLINE_STRIP);
     expect(screen.getByRole('banner')).toContainElement(strip);
     act(() => app.platform.connectivity.set(true));
-    expect(screen.queryByText(OFFLINE_STRIP)).not.toBeInTheDocument();
+    expect(screen.queryByText(offline.OFFLINE_STRIP)).not.toBeInTheDocument();
   });
 });

@@ -1,7 +1,7 @@
+import { offline } from '../i18n/offline';
 import { useCallback, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import { useServices } from '../app/services';
-import { OFFLINE_STRIP } from '../model/texts-offline';
 
 // Whether the device has a connection, as a value a component redraws on.
 export function useOnline(): boolean {
@@ -19,7 +19,7 @@ export function OfflineStrip() {
       role="status"
       sx={{ bgcolor: '#424242', color: '#FFFFFF', fontSize: 13, textAlign: 'center', py: '2px', px: 1 }}
     >
-      {OFFLINE_STRIP}
+      {offline.OFFLINE_STRIP}
     </Box>
   );
 }

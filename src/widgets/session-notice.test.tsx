@@ -1,6 +1,6 @@
+import { offline } from '../i18n/offline';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { SLOW_CONNECTION } from '../model/texts-offline';
 import { SessionLoading, SLOW_AFTER_MS } from './session-notice';
 
 describe('the loading view', () => {
@@ -15,14 +15,14 @@ describe('the loading view', () => {
     act(() => {
       vi.advanceTimersByTime(SLOW_AFTER_MS - 1);
     });
-    expect(screen.queryByText(SLOW_CONNECTION)).toBeNull();
+    expect(screen.queryByText(offline.SLOW_CONNECTION)).toBeNull();
     act(() => {
       vi.advanceTimersByTime(1);
     });
-    expect(screen.getByRole('status')).toHaveTextContent(SLOW_CONNECTION);
+    expect(screen.getByRole('status')).toHaveTextContent(offline.SLOW_CONNECTION);
     view.rerender(<SessionLoading sessionTaken={false} waitingFor="Loading parcels…" />);
     expect(screen.getByRole('status')).toHaveTextContent('Loading parcels…');
-    expect(screen.queryByText(SLOW_CONNECTION)).toBeNull();
+    expect(screen.queryByText(offline.SLOW_CONNECTION)).toBeNull();
   });
 
   it('shows the session-taken notice instead once the session is refused', () => {

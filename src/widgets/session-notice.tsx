@@ -1,8 +1,8 @@
+import { offline } from '../i18n/offline';
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { Loading } from './loading';
-import { SLOW_CONNECTION } from '../model/texts-offline';
 
 /** How long a wait may last before the view says the connection is slow. */
 export const SLOW_AFTER_MS = 5000;
@@ -59,7 +59,7 @@ export function WaitingText(props: { text: string }) {
       {slow ? (
         <>
           <br />
-          {SLOW_CONNECTION}
+          {offline.SLOW_CONNECTION}
         </>
       ) : null}
     </Typography>

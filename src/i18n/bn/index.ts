@@ -1,5 +1,6 @@
 // The Bengali catalogue, loaded only when Bengali is chosen.
 import type { MessageKey } from '../index';
 import app from './app.json';
+import offline from './offline.json';
 
-export const bn: Record<MessageKey, string> = { ...app };
+export const bn: Record<MessageKey, string> = { ...app, ...offline };

@@ -1,5 +1,6 @@
 // The English catalogue: every text the app shows, the service's stated texts as written.
 // One file per area so that each screen's texts stay together.
 import app from './app.json';
+import offline from './offline.json';
 
-export const en = { ...app } as const;
+export const en = { ...app, ...offline } as const;

@@ -1,10 +1,10 @@
+import { offline } from '../../i18n/offline';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createTestServices, renderApp } from '../../test/harness';
 import { fakeHttp, failTransport, pathOf, respondJson, type FakeHttp } from '../../platform/fake/http';
 import { usePageStack } from '../../app/navigator';
 import { CommissionHistory } from './commissionhistory';
-import { LOAD_FAILED_NOTICE } from '../../model/texts-offline';
 
 vi.mock('../shared/drawer', () => ({ AppDrawer: () => <nav aria-label="drawer" /> }));
 vi.mock('../login/login', () => ({ Login: () => <p>Login page</p> }));
@@ -90,11 +90,11 @@ describe('CommissionHistory', () => {
     expect(await screen.findByText('No data available in table')).toBeInTheDocument();
     expect(screen.getByTestId('showing-line')).toHaveTextContent('Showing 0 to 0 of 0 entries');
     // Failed is not empty: "Retry" repeats the load.
-    expect(screen.getByText(LOAD_FAILED_NOTICE)).toBeInTheDocument();
+    expect(screen.getByText(offline.LOAD_FAILED_NOTICE)).toBeInTheDocument();
     http.setHandler(() => respondJson({ status: 'success', data: { showCommissionHistory: entries(2) } }));
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(firstColumn()).toEqual(['1', '2']));
-    expect(screen.queryByText(LOAD_FAILED_NOTICE)).toBeNull();
+    expect(screen.queryByText(offline.LOAD_FAILED_NOTICE)).toBeNull();
     expect(http.requests.map(pathOf)).toEqual([
       '/api/deliveryman/commissionhistory',
       '/api/deliveryman/commissionhistory',

@@ -1,4 +1,5 @@
 // Commission history: the commission the rider has earned.
+import { WAITING_FOR } from '../../i18n/offline';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -7,7 +8,6 @@ import { usePage } from '../../app/navigator';
 import { useServices } from '../../app/services';
 import { ScreenFrame } from '../../widgets/frame';
 import { SessionLoading } from '../../widgets/session-notice';
-import { WAITING_FOR } from '../../model/texts-offline';
 import { EmptyRow, RowBoundary, SearchField } from '../../widgets/paged-table';
 import { CallApi, decodeCommission } from '../../utils/api';
 import { AppDrawer } from '../shared/drawer';

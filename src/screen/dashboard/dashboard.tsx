@@ -1,4 +1,5 @@
 // Dashboard: the rider's counters as tiles and a pie chart, each tile opening its list or money screen.
+import { WAITING_FOR } from '../../i18n/offline';
 import { Fragment, Suspense, lazy, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -12,7 +13,6 @@ import { writeSessionCache } from '../../session/cache';
 import { forcedSignOut } from '../../session/signout';
 import { ScreenFrame } from '../../widgets/frame';
 import { SessionLoading } from '../../widgets/session-notice';
-import { WAITING_FOR } from '../../model/texts-offline';
 import { useScanAction } from '../../widgets/scan';
 import { imageAsset } from '../../widgets/assets';
 import { AppDrawer } from '../shared/drawer';

@@ -1,4 +1,4 @@
-import { OUTCOME_UNKNOWN } from '../../model/texts-offline';
+import { offline } from '../../i18n/offline';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestServices } from '../../test/harness';
 import {
@@ -317,7 +317,7 @@ describe('sent and no answer', () => {
       expect.stringMatching(/status-update|partial_pay/),
       '/api/deliveryman/parcels',
     ]);
-    expect(t.banners).toEqual([OUTCOME_UNKNOWN]);
+    expect(t.banners).toEqual([offline.OUTCOME_UNKNOWN]);
     expect(t.events.filter((e) => e.type === 'busy')).toEqual([
       { type: 'busy', on: true },
       { type: 'busy', on: false },

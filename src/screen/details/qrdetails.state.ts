@@ -1,12 +1,12 @@
 // State of the parcel details screen and the steps that change it. Every change is one
 // event through `qrReducer`; the requests are plain async functions over their deps, so
 // both are tested without React.
+import { offline } from '../../i18n/offline';
 import type { Haptics } from '../../platform/ports';
 import type { ParcelRecord, ParcelRecordsDoc } from '../../model/documents';
 import { qrStatusCode, selectByCode, type QrStatusLabel } from '../../model/qrdetails';
 import type { PreferencesStore } from '../../session/store';
 import type { QueuedAction } from '../../model/offline-queue';
-import { OUTCOME_UNKNOWN, QUEUED_PARTIAL, QUEUED_STATUS } from '../../model/texts-offline';
 import { CallApi, decodeEnvelope, decodeParcelRecords, partialPay, statusUpdate, type ApiDeps } from '../../utils/api';
 
 export const CANCELLED_SCAN = '-1';
@@ -189,7 +189,7 @@ export async function sendStatusUpdate(deps: QrDeps, state: QrState): Promise<vo
     merchantId: '',
   };
   if (deps.queueIfOffline && (await deps.queueIfOffline(action))) {
-    deps.banner(QUEUED_STATUS);
+    deps.banner(offline.QUEUED_STATUS);
     return;
   }
   deps.dispatch({ type: 'busy', on: true });
@@ -207,7 +207,7 @@ export async function sendStatusUpdate(deps: QrDeps, state: QrState): Promise<vo
   if (!deps.isAlive()) return;
   if (result.kind === 'transport') {
     // Sent, and no answer: it may have gone through. The reload shows it; nothing is resent.
-    finish(deps, OUTCOME_UNKNOWN);
+    finish(deps, offline.OUTCOME_UNKNOWN);
     await loadParcels(deps, true);
     return;
   }
@@ -224,7 +224,7 @@ export async function sendStatusUpdate(deps: QrDeps, state: QrState): Promise<vo
 export async function sendPartialPay(deps: QrDeps, id: string, amount: string): Promise<void> {
   if (deps.queueIfOffline && (await deps.queueIfOffline({ kind: 'partial', parcelId: id, amount }))) {
     deps.keepDraft?.('partial', id, amount);
-    deps.banner(QUEUED_PARTIAL);
+    deps.banner(offline.QUEUED_PARTIAL);
     return;
   }
   deps.dispatch({ type: 'busy', on: true });
@@ -239,7 +239,7 @@ export async function sendPartialPay(deps: QrDeps, id: string, amount: string): 
   if (result.kind === 'transport') {
     // It may have been counted already: say so, show the service's figures, never resend.
     deps.keepDraft?.('partial', id, amount);
-    finish(deps, OUTCOME_UNKNOWN);
+    finish(deps, offline.OUTCOME_UNKNOWN);
     void deps.haptics.heavyImpact().catch(() => undefined);
     await loadParcels(deps, true);
     return;

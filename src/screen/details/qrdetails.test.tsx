@@ -1,3 +1,4 @@
+import { offline } from '../../i18n/offline';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { flushSync } from 'react-dom';
@@ -12,7 +13,6 @@ import {
   respondText,
   type FakeHttp,
 } from '../../platform/fake/http';
-import { LOAD_FAILED_NOTICE } from '../../model/texts-offline';
 import { ScannerPlatformError } from '../../platform/ports';
 import { usePageStack } from '../../app/navigator';
 import { QrDetails } from './qrdetails';
@@ -372,12 +372,12 @@ describe('a failed load', () => {
   it('keeps the loading view, says the data could not be loaded, and "Retry" loads the parcel', async () => {
     const http = fakeHttp(() => respondText('<html>bad gateway</html>', 502));
     const { user } = await open('t-1', http);
-    expect(await screen.findByText(LOAD_FAILED_NOTICE)).toBeInTheDocument();
+    expect(await screen.findByText(offline.LOAD_FAILED_NOTICE)).toBeInTheDocument();
     expect(screen.getByRole('progressbar', { name: 'loading' })).toBeInTheDocument();
     http.setHandler(() => list());
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('heading', { name: 'Parcel Details' })).toBeInTheDocument();
-    expect(screen.queryByText(LOAD_FAILED_NOTICE)).toBeNull();
+    expect(screen.queryByText(offline.LOAD_FAILED_NOTICE)).toBeNull();
     expect(http.requests.map(pathOf)).toEqual(['/api/deliveryman/parcels', '/api/deliveryman/parcels']);
   });
 });

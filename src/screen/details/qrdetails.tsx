@@ -1,4 +1,5 @@
 // Parcel details: the parcel of a scanned code, where its state is changed and a partial payment recorded.
+import { QUEUED_KIND_TEXT, WAITING_FOR, waitingMark } from '../../i18n/offline';
 import { useCallback, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -15,13 +16,11 @@ import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { ScannerPlatformError } from '../../platform/ports';
 import { draftKey, useServices } from '../../app/services';
 import { useOnSent, useWaitingEntry } from '../../app/offline';
-import { QUEUED_KIND_TEXT, waitingMark } from '../../model/texts-offline';
 import { useMessages } from '../../app/messages';
 import { useBackHandler, useNavigator, usePage } from '../../app/navigator';
 import { SCAN_SETTINGS } from '../../widgets/scan';
 import { PartialPayDialog, StatusDialog, type DialogLook } from '../shared/parcel-dialogs';
 import { SessionLoading, WaitingText } from '../../widgets/session-notice';
-import { WAITING_FOR } from '../../model/texts-offline';
 import { OfflineStrip } from '../../widgets/online';
 import { LoadFailedNotice } from '../../widgets/load-failed';
 import { forcedSignOut } from '../../session/signout';

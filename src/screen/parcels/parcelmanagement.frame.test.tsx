@@ -1,3 +1,4 @@
+import { offline } from '../../i18n/offline';
 import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -6,7 +7,6 @@ import { fakeHttp, failTransport, respondJson, respondText, type FakeHttp } from
 import type { HttpRequest, HttpResult } from '../../platform/ports';
 import { ParcelManagement } from './parcelmanagement';
 import { parcelListJson, parcelRecord } from './parcelmanagement.fixtures';
-import { OUTCOME_UNKNOWN } from '../../model/texts-offline';
 
 // The list's frame (scan, drawer) and how its row actions end when the service fails them.
 
@@ -76,7 +76,7 @@ describe('row actions the service fails', () => {
   // No answer after sending: the result is unknown, so the list is reloaded to show it; an
   // answer that is not JSON is a plain failure and leaves the list as it is.
   const failures: Array<[string, HttpResult, string | null, number]> = [
-    ['no answer', failTransport(), OUTCOME_UNKNOWN, 2],
+    ['no answer', failTransport(), offline.OUTCOME_UNKNOWN, 2],
     ['an answer that is not JSON', respondText('<html>502 Bad Gateway</html>', 502), null, 1],
   ];
 

@@ -1,3 +1,4 @@
+import { WAITING_FOR, offline } from '../../i18n/offline';
 import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -5,7 +6,6 @@ import { createTestServices, renderApp, TEST_BASE_URL } from '../../test/harness
 import { deferredReply, fakeHttp, failTransport, formOf, respondJson, type FakeHttp } from '../../platform/fake/http';
 import type { HttpRequest } from '../../platform/ports';
 import { QUEUE_KEY } from '../../session/offline-queue';
-import { OUTCOME_UNKNOWN, QUEUED_PARTIAL, QUEUED_STATUS, WAITING_FOR } from '../../model/texts-offline';
 import { ParcelManagement } from './parcelmanagement';
 import { parcelListJson, parcelRecord } from './parcelmanagement.fixtures';
 
@@ -49,7 +49,7 @@ describe('offline status update', () => {
     await userEvent.type(screen.getByRole('textbox', { name: 'note' }), 'customer not home');
     await userEvent.click(screen.getByRole('button', { name: 'Update' }));
 
-    expect(await screen.findByText(QUEUED_STATUS)).toBeInTheDocument();
+    expect(await screen.findByText(offline.QUEUED_STATUS)).toBeInTheDocument();
     expect(screen.queryByText('Something Happened Wrong..!!')).toBeNull();
     expect(sent(http, 'status-update')).toHaveLength(0);
     expect(await within(moreCell()).findByRole('note')).toHaveTextContent(
@@ -92,7 +92,7 @@ describe('offline status update', () => {
     const app = await open(http, false);
     await userEvent.click(screen.getByRole('button', { name: 'status update' }));
     await userEvent.click(screen.getByRole('button', { name: 'Update' }));
-    await screen.findByText(QUEUED_STATUS);
+    await screen.findByText(offline.QUEUED_STATUS);
     act(() => app.platform.connectivity.set(true));
     expect(await screen.findByText(/Parcel already delivered/)).toHaveTextContent('Something Happened Wrong..!!');
     await waitFor(() => expect(app.services.offlineQueue.snapshot().entries).toHaveLength(0));
@@ -107,7 +107,7 @@ describe('partial payment without an answer', () => {
     await userEvent.click(screen.getByRole('button', { name: 'partial payment' }));
     await userEvent.type(screen.getByRole('textbox', { name: 'Partial Pay' }), '120');
     await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
-    expect(await screen.findByText(OUTCOME_UNKNOWN)).toBeInTheDocument();
+    expect(await screen.findByText(offline.OUTCOME_UNKNOWN)).toBeInTheDocument();
     await waitFor(() => expect(sent(http, 'api/deliveryman/parcels')).toHaveLength(2));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(sent(http, 'partial_pay')).toHaveLength(1);
@@ -121,7 +121,7 @@ describe('partial payment without an answer', () => {
     await userEvent.click(screen.getByRole('button', { name: 'partial payment' }));
     await userEvent.type(screen.getByRole('textbox', { name: 'Partial Pay' }), '80');
     await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
-    expect(await screen.findByText(QUEUED_PARTIAL)).toBeInTheDocument();
+    expect(await screen.findByText(offline.QUEUED_PARTIAL)).toBeInTheDocument();
     expect(sent(http, 'partial_pay')).toHaveLength(0);
     act(() => app.platform.connectivity.set(true));
     expect(await screen.findByText('Partail pay uploaded successfully..')).toBeInTheDocument();
@@ -149,7 +149,7 @@ describe('offline in the card view', () => {
     await userEvent.click(within(card).getByRole('button', { name: 'partial payment' }));
     await userEvent.type(screen.getByRole('textbox', { name: 'Partial Pay' }), '80');
     await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
-    expect(await screen.findByText(QUEUED_PARTIAL)).toBeInTheDocument();
+    expect(await screen.findByText(offline.QUEUED_PARTIAL)).toBeInTheDocument();
     const marked = () => (screen.getByText('T-55').closest('li') as HTMLElement);
     expect(await within(marked()).findByRole('note')).toHaveTextContent(
       /Partial payment waiting to be sent \(made \d\d:\d\d\)/,

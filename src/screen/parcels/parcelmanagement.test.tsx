@@ -1,3 +1,4 @@
+import { offline } from '../../i18n/offline';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -13,7 +14,6 @@ import {
 import type { HttpRequest } from '../../platform/ports';
 import type { ParcelRecord } from '../../model/documents';
 import { ParcelManagement } from './parcelmanagement';
-import { LOAD_FAILED_NOTICE, OUTCOME_UNKNOWN } from '../../model/texts-offline';
 import { parcelListJson, parcelRecord, parcelRecords } from './parcelmanagement.fixtures';
 
 vi.mock('../dashboard/dashboard', () => ({ Dashboard: () => <p>Dashboard page</p> }));
@@ -102,12 +102,12 @@ describe('the list', () => {
       expect(screen.getAllByText('No data available in table')).toHaveLength(2);
       expect(screen.getByTestId('showing-line')).toHaveTextContent('Showing 0 to 0 of 0 entries');
       // Failed is not empty: the screen says so, and "Retry" repeats the same load.
-      expect(screen.getByText(LOAD_FAILED_NOTICE)).toBeInTheDocument();
+      expect(screen.getByText(offline.LOAD_FAILED_NOTICE)).toBeInTheDocument();
       http.setHandler(() => respondJson(parcelListJson(parcelRecords(2))));
       await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
       expect(await screen.findByText('T-1')).toBeInTheDocument();
       expect(http.requests.map((r) => r.url)).toEqual([`${PARCELS_URL}?token=tok-1`, `${PARCELS_URL}?token=tok-1`]);
-      expect(screen.queryByText(LOAD_FAILED_NOTICE)).toBeNull();
+      expect(screen.queryByText(offline.LOAD_FAILED_NOTICE)).toBeNull();
     } finally {
       vi.useRealTimers();
     }
@@ -116,7 +116,7 @@ describe('the list', () => {
   it('an empty list is not a failed load: no notice', async () => {
     await open(service([]));
     expect(await screen.findAllByText('No data available in table')).toHaveLength(2);
-    expect(screen.queryByText(LOAD_FAILED_NOTICE)).toBeNull();
+    expect(screen.queryByText(offline.LOAD_FAILED_NOTICE)).toBeNull();
   });
 
   it('shows the session-taken notice 4 s after a refused load and signs out', async () => {
@@ -410,7 +410,7 @@ describe('partial payment', () => {
     ['refused', respondJson({ status: 'fail' }), 'Something wrong..!', 1, 1],
     ['not JSON', respondText('<html>'), 'Something wrong..!', 0, 1],
     // Sent and no answer: it may have been counted, so the list is reloaded to show it.
-    ['not answered', failTransport('timeout'), OUTCOME_UNKNOWN, 0, 2],
+    ['not answered', failTransport('timeout'), offline.OUTCOME_UNKNOWN, 0, 2],
   ])('%s: message, pulse and reload', async (_case, reply, message, pulses, loads) => {
     const http = service(records, (request) => (request.url.includes('partial_pay') ? reply : undefined));
     const { platform } = await pay(http, '120');

@@ -1,4 +1,5 @@
 // Parcel lists: one delivery state's parcels as a searchable, paged table, with the actions on a parcel.
+import { QUEUED_KIND_TEXT, WAITING_FOR, offline, waitingMark } from '../../i18n/offline';
 import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -8,16 +9,6 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { draftKey, useServices } from '../../app/services';
 import { useOfflineQueue, useOnSent } from '../../app/offline';
 import { entriesOf } from '../../model/offline-queue';
-import {
-  OUTCOME_UNKNOWN,
-  QUEUED_ANSWER,
-  QUEUED_KIND_TEXT,
-  QUEUED_PARTIAL,
-  QUEUED_STATUS,
-  RELEASE_TO_REFRESH,
-  WAITING_FOR,
-  waitingMark,
-} from '../../model/texts-offline';
 import { useNavigator, usePage } from '../../app/navigator';
 import { useMessages } from '../../app/messages';
 import type { ParcelListDoc, ParcelRecord } from '../../model/documents';
@@ -275,7 +266,7 @@ function ParcelListBody(props: ParcelManagementProps) {
     function submit(selected: readonly SelectedParcel[], dmanaprove: '1' | '0', now = false) {
       const deps = latest.current;
       if (!now && !platform.connectivity.online()) {
-        void queued({ kind: 'answer', selected, dmanaprove }, QUEUED_ANSWER).then((done) => {
+        void queued({ kind: 'answer', selected, dmanaprove }, offline.QUEUED_ANSWER).then((done) => {
           if (!done) submit(selected, dmanaprove, true);
         });
         return;
@@ -309,7 +300,7 @@ function ParcelListBody(props: ParcelManagementProps) {
           trackingCode: record.trackingCode ?? '',
           merchantId: record.merchantId ?? '',
         } as const;
-        void queued(action, QUEUED_STATUS).then((done) => {
+        void queued(action, offline.QUEUED_STATUS).then((done) => {
           if (!done) updateStatus(record, choice, note, true);
         });
         return;
@@ -331,7 +322,7 @@ function ParcelListBody(props: ParcelManagementProps) {
           if (result.unknown) {
             // It may have gone through: the reload shows it; nothing is sent again by itself.
             load();
-            deps.messages.banner(OUTCOME_UNKNOWN);
+            deps.messages.banner(offline.OUTCOME_UNKNOWN);
             return;
           }
           show({ type: 'idle' });
@@ -377,7 +368,7 @@ function ParcelListBody(props: ParcelManagementProps) {
       const draft = draftKey('partial', id);
       if (!now && !platform.connectivity.online()) {
         drafts.set(draft, amount);
-        void queued({ kind: 'partial', parcelId: id, amount }, QUEUED_PARTIAL).then((done) => {
+        void queued({ kind: 'partial', parcelId: id, amount }, offline.QUEUED_PARTIAL).then((done) => {
           if (!done) payPartly(id, amount, true);
         });
         return;
@@ -391,7 +382,7 @@ function ParcelListBody(props: ParcelManagementProps) {
         if (result.unknown) {
           // It may have been counted already: the reload shows it; nothing is sent again by itself.
           load();
-          deps.messages.banner(OUTCOME_UNKNOWN);
+          deps.messages.banner(offline.OUTCOME_UNKNOWN);
           return;
         }
         if (result.ok) load();
@@ -546,7 +537,7 @@ function ParcelListBody(props: ParcelManagementProps) {
       <div {...pull.handlers}>
         {pull.armed ? (
           <div role="status" style={PULL_STYLE}>
-            {RELEASE_TO_REFRESH}
+            {offline.RELEASE_TO_REFRESH}
           </div>
         ) : null}
         {content}

@@ -1,3 +1,4 @@
+import { offline } from '../../i18n/offline';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createTestServices, renderApp, renderLeavable } from '../../test/harness';
@@ -13,7 +14,6 @@ import {
 } from '../../platform/fake/http';
 import type { HttpResult } from '../../platform/ports';
 import { Report } from './report';
-import { LOAD_FAILED_NOTICE } from '../../model/texts-offline';
 
 vi.mock('../dashboard/dashboard', () => ({ Dashboard: () => <p>Dashboard page</p> }));
 vi.mock('../shared/drawer', () => ({ AppDrawer: () => <nav aria-label="drawer" /> }));
@@ -106,7 +106,7 @@ describe('Report', () => {
     expect(within(parcelTable()).getByText('No data available in table')).toBeInTheDocument();
     expect(within(totalsTable()).getByText('No data available in table')).toBeInTheDocument();
     expect(screen.getByTestId('showing-line')).toHaveTextContent('Showing 0 to 0 of 0 entries');
-    expect(screen.getByText(LOAD_FAILED_NOTICE)).toBeInTheDocument();
+    expect(screen.getByText(offline.LOAD_FAILED_NOTICE)).toBeInTheDocument();
   });
 
   it('"Retry" after a failed default load repeats it and shows the report', async () => {
@@ -117,7 +117,7 @@ describe('Report', () => {
     http.setHandler(() => reportAnswer([{ trackingCode: 'TR-9', status: '4' }]));
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await within(parcelTable()).findByText('TR-9')).toBeInTheDocument();
-    expect(screen.queryByText(LOAD_FAILED_NOTICE)).toBeNull();
+    expect(screen.queryByText(offline.LOAD_FAILED_NOTICE)).toBeNull();
     expect(http.requests.map((r) => r.url)).toEqual([http.requests[0]?.url, http.requests[0]?.url]);
   });
 

@@ -1,4 +1,5 @@
 // Report: the rider's parcels of a chosen date range, with totals.
+import { WAITING_FOR } from '../../i18n/offline';
 import { lazy, Suspense, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -9,7 +10,6 @@ import { useMessages } from '../../app/messages';
 import { useServices } from '../../app/services';
 import { ScreenFrame } from '../../widgets/frame';
 import { SessionLoading } from '../../widgets/session-notice';
-import { WAITING_FOR } from '../../model/texts-offline';
 import { NO_DATA_TEXT, RowBoundary, SearchField } from '../../widgets/paged-table';
 import { CallApi, dayText, decodeReport, reportByDates, type CalendarDay } from '../../utils/api';
 import type { HttpResult } from '../../platform/ports';

@@ -1,3 +1,4 @@
+import { SIGN_OUT_WITH_QUEUE, offline } from '../../i18n/offline';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderApp, renderLeavable, TEST_BASE_URL } from '../../test/harness';
@@ -6,7 +7,6 @@ import { createFakePlatform } from '../../platform/fake';
 import type { HttpResult } from '../../platform/ports';
 import { AppDrawer } from './drawer';
 import { QUEUE_KEY } from '../../session/offline-queue';
-import { KEEP_SIGNED_IN, SIGN_OUT_ANYWAY, SIGN_OUT_WITH_QUEUE } from '../../model/texts-offline';
 
 vi.mock('../parcels/parcelmanagement', () => ({
   ParcelManagement: (props: object) => <p data-testid="opened">ParcelManagement {JSON.stringify(props)}</p>,
@@ -243,12 +243,12 @@ describe('AppDrawer sign-out with actions waiting to be sent', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Logout' }));
     expect(await screen.findByText(SIGN_OUT_WITH_QUEUE(1))).toBeInTheDocument();
     expect(net.requests).toHaveLength(0);
-    await userEvent.click(screen.getByRole('button', { name: KEEP_SIGNED_IN }));
+    await userEvent.click(screen.getByRole('button', { name: offline.KEEP_SIGNED_IN }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(net.requests).toHaveLength(0);
 
     await userEvent.click(screen.getByRole('button', { name: 'Logout' }));
-    await userEvent.click(await screen.findByRole('button', { name: SIGN_OUT_ANYWAY }));
+    await userEvent.click(await screen.findByRole('button', { name: offline.SIGN_OUT_ANYWAY }));
     await waitFor(() => expect(net.requests.map(pathOf)).toEqual(['/api/deliveryman/logout']));
     await waitFor(() => {
       const stored = JSON.parse(platform.preferences.data.get(QUEUE_KEY) ?? '{}') as {

@@ -1,3 +1,4 @@
+import { SIGN_OUT_WITH_QUEUE, offline } from '../../i18n/offline';
 import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
@@ -8,7 +9,6 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
-import { KEEP_SIGNED_IN, SIGN_OUT_ANYWAY, SIGN_OUT_WITH_QUEUE } from '../../model/texts-offline';
 import ErrorIcon from '@mui/icons-material/Error';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowLeftIcon from '@mui/icons-material/KeyboardArrowLeft';
@@ -113,9 +113,9 @@ export function AppDrawer(props: AppDrawerProps) {
         <DialogContentText id="drop-queue-text">{SIGN_OUT_WITH_QUEUE(confirmDrop)}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => setConfirmDrop(0)}>{KEEP_SIGNED_IN}</Button>
+        <Button onClick={() => setConfirmDrop(0)}>{offline.KEEP_SIGNED_IN}</Button>
         <Button color="error" onClick={() => signOut(true)}>
-          {SIGN_OUT_ANYWAY}
+          {offline.SIGN_OUT_ANYWAY}
         </Button>
       </DialogActions>
     </Dialog>

@@ -1,3 +1,4 @@
+import { offline } from '../../i18n/offline';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createTestServices, renderApp } from '../../test/harness';
@@ -12,7 +13,6 @@ import {
   respondText,
   type FakeHttp,
 } from '../../platform/fake/http';
-import { LOAD_FAILED_NOTICE, OUTCOME_UNKNOWN, TRANSFER_NEEDS_CONNECTION } from '../../model/texts-offline';
 import type { HttpRequest, HttpResult } from '../../platform/ports';
 import { Transactions } from './transaction';
 
@@ -178,7 +178,7 @@ describe('Transactions', () => {
     const { user } = await openTransactions(http);
     await user.type(screen.getByRole('textbox', { name: 'amount...' }), '250');
     await user.click(screen.getByRole('button', { name: 'Send' }));
-    expect(await screen.findByText(OUTCOME_UNKNOWN)).toBeInTheDocument();
+    expect(await screen.findByText(offline.OUTCOME_UNKNOWN)).toBeInTheDocument();
     await waitFor(() => expect(http.requests.filter(isList)).toHaveLength(2));
     expect(http.requests.filter(isSend)).toHaveLength(1);
     expect(screen.getByRole('textbox', { name: 'amount...' })).toHaveValue('250');
@@ -190,7 +190,7 @@ describe('Transactions', () => {
     act(() => platform.connectivity.set(false));
     await user.type(screen.getByRole('textbox', { name: 'amount...' }), '250');
     await user.click(screen.getByRole('button', { name: 'Send' }));
-    expect(await screen.findByText(TRANSFER_NEEDS_CONNECTION)).toBeInTheDocument();
+    expect(await screen.findByText(offline.TRANSFER_NEEDS_CONNECTION)).toBeInTheDocument();
     expect(http.requests.filter(isSend)).toHaveLength(0);
     expect(screen.getByRole('textbox', { name: 'amount...' })).toHaveValue('250');
   });
@@ -227,11 +227,11 @@ describe('Transactions', () => {
     await act(() => vi.advanceTimersByTimeAsync(4000));
     expect(screen.getAllByText('No data available in table')).toHaveLength(2);
     expect(screen.getByTestId('showing-line')).toHaveTextContent('Showing 0 to 0 of 0 entries');
-    expect(screen.getByText(LOAD_FAILED_NOTICE)).toBeInTheDocument();
+    expect(screen.getByText(offline.LOAD_FAILED_NOTICE)).toBeInTheDocument();
     http.setHandler(() => transactionAnswer(1));
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('2023-05-01')).toBeInTheDocument();
-    expect(screen.queryByText(LOAD_FAILED_NOTICE)).toBeNull();
+    expect(screen.queryByText(offline.LOAD_FAILED_NOTICE)).toBeNull();
   });
 });
 

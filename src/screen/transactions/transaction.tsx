@@ -1,4 +1,5 @@
 // Transactions: the collected amounts and the money transfers to the hub, and sending collected money.
+import { WAITING_FOR, offline } from '../../i18n/offline';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -10,10 +11,8 @@ import { useMessages } from '../../app/messages';
 import { useServices } from '../../app/services';
 import { ScreenFrame } from '../../widgets/frame';
 import { SessionLoading } from '../../widgets/session-notice';
-import { WAITING_FOR } from '../../model/texts-offline';
 import { EmptyRow, RowBoundary, SearchField } from '../../widgets/paged-table';
 import { CallApi, decodeEnvelope, decodeTransaction, sendMoney } from '../../utils/api';
-import { OUTCOME_UNKNOWN, TRANSFER_NEEDS_CONNECTION } from '../../model/texts-offline';
 import { AppDrawer } from '../shared/drawer';
 import { useMainScreen } from '../shared/mainscreen';
 import { LoadFailedNotice } from '../../widgets/load-failed';
@@ -117,7 +116,7 @@ export function Transactions(_props: Record<string, never>) {
     if (!canSend(amount)) return;
     // Money is never queued: a transfer made offline could not be confirmed in time.
     if (!platform.connectivity.online()) {
-      messages.banner(TRANSFER_NEEDS_CONNECTION);
+      messages.banner(offline.TRANSFER_NEEDS_CONNECTION);
       return;
     }
     // A send does not outdate a load on its way: only the reload after a successful send does
@@ -151,7 +150,7 @@ export function Transactions(_props: Record<string, never>) {
     sending.current = false;
     dispatch({ type: 'send-ended', sent });
     void platform.haptics.heavyImpact().catch(() => undefined);
-    messages.banner(sent ? SEND_DONE : unknown ? OUTCOME_UNKNOWN : SEND_FAILED);
+    messages.banner(sent ? SEND_DONE : unknown ? offline.OUTCOME_UNKNOWN : SEND_FAILED);
     reportLocation();
   }, [prefs, api, isAlive, getreportvalue, platform, messages, reportLocation, log]);
 

@@ -1,0 +1,59 @@
+import { t, type MessageKey } from './index';
+
+// The app's own texts for a weak or missing connection, shared by several screens. Each is
+// read when it is used, so it comes in the language chosen at that moment; a component that
+// shows one redraws on a language switch through its own `useT()`.
+
+function texts<const K extends Record<string, MessageKey>>(keys: K): { readonly [N in keyof K]: string } {
+  const out = {} as { [N in keyof K]: string };
+  for (const name of Object.keys(keys) as Array<keyof K>) {
+    Object.defineProperty(out, name, { enumerable: true, get: () => t(keys[name] as MessageKey) });
+  }
+  return out;
+}
+
+export const offline = texts({
+  OFFLINE_STRIP: 'offline.strip',
+  LOAD_FAILED_NOTICE: 'offline.loadFailed',
+  RETRY: 'offline.retry',
+  RELEASE_TO_REFRESH: 'offline.releaseToRefresh',
+  SLOW_CONNECTION: 'offline.slow',
+  QUEUED_STATUS: 'offline.queued.status',
+  QUEUED_PARTIAL: 'offline.queued.partial',
+  QUEUED_ANSWER: 'offline.queued.answer',
+  TRANSFER_NEEDS_CONNECTION: 'offline.transferNeedsConnection',
+  OUTCOME_UNKNOWN: 'offline.outcomeUnknown',
+  SIGN_OUT_ANYWAY: 'offline.signOut.drop',
+  KEEP_SIGNED_IN: 'offline.signOut.stay',
+});
+
+export const WAITING_FOR = texts({
+  list: 'offline.waiting.list',
+  details: 'offline.waiting.details',
+  report: 'offline.waiting.report',
+  transactions: 'offline.waiting.transactions',
+  commission: 'offline.waiting.commission',
+  dashboard: 'offline.waiting.dashboard',
+  status: 'offline.waiting.status',
+  partial: 'offline.waiting.partial',
+  answer: 'offline.waiting.answer',
+  transfer: 'offline.waiting.transfer',
+});
+
+export const QUEUED_KIND_TEXT = texts({
+  status: 'offline.kind.status',
+  partial: 'offline.kind.partial',
+  answer: 'offline.kind.answer',
+});
+
+export function SIGN_OUT_WITH_QUEUE(count: number): string {
+  return count === 1 ? t('offline.signOut.one') : t('offline.signOut.many', { count: String(count) });
+}
+
+/** The mark of a row whose action waits for the connection, with the time it was made. */
+export function waitingMark(what: string, madeAt: number): string {
+  const time = new Date(madeAt);
+  const hh = String(time.getHours()).padStart(2, '0');
+  const mm = String(time.getMinutes()).padStart(2, '0');
+  return t('offline.waitingMark', { what, time: `${hh}:${mm}` });
+}
