@@ -90,7 +90,16 @@ export default tseslint.config(
           patterns: [
             { group: [...PLATFORM_ONLY, 'react', 'react-dom', '@mui/*'], message: 'model/ holds pure rules only.' },
             FIREBASE_SDK,
-            { regex: '^\\.\\./', message: 'model/ imports nothing outside itself.' },
+            // A rule may name the text it leads to by its catalogue key (a type, no lookup).
+            {
+              regex: '^\\.\\./(?!i18n$)',
+              message: 'model/ imports nothing outside itself.',
+            },
+            {
+              regex: '^\\.\\./i18n$',
+              allowTypeImports: true,
+              message: 'model/ names texts by key only (import type).',
+            },
           ],
         },
       ],
