@@ -193,3 +193,41 @@ test.describe('in dark mode', () => {
     await expect(parcelRow).toBeVisible();
   });
 });
+
+test.describe('the map in Bengali and dark mode', () => {
+  test.use({
+    colorScheme: 'dark',
+    geolocation: { latitude: 23.7509, longitude: 90.3935 },
+    permissions: ['geolocation'],
+  });
+
+  test('shows its title, buttons and markers in Bengali, and its texts pass the contrast check', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn(page);
+    await page.getByRole('button', { name: /^All Parcel/ }).click();
+    await page.getByRole('searchbox', { name: 'search..' }).fill(GEOCODABLE_PARCEL.trackingCode);
+    const parcelRow = page.getByRole('row').filter({ hasText: GEOCODABLE_PARCEL.trackingCode });
+    await expect(parcelRow).toHaveCount(1);
+    await toBengali(page);
+    // The row's last four icons, two by two: status update and map location, then partial
+    // payment and invoice view.
+    const icons = parcelRow.getByRole('button');
+    await icons.nth((await icons.count()) - 3).click();
+
+    await expect(page.getByRole('heading', { name: 'পার্সেলের অবস্থান' })).toBeVisible();
+    const map = page.getByRole('region', { name: 'ম্যাপ' });
+    await expect(map.getByRole('button', { name: 'শুরুর স্থান' })).toBeVisible();
+    await expect(map.getByRole('button', { name: 'গন্তব্য' })).toHaveCount(1);
+    await expect(map.locator('polyline[data-polyline-id="poly"]')).toHaveAttribute('stroke', '#E040FB');
+    const mapScreen = page.getByRole('main').filter({ has: map });
+    await expect(mapScreen.getByRole('button', { name: 'পথ দেখান' })).toBeVisible();
+    await expect(mapScreen.getByRole('button', { name: 'দুটোই দেখান' })).toBeVisible();
+    expect(await englishWords(mapScreen, [])).toEqual([]);
+    expect(await contrastFindings(page, 'main:has([data-map="drawn"])')).toEqual([]);
+
+    await mapScreen.getByRole('button', { name: BENGALI.back }).click();
+    await expect(parcelRow).toBeVisible();
+  });
+});
