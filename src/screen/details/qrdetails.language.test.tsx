@@ -231,7 +231,8 @@ describe('QrDetails in dark mode', () => {
     renderApp(<QrDetails scannedCode="0041" />, { services: made.services, theme });
     const close = await screen.findByRole('button', { name: 'Close' });
     expect(getComputedStyle(screen.getByRole('main')).backgroundColor).toBe(page);
-    expect(getComputedStyle(close).backgroundColor).toBe('rgb(211, 47, 47)');
-    expect(getComputedStyle(close).color).toBe('rgb(255, 255, 255)');
+    // The toolkit paints a contained button from these two properties.
+    expect(getComputedStyle(close).getPropertyValue('--variant-containedBg').trim()).toBe('#d32f2f');
+    expect(getComputedStyle(close).getPropertyValue('--variant-containedColor').trim()).toBe('#FFFFFF');
   });
 });

@@ -327,10 +327,20 @@ function Details(props: {
 
 type Dispatch = (event: Parameters<typeof qrReducer>[1]) => void;
 
-// The red and green buttons keep the light palette's fills in dark mode too (the dark
-// palette's paler red would leave white captions below AA); in light they are unchanged.
-const STATED_RED = { bgcolor: '#d32f2f', color: '#FFFFFF', '&:hover': { bgcolor: '#c62828' } } as const;
-const STATED_GREEN = { bgcolor: '#2e7d32', color: '#FFFFFF', '&:hover': { bgcolor: '#1b5e20' } } as const;
+/**
+ * A contained button's fill, caption and hover fill fixed to the light palette's, set the
+ * way the toolkit sets them (so light mode is exactly as before, touch screens included).
+ */
+const keptFill = (fill: string, hover: string) =>
+  ({
+    '--variant-containedBg': fill,
+    '--variant-containedColor': '#FFFFFF',
+    '@media (hover: hover)': { '&:hover': { '--variant-containedBg': hover } },
+  }) as const;
+// The red and green buttons keep their fills in dark mode too: the dark palette's paler red
+// would leave the white caption below AA.
+const STATED_RED = keptFill('#d32f2f', '#c62828');
+const STATED_GREEN = keptFill('#2e7d32', '#1b5e20');
 
 const DETAILS_DIALOGS: DialogLook = {
   updateSx: { textTransform: 'none', minHeight: 48, ...STATED_GREEN },

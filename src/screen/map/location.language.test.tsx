@@ -83,7 +83,8 @@ describe('LiveTracking in dark mode', () => {
   it.each(['light', 'dark'] as const)('%s: "Navigate" keeps its blue with white text over the map', async (theme) => {
     renderApp(<LiveTracking latitude="23.78" longitude="90.41" />, { platform: setup(), theme });
     const navigate = await screen.findByRole('button', { name: 'Navigate' });
-    expect(getComputedStyle(navigate).backgroundColor).toBe('rgb(25, 118, 210)');
-    expect(getComputedStyle(navigate).color).toBe('rgb(255, 255, 255)');
+    // The toolkit paints a contained button from these two properties.
+    expect(getComputedStyle(navigate).getPropertyValue('--variant-containedBg').trim()).toBe('#1976d2');
+    expect(getComputedStyle(navigate).getPropertyValue('--variant-containedColor').trim()).toBe('#FFFFFF');
   });
 });

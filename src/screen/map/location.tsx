@@ -186,9 +186,10 @@ function MapActions(props: { onNavigate: () => void; onShowBoth: () => void }) {
           minHeight: 48,
           px: 3,
           fontWeight: 700,
-          bgcolor: '#1976d2',
-          color: '#FFFFFF',
-          '&:hover': { bgcolor: '#1565c0' },
+          // Set the way the toolkit sets them, so light mode is exactly as before.
+          '--variant-containedBg': '#1976d2',
+          '--variant-containedColor': '#FFFFFF',
+          '@media (hover: hover)': { '&:hover': { '--variant-containedBg': '#1565c0' } },
         }}
       >
         {t('map.navigate')}
