@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { blankParcel } from './fixtures';
-import { dialNumber, qrStatusCode, qrStatusLabel, selectByCode, withLeadingZero } from './qrdetails';
+import {
+  dialNumber,
+  QR_STATUS_CHOICES,
+  qrChoiceTextKey,
+  qrStatusCode,
+  qrStatusTextKey,
+  selectByCode,
+  withLeadingZero,
+} from './qrdetails';
 
 const parcel = (id: string, trackingCode: string | null) => blankParcel({ id, trackingCode });
 
@@ -20,26 +28,47 @@ describe('selectByCode', () => {
   });
 });
 
-describe('qrStatusLabel', () => {
+describe('qrStatusTextKey', () => {
   it.each([
-    ['0', 'Processing'],
-    [null, 'Processing'],
-    ['1', 'Pending'],
-    ['2', 'Picked'],
-    ['3', 'Delivery Pending'],
-    ['4', 'Delivered'],
-    ['5', 'Hold to Hub'],
-    ['6', 'Return to Hub'],
-    ['7', 'Returned To Hub'],
-    ['8', 'Returned To Merchant'],
-    ['9', 'Returned To Merchant'],
-    ['', 'Returned To Merchant'],
+    ['0', 'details.label.processing'],
+    [null, 'details.label.processing'],
+    ['1', 'details.label.pending'],
+    ['2', 'details.label.picked'],
+    ['3', 'details.label.deliveryPending'],
+    ['4', 'details.label.delivered'],
+    ['5', 'details.label.holdToHub'],
+    ['6', 'details.label.returnToHub'],
+    ['7', 'details.label.returnedToHub'],
+    ['8', 'details.label.returnedToMerchant'],
+    ['9', 'details.label.returnedToMerchant'],
+    ['', 'details.label.returnedToMerchant'],
     // Names every object has are codes like any other.
-    ['__proto__', 'Returned To Merchant'],
-    ['constructor', 'Returned To Merchant'],
-    ['toString', 'Returned To Merchant'],
-  ])('status %j reads %s', (status, label) => {
-    expect(qrStatusLabel(status)).toBe(label);
+    ['__proto__', 'details.label.returnedToMerchant'],
+    ['constructor', 'details.label.returnedToMerchant'],
+    ['toString', 'details.label.returnedToMerchant'],
+  ])('status %j reads the text %s', (status, key) => {
+    expect(qrStatusTextKey(status)).toBe(key);
+  });
+});
+
+describe('qrChoiceTextKey', () => {
+  it.each([
+    ['Delivery Pending', 'details.choice.deliveryPending'],
+    ['Delivered', 'details.choice.delivered'],
+    ['Return To Hub', 'details.choice.returnToHub'],
+    ['Hold to Hub', 'details.choice.holdToHub'],
+  ] as const)('%s reads the text %s', (label, key) => {
+    expect(qrChoiceTextKey(label)).toBe(key);
+  });
+
+  it('offers the four choices in order, each with its own text', () => {
+    expect(QR_STATUS_CHOICES.map((choice) => choice.label)).toEqual([
+      'Delivery Pending',
+      'Delivered',
+      'Return To Hub',
+      'Hold to Hub',
+    ]);
+    expect(new Set(QR_STATUS_CHOICES.map((choice) => choice.text)).size).toBe(4);
   });
 });
 

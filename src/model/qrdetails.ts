@@ -1,16 +1,18 @@
 // Rules of the parcel details screen reached by a scan: which parcel a scanned code
 // selects, this screen's own status labels, the dialog's status choices and the phone
 // numbers it shows and dials.
+import type { MessageKey } from '../i18n';
 import type { ParcelRecord } from './documents';
 import { keepRecords, type RecordList } from './records';
 
 /** The status dialog's choices, in the order offered, with the code each one sends. */
+/** `label` is what is sent and stored; `text` names the words the rider reads for it. */
 export const QR_STATUS_CHOICES = [
-  { label: 'Delivery Pending', code: 3 },
-  { label: 'Delivered', code: 4 },
-  { label: 'Return To Hub', code: 7 },
-  { label: 'Hold to Hub', code: 5 },
-] as const;
+  { label: 'Delivery Pending', code: 3, text: 'details.choice.deliveryPending' },
+  { label: 'Delivered', code: 4, text: 'details.choice.delivered' },
+  { label: 'Return To Hub', code: 7, text: 'details.choice.returnToHub' },
+  { label: 'Hold to Hub', code: 5, text: 'details.choice.holdToHub' },
+] as const satisfies ReadonlyArray<{ label: string; code: number; text: MessageKey }>;
 
 export type QrStatusLabel = (typeof QR_STATUS_CHOICES)[number]['label'];
 
@@ -19,21 +21,29 @@ export function qrStatusCode(label: string): number | undefined {
   return QR_STATUS_CHOICES.find((choice) => choice.label === label)?.code;
 }
 
-const LABELS: Readonly<Record<string, string>> = {
-  '0': 'Processing',
-  '1': 'Pending',
-  '2': 'Picked',
-  '3': 'Delivery Pending',
-  '4': 'Delivered',
-  '5': 'Hold to Hub',
-  '6': 'Return to Hub',
-  '7': 'Returned To Hub',
+const LABEL_TEXTS: Readonly<Record<string, MessageKey>> = {
+  '0': 'details.label.processing',
+  '1': 'details.label.pending',
+  '2': 'details.label.picked',
+  '3': 'details.label.deliveryPending',
+  '4': 'details.label.delivered',
+  '5': 'details.label.holdToHub',
+  '6': 'details.label.returnToHub',
+  '7': 'details.label.returnedToHub',
 };
 
-/** This screen's label for a status code; a missing status counts as "0". */
-export function qrStatusLabel(status: string | null | undefined): string {
+/**
+ * The catalogue key of this screen's label for a status code ("Processing" for "0", ...,
+ * "Returned To Merchant" for any other code); a missing status counts as "0".
+ */
+export function qrStatusTextKey(status: string | null | undefined): MessageKey {
   const key = status ?? '0';
-  return Object.hasOwn(LABELS, key) ? (LABELS[key] as string) : 'Returned To Merchant';
+  return Object.hasOwn(LABEL_TEXTS, key) ? (LABEL_TEXTS[key] as MessageKey) : 'details.label.returnedToMerchant';
+}
+
+/** The words the rider reads for a dialog choice. */
+export function qrChoiceTextKey(label: QrStatusLabel): MessageKey {
+  return QR_STATUS_CHOICES.find((choice) => choice.label === label)?.text ?? 'details.choice.deliveryPending';
 }
 
 /**

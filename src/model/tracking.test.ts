@@ -25,23 +25,26 @@ describe('parseDestination', () => {
   });
 });
 
+// Stands in for the catalogue: each marker text shows which key it was read from.
+const t = (key: string) => `<${key}>`;
+
 describe('trackingScene', () => {
   const rider = { latitude: 23.75, longitude: 90.39 };
   const destination = { latitude: 23.8, longitude: 90.41 };
 
   it('centres the camera on the rider at zoom 16 with both markers', () => {
-    const scene = trackingScene(rider, destination, null);
+    const scene = trackingScene(rider, destination, null, t);
     expect(scene.camera).toEqual({ target: rider, zoom: 16 });
     expect(scene.markers.map((m) => [m.id, m.position, m.title, m.snippet])).toEqual([
-      ['LatLng(23.75, 90.39)', rider, 'Starting Point ', 'Start Marker'],
-      ['LatLng(23.8, 90.41)', destination, 'Destination Point ', 'Destination Marker'],
+      ['LatLng(23.75, 90.39)', rider, '<map.startTitle>', '<map.startSnippet>'],
+      ['LatLng(23.8, 90.41)', destination, '<map.destinationTitle>', '<map.destinationSnippet>'],
     ]);
     expect(scene.polylines).toEqual([]);
   });
 
   it('adds the route as the purple line "poly" of width 8, points in order', () => {
     const route = [rider, { latitude: 23.77, longitude: 90.4 }, destination];
-    expect(trackingScene(rider, destination, route).polylines).toEqual([
+    expect(trackingScene(rider, destination, route, t).polylines).toEqual([
       { id: 'poly', points: route, color: '#E040FB', width: 8 },
     ]);
   });

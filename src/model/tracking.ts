@@ -1,6 +1,10 @@
 // The parcel location map's scene: the rider's and the destination's markers, the route
 // line and the camera on the rider, and the destination read from its two texts.
+import type { MessageKey } from '../i18n';
 import type { MapMarker, MapPolyline, MapScene, Position } from './geo';
+
+/** Looks up a marker's words in the rider's language. */
+export type MarkerText = (key: MessageKey) => string;
 
 export const RIDER_ICON = 'assets/image/driving_pin.png';
 export const DESTINATION_ICON = 'assets/image/destination_map_marker.png';
@@ -34,23 +38,23 @@ export function positionId(p: Position): string {
   return `LatLng(${p.latitude}, ${p.longitude})`;
 }
 
-export function trackingMarkers(rider: Position, destination: Position): MapMarker[] {
+export function trackingMarkers(rider: Position, destination: Position, text: MarkerText): MapMarker[] {
   return [
     {
       id: positionId(rider),
       position: rider,
       iconUrl: RIDER_ICON,
       iconSize: MARKER_ICON_SIZE,
-      title: 'Starting Point ',
-      snippet: 'Start Marker',
+      title: text('map.startTitle'),
+      snippet: text('map.startSnippet'),
     },
     {
       id: positionId(destination),
       position: destination,
       iconUrl: DESTINATION_ICON,
       iconSize: MARKER_ICON_SIZE,
-      title: 'Destination Point ',
-      snippet: 'Destination Marker',
+      title: text('map.destinationTitle'),
+      snippet: text('map.destinationSnippet'),
     },
   ];
 }
@@ -60,10 +64,15 @@ export function routeLine(points: readonly Position[]): MapPolyline {
 }
 
 /** The whole scene; `route` is null until the route service has answered. */
-export function trackingScene(rider: Position, destination: Position, route: readonly Position[] | null): MapScene {
+export function trackingScene(
+  rider: Position,
+  destination: Position,
+  route: readonly Position[] | null,
+  text: MarkerText,
+): MapScene {
   return {
     camera: { target: rider, zoom: CAMERA_ZOOM },
-    markers: trackingMarkers(rider, destination),
+    markers: trackingMarkers(rider, destination, text),
     polylines: route === null ? [] : [routeLine(route)],
   };
 }

@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
+import { t } from '../../i18n';
 import { trackingScene } from '../../model/tracking';
 import { drawnMapView } from './drawn-map';
 
@@ -16,7 +17,7 @@ function host() {
 
 describe('drawnMapView', () => {
   it('puts the rider in the middle and the destination north-east of it, by the zoom', async () => {
-    await drawnMapView.mount(host(), trackingScene(rider, destination, null));
+    await drawnMapView.mount(host(), trackingScene(rider, destination, null, t));
     const start = screen.getByRole('button', { name: 'Starting Point' });
     const end = screen.getByRole('button', { name: 'Destination Point' });
     // The view falls back to 412 x 915 where the element has no size; icons are 48 x 60, tip at the bottom.
@@ -29,7 +30,7 @@ describe('drawnMapView', () => {
   });
 
   it("opens and closes a marker's info window with its title and text", async () => {
-    await drawnMapView.mount(host(), trackingScene(rider, destination, route));
+    await drawnMapView.mount(host(), trackingScene(rider, destination, route, t));
     fireEvent.click(screen.getByRole('button', { name: 'Destination Point' }));
     const info = screen.getByRole('status');
     expect(within(info).getByText('Destination Point')).toBeInTheDocument();
@@ -40,9 +41,9 @@ describe('drawnMapView', () => {
 
   it('draws the route line in order and replaces it on update; destroy removes the map', async () => {
     const element = host();
-    const map = await drawnMapView.mount(element, trackingScene(rider, destination, []));
+    const map = await drawnMapView.mount(element, trackingScene(rider, destination, [], t));
     expect(element.querySelector('polyline')).toBeNull();
-    await map.update(trackingScene(rider, destination, route));
+    await map.update(trackingScene(rider, destination, route, t));
     const lines = element.querySelectorAll('polyline[data-polyline-id="poly"]');
     expect(lines).toHaveLength(1);
     const points = lines[0]!.getAttribute('points')!.split(' ');

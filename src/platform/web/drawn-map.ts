@@ -5,6 +5,7 @@
 import type { MapHandle, MapMarker, MapScene, MapView, Position } from '../ports';
 import { viewPixel } from '../../model/projection';
 import { cameraShowing } from '../../model/handoff';
+import { t } from '../../i18n';
 
 const SVG = 'http://www.w3.org/2000/svg';
 const GRID = 64;
@@ -38,7 +39,8 @@ class DrawnMap {
     private scene: MapScene,
   ) {
     this.root.setAttribute('role', 'region');
-    this.root.setAttribute('aria-label', 'Map');
+    // In the rider's language as the map opens (no language switch can happen on the map screen).
+    this.root.setAttribute('aria-label', t('map.region'));
     this.root.dataset['map'] = 'drawn';
     Object.assign(this.root.style, {
       position: 'absolute',
@@ -52,7 +54,7 @@ class DrawnMap {
     this.canvas.append(this.grid, this.lines);
     Object.assign(this.pins.style, { position: 'absolute', inset: '0', pointerEvents: 'none' });
     const caption = document.createElement('div');
-    caption.textContent = 'Drawn map';
+    caption.textContent = t('map.drawnCaption');
     Object.assign(caption.style, {
       position: 'absolute',
       left: '6px',

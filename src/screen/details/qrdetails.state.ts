@@ -1,6 +1,7 @@
 // State of the parcel details screen and the steps that change it. Every change is one
 // event through `qrReducer`; the requests are plain async functions over their deps, so
 // both are tested without React.
+import { t } from '../../i18n';
 import { offline } from '../../i18n/offline';
 import type { Haptics } from '../../platform/ports';
 import type { ParcelRecord, ParcelRecordsDoc } from '../../model/documents';
@@ -10,11 +11,6 @@ import type { QueuedAction } from '../../model/offline-queue';
 import { CallApi, decodeEnvelope, decodeParcelRecords, partialPay, statusUpdate, type ApiDeps } from '../../utils/api';
 
 export const CANCELLED_SCAN = '-1';
-export const STATUS_UPDATED = 'Parcel Status Update Successfully';
-export const STATUS_FAILED = 'Something Happened Wrong..!!';
-export const PARTIAL_PAID = 'Partail pay uploaded successfully..';
-export const PARTIAL_FAILED = 'Something wrong..!';
-export const ENTER_AMOUNT = 'Enter amount..';
 export const SIGN_OUT_DELAY_MS = 4000;
 
 export type QrDialog =
@@ -196,7 +192,7 @@ export async function sendStatusUpdate(deps: QrDeps, state: QrState): Promise<vo
   const token = await deps.prefs.getString('token');
   if (token === null) {
     // Without a session nothing can be sent; say so instead of leaving the overlay up.
-    finish(deps, STATUS_FAILED);
+    finish(deps, t('details.statusFailed'));
     return;
   }
   const result = await statusUpdate(deps.api, token, {
@@ -213,10 +209,10 @@ export async function sendStatusUpdate(deps: QrDeps, state: QrState): Promise<vo
   }
   if (decodeEnvelope(result).kind === 'ok') {
     // The rider learns it worked at once; the reload follows in the background.
-    finish(deps, STATUS_UPDATED);
+    finish(deps, t('details.statusUpdated'));
     await loadParcels(deps, true);
   } else {
-    finish(deps, STATUS_FAILED);
+    finish(deps, t('details.statusFailed'));
   }
 }
 
@@ -230,7 +226,7 @@ export async function sendPartialPay(deps: QrDeps, id: string, amount: string): 
   deps.dispatch({ type: 'busy', on: true });
   const token = await deps.prefs.getString('token');
   if (token === null) {
-    finish(deps, PARTIAL_FAILED);
+    finish(deps, t('details.partialFailed'));
     void deps.haptics.heavyImpact().catch(() => undefined);
     return;
   }
@@ -246,7 +242,7 @@ export async function sendPartialPay(deps: QrDeps, id: string, amount: string): 
   }
   const paid = decodeEnvelope(result).kind === 'ok';
   deps.keepDraft?.('partial', id, paid ? null : amount);
-  finish(deps, paid ? PARTIAL_PAID : PARTIAL_FAILED);
+  finish(deps, t(paid ? 'details.partialPaid' : 'details.partialFailed'));
   void deps.haptics.heavyImpact().catch(() => undefined);
   if (paid) await loadParcels(deps, true);
 }

@@ -1,5 +1,6 @@
 // Parcel details: the parcel of a scanned code, where its state is changed and a partial payment recorded.
 import { QUEUED_KIND_TEXT, WAITING_FOR, waitingMark } from '../../i18n/offline';
+import { useT, type Translate } from '../../i18n/react';
 import { useCallback, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -28,12 +29,11 @@ import type { ParcelRecord } from '../../model/documents';
 import {
   dialNumber,
   QR_STATUS_CHOICES,
-  qrStatusLabel,
+  qrChoiceTextKey,
+  qrStatusTextKey,
   withLeadingZero,
-  type QrStatusLabel,
 } from '../../model/qrdetails';
 import {
-  ENTER_AMOUNT,
   initialQrState,
   loadParcels,
   qrReducer,
@@ -58,6 +58,7 @@ export function QrDetails(props: QrDetailsProps) {
   const { platform, prefs, api, reportLocation, offlineQueue, drafts } = useServices();
   const messages = useMessages();
   const navigator = useNavigator();
+  const t = useT();
   const { isAlive } = usePage();
   const [state, dispatch] = useReducer(qrReducer, props.scannedCode, initialQrState);
 
@@ -145,7 +146,7 @@ export function QrDetails(props: QrDetailsProps) {
     const amount = state.amountField;
     dispatch({ type: 'submitTapped' });
     if (amount === '') {
-      messages.banner(ENTER_AMOUNT);
+      messages.banner(t('details.enterAmount'));
       return;
     }
     sendPartialPay(deps, id, amount).catch((error: unknown) => log('partial payment failed', error));
@@ -181,8 +182,8 @@ export function QrDetails(props: QrDetailsProps) {
           {parcel ? (
             <Details
               parcel={parcel}
-              onCallCustomer={() => call(parcel.recipientPhone, 'Phone number not found.!')}
-              onCallMerchant={() => call(parcel.phoneNumber, 'phone number not found.!')}
+              onCallCustomer={() => call(parcel.recipientPhone, t('details.customerPhoneMissing'))}
+              onCallMerchant={() => call(parcel.phoneNumber, t('details.merchantPhoneMissing'))}
               onUpdateStatus={() => dispatch({ type: 'openStatusDialog' })}
               onPartialPay={() =>
                 dispatch({
@@ -195,7 +196,7 @@ export function QrDetails(props: QrDetailsProps) {
             />
           ) : (
             <Typography sx={{ pt: '40dvh', textAlign: 'center', fontWeight: 700, fontSize: 18 }}>
-              No Parcel Found...!
+              {t('details.noParcel')}
             </Typography>
           )}
         </>
@@ -207,7 +208,7 @@ export function QrDetails(props: QrDetailsProps) {
         sx={{ zIndex: (theme) => theme.zIndex.modal + 1, flexDirection: 'column', gap: 2 }}
         data-testid="busy-overlay"
       >
-        <CircularProgress aria-label="busy" sx={{ color: '#FFFFFF' }} />
+        <CircularProgress aria-label={t('details.busy')} sx={{ color: '#FFFFFF' }} />
         {state.isBusy ? (
           <Box role="status" sx={{ '& p': { color: '#FFFFFF' } }}>
             <WaitingText text={busyText.current} />
@@ -219,13 +220,14 @@ export function QrDetails(props: QrDetailsProps) {
 }
 
 function Header(props: { onScan: () => void }) {
+  const t = useT();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, py: 1.5 }}>
       <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700 }}>
-        Parcel Details
+        {t('details.title')}
       </Typography>
       <IconButton
-        aria-label="scan"
+        aria-label={t('details.scan')}
         onClick={props.onScan}
         sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', '&:hover': { bgcolor: 'primary.dark' } }}
       >
@@ -275,42 +277,48 @@ function Details(props: {
   onPartialPay: () => void;
   onClose: () => void;
 }) {
+  const t = useT();
   const p = props.parcel;
   return (
     <Box sx={{ px: 1, pb: 3 }}>
-      <Table size="small" aria-label="Parcel Details">
+      <Table size="small" aria-label={t('details.title')}>
         <TableBody>
-          <Row label="Customer Name">{p.recipientName ?? ''}</Row>
-          <Row label="Customer Phone">
-            <PhoneButton phone={p.recipientPhone} label="Customer Phone" onClick={props.onCallCustomer} />
+          <Row label={t('details.customerName')}>{p.recipientName ?? ''}</Row>
+          <Row label={t('details.customerPhone')}>
+            <PhoneButton phone={p.recipientPhone} label={t('details.customerPhone')} onClick={props.onCallCustomer} />
           </Row>
-          <Row label="Customer Address" tall>
+          <Row label={t('details.customerAddress')} tall>
             {p.recipientAddress ?? ''}
           </Row>
-          <Row label="Merchant Name">{p.firstName ?? ''}</Row>
-          <Row label="Merchant Phone">
-            <PhoneButton phone={p.phoneNumber} label="Merchant Phone" onClick={props.onCallMerchant} />
+          <Row label={t('details.merchantName')}>{p.firstName ?? ''}</Row>
+          <Row label={t('details.merchantPhone')}>
+            <PhoneButton phone={p.phoneNumber} label={t('details.merchantPhone')} onClick={props.onCallMerchant} />
           </Row>
-          <Row label="Merchant Email">{p.emailAddress ?? ''}</Row>
-          <Row label="Company">{p.companyName ?? ''}</Row>
-          <Row label="Status">{qrStatusLabel(p.status)}</Row>
-          <Row label="Update Status">
+          <Row label={t('details.merchantEmail')}>{p.emailAddress ?? ''}</Row>
+          <Row label={t('details.company')}>{p.companyName ?? ''}</Row>
+          <Row label={t('details.status')}>{t(qrStatusTextKey(p.status))}</Row>
+          <Row label={t('details.updateStatus')}>
             <Button variant="contained" size="small" onClick={props.onUpdateStatus} sx={{ textTransform: 'none' }}>
-              Update Status
+              {t('details.updateStatus')}
             </Button>
           </Row>
-          <Row label="COD">{p.cod ?? '0'}</Row>
-          <Row label="Partial Pay">
+          <Row label={t('details.cod')}>{p.cod ?? '0'}</Row>
+          <Row label={t('details.partialPay')}>
             <Button variant="contained" size="small" onClick={props.onPartialPay} sx={{ textTransform: 'none' }}>
-              partail pay
+              {t('details.partialPayButton')}
             </Button>
           </Row>
-          <Row label="Partial Amount">{p.partial_pay ?? '0'}</Row>
+          <Row label={t('details.partialAmount')}>{p.partial_pay ?? '0'}</Row>
         </TableBody>
       </Table>
       <Box sx={{ display: 'flex', justifyContent: 'center', mt: 3 }}>
-        <Button variant="contained" color="error" onClick={props.onClose} sx={{ minWidth: 160, textTransform: 'none' }}>
-          Close
+        <Button
+          variant="contained"
+          color="error"
+          onClick={props.onClose}
+          sx={{ minWidth: 160, textTransform: 'none', ...STATED_RED }}
+        >
+          {t('details.close')}
         </Button>
       </Box>
     </Box>
@@ -319,29 +327,64 @@ function Details(props: {
 
 type Dispatch = (event: Parameters<typeof qrReducer>[1]) => void;
 
+/**
+ * A contained button's fill, caption and hover fill fixed to the light palette's, set the
+ * way the toolkit sets them (so light mode is exactly as before, touch screens included).
+ */
+const keptFill = (fill: string, hover: string) =>
+  ({
+    '--variant-containedBg': fill,
+    '--variant-containedColor': '#FFFFFF',
+    '@media (hover: hover)': { '&:hover': { '--variant-containedBg': hover } },
+  }) as const;
+// The red and green buttons keep their fills in dark mode too: the dark palette's paler red
+// would leave the white caption below AA.
+const STATED_RED = keptFill('#d32f2f', '#c62828');
+const STATED_GREEN = keptFill('#2e7d32', '#1b5e20');
+
 const DETAILS_DIALOGS: DialogLook = {
-  updateSx: { textTransform: 'none', minHeight: 48 },
+  updateSx: { textTransform: 'none', minHeight: 48, ...STATED_GREEN },
   updateColor: 'success',
-  submitSx: { bgcolor: '#263238', textTransform: 'none', minHeight: 48, '&:hover': { bgcolor: '#000000' } },
-  closeSx: { textTransform: 'none', minHeight: 48 },
+  submitSx: {
+    bgcolor: '#263238',
+    color: '#FFFFFF',
+    textTransform: 'none',
+    minHeight: 48,
+    '&:hover': { bgcolor: '#000000' },
+  },
+  closeSx: { textTransform: 'none', minHeight: 48, ...STATED_RED },
   closeColor: 'error',
 };
 
+/** The dialog's choices in the rider's words, and the sent label back from the words chosen. */
+function choiceWords(t: Translate) {
+  const shown = QR_STATUS_CHOICES.map((choice) => ({ label: t(choice.text), sent: choice.label }));
+  return {
+    shown,
+    sentFor: (words: string) => shown.find((choice) => choice.label === words)?.sent,
+  };
+}
+
 function DetailsStatusDialog(props: { state: QrState; dispatch: Dispatch; onUpdate: () => void }) {
   const { state, dispatch } = props;
+  const t = useT();
+  const choices = useMemo(() => choiceWords(t), [t]);
   return (
     <StatusDialog
       open={state.dialog.kind === 'status'}
       idPrefix="qr-status"
       look={DETAILS_DIALOGS}
-      choices={QR_STATUS_CHOICES}
-      chosen={state.selectedStatusLabel}
-      onChoose={(label) => dispatch({ type: 'chooseStatus', label: label as QrStatusLabel })}
+      choices={choices.shown}
+      chosen={t(qrChoiceTextKey(state.selectedStatusLabel))}
+      onChoose={(words) => {
+        const label = choices.sentFor(words);
+        if (label !== undefined) dispatch({ type: 'chooseStatus', label });
+      }}
       list="native"
       // The note and choice stay when the dialog closes.
       note={state.noteField}
-      noteHint="Note"
-      noteLabel="Note"
+      noteHint={t('details.note')}
+      noteLabel={t('details.note')}
       onNote={(text) => dispatch({ type: 'editNote', text })}
       onUpdate={props.onUpdate}
       onClose={() => dispatch({ type: 'closeDialog' })}

@@ -1,5 +1,6 @@
 // Parcel invoice: a printable invoice of one parcel.
 import { useState, type ReactNode } from 'react';
+import { ThemeProvider } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -8,12 +9,19 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useNavigator } from '../../app/navigator';
 import { useServices } from '../../app/services';
+import { appTheme } from '../../app/theme';
+import { LANGUAGE_TAG } from '../../i18n';
+import { useLanguage, useT } from '../../i18n/react';
 import { OfflineStrip } from '../../widgets/online';
 import type { ParcelRecord } from '../../model/documents';
 import { addressLabelHeight, codLine, invoiceDateLine } from '../../model/invoice';
 
 // One parcel as a printable delivery sheet. It sends nothing and keeps nothing: the tick
 // boxes are for the paper and are forgotten when the sheet closes.
+//
+// The sheet is the company's document, handed to whichever customer: it reads the same
+// (English, black on white) whoever prints it, in either language and in dark mode. Only
+// the app's own control on it, the back arrow, speaks the rider's language.
 
 export interface InvoiceProps {
   readonly body: ParcelRecord;
@@ -21,6 +29,13 @@ export interface InvoiceProps {
 
 const LOGO = './assets/image/TovradaLogo.png';
 const INK = '#212121';
+
+let documentTheme: ReturnType<typeof appTheme> | null = null;
+/** The light theme the sheet is drawn in, made once when first needed. */
+function sheetTheme() {
+  documentTheme ??= appTheme('light');
+  return documentTheme;
+}
 
 /** A text in the invoice's face; sizes above 14 are bold. */
 function text(value: string, size: number): ReactNode {
@@ -72,6 +87,8 @@ const rounded = { border: `1px solid ${INK}`, borderRadius: '10px', px: 2, py: 1
 
 export function Invoice(props: InvoiceProps) {
   const navigator = useNavigator();
+  const t = useT();
+  const language = useLanguage();
   const { settings } = useServices();
   const [ticks, setTicks] = useState<readonly [boolean, boolean, boolean]>([false, false, false]);
   const p = props.body;
@@ -95,77 +112,84 @@ export function Invoice(props: InvoiceProps) {
   );
 
   return (
-    <Box
-      component="main"
-      sx={{
-        minHeight: '100dvh',
-        bgcolor: '#FFFFFF',
-        // Inside the safe area: clear of the status bar, the cut-out and the gesture bar.
-        pt: 'calc(8px + env(safe-area-inset-top, 0px))',
-        pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
-        pl: 'calc(8px + env(safe-area-inset-left, 0px))',
-        pr: 'calc(8px + env(safe-area-inset-right, 0px))',
-        overflowY: 'auto',
-      }}
-    >
-      <OfflineStrip />
-      <Box sx={{ border: `1px solid ${INK}`, bgcolor: '#FFFFFF', p: 1.5 }}>
-        <IconButton aria-label="back" onClick={() => navigator.pop()} sx={{ color: INK }}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <Box component="img" src={LOGO} alt="Tovrada" sx={{ width: 150, height: 100, objectFit: 'fill' }} />
-        </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'center', my: 1.5 }}>
-          <Box sx={rounded} data-testid="invoice-date">
-            <Typography sx={{ fontSize: 15, fontWeight: 700, whiteSpace: 'pre', color: INK }}>
-              {invoiceDateLine(p.created_at)}
-            </Typography>
+    <ThemeProvider theme={sheetTheme()}>
+      <Box
+        component="main"
+        sx={{
+          minHeight: '100dvh',
+          bgcolor: '#FFFFFF',
+          // Inside the safe area: clear of the status bar, the cut-out and the gesture bar.
+          pt: 'calc(8px + env(safe-area-inset-top, 0px))',
+          pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
+          pl: 'calc(8px + env(safe-area-inset-left, 0px))',
+          pr: 'calc(8px + env(safe-area-inset-right, 0px))',
+          overflowY: 'auto',
+        }}
+      >
+        <OfflineStrip />
+        <Box lang="en-US" sx={{ border: `1px solid ${INK}`, bgcolor: '#FFFFFF', p: 1.5 }}>
+          <IconButton
+            aria-label={t('invoice.back')}
+            lang={LANGUAGE_TAG[language]}
+            onClick={() => navigator.pop()}
+            sx={{ color: INK }}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <Box component="img" src={LOGO} alt="Tovrada" sx={{ width: 150, height: 100, objectFit: 'fill' }} />
+          </Box>
+          <Box sx={{ display: 'flex', justifyContent: 'center', my: 1.5 }}>
+            <Box sx={rounded} data-testid="invoice-date">
+              <Typography sx={{ fontSize: 15, fontWeight: 700, whiteSpace: 'pre', color: INK }}>
+                {invoiceDateLine(p.created_at)}
+              </Typography>
+            </Box>
+          </Box>
+          <Box component="table" sx={{ borderCollapse: 'collapse', mx: 'auto', my: 1 }} aria-label="Parcel">
+            <tbody>
+              {aboutrow('MERCHANT', p.companyName ?? '', 30)}
+              {phoneRow('merchant-phone', p.phoneNumber ?? '')}
+              {aboutrow('CUSTOMER', p.recipientName ?? '', 30)}
+              {phoneRow('customer-phone', p.recipientPhone ?? '')}
+              {aboutrow('ADDRESS', address, 45, addressLabelHeight(address))}
+              {aboutrow('TRACKING ID', p.trackingCode ?? '', 30)}
+              <tr>
+                <th scope="row" colSpan={2} style={{ textAlign: 'left', padding: '10px 0 40px 0' }}>
+                  {text('INSTRUCTION', 14.5)}
+                </th>
+              </tr>
+            </tbody>
+          </Box>
+          <Box
+            sx={{
+              ...rounded,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 2,
+              mx: 'auto',
+              width: 'fit-content',
+            }}
+          >
+            {text('COD', 16)}
+            <Box sx={{ width: '1px', alignSelf: 'stretch', bgcolor: INK }} />
+            {text(codLine(p.cod), 16)}
+          </Box>
+          <Box sx={{ display: 'flex', justifyContent: 'space-evenly', flexWrap: 'wrap', my: 2 }}>
+            {checkbox_text('DELIVERY', 0)}
+            {checkbox_text('CANCELLED', 1)}
+            {checkbox_text('HOLD', 2)}
+          </Box>
+          <Box sx={{ textAlign: 'center' }} data-testid="invoice-contact">
+            {settings.invoiceContact.map((line, index) => (
+              <Typography key={index} sx={{ fontSize: 13, color: INK }}>
+                {line}
+              </Typography>
+            ))}
           </Box>
         </Box>
-        <Box component="table" sx={{ borderCollapse: 'collapse', mx: 'auto', my: 1 }} aria-label="Parcel">
-          <tbody>
-            {aboutrow('MERCHANT', p.companyName ?? '', 30)}
-            {phoneRow('merchant-phone', p.phoneNumber ?? '')}
-            {aboutrow('CUSTOMER', p.recipientName ?? '', 30)}
-            {phoneRow('customer-phone', p.recipientPhone ?? '')}
-            {aboutrow('ADDRESS', address, 45, addressLabelHeight(address))}
-            {aboutrow('TRACKING ID', p.trackingCode ?? '', 30)}
-            <tr>
-              <th scope="row" colSpan={2} style={{ textAlign: 'left', padding: '10px 0 40px 0' }}>
-                {text('INSTRUCTION', 14.5)}
-              </th>
-            </tr>
-          </tbody>
-        </Box>
-        <Box
-          sx={{
-            ...rounded,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 2,
-            mx: 'auto',
-            width: 'fit-content',
-          }}
-        >
-          {text('COD', 16)}
-          <Box sx={{ width: '1px', alignSelf: 'stretch', bgcolor: INK }} />
-          {text(codLine(p.cod), 16)}
-        </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'space-evenly', flexWrap: 'wrap', my: 2 }}>
-          {checkbox_text('DELIVERY', 0)}
-          {checkbox_text('CANCELLED', 1)}
-          {checkbox_text('HOLD', 2)}
-        </Box>
-        <Box sx={{ textAlign: 'center' }} data-testid="invoice-contact">
-          {settings.invoiceContact.map((line, index) => (
-            <Typography key={index} sx={{ fontSize: 13, color: INK }}>
-              {line}
-            </Typography>
-          ))}
-        </Box>
       </Box>
-    </Box>
+    </ThemeProvider>
   );
 }

@@ -5,7 +5,9 @@ import { createFakePlatform } from '../../platform/fake';
 import { renderApp } from '../../test/harness';
 import { usePageStack } from '../../app/navigator';
 import { PositionTimeoutError } from '../../platform/ports';
-import { LiveTracking, POSITION_PENDING, POSITION_RETRY_MS } from './location';
+import { LiveTracking, POSITION_RETRY_MS } from './location';
+
+const POSITION_PENDING = 'Your position is not available yet. Still trying...';
 
 const rider = { latitude: 23.7509, longitude: 90.3935 };
 

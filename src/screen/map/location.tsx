@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import NavigationIcon from '@mui/icons-material/Navigation';
 import FitScreenIcon from '@mui/icons-material/FitScreen';
+import type { Theme } from '@mui/material/styles';
 import {
   PositionTimeoutError,
   type MapHandle,
@@ -15,6 +16,7 @@ import {
   type Position,
 } from '../../platform/ports';
 import { useServices } from '../../app/services';
+import { useT } from '../../i18n/react';
 import { OfflineStrip } from '../../widgets/online';
 import { useNavigator, usePage } from '../../app/navigator';
 import { useMessages } from '../../app/messages';
@@ -25,9 +27,6 @@ import { parseDestination, trackingScene } from '../../model/tracking';
 // "Navigate" hands the destination to the phone's navigation app; "Show both" brings the
 // rider and the destination into view (the map opens on the rider).
 
-/** Shown when no app on the phone takes the route. */
-export const NO_NAVIGATION_APP = 'No app could open the route.';
-
 /** The destination, as decimal texts. */
 export interface LiveTrackingProps {
   readonly latitude: string;
@@ -36,8 +35,6 @@ export interface LiveTrackingProps {
 
 type Located = { readonly rider: Position; readonly destination: Position };
 
-/** Shown on the empty page while the phone has no position fix yet; the screen keeps asking. */
-export const POSITION_PENDING = 'Your position is not available yet. Still trying...';
 /** Pause between two position requests after one ended without a fix. */
 export const POSITION_RETRY_MS = 1000;
 
@@ -91,6 +88,7 @@ export function LiveTracking(props: LiveTrackingProps) {
   const [waiting, setWaiting] = useState(false);
   const [route, setRoute] = useState<readonly Position[] | null>(null);
   const { latitude, longitude } = props;
+  const t = useT();
 
   useEffect(() => {
     let current = true;
@@ -121,7 +119,8 @@ export function LiveTracking(props: LiveTrackingProps) {
     if (!located) return;
     void platform.routeHandoff.navigateTo(located.destination).catch((error: unknown) => {
       platform.logger.debug(`route hand-off failed: ${String(error)}`);
-      if (isAlive()) messages.redSnack(NO_NAVIGATION_APP);
+      // Read when shown: the rider may have changed the language meanwhile.
+      if (isAlive()) messages.redSnack(t('map.noNavigationApp'));
     });
   };
   const showBoth = () => {
@@ -133,14 +132,15 @@ export function LiveTracking(props: LiveTrackingProps) {
 
   return (
     <Box component="main" sx={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}>
-      {located ? <MapArea handle={handle} scene={trackingScene(located.rider, located.destination, route)} /> : null}
-      {located || waiting ? <TitleBar onBack={() => navigator.pop()} /> : null}
+      {located ? <MapArea handle={handle} scene={trackingScene(located.rider, located.destination, route, t)} /> : null}
+      {located || waiting ? <TitleBar onBack={() => navigator.pop()} overMap={located !== null} /> : null}
       {waiting && !located ? (
+        // Shown on the empty page while the phone has no position fix yet; the screen keeps asking.
         <Typography
           role="status"
           sx={{ position: 'absolute', top: '40%', left: 0, right: 0, px: 3, textAlign: 'center' }}
         >
-          {POSITION_PENDING}
+          {t('map.positionPending')}
         </Typography>
       ) : null}
       {located ? <MapActions onNavigate={navigate} onShowBoth={showBoth} /> : null}
@@ -153,6 +153,7 @@ export function LiveTracking(props: LiveTrackingProps) {
 
 /** The two buttons over the foot of the map, in thumb reach. */
 function MapActions(props: { onNavigate: () => void; onShowBoth: () => void }) {
+  const t = useT();
   return (
     <Box
       sx={{
@@ -174,15 +175,24 @@ function MapActions(props: { onNavigate: () => void; onShowBoth: () => void }) {
         onClick={props.onShowBoth}
         sx={{ minHeight: 48, bgcolor: '#FFFFFF', color: '#1C1C1C', '&:hover': { bgcolor: '#F0F0F0' } }}
       >
-        Show both
+        {t('map.showBoth')}
       </Button>
+      {/* The buttons sit on the map, which stays light: they keep the light look in dark mode too. */}
       <Button
         variant="contained"
         startIcon={<NavigationIcon />}
         onClick={props.onNavigate}
-        sx={{ minHeight: 48, px: 3, fontWeight: 700 }}
+        sx={{
+          minHeight: 48,
+          px: 3,
+          fontWeight: 700,
+          // Set the way the toolkit sets them, so light mode is exactly as before.
+          '--variant-containedBg': '#1976d2',
+          '--variant-containedColor': '#FFFFFF',
+          '@media (hover: hover)': { '&:hover': { '--variant-containedBg': '#1565c0' } },
+        }}
       >
-        Navigate
+        {t('map.navigate')}
       </Button>
     </Box>
   );
@@ -190,8 +200,15 @@ function MapActions(props: { onNavigate: () => void; onShowBoth: () => void }) {
 
 export { LiveTracking as livetracking };
 
-/** The bar over the top of the map: the back arrow and the title. */
-function TitleBar(props: { onBack: () => void }) {
+/**
+ * The bar over the top of the map: the back arrow and the title, black on the light map.
+ * Without the map (still waiting for a position) it stands on the page, which is dark in
+ * dark mode, so it takes the page's text colour there.
+ */
+function TitleBar(props: { onBack: () => void; overMap: boolean }) {
+  const t = useT();
+  const ink = (theme: Theme) =>
+    theme.palette.mode === 'dark' && !props.overMap ? theme.palette.text.primary : '#000000';
   return (
     <Box
       component="header"
@@ -210,11 +227,11 @@ function TitleBar(props: { onBack: () => void }) {
         pointerEvents: 'none',
       }}
     >
-      <IconButton aria-label="back" onClick={props.onBack} sx={{ pointerEvents: 'auto', color: '#000000' }}>
+      <IconButton aria-label={t('map.back')} onClick={props.onBack} sx={{ pointerEvents: 'auto', color: ink }}>
         <ArrowBackIcon />
       </IconButton>
-      <Typography component="h1" sx={{ fontWeight: 700, fontSize: 20, color: '#000000' }}>
-        Parcel Location
+      <Typography component="h1" sx={{ fontWeight: 700, fontSize: 20, color: ink }}>
+        {t('map.title')}
       </Typography>
     </Box>
   );

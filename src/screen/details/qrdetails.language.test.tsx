@@ -1,0 +1,238 @@
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { setupI18n, type Messages } from '@lingui/core';
+import { activateLanguage, type Language, type MessageKey } from '../../i18n';
+import { bn as bnCatalogue } from '../../i18n/bn';
+import { englishWords, inBengali } from '../../test/language';
+import { createTestServices, renderApp } from '../../test/harness';
+import { fakeHttp, pathOf, respondJson, type FakeHttp } from '../../platform/fake/http';
+import type { HttpRequest } from '../../platform/ports';
+import { QrDetails } from './qrdetails';
+
+// The details screen in Bengali: every word of the app's own is Bengali, the service's
+// names and the codes, amounts and phone numbers stay as sent, and what the screen sends or
+// keeps is the same as from the English screen.
+
+vi.mock('../dashboard/dashboard', () => ({ Dashboard: () => <p>Dashboard page</p> }));
+vi.mock('../login/login', () => ({ Login: () => <p>Login page</p> }));
+
+const bnTexts = setupI18n({ locale: 'bn', messages: { bn: bnCatalogue as unknown as Messages } });
+/** A text of the Bengali catalogue, whatever language is active. */
+const bn = (key: MessageKey) => bnTexts._(key);
+
+const PARCEL = {
+  id: 41,
+  trackingCode: 'TOV-2107-0041',
+  recipientName: 'Nadia Islam',
+  recipientPhone: '1811000002',
+  recipientAddress: 'House 4, Road 2, Mirpur 10',
+  firstName: 'Karim',
+  phoneNumber: '01711000001',
+  emailAddress: 'karim@shop.test',
+  companyName: 'Rangs Fashion',
+  status: '6',
+  cod: 250,
+  partial_pay: '30',
+};
+
+/** The Latin words the service sent (names, address, e-mail): shown as they come. */
+const SERVICE_WORDS = Object.values(PARCEL)
+  .filter((value): value is string => typeof value === 'string')
+  .flatMap((value) => value.match(/[A-Za-z]+/g) ?? []);
+
+function serviceHttp(parcels: unknown[] = [PARCEL]): FakeHttp {
+  return fakeHttp((request) =>
+    pathOf(request) === '/api/deliveryman/parcels'
+      ? respondJson({ status: 'success', data: { allparcel: parcels } })
+      : respondJson({ status: 'success' }),
+  );
+}
+
+async function open(language: Language, http = serviceHttp()) {
+  if (language === 'bn') await inBengali();
+  const made = createTestServices({ http: http.http });
+  await made.services.prefs.setString('token', 'tok-9');
+  await made.services.prefs.setInt('ID', 7);
+  const app = renderApp(<QrDetails scannedCode="0041" />, { services: made.services });
+  await screen.findByRole('table');
+  return { ...app, http, user: userEvent.setup() };
+}
+
+const value = (label: string) => screen.getByRole('rowheader', { name: label }).nextElementSibling as HTMLElement;
+
+/** The words the rider reads for each language, where a test taps or picks by them. */
+const WORDS: Record<Language, { updateStatus: string; partialPay: string; holdToHub: string; note: string }> = {
+  en: { updateStatus: 'Update Status', partialPay: 'partail pay', holdToHub: 'Hold to Hub', note: 'Note' },
+  bn: {
+    updateStatus: bn('details.updateStatus'),
+    partialPay: bn('details.partialPayButton'),
+    holdToHub: bn('details.choice.holdToHub'),
+    note: bn('details.note'),
+  },
+};
+
+/** A status change with a Bengali note, then a partial payment, as a rider does it in `language`. */
+async function statusThenPartial(language: Language) {
+  const { user, http } = await open(language);
+  const words = WORDS[language];
+  await user.click(screen.getByRole('button', { name: words.updateStatus }));
+  let dialog = screen.getByRole('dialog');
+  await user.selectOptions(within(dialog).getByRole('combobox'), words.holdToHub);
+  await user.type(within(dialog).getByRole('textbox', { name: words.note }), 'গেট বন্ধ, gate locked');
+  // The dialog's first button sends ("Update"), the last one closes.
+  await user.click(within(dialog).getAllByRole('button')[0]!);
+  await waitFor(() => expect(http.requests).toHaveLength(3));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+  await user.click(screen.getByRole('button', { name: words.partialPay }));
+  dialog = screen.getByRole('dialog');
+  await user.type(within(dialog).getByRole('textbox'), '120.50');
+  await user.click(within(dialog).getAllByRole('button')[0]!);
+  await waitFor(() => expect(http.requests).toHaveLength(5));
+  return http.requests.map(wire);
+}
+
+const wire = (request: HttpRequest) => ({ method: request.method, url: request.url, body: request.body });
+
+afterEach(async () => {
+  await act(() => activateLanguage('en'));
+});
+
+describe('QrDetails in Bengali', () => {
+  it('shows every word of its own in Bengali; names, codes, amounts and phones as sent', async () => {
+    await open('bn');
+    expect(englishWords(document.body, SERVICE_WORDS)).toEqual([]);
+    expect(screen.getByRole('heading', { name: bn('details.title') })).toBeInTheDocument();
+    expect(value(bn('details.status'))).toHaveTextContent(bn('details.label.returnToHub'));
+    // Latin digits, read out to the customer and the hub as they are.
+    expect(value(bn('details.customerPhone'))).toHaveTextContent('01811000002');
+    expect(value(bn('details.merchantPhone'))).toHaveTextContent('01711000001');
+    expect(value(bn('details.cod')).textContent).toBe('250');
+    expect(value(bn('details.partialAmount')).textContent).toBe('30');
+    expect(screen.getByRole('button', { name: bn('details.scan') })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a parcel without phone numbers, customer', bn('details.customerPhone'), bn('details.customerPhoneMissing')],
+    ['a parcel without phone numbers, merchant', bn('details.merchantPhone'), bn('details.merchantPhoneMissing')],
+  ])('%s: the missing-number message is Bengali', async (_case, row, message) => {
+    const { user, platform } = await open('bn', serviceHttp([{ id: 9, trackingCode: 'T-0041', status: '3' }]));
+    await user.click(within(value(row)).getByRole('button', { name: row }));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(platform.phoneCaller.calls).toEqual([]);
+  });
+
+  it('shows "No Parcel Found...!" in Bengali when no code matches', async () => {
+    await inBengali();
+    const made = createTestServices({ http: serviceHttp().http });
+    await made.services.prefs.setString('token', 'tok-9');
+    renderApp(<QrDetails scannedCode="nothing-like-it" />, { services: made.services });
+    expect(await screen.findByText(bn('details.noParcel'))).toBeInTheDocument();
+    expect(englishWords(document.body)).toEqual([]);
+  });
+
+  it('offers the status choices and the note hint in Bengali, in the stated order', async () => {
+    const { user } = await open('bn');
+    await user.click(screen.getByRole('button', { name: bn('details.updateStatus') }));
+    const dialog = screen.getByRole('dialog');
+    const options = within(dialog).getAllByRole('option');
+    expect(options.map((option) => option.textContent)).toEqual([
+      bn('details.choice.deliveryPending'),
+      bn('details.choice.delivered'),
+      bn('details.choice.returnToHub'),
+      bn('details.choice.holdToHub'),
+    ]);
+    expect(within(dialog).getByRole('combobox')).toHaveDisplayValue(bn('details.choice.deliveryPending'));
+    expect(within(dialog).getByRole('textbox', { name: bn('details.note') })).toHaveAttribute(
+      'placeholder',
+      bn('details.note'),
+    );
+  });
+
+  it('sends the same requests as the English screen: same paths, queries and bodies', async () => {
+    const english = await statusThenPartial('en');
+    await act(() => activateLanguage('en'));
+    cleanup();
+    const bengali = await statusThenPartial('bn');
+    expect(bengali).toEqual(english);
+    // And they are the stated ones, the note as typed, the code of the choice.
+    expect(english.map((request) => request.url.replace(/\?.*/, ''))).toEqual([
+      'http://service.test/api/deliveryman/parcels',
+      'http://service.test/api/deliveryman/parcel/status-update',
+      'http://service.test/api/deliveryman/parcels',
+      'http://service.test/api/deliveryman/parcel/partial_pay',
+      'http://service.test/api/deliveryman/parcels',
+    ]);
+    const form = (request: (typeof english)[number] | undefined) =>
+      request?.body?.kind === 'text' ? [...new URLSearchParams(request.body.text)] : null;
+    expect(form(english[1])).toEqual([
+      ['id', '41'],
+      ['status', '5'],
+      ['note', 'গেট বন্ধ, gate locked'],
+      ['hidden_id', '41'],
+    ]);
+    expect(form(english[3])).toEqual([
+      ['partial_pay', '120.50'],
+      ['id', '41'],
+    ]);
+  });
+
+  it('an update queued while offline keeps the English label and the note as typed', async () => {
+    const queued = async (language: Language) => {
+      const { user, platform, services } = await open(language);
+      const words = WORDS[language];
+      act(() => platform.connectivity.set(false));
+      await user.click(screen.getByRole('button', { name: words.updateStatus }));
+      const dialog = screen.getByRole('dialog');
+      await user.selectOptions(within(dialog).getByRole('combobox'), words.holdToHub);
+      await user.type(within(dialog).getByRole('textbox', { name: words.note }), 'কাল আসবে');
+      await user.click(within(dialog).getAllByRole('button')[0]!);
+      await waitFor(() => expect(services.offlineQueue.snapshot().entries).toHaveLength(1));
+      return services.offlineQueue.snapshot().entries.map((entry) => entry.action);
+    };
+    const english = await queued('en');
+    await act(() => activateLanguage('en'));
+    cleanup();
+    const bengali = await queued('bn');
+    expect(bengali).toEqual(english);
+    expect(english).toEqual([
+      {
+        kind: 'status',
+        parcelId: '41',
+        code: 5,
+        label: 'Hold to Hub',
+        note: 'কাল আসবে',
+        trackingCode: 'TOV-2107-0041',
+        merchantId: '',
+      },
+    ]);
+  });
+
+  it('redraws at once when the language is switched while it is open', async () => {
+    await open('en');
+    expect(value('Status')).toHaveTextContent('Return to Hub');
+    await act(() => activateLanguage('bn'));
+    expect(screen.getByRole('heading', { name: bn('details.title') })).toBeInTheDocument();
+    expect(value(bn('details.status'))).toHaveTextContent(bn('details.label.returnToHub'));
+    expect(englishWords(document.body, SERVICE_WORDS)).toEqual([]);
+    await act(() => activateLanguage('en'));
+    expect(screen.getByRole('heading', { name: 'Parcel Details' })).toBeInTheDocument();
+  });
+});
+
+describe('QrDetails in dark mode', () => {
+  it.each([
+    // The page follows the theme; the red "Close" keeps its red in both.
+    { theme: 'light', page: 'rgb(255, 255, 255)' },
+    { theme: 'dark', page: 'rgb(18, 18, 18)' },
+  ] as const)('$theme: page $page, "Close" stays red with white text', async ({ theme, page }) => {
+    const made = createTestServices({ http: serviceHttp().http });
+    await made.services.prefs.setString('token', 'tok-9');
+    renderApp(<QrDetails scannedCode="0041" />, { services: made.services, theme });
+    const close = await screen.findByRole('button', { name: 'Close' });
+    expect(getComputedStyle(screen.getByRole('main')).backgroundColor).toBe(page);
+    // The toolkit paints a contained button from these two properties.
+    expect(getComputedStyle(close).getPropertyValue('--variant-containedBg').trim()).toBe('#d32f2f');
+    expect(getComputedStyle(close).getPropertyValue('--variant-containedColor').trim()).toBe('#FFFFFF');
+  });
+});
