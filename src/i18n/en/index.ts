@@ -2,5 +2,9 @@
 // One file per area so that each screen's texts stay together.
 import app from './app.json';
 import offline from './offline.json';
+import report from './report.json';
+import transactions from './transactions.json';
+import commission from './commission.json';
+import localtable from './localtable.json';
 
-export const en = { ...app, ...offline } as const;
+export const en = { ...app, ...offline, ...report, ...transactions, ...commission, ...localtable } as const;
