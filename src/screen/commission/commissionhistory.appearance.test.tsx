@@ -37,16 +37,18 @@ describe('CommissionHistory in Bengali', () => {
     const { user } = await openHistory(fakeHttp(answer(25)));
     const table = await screen.findByRole('table', { name: 'কমিশনের ইতিহাস' });
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('টোভরাডা');
-    expect(within(table).getAllByRole('columnheader').map((cell) => cell.textContent)).toEqual([
-      'মোট পার্সেল',
-      'কমিশন',
-      'তারিখ',
-    ]);
+    expect(
+      within(table)
+        .getAllByRole('columnheader')
+        .map((cell) => cell.textContent),
+    ).toEqual(['মোট পার্সেল', 'কমিশন', 'তারিখ']);
     await user.type(screen.getByRole('searchbox', { name: 'খুঁজুন' }), '05-07');
     // 12 matches of 25 rows, so the pager and the filtered line show.
     expect(screen.getByTestId('filtered-line')).toHaveTextContent('(মোট 25টি থেকে বাছাই করা)');
     expect(englishWords(screen.getByRole('main'))).toEqual([]);
-    await user.click(within(screen.getByRole('navigation', { name: 'পাতা বদল' })).getByRole('button', { name: 'পরের' }));
+    await user.click(
+      within(screen.getByRole('navigation', { name: 'পাতা বদল' })).getByRole('button', { name: 'পরের' }),
+    );
     expect(screen.getByTestId('showing-line')).toHaveTextContent('মোট 12টির মধ্যে 11 থেকে 12 দেখানো হচ্ছে');
     expect(screen.getByLabelText('পাতা')).toHaveTextContent('2');
   });

@@ -20,7 +20,12 @@ import { useT } from '../../i18n/react';
 import { commissionCells, commissionStep, initialCommission } from './commissionhistory.state';
 
 const headingCell = (colours: TableColours) =>
-  ({ fontWeight: 700, textAlign: 'center', padding: '0 4px', borderBottom: `1px solid ${colours.headingRule}` }) as const;
+  ({
+    fontWeight: 700,
+    textAlign: 'center',
+    padding: '0 4px',
+    borderBottom: `1px solid ${colours.headingRule}`,
+  }) as const;
 const bodyCell = (colours: TableColours) =>
   ({ textAlign: 'center', padding: '0 4px', borderBottom: `1px solid ${colours.rowRule}` }) as const;
 

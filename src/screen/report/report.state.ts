@@ -83,7 +83,9 @@ const REPORT_LABELS: Readonly<Record<string, MessageKey>> = {
 /** The key of this screen's label of a status code; a parcel without a status counts as "0". */
 export function reportStatusKey(code: string | null): MessageKey {
   const key = code ?? '0';
-  return Object.prototype.hasOwnProperty.call(REPORT_LABELS, key) ? (REPORT_LABELS[key] as MessageKey) : 'report.status8';
+  return Object.prototype.hasOwnProperty.call(REPORT_LABELS, key)
+    ? (REPORT_LABELS[key] as MessageKey)
+    : 'report.status8';
 }
 
 /** This screen's label of a status code, in the language shown. */

@@ -175,7 +175,12 @@ function DateBox(props: { label: string; day: CalendarDay | null; onOpen: () => 
       variant="outlined"
       onClick={props.onOpen}
       aria-label={shown === null ? props.label : t('report.dateChosen', { box: props.label, day: shown })}
-      sx={{ width: '47%', height: 48, textTransform: 'none', color: shown === null ? 'text.secondary' : 'text.primary' }}
+      sx={{
+        width: '47%',
+        height: 48,
+        textTransform: 'none',
+        color: shown === null ? 'text.secondary' : 'text.primary',
+      }}
     >
       {shown ?? props.label}
     </Button>
@@ -183,7 +188,12 @@ function DateBox(props: { label: string; day: CalendarDay | null; onOpen: () => 
 }
 
 const headingCell = (colours: TableColours) =>
-  ({ fontWeight: 700, textAlign: 'center', padding: '0 4px', borderBottom: `1px solid ${colours.headingRule}` }) as const;
+  ({
+    fontWeight: 700,
+    textAlign: 'center',
+    padding: '0 4px',
+    borderBottom: `1px solid ${colours.headingRule}`,
+  }) as const;
 const bodyCell = (colours: TableColours) =>
   ({
     textAlign: 'center',

@@ -198,7 +198,12 @@ export function Transactions(_props: Record<string, never>) {
 }
 
 const headingCell = (colours: TableColours) =>
-  ({ fontWeight: 700, textAlign: 'left', padding: '8px 4px', borderBottom: `1px solid ${colours.headingRule}` }) as const;
+  ({
+    fontWeight: 700,
+    textAlign: 'left',
+    padding: '8px 4px',
+    borderBottom: `1px solid ${colours.headingRule}`,
+  }) as const;
 const bodyCell = { padding: '4px', wordBreak: 'break-word' } as const;
 // The transfer ID and the amount are numbers: never broken over two lines ("90" over "40").
 const numberCell = { padding: '4px', whiteSpace: 'nowrap' } as const;
@@ -253,7 +258,11 @@ function CollectedCard(props: {
         {collectedLine(state, t)}
       </Typography>
       {showsServerPager(state) ? (
-        <Box component="nav" aria-label={t('transactions.serverPages')} sx={{ display: 'flex', alignItems: 'center', gap: 1, my: 1 }}>
+        <Box
+          component="nav"
+          aria-label={t('transactions.serverPages')}
+          sx={{ display: 'flex', alignItems: 'center', gap: 1, my: 1 }}
+        >
           <Button variant="outlined" size="small" onClick={props.onPrevious} sx={{ textTransform: 'none' }}>
             {t('transactions.previous')}
           </Button>
@@ -320,7 +329,11 @@ function HistoryCard(props: {
         onChange={(text) => props.dispatch({ type: 'searched', text })}
       />
       <Box role="region" aria-label={t('transactions.historyRegion')} tabIndex={0} sx={{ overflowX: 'auto', mt: 1 }}>
-        <Box component="table" aria-label={t('transactions.historyTitle')} sx={{ width: '100%', borderCollapse: 'collapse' }}>
+        <Box
+          component="table"
+          aria-label={t('transactions.historyTitle')}
+          sx={{ width: '100%', borderCollapse: 'collapse' }}
+        >
           <thead>
             <tr>
               {columns.map(([heading, width]) => (
