@@ -102,6 +102,21 @@ describe('Report in Bengali', () => {
     expect(box).toHaveTextContent('২০২৬-৫-৭');
   });
 
+  it.each<[Language, string, string[]]>([
+    ['en', 'Date From', ['S', 'M', 'T', 'W', 'T', 'F', 'S']],
+    ['bn', 'শুরুর তারিখ', ['রবি', 'সোম', 'মঙ্গ', 'বুধ', 'বৃহঃ', 'শুক্র', 'শনি']],
+  ])('%s: the calendar heads its weeks %j', async (language, box, weekdays) => {
+    await activateLanguage(language);
+    await openReport(fakeHttp(fullReport));
+    await userEvent.click(await screen.findByRole('button', { name: box }));
+    const picker = await screen.findByRole('dialog', { name: box });
+    expect(
+      within(picker)
+        .getAllByRole('columnheader')
+        .map((cell) => cell.textContent),
+    ).toEqual(weekdays);
+  });
+
   it.each<Language>(['en', 'bn'])('the requests from the %s screen are the same', async (language) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 4, 15, 10, 0, 0));

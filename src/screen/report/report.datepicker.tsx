@@ -70,6 +70,8 @@ export default function DatePickerDialog(props: DatePickerDialogProps) {
           minDate={FIRST_DAY}
           maxDate={LAST_DAY}
           onAccept={accept}
+          // The first letters of the Bengali weekdays repeat (বুধ, বৃহঃ; শুক্র, শনি): show the short names.
+          dayOfWeekFormatter={language === 'bn' ? (day) => day.format('dd') : undefined}
           onClose={props.onClose}
           slotProps={{ actionBar: { actions: ['cancel', 'accept'] }, day: { sx: THUMB_DAY } }}
         />
