@@ -147,11 +147,19 @@ describe('Report in Bengali', () => {
   });
 
   it('redraws at once when the rider switches language with the report open', async () => {
-    await openReport(fakeHttp(fullReport));
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 4, 15, 10, 0, 0));
+    const { user } = await openReport(fakeHttp(fullReport));
     const table = await screen.findByRole('table', { name: 'Report' });
     expect(within(table).getByRole('columnheader', { name: 'Tracking ID' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Date From' }));
+    const picker = await screen.findByRole('dialog', { name: 'Date From' });
+    await user.click(within(picker).getByRole('gridcell', { name: '7' }));
+    await user.click(within(picker).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await act(() => activateLanguage('bn'));
     expect(within(table).getByRole('columnheader', { name: 'ট্র্যাকিং কোড' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'শুরুর তারিখ: ২০২৬-৫-৭' })).toHaveTextContent('২০২৬-৫-৭');
     expect(screen.getByRole('table', { name: 'মোট হিসাব' })).toBeInTheDocument();
     expect(englishWords(screen.getByRole('main'), FROM_SERVICE)).toEqual([]);
     await act(() => activateLanguage('en'));
