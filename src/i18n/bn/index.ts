@@ -1,9 +1,13 @@
 // The Bengali catalogue, loaded only when Bengali is chosen.
 import type { MessageKey } from '../index';
 import app from './app.json';
-import offline from './offline.json';
+import commission from './commission.json';
 import details from './details.json';
-import map from './map.json';
 import invoice from './invoice.json';
+import localtable from './localtable.json';
+import map from './map.json';
+import offline from './offline.json';
+import report from './report.json';
+import transactions from './transactions.json';
 
-export const bn: Record<MessageKey, string> = { ...app, ...offline, ...details, ...map, ...invoice };
+export const bn: Record<MessageKey, string> = { ...app, ...commission, ...details, ...invoice, ...localtable, ...map, ...offline, ...report, ...transactions };

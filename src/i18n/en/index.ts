@@ -1,9 +1,13 @@
 // The English catalogue: every text the app shows, the service's stated texts as written.
 // One file per area so that each screen's texts stay together.
 import app from './app.json';
-import offline from './offline.json';
+import commission from './commission.json';
 import details from './details.json';
-import map from './map.json';
 import invoice from './invoice.json';
+import localtable from './localtable.json';
+import map from './map.json';
+import offline from './offline.json';
+import report from './report.json';
+import transactions from './transactions.json';
 
-export const en = { ...app, ...offline, ...details, ...map, ...invoice } as const;
+export const en = { ...app, ...commission, ...details, ...invoice, ...localtable, ...map, ...offline, ...report, ...transactions } as const;

@@ -8,18 +8,26 @@ import { usePage } from '../../app/navigator';
 import { useServices } from '../../app/services';
 import { ScreenFrame } from '../../widgets/frame';
 import { SessionLoading } from '../../widgets/session-notice';
-import { EmptyRow, RowBoundary, SearchField } from '../../widgets/paged-table';
+import { RowBoundary, SearchField } from '../../widgets/paged-table';
 import { CallApi, decodeCommission } from '../../utils/api';
 import { AppDrawer } from '../shared/drawer';
 import { useMainScreen } from '../shared/mainscreen';
 import { LoadFailedNotice } from '../../widgets/load-failed';
 import { FAILED_LOAD_DELAY_MS, useForcedSignOut, useLoadToken, wait } from '../shared/dataload';
 import { pageRows } from '../shared/localtable.state';
-import { LocalTableFooter } from '../shared/localtable';
+import { LocalEmptyRow, LocalTableFooter, useTableColours, type TableColours } from '../shared/localtable';
+import { useT } from '../../i18n/react';
 import { commissionCells, commissionStep, initialCommission } from './commissionhistory.state';
 
-const headingCell = { fontWeight: 700, textAlign: 'center', padding: '0 4px', borderBottom: '1px solid #DDD' } as const;
-const bodyCell = { textAlign: 'center', padding: '0 4px', borderBottom: '1px solid #EEE' } as const;
+const headingCell = (colours: TableColours) =>
+  ({
+    fontWeight: 700,
+    textAlign: 'center',
+    padding: '0 4px',
+    borderBottom: `1px solid ${colours.headingRule}`,
+  }) as const;
+const bodyCell = (colours: TableColours) =>
+  ({ textAlign: 'center', padding: '0 4px', borderBottom: `1px solid ${colours.rowRule}` }) as const;
 
 export function CommissionHistory(_props: Record<string, never>) {
   const { platform, api, reportLocation } = useServices();
@@ -27,6 +35,10 @@ export function CommissionHistory(_props: Record<string, never>) {
   const endSession = useForcedSignOut();
   const loadToken = useLoadToken();
   const [state, dispatch] = useReducer(commissionStep, initialCommission);
+  const t = useT();
+  const colours = useTableColours();
+  const heading = headingCell(colours);
+  const cell = bodyCell(colours);
 
   const [loadFailed, setLoadFailed] = useState(false);
   const getreportvalue = useCallback(async () => {
@@ -69,7 +81,7 @@ export function CommissionHistory(_props: Record<string, never>) {
 
   return (
     <ScreenFrame
-      title="Tovrada"
+      title={t('commission.title')}
       drawer={(close) => <AppDrawer pageName="" parcelSection={0} onClose={close} />}
       onScan={scan}
       onRefresh={state.isLoading ? undefined : load}
@@ -81,43 +93,43 @@ export function CommissionHistory(_props: Record<string, never>) {
           {loadFailed ? <LoadFailedNotice onRetry={load} /> : null}
           <Card sx={{ p: 1 }}>
             <Typography component="h2" variant="h6" sx={{ fontWeight: 700, mb: 1 }}>
-              Commission History
+              {t('commission.heading')}
             </Typography>
             <SearchField
-              label="search"
+              label={t('localtable.search')}
               value={table.searchText}
               onChange={(text) => dispatch({ type: 'searched', text })}
             />
             <Box
               component="table"
-              aria-label="Commission History"
+              aria-label={t('commission.heading')}
               sx={{ width: '100%', mt: 1, borderCollapse: 'collapse', tableLayout: 'fixed' }}
             >
               <thead>
                 <tr style={{ height: 60 }}>
-                  <th scope="col" style={{ ...headingCell, width: '25vw' }}>
-                    Total Parcel
+                  <th scope="col" style={{ ...heading, width: '25vw' }}>
+                    {t('commission.colParcels')}
                   </th>
-                  <th scope="col" style={{ ...headingCell, width: '30vw' }}>
-                    Commission
+                  <th scope="col" style={{ ...heading, width: '30vw' }}>
+                    {t('commission.colCommission')}
                   </th>
-                  <th scope="col" style={{ ...headingCell, width: '30vw' }}>
-                    Date
+                  <th scope="col" style={{ ...heading, width: '30vw' }}>
+                    {t('commission.colDate')}
                   </th>
                 </tr>
               </thead>
               <tbody>
                 {table.length === 0 ? (
-                  <EmptyRow colSpan={3} />
+                  <LocalEmptyRow colSpan={3} />
                 ) : (
                   pageRows(table).map(({ serial, record }) => {
                     const cells = commissionCells(record);
                     return (
                       <RowBoundary key={serial} colSpan={3}>
                         <tr style={{ height: 55 }}>
-                          <td style={bodyCell}>{cells.parcels}</td>
-                          <td style={bodyCell}>{cells.commission}</td>
-                          <td style={{ ...bodyCell, whiteSpace: 'pre' }}>
+                          <td style={cell}>{cells.parcels}</td>
+                          <td style={cell}>{cells.commission}</td>
+                          <td style={{ ...cell, whiteSpace: 'pre' }}>
                             {cells.date[0]}
                             <br />
                             {cells.date[1]}

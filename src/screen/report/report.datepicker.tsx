@@ -3,11 +3,15 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import dayjs, { type Dayjs } from 'dayjs';
+import type { PickersLocaleText } from '@mui/x-date-pickers/locales';
+import type { Dayjs } from 'dayjs';
 import type { CalendarDay } from '../../utils/api';
+import { useLanguage, useT, type Translate } from '../../i18n/react';
+import { DAYJS_LOCALE, dayjs } from './report.dates';
 
 // The report's date picker, loaded only when a date box is tapped: a phone-style
 // calendar dialog with "Cancel" and "OK". Only "OK" chooses; a cancel keeps the earlier date.
+// Month and weekday names, digits and the picker's own texts follow the rider's language.
 
 const FIRST_DAY = dayjs('2000-01-01');
 const LAST_DAY = dayjs('2222-01-01');
@@ -29,7 +33,25 @@ const THUMB_CALENDAR = {
 
 const THUMB_DAY = { width: 40, height: 40, margin: '4px' } as const;
 
+/** The picker's own texts that this calendar shows or reads out. */
+function pickerTexts(t: Translate): Partial<PickersLocaleText> {
+  return {
+    cancelButtonLabel: t('report.pickerCancel'),
+    okButtonLabel: t('report.pickerOk'),
+    datePickerToolbarTitle: t('report.pickerToolbar'),
+    previousMonth: t('report.pickerPreviousMonth'),
+    nextMonth: t('report.pickerNextMonth'),
+    openPreviousView: t('report.pickerPreviousView'),
+    openNextView: t('report.pickerNextView'),
+    calendarViewSwitchingButtonAriaLabel: (view) =>
+      view === 'year' ? t('report.pickerYearViewOpen') : t('report.pickerCalendarViewOpen'),
+    dateTableLabel: t('report.pickerDateTable'),
+  };
+}
+
 export default function DatePickerDialog(props: DatePickerDialogProps) {
+  const t = useT();
+  const language = useLanguage();
   const accept = (value: Dayjs | null) => {
     if (value?.isValid()) props.onChoose({ year: value.year(), month: value.month() + 1, day: value.date() });
     props.onClose();
@@ -37,13 +59,19 @@ export default function DatePickerDialog(props: DatePickerDialogProps) {
   return (
     <Dialog open onClose={props.onClose} sx={THUMB_CALENDAR}>
       <DialogTitle sx={{ pb: 0 }}>{props.title}</DialogTitle>
-      <LocalizationProvider dateAdapter={AdapterDayjs}>
+      <LocalizationProvider
+        dateAdapter={AdapterDayjs}
+        adapterLocale={DAYJS_LOCALE[language]}
+        localeText={pickerTexts(t)}
+      >
         <StaticDatePicker
           displayStaticWrapperAs="mobile"
           defaultValue={dayjs()}
           minDate={FIRST_DAY}
           maxDate={LAST_DAY}
           onAccept={accept}
+          // The first letters of the Bengali weekdays repeat (বুধ, বৃহঃ; শুক্র, শনি): show the short names.
+          dayOfWeekFormatter={language === 'bn' ? (day) => day.format('dd') : undefined}
           onClose={props.onClose}
           slotProps={{ actionBar: { actions: ['cancel', 'accept'] }, day: { sx: THUMB_DAY } }}
         />

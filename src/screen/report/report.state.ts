@@ -1,6 +1,7 @@
 import type { ReportDoc, ReportRecord } from '../../model/documents';
 import { moneyText, realShareText } from '../../model/numbers';
-import type { TableColumn } from '../../model/paging';
+import { t as translate, type MessageKey } from '../../i18n';
+import type { Translate } from '../../i18n/react';
 import { REPORT_SEARCH } from '../../model/search';
 import type { CalendarDay } from '../../utils/api';
 import {
@@ -14,7 +15,8 @@ import {
 
 // The report screen's state and its steps, free of React.
 
-export const REPORT_LOAD_FAILED = 'The report could not be loaded. Please try again.';
+/** The banner of a chosen range that could not be loaded. */
+export const REPORT_LOAD_FAILED: MessageKey = 'report.loadFailed';
 
 export interface ReportState {
   readonly body: ReportDoc | null;
@@ -67,44 +69,55 @@ export function reportStep(state: ReportState, event: ReportEvent): ReportState 
 
 // ---------- Cells ----------
 
-const REPORT_LABELS: Readonly<Record<string, string>> = {
-  '0': 'Processing',
-  '1': 'Pending',
-  '2': 'Picked',
-  '3': 'In Transit',
-  '4': 'Delivered',
-  '5': 'Hold',
-  '6': 'Return Pending',
-  '7': 'Returned To Hub',
+const REPORT_LABELS: Readonly<Record<string, MessageKey>> = {
+  '0': 'report.status0',
+  '1': 'report.status1',
+  '2': 'report.status2',
+  '3': 'report.status3',
+  '4': 'report.status4',
+  '5': 'report.status5',
+  '6': 'report.status6',
+  '7': 'report.status7',
 };
 
-/** This screen's label of a status code; a parcel without a status counts as "0". */
-export function reportStatusLabel(code: string | null): string {
+/** The key of this screen's label of a status code; a parcel without a status counts as "0". */
+export function reportStatusKey(code: string | null): MessageKey {
   const key = code ?? '0';
   return Object.prototype.hasOwnProperty.call(REPORT_LABELS, key)
-    ? (REPORT_LABELS[key] as string)
-    : 'Returned To Merchant';
+    ? (REPORT_LABELS[key] as MessageKey)
+    : 'report.status8';
 }
 
-export const REPORT_COLUMNS: readonly TableColumn[] = [
-  { heading: 'ID', width: 45 },
-  { heading: 'Company Name', width: 100 },
-  { heading: 'Recipient', width: 100 },
-  { heading: 'Tracking ID', width: 100 },
-  { heading: 'Adress', width: 150 },
-  { heading: 'Phone', width: 120 },
-  { heading: 'Rider', width: 100 },
-  { heading: 'Agent', width: 100 },
-  { heading: 'L. Update', width: 95 },
-  { heading: 'Status', width: 95 },
-  { heading: 'COD', width: 70 },
-  { heading: 'Partail', width: 75 },
-  { heading: 'Charge', width: 65 },
-  { heading: 'Sub Total', width: 75 },
+/** This screen's label of a status code, in the language shown. */
+export function reportStatusLabel(code: string | null, t: Translate = translate): string {
+  return t(reportStatusKey(code));
+}
+
+/** A column of the report's tables: its heading's key and its width in logical pixels. */
+export interface ReportColumn {
+  readonly heading: MessageKey;
+  readonly width: number;
+}
+
+export const REPORT_COLUMNS: readonly ReportColumn[] = [
+  { heading: 'report.colId', width: 45 },
+  { heading: 'report.colCompany', width: 100 },
+  { heading: 'report.colRecipient', width: 100 },
+  { heading: 'report.colTracking', width: 100 },
+  { heading: 'report.colAddress', width: 150 },
+  { heading: 'report.colPhone', width: 120 },
+  { heading: 'report.colRider', width: 100 },
+  { heading: 'report.colAgent', width: 100 },
+  { heading: 'report.colUpdated', width: 95 },
+  { heading: 'report.colStatus', width: 95 },
+  { heading: 'report.colCod', width: 70 },
+  { heading: 'report.colPartial', width: 75 },
+  { heading: 'report.colCharge', width: 65 },
+  { heading: 'report.colSubTotal', width: 75 },
 ];
 
 /** The cells of one parcel row, in column order; `serial` is its number in the whole list. */
-export function reportCells(serial: number, record: ReportRecord): string[] {
+export function reportCells(serial: number, record: ReportRecord, t: Translate = translate): string[] {
   // A returned-to-merchant parcel owes the delivery charge instead of paying out.
   const subTotal = record.status === '8' ? '-' + (record.deliveryCharge ?? '0') : (record.merchantAmount ?? '0');
   return [
@@ -117,7 +130,7 @@ export function reportCells(serial: number, record: ReportRecord): string[] {
     record.riderName ?? '',
     record.agentName ?? '',
     record.updated_at ?? '',
-    reportStatusLabel(record.status),
+    reportStatusLabel(record.status, t),
     record.cod ?? '0',
     record.partial_pay ?? '',
     record.deliveryCharge ?? '0',
@@ -125,14 +138,14 @@ export function reportCells(serial: number, record: ReportRecord): string[] {
   ];
 }
 
-export const TOTALS_COLUMNS: readonly TableColumn[] = [
-  { heading: 'All Parcel', width: 70 },
-  { heading: 'Delivery Pending', width: 120 },
-  { heading: 'Delivered', width: 105 },
-  { heading: 'Return to Hub', width: 100 },
-  { heading: 'Hold to Hub', width: 100 },
-  { heading: 'Cod Price', width: 100 },
-  { heading: 'Collected Amount', width: 125 },
+export const TOTALS_COLUMNS: readonly ReportColumn[] = [
+  { heading: 'report.allParcel', width: 70 },
+  { heading: 'report.deliveryPending', width: 120 },
+  { heading: 'report.delivered', width: 105 },
+  { heading: 'report.returnToHub', width: 100 },
+  { heading: 'report.holdToHub', width: 100 },
+  { heading: 'report.codPrice', width: 100 },
+  { heading: 'report.collectedAmount', width: 125 },
 ];
 
 /** A count sent as number text; an absent or unreadable one counts as 0. */

@@ -10,15 +10,18 @@ import { useMessages } from '../../app/messages';
 import { useServices } from '../../app/services';
 import { ScreenFrame } from '../../widgets/frame';
 import { SessionLoading } from '../../widgets/session-notice';
-import { NO_DATA_TEXT, RowBoundary, SearchField } from '../../widgets/paged-table';
-import { CallApi, dayText, decodeReport, reportByDates, type CalendarDay } from '../../utils/api';
+import { RowBoundary, SearchField } from '../../widgets/paged-table';
+import { CallApi, decodeReport, reportByDates, type CalendarDay } from '../../utils/api';
 import type { HttpResult } from '../../platform/ports';
 import { AppDrawer } from '../shared/drawer';
 import { useMainScreen } from '../shared/mainscreen';
 import { LoadFailedNotice } from '../../widgets/load-failed';
 import { FAILED_LOAD_DELAY_MS, useForcedSignOut, useLoadToken, wait } from '../shared/dataload';
 import { pageRows } from '../shared/localtable.state';
-import { LocalTableFooter } from '../shared/localtable';
+import { LocalTableFooter, useTableColours, type TableColours } from '../shared/localtable';
+import { t as translate } from '../../i18n';
+import { useLanguage, useT } from '../../i18n/react';
+import { shownDay } from './report.dates';
 import {
   REPORT_COLUMNS,
   REPORT_LOAD_FAILED,
@@ -65,7 +68,7 @@ export function Report(_props: Record<string, never>) {
       dispatch({ type: 'load-failed' });
       setRetry(() => again);
       // The default load's failure shows the empty report quietly; a chosen range says it failed.
-      if (kind === 'range') messages.banner(REPORT_LOAD_FAILED);
+      if (kind === 'range') messages.banner(translate(REPORT_LOAD_FAILED));
     },
     [isAlive, platform.logger, endSession, messages],
   );
@@ -112,12 +115,13 @@ export function Report(_props: Record<string, never>) {
   };
 
   const { scan } = useMainScreen({ scanMode: 'barcode', reportOnCancel: true });
+  const t = useT();
   // With the calendar open (or still loading) back cancels it, keeping the earlier date.
   useBackHandler(() => setPicking(null), picking !== null);
 
   return (
     <ScreenFrame
-      title="Report"
+      title={t('report.title')}
       drawer={(close) => <AppDrawer pageName="Report" parcelSection={0} onClose={close} />}
       onScan={scan}
       onRefresh={state.isLoading ? undefined : (retry ?? loadDefault)}
@@ -128,16 +132,16 @@ export function Report(_props: Record<string, never>) {
         <Box sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
           {retry ? <LoadFailedNotice onRetry={retry} /> : null}
           <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-            <DateBox label="Date From" day={state.fromDate} onOpen={() => setPicking('from')} />
-            <DateBox label="Date To" day={state.toDate} onOpen={() => setPicking('to')} />
+            <DateBox label={t('report.dateFrom')} day={state.fromDate} onOpen={() => setPicking('from')} />
+            <DateBox label={t('report.dateTo')} day={state.toDate} onOpen={() => setPicking('to')} />
           </Box>
           <Button variant="contained" fullWidth onClick={submit}>
-            SUBMIT
+            {t('report.submit')}
           </Button>
           <SearchField
             value={state.table.searchText}
             onChange={(text) => dispatch({ type: 'searched', text })}
-            hint="search.."
+            hint={t('report.searchHint')}
             icon
           />
           <ReportTables state={state} dispatch={dispatch} />
@@ -146,13 +150,13 @@ export function Report(_props: Record<string, never>) {
       {picking !== null ? (
         <Suspense
           fallback={
-            <Dialog open aria-label="loading the calendar">
-              <CircularProgress aria-label="loading" sx={{ m: 4 }} />
+            <Dialog open aria-label={t('report.calendarLoading')}>
+              <CircularProgress aria-label={t('report.loading')} sx={{ m: 4 }} />
             </Dialog>
           }
         >
           <DatePickerDialog
-            title={picking === 'from' ? 'Date From' : 'Date To'}
+            title={picking === 'from' ? t('report.dateFrom') : t('report.dateTo')}
             onChoose={(day) => dispatch({ type: picking === 'from' ? 'from-chosen' : 'to-chosen', day })}
             onClose={() => setPicking(null)}
           />
@@ -163,35 +167,51 @@ export function Report(_props: Record<string, never>) {
 }
 
 function DateBox(props: { label: string; day: CalendarDay | null; onOpen: () => void }) {
-  const chosen = props.day !== null;
+  const t = useT();
+  const language = useLanguage();
+  const shown = props.day === null ? null : shownDay(props.day, language);
   return (
     <Button
       variant="outlined"
       onClick={props.onOpen}
-      aria-label={chosen ? `${props.label}: ${dayText(props.day!)}` : props.label}
-      sx={{ width: '47%', height: 48, textTransform: 'none', color: chosen ? 'text.primary' : 'text.secondary' }}
+      aria-label={shown === null ? props.label : t('report.dateChosen', { box: props.label, day: shown })}
+      sx={{
+        width: '47%',
+        height: 48,
+        textTransform: 'none',
+        color: shown === null ? 'text.secondary' : 'text.primary',
+      }}
     >
-      {chosen ? dayText(props.day!) : props.label}
+      {shown ?? props.label}
     </Button>
   );
 }
 
-const headingCell = { fontWeight: 700, textAlign: 'center', padding: '0 4px', borderBottom: '1px solid #DDD' } as const;
-const bodyCell = {
-  textAlign: 'center',
-  padding: '0 4px',
-  borderBottom: '1px solid #EEE',
-  wordBreak: 'break-word',
-} as const;
+const headingCell = (colours: TableColours) =>
+  ({
+    fontWeight: 700,
+    textAlign: 'center',
+    padding: '0 4px',
+    borderBottom: `1px solid ${colours.headingRule}`,
+  }) as const;
+const bodyCell = (colours: TableColours) =>
+  ({
+    textAlign: 'center',
+    padding: '0 4px',
+    borderBottom: `1px solid ${colours.rowRule}`,
+    wordBreak: 'break-word',
+  }) as const;
 
 /**
  * The grey row of an empty table wider than the screen: its text stays in the visible part
  * of the scroller instead of being centred on the whole table width, off screen.
  */
 function WideEmptyRow(props: { colSpan: number; height: number }) {
+  const t = useT();
+  const colours = useTableColours();
   return (
     <tr>
-      <td colSpan={props.colSpan} style={{ background: '#EEEEEE', height: props.height, padding: 0 }}>
+      <td colSpan={props.colSpan} style={{ background: colours.grey, height: props.height, padding: 0 }}>
         <Box
           component="span"
           sx={{
@@ -202,7 +222,7 @@ function WideEmptyRow(props: { colSpan: number; height: number }) {
             textAlign: 'center',
           }}
         >
-          {NO_DATA_TEXT}
+          {t('localtable.noData')}
         </Box>
       </td>
     </tr>
@@ -215,12 +235,16 @@ function ReportTables(props: {
 }) {
   const { table, body } = props.state;
   const rows = pageRows(table);
+  const t = useT();
+  const colours = useTableColours();
+  const heading = headingCell(colours);
+  const cell = bodyCell(colours);
   return (
     <>
-      <Box role="region" aria-label="Report table" tabIndex={0} sx={{ overflowX: 'auto' }}>
+      <Box role="region" aria-label={t('report.tableRegion')} tabIndex={0} sx={{ overflowX: 'auto' }}>
         <Box
           component="table"
-          aria-label="Report"
+          aria-label={t('report.table')}
           sx={{ width: 1295, tableLayout: 'fixed', borderCollapse: 'collapse' }}
         >
           <colgroup>
@@ -231,8 +255,8 @@ function ReportTables(props: {
           <thead>
             <tr style={{ height: 50 }}>
               {REPORT_COLUMNS.map((column) => (
-                <th key={column.heading} scope="col" style={headingCell}>
-                  {column.heading}
+                <th key={column.heading} scope="col" style={heading}>
+                  {t(column.heading)}
                 </th>
               ))}
             </tr>
@@ -244,9 +268,9 @@ function ReportTables(props: {
               rows.map(({ serial, record }) => (
                 <RowBoundary key={serial} colSpan={REPORT_COLUMNS.length}>
                   <tr style={{ height: 135 }}>
-                    {reportCells(serial, record).map((cell, k) => (
-                      <td key={k} style={bodyCell}>
-                        {cell}
+                    {reportCells(serial, record, t).map((text, k) => (
+                      <td key={k} style={cell}>
+                        {text}
                       </td>
                     ))}
                   </tr>
@@ -261,10 +285,10 @@ function ReportTables(props: {
         onPrevious={() => props.dispatch({ type: 'previous' })}
         onNext={() => props.dispatch({ type: 'next' })}
       />
-      <Box role="region" aria-label="Totals table" tabIndex={0} sx={{ overflowX: 'auto' }}>
+      <Box role="region" aria-label={t('report.totalsRegion')} tabIndex={0} sx={{ overflowX: 'auto' }}>
         <Box
           component="table"
-          aria-label="Totals"
+          aria-label={t('report.totals')}
           sx={{ width: 722, tableLayout: 'fixed', borderCollapse: 'collapse' }}
         >
           <colgroup>
@@ -273,10 +297,10 @@ function ReportTables(props: {
             ))}
           </colgroup>
           <thead>
-            <tr style={{ height: 50, background: '#FFFFFF' }}>
+            <tr style={{ height: 50, background: colours.white }}>
               {TOTALS_COLUMNS.map((column) => (
-                <th key={column.heading} scope="col" style={headingCell}>
-                  {column.heading}
+                <th key={column.heading} scope="col" style={heading}>
+                  {t(column.heading)}
                 </th>
               ))}
             </tr>
@@ -285,10 +309,10 @@ function ReportTables(props: {
             {table.length === 0 ? (
               <WideEmptyRow colSpan={TOTALS_COLUMNS.length} height={38} />
             ) : (
-              <tr style={{ height: 38, background: '#EEEEEE' }}>
-                {totalsCells(body, table.totalCount).map((cell, k) => (
-                  <td key={k} style={bodyCell}>
-                    {cell}
+              <tr style={{ height: 38, background: colours.grey }}>
+                {totalsCells(body, table.totalCount).map((text, k) => (
+                  <td key={k} style={cell}>
+                    {text}
                   </td>
                 ))}
               </tr>

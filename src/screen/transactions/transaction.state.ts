@@ -1,4 +1,6 @@
 import type { CollectedEntry, TransactionDoc, Transfer } from '../../model/documents';
+import { t as translate, type MessageKey } from '../../i18n';
+import type { Translate } from '../../i18n/react';
 import { TRANSFER_SEARCH } from '../../model/search';
 import {
   emptyTable,
@@ -11,9 +13,10 @@ import {
 
 // The transactions screen's state and its steps, free of React.
 
-export const SEND_DONE = 'Send Amount Successfully..';
-export const SEND_FAILED = 'Something Wrong..!';
-export const PAGE_LOAD_FAILED = 'The page could not be loaded. Please try again.';
+// Banners, by key: each is read in the rider's language when it is shown.
+export const SEND_DONE: MessageKey = 'transactions.sendDone';
+export const SEND_FAILED: MessageKey = 'transactions.sendFailed';
+export const PAGE_LOAD_FAILED: MessageKey = 'transactions.pageLoadFailed';
 
 /** The service pages the collected amounts 15 at a time; the pager shows only past one page. */
 export const SERVER_PAGE_SIZE = 15;
@@ -140,8 +143,12 @@ export function showsServerPager(state: TransactionState): boolean {
   return state.entryTotal > SERVER_PAGE_SIZE;
 }
 
-export function collectedLine(state: TransactionState): string {
-  return `Showing from ${state.entryFrom} to ${state.entryTo} of ${state.entryTotal} entries`;
+export function collectedLine(state: TransactionState, t: Translate = translate): string {
+  return t('transactions.collectedLine', {
+    from: String(state.entryFrom),
+    to: String(state.entryTo),
+    total: String(state.entryTotal),
+  });
 }
 
 /** Whether "Send" sends: an amount of blanks only sends nothing. */
@@ -154,8 +161,15 @@ export function transferCells(transfer: Transfer): [string, string, string, stri
   return [transfer.id ?? '', transfer.user ?? '', transfer.created_at ?? '', transfer.amount ?? '0'];
 }
 
-export const PENDING_BADGE = { text: 'Pending', color: '#DC3545' } as const;
-export const ACCEPTED_BADGE = { text: 'Accepted', color: '#007BFF' } as const;
+// The badges' colours are the same in light and dark: white text on them reads in both.
+export const PENDING_BADGE = { label: 'transactions.pending', color: '#DC3545' } as const satisfies {
+  label: MessageKey;
+  color: string;
+};
+export const ACCEPTED_BADGE = { label: 'transactions.accepted', color: '#007BFF' } as const satisfies {
+  label: MessageKey;
+  color: string;
+};
 
 /** Any `status` at all, 0 included, means the hub accepted the transfer. */
 export function transferBadge(transfer: Transfer): typeof PENDING_BADGE | typeof ACCEPTED_BADGE {

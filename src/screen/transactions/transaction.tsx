@@ -11,14 +11,16 @@ import { useMessages } from '../../app/messages';
 import { useServices } from '../../app/services';
 import { ScreenFrame } from '../../widgets/frame';
 import { SessionLoading } from '../../widgets/session-notice';
-import { EmptyRow, RowBoundary, SearchField } from '../../widgets/paged-table';
+import { RowBoundary, SearchField } from '../../widgets/paged-table';
 import { CallApi, decodeEnvelope, decodeTransaction, sendMoney } from '../../utils/api';
 import { AppDrawer } from '../shared/drawer';
 import { useMainScreen } from '../shared/mainscreen';
 import { LoadFailedNotice } from '../../widgets/load-failed';
 import { FAILED_LOAD_DELAY_MS, useForcedSignOut, useLoadToken, wait } from '../shared/dataload';
 import { pageRows } from '../shared/localtable.state';
-import { LocalTableFooter } from '../shared/localtable';
+import { LocalEmptyRow, LocalTableFooter, useTableColours, type TableColours } from '../shared/localtable';
+import { t as translate } from '../../i18n';
+import { useT } from '../../i18n/react';
 import {
   PAGE_LOAD_FAILED,
   SEND_DONE,
@@ -98,7 +100,7 @@ export function Transactions(_props: Record<string, never>) {
       // the rider stays on the page shown before and may try again.
       log(`page load ended as ${loaded?.kind ?? 'no session token'}`);
       dispatch({ type: 'page-failed', previousPage });
-      messages.banner(PAGE_LOAD_FAILED);
+      messages.banner(translate(PAGE_LOAD_FAILED));
     },
     [prefs, api, isAlive, log, messages],
   );
@@ -150,15 +152,16 @@ export function Transactions(_props: Record<string, never>) {
     sending.current = false;
     dispatch({ type: 'send-ended', sent });
     void platform.haptics.heavyImpact().catch(() => undefined);
-    messages.banner(sent ? SEND_DONE : unknown ? offline.OUTCOME_UNKNOWN : SEND_FAILED);
+    messages.banner(sent ? translate(SEND_DONE) : unknown ? offline.OUTCOME_UNKNOWN : translate(SEND_FAILED));
     reportLocation();
   }, [prefs, api, isAlive, getreportvalue, platform, messages, reportLocation, log]);
 
   const { scan } = useMainScreen({ scanMode: 'qr', reportOnCancel: true });
+  const t = useT();
 
   return (
     <ScreenFrame
-      title="Tovrada"
+      title={t('transactions.title')}
       drawer={(close) => <AppDrawer pageName="Transaction" parcelSection={0} onClose={close} />}
       onScan={scan}
       onRefresh={
@@ -176,7 +179,7 @@ export function Transactions(_props: Record<string, never>) {
             <LoadFailedNotice onRetry={() => void getreportvalue().catch((error: unknown) => log(String(error)))} />
           ) : null}
           <Typography component="h2" variant="h6" sx={{ my: 1, fontWeight: 700 }}>
-            Deliveryman Transaction
+            {t('transactions.heading')}
           </Typography>
           <Card sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
             <CollectedCard
@@ -194,7 +197,13 @@ export function Transactions(_props: Record<string, never>) {
   );
 }
 
-const headingCell = { fontWeight: 700, textAlign: 'left', padding: '8px 4px', borderBottom: '1px solid #DDD' } as const;
+const headingCell = (colours: TableColours) =>
+  ({
+    fontWeight: 700,
+    textAlign: 'left',
+    padding: '8px 4px',
+    borderBottom: `1px solid ${colours.headingRule}`,
+  }) as const;
 const bodyCell = { padding: '4px', wordBreak: 'break-word' } as const;
 // The transfer ID and the amount are numbers: never broken over two lines ("90" over "40").
 const numberCell = { padding: '4px', whiteSpace: 'nowrap' } as const;
@@ -208,29 +217,35 @@ function CollectedCard(props: {
   onSend: () => void;
 }) {
   const { state } = props;
+  const t = useT();
+  const colours = useTableColours();
   return (
     <Card variant="outlined" sx={{ p: 1 }}>
       <Typography component="h3" variant="subtitle1" sx={{ fontWeight: 700, mb: 1 }}>
-        Transaction
+        {t('transactions.collectedTitle')}
       </Typography>
-      <Box component="table" aria-label="Transaction" sx={{ width: '100%', borderCollapse: 'collapse' }}>
+      <Box
+        component="table"
+        aria-label={t('transactions.collectedTitle')}
+        sx={{ width: '100%', borderCollapse: 'collapse' }}
+      >
         <thead>
           <tr>
-            <th scope="col" style={{ ...headingCell, width: '35vw' }}>
-              Date
+            <th scope="col" style={{ ...headingCell(colours), width: '35vw' }}>
+              {t('transactions.colDate')}
             </th>
-            <th scope="col" style={{ ...headingCell, width: '44.5vw' }}>
-              Amount
+            <th scope="col" style={{ ...headingCell(colours), width: '44.5vw' }}>
+              {t('transactions.colAmount')}
             </th>
           </tr>
         </thead>
         <tbody>
           {state.length === 0 ? (
-            <EmptyRow colSpan={2} />
+            <LocalEmptyRow colSpan={2} />
           ) : (
             state.entries.map((entry, k) => (
               <RowBoundary key={k} colSpan={2}>
-                <tr style={{ background: k % 2 === 0 ? '#EEEEEE' : '#FFFFFF', height: 40 }}>
+                <tr style={{ background: k % 2 === 0 ? colours.grey : colours.white, height: 40 }}>
                   <td style={bodyCell}>{entry.date ?? ''}</td>
                   <td style={bodyCell}>{entry.collectedamount ?? ''}</td>
                 </tr>
@@ -240,15 +255,19 @@ function CollectedCard(props: {
         </tbody>
       </Box>
       <Typography data-testid="collected-line" sx={{ my: 1, fontSize: 15 }}>
-        {collectedLine(state)}
+        {collectedLine(state, t)}
       </Typography>
       {showsServerPager(state) ? (
-        <Box component="nav" aria-label="server pages" sx={{ display: 'flex', alignItems: 'center', gap: 1, my: 1 }}>
+        <Box
+          component="nav"
+          aria-label={t('transactions.serverPages')}
+          sx={{ display: 'flex', alignItems: 'center', gap: 1, my: 1 }}
+        >
           <Button variant="outlined" size="small" onClick={props.onPrevious} sx={{ textTransform: 'none' }}>
-            Previous
+            {t('transactions.previous')}
           </Button>
           <Box
-            aria-label="server page"
+            aria-label={t('transactions.serverPage')}
             sx={{
               minWidth: 36,
               height: 32,
@@ -263,22 +282,22 @@ function CollectedCard(props: {
             {state.serverPage}
           </Box>
           <Button variant="outlined" size="small" onClick={props.onNext} sx={{ textTransform: 'none' }}>
-            Next
+            {t('transactions.next')}
           </Button>
         </Box>
       ) : null}
-      <Typography sx={{ textDecoration: 'underline', mt: 2, mb: 1 }}>Send Amount for Hub</Typography>
+      <Typography sx={{ textDecoration: 'underline', mt: 2, mb: 1 }}>{t('transactions.sendHeading')}</Typography>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
         <TextField
           size="small"
-          placeholder="amount..."
+          placeholder={t('transactions.amountHint')}
           value={state.amount}
           onChange={(event) => props.onAmount(event.target.value)}
-          slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': 'amount...' } }}
+          slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': t('transactions.amountHint') } }}
           sx={{ flexGrow: 1 }}
         />
         <Button variant="contained" onClick={props.onSend} sx={{ textTransform: 'none' }}>
-          Send
+          {t('transactions.send')}
         </Button>
       </Box>
     </Card>
@@ -290,29 +309,35 @@ function HistoryCard(props: {
   dispatch: (event: { type: 'searched'; text: string } | { type: 'next' } | { type: 'previous' }) => void;
 }) {
   const table = props.state.history;
+  const t = useT();
+  const colours = useTableColours();
   const columns: Array<[string, string]> = [
-    ['ID', '8vw'],
-    ['User', '22vw'],
-    ['Date', '22vw'],
-    ['Amount', '15vw'],
-    ['Status', '19vw'],
+    [t('transactions.colId'), '8vw'],
+    [t('transactions.colUser'), '22vw'],
+    [t('transactions.colDate'), '22vw'],
+    [t('transactions.colAmount'), '15vw'],
+    [t('transactions.colStatus'), '19vw'],
   ];
   return (
     <Card variant="outlined" sx={{ p: 1 }}>
       <Typography component="h3" variant="subtitle1" sx={{ fontWeight: 700, mb: 1 }}>
-        Transaction History
+        {t('transactions.historyTitle')}
       </Typography>
       <SearchField
-        label="search"
+        label={t('localtable.search')}
         value={table.searchText}
         onChange={(text) => props.dispatch({ type: 'searched', text })}
       />
-      <Box role="region" aria-label="Transaction History table" tabIndex={0} sx={{ overflowX: 'auto', mt: 1 }}>
-        <Box component="table" aria-label="Transaction History" sx={{ width: '100%', borderCollapse: 'collapse' }}>
+      <Box role="region" aria-label={t('transactions.historyRegion')} tabIndex={0} sx={{ overflowX: 'auto', mt: 1 }}>
+        <Box
+          component="table"
+          aria-label={t('transactions.historyTitle')}
+          sx={{ width: '100%', borderCollapse: 'collapse' }}
+        >
           <thead>
             <tr>
               {columns.map(([heading, width]) => (
-                <th key={heading} scope="col" style={{ ...headingCell, width }}>
+                <th key={heading} scope="col" style={{ ...headingCell(colours), width }}>
                   {heading}
                 </th>
               ))}
@@ -320,13 +345,13 @@ function HistoryCard(props: {
           </thead>
           <tbody>
             {table.length === 0 ? (
-              <EmptyRow colSpan={columns.length} />
+              <LocalEmptyRow colSpan={columns.length} />
             ) : (
               pageRows(table).map(({ serial, record }) => {
                 const badge = transferBadge(record);
                 return (
                   <RowBoundary key={serial} colSpan={columns.length}>
-                    <tr style={{ height: 100, borderBottom: '1px solid #EEE' }}>
+                    <tr style={{ height: 100, borderBottom: `1px solid ${colours.rowRule}` }}>
                       {transferCells(record).map((cell, k) => (
                         <td key={k} style={NUMBER_COLUMNS.has(k) ? numberCell : bodyCell}>
                           {cell}
@@ -349,7 +374,7 @@ function HistoryCard(props: {
                             whiteSpace: 'nowrap',
                           }}
                         >
-                          {badge.text}
+                          {t(badge.label)}
                         </Box>
                       </td>
                     </tr>
