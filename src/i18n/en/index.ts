@@ -2,5 +2,7 @@
 // One file per area so that each screen's texts stay together.
 import app from './app.json';
 import offline from './offline.json';
+import dashboard from './dashboard.json';
+import profile from './profile.json';
 
-export const en = { ...app, ...offline } as const;
+export const en = { ...app, ...offline, ...dashboard, ...profile } as const;
