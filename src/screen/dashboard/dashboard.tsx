@@ -193,6 +193,7 @@ export function Dashboard(_props: Record<string, never>) {
 
   return (
     <Box
+      data-testid="dashboard-page"
       sx={{
         bgcolor: (theme) =>
           theme.palette.mode === 'dark' ? theme.palette.background.default : 'rgba(255,255,255,0.97)',
