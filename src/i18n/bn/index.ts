@@ -2,12 +2,14 @@
 import type { MessageKey } from '../index';
 import app from './app.json';
 import commission from './commission.json';
+import dashboard from './dashboard.json';
 import details from './details.json';
 import invoice from './invoice.json';
 import localtable from './localtable.json';
 import map from './map.json';
 import offline from './offline.json';
+import profile from './profile.json';
 import report from './report.json';
 import transactions from './transactions.json';
 
-export const bn: Record<MessageKey, string> = { ...app, ...commission, ...details, ...invoice, ...localtable, ...map, ...offline, ...report, ...transactions };
+export const bn: Record<MessageKey, string> = { ...app, ...commission, ...dashboard, ...details, ...invoice, ...localtable, ...map, ...offline, ...profile, ...report, ...transactions };

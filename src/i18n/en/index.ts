@@ -2,12 +2,14 @@
 // One file per area so that each screen's texts stay together.
 import app from './app.json';
 import commission from './commission.json';
+import dashboard from './dashboard.json';
 import details from './details.json';
 import invoice from './invoice.json';
 import localtable from './localtable.json';
 import map from './map.json';
 import offline from './offline.json';
+import profile from './profile.json';
 import report from './report.json';
 import transactions from './transactions.json';
 
-export const en = { ...app, ...commission, ...details, ...invoice, ...localtable, ...map, ...offline, ...report, ...transactions } as const;
+export const en = { ...app, ...commission, ...dashboard, ...details, ...invoice, ...localtable, ...map, ...offline, ...profile, ...report, ...transactions } as const;

@@ -1,10 +1,18 @@
 import { PieChart, pieClasses } from '@mui/x-charts/PieChart';
-import type { ChartSlice } from './dashboard.state';
+import { useTheme } from '@mui/material/styles';
 
 // The dashboard's status chart. Loaded on its own (React.lazy) so the charting code is
 // not part of what the sign-in has to fetch.
 
-export default function StatusChart(props: { slices: readonly ChartSlice[]; width: number }) {
+/** One slice as drawn: its legend text in the rider's language, its value and colour. */
+export interface ChartEntry {
+  readonly label: string;
+  readonly value: number;
+  readonly color: string;
+}
+
+export default function StatusChart(props: { slices: readonly ChartEntry[]; width: number }) {
+  const theme = useTheme();
   const data = props.slices.map((slice, id) => ({
     id,
     value: slice.value,
@@ -12,6 +20,9 @@ export default function StatusChart(props: { slices: readonly ChartSlice[]; widt
     color: slice.color,
     labelMarkType: 'circle' as const,
   }));
+  // The value labels are black on the slices. With every value 0 there are no slices, and
+  // the labels stand on the page itself: on the dark page they take the page's text colour.
+  const onPage = theme.palette.mode === 'dark' && props.slices.every((slice) => slice.value <= 0);
   return (
     <PieChart
       width={props.width}
@@ -31,7 +42,11 @@ export default function StatusChart(props: { slices: readonly ChartSlice[]; widt
         },
       }}
       sx={{
-        [`& .${pieClasses.arcLabel}`]: { fill: '#000000', fontWeight: 700, fontSize: 12 },
+        [`& .${pieClasses.arcLabel}`]: {
+          fill: onPage ? theme.palette.text.primary : '#000000',
+          fontWeight: 700,
+          fontSize: 12,
+        },
       }}
     />
   );

@@ -1,4 +1,5 @@
 import { chartSlices, commissionTile, dashboardStep, initialDashboardState } from './dashboard.state';
+import { t } from '../../i18n';
 
 describe('commissionTile', () => {
   it.each([
@@ -30,7 +31,7 @@ describe('chartSlices', () => {
       transactionAmount: '0',
       totalRequest: '0',
     };
-    expect(chartSlices(texts).map((s) => [s.label, s.value])).toEqual([
+    expect(chartSlices(texts).map((s) => [t(s.labelKey), s.value])).toEqual([
       ['Delivery Pending', 2.5],
       ['Delivered', 0],
       ['Return to Hub', 0],

@@ -1,5 +1,6 @@
 import type { DashboardDoc } from '../../model/documents';
 import type { LoadOutcome } from '../../utils/api';
+import { t, type MessageKey, type MessageValues } from '../../i18n';
 
 // The dashboard's state and its steps, free of React: one event, one next state.
 
@@ -17,7 +18,8 @@ export interface DashboardTexts {
 }
 
 export interface ChartSlice {
-  readonly label: string;
+  /** The slice's legend text, looked up when drawn so it follows a language switch. */
+  readonly labelKey: MessageKey;
   readonly value: number;
   readonly color: string;
 }
@@ -74,25 +76,37 @@ export function realOf(value: string): number {
 }
 
 export function chartSlices(texts: DashboardTexts): ChartSlice[] {
-  const values: Array<[string, string]> = [
-    ['Delivery Pending', texts.inTransit],
-    ['Delivered', texts.delivered],
-    ['Return to Hub', texts.returnToHub],
-    ['Hold to Hub', texts.holdCount],
+  const values: Array<[MessageKey, string]> = [
+    ['dashboard.deliveryPending', texts.inTransit],
+    ['dashboard.delivered', texts.delivered],
+    ['dashboard.returnToHub', texts.returnToHub],
+    ['dashboard.holdToHub', texts.holdCount],
   ];
-  return values.map(([label, value], i) => ({ label, value: realOf(value), color: SLICE_COLORS[i] ?? '#000000' }));
+  return values.map(([labelKey, value], i) => ({
+    labelKey,
+    value: realOf(value),
+    color: SLICE_COLORS[i] ?? '#000000',
+  }));
 }
 
 /**
- * The commission as a whole number followed by " TK" ("0150" -> "150 TK"). An amount
- * with a fraction shows its whole part (12.75 -> "12 TK"); an unreadable one shows 0.
+ * The commission as a whole number followed by " TK" ("0150" -> "150 TK"; in Bengali the
+ * unit is written in Bengali, the number stays in Latin digits). An amount with a fraction
+ * shows its whole part (12.75 -> "12 TK"); an unreadable one shows 0.
  */
-export function commissionTile(amount: string): string {
+export function commissionTile(
+  amount: string,
+  translate: (key: MessageKey, values: MessageValues) => string = t,
+): string {
+  return translate('dashboard.commissionTk', { amount: wholeAmount(amount) });
+}
+
+function wholeAmount(amount: string): string {
   const trimmed = amount.trim();
-  if (/^[+-]?\d+$/.test(trimmed)) return BigInt(trimmed).toString() + ' TK';
+  if (/^[+-]?\d+$/.test(trimmed)) return BigInt(trimmed).toString();
   const n = Number(trimmed);
   const whole = trimmed !== '' && Number.isFinite(n) ? Math.trunc(n) : 0;
-  return (Object.is(whole, -0) ? 0 : whole).toString() + ' TK';
+  return (Object.is(whole, -0) ? 0 : whole).toString();
 }
 
 export function dashboardStep(state: DashboardState, event: DashboardEvent): DashboardState {
@@ -125,8 +139,22 @@ export function dashboardStep(state: DashboardState, event: DashboardEvent): Das
   }
 }
 
+/** The catalogue key of each failure's message. */
+const FAILURE_KEY: Readonly<Record<LoadFailure, MessageKey>> = {
+  transport: 'dashboard.failedTransport',
+  'not-json': 'dashboard.failedNotJson',
+  malformed: 'dashboard.failedMalformed',
+};
+
+/** Each failure's message in the language chosen at the moment it is read. */
 export const FAILURE_TEXT: Readonly<Record<LoadFailure, string>> = {
-  transport: 'The dashboard could not be loaded: no answer from the server. Please check your internet connection.',
-  'not-json': 'The dashboard could not be loaded: the server sent an answer the app cannot read.',
-  malformed: 'The dashboard could not be loaded: the server sent incomplete data.',
+  get transport() {
+    return t(FAILURE_KEY.transport);
+  },
+  get 'not-json'() {
+    return t(FAILURE_KEY['not-json']);
+  },
+  get malformed() {
+    return t(FAILURE_KEY.malformed);
+  },
 };

@@ -16,6 +16,10 @@ import type { HttpResult, LocationPermission } from '../../platform/ports';
 import { Dashboard } from './dashboard';
 import { QUEUE_KEY } from '../../session/offline-queue';
 import { FAILURE_TEXT } from './dashboard.state';
+import { activateLanguage, t, type MessageKey } from '../../i18n';
+import { englishWords, inBengali } from '../../test/language';
+import { getContrastRatio } from '@mui/material/styles';
+import { appTheme } from '../../app/theme';
 
 // The screens the tiles open, and the chart, are stood in for so the test sees what the
 // dashboard hands them.
@@ -472,5 +476,166 @@ describe('actions queued in an earlier session', () => {
     const [sent] = net.requests.filter((r) => pathOf(r).endsWith('/partial_pay'));
     expect(sent?.body?.kind === 'text' ? sent.body.text : '').toBe('partial_pay=70&id=a');
     expect(await screen.findByText('Partail pay uploaded successfully..')).toBeInTheDocument();
+  });
+});
+
+describe('Dashboard in Bengali', () => {
+  // The chart stand-in's own words (its list name and the slice colours) are not the screen's.
+  const STAND_IN_WORDS = ['chart', 'slices', /^[0-9A-F]+$/];
+  const main = () => screen.getByRole('main');
+
+  const TILE_KEYS: readonly MessageKey[] = [
+    'dashboard.parcelRequests',
+    'dashboard.allParcel',
+    'dashboard.deliveryPending',
+    'dashboard.delivered',
+    'dashboard.returnToHub',
+    'dashboard.holdToHub',
+    'dashboard.todayCollectedAmount',
+    'dashboard.myCommision',
+    'dashboard.transactionWithHub',
+    'dashboard.commisionHistory',
+  ];
+  const SLICE_KEYS: readonly MessageKey[] = [
+    'dashboard.deliveryPending',
+    'dashboard.delivered',
+    'dashboard.returnToHub',
+    'dashboard.holdToHub',
+  ];
+  const HEADING_KEYS: readonly MessageKey[] = [
+    'dashboard.summary',
+    'dashboard.paymentDetails',
+    'dashboard.parcelStatistics',
+  ];
+
+  const shownLabels = () => screen.getAllByTestId('tile-label').map((label) => label.textContent);
+  const shownHeadings = () => screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
+  const shownSlices = async () =>
+    within(await screen.findByRole('list', { name: 'chart slices' }))
+      .getAllByRole('listitem')
+      .map((li) => /^(.*)=/.exec(li.textContent ?? '')?.[1]);
+
+  it('shows the tiles, headings and chart in Bengali, with the counters and amounts in Latin digits', async () => {
+    await inBengali();
+    setup(respondText(FULL_DOC));
+    await screen.findByText(t('dashboard.summary'));
+    await screen.findByRole('list', { name: 'chart slices' });
+    expect(englishWords(main(), STAND_IN_WORDS)).toEqual([]);
+    expect(shownLabels()).toEqual(TILE_KEYS.map((key) => t(key)));
+    expect(shownHeadings()).toEqual(HEADING_KEYS.map((key) => t(key)));
+    expect(await shownSlices()).toEqual(SLICE_KEYS.map((key) => t(key)));
+    expect(screen.getAllByTestId('tile-value').map((v) => v.textContent)).toEqual([
+      '9',
+      '11',
+      '4',
+      '5',
+      '8',
+      '6',
+      '12.5',
+      '150 টাকা',
+      '3000',
+    ]);
+    // "My Commision" opens nothing: it is a group read out by its Bengali name.
+    expect(screen.getByRole('group', { name: t('dashboard.myCommision') })).toBeInTheDocument();
+  });
+
+  it.each<{ name: string; reply: HttpResult; key: MessageKey }>([
+    { name: 'no answer', reply: failTransport(), key: 'dashboard.failedTransport' },
+    { name: 'not JSON', reply: respondText('oops'), key: 'dashboard.failedNotJson' },
+    {
+      name: 'a counter of the wrong type',
+      reply: respondJson({ status: 'success', data: { totalparcel: 'many' } }),
+      key: 'dashboard.failedMalformed',
+    },
+  ])('after $name says so in Bengali and offers the retry in Bengali', async ({ reply, key }) => {
+    await inBengali();
+    setup(reply);
+    expect(await screen.findByRole('alert')).toHaveTextContent(t(key));
+    expect(screen.getByRole('button', { name: t('dashboard.tryAgain') })).toBeInTheDocument();
+    expect(englishWords(main())).toEqual([]);
+  });
+
+  it('redraws the open dashboard at once on a language switch, without loading it again', async () => {
+    const { net } = setup(respondText(FULL_DOC));
+    await screen.findByText('SUMMARY');
+    const english = { labels: shownLabels(), headings: shownHeadings(), slices: await shownSlices() };
+    expect(english.labels).toContain('All Parcel');
+
+    await act(() => activateLanguage('bn'));
+    const bengali = { labels: shownLabels(), headings: shownHeadings(), slices: await shownSlices() };
+    expect(bengali).toEqual({
+      labels: TILE_KEYS.map((key) => t(key)),
+      headings: HEADING_KEYS.map((key) => t(key)),
+      slices: SLICE_KEYS.map((key) => t(key)),
+    });
+    expect(bengali.labels).not.toContain('All Parcel');
+    expect(screen.getAllByTestId('tile-value')[7]).toHaveTextContent('150 টাকা');
+    expect(englishWords(main(), STAND_IN_WORDS)).toEqual([]);
+
+    await act(() => activateLanguage('en'));
+    expect({ labels: shownLabels(), headings: shownHeadings(), slices: await shownSlices() }).toEqual(english);
+    expect(screen.getAllByTestId('tile-value')[7]).toHaveTextContent('150 TK');
+    expect(net.requests.filter((r) => pathOf(r).endsWith('/dashboard'))).toHaveLength(1);
+  });
+});
+
+describe('Dashboard light and dark', () => {
+  function open(theme: 'light' | 'dark') {
+    const net = fakeHttp();
+    net.enqueue(respondText(FULL_DOC));
+    const platform = createFakePlatform({ http: net.http });
+    platform.preferences.data.set('token', 's:tok');
+    renderApp(<Dashboard />, { platform, theme });
+    return screen.findByText('SUMMARY');
+  }
+  const css = (element: Element) => getComputedStyle(element);
+  const parts = () => {
+    const tile = screen.getAllByTestId('tile')[0]!;
+    return {
+      page: css(screen.getByTestId('dashboard-page')).backgroundColor,
+      heading: css(screen.getByText('SUMMARY')).color,
+      statisticsHeading: css(screen.getByText('PARCEL STATISTICS')).color,
+      chartBox: css(screen.getByTestId('status-chart')).backgroundColor,
+      chartBorder: css(screen.getByTestId('status-chart')).borderTopColor,
+      tile: css(tile).backgroundColor,
+      tileValue: css(tile.querySelector('[data-testid="tile-value"]')!).color,
+      tileLabel: css(tile.querySelector('[data-testid="tile-label"]')!).color,
+    };
+  };
+
+  it('light keeps the stated look: the white page, blue headings, light blue tiles, white chart box', async () => {
+    await open('light');
+    expect(parts()).toEqual({
+      page: 'rgba(255, 255, 255, 0.97)',
+      heading: 'rgb(29, 99, 175)',
+      statisticsHeading: 'rgb(29, 99, 175)',
+      chartBox: 'rgb(255, 255, 255)',
+      chartBorder: 'rgb(189, 189, 189)',
+      tile: 'rgb(230, 244, 255)',
+      tileValue: 'rgb(29, 99, 175)',
+      tileLabel: 'rgb(17, 49, 88)',
+    });
+  });
+
+  it('dark puts the page and the chart box on the dark surfaces and keeps the tiles as stated', async () => {
+    await open('dark');
+    const dark = appTheme('dark').palette;
+    const shown = parts();
+    // The tiles keep their stated fill and texts.
+    expect([shown.tile, shown.tileValue, shown.tileLabel]).toEqual([
+      'rgb(230, 244, 255)',
+      'rgb(29, 99, 175)',
+      'rgb(17, 49, 88)',
+    ]);
+    expect(getContrastRatio(shown.page, dark.background.default)).toBe(1);
+    expect(getContrastRatio(shown.chartBox, dark.background.paper)).toBe(1);
+    // The headings stand on the dark page: AA for their 17-18 px weight.
+    for (const [heading, ground] of [
+      [shown.heading, shown.page],
+      [shown.statisticsHeading, shown.chartBox],
+    ] as const) {
+      expect(getContrastRatio(heading, ground)).toBeGreaterThanOrEqual(4.5);
+    }
+    expect(shown.heading).not.toBe('rgb(29, 99, 175)');
   });
 });

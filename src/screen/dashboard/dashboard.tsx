@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
 import { useServices } from '../../app/services';
 import { useNavigator, useBackHandler, usePage, type Navigator } from '../../app/navigator';
 import type { RouteParams } from '../../app/routes';
@@ -16,6 +17,8 @@ import { SessionLoading } from '../../widgets/session-notice';
 import { useScanAction } from '../../widgets/scan';
 import { imageAsset } from '../../widgets/assets';
 import { AppDrawer } from '../shared/drawer';
+import type { MessageKey } from '../../i18n';
+import { useT, type Translate } from '../../i18n/react';
 import {
   FAILURE_TEXT,
   commissionTile,
@@ -31,10 +34,24 @@ const StatusChart = lazy(() => import('./dashboard.chart'));
 
 const SESSION_TAKEN_DELAY_MS = 4000;
 const BLUE = '#1D63AF';
+/**
+ * The headings' blue on the dark page: the same hue, light enough for AA on the dark
+ * surfaces (the stated blue stays on the light page and on the tiles).
+ */
+const BLUE_ON_DARK = '#7FB0EA';
+const GREY_BORDER = '#BDBDBD';
 
-const headingSx = { color: BLUE, fontWeight: 800, letterSpacing: 0.8 } as const;
+const headingSx = {
+  color: (theme: Theme) => (theme.palette.mode === 'dark' ? BLUE_ON_DARK : BLUE),
+  fontWeight: 800,
+  letterSpacing: 0.8,
+} as const;
+/** A white box in light, the theme's surface in dark. */
+const surface = (theme: Theme) => (theme.palette.mode === 'dark' ? theme.palette.background.paper : '#FFFFFF');
+const border = (theme: Theme) => `1px solid ${theme.palette.mode === 'dark' ? theme.palette.divider : GREY_BORDER}`;
 
 export function Dashboard(_props: Record<string, never>) {
+  const t = useT();
   const { platform, prefs, api, reportLocation, offlineQueue } = useServices();
   const navigator = useNavigator();
   const { id: pageId, isAlive, isTop } = usePage();
@@ -130,7 +147,7 @@ export function Dashboard(_props: Record<string, never>) {
           {state.failure ? FAILURE_TEXT[state.failure] : FAILURE_TEXT.transport}
         </Typography>
         <Button variant="contained" onClick={() => navigator.replace('dashboard')}>
-          Try again
+          {t('dashboard.tryAgain')}
         </Button>
       </Box>
     );
@@ -138,7 +155,7 @@ export function Dashboard(_props: Record<string, never>) {
     const slices = state.dataMap;
     content = (
       <Box sx={{ px: '2.5%', pb: 3 }}>
-        <Tiles texts={state.texts} open={navigator} />
+        <Tiles texts={state.texts} open={navigator} t={t} />
         <Box
           sx={{
             mt: 2,
@@ -146,22 +163,25 @@ export function Dashboard(_props: Record<string, never>) {
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            bgcolor: '#FFFFFF',
-            border: '1px solid #BDBDBD',
+            bgcolor: surface,
+            border,
             borderBottom: 'none',
           }}
         >
           <Typography component="h2" sx={{ ...headingSx, fontSize: 18 }}>
-            PARCEL STATISTICS
+            {t('dashboard.parcelStatistics')}
           </Typography>
         </Box>
         <Box
           data-testid="status-chart"
-          sx={{ border: '1px solid #BDBDBD', bgcolor: '#FFFFFF', display: 'flex', justifyContent: 'center', py: 1 }}
+          sx={{ border, bgcolor: surface, display: 'flex', justifyContent: 'center', py: 1 }}
         >
           {showChart ? (
             <Suspense fallback={<Box sx={{ height: 200 }} />}>
-              <StatusChart slices={slices} width={Math.round(Math.min(window.innerWidth, 600) * 0.6)} />
+              <StatusChart
+                slices={slices.map((slice) => ({ label: t(slice.labelKey), value: slice.value, color: slice.color }))}
+                width={Math.round(Math.min(window.innerWidth, 600) * 0.6)}
+              />
             </Suspense>
           ) : (
             <Box sx={{ height: 200 }} />
@@ -172,7 +192,14 @@ export function Dashboard(_props: Record<string, never>) {
   }
 
   return (
-    <Box sx={{ bgcolor: 'rgba(255,255,255,0.97)', minHeight: '100dvh' }}>
+    <Box
+      data-testid="dashboard-page"
+      sx={{
+        bgcolor: (theme) =>
+          theme.palette.mode === 'dark' ? theme.palette.background.default : 'rgba(255,255,255,0.97)',
+        minHeight: '100dvh',
+      }}
+    >
       <ScreenFrame
         title="Tovrada"
         look="brand"
@@ -194,10 +221,10 @@ type TileOpening = { readonly how: 'push' | 'replace' } & (
 );
 
 interface TileSpec {
-  readonly label: string;
+  readonly label: MessageKey;
   readonly icon: string;
   /** The tile's value; null shows the collected-money picture instead of a number. */
-  readonly value: (texts: DashboardTexts) => string | null;
+  readonly value: (texts: DashboardTexts, t: Translate) => string | null;
   /** Absent: the tile opens nothing. */
   readonly opens?: TileOpening;
 }
@@ -208,62 +235,84 @@ const list = (how: 'push' | 'replace', title: string, listPath: string): TileOpe
   params: { title, listPath },
 });
 
-/** The two sections of tiles, two tiles a row, in reading order. */
+/**
+ * The two sections of tiles, two tiles a row, in reading order. The lists keep their
+ * English titles as parameters: the list screen shows them in the rider's language.
+ */
 const TILE_SECTIONS: ReadonlyArray<{
-  readonly heading: string;
+  readonly heading: MessageKey;
   readonly fontSize: number;
   readonly tiles: readonly TileSpec[];
 }> = [
   {
-    heading: 'SUMMARY',
+    heading: 'dashboard.summary',
     fontSize: 17,
     tiles: [
       {
-        label: 'Parcel Requests',
+        label: 'dashboard.parcelRequests',
         icon: 'refresh.png',
         value: (t) => t.totalRequest,
         opens: list('replace', 'Parcel Requests', '/in-transit'),
       },
-      { label: 'All Parcel', icon: 'parcel.png', value: (t) => t.totalParcel, opens: list('push', 'All Parcel', '') },
       {
-        label: 'Delivery Pending',
+        label: 'dashboard.allParcel',
+        icon: 'parcel.png',
+        value: (t) => t.totalParcel,
+        opens: list('push', 'All Parcel', ''),
+      },
+      {
+        label: 'dashboard.deliveryPending',
         icon: 'pending.png',
         value: (t) => t.inTransit,
         opens: list('replace', 'Delivery Pending', '/in-transit'),
       },
       {
-        label: 'Delivered',
+        label: 'dashboard.delivered',
         icon: 'delivery-box.png',
         value: (t) => t.delivered,
         opens: list('replace', 'Delivered', '/deliverd'),
       },
       {
-        label: 'Return to Hub',
+        label: 'dashboard.returnToHub',
         icon: 'return.png',
         value: (t) => t.returnToHub,
         opens: list('replace', 'Return to Hub', '/return-to-hub'),
       },
-      { label: 'Hold to Hub', icon: 'trolley.png', value: (t) => t.holdCount, opens: list('replace', 'Hold', '/hold') },
+      {
+        label: 'dashboard.holdToHub',
+        icon: 'trolley.png',
+        value: (t) => t.holdCount,
+        opens: list('replace', 'Hold', '/hold'),
+      },
     ],
   },
   {
-    heading: 'PAYMENT DETAILS',
+    heading: 'dashboard.paymentDetails',
     fontSize: 18,
     tiles: [
       {
-        label: 'Today Collected Amount',
+        label: 'dashboard.todayCollectedAmount',
         icon: 'hand.png',
         value: (t) => t.collected,
         opens: list('replace', 'Delivered', '/deliverd'),
       },
-      { label: 'My Commision', icon: 'commission.png', value: (t) => commissionTile(t.commissionAmount) },
       {
-        label: 'Transaction with Hub',
+        label: 'dashboard.myCommision',
+        icon: 'commission.png',
+        value: (texts, t) => commissionTile(texts.commissionAmount, t),
+      },
+      {
+        label: 'dashboard.transactionWithHub',
         icon: 'transaction.png',
         value: (t) => t.transactionAmount,
         opens: { how: 'replace', route: 'transactions' },
       },
-      { label: 'Commision History', icon: 'bills.png', value: () => null, opens: { how: 'push', route: 'commission' } },
+      {
+        label: 'dashboard.commisionHistory',
+        icon: 'bills.png',
+        value: () => null,
+        opens: { how: 'push', route: 'commission' },
+      },
     ],
   },
 ];
@@ -273,14 +322,14 @@ function openTile(navigator: Navigator, opens: TileOpening): void {
   else navigator[opens.how](opens.route);
 }
 
-function Tiles(props: { texts: DashboardTexts; open: Navigator }) {
-  const { texts, open } = props;
+function Tiles(props: { texts: DashboardTexts; open: Navigator; t: Translate }) {
+  const { texts, open, t } = props;
   return (
     <>
       {TILE_SECTIONS.map((section) => (
         <Fragment key={section.heading}>
           <Typography component="h2" sx={{ ...headingSx, fontSize: section.fontSize, mt: 2, mb: 1 }}>
-            {section.heading}
+            {t(section.heading)}
           </Typography>
           {pairs(section.tiles).map((row) => (
             <TileRow key={row[0].label}>
@@ -289,8 +338,8 @@ function Tiles(props: { texts: DashboardTexts; open: Navigator }) {
                 return (
                   <Tile
                     key={tile.label}
-                    value={tile.value(texts)}
-                    label={tile.label}
+                    value={tile.value(texts, t)}
+                    label={t(tile.label)}
                     icon={tile.icon}
                     onOpen={opens ? () => openTile(open, opens) : undefined}
                   />

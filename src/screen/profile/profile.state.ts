@@ -1,11 +1,12 @@
 import type { PickedFile } from '../../platform/ports';
 import { imageFileFrom, type ImageFile } from '../../utils/api';
+import { t, type MessageKey } from '../../i18n';
 
 // The profile screen's state and its steps, free of React.
 
-export const UPLOAD_DONE = 'Uploaded Successfully..';
-export const UPLOAD_FAILED = 'Something Happened Wrong..!!';
-export const NO_FILE_CHOSEN = 'No file chosen';
+/** The save's banners, in the language chosen when the save ends. */
+export const uploadDone = (): string => t('profile.uploaded');
+export const uploadFailed = (): string => t('profile.failed');
 
 export interface ProfileState {
   readonly isLoading: boolean;
@@ -86,7 +87,7 @@ export function updateFields(state: ProfileState): { name: string; password: str
   };
 }
 
-/** The text beside "Choose File". */
-export function chosenFileLabel(state: ProfileState): string {
-  return state.chosenFileName === '' ? NO_FILE_CHOSEN : state.chosenFileName;
+/** The text beside "Choose File": the file's own name, or the catalogue's "No file chosen". */
+export function chosenFileLabel(state: ProfileState, translate: (key: MessageKey) => string = t): string {
+  return state.chosenFileName === '' ? translate('profile.noFileChosen') : state.chosenFileName;
 }

@@ -13,6 +13,11 @@ import {
 import type { HttpRequest, HttpResult } from '../../platform/ports';
 import type { PrefKey } from '../../session/keys';
 import { Profile } from './profile';
+import { activateLanguage, t, type Language } from '../../i18n';
+import { englishWords, inBengali } from '../../test/language';
+import { getContrastRatio } from '@mui/material/styles';
+import { appTheme } from '../../app/theme';
+import type { PickedFile } from '../../platform/ports';
 
 // The screens it opens have their own tests.
 vi.mock('../dashboard/dashboard', () => ({ Dashboard: () => <p>Dashboard page</p> }));
@@ -332,5 +337,170 @@ describe('Profile opened with no name stored (after a sign-out, from the drawer)
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
     expect(await services.prefs.getString('name')).toBeNull();
     expect(updates(http)).toHaveLength(0);
+  });
+});
+
+describe('Profile in Bengali', () => {
+  const SAVED = () =>
+    fakeHttp((request) =>
+      pathOf(request) === '/api/deliveryman/settings/update'
+        ? respondJson({ status: 'success' })
+        : dashboardAnswer('Rider One', 'uploads/one.png'),
+    );
+
+  it('shows every text of the form in Bengali; the stored name stays as the service gave it', async () => {
+    await inBengali();
+    const http = SAVED();
+    const made = createTestServices({ http: http.http });
+    await made.services.prefs.setString('token', 'tok');
+    await made.services.prefs.setString('name', 'Rider One');
+    await made.services.prefs.setString('image', 'uploads/one.png');
+    renderApp(<Profile />, { services: made.services });
+    await screen.findByText(t('profile.myProfile'));
+    // The name is in the input's value, which is no text of the screen's.
+    expect(englishWords(screen.getByRole('main'))).toEqual([]);
+    expect(screen.getByLabelText(new RegExp(t('profile.name')))).toHaveValue('Rider One');
+    expect(screen.getByTestId('chosen-file')).toHaveTextContent(t('profile.noFileChosen'));
+    expect(screen.getByPlaceholderText(t('profile.updatePassword'))).toHaveAttribute('type', 'password');
+    expect(screen.getByRole('img', { name: t('profile.photo') })).toBeInTheDocument();
+    for (const key of ['profile.chooseFile', 'profile.cancel', 'profile.save'] as const) {
+      expect(screen.getByRole('button', { name: t(key) })).toBeInTheDocument();
+    }
+    fireEvent.error(screen.getByRole('img', { name: t('profile.photo') }));
+    expect(await screen.findByRole('img', { name: t('profile.photoNotAvailable') })).toBeInTheDocument();
+    expect(englishWords(screen.getByRole('main'))).toEqual([]);
+  });
+
+  it.each<[string, HttpResult, 'profile.uploaded' | 'profile.failed']>([
+    ['a saved update', respondJson({ status: 'success' }), 'profile.uploaded'],
+    ['a refused update', respondJson({ status: 'error', msg: 'Invalid data' }), 'profile.failed'],
+    ['no answer', failTransport(), 'profile.failed'],
+  ])('%s is told in Bengali', async (_label, reply, key) => {
+    await inBengali();
+    const http = fakeHttp((request) =>
+      pathOf(request) === '/api/deliveryman/settings/update' ? reply : dashboardAnswer('Rider One', 'uploads/one.png'),
+    );
+    const { user } = await openProfileIn(http);
+    await user.click(screen.getByRole('button', { name: t('profile.save') }));
+    expect(await screen.findByText(t(key))).toBeInTheDocument();
+    expect(screen.queryByText('Uploaded Successfully..')).toBeNull();
+    expect(screen.queryByText('Something Happened Wrong..!!')).toBeNull();
+  });
+
+  async function openProfileIn(http: FakeHttp) {
+    const made = createTestServices({ http: http.http });
+    await made.services.prefs.setString('token', 'tok');
+    await made.services.prefs.setString('name', 'Rider One');
+    await made.services.prefs.setString('image', 'uploads/one.png');
+    const app = renderApp(<Profile />, { services: made.services });
+    await screen.findByText(t('profile.myProfile'));
+    return { ...app, user: userEvent.setup() };
+  }
+
+  interface Edits {
+    readonly name?: string;
+    readonly password?: string;
+    readonly file?: PickedFile;
+  }
+
+  /** What two saves in a row send from the screen in `language` after `edits`. */
+  async function sentIn(language: Language, edits: Edits) {
+    await activateLanguage(language);
+    const http = SAVED();
+    const { user, platform, unmount } = await openProfileIn(http);
+    if (edits.file) {
+      platform.filePicker.next = edits.file;
+      await user.click(screen.getByRole('button', { name: t('profile.chooseFile') }));
+      await screen.findByText(edits.file.name);
+    }
+    if (edits.name !== undefined) {
+      const name = screen.getByLabelText(new RegExp(t('profile.name')));
+      await user.clear(name);
+      await user.type(name, edits.name);
+    }
+    if (edits.password !== undefined) {
+      await user.type(screen.getByPlaceholderText(t('profile.updatePassword')), edits.password);
+    }
+    for (let save = 1; save <= 2; save++) {
+      await user.click(await screen.findByRole('button', { name: t('profile.save') }));
+      await waitFor(() => expect(updates(http)).toHaveLength(save));
+      await screen.findAllByText(t('profile.uploaded'));
+    }
+    unmount();
+    return updates(http).map((request) => ({ url: request.url, method: request.method, ...multipart(request) }));
+  }
+
+  it.each<[string, Edits]>([
+    ['nothing touched', {}],
+    ['a new name and password', { name: 'Rider Renamed', password: 'pa ss' }],
+    ['a name typed in Bengali', { name: 'রাকিব হাসান' }],
+    [
+      'a chosen photo',
+      { file: { path: '/storage/emulated/0/DCIM/মুখ.jpg', name: 'মুখ.jpg', bytes: new Uint8Array([7, 8]) } },
+    ],
+  ])(
+    'with %s, "Save" sends the same request from the Bengali screen as from the English one',
+    async (_label, edits) => {
+      const english = await sentIn('en', edits);
+      const bengali = await sentIn('bn', edits);
+      expect(bengali).toEqual(english);
+      expect(english[0]?.fields).toEqual([
+        ['name', edits.name ?? 'Rider One'],
+        ['password', edits.password ?? ''],
+      ]);
+      expect(english[0]?.file?.fileName).toBe(edits.file?.name);
+    },
+  );
+
+  it('a language switch relabels the open form and keeps what the rider typed and chose', async () => {
+    const { user, platform } = await openProfileIn(SAVED());
+    platform.filePicker.next = { path: '/sdcard/me.jpg', name: 'me.jpg', bytes: new Uint8Array([1]) };
+    await user.click(screen.getByRole('button', { name: 'Choose File' }));
+    const name = screen.getByLabelText(/Name/);
+    await user.clear(name);
+    await user.type(name, 'Rider Typed');
+    await user.type(screen.getByPlaceholderText('Update Password?'), 'pw');
+
+    await act(() => activateLanguage('bn'));
+    expect(screen.getByText(t('profile.myProfile'))).toBeInTheDocument();
+    expect(screen.getByLabelText(new RegExp(t('profile.name')))).toHaveValue('Rider Typed');
+    expect(screen.getByPlaceholderText(t('profile.updatePassword'))).toHaveValue('pw');
+    expect(screen.getByTestId('chosen-file')).toHaveTextContent('me.jpg');
+    expect(englishWords(screen.getByRole('main'), ['me', 'jpg'])).toEqual([]);
+
+    await act(() => activateLanguage('en'));
+    expect(screen.getByText('My Profile')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Save' })).toBeInTheDocument();
+  });
+});
+
+describe('Profile light and dark', () => {
+  async function open(theme: 'light' | 'dark') {
+    const made = createTestServices({ http: fakeHttp().http });
+    await made.services.prefs.setString('name', 'Rider One');
+    await made.services.prefs.setString('image', 'uploads/one.png');
+    renderApp(<Profile />, { services: made.services, theme });
+    await screen.findByText('My Profile');
+  }
+  const mark = () => getComputedStyle(screen.getByText('Name').querySelector('[aria-hidden="true"]')!).color;
+  const cancel = () => getComputedStyle(screen.getByRole('button', { name: 'Cancel' }));
+
+  it('light keeps the red marks and the theme\'s red "Cancel"', async () => {
+    await open('light');
+    expect(mark()).toBe('rgb(255, 0, 0)');
+    // The light button is the theme's own contained red, drawn through its colour variables.
+    const button = screen.getByRole('button', { name: 'Cancel' });
+    expect(button).toHaveClass('MuiButton-contained', 'MuiButton-colorError');
+    expect(cancel().backgroundColor).toMatch(/^var\(/);
+  });
+
+  it('dark keeps every red text and caption at AA on its ground', async () => {
+    await open('dark');
+    const dark = appTheme('dark').palette;
+    expect(getContrastRatio(mark(), dark.background.paper)).toBeGreaterThanOrEqual(4.5);
+    expect(getContrastRatio(cancel().color, cancel().backgroundColor)).toBeGreaterThanOrEqual(4.5);
+    // Still a red button: the red channel leads.
+    const [r, g, b] = (cancel().backgroundColor.match(/\d+/g) ?? []).map(Number);
+    expect(r! > 150 && r! > 2 * g! && r! > 2 * b!).toBe(true);
   });
 });

@@ -14,17 +14,23 @@ import { Loading } from '../../widgets/loading';
 import { CallApi, decodeEnvelope, decodeRiderProfile, profileUpdate } from '../../utils/api';
 import { AppDrawer } from '../shared/drawer';
 import { useMainScreen } from '../shared/mainscreen';
+import { useT, type Translate } from '../../i18n/react';
 import {
-  UPLOAD_DONE,
-  UPLOAD_FAILED,
   chosenFileLabel,
   initialProfile,
   profileStep,
   updateFields,
+  uploadDone,
+  uploadFailed,
   type ProfileState,
 } from './profile.state';
 
+// Stated red for the required marks; on the dark card a lighter red of the same hue keeps AA.
+const REQUIRED_RED = 'red';
+const REQUIRED_RED_ON_DARK = '#FF6B6B';
+
 export function Profile(_props: Record<string, never>) {
+  const t = useT();
   const { platform, settings, prefs, api, reportLocation } = useServices();
   const { isAlive } = usePage();
   const messages = useMessages();
@@ -95,16 +101,16 @@ export function Profile(_props: Record<string, never>) {
       if (saved) void getDashboardvalue().catch((error: unknown) => platform.logger.debug(`profile: ${String(error)}`));
       if (!isAlive()) return;
       if (saved) {
-        messages.banner(UPLOAD_DONE);
+        messages.banner(uploadDone());
       } else {
         dispatch({ type: 'save-failed' });
-        messages.banner(UPLOAD_FAILED);
+        messages.banner(uploadFailed());
       }
     } catch (error) {
       platform.logger.debug(`profile: update failed: ${String(error)}`);
       if (!isAlive()) return;
       dispatch({ type: 'save-failed' });
-      messages.banner(UPLOAD_FAILED);
+      messages.banner(uploadFailed());
     } finally {
       reportLocation();
     }
@@ -134,6 +140,7 @@ export function Profile(_props: Record<string, never>) {
         </Box>
       ) : (
         <ProfileForm
+          t={t}
           state={state}
           onName={(text) => dispatch({ type: 'name-edited', text })}
           onPassword={(text) => dispatch({ type: 'password-edited', text })}
@@ -147,6 +154,7 @@ export function Profile(_props: Record<string, never>) {
 }
 
 function ProfileForm(props: {
+  t: Translate;
   state: ProfileState;
   onName: (text: string) => void;
   onPassword: (text: string) => void;
@@ -154,18 +162,18 @@ function ProfileForm(props: {
   onSave: () => void;
   onCancel: () => void;
 }) {
-  const { state } = props;
+  const { state, t } = props;
   return (
     <Box sx={{ p: 2 }}>
       <Typography component="h2" variant="h5" sx={{ mb: 2, fontWeight: 600 }}>
-        My Profile
+        {t('profile.myProfile')}
       </Typography>
       <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Photo key={state.photoUrl} url={state.photoUrl} />
-        <Typography>Upload Your Photo</Typography>
+        <Photo key={state.photoUrl} url={state.photoUrl} t={t} />
+        <Typography>{t('profile.uploadYourPhoto')}</Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <Button variant="outlined" onClick={props.onChooseFile} sx={{ flexShrink: 0, textTransform: 'none' }}>
-            Choose File
+            {t('profile.chooseFile')}
           </Button>
           <Typography
             data-testid="chosen-file"
@@ -178,32 +186,43 @@ function ProfileForm(props: {
               wordBreak: 'break-all',
             }}
           >
-            {chosenFileLabel(state)}
+            {chosenFileLabel(state, t)}
           </Typography>
         </Box>
-        <RequiredLabel htmlFor="profile-name" text="Name" />
+        <RequiredLabel htmlFor="profile-name" text={t('profile.name')} />
         <TextField
           id="profile-name"
           size="small"
           value={state.nameField}
           onChange={(event) => props.onName(event.target.value)}
         />
-        <RequiredLabel htmlFor="profile-password" text="Password" />
+        <RequiredLabel htmlFor="profile-password" text={t('profile.password')} />
         <TextField
           id="profile-password"
           size="small"
           type="password"
-          placeholder="Update Password?"
+          placeholder={t('profile.updatePassword')}
           autoComplete="new-password"
           value={state.passwordField}
           onChange={(event) => props.onPassword(event.target.value)}
         />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1.5, mt: 1 }}>
-          <Button variant="contained" color="error" onClick={props.onCancel} sx={{ textTransform: 'none' }}>
-            Cancel
+          <Button
+            variant="contained"
+            color="error"
+            onClick={props.onCancel}
+            sx={(theme) => ({
+              textTransform: 'none',
+              // The dark palette's lighter red would leave the white caption under AA.
+              ...(theme.palette.mode === 'dark'
+                ? { bgcolor: '#D32F2F', color: '#FFFFFF', '&:hover': { bgcolor: '#C62828' } }
+                : {}),
+            })}
+          >
+            {t('profile.cancel')}
           </Button>
           <Button variant="contained" onClick={props.onSave} sx={{ textTransform: 'none' }}>
-            Save
+            {t('profile.save')}
           </Button>
         </Box>
       </Card>
@@ -215,7 +234,11 @@ function RequiredLabel(props: { htmlFor: string; text: string }) {
   return (
     <Typography component="label" htmlFor={props.htmlFor} sx={{ fontWeight: 600 }}>
       {props.text}{' '}
-      <Box component="span" aria-hidden="true" sx={{ color: 'red' }}>
+      <Box
+        component="span"
+        aria-hidden="true"
+        sx={{ color: (theme) => (theme.palette.mode === 'dark' ? REQUIRED_RED_ON_DARK : REQUIRED_RED) }}
+      >
         *
       </Box>
     </Typography>
@@ -223,18 +246,18 @@ function RequiredLabel(props: { htmlFor: string; text: string }) {
 }
 
 /** The rider's photo, 140 square, stretched; an error icon when it cannot be loaded. */
-function Photo(props: { url: string }) {
+function Photo(props: { url: string; t: Translate }) {
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
   return (
     <Box sx={{ width: 140, height: 140, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {failed ? (
-        <BrokenImageIcon titleAccess="photo not available" color="error" sx={{ fontSize: 48 }} />
+        <BrokenImageIcon titleAccess={props.t('profile.photoNotAvailable')} color="error" sx={{ fontSize: 48 }} />
       ) : (
         <Box
           component="img"
           src={props.url}
-          alt="Rider photo"
+          alt={props.t('profile.photo')}
           onLoad={() => setLoaded(true)}
           onError={() => setFailed(true)}
           sx={{ width: 140, height: 140, objectFit: 'fill', opacity: loaded ? 1 : 0 }}
