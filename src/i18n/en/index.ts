@@ -2,5 +2,8 @@
 // One file per area so that each screen's texts stay together.
 import app from './app.json';
 import offline from './offline.json';
+import scan from './scan.json';
+import session from './session.json';
+import splash from './splash.json';
 
-export const en = { ...app, ...offline } as const;
+export const en = { ...app, ...offline, ...scan, ...session, ...splash } as const;
