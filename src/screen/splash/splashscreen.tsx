@@ -119,9 +119,10 @@ export function SplashScreen(_props: Record<string, never>) {
           bottom: '35px',
           textAlign: 'center',
           color: '#F7891F',
-          fontSize: 28,
+          // The Bengali line is longer: a smaller size keeps it on one line on a narrow phone,
+          // and no spacing apart, which would break up the letters' joins.
+          fontSize: language === 'bn' ? 22 : 28,
           fontWeight: 700,
-          // Spacing apart would break up the Bengali letters' joins.
           letterSpacing: language === 'bn' ? 'normal' : '1.5px',
           fontFamily: 'dancing',
           lineHeight: 1.2,
