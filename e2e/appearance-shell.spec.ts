@@ -52,6 +52,15 @@ test.describe('a phone set to Bengali', () => {
     expect(look).toMatchObject({ static: true, lang: 'bn-BD' });
     await expect(page.getByText(BN_TAGLINE)).toBeVisible();
     await expect(page.getByText(EN_TAGLINE)).toBeHidden();
+    // Its letters come from the tagline's own Bengali face, held back while it loads, not a fallback.
+    const face = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const bengali = [...document.fonts].find(
+        (f) => f.family.replace(/["']/g, '') === 'dancing' && /U\+980-9FE/i.test(f.unicodeRange),
+      );
+      return bengali ? { status: bengali.status, display: bengali.display } : null;
+    });
+    expect(face).toEqual({ status: 'loaded', display: 'block' });
   });
 
   test("the app's splash is in Bengali too", async ({ page }) => {
