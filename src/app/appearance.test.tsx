@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { renderApp } from '../test/harness';
+import { inBengali } from '../test/language';
 import { AppearanceSwitch } from '../widgets/appearance-switch';
 import { SPLASH_APPEARANCE_KEY, type ThemeChoice } from './appearance';
 
@@ -22,13 +23,22 @@ describe('the splash mirror', () => {
     { stored: undefined, earlier: null, expected: { theme: 'system' }, mode: 'light' },
     { stored: 'dark', earlier: null, expected: { theme: 'dark' }, mode: 'dark' },
     // A language chosen earlier is kept; a theme the preferences hold wins over an old mirror.
-    { stored: 'light', earlier: '{"theme":"dark","lang":"bn"}', expected: { theme: 'light', lang: 'bn' }, mode: 'light' },
+    { stored: 'light', earlier: '{"theme":"dark","lang":"en"}', expected: { theme: 'light', lang: 'en' }, mode: 'light' },
+    // A mirror whose language the app does not show (the app starts in English here) is stale.
+    { stored: 'light', earlier: '{"theme":"dark","lang":"bn"}', expected: { theme: 'light' }, mode: 'light' },
     { stored: undefined, earlier: 'not json', expected: { theme: 'system' }, mode: 'light' },
   ])('at start with theme $stored and mirror $earlier it holds $expected', ({ stored, earlier, expected, mode }) => {
     if (earlier !== null) localStorage.setItem(SPLASH_APPEARANCE_KEY, earlier);
     renderApp(<p>screen</p>, { theme: stored });
     expect(mirror()).toEqual(expected);
     expect(htmlTheme()).toBe(mode);
+  });
+
+  it('keeps a mirrored Bengali choice when the app starts in Bengali', async () => {
+    localStorage.setItem(SPLASH_APPEARANCE_KEY, '{"theme":"system","lang":"bn"}');
+    await inBengali();
+    renderApp(<p>screen</p>, { theme: 'dark' });
+    expect(mirror()).toEqual({ theme: 'dark', lang: 'bn' });
   });
 
   it('follows the switches: the theme at once, the language once chosen, both also in the preferences', async () => {

@@ -96,9 +96,14 @@ function AppearanceRoot(props: {
   const latestChoice = useRef(themeChoice);
   latestChoice.current = themeChoice;
 
-  // The mirror is brought in line with the stored theme choice at start too.
+  const startLanguage = useRef(language);
+
+  // The mirror is brought in line at start too: the stored theme choice, and its language
+  // only where the app shows that language now (a mirror left over from before a reset of
+  // the preferences would otherwise keep the splash in a language the app no longer shows).
   useEffect(() => {
-    chosenLanguage.current ??= mirroredLanguage();
+    const mirrored = mirroredLanguage();
+    chosenLanguage.current ??= mirrored === startLanguage.current ? mirrored : null;
     mirrorForSplash(latestChoice.current, chosenLanguage.current);
   }, []);
 
