@@ -79,23 +79,3 @@ test('a password an earlier web build remembered is removed at start; the e-mail
   const stored: Array<[string, string]> = await page.evaluate(() => Object.entries(localStorage) as Array<[string, string]>);
   expect(stored.filter(([, value]) => value.includes(RIDER.password))).toEqual([]);
 });
-
-test.describe('with the phone set to dark mode', () => {
-  test.use({ colorScheme: 'dark' });
-
-  test('the screens keep their light colours, so their text stays readable', async ({ page }) => {
-    await page.goto('./');
-    const remember = page.getByText('Remember me');
-    await expect(remember).toBeVisible({ timeout: 5000 });
-    const colours = await remember.evaluate((element) => ({
-      text: getComputedStyle(element).color,
-      page: getComputedStyle(document.body).backgroundColor,
-      scheme: getComputedStyle(document.documentElement).colorScheme,
-    }));
-    expect(colours.page).toBe('rgb(255, 255, 255)');
-    // Dark text on the white page (the dark palette would make it white on white).
-    const [r = 255, g = 255, b = 255] = colours.text.match(/\d+/g)?.map(Number) ?? [];
-    expect(Math.max(r, g, b)).toBeLessThan(128);
-    expect(colours.scheme).not.toContain('dark');
-  });
-});

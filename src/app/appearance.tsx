@@ -1,8 +1,8 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider } from '@mui/material/styles';
-import { activateLanguage, currentLanguage, type Language } from '../i18n';
+import { activateLanguage, type Language } from '../i18n';
 import { TextsProvider, useLanguage } from '../i18n/react';
 import type { PreferencesStore } from '../session/store';
 import { appTheme } from './theme';
@@ -10,7 +10,9 @@ import { appTheme } from './theme';
 // The rider's language and light or dark choice: the texts, the theme, and where both are
 // remembered. The choices live in the preferences (kept through both sign-outs) and are
 // mirrored to the web view's local storage, which the static splash in index.html reads
-// before any of the app's code has run.
+// before any of the app's code has run (public/splash-appearance.js). The mirror holds only
+// what the rider chose: a language never chosen is left out, so the splash keeps following
+// the phone's language as the app does.
 
 export type ThemeChoice = 'system' | 'light' | 'dark';
 export const THEME_CHOICES: readonly ThemeChoice[] = ['system', 'light', 'dark'];
@@ -43,9 +45,23 @@ export function useAppearance(): Appearance {
   return value;
 }
 
-function mirrorForSplash(theme: ThemeChoice, language: Language): void {
+/** The mirror's text: the theme choice, and the language when the rider chose one. */
+export function splashMirror(theme: ThemeChoice, language: Language | null): string {
+  return JSON.stringify(language === null ? { theme } : { theme, lang: language });
+}
+
+function mirroredLanguage(): Language | null {
   try {
-    localStorage.setItem(SPLASH_APPEARANCE_KEY, JSON.stringify({ theme, lang: language }));
+    const mirror = JSON.parse(localStorage.getItem(SPLASH_APPEARANCE_KEY) ?? 'null') as { lang?: unknown } | null;
+    return mirror?.lang === 'en' || mirror?.lang === 'bn' ? mirror.lang : null;
+  } catch {
+    return null;
+  }
+}
+
+function mirrorForSplash(theme: ThemeChoice, language: Language | null): void {
+  try {
+    localStorage.setItem(SPLASH_APPEARANCE_KEY, splashMirror(theme, language));
   } catch {
     // Storage may be off in the web view; the splash then follows the phone.
   }
@@ -75,18 +91,40 @@ function AppearanceRoot(props: {
   const themeMode = themeModeOf(themeChoice, phoneIsDark);
   const theme = useMemo(() => appTheme(themeMode), [themeMode]);
 
+  // The language the rider chose (as the last mirror says); null while the app follows the phone's.
+  const chosenLanguage = useRef<Language | null>(null);
+  const latestChoice = useRef(themeChoice);
+  latestChoice.current = themeChoice;
+
+  const startLanguage = useRef(language);
+
+  // The mirror is brought in line at start too: the stored theme choice, and its language
+  // only where the app shows that language now (a mirror left over from before a reset of
+  // the preferences would otherwise keep the splash in a language the app no longer shows).
+  useEffect(() => {
+    const mirrored = mirroredLanguage();
+    chosenLanguage.current ??= mirrored === startLanguage.current ? mirrored : null;
+    mirrorForSplash(latestChoice.current, chosenLanguage.current);
+  }, []);
+
+  // The page itself (its canvas, scroll bars, form controls) in the same scheme as the theme.
+  useEffect(() => {
+    document.documentElement.setAttribute('data-theme', themeMode);
+  }, [themeMode]);
+
   const setLanguage = useCallback(
     async (next: Language) => {
       await activateLanguage(next);
-      mirrorForSplash(themeChoice, next);
+      chosenLanguage.current = next;
+      mirrorForSplash(latestChoice.current, next);
       await prefs?.setString('language', next).catch(() => undefined);
     },
-    [prefs, themeChoice],
+    [prefs],
   );
   const setThemeChoice = useCallback(
     (next: ThemeChoice) => {
       setChoice(next);
-      mirrorForSplash(next, currentLanguage());
+      mirrorForSplash(next, chosenLanguage.current);
       void prefs?.setString('theme', next).catch(() => undefined);
     },
     [prefs],
@@ -98,7 +136,7 @@ function AppearanceRoot(props: {
   return (
     <AppearanceContext.Provider value={value}>
       <ThemeProvider theme={theme}>
-        <CssBaseline />
+        <CssBaseline enableColorScheme />
         {props.children}
       </ThemeProvider>
     </AppearanceContext.Provider>

@@ -58,11 +58,18 @@ describe('installFonts', () => {
 describe('staticFaceKeys', () => {
   it('reads the faces that index.html declares for the splash', () => {
     const doc = new DOMParser().parseFromString(indexHtml, 'text/html');
-    expect([...staticFaceKeys(doc)]).toEqual(['dancing:700:latin']);
-    // The declared face is the tagline's, held back rather than swapped while it loads.
+    expect([...staticFaceKeys(doc)]).toEqual(['dancing:700:latin', 'dancing:700:bengali']);
+    // The declared faces are the tagline's (its Latin and its Bengali letters), each held
+    // back rather than swapped while it loads.
     const css = doc.querySelector('style[data-font-faces]')?.textContent ?? '';
-    expect(css).toMatch(/font-family:\s*'dancing'/);
-    expect(css).toMatch(/font-weight:\s*700/);
-    expect(css).toMatch(/font-display:\s*block/);
+    const faces = css.match(/@font-face\s*\{[^}]*\}/g) ?? [];
+    expect(faces).toHaveLength(2);
+    for (const face of faces) {
+      expect(face).toMatch(/font-family:\s*'dancing'/);
+      expect(face).toMatch(/font-weight:\s*700/);
+      expect(face).toMatch(/font-display:\s*block/);
+    }
+    expect(faces[0]).toContain('dancing-script-latin-700-normal.woff2');
+    expect(faces[1]).toContain('noto-sans-bengali-bengali-700-normal.woff2');
   });
 });

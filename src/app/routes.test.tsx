@@ -1,11 +1,12 @@
 import { Component, type ReactNode } from 'react';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { LOAD_FAILED } from '../widgets/load-failed';
 import { renderApp } from '../test/harness';
 import { blankParcel } from '../model/fixtures';
 import { useNavigator, type Navigator } from './navigator';
 import { ROUTE_LOADERS, ScreenLoadError, createRouteTable, type RouteArgs, type RouteName } from './routes';
+
+const LOAD_FAILED_TEXT = 'This screen could not be loaded. Check the connection, then reload the app.';
 
 // Every route name opens its own screen, and a screen's code is fetched only when the
 // screen is first opened. The screens are stood in for: each stand-in records when its
@@ -145,7 +146,7 @@ describe('a screen whose code does not arrive', () => {
     // React reports an error caught by a boundary on the console: here, the failed fetch.
     const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const app = renderApp(table.element('login', {}));
-    expect(await screen.findByRole('alert')).toHaveTextContent(LOAD_FAILED);
+    expect(await screen.findByRole('alert')).toHaveTextContent(LOAD_FAILED_TEXT);
     expect(reported.mock.calls.flat().some((arg) => arg instanceof ScreenLoadError)).toBe(true);
     reported.mockRestore();
     expect(fetches.count).toBe(2);

@@ -1,9 +1,11 @@
+import { t } from '../i18n';
 import type { ScanSettings } from './ports';
 
 // The scan view both scanner adapters show over the app: the camera picture (the browser
 // draws it in a video element; on Android the native preview sits behind a transparent
 // WebView), a scan window with its moving line, "Cancel", the flash toggle, and a field
-// for typing the code of a torn label. Plain DOM: it lives outside the React tree.
+// for typing the code of a torn label. Plain DOM: it lives outside the React tree, and its
+// texts are read when it opens, in the rider's language of that moment.
 
 export interface ScanViewHandlers {
   /** "Cancel" (or the system back action while the view is open). */
@@ -93,7 +95,7 @@ export function openScanView(
     class: options.native ? 'tsv-root' : 'tsv-root tsv-web',
     role: 'dialog',
     'aria-modal': 'true',
-    'aria-label': settings.mode === 'qr' ? 'scan QR code' : 'scan bar code',
+    'aria-label': settings.mode === 'qr' ? t('scan.viewQr') : t('scan.viewBarcode'),
   });
   let video: HTMLVideoElement | null = null;
   if (!options.native) {
@@ -121,19 +123,19 @@ export function openScanView(
   const form = element(doc, 'form', { class: 'tsv-row' });
   const input = element(doc, 'input', {
     type: 'text',
-    placeholder: 'Or type the code',
-    'aria-label': 'code typed by hand',
+    placeholder: t('scan.typeHint'),
+    'aria-label': t('scan.typedLabel'),
     autocomplete: 'off',
     enterkeyhint: 'done',
   });
-  const ok = element(doc, 'button', { type: 'submit', class: 'tsv-ok' }, 'OK');
+  const ok = element(doc, 'button', { type: 'submit', class: 'tsv-ok' }, t('scan.ok'));
   form.append(input, ok);
   const buttons = element(doc, 'div', { class: 'tsv-row' });
   const cancel = element(doc, 'button', { type: 'button', class: 'tsv-cancel' }, settings.cancelText);
   buttons.appendChild(cancel);
   let flash: HTMLButtonElement | null = null;
   if (settings.showFlash) {
-    flash = element(doc, 'button', { type: 'button', class: 'tsv-flash', 'aria-pressed': 'false' }, 'Flash');
+    flash = element(doc, 'button', { type: 'button', class: 'tsv-flash', 'aria-pressed': 'false' }, t('scan.flash'));
     flash.disabled = true;
     buttons.appendChild(flash);
   }

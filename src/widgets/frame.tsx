@@ -9,11 +9,14 @@ import Box from '@mui/material/Box';
 import MenuIcon from '@mui/icons-material/Menu';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { useBackHandler } from '../app/navigator';
+import { useT } from '../i18n/react';
+import { LOADING_TEXT_COLOUR } from './loading';
 import { OfflineStrip } from './online';
 import { usePullToRefresh } from './pull-to-refresh';
 
 // The frame of the main screens: a white app bar with the drawer button, the centred
-// title and the scan button, and the side drawer.
+// title and the scan button, and the side drawer. The bar keeps its white and near-black in
+// dark mode too (the screens' brand look); the page under it follows the theme.
 
 export interface ScreenFrameProps {
   readonly title: string;
@@ -43,6 +46,7 @@ const BRAND_SCAN = {
 const PLAIN_SCAN = { width: 42, height: 42, border: '1.5px solid currentColor', color: '#1C1C1C' };
 
 export function ScreenFrame(props: ScreenFrameProps) {
+  const t = useT();
   const [open, setOpen] = useState(false);
   const close = () => setOpen(false);
   // While the drawer is open the system back action closes it, as on any Android app.
@@ -53,7 +57,7 @@ export function ScreenFrame(props: ScreenFrameProps) {
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
       <AppBar position="sticky" component="header" elevation={1} sx={{ bgcolor: '#FFFFFF', color: '#1C1C1C' }}>
         <Toolbar sx={{ position: 'relative' }}>
-          <IconButton edge="start" color="inherit" aria-label="open drawer" onClick={() => setOpen(true)}>
+          <IconButton edge="start" color="inherit" aria-label={t('app.openDrawer')} onClick={() => setOpen(true)}>
             <MenuIcon />
           </IconButton>
           <Typography
@@ -64,18 +68,18 @@ export function ScreenFrame(props: ScreenFrameProps) {
           >
             {props.title}
           </Typography>
-          <IconButton edge="end" aria-label="scan" onClick={props.onScan} sx={brand ? BRAND_SCAN : PLAIN_SCAN}>
+          <IconButton edge="end" aria-label={t('app.scan')} onClick={props.onScan} sx={brand ? BRAND_SCAN : PLAIN_SCAN}>
             <QrCodeScannerIcon />
           </IconButton>
         </Toolbar>
         <OfflineStrip />
       </AppBar>
-      <Drawer open={open} onClose={close} slotProps={{ paper: { 'aria-label': 'navigation drawer' } }}>
+      <Drawer open={open} onClose={close} slotProps={{ paper: { 'aria-label': t('app.navigationDrawer') } }}>
         {open ? props.drawer(close) : null}
       </Drawer>
       <Box component="main" sx={{ flexGrow: 1, minWidth: 0 }} {...pull.handlers}>
         {pull.armed ? (
-          <Box role="status" sx={{ textAlign: 'center', fontSize: 13, color: '#576675', py: 0.5 }}>
+          <Box role="status" sx={{ textAlign: 'center', fontSize: 13, color: LOADING_TEXT_COLOUR, py: 0.5 }}>
             {offline.RELEASE_TO_REFRESH}
           </Box>
         ) : null}

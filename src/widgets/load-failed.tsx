@@ -4,15 +4,14 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import Alert from '@mui/material/Alert';
 import { useServices } from '../app/services';
+import { useT } from '../i18n/react';
 
 // In place of a screen whose code could not be fetched, twice: a reload of the app is the
 // one way left to get it (a new build may have replaced the old chunks, or the network
 // came back).
 
-export const LOAD_FAILED = 'This screen could not be loaded. Check the connection, then reload the app.';
-export const RELOAD = 'Reload';
-
 export function LoadFailed() {
+  const t = useT();
   const { platform } = useServices();
   return (
     <Box
@@ -28,9 +27,9 @@ export function LoadFailed() {
         textAlign: 'center',
       }}
     >
-      <Typography>{LOAD_FAILED}</Typography>
+      <Typography>{t('app.loadFailed')}</Typography>
       <Button variant="contained" onClick={() => platform.lifecycle.reloadApp()} sx={{ textTransform: 'none' }}>
-        {RELOAD}
+        {t('app.reload')}
       </Button>
     </Box>
   );
@@ -39,6 +38,8 @@ export function LoadFailed() {
 // Said in the screen when its data could not be loaded, so a failed load never passes for an
 // empty list; "Retry" repeats the same load.
 export function LoadFailedNotice(props: { onRetry: () => void }) {
+  // Subscribes to a language switch; the texts themselves are the shared connection ones.
+  useT();
   return (
     <Alert
       severity="warning"

@@ -2,6 +2,7 @@ import { offline } from '../i18n/offline';
 import { useCallback, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import { useServices } from '../app/services';
+import { useT } from '../i18n/react';
 
 // Whether the device has a connection, as a value a component redraws on.
 export function useOnline(): boolean {
@@ -12,6 +13,8 @@ export function useOnline(): boolean {
 
 /** The thin strip under an app bar while the device is offline; nothing while online. */
 export function OfflineStrip() {
+  // Redraws the strip's text on a language switch.
+  useT();
   const online = useOnline();
   if (online) return null;
   return (

@@ -3,7 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { ScannerPlatformError, type ScanSettings } from '../platform/ports';
 import { FakeScanner } from '../platform/fake';
 import { renderApp } from '../test/harness';
-import { runScanAction, useScanAction } from './scan';
+import { createWebScanner } from '../platform/web/scanner';
+import { englishWords, inBengali } from '../test/language';
+import { SCAN_SETTINGS, runScanAction, useScanAction } from './scan';
 
 type Answer = string | Error;
 
@@ -97,5 +99,27 @@ describe('useScanAction', () => {
     // With no scan open, back goes to the page again (the last page closes the app).
     app.platform.lifecycle.pressBack();
     expect(app.platform.lifecycle.exits).toBe(1);
+  });
+});
+
+describe('the scan view in Bengali', () => {
+  it('asks the scanner with the Bengali cancel text and the same other settings', async () => {
+    await inBengali();
+    const { done, scanner } = run('-1', { reportOnCancel: true, aliveAfterScan: true });
+    await done;
+    expect(scanner.calls).toEqual([{ mode: 'qr', scanLineColor: '#ff6666', cancelText: 'বাতিল', showFlash: true }]);
+  });
+
+  it.each(['barcode', 'qr'] as const)('the %s view shows and reads out no English, and Cancel still answers "-1"', async (mode) => {
+    await inBengali();
+    const scan = createWebScanner({ document, getUserMedia: null, loadDecoder: () => Promise.reject(new Error('none')) });
+    const result = scan.scan({ mode, ...SCAN_SETTINGS });
+    const dialog = await screen.findByRole('dialog', { name: mode === 'qr' ? 'কিউআর কোড স্ক্যান' : 'বারকোড স্ক্যান' });
+    // The notice for a phone without a camera is shown too.
+    await screen.findByText('ক্যামেরা পাওয়া যাচ্ছে না। কোডটি লিখুন, অথবা বাতিল করুন।');
+    expect(screen.getByRole('textbox', { name: 'হাতে লেখা কোড' })).toHaveAttribute('placeholder', 'অথবা কোডটি লিখুন');
+    expect(englishWords(dialog)).toEqual([]);
+    await userEvent.click(screen.getByRole('button', { name: 'বাতিল' }));
+    await expect(result).resolves.toBe('-1');
   });
 });

@@ -1,16 +1,20 @@
 import { useCallback, useRef } from 'react';
-import { ScannerPlatformError, type ScanMode, type Scanner } from '../platform/ports';
+import { ScannerPlatformError, type ScanMode, type ScanSettings, type Scanner } from '../platform/ports';
+import { t } from '../i18n';
 import { useServices } from '../app/services';
 import { usePage } from '../app/navigator';
 
 // The scan action behind the scan button of every main screen. The screens differ only
 // in the scanner mode and in whether a cancel starts location reporting.
 
-export const SCAN_SETTINGS = {
+/** The scanner's settings but the mode. The cancel text is read when the settings are spread, in the language of that moment. */
+export const SCAN_SETTINGS: Omit<ScanSettings, 'mode'> = {
   scanLineColor: '#ff6666',
-  cancelText: 'Cancel',
+  get cancelText() {
+    return t('scan.cancel');
+  },
   showFlash: true,
-} as const;
+};
 
 export interface ScanActionOptions {
   readonly mode: ScanMode;

@@ -2,7 +2,8 @@ import { offline } from '../i18n/offline';
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { Loading } from './loading';
+import { useT } from '../i18n/react';
+import { LOADING_TEXT_COLOUR, Loading } from './loading';
 
 /** How long a wait may last before the view says the connection is slow. */
 export const SLOW_AFTER_MS = 5000;
@@ -11,17 +12,16 @@ export const SLOW_AFTER_MS = 5000;
 // refused the session, the notice before the forced sign-out takes the rider back to
 // the sign-in screen.
 
-export const SESSION_TAKEN_NOTICE = 'Someone is using this account.\n Please "Sign In" again!';
-
 /** The two-line session-taken notice, centred, in its 60-high band. */
 export function SessionNotice() {
+  const t = useT();
   return (
     <Box sx={{ height: 60, mx: '20px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <Typography
         data-testid="session-notice"
         sx={{ fontSize: 18, fontFamily: 'sanspro', textAlign: 'center', whiteSpace: 'pre-line' }}
       >
-        {SESSION_TAKEN_NOTICE}
+        {t('session.takenNotice')}
       </Typography>
     </Box>
   );
@@ -48,13 +48,14 @@ export function SessionLoading(props: { sessionTaken: boolean; waitingFor?: stri
 
 /** What a loading view waits for; after a few seconds, that the connection is slow. */
 export function WaitingText(props: { text: string }) {
+  useT();
   const [slow, setSlow] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setSlow(true), SLOW_AFTER_MS);
     return () => clearTimeout(timer);
   }, []);
   return (
-    <Typography sx={{ textAlign: 'center', color: '#576675', px: 2 }}>
+    <Typography sx={{ textAlign: 'center', color: LOADING_TEXT_COLOUR, px: 2 }}>
       {props.text}
       {slow ? (
         <>

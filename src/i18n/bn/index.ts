@@ -10,6 +10,9 @@ import map from './map.json';
 import offline from './offline.json';
 import profile from './profile.json';
 import report from './report.json';
+import scan from './scan.json';
+import session from './session.json';
+import splash from './splash.json';
 import transactions from './transactions.json';
 
-export const bn: Record<MessageKey, string> = { ...app, ...commission, ...dashboard, ...details, ...invoice, ...localtable, ...map, ...offline, ...profile, ...report, ...transactions };
+export const bn: Record<MessageKey, string> = { ...app, ...commission, ...dashboard, ...details, ...invoice, ...localtable, ...map, ...offline, ...profile, ...report, ...scan, ...session, ...splash, ...transactions };

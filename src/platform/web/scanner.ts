@@ -1,4 +1,5 @@
 import type { ScanMode, ScanSettings, Scanner } from '../ports';
+import { t } from '../../i18n';
 import { cancelOpenScanView, openScanView } from '../scan-view';
 
 // The browser's scanner: the phone's camera through getUserMedia, decoded in the page by
@@ -95,7 +96,7 @@ export function createWebScanner(deps: WebScannerDeps): Scanner {
 
         void (async () => {
           if (!deps.getUserMedia) {
-            view.setNotice('Camera not available. Type the code, or Cancel.');
+            view.setNotice(t('scan.cameraUnavailable'));
             return;
           }
           let decode: FrameDecoder;
@@ -105,7 +106,7 @@ export function createWebScanner(deps: WebScannerDeps): Scanner {
               deps.loadDecoder(settings.mode),
             ]);
           } catch {
-            view.setNotice('Camera not available. Type the code, or Cancel.');
+            view.setNotice(t('scan.cameraUnavailable'));
             return;
           }
           if (finished) {
@@ -139,7 +140,7 @@ export function createWebScanner(deps: WebScannerDeps): Scanner {
           tick();
         })().catch(() => {
           // The view stays usable (typed code, Cancel); only the camera part failed.
-          view.setNotice('Camera not available. Type the code, or Cancel.');
+          view.setNotice(t('scan.cameraUnavailable'));
         });
       }),
     cancel: cancelOpenScanView,

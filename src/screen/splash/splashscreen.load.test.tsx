@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { renderApp } from '../../test/harness';
-import { LOAD_FAILED } from '../../widgets/load-failed';
 import { SplashScreen } from './splashscreen';
+
+const LOAD_FAILED_TEXT = 'This screen could not be loaded. Check the connection, then reload the app.';
 
 // The next screen's code does not arrive: the route table fetches it twice, then the
 // splash screen says so and offers to reload the app.
@@ -59,7 +60,7 @@ describe('SplashScreen when the next screen cannot be loaded', () => {
     await act(() => vi.advanceTimersByTimeAsync(1999));
     expect(screen.queryByRole('alert')).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(screen.getByRole('alert')).toHaveTextContent(LOAD_FAILED);
+    expect(screen.getByRole('alert')).toHaveTextContent(LOAD_FAILED_TEXT);
     expect(screen.getByText('Pack Send & Relax')).toBeInTheDocument();
     expect(fetches.login).toBe(2);
     fireEvent.click(screen.getByRole('button', { name: 'Reload' }));

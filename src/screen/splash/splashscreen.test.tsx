@@ -3,6 +3,9 @@ import { act, screen } from '@testing-library/react';
 import { renderApp } from '../../test/harness';
 import { createFakePlatform, FakePreferences } from '../../platform/fake';
 import { usePageStack, type PageStack } from '../../app/navigator';
+import { activateLanguage } from '../../i18n';
+import { englishWords, inBengali } from '../../test/language';
+import type { ThemeChoice } from '../../app/appearance';
 import { SplashScreen } from './splashscreen';
 
 // The splash screen shows for 2000 ms.
@@ -20,12 +23,14 @@ function slowPreferences(delayMs: number): FakePreferences {
   return prefs;
 }
 
-function start(stored: string | null, readDelayMs = 0) {
+function start(stored: string | null, readDelayMs = 0, theme?: ThemeChoice) {
   const platform = createFakePlatform();
   const preferences = readDelayMs > 0 ? slowPreferences(readDelayMs) : platform.preferences;
   if (stored !== null) preferences.data.set('login', stored);
-  return renderApp(<SplashScreen />, { platform: { ...platform, preferences } });
+  return renderApp(<SplashScreen />, { platform: { ...platform, preferences }, theme });
 }
+
+const BN_TAGLINE = 'প্যাক করুন, পাঠান, নিশ্চিন্ত থাকুন';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -89,5 +94,37 @@ describe('SplashScreen', () => {
     await act(() => vi.dynamicImportSettled());
     expect(screen.getByRole('heading', { name: 'other page' })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'dashboard page' })).toBeNull();
+  });
+
+  it('in Bengali shows the Bengali tagline and no English but the brand name', async () => {
+    await inBengali();
+    const app = start(null);
+    expect(screen.getByText(BN_TAGLINE)).toBeInTheDocument();
+    expect(englishWords(app.container, ['Tovrada'])).toEqual([]);
+  });
+
+  it('redraws the tagline at once when the language is switched while it shows', async () => {
+    start(null);
+    expect(screen.getByText('Pack Send & Relax')).toBeInTheDocument();
+    await act(() => activateLanguage('bn'));
+    expect(screen.getByText(BN_TAGLINE)).toBeInTheDocument();
+    expect(screen.queryByText('Pack Send & Relax')).toBeNull();
+  });
+
+  it.each([
+    // The static splash in index.html draws the same: white in light, the dark page with the
+    // logo on a white plate in dark.
+    { theme: 'light', ground: 'rgb(255, 255, 255)', plate: 'rgba(0, 0, 0, 0)', loaderFilter: 'none' },
+    { theme: 'dark', ground: 'rgb(18, 18, 18)', plate: 'rgb(255, 255, 255)', loaderFilter: 'invert(1) hue-rotate(180deg)' },
+  ] as const)('in $theme: ground $ground, logo plate $plate', ({ theme, ground, plate, loaderFilter }) => {
+    start(null, 0, theme);
+    const splash = screen.getByRole('main', { name: 'Tovrada' });
+    expect(getComputedStyle(splash).backgroundColor).toBe(ground);
+    const logo = screen.getByRole('img', { name: 'Tovrada' });
+    expect(getComputedStyle(logo.parentElement as HTMLElement).backgroundColor).toBe(plate);
+    const loader = document.querySelector<HTMLElement>('img[src="./assets/image/loader.gif"]');
+    expect(loader && getComputedStyle(loader).filter).toBe(loaderFilter);
+    // The tagline keeps its stated orange in both.
+    expect(getComputedStyle(screen.getByText('Pack Send & Relax')).color).toBe('rgb(247, 137, 31)');
   });
 });

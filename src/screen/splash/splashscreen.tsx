@@ -5,14 +5,29 @@ import Typography from '@mui/material/Typography';
 import { useServices } from '../../app/services';
 import { useNavigator } from '../../app/navigator';
 import { LoadFailed } from '../../widgets/load-failed';
+import { useT } from '../../i18n/react';
+import { useAppearance } from '../../app/appearance';
+import { DARK_GROUND } from '../../app/theme';
 
 // The first page: logo, tagline and the animated loader for two seconds, then the
 // dashboard when the sign-in flag is set, else the sign-in screen. The flag read and the
 // timer run independently; whatever the flag holds when the timer fires decides.
+// It draws what the static splash in index.html drew before any script ran, in light and
+// dark alike: in dark the logo sits on a white plate (its letters are dark blue) and the
+// loader's white ground melts into the dark page.
 
 export const SPLASH_MS = 2000;
 
+/** The light and dark looks, the same as index.html's. */
+const LOOK = {
+  light: { ground: '#FFFFFF', plate: 'transparent', loaderFilter: 'none', loaderBlend: 'normal' },
+  dark: { ground: DARK_GROUND, plate: '#FFFFFF', loaderFilter: 'invert(1) hue-rotate(180deg)', loaderBlend: 'lighten' },
+} as const;
+
 export function SplashScreen(_props: Record<string, never>) {
+  const t = useT();
+  const { themeMode, language } = useAppearance();
+  const look = LOOK[themeMode];
   const { prefs, platform } = useServices();
   const navigator = useNavigator();
   // The sign-in flag as read at start-up; false until the read has finished.
@@ -57,7 +72,7 @@ export function SplashScreen(_props: Record<string, never>) {
   return (
     <Box
       component="main"
-      sx={{ position: 'fixed', inset: 0, overflow: 'hidden', bgcolor: '#FFFFFF' }}
+      sx={{ position: 'fixed', inset: 0, overflow: 'hidden', bgcolor: look.ground }}
       aria-label="Tovrada"
     >
       <Box
@@ -72,18 +87,29 @@ export function SplashScreen(_props: Record<string, never>) {
           justifyContent: 'center',
         }}
       >
-        <Box
-          component="img"
-          src="./assets/image/TovradaLogo.png"
-          alt="Tovrada"
-          sx={{ width: 200, height: 100, objectFit: 'fill', display: 'block' }}
-        />
+        <Box sx={{ padding: '6px 12px', borderRadius: '12px', bgcolor: look.plate }}>
+          <Box
+            component="img"
+            src="./assets/image/TovradaLogo.png"
+            alt="Tovrada"
+            sx={{ width: 200, height: 100, objectFit: 'fill', display: 'block' }}
+          />
+        </Box>
       </Box>
       <Box
         component="img"
         src="./assets/image/loader.gif"
         alt=""
-        sx={{ position: 'absolute', left: 0, bottom: '-5px', width: '100%', height: 'auto', display: 'block' }}
+        sx={{
+          position: 'absolute',
+          left: 0,
+          bottom: '-5px',
+          width: '100%',
+          height: 'auto',
+          display: 'block',
+          filter: look.loaderFilter,
+          mixBlendMode: look.loaderBlend,
+        }}
       />
       <Typography
         sx={{
@@ -93,14 +119,16 @@ export function SplashScreen(_props: Record<string, never>) {
           bottom: '35px',
           textAlign: 'center',
           color: '#F7891F',
-          fontSize: 28,
+          // The Bengali line is longer: a smaller size keeps it on one line on a narrow phone,
+          // and no spacing apart, which would break up the letters' joins.
+          fontSize: language === 'bn' ? 22 : 28,
           fontWeight: 700,
-          letterSpacing: '1.5px',
+          letterSpacing: language === 'bn' ? 'normal' : '1.5px',
           fontFamily: 'dancing',
           lineHeight: 1.2,
         }}
       >
-        Pack Send &amp; Relax
+        {t('splash.tagline')}
       </Typography>
       {failed ? (
         <Box sx={{ position: 'absolute', top: 'calc(16% + 140px)', left: 0, right: 0 }}>
