@@ -90,6 +90,34 @@ test.describe('a phone set to Bengali', () => {
     }
     await expect(page.getByRole('main').getByText(text(EN, 'dashboard.allParcel'), { exact: true })).toHaveCount(0);
   });
+
+  test('every Bengali letter on the dashboard is drawn in the Bengali face, none in a face without it', async ({
+    page,
+  }) => {
+    await signInAnyLanguage(page);
+    // Chromium reports which faces drew each element's letters; a Bengali letter drawn by a
+    // Latin face shows as an empty box.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+    const { nodeIds } = await cdp.send('DOM.querySelectorAll', {
+      nodeId: root.nodeId,
+      selector: '[data-testid="tile-value"], [data-testid="tile-label"], main h2',
+    });
+    expect(nodeIds.length).toBeGreaterThan(10);
+    const bengaliLetters = /[\u0980-\u09FF]/gu;
+    for (const nodeId of nodeIds) {
+      const { outerHTML } = await cdp.send('DOM.getOuterHTML', { nodeId });
+      const letters = (outerHTML.replace(/<[^>]*>/g, '').match(bengaliLetters) ?? []).length;
+      if (letters === 0) continue;
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      const bengaliGlyphs = fonts
+        .filter((font) => font.familyName === 'Noto Sans Bengali')
+        .reduce((sum, font) => sum + font.glyphCount, 0);
+      expect(bengaliGlyphs, outerHTML).toBeGreaterThan(0);
+    }
+  });
 });
 
 test('the drawer switch turns the open dashboard Bengali at once; it stays after a reload and a new sign-in', async ({

@@ -96,5 +96,11 @@ export function installFonts(doc: Document = document, urls: Readonly<Record<str
   doc.head.appendChild(style);
 }
 
-/** The default theme's font stack with the Bengali face as the last resort before the generic family. */
-export const BENGALI_FALLBACK_STACK = '"Roboto", "Helvetica", "Arial", "bengali", sans-serif';
+/**
+ * The default theme's font stack with the Bengali face first. Its faces cover Bengali only
+ * (their unicode-range holds no Latin letter, digit or space), so Latin text and line metrics
+ * come from the families after it as before. Last in the list, Chromium on a system without a
+ * Bengali font drew the Bengali texts laid out before the face had loaded as empty boxes, and
+ * kept them so after it had.
+ */
+export const BENGALI_FALLBACK_STACK = '"bengali", "Roboto", "Helvetica", "Arial", sans-serif';

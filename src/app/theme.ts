@@ -7,7 +7,7 @@ export const DARK_GROUND = '#121212';
 export const DARK_SURFACE = '#1E1E1E';
 
 // The toolkit's default light or dark theme, with these additions: the bundled Bengali face at the
-// end of the default font stack, which changes no Latin text and lets the Bengali messages
+// head of the default font stack, which changes no Latin text and lets the Bengali messages
 // render where the device has no Bengali font; and button captions shown as written
 // ("Update", not "UPDATE") on every screen; and a tap target of at least 48 x 48 px around
 // every button, tick box and icon button, drawn by nothing, so their look stays as it is.
