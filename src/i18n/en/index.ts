@@ -2,5 +2,7 @@
 // One file per area so that each screen's texts stay together.
 import app from './app.json';
 import offline from './offline.json';
+import login from './login.json';
+import drawer from './drawer.json';
 
-export const en = { ...app, ...offline } as const;
+export const en = { ...app, ...offline, ...login, ...drawer } as const;

@@ -5,7 +5,6 @@ import { fakeHttp, failTransport, pathOf, queryOf, respondJson, respondText } fr
 import { createFakePlatform } from '../../platform/fake';
 import type { HttpResult } from '../../platform/ports';
 import { Login } from './login';
-import { NO_ANSWER, NO_SESSION, REFUSED_WITHOUT_MESSAGE, UNREADABLE_ANSWER } from './login.state';
 
 function setup(options: { remembered?: { email?: string; password?: string } } = {}) {
   const net = fakeHttp((request) =>
@@ -119,6 +118,10 @@ describe('Login answers', () => {
     expect(passwordField()).toHaveValue('wrong');
   });
 
+  const NO_ANSWER = 'Could not reach the server. Please check your internet connection and try again.';
+  const UNREADABLE_ANSWER = 'The server sent an answer the app cannot read. Please try again later.';
+  const NO_SESSION = 'Sign in did not complete: the server sent no session. Please try again.';
+  const REFUSED_WITHOUT_MESSAGE = 'Sign in failed. Please check your email and password.';
   it.each<{ name: string; reply: HttpResult; message: string; flag: boolean | null }>([
     { name: 'no answer', reply: failTransport('timeout'), message: NO_ANSWER, flag: null },
     { name: 'not JSON', reply: respondText('<html>502</html>', 502), message: UNREADABLE_ANSWER, flag: null },
