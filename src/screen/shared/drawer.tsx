@@ -21,7 +21,7 @@ import { userSignOut } from '../../session/signout';
 import { Loading } from '../../widgets/loading';
 import { imageAsset } from '../../widgets/assets';
 import { AppearanceSwitch } from '../../widgets/appearance-switch';
-import { useT } from '../../i18n/react';
+import { useLanguage, useT } from '../../i18n/react';
 import {
   EMPTY_DRAWER_VALUES,
   GROUP_ENTRIES,
@@ -64,6 +64,7 @@ export function AppDrawer(props: AppDrawerProps) {
   const { platform, prefs, api, settings, offlineQueue } = useServices();
   const navigator = useNavigator();
   const t = useT();
+  const language = useLanguage();
   const [isLoading, setLoading] = useState(false);
   const [parcelMenuOpen, setParcelMenuOpen] = useState(parcelSection === 1);
   const [values, setValues] = useState<DrawerValues>(EMPTY_DRAWER_VALUES);
@@ -239,7 +240,9 @@ export function AppDrawer(props: AppDrawerProps) {
                 aria-current={isGroupHighlighted(entry, pageName) ? 'page' : undefined}
                 onClick={() => open('parcels', { title: entry.title, listPath: entry.listPath })}
                 sx={{
-                  height: 40,
+                  // Bengali captions wrap more often and their taller lines would run into the
+                  // next entry, so there a wrapped entry grows; one line stays 40 high.
+                  ...(language === 'bn' ? { minHeight: 40, py: 0.5 } : { height: 40 }),
                   pl: '30px',
                   gap: 1.5,
                   mx: 0.5,
