@@ -379,11 +379,12 @@ describe('Login light and dark', () => {
     const n = parseInt(hex.slice(1), 16);
     return `rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`;
   };
-  it.each<{ theme: 'light' | 'dark'; page: string; subtitle: string; statusBar: string[] }>([
+  it.each<{ theme: 'light' | 'dark'; page: string; subtitle: string; logoPlate: string; statusBar: string[] }>([
     // Light is the screen as it always was.
-    { theme: 'light', page: '#FFFFFF', subtitle: '#113158', statusBar: ['dark'] },
-    // Dark: a dark page, the dark blue lightened to stay readable, the phone's own status bar.
-    { theme: 'dark', page: '#121212', subtitle: '#9DBFEA', statusBar: ['default'] },
+    { theme: 'light', page: '#FFFFFF', subtitle: '#113158', logoPlate: 'rgba(0, 0, 0, 0)', statusBar: ['dark'] },
+    // Dark: a dark page, the dark blue lightened to stay readable, the navy logo on a white
+    // plate, the phone's own status bar.
+    { theme: 'dark', page: '#121212', subtitle: '#9DBFEA', logoPlate: 'rgb(255, 255, 255)', statusBar: ['default'] },
   ])('$theme: page $page, "Sign in to continue" $subtitle, "Welcome" the stated orange', async (row) => {
     const net = fakeHttp(() => failTransport());
     const platform = createFakePlatform({ http: net.http });
@@ -393,6 +394,7 @@ describe('Login light and dark', () => {
     expect(getComputedStyle(screen.getByText('Sign in to continue')).color).toBe(rgb(row.subtitle));
     expect(getComputedStyle(screen.getByRole('button', { name: 'Forget Password?' })).color).toBe(rgb(row.subtitle));
     expect(getComputedStyle(screen.getByRole('main')).backgroundColor).toBe(rgb(row.page));
+    expect(getComputedStyle(screen.getByRole('img', { name: 'Tovrada' })).backgroundColor).toBe(row.logoPlate);
     // The stated button keeps its blue in both.
     expect(getComputedStyle(screen.getByRole('button', { name: 'Sign In' })).backgroundColor).toBe(rgb('#2162AF'));
     await waitFor(() => expect(platform.statusBar.asked).toEqual(row.statusBar));

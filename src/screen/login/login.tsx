@@ -145,7 +145,13 @@ export function Login(_props: Record<string, never>) {
           component="img"
           src={imageAsset('Tovrada Logo 1.png')}
           alt={t('login.logoAlt')}
-          sx={{ width: 130, height: 38 }}
+          // The logo's navy lettering is drawn for a white page: in dark it sits on a white plate
+          // around it (same size and place), so the name stays readable.
+          sx={{
+            width: 130,
+            height: 38,
+            ...(dark ? { bgcolor: '#FFFFFF', borderRadius: '8px', p: '6px', m: '-6px', boxSizing: 'content-box' } : {}),
+          }}
         />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
