@@ -96,5 +96,10 @@ export function installFonts(doc: Document = document, urls: Readonly<Record<str
   doc.head.appendChild(style);
 }
 
-/** The default theme's font stack with the Bengali face as the last resort before the generic family. */
-export const BENGALI_FALLBACK_STACK = '"Roboto", "Helvetica", "Arial", "bengali", sans-serif';
+/**
+ * The default theme's font stack with the bundled Bengali face in front. Its unicode-range holds
+ * Bengali letters only, so every Latin text keeps the default faces. In front, not behind them:
+ * behind a system face that stands in for "Helvetica", Chromium drew text laid out while the
+ * Bengali face was loading in the stand-in's empty boxes and kept them after the face arrived.
+ */
+export const BENGALI_FALLBACK_STACK = '"bengali", "Roboto", "Helvetica", "Arial", sans-serif';
