@@ -29,6 +29,37 @@ function latinWords(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * For each element `selector` finds: its text, and how many of its glyphs Chromium draws with
+ * a font of the system rather than a web font the app brings. A system without a Bengali font
+ * draws Bengali letters as boxes, so only the other characters (spaces, punctuation) may come
+ * from a system font.
+ */
+async function glyphsFromTheSystem(page: Page, selector: string) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+    const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector });
+    const out: Array<{ text: string; system: number; otherThanBengali: number }> = [];
+    for (const nodeId of nodeIds) {
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      const { outerHTML } = await cdp.send('DOM.getOuterHTML', { nodeId });
+      const text = outerHTML.replace(/<[^>]*>/g, '').trim();
+      if (text === '') continue;
+      out.push({
+        text,
+        system: fonts.filter((f) => !f.isCustomFont).reduce((sum, f) => sum + f.glyphCount, 0),
+        otherThanBengali: [...text].filter((c) => !/[\u0980-\u09FF\u200C\u200D]/.test(c)).length,
+      });
+    }
+    return out;
+  } finally {
+    await cdp.detach();
+  }
+}
+
 const pageColour = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 
 async function colourContrastFindings(page: Page, include?: string): Promise<string[]> {
@@ -53,6 +84,12 @@ test.describe('a phone set to Bengali', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'bn-BD');
     await expect(page.getByText('চালিয়ে যেতে সাইন ইন করুন')).toBeVisible();
     expect(await latinWords(page)).toEqual([]);
+    // Every Bengali text is drawn by the bundled Bengali face, never by a system font that
+    // lacks the letters (the phone may have no Bengali font of its own).
+    await page.evaluate(() => document.fonts.ready);
+    const drawn = await glyphsFromTheSystem(page, 'main h1, main p, main label span, main button');
+    expect(drawn.length).toBeGreaterThanOrEqual(4);
+    expect(drawn.filter((d) => d.system > d.otherThanBengali)).toEqual([]);
 
     await page.getByRole('button', { name: 'সাইন ইন' }).click();
     await expect(page.getByText('অনুগ্রহ করে আপনার ইমেইল লিখুন..')).toBeVisible();
