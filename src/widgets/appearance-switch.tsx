@@ -8,6 +8,13 @@ import { THEME_CHOICES, useAppearance, type ThemeChoice } from '../app/appearanc
 
 // The language and light or dark switches of the side panel. Each language is named in
 // its own script, so a rider who cannot read the current one still finds theirs.
+//
+// The panel is navy in light and dark alike, so the switches are drawn in its colours, not
+// the theme's: white captions, the menu's blue-grey for the chosen one. The panel is half
+// the screen wide, so the three theme choices stand one under the other, each a full row
+// with room for its caption in either language.
+
+const SELECTED = 'rgba(96,125,139,0.9)';
 
 const groupSx = {
   '& .MuiToggleButton-root': {
@@ -16,9 +23,16 @@ const groupSx = {
     minHeight: 48,
     flex: 1,
     fontFamily: 'opensans',
+    fontSize: 14,
+    lineHeight: 1.3,
     textTransform: 'none',
+    '&:hover': { backgroundColor: 'rgba(255,255,255,0.08)' },
   },
-  '& .MuiToggleButton-root.Mui-selected': { color: '#FFFFFF', backgroundColor: 'rgba(96,125,139,0.9)' },
+  '& .MuiToggleButton-root.Mui-selected, & .MuiToggleButton-root.Mui-selected:hover': {
+    color: '#FFFFFF',
+    backgroundColor: SELECTED,
+  },
+  '& .MuiToggleButton-root.Mui-focusVisible': { outline: '2px solid #FFFFFF', outlineOffset: -3 },
 } as const;
 
 const labelSx = { color: '#FFFFFF', fontSize: 14, fontFamily: 'opensans', mb: 0.5 } as const;
@@ -32,7 +46,7 @@ export function AppearanceSwitch() {
     dark: t('appearance.theme.dark'),
   };
   return (
-    <Box sx={{ px: 2, py: 1, display: 'grid', gap: 1 }}>
+    <Box sx={{ px: 2, pt: 1.5, pb: 2, display: 'grid', gap: 1.5, borderTop: '1px solid rgba(255,255,255,0.2)' }}>
       <Box>
         <Typography id="appearance-language" sx={labelSx}>
           {t('appearance.language')}
@@ -62,6 +76,7 @@ export function AppearanceSwitch() {
         <ToggleButtonGroup
           exclusive
           fullWidth
+          orientation="vertical"
           size="small"
           value={themeChoice}
           aria-labelledby="appearance-theme"

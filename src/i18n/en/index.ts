@@ -4,8 +4,10 @@ import app from './app.json';
 import commission from './commission.json';
 import dashboard from './dashboard.json';
 import details from './details.json';
+import drawer from './drawer.json';
 import invoice from './invoice.json';
 import localtable from './localtable.json';
+import login from './login.json';
 import map from './map.json';
 import offline from './offline.json';
 import profile from './profile.json';
@@ -15,4 +17,4 @@ import session from './session.json';
 import splash from './splash.json';
 import transactions from './transactions.json';
 
-export const en = { ...app, ...commission, ...dashboard, ...details, ...invoice, ...localtable, ...map, ...offline, ...profile, ...report, ...scan, ...session, ...splash, ...transactions } as const;
+export const en = { ...app, ...commission, ...dashboard, ...details, ...drawer, ...invoice, ...localtable, ...login, ...map, ...offline, ...profile, ...report, ...scan, ...session, ...splash, ...transactions } as const;

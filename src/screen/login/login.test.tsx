@@ -1,11 +1,20 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderApp, TEST_BASE_URL } from '../../test/harness';
-import { fakeHttp, failTransport, pathOf, queryOf, respondJson, respondText } from '../../platform/fake/http';
+import {
+  deferredReply,
+  fakeHttp,
+  failTransport,
+  pathOf,
+  queryOf,
+  respondJson,
+  respondText,
+} from '../../platform/fake/http';
 import { createFakePlatform } from '../../platform/fake';
-import type { HttpResult } from '../../platform/ports';
+import type { HttpRequest, HttpResult } from '../../platform/ports';
+import { activateLanguage } from '../../i18n';
+import { englishWords, inBengali } from '../../test/language';
 import { Login } from './login';
-import { NO_ANSWER, NO_SESSION, REFUSED_WITHOUT_MESSAGE, UNREADABLE_ANSWER } from './login.state';
 
 function setup(options: { remembered?: { email?: string; password?: string } } = {}) {
   const net = fakeHttp((request) =>
@@ -119,6 +128,10 @@ describe('Login answers', () => {
     expect(passwordField()).toHaveValue('wrong');
   });
 
+  const NO_ANSWER = 'Could not reach the server. Please check your internet connection and try again.';
+  const UNREADABLE_ANSWER = 'The server sent an answer the app cannot read. Please try again later.';
+  const NO_SESSION = 'Sign in did not complete: the server sent no session. Please try again.';
+  const REFUSED_WITHOUT_MESSAGE = 'Sign in failed. Please check your email and password.';
   it.each<{ name: string; reply: HttpResult; message: string; flag: boolean | null }>([
     { name: 'no answer', reply: failTransport('timeout'), message: NO_ANSWER, flag: null },
     { name: 'not JSON', reply: respondText('<html>502</html>', 502), message: UNREADABLE_ANSWER, flag: null },
@@ -252,4 +265,138 @@ describe('Login with a secure store that fails', () => {
       expect(written).toEqual(failing === 'email1' ? ['email1'] : ['email1', 'password1']);
     },
   );
+});
+
+describe('Login in Bengali', () => {
+  // The Bengali catalogue's texts for this screen, as the rider reads them.
+  const BN = {
+    welcome: 'স্বাগতম',
+    email: 'ইমেইল',
+    password: 'পাসওয়ার্ড',
+    rememberMe: 'আমাকে মনে রাখুন',
+    signIn: 'সাইন ইন',
+    signingIn: 'সাইন ইন হচ্ছে..',
+  };
+
+  async function typeAndSignInBn(user: ReturnType<typeof userEvent.setup>, email: string, password: string) {
+    if (email) await user.type(screen.getByRole('textbox', { name: BN.email }), email);
+    if (password) await user.type(screen.getByLabelText(BN.password), password);
+    await user.click(screen.getByRole('button', { name: BN.signIn }));
+  }
+
+  it('shows no English word, the fields hinted in Bengali', async () => {
+    await inBengali();
+    const { container } = setup();
+    expect(await screen.findByRole('heading', { name: BN.welcome })).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: BN.email })).toHaveAttribute('placeholder', BN.email);
+    expect(screen.getByLabelText(BN.password)).toHaveAttribute('placeholder', BN.password);
+    expect(screen.getByRole('checkbox', { name: BN.rememberMe })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'পাসওয়ার্ড ভুলে গেছেন?' })).toBeInTheDocument();
+    expect(englishWords(container)).toEqual([]);
+  });
+
+  it.each<{ name: string; email: string; password: string; reply?: HttpResult; shown: string }>([
+    { name: 'e-mail missing', email: '', password: 'pw', shown: 'অনুগ্রহ করে আপনার ইমেইল লিখুন..' },
+    { name: 'password missing', email: 'a@b.c', password: '', shown: 'অনুগ্রহ করে আপনার পাসওয়ার্ড লিখুন' },
+    {
+      name: 'no answer',
+      email: 'a@b.c',
+      password: 'pw',
+      reply: failTransport('timeout'),
+      shown: 'সার্ভারে পৌঁছানো যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।',
+    },
+    {
+      name: 'refusal without msg',
+      email: 'a@b.c',
+      password: 'pw',
+      reply: respondJson({ status: 'error' }),
+      shown: 'সাইন ইন হয়নি। ইমেইল ও পাসওয়ার্ড দেখে আবার চেষ্টা করুন।',
+    },
+    // The service's own words are shown as they came, in any language.
+    {
+      name: 'the service refuses',
+      email: 'a@b.c',
+      password: 'pw',
+      reply: respondJson({ status: 'error', msg: 'Invalid credentials' }),
+      shown: 'Invalid credentials',
+    },
+  ])('$name: "$shown"', async ({ email, password, reply, shown }) => {
+    await inBengali();
+    const { net, user } = setup();
+    if (reply) net.enqueue(reply);
+    await typeAndSignInBn(user, email, password);
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: BN.signIn })).toBeInTheDocument();
+  });
+
+  it('sends the same sign-in request as the English screen, and "Remember me" stores the same', async () => {
+    const sent: Array<{ request: HttpRequest; remembered: Array<string | undefined> }> = [];
+    for (const language of ['en', 'bn'] as const) {
+      await activateLanguage(language);
+      const { net, platform, user } = setup();
+      const names = language === 'bn' ? BN : { email: 'Email', password: 'Password', rememberMe: 'Remember me' };
+      await user.type(screen.getByRole('textbox', { name: names.email }), 'রাইডার rider@example.com');
+      await user.type(screen.getByLabelText(names.password), 'pa ss১');
+      await user.click(screen.getByRole('checkbox', { name: names.rememberMe }));
+      await user.keyboard('{Enter}');
+      await waitFor(() => expect(loginRequests(net)).toHaveLength(1));
+      await waitFor(() => expect(platform.secureStore.data.get('password1')).toBeDefined());
+      sent.push({
+        request: loginRequests(net)[0]!,
+        remembered: [platform.secureStore.data.get('email1'), platform.secureStore.data.get('password1')],
+      });
+      cleanup();
+    }
+    expect(sent[1]).toEqual(sent[0]);
+    expect(queryOf(sent[0]!.request).get('email')).toBe('রাইডার rider@example.com');
+  });
+
+  it('redraws at once when the language changes while it is open, keeping what was typed', async () => {
+    const { user } = setup();
+    await user.type(emailField(), 'rider@example.com');
+    await act(() => activateLanguage('bn'));
+    expect(screen.getByRole('heading', { name: BN.welcome })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Welcome' })).not.toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: BN.email })).toHaveValue('rider@example.com');
+    await act(() => activateLanguage('en'));
+    expect(screen.getByRole('button', { name: 'Sign In' })).toBeInTheDocument();
+  });
+
+  it('says "Logging.." in Bengali while the request is out', async () => {
+    await inBengali();
+    const { net, user } = setup();
+    const pending = deferredReply();
+    net.enqueue(pending.reply);
+    await typeAndSignInBn(user, 'a@b.c', 'pw');
+    expect(await screen.findByText(BN.signingIn)).toBeInTheDocument();
+    pending.resolve(respondJson({ status: 'error', msg: 'no' }));
+    expect(await screen.findByRole('button', { name: BN.signIn })).toBeInTheDocument();
+  });
+});
+
+describe('Login light and dark', () => {
+  const rgb = (hex: string) => {
+    const n = parseInt(hex.slice(1), 16);
+    return `rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`;
+  };
+  it.each<{ theme: 'light' | 'dark'; page: string; subtitle: string; logoPlate: string; statusBar: string[] }>([
+    // Light is the screen as it always was.
+    { theme: 'light', page: '#FFFFFF', subtitle: '#113158', logoPlate: 'rgba(0, 0, 0, 0)', statusBar: ['dark'] },
+    // Dark: a dark page, the dark blue lightened to stay readable, the navy logo on a white
+    // plate, the phone's own status bar.
+    { theme: 'dark', page: '#121212', subtitle: '#9DBFEA', logoPlate: 'rgb(255, 255, 255)', statusBar: ['default'] },
+  ])('$theme: page $page, "Sign in to continue" $subtitle, "Welcome" the stated orange', async (row) => {
+    const net = fakeHttp(() => failTransport());
+    const platform = createFakePlatform({ http: net.http });
+    renderApp(<Login />, { platform, theme: row.theme });
+    const welcome = await screen.findByRole('heading', { name: 'Welcome' });
+    expect(getComputedStyle(welcome).color).toBe(rgb('#F68B1E'));
+    expect(getComputedStyle(screen.getByText('Sign in to continue')).color).toBe(rgb(row.subtitle));
+    expect(getComputedStyle(screen.getByRole('button', { name: 'Forget Password?' })).color).toBe(rgb(row.subtitle));
+    expect(getComputedStyle(screen.getByRole('main')).backgroundColor).toBe(rgb(row.page));
+    expect(getComputedStyle(screen.getByRole('img', { name: 'Tovrada' })).backgroundColor).toBe(row.logoPlate);
+    // The stated button keeps its blue in both.
+    expect(getComputedStyle(screen.getByRole('button', { name: 'Sign In' })).backgroundColor).toBe(rgb('#2162AF'));
+    await waitFor(() => expect(platform.statusBar.asked).toEqual(row.statusBar));
+  });
 });

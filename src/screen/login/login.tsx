@@ -9,6 +9,7 @@ import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Link from '@mui/material/Link';
 import Button from '@mui/material/Button';
+import { useTheme, type Theme } from '@mui/material/styles';
 import MailOutlineIcon from '@mui/icons-material/EmailOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import { useServices } from '../../app/services';
@@ -20,7 +21,8 @@ import { SecureKeys } from '../../session/keys';
 import { Loading } from '../../widgets/loading';
 import { imageAsset } from '../../widgets/assets';
 import { useStatusBarIcons } from '../../widgets/status-bar';
-import { checkFields, signInOutcome } from './login.state';
+import { useT } from '../../i18n/react';
+import { checkFields, signInOutcome, type SignInMessage } from './login.state';
 
 // The sign-in screen: e-mail (or mobile number) and password, "Remember me", the
 // forgot-password page in the phone's browser.
@@ -33,23 +35,34 @@ const fieldBox = {
   gap: 1,
   height: 44,
   px: 1.5,
-  bgcolor: '#F2F2F2',
+  // In dark the box stays a shade lighter than the card, as the grey is on white.
+  bgcolor: (theme: Theme) => (theme.palette.mode === 'dark' ? 'rgba(255,255,255,0.09)' : '#F2F2F2'),
   borderRadius: '8px',
 } as const;
+
+const fieldIcon = {
+  color: (theme: Theme) => (theme.palette.mode === 'dark' ? theme.palette.text.secondary : '#6B6B6B'),
+};
+
+/** The dark blue of the texts; on a dark page a light tone of the same blue, to stay readable. */
+const darkBlue = (theme: Theme) => (theme.palette.mode === 'dark' ? '#9DBFEA' : '#113158');
 
 export function Login(_props: Record<string, never>) {
   const { platform, prefs, api, settings } = useServices();
   const navigator = useNavigator();
   const { isAlive } = usePage();
   const messages = useMessages();
+  const t = useT();
+  const dark = useTheme().palette.mode === 'dark';
+  const show = (message: SignInMessage) => messages.redSnack('key' in message ? t(message.key) : message.fromService);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [rememberMe, setRememberMe] = useState(false);
   const [isLoading, setLoading] = useState(false);
 
   useBackHandler(() => void platform.lifecycle.exitApp());
-  // White screen without an app bar.
-  useStatusBarIcons('dark');
+  // A white screen without an app bar asks for dark icons; a dark one leaves the phone's own.
+  useStatusBarIcons(dark ? 'default' : 'dark');
 
   // getvaluefromlocalstorage: pre-fill from the remembered details; failures are ignored.
   useEffect(() => {
@@ -74,7 +87,7 @@ export function Login(_props: Record<string, never>) {
   const login = async () => {
     const check = checkFields(email, password);
     if (!check.ok) {
-      messages.redSnack(check.message);
+      show(check.message);
       return;
     }
     setLoading(true);
@@ -97,7 +110,7 @@ export function Login(_props: Record<string, never>) {
     }
     if (outcome.kind === 'refused') store(prefs.setBool('login', false));
     platform.logger.debug(`sign-in ${outcome.kind}`);
-    messages.redSnack(outcome.message);
+    show(outcome.message);
     setLoading(false);
   };
 
@@ -116,19 +129,30 @@ export function Login(_props: Record<string, never>) {
 
   if (isLoading) {
     return (
-      <Box sx={{ height: '100dvh', bgcolor: '#FFFFFF', display: 'flex' }}>
+      <Box sx={{ height: '100dvh', bgcolor: 'background.default', display: 'flex' }}>
         <Loading>
-          <Typography>Logging..</Typography>
+          <Typography>{t('login.signingIn')}</Typography>
         </Loading>
       </Box>
     );
   }
 
   return (
-    <Box component="main" sx={{ minHeight: '100dvh', bgcolor: '#FFFFFF', overflowY: 'auto', pb: 4 }}>
+    <Box component="main" sx={{ minHeight: '100dvh', bgcolor: 'background.default', overflowY: 'auto', pb: 4 }}>
       <OfflineStrip />
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: '35px' }}>
-        <Box component="img" src={imageAsset('Tovrada Logo 1.png')} alt="Tovrada" sx={{ width: 130, height: 38 }} />
+        <Box
+          component="img"
+          src={imageAsset('Tovrada Logo 1.png')}
+          alt={t('login.logoAlt')}
+          // The logo's navy lettering is drawn for a white page: in dark it sits on a white plate
+          // around it (same size and place), so the name stays readable.
+          sx={{
+            width: 130,
+            height: 38,
+            ...(dark ? { bgcolor: '#FFFFFF', borderRadius: '8px', p: '6px', m: '-6px', boxSizing: 'content-box' } : {}),
+          }}
+        />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         <Box component="img" src={imageAsset('Group 105.png')} alt="" sx={{ width: 175, height: 180 }} />
@@ -137,10 +161,10 @@ export function Login(_props: Record<string, never>) {
         component="h1"
         sx={{ textAlign: 'center', color: '#F68B1E', fontSize: 23, fontWeight: 700, fontFamily: 'opensans' }}
       >
-        Welcome
+        {t('login.welcome')}
       </Typography>
-      <Typography sx={{ textAlign: 'center', color: '#113158', fontSize: 18, fontWeight: 700 }}>
-        Sign in to continue
+      <Typography sx={{ textAlign: 'center', color: darkBlue, fontSize: 18, fontWeight: 700 }}>
+        {t('login.subtitle')}
       </Typography>
       <Paper
         component="form"
@@ -155,7 +179,7 @@ export function Login(_props: Record<string, never>) {
           mt: '8dvh',
           minHeight: 310,
           borderRadius: '12px',
-          bgcolor: '#FFFFFF',
+          bgcolor: 'background.paper',
           boxShadow: '0 2px 12px rgba(128,128,128,0.45)',
           px: 2,
           py: 3,
@@ -166,25 +190,25 @@ export function Login(_props: Record<string, never>) {
         }}
       >
         <Box sx={fieldBox}>
-          <MailOutlineIcon sx={{ color: '#6B6B6B' }} />
+          <MailOutlineIcon sx={fieldIcon} />
           <InputBase
             fullWidth
-            placeholder="Email"
+            placeholder={t('login.email')}
             type="text"
             value={email}
             onChange={(event) => setEmail(event.target.value)}
-            inputProps={{ 'aria-label': 'Email', autoComplete: 'username' }}
+            inputProps={{ 'aria-label': t('login.email'), autoComplete: 'username' }}
           />
         </Box>
         <Box sx={fieldBox}>
-          <LockOutlinedIcon sx={{ color: '#6B6B6B' }} />
+          <LockOutlinedIcon sx={fieldIcon} />
           <InputBase
             fullWidth
-            placeholder="Password"
+            placeholder={t('login.password')}
             type="password"
             value={password}
             onChange={(event) => setPassword(event.target.value)}
-            inputProps={{ 'aria-label': 'Password', autoComplete: 'current-password' }}
+            inputProps={{ 'aria-label': t('login.password'), autoComplete: 'current-password' }}
           />
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
@@ -192,7 +216,7 @@ export function Login(_props: Record<string, never>) {
             control={
               <Checkbox checked={rememberMe} onChange={(event) => setRememberMe(event.target.checked)} size="small" />
             }
-            label="Remember me"
+            label={t('login.rememberMe')}
             sx={{ mr: 0, '& .MuiFormControlLabel-label': { fontSize: 14 } }}
           />
           <Link
@@ -201,9 +225,9 @@ export function Login(_props: Record<string, never>) {
             underline="none"
             onClick={() => void launchForgotPassword()}
             // A thumb-sized tap area around the link; its look stays.
-            sx={{ color: '#113158', fontSize: 14, fontWeight: 700, position: 'relative', '&::after': HIT_BOX }}
+            sx={{ color: darkBlue, fontSize: 14, fontWeight: 700, position: 'relative', '&::after': HIT_BOX }}
           >
-            Forget Password?
+            {t('login.forgotPassword')}
           </Link>
         </Box>
         <Button
@@ -223,7 +247,7 @@ export function Login(_props: Record<string, never>) {
             '&:hover': { bgcolor: '#1B5496' },
           }}
         >
-          Sign In
+          {t('login.signIn')}
         </Button>
       </Paper>
     </Box>

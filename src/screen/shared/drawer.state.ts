@@ -1,3 +1,4 @@
+import type { MessageKey, MessageValues } from '../../i18n';
 import type { PreferencesStore } from '../../session/store';
 
 // The drawer's rules, free of React: what it reads from the session cache and which
@@ -63,9 +64,20 @@ export async function readDrawerValues(prefs: PreferencesStore): Promise<DrawerV
 
 export type MainEntry = 'DashBoard' | 'Parcel Management' | 'Transaction' | 'Report' | 'Setting';
 
+/** Each main entry's text in the catalogue. */
+export const MAIN_ENTRY_TEXT: Readonly<Record<MainEntry, MessageKey>> = {
+  DashBoard: 'drawer.dashboard',
+  'Parcel Management': 'drawer.parcelManagement',
+  Transaction: 'drawer.transaction',
+  Report: 'drawer.report',
+  Setting: 'drawer.setting',
+};
+
+type Translate = (key: MessageKey, values?: MessageValues) => string;
+
 export interface GroupEntry {
-  /** Text before the count. */
-  readonly label: string;
+  /** The entry's text in the catalogue, with the count as `{count}`. */
+  readonly text: MessageKey;
   /** Host page name that highlights the entry. */
   readonly pageName: string;
   readonly title: string;
@@ -74,27 +86,28 @@ export interface GroupEntry {
 }
 
 export const GROUP_ENTRIES: readonly GroupEntry[] = [
-  { label: 'All Parcel', pageName: 'All Parcel', title: 'All Parcel', listPath: '', count: 'alparcel' },
+  { text: 'drawer.allParcel', pageName: 'All Parcel', title: 'All Parcel', listPath: '', count: 'alparcel' },
   {
-    label: 'Delivery Pending',
+    text: 'drawer.deliveryPending',
     pageName: 'Delivery Pending',
     title: 'Delivery Pending',
     listPath: '/in-transit',
     count: 'intransit',
   },
-  { label: 'Delivered', pageName: 'Delivered', title: 'Delivered', listPath: '/deliverd', count: 'delivered' },
+  { text: 'drawer.delivered', pageName: 'Delivered', title: 'Delivered', listPath: '/deliverd', count: 'delivered' },
   {
-    label: 'Return To Hub',
+    text: 'drawer.returnToHub',
     pageName: 'Return to Hub',
     title: 'Return to Hub',
     listPath: '/return-to-hub',
     count: 'returnhub',
   },
-  { label: 'Hold to Hub', pageName: 'Hold to Hub', title: 'Hold to Hub', listPath: '/hold', count: 'hold' },
+  { text: 'drawer.holdToHub', pageName: 'Hold to Hub', title: 'Hold to Hub', listPath: '/hold', count: 'hold' },
 ];
 
-export function groupEntryText(entry: GroupEntry, values: DrawerValues): string {
-  return `${entry.label} (${values[entry.count]})`;
+/** "All Parcel (11)"; the count in Latin digits in every language, as the dashboard shows it. */
+export function groupEntryText(entry: GroupEntry, values: DrawerValues, t: Translate): string {
+  return t(entry.text, { count: String(values[entry.count]) });
 }
 
 export function isMainHighlighted(entry: MainEntry, pageName: string, parcelSection: number): boolean {
@@ -117,6 +130,6 @@ export function isGroupHighlighted(entry: GroupEntry, pageName: string): boolean
 }
 
 /** The header line: "Test Rider : 42". */
-export function headerText(values: DrawerValues): string {
-  return `${values.name} : ${values.id}`;
+export function headerText(values: DrawerValues, t: Translate): string {
+  return t('drawer.header', { name: values.name, id: String(values.id) });
 }

@@ -7,6 +7,7 @@ import { createFakePlatform } from '../../platform/fake';
 import type { HttpResult } from '../../platform/ports';
 import { AppDrawer } from './drawer';
 import { QUEUE_KEY } from '../../session/offline-queue';
+import { englishWords, inBengali } from '../../test/language';
 
 vi.mock('../parcels/parcelmanagement', () => ({
   ParcelManagement: (props: object) => <p data-testid="opened">ParcelManagement {JSON.stringify(props)}</p>,
@@ -256,5 +257,102 @@ describe('AppDrawer sign-out with actions waiting to be sent', () => {
       };
       expect(stored.entries.map((e) => e.rider)).toEqual([9]);
     });
+  });
+});
+
+describe('AppDrawer in Bengali', () => {
+  const BN_ENTRIES = [
+    'ড্যাশবোর্ড',
+    'পার্সেল ব্যবস্থাপনা',
+    'সব পার্সেল (11)',
+    'ডেলিভারি বাকি (4)',
+    'ডেলিভারি সম্পন্ন (5)',
+    'হাবে ফেরত (8)',
+    'হাবে হোল্ড (6)',
+    'লেনদেন',
+    'রিপোর্ট',
+    'সেটিংস',
+    'লগ আউট',
+  ];
+  const menuEntries = (name: string) =>
+    within(screen.getByRole('navigation', { name }).querySelector('.MuiList-root') as HTMLElement)
+      .getAllByRole('button')
+      .map((b) => b.textContent);
+
+  it('shows every entry in Bengali, the counts and the rider ID in Latin digits, no English word', async () => {
+    await inBengali();
+    const { container } = setup({ pageName: 'All Parcel', parcelSection: 1 });
+    await screen.findByText('Test Rider : 42');
+    expect(menuEntries('প্রধান মেনু')).toEqual(BN_ENTRIES);
+    expect(highlighted()).toEqual(['পার্সেল ব্যবস্থাপনা', 'সব পার্সেল (11)']);
+    expect(screen.getByRole('img', { name: 'টোভরাডা' })).toBeInTheDocument();
+    // The rider's name comes from the service; "English" names that language in its own script.
+    expect(englishWords(container, ['Test', 'Rider', 'English'])).toEqual([]);
+  });
+
+  it('"Logout..." and the question about waiting actions are in Bengali too', async () => {
+    await inBengali();
+    const net = fakeHttp(() => failTransport());
+    const platform = createFakePlatform({ http: net.http });
+    for (const [key, value] of Object.entries(CACHE)) platform.preferences.data.set(key, value);
+    platform.preferences.data.set(
+      QUEUE_KEY,
+      JSON.stringify({
+        nextSeq: 9,
+        entries: [
+          { seq: 1, rider: 42, madeAt: 1, state: 'waiting', action: { kind: 'partial', parcelId: 'a', amount: '5' } },
+        ],
+      }),
+    );
+    platform.connectivity.set(false);
+    renderApp(<AppDrawer pageName="home" parcelSection={0} onClose={vi.fn()} />, { platform });
+    await screen.findByText('Test Rider : 42');
+    await userEvent.click(screen.getByRole('button', { name: 'লগ আউট' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(englishWords(dialog)).toEqual([]);
+    expect(within(dialog).getByText(SIGN_OUT_WITH_QUEUE(1))).toBeInTheDocument();
+    const pending = deferredReply();
+    net.enqueue(pending.reply);
+    await userEvent.click(within(dialog).getByRole('button', { name: offline.SIGN_OUT_ANYWAY }));
+    expect(await screen.findByText('লগ আউট হচ্ছে...')).toBeInTheDocument();
+    pending.resolve(failTransport());
+    expect(await screen.findByRole('button', { name: 'ড্যাশবোর্ড' })).toBeInTheDocument();
+  });
+
+  it('a tap on "বাংলা" in the panel redraws the panel at once, and "English" brings it back', async () => {
+    const user = userEvent.setup();
+    const { platform } = setup({ parcelSection: 1 });
+    await screen.findByText('Test Rider : 42');
+    await user.click(screen.getByRole('button', { name: 'বাংলা' }));
+    await waitFor(() => expect(menuEntries('প্রধান মেনু')).toEqual(BN_ENTRIES));
+    // Still the same panel: the group stays open and the header as it was.
+    expect(screen.getByTestId('drawer-header')).toHaveTextContent('Test Rider : 42');
+    await waitFor(() => expect(platform.preferences.data.get('language')).toBe('s:bn'));
+    await user.click(screen.getByRole('button', { name: 'English' }));
+    await waitFor(() => expect(menuEntries('main menu')[0]).toBe('DashBoard'));
+    expect(menuEntries('main menu')).toContain('All Parcel (11)');
+  });
+});
+
+describe('AppDrawer light and dark', () => {
+  it.each([
+    { theme: 'light', signingOut: 'rgb(255, 255, 255)' },
+    { theme: 'dark', signingOut: 'rgb(18, 18, 18)' },
+  ] as const)('$theme: the panel stays navy; "Logout..." on the page colour', async ({ theme, signingOut }) => {
+    const net = fakeHttp(() => failTransport());
+    const platform = createFakePlatform({ http: net.http });
+    for (const [key, value] of Object.entries(CACHE)) platform.preferences.data.set(key, value);
+    renderApp(<AppDrawer pageName="home" parcelSection={0} onClose={vi.fn()} />, { platform, theme });
+    await screen.findByText('Test Rider : 42');
+    expect(getComputedStyle(screen.getByRole('navigation', { name: 'main menu' })).backgroundColor).toBe(
+      'rgb(31, 56, 107)',
+    );
+    const pending = deferredReply();
+    net.enqueue(pending.reply);
+    await userEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    const busy = await screen.findByText('Logout...');
+    expect(getComputedStyle(busy.closest('[role="status"]')!.parentElement!).backgroundColor).toBe(signingOut);
+    pending.resolve(failTransport());
+    await screen.findByRole('button', { name: 'DashBoard' });
   });
 });

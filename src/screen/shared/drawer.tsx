@@ -21,6 +21,7 @@ import { userSignOut } from '../../session/signout';
 import { Loading } from '../../widgets/loading';
 import { imageAsset } from '../../widgets/assets';
 import { AppearanceSwitch } from '../../widgets/appearance-switch';
+import { useLanguage, useT } from '../../i18n/react';
 import {
   EMPTY_DRAWER_VALUES,
   GROUP_ENTRIES,
@@ -28,6 +29,7 @@ import {
   headerText,
   isGroupHighlighted,
   isMainHighlighted,
+  MAIN_ENTRY_TEXT,
   readDrawerValues,
   type DrawerValues,
   type MainEntry,
@@ -61,6 +63,8 @@ export function AppDrawer(props: AppDrawerProps) {
   const { pageName, parcelSection, onClose } = props;
   const { platform, prefs, api, settings, offlineQueue } = useServices();
   const navigator = useNavigator();
+  const t = useT();
+  const language = useLanguage();
   const [isLoading, setLoading] = useState(false);
   const [parcelMenuOpen, setParcelMenuOpen] = useState(parcelSection === 1);
   const [values, setValues] = useState<DrawerValues>(EMPTY_DRAWER_VALUES);
@@ -123,9 +127,9 @@ export function AppDrawer(props: AppDrawerProps) {
 
   if (isLoading) {
     return (
-      <Box sx={{ width: '50vw', minHeight: '100dvh', bgcolor: '#FFFFFF', display: 'flex' }}>
+      <Box sx={{ width: '50vw', minHeight: '100dvh', bgcolor: 'background.paper', display: 'flex' }}>
         <Loading>
-          <Typography>Logout...</Typography>
+          <Typography>{t('drawer.signingOut')}</Typography>
         </Loading>
       </Box>
     );
@@ -147,7 +151,7 @@ export function AppDrawer(props: AppDrawerProps) {
       <Box sx={{ width: 20, height: 18, display: 'flex', alignItems: 'center', color: ORANGE, flexShrink: 0 }}>
         {icon}
       </Box>
-      <Typography sx={{ ...entryTextSx, flexGrow: 1 }}>{entry}</Typography>
+      <Typography sx={{ ...entryTextSx, flexGrow: 1 }}>{t(MAIN_ENTRY_TEXT[entry])}</Typography>
       {trailing}
     </ListItemButton>
   );
@@ -158,7 +162,7 @@ export function AppDrawer(props: AppDrawerProps) {
   return (
     <Box
       component="nav"
-      aria-label="main menu"
+      aria-label={t('drawer.menu')}
       sx={{ width: '50vw', minHeight: '100dvh', bgcolor: '#1F386B', boxShadow: 5, overflowY: 'auto' }}
     >
       <Box
@@ -211,7 +215,7 @@ export function AppDrawer(props: AppDrawerProps) {
               overflowWrap: 'anywhere',
             }}
           >
-            {headerText(values)}
+            {headerText(values, t)}
           </Typography>
         </Box>
       </Box>
@@ -231,12 +235,14 @@ export function AppDrawer(props: AppDrawerProps) {
         {parcelMenuOpen
           ? GROUP_ENTRIES.map((entry) => (
               <ListItemButton
-                key={entry.label}
+                key={entry.text}
                 selected={isGroupHighlighted(entry, pageName)}
                 aria-current={isGroupHighlighted(entry, pageName) ? 'page' : undefined}
                 onClick={() => open('parcels', { title: entry.title, listPath: entry.listPath })}
                 sx={{
-                  height: 40,
+                  // Bengali captions wrap more often and their taller lines would run into the
+                  // next entry, so there a wrapped entry grows; one line stays 40 high.
+                  ...(language === 'bn' ? { minHeight: 40, py: 0.5 } : { height: 40 }),
                   pl: '30px',
                   gap: 1.5,
                   mx: 0.5,
@@ -247,7 +253,7 @@ export function AppDrawer(props: AppDrawerProps) {
                 <Box
                   sx={{ width: 17, height: 17, border: `1.5px solid ${ORANGE}`, borderRadius: '10px', flexShrink: 0 }}
                 />
-                <Typography sx={entryTextSx}>{groupEntryText(entry, values)}</Typography>
+                <Typography sx={entryTextSx}>{groupEntryText(entry, values, t)}</Typography>
               </ListItemButton>
             ))
           : null}
@@ -258,7 +264,7 @@ export function AppDrawer(props: AppDrawerProps) {
           <Box sx={{ width: 20, height: 18, display: 'flex', alignItems: 'center', color: ORANGE }}>
             <LogoutIcon sx={{ fontSize: 20 }} />
           </Box>
-          <Typography sx={entryTextSx}>Logout</Typography>
+          <Typography sx={entryTextSx}>{t('drawer.logout')}</Typography>
         </ListItemButton>
       </List>
       <AppearanceSwitch />
@@ -269,6 +275,7 @@ export function AppDrawer(props: AppDrawerProps) {
 
 /** The rider's photo from the service; the logo when there is none, the error icon when it fails. */
 function RiderPhoto(props: { baseUrl: string; path: string }) {
+  const t = useT();
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const { path } = props;
   if (path === '') {
@@ -276,17 +283,17 @@ function RiderPhoto(props: { baseUrl: string; path: string }) {
       <Box
         component="img"
         src={imageAsset('TovradaLogo.png')}
-        alt="Tovrada"
+        alt={t('drawer.logoAlt')}
         sx={{ width: '100%', height: '100%', p: '5px', boxSizing: 'border-box', objectFit: 'fill' }}
       />
     );
   }
-  if (phase === 'failed') return <ErrorIcon aria-label="photo not available" sx={{ color: '#FFFFFF' }} />;
+  if (phase === 'failed') return <ErrorIcon aria-label={t('drawer.photoMissing')} sx={{ color: '#FFFFFF' }} />;
   return (
     <Box
       component="img"
       src={props.baseUrl + path}
-      alt="rider photo"
+      alt={t('drawer.photo')}
       onLoad={() => setPhase('loaded')}
       onError={() => setPhase('failed')}
       sx={{ width: '100%', height: '100%', objectFit: 'cover', opacity: phase === 'loaded' ? 1 : 0 }}
