@@ -93,7 +93,8 @@ describe('AppearanceSwitch theme', () => {
     expect(getComputedStyle(document.body).backgroundColor).toBe(row.page);
     expect(screen.getByRole('button', { name: row.tap })).toHaveAttribute('aria-pressed', 'true');
     await waitFor(() => expect(platform.preferences.data.get('theme')).toBe(`s:${row.mode}`));
-    expect(splashMirror()).toEqual({ theme: row.mode, lang: 'en' });
+    // No language was chosen here, so the splash keeps following the phone's.
+    expect(splashMirror()).toEqual({ theme: row.mode });
   });
 
   it('shows the three choices in the rider’s language, one under the other', async () => {

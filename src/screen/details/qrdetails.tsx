@@ -155,7 +155,7 @@ export function QrDetails(props: QrDetailsProps) {
   const parcel = shownParcel(state);
   const waiting = useWaitingEntry(parcel?.id ?? null);
   return (
-    <Box component="main" sx={{ minHeight: '100dvh', bgcolor: 'background.paper' }}>
+    <Box component="main" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <OfflineStrip />
       {state.isLoading ? (
         <>

@@ -127,7 +127,7 @@ export function AppDrawer(props: AppDrawerProps) {
 
   if (isLoading) {
     return (
-      <Box sx={{ width: '50vw', minHeight: '100dvh', bgcolor: 'background.paper', display: 'flex' }}>
+      <Box sx={{ width: '50vw', minHeight: '100dvh', bgcolor: 'background.default', display: 'flex' }}>
         <Loading>
           <Typography>{t('drawer.signingOut')}</Typography>
         </Loading>
