@@ -114,8 +114,9 @@ export function ParcelTable(props: ParcelTableProps) {
   const body = useRef<HTMLTableSectionElement>(null);
   const t = useT();
   const theme = useTheme();
-  // The rows' words, made once per language, not per cell.
+  // The rows' words and the headings, made once per language, not per cell or keystroke.
   const texts = useMemo(() => rowTexts(t), [t]);
+  const headings = useMemo(() => columns.map((column) => t(column.text)), [t, columns]);
   const view: RowsView = {
     texts,
     requestMode,
@@ -150,7 +151,7 @@ export function ParcelTable(props: ParcelTableProps) {
         <Columns requestMode={requestMode} />
         <thead>
           <tr>
-            {columns.map((column) => (
+            {columns.map((column, i) => (
               <th key={column.heading} scope="col">
                 {requestMode && column.heading === 'More' ? (
                   <label className="pm-hit">
@@ -163,7 +164,7 @@ export function ParcelTable(props: ParcelTableProps) {
                     />
                   </label>
                 ) : (
-                  t(column.text)
+                  headings[i]
                 )}
               </th>
             ))}
