@@ -15,7 +15,7 @@ import {
   parcelStatusKey,
   parcelStatusLabel,
 } from '../../model/parcel-status';
-import { ParcelManagement } from './parcelmanagement';
+import { ParcelManagement, listTitleText } from './parcelmanagement';
 import { parcelListJson, parcelRecord, parcelRecords } from './parcelmanagement.fixtures';
 import type { ParcelView } from './parcelmanagement.view';
 
@@ -383,5 +383,27 @@ describe('the status labels shown through the catalogue', () => {
     [SHORT_NOTE_MESSAGE, 'নোটে 10 অক্ষর পর্যন্ত থাকতে হবে'],
   ])('note message %s reads as written', (key, text) => {
     expect(t(key)).toBe(text);
+  });
+});
+
+describe('the list titles', () => {
+  it.each([
+    ['All Parcel', 'parcels.list.allParcel'],
+    ['Delivery Pending', 'parcels.list.deliveryPending'],
+    ['Delivered', 'parcels.list.delivered'],
+    ['Return to Hub', 'parcels.list.returnToHub'],
+    ['Hold', 'parcels.list.hold'],
+    ['Hold to Hub', 'parcels.list.holdToHub'],
+    ['Parcel Requests', 'parcels.list.parcelRequests'],
+  ] as const)('%s: as stated in English, its own text in Bengali', async (title, key) => {
+    expect(listTitleText(title, t)).toBe(title);
+    await inBengali();
+    expect(listTitleText(title, t)).toBe(t(key));
+    expect(listTitleText(title, t)).not.toMatch(/[A-Za-z]/);
+  });
+
+  it.each(['Cash Parcels', 'hold', 'constructor', ''])('%j, not a stated title, is shown as it came', async (title) => {
+    await inBengali();
+    expect(listTitleText(title, t)).toBe(title);
   });
 });
