@@ -41,6 +41,21 @@ const parcels = (page: Page, name = 'parcels') => page.getByRole('table', { name
 const rowOf = (table: Locator, trackingCode: string): Locator =>
   table.getByRole('row').filter({ has: table.page().getByRole('cell', { name: trackingCode, exact: true }) });
 
+/** The faces the browser draws the last element matching `selector` with. */
+async function facesDrawing(page: Page, selector: string): Promise<string[]> {
+  await page.evaluate(() => document.fonts.ready);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector });
+  const nodeId = nodeIds.at(-1);
+  if (nodeId === undefined) return [];
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  await cdp.detach();
+  return fonts.map((font) => font.familyName);
+}
+
 /** Opens "All Parcel" from the dashboard (in English, as the dashboard shows it here). */
 async function openAllParcel(page: Page) {
   await page.getByRole('button', { name: /^All Parcel/ }).click();
@@ -92,7 +107,10 @@ test('a list switched to Bengali in the drawer shows Bengali words, codes and am
   await openAllParcel(page);
   await switchToBengali(page);
 
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText(BENGALI.title);
+  const title = page.getByRole('heading', { level: 1 });
+  await expect(title).toHaveText(BENGALI.title);
+  // The bold title is drawn with the bundled Bengali face, not a Latin face's empty boxes.
+  expect(await facesDrawing(page, 'h1')).toContain('Noto Sans Bengali');
   const table = parcels(page, 'পার্সেল');
   await expect(table.locator('thead th')).toHaveText(BENGALI.headings);
   await expect(page.getByRole('searchbox', { name: BENGALI.search })).toBeVisible();

@@ -96,5 +96,10 @@ export function installFonts(doc: Document = document, urls: Readonly<Record<str
   doc.head.appendChild(style);
 }
 
-/** The default theme's font stack with the Bengali face as the last resort before the generic family. */
-export const BENGALI_FALLBACK_STACK = '"Roboto", "Helvetica", "Arial", "bengali", sans-serif';
+/**
+ * The default theme's font stack with the bundled Bengali face. It comes before "Helvetica" and
+ * "Arial": where those names stand for a Latin-only face (Liberation Sans on Linux), Chromium
+ * draws bold Bengali with that face's empty boxes instead of falling through. Its faces cover
+ * the Bengali block only, so no Latin text changes.
+ */
+export const BENGALI_FALLBACK_STACK = '"Roboto", "bengali", "Helvetica", "Arial", sans-serif';
