@@ -37,6 +37,9 @@ const BENGALI = {
 /** A parcel of the list still waiting for the rider's answer (its row offers "Accept" and "Reject"). */
 const UNANSWERED = FIRST_RIDER_PARCELS.find((p) => p.dmanaprove === null)!;
 
+/** A delivered parcel the rider accepted: its status dialog shows the delivered line. */
+const DELIVERED = FIRST_RIDER_PARCELS.find((p) => p.status === '4' && p.dmanaprove === '1')!;
+
 const parcels = (page: Page, name = 'parcels') => page.getByRole('table', { name });
 const rowOf = (table: Locator, trackingCode: string): Locator =>
   table.getByRole('row').filter({ has: table.page().getByRole('cell', { name: trackingCode, exact: true }) });
@@ -244,6 +247,21 @@ test.describe('on a phone set to dark', () => {
     await rowOf(parcels(page), GEOCODABLE_PARCEL.trackingCode).getByRole('button', { name: 'status update' }).click();
     await expect(page.getByRole('dialog', { name: 'Parcel Details' })).toBeVisible();
     expect(await contrastFindings(page), 'the status dialog').toEqual([]);
+    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+    await rowOf(parcels(page), GEOCODABLE_PARCEL.trackingCode).getByRole('button', { name: 'partial payment' }).click();
+    await expect(page.getByRole('dialog', { name: 'Partial Pay' })).toBeVisible();
+    expect(await contrastFindings(page), 'the partial-payment dialog').toEqual([]);
+    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+
+    // A delivered parcel's dialog says so in red, in a tone that reads on the dark dialog.
+    await page.getByRole('searchbox', { name: 'search..' }).fill(DELIVERED.trackingCode);
+    await rowOf(parcels(page), DELIVERED.trackingCode).getByRole('button', { name: 'status update' }).click();
+    const delivered = page.getByText("Parcel Delivered.! You can't change the status now");
+    await expect(delivered).toBeVisible();
+    // axe leaves text on the dialog's lit surface (a gradient) for review, so the tone is checked
+    // here: the light red (#DC3545, 4.1:1 on the dark page) gives way to its lighter tone.
+    await expect(delivered).toHaveCSS('color', 'rgb(240, 148, 157)');
+    expect(await contrastFindings(page), "the delivered parcel's dialog").toEqual([]);
     await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
 
     await page.getByRole('searchbox', { name: 'search..' }).fill('');
