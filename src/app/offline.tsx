@@ -6,13 +6,7 @@ import { waitingFor, type QueueEntry } from '../model/offline-queue';
 import { createOfflineQueue, type OfflineQueueStore, type SentEvent } from '../session/offline-queue';
 import type { PreferencesStore } from '../session/store';
 import type { ApiDeps } from '../utils/api';
-import {
-  OPERATION_FAILED,
-  PARTIAL_DONE,
-  PARTIAL_FAILED,
-  STATUS_DONE,
-  STATUS_FAILED,
-} from '../screen/parcels/parcelmanagement.actions';
+import { LIST_TEXT } from '../screen/parcels/parcelmanagement.actions';
 import { useMessages } from './messages';
 import { draftKey, useServices } from './services';
 
@@ -46,18 +40,18 @@ export function sentBanner(event: SentEvent): string | null {
   if (outcome.kind === 'unknown') return offline.OUTCOME_UNKNOWN;
   switch (event.entry.action.kind) {
     case 'status':
-      if (outcome.kind === 'done') return STATUS_DONE;
-      return outcome.kind === 'refused' ? withMsg(STATUS_FAILED, outcome.msg) : STATUS_FAILED;
+      if (outcome.kind === 'done') return LIST_TEXT.STATUS_DONE;
+      return outcome.kind === 'refused' ? withMsg(LIST_TEXT.STATUS_FAILED, outcome.msg) : LIST_TEXT.STATUS_FAILED;
     case 'partial':
-      if (outcome.kind === 'done') return PARTIAL_DONE;
-      return outcome.kind === 'refused' ? withMsg(PARTIAL_FAILED, outcome.msg) : PARTIAL_FAILED;
+      if (outcome.kind === 'done') return LIST_TEXT.PARTIAL_DONE;
+      return outcome.kind === 'refused' ? withMsg(LIST_TEXT.PARTIAL_FAILED, outcome.msg) : LIST_TEXT.PARTIAL_FAILED;
     case 'answer':
-      if (outcome.kind === 'failed') return OPERATION_FAILED;
+      if (outcome.kind === 'failed') return LIST_TEXT.OPERATION_FAILED;
       return outcome.msg !== null && outcome.msg !== ''
         ? outcome.msg
         : outcome.kind === 'done'
           ? null
-          : OPERATION_FAILED;
+          : LIST_TEXT.OPERATION_FAILED;
   }
 }
 

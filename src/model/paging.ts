@@ -62,13 +62,23 @@ export function pageSlice(paging: Paging, currentPage: number): { readonly start
   return { start, end: start + rows };
 }
 
-/** "Showing 11 to 20 of 23 entries"; "Showing 0 to 0 of 0 entries" for an empty table. */
-export function showingLine(length: number, paging: Paging, currentPage: number): string {
-  if (length === 0 || paging.pageCount === 0) return 'Showing 0 to 0 of 0 entries';
+/** The numbers of the "Showing" line: 11, 20, 23 for the second of three pages; all 0 when empty. */
+export function showingRange(
+  length: number,
+  paging: Paging,
+  currentPage: number,
+): { readonly first: number; readonly last: number; readonly count: number } {
+  if (length === 0 || paging.pageCount === 0) return { first: 0, last: 0, count: 0 };
   const first = currentPage * PAGE_SIZE + 1;
   const onLastPage = currentPage === paging.pageCount - 1;
   const last = currentPage * PAGE_SIZE + (onLastPage ? (paging.rowList[paging.pageCount - 1] ?? 0) : PAGE_SIZE);
-  return `Showing ${first} to ${last} of ${length} entries`;
+  return { first, last, count: length };
+}
+
+/** "Showing 11 to 20 of 23 entries"; "Showing 0 to 0 of 0 entries" for an empty table. */
+export function showingLine(length: number, paging: Paging, currentPage: number): string {
+  const { first, last, count } = showingRange(length, paging, currentPage);
+  return `Showing ${first} to ${last} of ${count} entries`;
 }
 
 /** "(filtered from 40 total entries)". */

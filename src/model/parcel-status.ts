@@ -1,5 +1,8 @@
 // Status labels and the status dialog's rules on the parcel lists. Codes are text
 // ("1".."8"); other screens label some codes differently and keep their own tables.
+// The English labels are what the merchant's push message carries, in every language;
+// the screens show a label through its catalogue key.
+import type { MessageKey } from '../i18n';
 
 const PARCEL_LIST_LABELS: Readonly<Record<string, string>> = {
   '1': 'Pending',
@@ -19,13 +22,37 @@ export function parcelStatusLabel(code: string | null): string {
     : 'Returned To Merchant';
 }
 
-/** The status dialog's dropdown, in its order, with the code each entry sends. */
+const PARCEL_LIST_LABEL_KEYS: Readonly<Record<string, MessageKey>> = {
+  '1': 'status.pending',
+  '2': 'status.picked',
+  '3': 'status.deliveryPending',
+  '4': 'status.delivered',
+  '5': 'status.holdToHub',
+  '6': 'status.returnPending',
+  '7': 'status.returnedToHub',
+};
+
+/** The catalogue key of a status code's label on the parcel lists, for showing it. */
+export function parcelStatusKey(code: string | null): MessageKey {
+  const key = code ?? '0';
+  return Object.prototype.hasOwnProperty.call(PARCEL_LIST_LABEL_KEYS, key)
+    ? (PARCEL_LIST_LABEL_KEYS[key] as MessageKey)
+    : 'status.returnedToMerchant';
+}
+
+/** Every code a parcel list names, the other codes all reading as the last one ("0"). */
+export const PARCEL_LIST_CODES: readonly string[] = ['1', '2', '3', '4', '5', '6', '7', '0'];
+
+/**
+ * The status dialog's dropdown, in its order, with the code each entry sends. `label` is
+ * the English label the push message carries; `key` names the text the dropdown shows.
+ */
 export const STATUS_CHOICES = [
-  { label: 'Delivery Pending', code: 3 },
-  { label: 'Delivered', code: 4 },
-  { label: 'Return To Hub', code: 7 },
-  { label: 'Hold to Hub', code: 5 },
-] as const;
+  { label: 'Delivery Pending', code: 3, key: 'status.deliveryPending' },
+  { label: 'Delivered', code: 4, key: 'status.delivered' },
+  { label: 'Return To Hub', code: 7, key: 'status.returnToHub' },
+  { label: 'Hold to Hub', code: 5, key: 'status.holdToHub' },
+] as const satisfies ReadonlyArray<{ label: string; code: number; key: MessageKey }>;
 
 export type StatusChoice = (typeof STATUS_CHOICES)[number];
 
@@ -36,12 +63,13 @@ export function choiceForCode(code: string | null): StatusChoice | null {
   return STATUS_CHOICES.find((choice) => String(choice.code) === code) ?? null;
 }
 
-export const EMPTY_NOTE_MESSAGE = 'Empty Note! Note is Required.';
-export const SHORT_NOTE_MESSAGE = 'নোটে 10 অক্ষর পর্যন্ত থাকতে হবে';
+/** The note check's messages, by catalogue key. */
+export const EMPTY_NOTE_MESSAGE: MessageKey = 'parcels.noteEmpty';
+export const SHORT_NOTE_MESSAGE: MessageKey = 'parcels.noteShort';
 export const MIN_NOTE_LENGTH = 10;
 
-/** Whether the status dialog may send, or the message that keeps it open. */
-export type NoteCheck = { readonly ok: true } | { readonly ok: false; readonly message: string };
+/** Whether the status dialog may send, or the message (its catalogue key) that keeps it open. */
+export type NoteCheck = { readonly ok: true } | { readonly ok: false; readonly message: MessageKey };
 
 /**
  * Holding or returning a parcel needs a reason of at least 10 UTF-16 units after trimming;

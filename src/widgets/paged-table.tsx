@@ -1,12 +1,58 @@
 // Pieces of the locally paged tables: the search field, the empty row, the position
 // lines under the table, the pager, and a per-row error boundary so one unreadable
 // record cannot take the whole table down. The rules behind them are in model/paging.
-import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { filteredFromLine, showingLine, showsPager, type Paging } from '../model/paging';
+// Their texts come from the catalogue in the language of the moment; their colours follow
+// the theme's mode through CSS variables whose fallbacks are the light look.
+import { Component, useContext, useMemo, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
+import { LinguiContext } from '@lingui/react';
+import { useTheme, type Theme } from '@mui/material/styles';
+import { showingRange, showsPager, type Paging } from '../model/paging';
+import { t as lookUp, type MessageKey } from '../i18n';
+import type { Translate } from '../i18n/react';
 
+/** The empty table's line, in English (the stated text); screens show `t(NO_DATA_KEY)`. */
 export const NO_DATA_TEXT = 'No data available in table';
-/** The line in place of a row that cannot be drawn. */
+export const NO_DATA_KEY: MessageKey = 'table.noData';
+/** The line in place of a row that cannot be drawn (English; shown through its key). */
 export const UNREADABLE_ROW_TEXT = 'This entry cannot be shown.';
+export const UNREADABLE_ROW_KEY: MessageKey = 'table.unreadable';
+
+/**
+ * The text lookup of these pieces: the catalogue's, redrawn on a language switch; the
+ * plain lookup where a piece is drawn outside the app's text provider.
+ */
+export function useTableT(): Translate {
+  const translate = useContext(LinguiContext)?._;
+  return useMemo<Translate>(
+    () => (translate ? (key, values) => translate(key, values) : (key, values) => lookUp(key, values)),
+    [translate],
+  );
+}
+
+/** Dark-mode colours of the tables' own stylesheets (light mode keeps their written values). */
+export function darkTableColours(theme: Theme): CSSProperties {
+  if (theme.palette.mode !== 'dark') return {};
+  return {
+    '--pt-paper': theme.palette.background.paper,
+    '--pt-line': 'rgba(255,255,255,.23)',
+    '--pt-line-strong': 'rgba(255,255,255,.87)',
+    '--pt-text': theme.palette.text.primary,
+    '--pt-hint': 'rgba(255,255,255,.6)',
+    '--pt-icon': 'rgba(255,255,255,.7)',
+    '--pt-accent': theme.palette.primary.main,
+    '--pt-accent-line': 'rgba(144,202,249,.5)',
+    '--pt-accent-tint': 'rgba(144,202,249,.16)',
+    '--pt-empty': 'rgba(255,255,255,.08)',
+  } as CSSProperties;
+}
+
+/** The unreadable row's red (#B00020) lightened for a dark page. */
+export const ERROR_ON_DARK = '#F49AAA';
+
+function useDarkColours(): CSSProperties | undefined {
+  const theme = useTheme();
+  return theme.palette.mode === 'dark' ? darkTableColours(theme) : undefined;
+}
 
 export interface SearchFieldProps {
   readonly value: string;
@@ -24,12 +70,12 @@ export interface SearchFieldProps {
 // Its box has a fixed height and takes its width from outside, so it is laid out on its
 // own (contain): a keystroke lays out the field, not the page around it.
 const SEARCH_CSS = `
-.pt-search{display:flex;align-items:center;gap:8px;box-sizing:border-box;height:40px;contain:strict;padding:0 12px;border:1px solid rgba(0,0,0,.23);border-radius:4px;background:#FFFFFF}
-.pt-search:hover{border-color:rgba(0,0,0,.87)}
-.pt-search:focus-within{border-color:#1976D2;box-shadow:inset 0 0 0 1px #1976D2}
-.pt-search input{flex:1;min-width:0;height:100%;border:0;outline:0;padding:0;background:transparent;font:inherit;font-size:16px;color:rgba(0,0,0,.87)}
-.pt-search input::placeholder{color:rgba(0,0,0,.45)}
-.pt-search svg{width:24px;height:24px;fill:rgba(0,0,0,.54);flex:none}
+.pt-search{display:flex;align-items:center;gap:8px;box-sizing:border-box;height:40px;contain:strict;padding:0 12px;border:1px solid var(--pt-line,rgba(0,0,0,.23));border-radius:4px;background:var(--pt-paper,#FFFFFF)}
+.pt-search:hover{border-color:var(--pt-line-strong,rgba(0,0,0,.87))}
+.pt-search:focus-within{border-color:var(--pt-accent,#1976D2);box-shadow:inset 0 0 0 1px var(--pt-accent,#1976D2)}
+.pt-search input{flex:1;min-width:0;height:100%;border:0;outline:0;padding:0;background:transparent;font:inherit;font-size:16px;color:var(--pt-text,rgba(0,0,0,.87))}
+.pt-search input::placeholder{color:var(--pt-hint,rgba(0,0,0,.45))}
+.pt-search svg{width:24px;height:24px;fill:var(--pt-icon,rgba(0,0,0,.54));flex:none}
 .pt-labelled{display:flex;align-items:center;gap:8px}
 .pt-labelled .pt-search{width:60vw}
 `;
@@ -43,8 +89,10 @@ const SEARCH_ICON = (
 
 /** The table's search field; every change is handed on at once. */
 export function SearchField(props: SearchFieldProps) {
+  const t = useTableT();
+  const dark = useDarkColours();
   const field = (
-    <div className="pt-search">
+    <div className="pt-search" style={dark}>
       {SEARCH_STYLE}
       {props.icon ? SEARCH_ICON : null}
       <input
@@ -52,7 +100,7 @@ export function SearchField(props: SearchFieldProps) {
         value={props.value}
         onChange={(event) => props.onChange(event.target.value)}
         placeholder={props.hint}
-        aria-label={props.label ?? props.hint ?? 'search'}
+        aria-label={props.label ?? props.hint ?? t('table.search')}
         autoComplete="off"
         // Tracking codes, phone numbers and amounts are not words: no correction, no capitals.
         autoCorrect="off"
@@ -71,7 +119,7 @@ export function SearchField(props: SearchFieldProps) {
   );
 }
 
-const EMPTY_CELL_STYLE = { background: '#EEEEEE', padding: 0 } as const;
+const EMPTY_CELL_STYLE = { background: 'var(--pt-empty, #EEEEEE)', padding: 0 } as const;
 // Tables wider than the phone scroll sideways: the notice sticks to the scroller's left
 // edge and is centred on the part on screen, not on the whole table width.
 const EMPTY_TEXT_STYLE = {
@@ -86,10 +134,12 @@ const EMPTY_TEXT_STYLE = {
 
 /** The single grey row of an empty table. */
 export function EmptyRow(props: { readonly colSpan: number; readonly height?: number }) {
+  const t = useTableT();
+  const dark = useDarkColours();
   return (
     <tr>
-      <td colSpan={props.colSpan} style={{ ...EMPTY_CELL_STYLE, height: props.height ?? 50 }}>
-        <span style={EMPTY_TEXT_STYLE}>{NO_DATA_TEXT}</span>
+      <td colSpan={props.colSpan} style={{ ...dark, ...EMPTY_CELL_STYLE, height: props.height ?? 50 }}>
+        <span style={EMPTY_TEXT_STYLE}>{t(NO_DATA_KEY)}</span>
       </td>
     </tr>
   );
@@ -109,14 +159,17 @@ const LINE_STYLE = { margin: 0, fontSize: 15, lineHeight: 1.5 } as const;
 
 /** "Showing … entries" and, when filtered, "(filtered from … total entries)". */
 export function PositionLines(props: PositionLinesProps) {
+  const t = useTableT();
+  const { first, last, count } = showingRange(props.length, props.paging, props.currentPage);
+  // Counts stay in Latin digits in every language: they go in as text.
   return (
     <div style={LINES_STYLE}>
       <p data-testid="showing-line" style={LINE_STYLE}>
-        {showingLine(props.length, props.paging, props.currentPage)}
+        {t('table.showing', { first: String(first), last: String(last), count: String(count) })}
       </p>
       {props.filtered ? (
         <p data-testid="filtered-line" style={LINE_STYLE}>
-          {filteredFromLine(props.totalCount)}
+          {t('table.filteredFrom', { count: String(props.totalCount) })}
         </p>
       ) : null}
     </div>
@@ -134,29 +187,31 @@ export interface PagerProps {
 // every page a long list shows. The captions read as written, not upper-cased.
 const PAGER_CSS = `
 .pt-pager{display:flex;align-items:center;gap:8px;margin:16px 0;padding:0 8px}
-.pt-pager button{font:inherit;font-size:13px;font-weight:500;line-height:1.75;min-width:64px;padding:3px 9px;border:1px solid rgba(25,118,210,.5);border-radius:4px;background:#FFFFFF;color:#1976D2;cursor:pointer}
+.pt-pager button{font:inherit;font-size:13px;font-weight:500;line-height:1.75;min-width:64px;padding:3px 9px;border:1px solid var(--pt-accent-line,rgba(25,118,210,.5));border-radius:4px;background:var(--pt-paper,#FFFFFF);color:var(--pt-accent,#1976D2);cursor:pointer}
 .pt-pager button{position:relative}
 .pt-pager button::after{content:"";position:absolute;left:50%;top:50%;width:max(100%,48px);height:max(100%,48px);transform:translate(-50%,-50%)}
-.pt-pager button:active{background:rgba(25,118,210,.12)}
-.pt-pager button:focus-visible{outline:2px solid #1976D2;outline-offset:2px}
+.pt-pager button:active{background:var(--pt-accent-tint,rgba(25,118,210,.12))}
+.pt-pager button:focus-visible{outline:2px solid var(--pt-accent,#1976D2);outline-offset:2px}
 .pt-page{min-width:36px;height:32px;display:flex;align-items:center;justify-content:center;background:#1D63AF;color:#FFFFFF;border-radius:4px}
 `;
 const PAGER_STYLE = <style>{PAGER_CSS}</style>;
 
 /** "Previous", the page number, "Next"; only with more than ten rows. */
 export function Pager(props: PagerProps) {
+  const t = useTableT();
+  const dark = useDarkColours();
   if (!showsPager(props.length)) return null;
   return (
-    <nav aria-label="pagination" className="pt-pager">
+    <nav aria-label={t('table.pagination')} className="pt-pager" style={dark}>
       {PAGER_STYLE}
       <button type="button" onClick={props.onPrevious}>
-        Previous
+        {t('table.previous')}
       </button>
-      <div aria-label="page" aria-live="polite" className="pt-page">
+      <div aria-label={t('table.page')} aria-live="polite" className="pt-page">
         {props.currentPage + 1}
       </div>
       <button type="button" onClick={props.onNext}>
-        Next
+        {t('table.next')}
       </button>
     </nav>
   );
@@ -196,12 +251,18 @@ export class RowBoundary extends Component<RowBoundaryProps, RowBoundaryState> {
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return (
-      <tr data-testid="unreadable-row">
-        <td colSpan={this.props.colSpan} style={{ color: '#B00020', padding: '4px 8px' }}>
-          {UNREADABLE_ROW_TEXT}
-        </td>
-      </tr>
-    );
+    return <UnreadableRow colSpan={this.props.colSpan} />;
   }
+}
+
+function UnreadableRow(props: { readonly colSpan: number }) {
+  const t = useTableT();
+  const dark = useTheme().palette.mode === 'dark';
+  return (
+    <tr data-testid="unreadable-row">
+      <td colSpan={props.colSpan} style={{ color: dark ? ERROR_ON_DARK : '#B00020', padding: '4px 8px' }}>
+        {t(UNREADABLE_ROW_KEY)}
+      </td>
+    </tr>
+  );
 }

@@ -10,11 +10,14 @@ import localtable from './localtable.json';
 import login from './login.json';
 import map from './map.json';
 import offline from './offline.json';
+import parcels from './parcels.json';
 import profile from './profile.json';
 import report from './report.json';
 import scan from './scan.json';
 import session from './session.json';
 import splash from './splash.json';
+import status from './status.json';
+import table from './table.json';
 import transactions from './transactions.json';
 
-export const bn: Record<MessageKey, string> = { ...app, ...commission, ...dashboard, ...details, ...drawer, ...invoice, ...localtable, ...login, ...map, ...offline, ...profile, ...report, ...scan, ...session, ...splash, ...transactions };
+export const bn: Record<MessageKey, string> = { ...app, ...commission, ...dashboard, ...details, ...drawer, ...invoice, ...localtable, ...login, ...map, ...offline, ...parcels, ...profile, ...report, ...scan, ...session, ...splash, ...status, ...table, ...transactions };

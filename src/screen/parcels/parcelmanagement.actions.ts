@@ -1,6 +1,7 @@
 // The parcel list's conversations with the service and the device, as plain async
 // functions over the ports: each ends in an outcome the screen turns into one state
 // change and one message. Nothing here throws to the screen.
+import { t } from '../../i18n';
 import type { Geocoder } from '../../platform/ports';
 import type { ParcelListDoc, ParcelRecord } from '../../model/documents';
 import { decimalText } from '../../model/text';
@@ -19,14 +20,30 @@ import {
 import { numberFormsOf } from '../../utils/number-forms';
 import type { NumberForms } from '../../model/json';
 
-export const OPERATION_FAILED = 'Operation Failed.!';
-export const STATUS_FAILED = 'Something Happened Wrong..!!';
-export const STATUS_DONE = 'Parcel Status Update Successfully';
-export const PARTIAL_DONE = 'Partail pay uploaded successfully..';
-export const PARTIAL_FAILED = 'Something wrong..!';
-export const ENTER_AMOUNT = 'Enter amount..';
-export const ADDRESS_NOT_FOUND = 'Address not found in Google Maps.';
-export const DELIVERED_LINE = "Parcel Delivered.! You can't change the status now";
+/** The list's messages, each read from the catalogue when it is shown. */
+export const LIST_TEXT = {
+  get OPERATION_FAILED() {
+    return t('parcels.operationFailed');
+  },
+  get STATUS_FAILED() {
+    return t('parcels.statusFailed');
+  },
+  get STATUS_DONE() {
+    return t('parcels.statusDone');
+  },
+  get PARTIAL_DONE() {
+    return t('parcels.partialDone');
+  },
+  get PARTIAL_FAILED() {
+    return t('parcels.partialFailed');
+  },
+  get ENTER_AMOUNT() {
+    return t('parcels.enterAmount');
+  },
+  get ADDRESS_NOT_FOUND() {
+    return t('parcels.addressNotFound');
+  },
+};
 
 export interface ActionDeps {
   readonly api: ApiDeps;
@@ -101,11 +118,11 @@ export async function sendAnswer(
   dmanaprove: '1' | '0',
 ): Promise<ActionResult> {
   const session = await token(deps);
-  if (session === null) return { reload: false, message: OPERATION_FAILED };
+  if (session === null) return { reload: false, message: LIST_TEXT.OPERATION_FAILED };
   const outcome = decodeEnvelope(await acceptRequests(deps.api, session, selected, dmanaprove));
   if (outcome.kind === 'ok') return { reload: true, message: outcome.envelope.msg };
-  if (outcome.kind === 'refused') return { reload: false, message: outcome.envelope.msg ?? OPERATION_FAILED };
-  return { reload: false, message: OPERATION_FAILED };
+  if (outcome.kind === 'refused') return { reload: false, message: outcome.envelope.msg ?? LIST_TEXT.OPERATION_FAILED };
+  return { reload: false, message: LIST_TEXT.OPERATION_FAILED };
 }
 
 export interface StatusChange {

@@ -1,28 +1,32 @@
 // The card view of the parcel lists: the page shown as one card per parcel, for one thumb on
 // a narrow phone. The same page, marks and controls as the table's rows; every control goes
 // through the rows' actOn, so a card does what its row does.
-import { memo, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
+import type { MessageKey } from '../../i18n';
+import { useT } from '../../i18n/react';
 import type { ParcelRecord } from '../../model/documents';
-import { parcelStatusLabel } from '../../model/parcel-status';
-import { NO_DATA_TEXT, UNREADABLE_ROW_TEXT } from '../../widgets/paged-table';
+import { ERROR_ON_DARK, NO_DATA_KEY } from '../../widgets/paged-table';
 import {
   ICON_PATHS,
   PARCEL_ICON_ACTS,
   actOn,
   callControls,
   moreControl,
+  rowTexts,
   unreadable,
   type ParcelAct,
   type RowActions,
+  type RowTexts,
   type RowsView,
 } from './parcelmanagement.rows';
-import { BLUE, GREEN, RED, REJECT_MARK_GREY, STYLE } from './parcelmanagement.table';
+import { BLUE, BLUE_ON_DARK, GREEN, RED, REJECT_MARK_GREY, STYLE, onPage } from './parcelmanagement.table';
 
 export interface ParcelCardsProps extends RowsView {
   /** Number of records of the displayed list (0: the empty line). */
@@ -32,21 +36,52 @@ export interface ParcelCardsProps extends RowsView {
   readonly onSelectAll: (value: boolean) => void;
 }
 
-/** The icon actions' words on a card, beside the icons the table shows alone. */
-const ICON_WORDS: Readonly<Record<(typeof PARCEL_ICON_ACTS)[number]['act'], string>> = {
-  status: 'Status update',
-  map: 'Map location',
-  partial: 'Partial payment',
-  invoice: 'Invoice view',
+const ICON_COLOURS = { status: BLUE, map: RED, partial: GREEN, invoice: '#555555' } as const;
+// On a dark card the blue and the grey icons take lighter tones; red and green read as they are.
+const ICON_COLOURS_ON_DARK = { status: BLUE_ON_DARK, map: RED, partial: GREEN, invoice: '#BDBDBD' } as const;
+
+/** The cards' words, made once per language (the rows' words and the card's own). */
+interface CardTexts {
+  readonly row: RowTexts;
+  readonly fields: Readonly<Record<'date' | 'shop' | 'phone' | 'address' | 'cod' | 'partial' | 'note', string>>;
+  readonly iconWords: Readonly<Record<(typeof PARCEL_ICON_ACTS)[number]['act'], string>>;
+  readonly iconLabels: Readonly<Record<(typeof PARCEL_ICON_ACTS)[number]['act'], string>>;
+}
+
+const FIELD_KEYS: Readonly<Record<keyof CardTexts['fields'], MessageKey>> = {
+  date: 'parcels.column.date',
+  shop: 'parcels.column.shopName',
+  phone: 'parcels.column.phone',
+  address: 'parcels.column.address',
+  cod: 'parcels.column.cod',
+  partial: 'parcels.column.partial',
+  note: 'parcels.column.note',
 };
 
-const ICON_COLOURS = { status: BLUE, map: RED, partial: GREEN, invoice: '#555555' } as const;
+function cardTexts(t: ReturnType<typeof useT>): CardTexts {
+  const byAct = (pick: (icon: (typeof PARCEL_ICON_ACTS)[number]) => MessageKey) =>
+    Object.fromEntries(PARCEL_ICON_ACTS.map((icon) => [icon.act, t(pick(icon))])) as CardTexts['iconWords'];
+  return {
+    row: rowTexts(t),
+    fields: Object.fromEntries(Object.entries(FIELD_KEYS).map(([name, key]) => [name, t(key)])) as CardTexts['fields'],
+    iconWords: byAct((icon) => icon.word),
+    iconLabels: byAct((icon) => icon.label),
+  };
+}
+
+const cardSurface = (theme: Theme) => onPage(theme, '#FFFFFF', theme.palette.background.paper);
+const cardLine = (theme: Theme) => onPage(theme, '#DDDDDD', theme.palette.divider);
 
 // Every control is at least 48 px high and wide, with 8 px or more between neighbours.
 const TARGET = { minHeight: 48, minWidth: 48 } as const;
+// White words on the blue and red fills in both modes (a dark theme would put dark words there).
+const ON_FILL = { color: '#FFFFFF' } as const;
+const callLine = (theme: Theme) => onPage(theme, BLUE, BLUE_ON_DARK);
 
 export function ParcelCards(props: ParcelCardsProps) {
   const { rows, start, length, requestMode } = props;
+  const t = useT();
+  const texts = useMemo(() => cardTexts(t), [t]);
   const end = length === 0 ? start : Math.min(props.end, rows.length);
   const cards: ReactNode[] = [];
   for (let index = start; index < end; index++) {
@@ -62,6 +97,7 @@ export function ParcelCards(props: ParcelCardsProps) {
         rejected={props.rejectMarks.has(record.id ?? '')}
         waiting={props.waiting?.get(record.id ?? '') ?? null}
         actions={props.actions}
+        texts={texts}
       />,
     );
   }
@@ -75,17 +111,17 @@ export function ParcelCards(props: ParcelCardsProps) {
             <Checkbox
               checked={props.selectAll}
               onChange={(event) => props.onSelectAll(event.target.checked)}
-              slotProps={{ input: { 'aria-label': 'select all' } }}
+              slotProps={{ input: { 'aria-label': t('parcels.selectAll') } }}
               sx={{ p: 1.5 }}
             />
           }
-          label="Select all"
+          label={t('parcels.selectAllLabel')}
         />
       ) : null}
       {length === 0 ? (
-        <Typography sx={{ textAlign: 'center', py: 2, color: 'text.secondary' }}>{NO_DATA_TEXT}</Typography>
+        <Typography sx={{ textAlign: 'center', py: 2, color: 'text.secondary' }}>{t(NO_DATA_KEY)}</Typography>
       ) : (
-        <Box component="ul" aria-label="parcels" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        <Box component="ul" aria-label={t('parcels.table.name')} sx={{ listStyle: 'none', m: 0, p: 0 }}>
           {cards}
         </Box>
       )}
@@ -102,22 +138,26 @@ interface ParcelCardProps {
   /** The mark of this parcel's action waiting for the connection, if any. */
   readonly waiting: string | null;
   readonly actions: RowActions;
+  readonly texts: CardTexts;
 }
 
 const ParcelCard = memo(function ParcelCard(props: ParcelCardProps) {
-  const { record, index, requestMode, actions } = props;
+  const { record, index, requestMode, actions, texts } = props;
   const act = (what: ParcelAct, checked = false) => actOn(what, record, index, actions, checked);
   const frame = {
-    border: '1px solid #DDDDDD',
+    border: '1px solid',
+    borderColor: cardLine,
     borderRadius: 2,
-    bgcolor: '#FFFFFF',
+    bgcolor: cardSurface,
     p: 1.5,
     mb: 1.5,
   } as const;
   if (unreadable(record)) {
     return (
       <Box component="li" sx={frame} data-testid="unreadable-card">
-        <Typography sx={{ color: '#B00020' }}>{UNREADABLE_ROW_TEXT}</Typography>
+        <Typography sx={{ color: (theme) => onPage(theme, '#B00020', ERROR_ON_DARK) }}>
+          {texts.row.unreadable}
+        </Typography>
       </Box>
     );
   }
@@ -134,18 +174,18 @@ const ParcelCard = memo(function ParcelCard(props: ParcelCardProps) {
           </Box>
           {tracking}
         </Typography>
-        <Typography sx={{ fontWeight: 700, color: BLUE, flexShrink: 0 }}>
-          {parcelStatusLabel(record.status ?? '0')}
+        <Typography sx={{ fontWeight: 700, color: (theme) => onPage(theme, BLUE, BLUE_ON_DARK), flexShrink: 0 }}>
+          {texts.row.status(record.status ?? '0')}
         </Typography>
       </Box>
       <Box component="dl" sx={{ display: 'grid', gridTemplateColumns: 'auto 1fr', columnGap: 1.5, rowGap: 0.5, my: 1 }}>
-        <Field name="Date" value={record.created_at ?? ''} />
-        <Field name="Shop Name" value={record.companyName ?? ''} />
-        <Field name="Phone" value={record.recipientPhone ?? ''} />
-        <Field name="Address" value={record.recipientAddress ?? ''} />
-        <Field name="COD" value={record.cod ?? '0'} />
-        <Field name="Partial" value={record.partial_pay ?? ''} />
-        {record.note ? <Field name="Note" value={record.note} /> : null}
+        <Field name={texts.fields.date} value={record.created_at ?? ''} />
+        <Field name={texts.fields.shop} value={record.companyName ?? ''} />
+        <Field name={texts.fields.phone} value={record.recipientPhone ?? ''} />
+        <Field name={texts.fields.address} value={record.recipientAddress ?? ''} />
+        <Field name={texts.fields.cod} value={record.cod ?? '0'} />
+        <Field name={texts.fields.partial} value={record.partial_pay ?? ''} />
+        {record.note ? <Field name={texts.fields.note} value={record.note} /> : null}
       </Box>
       {props.waiting ? (
         <Typography
@@ -157,11 +197,11 @@ const ParcelCard = memo(function ParcelCard(props: ParcelCardProps) {
       ) : null}
       {calls === 'calls' ? (
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1, mb: 1 }}>
-          <Button variant="outlined" sx={{ ...TARGET, borderColor: BLUE }} onClick={() => act('call-customer')}>
-            Call Customer
+          <Button variant="outlined" sx={{ ...TARGET, borderColor: callLine }} onClick={() => act('call-customer')}>
+            {texts.row.callCustomer}
           </Button>
-          <Button variant="outlined" sx={{ ...TARGET, borderColor: BLUE }} onClick={() => act('call-merchant')}>
-            Call Marchant
+          <Button variant="outlined" sx={{ ...TARGET, borderColor: callLine }} onClick={() => act('call-merchant')}>
+            {texts.row.callMerchant}
           </Button>
         </Box>
       ) : null}
@@ -171,7 +211,7 @@ const ParcelCard = memo(function ParcelCard(props: ParcelCardProps) {
             <Button
               key={icon.act}
               variant="text"
-              aria-label={icon.label}
+              aria-label={texts.iconLabels[icon.act]}
               startIcon={
                 <SvgIcon>
                   {ICON_PATHS[icon.act].map((d) => (
@@ -183,14 +223,17 @@ const ParcelCard = memo(function ParcelCard(props: ParcelCardProps) {
                 ...TARGET,
                 justifyContent: 'flex-start',
                 // The icon keeps the table's colour; the words are dark enough to read anywhere.
-                color: '#1C1C1C',
-                '& .MuiButton-startIcon': { color: ICON_COLOURS[icon.act] },
-                border: '1px solid #DDDDDD',
+                color: (theme) => onPage(theme, '#1C1C1C', theme.palette.text.primary),
+                '& .MuiButton-startIcon': {
+                  color: (theme) => onPage(theme, ICON_COLOURS[icon.act], ICON_COLOURS_ON_DARK[icon.act]),
+                },
+                border: '1px solid',
+                borderColor: cardLine,
                 fontWeight: 700,
               }}
               onClick={() => act(icon.act)}
             >
-              {ICON_WORDS[icon.act]}
+              {texts.iconWords[icon.act]}
             </Button>
           ))}
         </Box>
@@ -198,15 +241,23 @@ const ParcelCard = memo(function ParcelCard(props: ParcelCardProps) {
       {more === 'answer' ? (
         // Far apart, so a thumb meant for one never lands on the other.
         <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 6 }}>
-          <Button variant="contained" sx={{ ...TARGET, flex: 1, bgcolor: BLUE }} onClick={() => act('accept')}>
-            Accept
+          <Button
+            variant="contained"
+            sx={{ ...TARGET, ...ON_FILL, flex: 1, bgcolor: BLUE }}
+            onClick={() => act('accept')}
+          >
+            {texts.row.accept}
           </Button>
-          <Button variant="contained" sx={{ ...TARGET, flex: 1, bgcolor: RED }} onClick={() => act('reject')}>
-            Reject
+          <Button
+            variant="contained"
+            sx={{ ...TARGET, ...ON_FILL, flex: 1, bgcolor: RED }}
+            onClick={() => act('reject')}
+          >
+            {texts.row.reject}
           </Button>
         </Box>
       ) : null}
-      {more === 'rejected' ? <Typography sx={{ fontWeight: 700 }}>Parcel Rejected</Typography> : null}
+      {more === 'rejected' ? <Typography sx={{ fontWeight: 700 }}>{texts.row.rejected}</Typography> : null}
       {more === 'request' ? (
         <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 6 }}>
           <FormControlLabel
@@ -215,13 +266,18 @@ const ParcelCard = memo(function ParcelCard(props: ParcelCardProps) {
               <Checkbox
                 checked={props.accepted}
                 onChange={(event) => act('accept-tick', event.target.checked)}
-                slotProps={{ input: { 'aria-label': `accept ${tracking}` } }}
+                slotProps={{ input: { 'aria-label': texts.row.acceptParcel(tracking) } }}
                 sx={{ p: 1.5 }}
               />
             }
-            label="Accept"
+            label={texts.row.accept}
           />
-          <RejectMark checked={props.rejected} label={`reject ${tracking}`} onClick={() => act('reject-mark')} />
+          <RejectMark
+            checked={props.rejected}
+            label={texts.row.rejectParcel(tracking)}
+            word={texts.row.reject}
+            onClick={() => act('reject-mark')}
+          />
         </Box>
       ) : null}
     </Box>
@@ -242,7 +298,7 @@ function Field(props: { name: string; value: string }) {
 }
 
 /** The reject mark: a small box with a cross, red while set, with the word beside it. */
-function RejectMark(props: { checked: boolean; label: string; onClick: () => void }) {
+function RejectMark(props: { checked: boolean; label: string; word: string; onClick: () => void }) {
   return (
     <Button
       role="checkbox"
@@ -270,7 +326,7 @@ function RejectMark(props: { checked: boolean; label: string; onClick: () => voi
           <path d={ICON_PATHS.cross[0]} />
         </SvgIcon>
       </Box>
-      Reject
+      {props.word}
     </Button>
   );
 }

@@ -2,12 +2,16 @@
 // the search field redraws the page shown, on lists of tens of thousands of parcels: rows
 // are kept in place and only what changed in them is written, controls are cloned from
 // prepared ones, and one listener on the body serves every button of every row.
-// Record texts are written as text, never as markup.
+// Record texts are written as text, never as markup. The rows' own words come in one
+// object made per language (rowTexts), so a language switch redraws them and a keystroke
+// looks nothing up.
 import { NOT_AN_OBJECT } from '../../model/decode';
 import type { ParcelRecord } from '../../model/documents';
 import type { RecordList } from '../../model/records';
-import { parcelStatusLabel } from '../../model/parcel-status';
-import { UNREADABLE_ROW_TEXT } from '../../widgets/paged-table';
+import { PARCEL_LIST_CODES, parcelStatusKey } from '../../model/parcel-status';
+import { currentLanguage, t as lookUp, type MessageKey } from '../../i18n';
+import type { Translate } from '../../i18n/react';
+import { UNREADABLE_ROW_KEY } from '../../widgets/paged-table';
 import type { Decision } from './parcelmanagement.state';
 
 /** Row actions the table hands up to the screen. */
@@ -22,8 +26,53 @@ export interface RowActions {
   readonly openInvoice: (record: ParcelRecord) => void;
 }
 
+/** The words the rows show, in one language. */
+export interface RowTexts {
+  /** The status label of a code ("0" for a missing status). */
+  readonly status: (code: string) => string;
+  readonly callCustomer: string;
+  readonly callMerchant: string;
+  readonly accept: string;
+  readonly reject: string;
+  readonly rejected: string;
+  /** The icon buttons' spoken names, by action. */
+  readonly icons: Readonly<Record<(typeof ROW_ICONS)[number]['act'], string>>;
+  readonly acceptParcel: (trackingCode: string) => string;
+  readonly rejectParcel: (trackingCode: string) => string;
+  readonly unreadable: string;
+}
+
+/** The rows' words through `t`, each looked up once: the status labels become a table by code. */
+export function rowTexts(t: Translate): RowTexts {
+  const labels = new Map(PARCEL_LIST_CODES.map((code) => [code, t(parcelStatusKey(code))]));
+  const otherwise = t(parcelStatusKey('0'));
+  return {
+    status: (code) => labels.get(code) ?? otherwise,
+    callCustomer: t('parcels.callCustomer'),
+    callMerchant: t('parcels.callMerchant'),
+    accept: t('parcels.accept'),
+    reject: t('parcels.reject'),
+    rejected: t('parcels.rejected'),
+    icons: Object.fromEntries(ROW_ICONS.map((icon) => [icon.act, t(icon.label)])) as RowTexts['icons'],
+    acceptParcel: (code) => t('parcels.acceptParcel', { code }),
+    rejectParcel: (code) => t('parcels.rejectParcel', { code }),
+    unreadable: t(UNREADABLE_ROW_KEY),
+  };
+}
+
+let defaultTexts: { readonly language: string; readonly texts: RowTexts } | null = null;
+
+/** The words of the language chosen now, for a view drawn without its own. */
+function textsNow(): RowTexts {
+  const language = currentLanguage();
+  if (defaultTexts?.language !== language) defaultTexts = { language, texts: rowTexts(lookUp) };
+  return defaultTexts.texts;
+}
+
 /** What the rows show: the page [start, end) of `rows`, with request-mode marks. */
 export interface RowsView {
+  /** The rows' words; the language chosen now when left out. */
+  readonly texts?: RowTexts;
   readonly requestMode: boolean;
   readonly rows: RecordList<ParcelRecord>;
   readonly start: number;
@@ -58,58 +107,70 @@ const svg = (size: number, paths: readonly string[]) =>
   paths.map((d) => `<path d="${d}"></path>`).join('') +
   '</svg>';
 
-/** The four icon buttons of an accepted parcel, in their order on the row. */
+/**
+ * The four icon buttons of an accepted parcel, in their order on the row, with the keys of
+ * their spoken names ("status update", ...) and of the words a card shows beside them.
+ */
 const ROW_ICONS = [
-  { act: 'status', label: 'status update' },
-  { act: 'map', label: 'map location' },
-  { act: 'partial', label: 'partial payment' },
-  { act: 'invoice', label: 'invoice view' },
-] as const;
+  { act: 'status', label: 'parcels.icon.status', word: 'parcels.iconWord.status' },
+  { act: 'map', label: 'parcels.icon.map', word: 'parcels.iconWord.map' },
+  { act: 'partial', label: 'parcels.icon.partial', word: 'parcels.iconWord.partial' },
+  { act: 'invoice', label: 'parcels.icon.invoice', word: 'parcels.iconWord.invoice' },
+] as const satisfies ReadonlyArray<{ act: string; label: MessageKey; word: MessageKey }>;
 
-// The controls' markup: constants of this file only.
-const MARKUP = {
-  calls:
-    '<div class="pm-stack">' +
-    '<button type="button" class="pm-btn pm-outlined" data-act="call-customer"><span class="pm-face">Call Customer</span></button>' +
-    '<button type="button" class="pm-btn pm-outlined" data-act="call-merchant"><span class="pm-face">Call Marchant</span></button>' +
-    '</div>',
-  icons:
-    '<div class="pm-grid">' +
-    ROW_ICONS.map(
-      (icon) =>
-        `<button type="button" class="pm-icon pm-c-${icon.act}" data-act="${icon.act}" aria-label="${icon.label}">${svg(20, ICON_PATHS[icon.act])}</button>`,
-    ).join('') +
-    '</div>',
-  answer:
-    '<div class="pm-stack pm-answer">' +
-    '<button type="button" class="pm-btn pm-filled pm-blue" data-act="accept"><span class="pm-face">Accept</span></button>' +
-    '<button type="button" class="pm-btn pm-filled pm-red" data-act="reject"><span class="pm-face">Reject</span></button>' +
-    '</div>',
-  rejected: '<span>Parcel Rejected</span>',
-  request:
-    '<div class="pm-stack" style="align-items:center">' +
-    '<label class="pm-hit"><input type="checkbox" class="pm-check" data-act="accept-tick"></label>' +
-    `<button type="button" role="checkbox" class="pm-mark" data-act="reject-mark" aria-checked="false"><span class="pm-mark-face">${svg(16, ICON_PATHS.cross)}</span></button>` +
-    '</div>',
-} as const;
+/** Text for markup: the catalogue's words are ours, but an ampersand or a quote must still read as itself. */
+const escaped = (text: string) =>
+  text.replace(/[&<>"]/g, (c) => (c === '&' ? '&amp;' : c === '<' ? '&lt;' : c === '>' ? '&gt;' : '&quot;'));
 
-type Control = keyof typeof MARKUP;
+// The controls' markup: this file's constants and the catalogue's words.
+function markup(texts: RowTexts) {
+  const face = (text: string) => `<span class="pm-face">${escaped(text)}</span>`;
+  return {
+    calls:
+      '<div class="pm-stack">' +
+      `<button type="button" class="pm-btn pm-outlined" data-act="call-customer">${face(texts.callCustomer)}</button>` +
+      `<button type="button" class="pm-btn pm-outlined" data-act="call-merchant">${face(texts.callMerchant)}</button>` +
+      '</div>',
+    icons:
+      '<div class="pm-grid">' +
+      ROW_ICONS.map(
+        (icon) =>
+          `<button type="button" class="pm-icon pm-c-${icon.act}" data-act="${icon.act}" aria-label="${escaped(texts.icons[icon.act])}">${svg(20, ICON_PATHS[icon.act])}</button>`,
+      ).join('') +
+      '</div>',
+    answer:
+      '<div class="pm-stack pm-answer">' +
+      `<button type="button" class="pm-btn pm-filled pm-blue" data-act="accept">${face(texts.accept)}</button>` +
+      `<button type="button" class="pm-btn pm-filled pm-red" data-act="reject">${face(texts.reject)}</button>` +
+      '</div>',
+    rejected: `<span>${escaped(texts.rejected)}</span>`,
+    request:
+      '<div class="pm-stack" style="align-items:center">' +
+      '<label class="pm-hit"><input type="checkbox" class="pm-check" data-act="accept-tick"></label>' +
+      `<button type="button" role="checkbox" class="pm-mark" data-act="reject-mark" aria-checked="false"><span class="pm-mark-face">${svg(16, ICON_PATHS.cross)}</span></button>` +
+      '</div>',
+  } as const;
+}
 
-const prepared = new WeakMap<Document, Record<Control, DocumentFragment>>();
+type Control = keyof ReturnType<typeof markup>;
 
-function cloneOf(doc: Document, control: Control): DocumentFragment {
+/** The prepared controls of a document, for the words they were made with. */
+const prepared = new WeakMap<Document, { readonly texts: RowTexts; readonly all: Record<Control, DocumentFragment> }>();
+
+function cloneOf(doc: Document, control: Control, texts: RowTexts): DocumentFragment {
   let made = prepared.get(doc);
-  if (made === undefined) {
+  if (made === undefined || made.texts !== texts) {
     const all = {} as Record<Control, DocumentFragment>;
-    for (const name of Object.keys(MARKUP) as Control[]) {
+    const source = markup(texts);
+    for (const name of Object.keys(source) as Control[]) {
       const template = doc.createElement('template');
-      template.innerHTML = MARKUP[name];
+      template.innerHTML = source[name];
       all[name] = template.content;
     }
-    prepared.set(doc, all);
-    made = all;
+    made = { texts, all };
+    prepared.set(doc, made);
   }
-  return made[control].cloneNode(true) as DocumentFragment;
+  return made.all[control].cloneNode(true) as DocumentFragment;
 }
 
 /** One row on the page and what it shows now. */
@@ -125,13 +186,13 @@ interface Slot {
 
 // Cells of a row in column order: "SL ID", then "Call" outside request mode, then these
 // nine texts, then "More".
-const TEXTS: ReadonlyArray<(record: ParcelRecord) => string> = [
+const TEXTS: ReadonlyArray<(record: ParcelRecord, texts: RowTexts) => string> = [
   (r) => r.trackingCode ?? '',
   (r) => r.created_at ?? '',
   (r) => r.companyName ?? '',
   (r) => r.recipientAddress ?? '',
   (r) => r.recipientPhone ?? '',
-  (r) => parcelStatusLabel(r.status ?? '0'),
+  (r, texts) => texts.status(r.status ?? '0'),
   (r) => r.cod ?? '0',
   (r) => r.partial_pay ?? '',
   (r) => r.note ?? '',
@@ -149,8 +210,8 @@ export function moreControl(record: ParcelRecord, requestMode: boolean): Exclude
 }
 
 /** Puts `control` into `cell` in place of what it held (nothing for null). */
-function place(cell: HTMLTableCellElement, control: Control | null): void {
-  cell.replaceChildren(control === null ? '' : cloneOf(cell.ownerDocument, control));
+function place(cell: HTMLTableCellElement, control: Control | null, texts: RowTexts): void {
+  cell.replaceChildren(control === null ? '' : cloneOf(cell.ownerDocument, control, texts));
 }
 
 /**
@@ -175,9 +236,9 @@ export function unreadable(record: ParcelRecord): boolean {
 }
 
 /** Draws one row: its cells, or the unreadable line for a record it cannot show. */
-function fill(slot: Slot, record: ParcelRecord, index: number, view: RowsView, columns: number): void {
+function fill(slot: Slot, record: ParcelRecord, index: number, view: RowsView, columns: number, texts: RowTexts): void {
   if (unreadable(record)) {
-    markUnreadable(slot, columns);
+    markUnreadable(slot, columns, texts);
     return;
   }
   if (slot.cells === null) {
@@ -193,30 +254,30 @@ function fill(slot: Slot, record: ParcelRecord, index: number, view: RowsView, c
   if (!view.requestMode) {
     const cell = cells[at++] as HTMLTableCellElement;
     const call: Control | null = callControls(record);
-    if (slot.call !== call) place(cell, call);
+    if (slot.call !== call) place(cell, call, texts);
     slot.call = call;
   }
-  for (const text of TEXTS) setText(cells[at++] as HTMLTableCellElement, text(record));
+  for (const text of TEXTS) setText(cells[at++] as HTMLTableCellElement, text(record, texts));
   const moreCell = cells[at] as HTMLTableCellElement;
   const more = moreControl(record, view.requestMode);
-  if (slot.more !== more) place(moreCell, more);
+  if (slot.more !== more) place(moreCell, more, texts);
   slot.more = more;
   if (more === 'request') {
     const tracking = record.trackingCode ?? '';
     const tick = moreCell.querySelector('input') as HTMLInputElement;
     const mark = moreCell.querySelector('button') as HTMLButtonElement;
-    tick.setAttribute('aria-label', `accept ${tracking}`);
-    mark.setAttribute('aria-label', `reject ${tracking}`);
+    tick.setAttribute('aria-label', texts.acceptParcel(tracking));
+    mark.setAttribute('aria-label', texts.rejectParcel(tracking));
   }
 }
 
 /** One marked cell across the row in place of its cells. */
-function markUnreadable(slot: Slot, columns: number): void {
+function markUnreadable(slot: Slot, columns: number, texts: RowTexts): void {
   if (slot.cells === null && slot.tr.dataset['testid'] === 'unreadable-row') return;
   const cell = slot.tr.ownerDocument.createElement('td');
   cell.colSpan = columns;
   cell.className = 'pm-unreadable';
-  cell.textContent = UNREADABLE_ROW_TEXT;
+  cell.textContent = texts.unreadable;
   slot.tr.replaceChildren(cell);
   slot.tr.dataset['testid'] = 'unreadable-row';
   slot.cells = null;
@@ -235,9 +296,10 @@ function markRow(slot: Slot, view: RowsView): void {
   mark.setAttribute('aria-checked', String(view.rejectMarks.has(id)));
 }
 
-/** The rows drawn into one body, and the mode they were drawn for. */
+/** The rows drawn into one body, and the mode and words they were drawn with. */
 interface Painted {
   readonly requestMode: boolean;
+  readonly texts: RowTexts;
   readonly slots: Slot[];
 }
 
@@ -247,10 +309,12 @@ const painted = new WeakMap<HTMLTableSectionElement, Painted>();
 export function paintRows(body: HTMLTableSectionElement, view: RowsView): void {
   // "SL ID", "Call" outside request mode, the texts, "More".
   const columns = TEXTS.length + (view.requestMode ? 2 : 3);
+  const texts = view.texts ?? textsNow();
   let drawn = painted.get(body);
-  if (drawn === undefined || drawn.requestMode !== view.requestMode) {
+  // Another mode or another language: every row is drawn afresh.
+  if (drawn === undefined || drawn.requestMode !== view.requestMode || drawn.texts !== texts) {
     body.replaceChildren();
-    drawn = { requestMode: view.requestMode, slots: [] };
+    drawn = { requestMode: view.requestMode, texts, slots: [] };
     painted.set(body, drawn);
   }
   const slots = drawn.slots;
@@ -269,10 +333,10 @@ export function paintRows(body: HTMLTableSectionElement, view: RowsView): void {
     if (record === undefined) continue;
     if (record !== slot.record || index !== slot.index) {
       try {
-        fill(slot, record, index, view, columns);
+        fill(slot, record, index, view, columns, texts);
       } catch {
         // A record this table cannot draw: marked like one it cannot show.
-        markUnreadable(slot, columns);
+        markUnreadable(slot, columns, texts);
       }
       slot.record = record;
       slot.index = index;

@@ -1,10 +1,13 @@
 // The parcel table of the parcel lists: its frame, headings and one shared stylesheet.
 // Lists run to tens of thousands of parcels and every keystroke in the search field
 // redraws the page shown, so the rows themselves are drawn by parcelmanagement.rows.
-import { memo, useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { useTheme, type Theme } from '@mui/material/styles';
+import type { MessageKey } from '../../i18n';
+import { useT } from '../../i18n/react';
 import type { TableColumn } from '../../model/paging';
-import { EmptyRow } from '../../widgets/paged-table';
-import { paintRows, rowAction, type RowActions, type RowsView } from './parcelmanagement.rows';
+import { ERROR_ON_DARK, EmptyRow } from '../../widgets/paged-table';
+import { paintRows, rowAction, rowTexts, type RowActions, type RowsView } from './parcelmanagement.rows';
 
 export type { RowActions } from './parcelmanagement.rows';
 
@@ -14,19 +17,32 @@ export const GREEN = '#28A745';
 /** The unset reject mark's grey: a grey that stands out against white (4.6:1). */
 export const REJECT_MARK_GREY = '#757575';
 
-export const COLUMNS: readonly TableColumn[] = [
-  { heading: 'SL ID', width: 38 },
-  { heading: 'Call', width: 100 },
-  { heading: 'Tracking ID', width: 100 },
-  { heading: 'Date', width: 100 },
-  { heading: 'Shop Name', width: 100 },
-  { heading: 'Address', width: 150 },
-  { heading: 'Phone', width: 110 },
-  { heading: 'Status', width: 90 },
-  { heading: 'COD', width: 70 },
-  { heading: 'Partial', width: 65 },
-  { heading: 'Note', width: 140 },
-  { heading: 'More', width: 110 },
+// The blue and red above where they colour text on a dark page: lighter tones of the same
+// hues, which read there (AA); fills keep the colours themselves in both modes.
+export const BLUE_ON_DARK = '#84B6EB';
+export const RED_ON_DARK = '#F0949D';
+
+/** A colour for text on the page: `light` as written in light mode, `dark` on a dark page. */
+export const onPage = (theme: Theme, light: string, dark: string) => (theme.palette.mode === 'dark' ? dark : light);
+
+/** A column with the key of its heading's text; `heading` is the stated English heading. */
+export interface ParcelColumn extends TableColumn {
+  readonly text: MessageKey;
+}
+
+export const COLUMNS: readonly ParcelColumn[] = [
+  { heading: 'SL ID', width: 38, text: 'parcels.column.slId' },
+  { heading: 'Call', width: 100, text: 'parcels.column.call' },
+  { heading: 'Tracking ID', width: 100, text: 'parcels.column.trackingId' },
+  { heading: 'Date', width: 100, text: 'parcels.column.date' },
+  { heading: 'Shop Name', width: 100, text: 'parcels.column.shopName' },
+  { heading: 'Address', width: 150, text: 'parcels.column.address' },
+  { heading: 'Phone', width: 110, text: 'parcels.column.phone' },
+  { heading: 'Status', width: 90, text: 'parcels.column.status' },
+  { heading: 'COD', width: 70, text: 'parcels.column.cod' },
+  { heading: 'Partial', width: 65, text: 'parcels.column.partial' },
+  { heading: 'Note', width: 140, text: 'parcels.column.note' },
+  { heading: 'More', width: 110, text: 'parcels.column.more' },
 ];
 export const REQUEST_COLUMNS = COLUMNS.filter((column) => column.heading !== 'Call');
 
@@ -34,17 +50,19 @@ const widthOf = (columns: readonly TableColumn[]) => columns.reduce((sum, column
 const FULL_WIDTH = widthOf(COLUMNS);
 const REQUEST_WIDTH = widthOf(REQUEST_COLUMNS);
 
+// Surfaces and text colours go through variables: unset (light mode) they are the values
+// written here; a dark page sets them (darkListColours).
 const CSS = `
 .pm-scroll{overflow-x:auto;-webkit-overflow-scrolling:touch;contain:content}
-.pm-table{border-collapse:collapse;table-layout:fixed;background:#FFFFFF}
-.pm-table th,.pm-table td{border:1px solid #DDDDDD;padding:6px 4px;text-align:center;vertical-align:middle;font-size:13px;overflow-wrap:anywhere}
-.pm-table th{font-weight:700;background:#F5F5F5}
+.pm-table{border-collapse:collapse;table-layout:fixed;background:var(--pm-paper,#FFFFFF)}
+.pm-table th,.pm-table td{border:1px solid var(--pm-line,#DDDDDD);padding:6px 4px;text-align:center;vertical-align:middle;font-size:13px;overflow-wrap:anywhere}
+.pm-table th{font-weight:700;background:var(--pm-head,#F5F5F5)}
 .pm-stack{display:flex;flex-direction:column;gap:8px;align-items:stretch}
 .pm-answer{gap:16px}
 .pm-grid{display:grid;grid-template-columns:48px 48px;grid-auto-rows:48px;gap:8px;justify-content:center;content-visibility:auto;contain-intrinsic-block-size:104px}
 .pm-btn{font:inherit;font-size:12px;font-weight:500;min-height:48px;padding:0;border:0;background:transparent;cursor:pointer;text-transform:none;line-height:1.4;display:flex;align-items:center;justify-content:center}
 .pm-face{display:block;width:100%;box-sizing:border-box;border-radius:4px;padding:4px 6px}
-.pm-outlined .pm-face{background:#FFFFFF;color:${BLUE};border:1px solid ${BLUE}}
+.pm-outlined .pm-face{background:var(--pm-paper,#FFFFFF);color:var(--pm-blue-text,${BLUE});border:1px solid var(--pm-blue-text,${BLUE})}
 .pm-filled .pm-face{color:#FFFFFF;box-shadow:0 1px 3px rgba(0,0,0,.3)}
 .pm-icon{display:inline-flex;align-items:center;justify-content:center;width:48px;height:48px;border:0;border-radius:50%;background:transparent;cursor:pointer;padding:0}
 .pm-icon:active,.pm-btn:active{filter:brightness(.85)}
@@ -56,16 +74,30 @@ const CSS = `
 .pm-mark[aria-checked="true"] .pm-mark-face{border-color:${RED};background:${RED};color:#FFFFFF}
 .pm-blue .pm-face{background:${BLUE}}
 .pm-red .pm-face{background:${RED}}
-.pm-c-status{color:${BLUE}}
+.pm-c-status{color:var(--pm-blue-text,${BLUE})}
 .pm-c-map{color:${RED}}
 .pm-c-partial{color:${GREEN}}
-.pm-c-invoice{color:#555555}
+.pm-c-invoice{color:var(--pm-invoice,#555555)}
 .pm-waiting{font-size:11px;color:#8A5A00;background:#FFF4E0;border-radius:3px;padding:2px;margin-top:4px}
-.pm-unreadable{color:#B00020;padding:4px 8px!important}
+.pm-unreadable{color:var(--pm-error,#B00020);padding:4px 8px!important}
 `;
 
 /** The list's stylesheet; the card view draws it too, for the summary table under the cards. */
 export const STYLE = <style>{CSS}</style>;
+
+/** The stylesheet's variables on a dark page; none in light mode, which keeps the written look. */
+export function darkListColours(theme: Theme): CSSProperties | undefined {
+  if (theme.palette.mode !== 'dark') return undefined;
+  return {
+    '--pm-paper': theme.palette.background.paper,
+    '--pm-line': theme.palette.divider,
+    '--pm-head': 'rgba(255,255,255,.08)',
+    '--pm-value': 'rgba(255,255,255,.05)',
+    '--pm-blue-text': BLUE_ON_DARK,
+    '--pm-invoice': '#BDBDBD',
+    '--pm-error': ERROR_ON_DARK,
+  } as CSSProperties;
+}
 
 /** The rows' view, with the empty row, the select-all tick and the row actions. */
 export interface ParcelTableProps extends RowsView {
@@ -80,7 +112,13 @@ export function ParcelTable(props: ParcelTableProps) {
   const { requestMode, rows, start, end, acceptMarks, rejectMarks, waiting, actions } = props;
   const columns = requestMode ? REQUEST_COLUMNS : COLUMNS;
   const body = useRef<HTMLTableSectionElement>(null);
+  const t = useT();
+  const theme = useTheme();
+  // The rows' words and the headings, made once per language, not per cell or keystroke.
+  const texts = useMemo(() => rowTexts(t), [t]);
+  const headings = useMemo(() => columns.map((column) => t(column.text)), [t, columns]);
   const view: RowsView = {
+    texts,
     requestMode,
     rows,
     start,
@@ -96,26 +134,37 @@ export function ParcelTable(props: ParcelTableProps) {
     if (body.current) paintRows(body.current, view);
   });
   return (
-    <div className="pm-scroll" data-testid="parcel-table-scroller" role="region" aria-label="parcel table" tabIndex={0}>
+    <div
+      className="pm-scroll"
+      data-testid="parcel-table-scroller"
+      role="region"
+      aria-label={t('parcels.table.region')}
+      tabIndex={0}
+      style={darkListColours(theme)}
+    >
       {STYLE}
-      <table aria-label="parcels" className="pm-table" style={{ width: requestMode ? REQUEST_WIDTH : FULL_WIDTH }}>
+      <table
+        aria-label={t('parcels.table.name')}
+        className="pm-table"
+        style={{ width: requestMode ? REQUEST_WIDTH : FULL_WIDTH }}
+      >
         <Columns requestMode={requestMode} />
         <thead>
           <tr>
-            {columns.map((column) => (
+            {columns.map((column, i) => (
               <th key={column.heading} scope="col">
                 {requestMode && column.heading === 'More' ? (
                   <label className="pm-hit">
                     <input
                       type="checkbox"
                       className="pm-check"
-                      aria-label="select all"
+                      aria-label={t('parcels.selectAll')}
                       checked={props.selectAll}
                       onChange={(event) => props.onSelectAll(event.target.checked)}
                     />
                   </label>
                 ) : (
-                  column.heading
+                  headings[i]
                 )}
               </th>
             ))}

@@ -6,6 +6,9 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import { useTheme, type Theme } from '@mui/material/styles';
+import type { MessageKey } from '../../i18n';
+import { useT, type Translate } from '../../i18n/react';
 import { draftKey, useServices } from '../../app/services';
 import { useOfflineQueue, useOnSent } from '../../app/offline';
 import { entriesOf } from '../../model/offline-queue';
@@ -24,21 +27,22 @@ import { usePullToRefresh } from '../../widgets/pull-to-refresh';
 import { SessionLoading } from '../../widgets/session-notice';
 import { EmptyRow, Pager, PositionLines, SearchField } from '../../widgets/paged-table';
 import { usePreparedIndex, useSteppedSearch } from '../../widgets/stepped-search';
-import { GREEN, ParcelTable, RED, type RowActions } from './parcelmanagement.table';
+import {
+  GREEN,
+  ParcelTable,
+  RED,
+  RED_ON_DARK,
+  darkListColours,
+  onPage,
+  type RowActions,
+} from './parcelmanagement.table';
 import { ParcelCards } from './parcelmanagement.cards';
 import { readParcelView, saveParcelView, type ParcelView } from './parcelmanagement.view';
 import { AppDrawer } from '../shared/drawer';
 import { PartialPayDialog, StatusDialog, type DialogLook } from '../shared/parcel-dialogs';
 import { useMainScreen } from '../shared/mainscreen';
 import {
-  ADDRESS_NOT_FOUND,
-  DELIVERED_LINE,
-  ENTER_AMOUNT,
-  OPERATION_FAILED,
-  PARTIAL_DONE,
-  PARTIAL_FAILED,
-  STATUS_DONE,
-  STATUS_FAILED,
+  LIST_TEXT,
   loadParcels,
   locateAddress,
   sendAnswer,
@@ -68,7 +72,22 @@ export interface ParcelManagementProps {
 const FAILED_LOAD_DELAY_MS = 2000;
 const SESSION_TAKEN_DELAY_MS = 4000;
 
-const NOTE_HINT = 'কারন..';
+/** The stated list titles the callers pass, with the keys of the texts the app bar shows for them. */
+const LIST_TITLES: Readonly<Record<string, MessageKey>> = {
+  'All Parcel': 'parcels.list.allParcel',
+  'Delivery Pending': 'parcels.list.deliveryPending',
+  Delivered: 'parcels.list.delivered',
+  'Return to Hub': 'parcels.list.returnToHub',
+  Hold: 'parcels.list.hold',
+  'Hold to Hub': 'parcels.list.holdToHub',
+  'Parcel Requests': 'parcels.list.parcelRequests',
+};
+
+/** The title shown for a list: a known title in the rider's language, any other as it came. */
+export function listTitleText(title: string, t: Translate): string {
+  const key = Object.prototype.hasOwnProperty.call(LIST_TITLES, title) ? LIST_TITLES[title] : undefined;
+  return key === undefined ? title : t(key);
+}
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -89,7 +108,14 @@ const afterDrawn = () =>
     }),
   );
 
-const SUMMARY_HEADINGS = ['All Parcel', 'Delivery Pending', 'Delivered', 'Return to Hub', 'Hold to Hub', 'COD Price'];
+const SUMMARY_HEADINGS: readonly MessageKey[] = [
+  'parcels.list.allParcel',
+  'parcels.list.deliveryPending',
+  'parcels.list.delivered',
+  'parcels.list.returnToHub',
+  'parcels.list.holdToHub',
+  'parcels.summary.codPrice',
+];
 
 /** Which dialog is open, for which parcel. */
 type DialogState =
@@ -100,6 +126,8 @@ type DialogState =
 export function ParcelManagement(props: ParcelManagementProps) {
   const { title, listPath } = props;
   const { scan } = useMainScreen({ scanMode: 'barcode', reportOnCancel: true });
+  const t = useT();
+  // The drawer is told the title as it came: it marks its entry by the stated name.
   const drawer = useCallback(
     (close: () => void) => <AppDrawer pageName={title} parcelSection={1} onClose={close} />,
     [title],
@@ -107,7 +135,7 @@ export function ParcelManagement(props: ParcelManagementProps) {
   // The list's own state lives in the body, so a keystroke redraws the list and not the frame.
   return (
     <Box sx={{ minHeight: '100dvh' }}>
-      <ScreenFrame title={title} drawer={drawer} onScan={scan}>
+      <ScreenFrame title={listTitleText(title, t)} drawer={drawer} onScan={scan}>
         <ParcelListBody title={title} listPath={listPath} />
       </ScreenFrame>
     </Box>
@@ -121,6 +149,8 @@ function ParcelListBody(props: ParcelManagementProps) {
   const navigator = useNavigator();
   const { isAlive } = usePage();
   const messages = useMessages();
+  const t = useT();
+  const theme = useTheme();
   const [state, dispatch] = useReducer(parcelListStep, title, initialParcelListState);
   const [dialog, setDialog] = useState<DialogState>({ kind: 'none' });
   const [view, setView] = useState<ParcelView>('table');
@@ -161,9 +191,9 @@ function ParcelListBody(props: ParcelManagementProps) {
   // Row actions waiting for the service. While one waits, the loading view stays up, also
   // when the reload of an earlier action lands meanwhile: no row can be acted on twice.
   const actionsOut = useRef(0);
-  // What the loading view says it waits for.
-  const [waitingFor, setWaitingFor] = useState<string>(WAITING_FOR.list);
-  const startAction = useCallback((what: string) => {
+  // What the loading view says it waits for (read in the language of the moment).
+  const [waitingFor, setWaitingFor] = useState<keyof typeof WAITING_FOR>('list');
+  const startAction = useCallback((what: keyof typeof WAITING_FOR) => {
     actionsOut.current += 1;
     setWaitingFor(what);
     dispatch({ type: 'busy' });
@@ -182,7 +212,7 @@ function ParcelListBody(props: ParcelManagementProps) {
   const load = useCallback(() => {
     const seq = ++loadSeq.current;
     setLoadFailed(false);
-    if (actionsOut.current === 0) setWaitingFor(WAITING_FOR.list);
+    if (actionsOut.current === 0) setWaitingFor('list');
     const deps = latest.current;
     const current = () => deps.isAlive() && seq === loadSeq.current;
     const log = (line: string) => deps.platform.logger.debug(line);
@@ -256,10 +286,16 @@ function ParcelListBody(props: ParcelManagementProps) {
 
   // The status dialog's hint is Bengali, and a placeholder alone does not make the browser
   // fetch the face its glyphs need: ask for it up front so the hint never shows boxes.
+  const noteHint = t('parcels.noteHint');
   useEffect(() => {
     const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-    void fonts?.load('16px bengali', NOTE_HINT).catch(() => undefined);
-  }, []);
+    void fonts?.load('16px bengali', noteHint).catch(() => undefined);
+  }, [noteHint]);
+  // The dropdown shows each entry in the rider's language; its value stays the stated label.
+  const statusChoices = useMemo(
+    () => STATUS_CHOICES.map((choice) => ({ label: choice.label, text: t(choice.key) })),
+    [t],
+  );
 
   /** submit: answer the selected requests, then reload on success. */
   const submit = useCallback(
@@ -271,7 +307,7 @@ function ParcelListBody(props: ParcelManagementProps) {
         });
         return;
       }
-      startAction(WAITING_FOR.answer);
+      startAction('answer');
       void sendAnswer({ api: deps.api, prefs: deps.prefs }, selected, dmanaprove).then((result) => {
         endAction();
         if (!deps.isAlive()) return;
@@ -305,7 +341,7 @@ function ParcelListBody(props: ParcelManagementProps) {
         });
         return;
       }
-      startAction(WAITING_FOR.status);
+      startAction('status');
       let ended = false;
       const end = () => {
         if (ended) return;
@@ -326,7 +362,7 @@ function ParcelListBody(props: ParcelManagementProps) {
             return;
           }
           show({ type: 'idle' });
-          deps.messages.banner(STATUS_FAILED);
+          deps.messages.banner(LIST_TEXT.STATUS_FAILED);
           return;
         }
         drafts.delete(draft);
@@ -351,7 +387,7 @@ function ParcelListBody(props: ParcelManagementProps) {
         end();
         if (!deps.isAlive()) return;
         load();
-        deps.messages.banner(STATUS_DONE);
+        deps.messages.banner(LIST_TEXT.STATUS_DONE);
       })().catch((error: unknown) => {
         deps.platform.logger.debug(`status update failed: ${String(error)}`);
         end();
@@ -373,7 +409,7 @@ function ParcelListBody(props: ParcelManagementProps) {
         });
         return;
       }
-      startAction(WAITING_FOR.partial);
+      startAction('partial');
       void sendPartialPay({ api: deps.api, prefs: deps.prefs }, id, amount).then((result) => {
         endAction();
         if (result.ok) drafts.delete(draft);
@@ -390,7 +426,7 @@ function ParcelListBody(props: ParcelManagementProps) {
         if (result.answered) {
           void deps.platform.haptics.heavyImpact().catch(() => deps.platform.logger.debug('haptics failed'));
         }
-        deps.messages.banner(result.ok ? PARTIAL_DONE : PARTIAL_FAILED);
+        deps.messages.banner(result.ok ? LIST_TEXT.PARTIAL_DONE : LIST_TEXT.PARTIAL_FAILED);
       });
     },
     [load, startAction, endAction, show, platform.connectivity, drafts, queued],
@@ -429,7 +465,7 @@ function ParcelListBody(props: ParcelManagementProps) {
         if (found.kind === 'found') {
           navigator.push('map', { latitude: found.latitude, longitude: found.longitude });
         } else {
-          messages.redSnack(found.kind === 'not-found' ? ADDRESS_NOT_FOUND : OPERATION_FAILED);
+          messages.redSnack(found.kind === 'not-found' ? LIST_TEXT.ADDRESS_NOT_FOUND : LIST_TEXT.OPERATION_FAILED);
         }
       });
     },
@@ -463,7 +499,9 @@ function ParcelListBody(props: ParcelManagementProps) {
       else marks.set(a.parcelId, mark);
     }
     return marks;
-  }, [snapshot, rider]);
+    // The marks' words are read in the language of the moment: a switch makes them again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [snapshot, rider, t]);
   const onSearch = useSteppedSearch(state.index, searchHandlers);
   const onSelectAll = useCallback((value: boolean) => dispatch({ type: 'select-all', value }), []);
   const onPrevious = useCallback(() => dispatch({ type: 'previous-page' }), []);
@@ -475,7 +513,7 @@ function ParcelListBody(props: ParcelManagementProps) {
 
   let content: ReactNode;
   if (state.isLoading) {
-    content = <SessionLoading sessionTaken={state.sessionTaken} waitingFor={waitingFor} />;
+    content = <SessionLoading sessionTaken={state.sessionTaken} waitingFor={WAITING_FOR[waitingFor]} />;
   } else {
     const rows = displayedRows(state);
     const preview = state.preview;
@@ -510,7 +548,7 @@ function ParcelListBody(props: ParcelManagementProps) {
                 if (answer) submit(answer.selected, answer.dmanaprove);
               }}
             >
-              Apply
+              {t('parcels.apply')}
             </Button>
           ) : null}
         </Box>
@@ -536,7 +574,7 @@ function ParcelListBody(props: ParcelManagementProps) {
     <>
       <div {...pull.handlers}>
         {pull.armed ? (
-          <div role="status" style={PULL_STYLE}>
+          <div role="status" style={{ ...PULL_STYLE, color: onPage(theme, PULL_GREY, PULL_GREY_ON_DARK) }}>
             {offline.RELEASE_TO_REFRESH}
           </div>
         ) : null}
@@ -547,7 +585,7 @@ function ParcelListBody(props: ParcelManagementProps) {
           open
           idPrefix="status-dialog"
           look={LIST_DIALOGS}
-          choices={STATUS_CHOICES}
+          choices={statusChoices}
           chosen={state.statusChoice.label}
           onChoose={(label) => {
             const choice = STATUS_CHOICES.find((c) => c.label === label);
@@ -555,20 +593,22 @@ function ParcelListBody(props: ParcelManagementProps) {
           }}
           list="menu"
           note={dialog.note}
-          noteHint={NOTE_HINT}
-          noteLabel="note"
+          noteHint={noteHint}
+          noteLabel={t('parcels.noteLabel')}
           noteLang="bn"
           onNote={(note) => setDialog({ ...dialog, note })}
           instead={
             dialog.record.status === '4' ? (
-              <Typography sx={{ color: RED, textAlign: 'center' }}>{DELIVERED_LINE}</Typography>
+              <Typography sx={{ color: (th) => onPage(th, RED, RED_ON_DARK), textAlign: 'center' }}>
+                {t('parcels.deliveredLine')}
+              </Typography>
             ) : undefined
           }
           onClose={closeDialog}
           onUpdate={() => {
             const check = checkStatusNote(state.statusChoice.code, dialog.note);
             if (!check.ok) {
-              messages.banner(check.message);
+              messages.banner(t(check.message));
               return;
             }
             closeDialog();
@@ -587,7 +627,7 @@ function ParcelListBody(props: ParcelManagementProps) {
           onSubmit={() => {
             // Blanks count as an amount: the service judges what it is sent.
             if (dialog.amount === '') {
-              messages.banner(ENTER_AMOUNT);
+              messages.banner(LIST_TEXT.ENTER_AMOUNT);
               return;
             }
             closeDialog();
@@ -603,12 +643,13 @@ const CONTENT_STYLE = { padding: '0 8px 24px' } as const;
 
 /** "Table" (the stated look) or "Cards": the same list, the same actions. */
 const ViewChoice = memo(function ViewChoice(props: { view: ParcelView; onChoose: (view: ParcelView) => void }) {
+  const t = useT();
   return (
     <ToggleButtonGroup
       exclusive
       size="small"
       value={props.view}
-      aria-label="parcel view"
+      aria-label={t('parcels.view')}
       onChange={(_event, next: ParcelView | null) => {
         if (next !== null) props.onChoose(next);
       }}
@@ -618,23 +659,27 @@ const ViewChoice = memo(function ViewChoice(props: { view: ParcelView; onChoose:
         '& .MuiToggleButton-root': { minHeight: 48, minWidth: 72, px: 2 },
         '& .MuiToggleButtonGroup-grouped, & .MuiToggleButtonGroup-grouped:not(:first-of-type)': {
           borderRadius: 1,
-          border: '1px solid rgba(0, 0, 0, 0.23)',
+          border: (theme: Theme) => `1px solid ${onPage(theme, 'rgba(0, 0, 0, 0.23)', 'rgba(255, 255, 255, 0.23)')}`,
           ml: 0,
         },
       }}
     >
-      <ToggleButton value="table">Table</ToggleButton>
-      <ToggleButton value="cards">Cards</ToggleButton>
+      <ToggleButton value="table">{t('parcels.view.table')}</ToggleButton>
+      <ToggleButton value="cards">{t('parcels.view.cards')}</ToggleButton>
     </ToggleButtonGroup>
   );
 });
-const PULL_STYLE = { textAlign: 'center', fontSize: 13, color: '#576675', padding: '4px 0' } as const;
+const PULL_GREY = '#576675';
+// The grey above lightened for a dark page.
+const PULL_GREY_ON_DARK = '#AFB7C0';
+const PULL_STYLE = { textAlign: 'center', fontSize: 13, padding: '4px 0' } as const;
 const SEARCH_ROW_STYLE = { padding: '8px 0' } as const;
 
 const SearchBox = memo(function SearchBox(props: { value: string; onChange: (text: string) => void }) {
+  const t = useT();
   return (
     <div style={SEARCH_ROW_STYLE}>
-      <SearchField hint="search.." icon value={props.value} onChange={props.onChange} />
+      <SearchField hint={t('table.searchHint')} icon value={props.value} onChange={props.onChange} />
     </div>
   );
 });
@@ -655,7 +700,7 @@ const MemoPager = memo(
 const SUMMARY_SCROLL_STYLE = { marginTop: 16 } as const;
 const SUMMARY_TABLE_STYLE = { width: 600, tableLayout: 'auto' } as const;
 const SUMMARY_HEADING_STYLE = { height: 50 } as const;
-const SUMMARY_VALUE_STYLE = { background: '#F0F0F0', height: 38 } as const;
+const SUMMARY_VALUE_STYLE = { background: 'var(--pm-value, #F0F0F0)', height: 38 } as const;
 
 interface SummaryProps {
   readonly doc: ParcelListDoc | null;
@@ -667,6 +712,8 @@ interface SummaryProps {
 const Summary = memo(
   function Summary(props: SummaryProps) {
     const { doc, length, totalCount } = props;
+    const t = useT();
+    const theme = useTheme();
     const share = (count: number | null) => integerShareText(count ?? 0, totalCount);
     const cod = doc?.parcelpriceCOD ?? null;
     const values =
@@ -681,13 +728,19 @@ const Summary = memo(
             cod === null ? '0.0' : (moneyText(cod) ?? cod),
           ];
     return (
-      <div className="pm-scroll" style={SUMMARY_SCROLL_STYLE} role="region" aria-label="summary table" tabIndex={0}>
-        <table aria-label="summary" className="pm-table" style={SUMMARY_TABLE_STYLE}>
+      <div
+        className="pm-scroll"
+        style={{ ...SUMMARY_SCROLL_STYLE, ...darkListColours(theme) }}
+        role="region"
+        aria-label={t('parcels.summary.region')}
+        tabIndex={0}
+      >
+        <table aria-label={t('parcels.summary.name')} className="pm-table" style={SUMMARY_TABLE_STYLE}>
           <thead>
             <tr>
               {SUMMARY_HEADINGS.map((heading) => (
                 <th key={heading} scope="col" style={SUMMARY_HEADING_STYLE}>
-                  {heading}
+                  {t(heading)}
                 </th>
               ))}
             </tr>
@@ -720,8 +773,9 @@ const Summary = memo(
 const LIST_DIALOGS: DialogLook = {
   titleSx: { textAlign: 'center', fontWeight: 700 },
   // Thumb-sized: 48 px high.
-  // White on this green reads only as large text: bold at 19 px.
-  updateSx: { bgcolor: GREEN, minHeight: 48, fontWeight: 700, fontSize: 19 },
+  // White on this green reads only as large text: bold at 19 px. White words on both fills
+  // in either mode (a dark theme would give them dark ones).
+  updateSx: { bgcolor: GREEN, color: '#FFFFFF', minHeight: 48, fontWeight: 700, fontSize: 19 },
   submitSx: { minHeight: 48 },
-  closeSx: { bgcolor: RED, minHeight: 48 },
+  closeSx: { bgcolor: RED, color: '#FFFFFF', minHeight: 48 },
 };

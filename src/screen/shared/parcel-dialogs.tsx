@@ -8,10 +8,12 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useBackHandler } from '../../app/navigator';
+import { useT } from '../../i18n/react';
 
 // The status dialog and the partial-payment dialog of a parcel, used by the parcel list and
 // the details screen. Each screen brings its own choices, texts and look: they differ in
 // the status list's kind, the note's hint and the buttons' colours and caption case.
+// The dialogs' own words come from the catalogue; what they send does not change with it.
 
 /** How a screen's dialogs look. */
 export interface DialogLook {
@@ -30,7 +32,8 @@ export function StatusDialog(props: {
   readonly open: boolean;
   readonly idPrefix: string;
   readonly look: DialogLook;
-  readonly choices: ReadonlyArray<{ readonly label: string }>;
+  /** `label` is the entry's value (what is chosen and sent); `text`, when given, is what it shows. */
+  readonly choices: ReadonlyArray<{ readonly label: string; readonly text?: string }>;
   readonly chosen: string;
   readonly onChoose: (label: string) => void;
   /** A menu that back closes on its own (the parcel list), or the platform's native list. */
@@ -46,6 +49,7 @@ export function StatusDialog(props: {
   readonly onClose: () => void;
 }) {
   const { look } = props;
+  const t = useT();
   // The system back action closes the dialog as "Close" does, or only the status list when it is open.
   useBackHandler(props.onClose, props.open);
   const [listOpen, setListOpen] = useState(false);
@@ -54,12 +58,12 @@ export function StatusDialog(props: {
   return (
     <Dialog open={props.open} onClose={props.onClose} fullWidth aria-labelledby={titleId}>
       <DialogTitle id={titleId} sx={look.titleSx}>
-        Parcel Details
+        {t('parcels.dialog.statusTitle')}
       </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <TextField
           select
-          label="Status"
+          label={t('parcels.dialog.status')}
           value={props.chosen}
           onChange={(event) => props.onChoose(event.target.value)}
           slotProps={{
@@ -73,11 +77,11 @@ export function StatusDialog(props: {
           {props.choices.map((choice) =>
             props.list === 'native' ? (
               <option key={choice.label} value={choice.label}>
-                {choice.label}
+                {choice.text ?? choice.label}
               </option>
             ) : (
               <MenuItem key={choice.label} value={choice.label}>
-                {choice.label}
+                {choice.text ?? choice.label}
               </MenuItem>
             ),
           )}
@@ -95,12 +99,12 @@ export function StatusDialog(props: {
         />
         {props.instead ?? (
           <Button variant="contained" color={look.updateColor} sx={look.updateSx} onClick={props.onUpdate}>
-            Update
+            {t('parcels.dialog.update')}
           </Button>
         )}
         <Divider />
         <Button variant="contained" color={look.closeColor} sx={look.closeSx} onClick={props.onClose}>
-          Close
+          {t('parcels.dialog.close')}
         </Button>
       </DialogContent>
     </Dialog>
@@ -117,27 +121,28 @@ export function PartialPayDialog(props: {
   readonly onClose: () => void;
 }) {
   const { look } = props;
+  const t = useT();
   useBackHandler(props.onClose, props.open);
   const titleId = `${props.idPrefix}-title`;
   return (
     <Dialog open={props.open} onClose={props.onClose} fullWidth aria-labelledby={titleId}>
       <DialogTitle id={titleId} sx={look.titleSx}>
-        Partial Pay
+        {t('parcels.dialog.partialTitle')}
       </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <TextField
-          placeholder="Partial Pay"
+          placeholder={t('parcels.dialog.partialHint')}
           value={props.amount}
           onChange={(event) => props.onAmount(event.target.value)}
-          slotProps={{ htmlInput: { 'aria-label': 'Partial Pay', inputMode: 'decimal' } }}
+          slotProps={{ htmlInput: { 'aria-label': t('parcels.dialog.partialHint'), inputMode: 'decimal' } }}
           sx={{ mt: 1 }}
         />
         <Button variant="contained" sx={look.submitSx} onClick={props.onSubmit}>
-          Submit
+          {t('parcels.dialog.submit')}
         </Button>
         <Divider />
         <Button variant="contained" color={look.closeColor} sx={look.closeSx} onClick={props.onClose}>
-          Close
+          {t('parcels.dialog.close')}
         </Button>
       </DialogContent>
     </Dialog>
