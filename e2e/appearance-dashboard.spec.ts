@@ -65,7 +65,9 @@ const dashboardLoads = async (demo: Demo) =>
 
 /** The drawer's sign-out entry, in either language (the glossary's "লগ আউট"). */
 const logoutEntry = (page: Page) =>
-  page.getByRole('navigation', { name: /./ }).getByRole('button', { name: /^(Logout|লগ ?আউট)$/ });
+  page.getByRole('navigation', { name: /./ }).getByRole('button', {
+    name: new RegExp(`^(Logout|${text(catalogue('bn', 'drawer'), 'drawer.logout')})$`),
+  });
 
 test.describe('a phone set to Bengali', () => {
   test.use({ locale: 'bn-BD' });
@@ -141,7 +143,7 @@ test('the drawer switch turns the open dashboard Bengali at once; it stays after
   await expect(page.getByTestId('tile')).toHaveCount(10, { timeout: 15_000 });
   expect(await dashboardTexts(page)).toEqual(expectedTexts(BN));
 
-  await page.getByRole('button', { name: 'open drawer' }).click();
+  await page.getByRole('button', { name: text(catalogue('bn', 'app'), 'app.openDrawer'), exact: true }).click();
   await logoutEntry(page).click();
   await signInAnyLanguage(page);
   expect(await dashboardTexts(page)).toEqual(expectedTexts(BN));
