@@ -286,6 +286,15 @@ async function oneRun(browser, appUrl, appOrigin, body, view = 'table') {
       return [await page.evaluate(() => window.__rows), await page.evaluate(() => window.__whole)];
     });
     const answerAt = await page.evaluate(() => window.__answerAt);
+    // Whether the dashboard's chart code arrived while the list was opening (its compiling and
+    // running then share the phone with the list's).
+    const chartDuringOpening = await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => /dashboard\.chart/.test(entry.name) && entry.responseEnd <= until),
+      completeAt,
+    );
     const shown = await page.evaluate(() => (document.querySelector('ul[aria-label="parcels"]') ? 'cards' : 'table'));
     if (shown !== view) throw new Error(`the list was shown as ${shown}, not as ${view}`);
     verbose(`first page ${Math.round(shownAt - answerAt)} ms, complete ${Math.round(completeAt - answerAt)} ms`);
@@ -308,6 +317,7 @@ async function oneRun(browser, appUrl, appOrigin, body, view = 'table') {
     const tasks = await page.evaluate(() => window.__longTasks);
     const heap = await heapAfterGc(cdp);
     return {
+      chartDuringOpening,
       firstPage: shownAt - answerAt,
       complete: completeAt - answerAt,
       firstKey: first[1] - first[0],
@@ -392,6 +402,8 @@ export default async function run(ctx) {
         spreadLine(`${label}: longest task over 50 ms while the index is made (0: none)`, of('longTask'), TARGETS.longTask[size]),
       );
       lines.push(spreadLine(`${label}: JS heap with the list open`, of('heap'), TARGETS.heap[size], 'MB'));
+      const withChart = of('chartDuringOpening').filter(Boolean).length;
+      lines.push({ name: `${label}: the dashboard's chart code arrived while the list opened`, value: `in ${withChart} of ${runs} runs` });
     }
   }
   return lines;
