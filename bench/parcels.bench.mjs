@@ -178,8 +178,10 @@ async function traced(cdp, phase, body) {
   }
 }
 
-// BENCH_TRACE=1: the further keys are traced on the browser's timeline instead, and the
+// BENCH_TRACE=1: the further keys are traced on the browser's timeline instead (with
+// BENCH_TRACE=opening, the opening of the list, from the tap to the complete list), and the
 // main thread's time is printed by kind of work (script, style, layout, paint, ...).
+const TRACE = !process.env.BENCH_TRACE ? null : process.env.BENCH_TRACE === 'opening' ? 'opening' : 'keys';
 const timelineTotals = new Map();
 let timelineRuns = 0;
 async function timeline(browser, page, body) {
@@ -206,7 +208,7 @@ async function timeline(browser, page, body) {
 
 function printTimeline() {
   if (timelineRuns === 0) return;
-  process.stderr.write(`\ntimeline of the further keys (main thread, self time, ms per run):\n`);
+  process.stderr.write(`\ntimeline of ${TRACE === 'opening' ? 'the opening' : 'the further keys'} (main thread, self time, ms per run):\n`);
   for (const [name, ms] of [...timelineTotals.entries()].sort((a, b) => b[1] - a[1]).slice(0, 16))
     process.stderr.write(`  ${(ms / timelineRuns).toFixed(1).padStart(7)}  ${name}\n`);
   timelineTotals.clear();
@@ -281,10 +283,17 @@ async function oneRun(browser, appUrl, appOrigin, body, view = 'table') {
       window.__rows = window.__firstRows();
       window.__whole = window.__complete();
     });
-    const [shownAt, completeAt] = await traced(cdp, 'opening the list', async () => {
+    const opening = async () => {
       await tile.click();
       return [await page.evaluate(() => window.__rows), await page.evaluate(() => window.__whole)];
-    });
+    };
+    let shownAt = 0;
+    let completeAt = 0;
+    if (TRACE === 'opening') {
+      await timeline(browser, page, async () => void ([shownAt, completeAt] = await opening()));
+    } else {
+      [shownAt, completeAt] = await traced(cdp, 'opening the list', opening);
+    }
     const answerAt = await page.evaluate(() => window.__answerAt);
     // Whether the dashboard's chart code arrived while the list was opening (its compiling and
     // running then share the phone with the list's).
@@ -311,7 +320,7 @@ async function oneRun(browser, appUrl, appOrigin, body, view = 'table') {
         if (span !== null) spans.push(span);
       }
     };
-    if (process.env.BENCH_TRACE) await timeline(browser, page, furtherKeys);
+    if (TRACE === 'keys') await timeline(browser, page, furtherKeys);
     else await traced(cdp, 'the further keys', furtherKeys);
     await page.waitForTimeout(SETTLE_MS);
     const tasks = await page.evaluate(() => window.__longTasks);
@@ -374,7 +383,7 @@ export default async function run(ctx) {
       timelineTotals.clear();
       timelineRuns = 0;
       for (let i = 0; i < runs; i++) results.push(await oneRun(ctx.browser, ctx.appUrl, appOrigin, body, view));
-      if (PROFILE || process.env.BENCH_TRACE) {
+      if (PROFILE || TRACE) {
         process.stderr.write(`\n== ${size} parcels, ${view} ==`);
         printProfiles();
         printTimeline();
