@@ -14,6 +14,8 @@
 //  - JS heap with the list open, after a full garbage collection.
 // The same keys typed into a bare React + MUI + notistack page (bench/anchor) give the
 // anchor: each keystroke figure is also printed as a ratio of the anchor's median.
+// The card view (the rider's other choice, kept under "parcelView") is measured the same
+// way at 10,000 and 50,000 parcels, its lines beside the table's.
 import { RIDER } from '../server/seed.ts';
 import { heapAfterGc, installAfterPaint, median, phonePage, spreadLine } from './lib.mjs';
 
@@ -23,6 +25,8 @@ export const order = 40;
 const SIZES = process.env.BENCH_PARCEL_SIZES
   ? process.env.BENCH_PARCEL_SIZES.split(',').map(Number)
   : [1_000, 10_000, 50_000];
+// The sizes the card view is measured at too; BENCH_CARDS=0 leaves it out.
+const CARD_SIZES = new Set(process.env.BENCH_CARDS === '0' ? [] : [10_000, 50_000]);
 const TARGETS = {
   firstPage: { 10_000: { median: 300 } },
   complete: { 10_000: { median: 200 }, 50_000: { median: 450 } },
@@ -116,12 +120,14 @@ function instrument() {
       });
       observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     });
-  w.__firstRows = () => paintedWhen(() => document.querySelector('table[aria-label="parcels"] tbody tr td + td'));
+  // A table row with its cells, or a card: whichever view the rider chose.
+  w.__firstRows = () =>
+    paintedWhen(() => document.querySelector('table[aria-label="parcels"] tbody tr td + td, ul[aria-label="parcels"] > li'));
   w.__complete = () => paintedWhen(() => document.querySelector('nav[aria-label="pagination"]'));
   w.__nextChange = () =>
     new Promise((resolve) => {
-      // Pages under the top stay mounted, so the list's own page is looked up from its table.
-      const target = document.querySelector('table[aria-label="parcels"]')?.closest('main') ?? document.body;
+      // Pages under the top stay mounted, so the list's own page is looked up from its table or cards.
+      const target = document.querySelector('[aria-label="parcels"]')?.closest('main') ?? document.body;
       // A key that changes nothing on screen is not counted (null).
       const timer = setTimeout(() => {
         observer.disconnect();
@@ -172,8 +178,10 @@ async function traced(cdp, phase, body) {
   }
 }
 
-// BENCH_TRACE=1: the further keys are traced on the browser's timeline instead, and the
+// BENCH_TRACE=1: the further keys are traced on the browser's timeline instead (with
+// BENCH_TRACE=opening, the opening of the list, from the tap to the complete list), and the
 // main thread's time is printed by kind of work (script, style, layout, paint, ...).
+const TRACE = !process.env.BENCH_TRACE ? null : process.env.BENCH_TRACE === 'opening' ? 'opening' : 'keys';
 const timelineTotals = new Map();
 let timelineRuns = 0;
 async function timeline(browser, page, body) {
@@ -200,7 +208,7 @@ async function timeline(browser, page, body) {
 
 function printTimeline() {
   if (timelineRuns === 0) return;
-  process.stderr.write(`\ntimeline of the further keys (main thread, self time, ms per run):\n`);
+  process.stderr.write(`\ntimeline of ${TRACE === 'opening' ? 'the opening' : 'the further keys'} (main thread, self time, ms per run):\n`);
   for (const [name, ms] of [...timelineTotals.entries()].sort((a, b) => b[1] - a[1]).slice(0, 16))
     process.stderr.write(`  ${(ms / timelineRuns).toFixed(1).padStart(7)}  ${name}\n`);
   timelineTotals.clear();
@@ -243,11 +251,17 @@ function longestTask(tasks, from, keySpans) {
   return longest;
 }
 
-async function oneRun(browser, appUrl, appOrigin, body) {
+// The stored view choice as the preferences store writes it (a type tag, then the value).
+function chooseCards() {
+  window.localStorage.setItem('CapacitorStorage.parcelView', 's:cards');
+}
+
+async function oneRun(browser, appUrl, appOrigin, body, view = 'table') {
   const { context, page, cdp } = await phonePage(browser);
   try {
     await page.addInitScript(installAfterPaint);
     await page.addInitScript(instrument);
+    if (view === 'cards') await page.addInitScript(chooseCards);
     await page.route('**/api/deliveryman/parcels**', (route) =>
       route.fulfill({
         status: 200,
@@ -269,11 +283,29 @@ async function oneRun(browser, appUrl, appOrigin, body) {
       window.__rows = window.__firstRows();
       window.__whole = window.__complete();
     });
-    const [shownAt, completeAt] = await traced(cdp, 'opening the list', async () => {
+    const opening = async () => {
       await tile.click();
       return [await page.evaluate(() => window.__rows), await page.evaluate(() => window.__whole)];
-    });
+    };
+    let shownAt = 0;
+    let completeAt = 0;
+    if (TRACE === 'opening') {
+      await timeline(browser, page, async () => void ([shownAt, completeAt] = await opening()));
+    } else {
+      [shownAt, completeAt] = await traced(cdp, 'opening the list', opening);
+    }
     const answerAt = await page.evaluate(() => window.__answerAt);
+    // Whether the dashboard's chart code arrived while the list was opening (its compiling and
+    // running then share the phone with the list's).
+    const chartDuringOpening = await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => /dashboard\.chart/.test(entry.name) && entry.responseEnd <= until),
+      completeAt,
+    );
+    const shown = await page.evaluate(() => (document.querySelector('ul[aria-label="parcels"]') ? 'cards' : 'table'));
+    if (shown !== view) throw new Error(`the list was shown as ${shown}, not as ${view}`);
     verbose(`first page ${Math.round(shownAt - answerAt)} ms, complete ${Math.round(completeAt - answerAt)} ms`);
 
     // The first key right away, while the index is still being made.
@@ -288,12 +320,13 @@ async function oneRun(browser, appUrl, appOrigin, body) {
         if (span !== null) spans.push(span);
       }
     };
-    if (process.env.BENCH_TRACE) await timeline(browser, page, furtherKeys);
+    if (TRACE === 'keys') await timeline(browser, page, furtherKeys);
     else await traced(cdp, 'the further keys', furtherKeys);
     await page.waitForTimeout(SETTLE_MS);
     const tasks = await page.evaluate(() => window.__longTasks);
     const heap = await heapAfterGc(cdp);
     return {
+      chartDuringOpening,
       firstPage: shownAt - answerAt,
       complete: completeAt - answerAt,
       firstKey: first[1] - first[0],
@@ -342,30 +375,45 @@ export default async function run(ctx) {
 
   for (const size of SIZES) {
     const body = listBody(size);
-    const results = [];
-    // One warm-up run: the browser's and the service's first-use costs are not the list's.
-    await oneRun(ctx.browser, ctx.appUrl, appOrigin, body);
-    profiles.clear();
-    timelineTotals.clear();
-    timelineRuns = 0;
-    for (let i = 0; i < runs; i++) results.push(await oneRun(ctx.browser, ctx.appUrl, appOrigin, body));
-    if (PROFILE || process.env.BENCH_TRACE) {
-      process.stderr.write(`\n== ${size} parcels ==`);
-      printProfiles();
-      printTimeline();
+    for (const view of CARD_SIZES.has(size) ? ['table', 'cards'] : ['table']) {
+      const results = [];
+      // One warm-up run: the browser's and the service's first-use costs are not the list's.
+      await oneRun(ctx.browser, ctx.appUrl, appOrigin, body, view);
+      profiles.clear();
+      timelineTotals.clear();
+      timelineRuns = 0;
+      for (let i = 0; i < runs; i++) results.push(await oneRun(ctx.browser, ctx.appUrl, appOrigin, body, view));
+      if (PROFILE || TRACE) {
+        process.stderr.write(`\n== ${size} parcels, ${view} ==`);
+        printProfiles();
+        printTimeline();
+      }
+      const of = (key) => results.map((r) => r[key]);
+      if (view === 'cards') {
+        // The card view has no targets of its own: its figures stand beside the table's.
+        const label = `parcel list of ${size.toLocaleString('en-US')}, card view`;
+        lines.push(spreadLine(`${label}: answer to first page`, of('firstPage')));
+        lines.push(spreadLine(`${label}: answer to complete list`, of('complete')));
+        const firstKey = spreadLine(`${label}: first keystroke after opening`, of('firstKey'));
+        lines.push({ ...firstKey, value: `${firstKey.value}; ${ratio(firstKey.spread.median, anchor)}` });
+        const keys = spreadLine(`${label}: keystroke to repaint`, of('keystrokes').flat());
+        lines.push({ ...keys, value: `${keys.value}; ${ratio(keys.spread.median, anchor)}` });
+        continue;
+      }
+      const label = `parcel list of ${size.toLocaleString('en-US')}`;
+      lines.push(spreadLine(`${label}: answer to first page`, of('firstPage'), TARGETS.firstPage[size]));
+      lines.push(spreadLine(`${label}: answer to complete list`, of('complete'), TARGETS.complete[size]));
+      const firstKey = spreadLine(`${label}: first keystroke after opening`, of('firstKey'), TARGETS.firstKey[size]);
+      lines.push({ ...firstKey, value: `${firstKey.value}; ${ratio(firstKey.spread.median, anchor)}` });
+      const keys = spreadLine(`${label}: keystroke to repaint`, of('keystrokes').flat(), TARGETS.keystroke[size]);
+      lines.push({ ...keys, value: `${keys.value}; ${ratio(keys.spread.median, anchor)}` });
+      lines.push(
+        spreadLine(`${label}: longest task over 50 ms while the index is made (0: none)`, of('longTask'), TARGETS.longTask[size]),
+      );
+      lines.push(spreadLine(`${label}: JS heap with the list open`, of('heap'), TARGETS.heap[size], 'MB'));
+      const withChart = of('chartDuringOpening').filter(Boolean).length;
+      lines.push({ name: `${label}: the dashboard's chart code arrived while the list opened`, value: `in ${withChart} of ${runs} runs` });
     }
-    const label = `parcel list of ${size.toLocaleString('en-US')}`;
-    const of = (key) => results.map((r) => r[key]);
-    lines.push(spreadLine(`${label}: answer to first page`, of('firstPage'), TARGETS.firstPage[size]));
-    lines.push(spreadLine(`${label}: answer to complete list`, of('complete'), TARGETS.complete[size]));
-    const firstKey = spreadLine(`${label}: first keystroke after opening`, of('firstKey'), TARGETS.firstKey[size]);
-    lines.push({ ...firstKey, value: `${firstKey.value}; ${ratio(firstKey.spread.median, anchor)}` });
-    const keys = spreadLine(`${label}: keystroke to repaint`, of('keystrokes').flat(), TARGETS.keystroke[size]);
-    lines.push({ ...keys, value: `${keys.value}; ${ratio(keys.spread.median, anchor)}` });
-    lines.push(
-      spreadLine(`${label}: longest task over 50 ms while the index is made (0: none)`, of('longTask'), TARGETS.longTask[size]),
-    );
-    lines.push(spreadLine(`${label}: JS heap with the list open`, of('heap'), TARGETS.heap[size], 'MB'));
   }
   return lines;
 }

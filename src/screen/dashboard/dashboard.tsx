@@ -31,6 +31,8 @@ import {
 // start of rider location reporting after every load and when the app goes to the background.
 
 const StatusChart = lazy(() => import('./dashboard.chart'));
+/** How long the tiles stay on top before the chart's code is fetched. */
+const CHART_AFTER_MS = 400;
 
 const SESSION_TAKEN_DELAY_MS = 4000;
 const BLUE = '#1D63AF';
@@ -119,14 +121,15 @@ export function Dashboard(_props: Record<string, never>) {
     [platform],
   );
 
-  // The chart's code is fetched only once the tiles are on screen, so it never delays them,
-  // and it is drawn only while the dashboard is on top: a tile tapped at once opens a list
-  // whose loading would otherwise share the phone with the chart's code and drawing.
+  // The chart's code is fetched only once the tiles have been on screen a moment, so it
+  // never delays them, and it is drawn only while the dashboard is on top: a tile tapped at
+  // once opens a list whose loading would otherwise share the phone with the chart's code
+  // being compiled and run and with its drawing.
   const loaded = !state.isLoading && state.dataMap !== null;
   const [chartWanted, setChartWanted] = useState(false);
   useEffect(() => {
     if (!loaded || !isTop) return;
-    const timer = setTimeout(() => setChartWanted(true), 0);
+    const timer = setTimeout(() => setChartWanted(true), CHART_AFTER_MS);
     return () => clearTimeout(timer);
   }, [loaded, isTop]);
   const showChart = chartWanted && isTop;
