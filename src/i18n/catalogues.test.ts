@@ -13,7 +13,8 @@ function catalogue(language: 'en' | 'bn'): Record<string, Record<string, string>
 }
 const en = catalogue('en');
 const bn = catalogue('bn');
-const flat = (byFile: Record<string, Record<string, string>>) => Object.assign({}, ...Object.values(byFile)) as Record<string, string>;
+const flat = (byFile: Record<string, Record<string, string>>) =>
+  Object.assign({}, ...Object.values(byFile)) as Record<string, string>;
 
 describe('the catalogues', () => {
   it('have the same files, and no key is in two files', () => {
@@ -51,6 +52,69 @@ describe('the catalogues', () => {
       if (/[{}]/.test(text)) continue;
       expect(t(key as MessageKey), key).toBe(text);
     }
+  });
+});
+
+// The service's own texts that riders see most, as the app has always shown them (typos included).
+const STATED: ReadonlyArray<readonly [MessageKey, string]> = [
+  ['drawer.dashboard', 'DashBoard'],
+  ['drawer.parcelManagement', 'Parcel Management'],
+  ['drawer.transaction', 'Transaction'],
+  ['drawer.report', 'Report'],
+  ['drawer.setting', 'Setting'],
+  ['drawer.logout', 'Logout'],
+  ['login.welcome', 'Welcome'],
+  ['login.subtitle', 'Sign in to continue'],
+  ['login.email', 'Email'],
+  ['login.password', 'Password'],
+  ['login.rememberMe', 'Remember me'],
+  ['login.forgotPassword', 'Forget Password?'],
+  ['login.signIn', 'Sign In'],
+  ['login.signingIn', 'Logging..'],
+  ['dashboard.parcelRequests', 'Parcel Requests'],
+  ['dashboard.allParcel', 'All Parcel'],
+  ['dashboard.deliveryPending', 'Delivery Pending'],
+  ['dashboard.delivered', 'Delivered'],
+  ['dashboard.holdToHub', 'Hold to Hub'],
+  ['dashboard.myCommision', 'My Commision'],
+  ['dashboard.commisionHistory', 'Commision History'],
+  ['dashboard.todayCollectedAmount', 'Today Collected Amount'],
+  ['dashboard.parcelStatistics', 'PARCEL STATISTICS'],
+  ['parcels.callMerchant', 'Call Marchant'],
+  ['parcels.callCustomer', 'Call Customer'],
+  ['parcels.apply', 'Apply'],
+  ['parcels.dialog.statusTitle', 'Parcel Details'],
+  ['parcels.dialog.update', 'Update'],
+  ['parcels.dialog.close', 'Close'],
+  ['parcels.dialog.submit', 'Submit'],
+  ['parcels.noteEmpty', 'Empty Note! Note is Required.'],
+  ['parcels.noteHint', 'কারন..'],
+  ['parcels.noteShort', 'নোটে 10 অক্ষর পর্যন্ত থাকতে হবে'],
+  ['parcels.partialDone', 'Partail pay uploaded successfully..'],
+  ['status.returnToHub', 'Return To Hub'],
+  ['table.noData', 'No data available in table'],
+  ['report.submit', 'SUBMIT'],
+  ['transactions.sendDone', 'Send Amount Successfully..'],
+  ['transactions.sendFailed', 'Something Wrong..!'],
+];
+
+describe('the English texts', () => {
+  it.each(STATED)('%s reads %j', async (key, stated) => {
+    await activateLanguage('en');
+    expect(t(key)).toBe(stated);
+  });
+
+  it('the two Bengali texts the app always had stay the same in Bengali', async () => {
+    await activateLanguage('bn');
+    expect([t('parcels.noteHint'), t('parcels.noteShort')]).toEqual(['কারন..', 'নোটে 10 অক্ষর পর্যন্ত থাকতে হবে']);
+    await activateLanguage('en');
+  });
+});
+
+describe('the Bengali texts', () => {
+  it('hold no Latin letters outside their placeholders (a text left in English would)', () => {
+    const left = Object.entries(flat(bn)).filter(([, text]) => /[A-Za-z]/.test(text.replace(/\{\w+\}/g, '')));
+    expect(left).toEqual([]);
   });
 });
 
