@@ -1,7 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { activateLanguage } from '../i18n';
 import {
-  BACKGROUND_MESSAGE,
-  BACKGROUND_TITLE,
   createCapacitorBackgroundLocation,
   type WatcherPlugin,
 } from './capacitor/background-location';
@@ -164,9 +163,28 @@ describe.each([
 
 describe('the Android watcher options', () => {
   it.each([
-    ['background mode on', true, { backgroundTitle: BACKGROUND_TITLE, backgroundMessage: BACKGROUND_MESSAGE }],
-    ['background mode never switched on', false, {}],
-  ])('with %s', async (_name, background, notification) => {
+    [
+      'background mode on',
+      true,
+      'en',
+      {
+        backgroundTitle: 'Tovrada is sharing your location',
+        backgroundMessage: 'Your position is sent to the company while you deliver parcels.',
+      },
+    ],
+    [
+      'background mode on, in Bengali',
+      true,
+      'bn',
+      {
+        backgroundTitle: 'টোভরাডা আপনার অবস্থান পাঠাচ্ছে',
+        backgroundMessage: 'আপনি পার্সেল ডেলিভারি করার সময় আপনার অবস্থান কোম্পানির কাছে পাঠানো হয়।',
+      },
+    ],
+    ['background mode never switched on', false, 'en', {}],
+  ] as const)('with %s', async (_name, background, language, notification) => {
+    await activateLanguage(language);
+    onTestFinished(() => activateLanguage('en'));
     const native = new NativeWatches();
     const stream = androidStream(native);
     if (background) void stream.enableBackgroundMode();

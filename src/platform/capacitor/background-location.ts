@@ -5,9 +5,11 @@ import { registerPlugin } from '@capacitor/core';
 import type { BackgroundGeolocationPlugin } from '@capacitor-community/background-geolocation';
 import type { BackgroundLocation } from '../ports';
 import { watchSubscription } from '../location-shared';
+import { t } from '../../i18n';
 
-export const BACKGROUND_TITLE = 'Tovrada is sharing your location';
-export const BACKGROUND_MESSAGE = 'Your position is sent to the company while you deliver parcels.';
+/** The Android notification shown while positions are sent, in the language of the moment it starts. */
+export const backgroundTitle = () => t('app.backgroundTitle');
+export const backgroundMessage = () => t('app.backgroundMessage');
 
 export type WatcherPlugin = Pick<BackgroundGeolocationPlugin, 'addWatcher' | 'removeWatcher'>;
 
@@ -25,7 +27,7 @@ export function createCapacitorBackgroundLocation(plugin: WatcherPlugin): Backgr
         // Permission is asked by the geolocation port, in the rider's flow.
         requestPermissions: false,
         stale: false,
-        ...(backgroundMode ? { backgroundTitle: BACKGROUND_TITLE, backgroundMessage: BACKGROUND_MESSAGE } : {}),
+        ...(backgroundMode ? { backgroundTitle: backgroundTitle(), backgroundMessage: backgroundMessage() } : {}),
       };
       return watchSubscription(
         (deliver, fail) =>
