@@ -204,7 +204,7 @@ export function Dashboard(_props: Record<string, never>) {
       }}
     >
       <ScreenFrame
-        title="Tovrada"
+        title={t('app.title')}
         look="brand"
         drawer={(close) => <AppDrawer pageName="home" parcelSection={0} onClose={close} />}
         onScan={scan}

@@ -130,7 +130,7 @@ export function Profile(_props: Record<string, never>) {
 
   return (
     <ScreenFrame
-      title="Tovrada"
+      title={t('app.title')}
       drawer={(close) => <AppDrawer pageName="profile" parcelSection={0} onClose={close} />}
       onScan={scan}
     >
