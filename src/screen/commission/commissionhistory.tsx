@@ -96,7 +96,7 @@ export function CommissionHistory(_props: Record<string, never>) {
               {t('commission.heading')}
             </Typography>
             <SearchField
-              label={t('localtable.search')}
+              label={t('table.search')}
               value={table.searchText}
               onChange={(text) => dispatch({ type: 'searched', text })}
             />
