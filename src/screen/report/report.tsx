@@ -18,7 +18,7 @@ import { useMainScreen } from '../shared/mainscreen';
 import { LoadFailedNotice } from '../../widgets/load-failed';
 import { FAILED_LOAD_DELAY_MS, useForcedSignOut, useLoadToken, wait } from '../shared/dataload';
 import { pageRows } from '../shared/localtable.state';
-import { LocalEmptyRow, LocalTableFooter, useTableColours, type TableColours } from '../shared/localtable';
+import { centredCells, LocalEmptyRow, LocalTableFooter, useTableColours } from '../shared/localtable';
 import { t as translate } from '../../i18n';
 import { useLanguage, useT } from '../../i18n/react';
 import { shownDay } from './report.dates';
@@ -187,21 +187,6 @@ function DateBox(props: { label: string; day: CalendarDay | null; onOpen: () => 
   );
 }
 
-const headingCell = (colours: TableColours) =>
-  ({
-    fontWeight: 700,
-    textAlign: 'center',
-    padding: '0 4px',
-    borderBottom: `1px solid ${colours.headingRule}`,
-  }) as const;
-const bodyCell = (colours: TableColours) =>
-  ({
-    textAlign: 'center',
-    padding: '0 4px',
-    borderBottom: `1px solid ${colours.rowRule}`,
-    wordBreak: 'break-word',
-  }) as const;
-
 function ReportTables(props: {
   state: ReportState;
   dispatch: (event: { type: 'next' } | { type: 'previous' }) => void;
@@ -210,8 +195,8 @@ function ReportTables(props: {
   const rows = pageRows(table);
   const t = useT();
   const colours = useTableColours();
-  const heading = headingCell(colours);
-  const cell = bodyCell(colours);
+  const { heading, cell: centred } = centredCells(colours);
+  const cell = { ...centred, wordBreak: 'break-word' } as const;
   return (
     <>
       <Box role="region" aria-label={t('report.tableRegion')} tabIndex={0} sx={{ overflowX: 'auto' }}>

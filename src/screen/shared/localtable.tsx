@@ -32,6 +32,19 @@ export function useTableColours(): TableColours {
   return useTheme().palette.mode === 'dark' ? DARK : LIGHT;
 }
 
+/** The centred heading and body cells of the report's and the commission history's tables. */
+export function centredCells(colours: TableColours) {
+  return {
+    heading: {
+      fontWeight: 700,
+      textAlign: 'center',
+      padding: '0 4px',
+      borderBottom: `1px solid ${colours.headingRule}`,
+    },
+    cell: { textAlign: 'center', padding: '0 4px', borderBottom: `1px solid ${colours.rowRule}` },
+  } as const;
+}
+
 /** The single grey row of an empty table, in these tables' grey. */
 export function LocalEmptyRow(props: { readonly colSpan: number; readonly height?: number }) {
   return <EmptyRow colSpan={props.colSpan} height={props.height} ground={useTableColours().grey} />;
