@@ -32,6 +32,15 @@ const BENGALI = {
 const row = (page: Page, label: string) =>
   page.getByRole('row').filter({ has: page.getByRole('rowheader', { name: label, exact: true }) });
 
+/** Opens "All Parcel" from the dashboard and searches it down to the parcel with a map position. */
+async function geocodableRow(page: Page) {
+  await page.getByRole('button', { name: /^All Parcel/ }).click();
+  await page.getByRole('searchbox', { name: 'search..' }).fill(GEOCODABLE_PARCEL.trackingCode);
+  const parcelRow = page.getByRole('row').filter({ hasText: GEOCODABLE_PARCEL.trackingCode });
+  await expect(parcelRow).toHaveCount(1);
+  return parcelRow;
+}
+
 async function scanFromDashboard(page: Page) {
   await page.getByRole('banner').getByRole('button').last().click();
 }
@@ -125,10 +134,7 @@ test.describe('in dark mode', () => {
 
   test('the invoice in Bengali and dark stays the English sheet, black on white', async ({ page, signIn }) => {
     await signIn(page);
-    await page.getByRole('button', { name: /^All Parcel/ }).click();
-    await page.getByRole('searchbox', { name: 'search..' }).fill(GEOCODABLE_PARCEL.trackingCode);
-    const parcelRow = page.getByRole('row').filter({ hasText: GEOCODABLE_PARCEL.trackingCode });
-    await expect(parcelRow).toHaveCount(1);
+    const parcelRow = await geocodableRow(page);
     await switchToBengali(page);
     // The row's last icon opens the invoice.
     await parcelRow.getByRole('button').last().click();
@@ -172,10 +178,7 @@ test.describe('the map in Bengali and dark mode', () => {
     signIn,
   }) => {
     await signIn(page);
-    await page.getByRole('button', { name: /^All Parcel/ }).click();
-    await page.getByRole('searchbox', { name: 'search..' }).fill(GEOCODABLE_PARCEL.trackingCode);
-    const parcelRow = page.getByRole('row').filter({ hasText: GEOCODABLE_PARCEL.trackingCode });
-    await expect(parcelRow).toHaveCount(1);
+    const parcelRow = await geocodableRow(page);
     await switchToBengali(page);
     // The row's last four icons, two by two: status update and map location, then partial
     // payment and invoice view.
