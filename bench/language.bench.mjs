@@ -6,7 +6,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { RIDER } from '../server/seed.ts';
-import { gzippedBytes, installAfterPaint, kB, phonePage, spreadLine } from './lib.mjs';
+import { fillSignIn, gzippedBytes, installAfterPaint, kB, phonePage, spreadLine } from './lib.mjs';
 
 export const order = 60;
 
@@ -60,9 +60,7 @@ async function oneRun(browser, appUrl) {
   try {
     await page.addInitScript(installAfterPaint);
     await page.goto(appUrl);
-    await page.getByPlaceholder('Email').waitFor({ timeout: 30_000 });
-    await page.getByPlaceholder('Email').fill(RIDER.email);
-    await page.getByPlaceholder('Password').fill(RIDER.password);
+    await fillSignIn(page, RIDER);
     await page.getByRole('button', { name: 'Sign In' }).click();
     await page.getByTestId('tile').first().waitFor({ timeout: 30_000 });
     // A settled dashboard: its chart drawn, so the only change left is the language's.

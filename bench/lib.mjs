@@ -123,3 +123,11 @@ export function gzippedBytes(distDir, paths) {
 }
 
 export const kB = (bytes) => (bytes / 1000).toFixed(1) + ' kB';
+
+/** Fills in the sign-in screen once it shows; the tap on "Sign In" is left to the caller, which may time it. */
+export async function fillSignIn(page, rider) {
+  const email = page.getByPlaceholder('Email');
+  await email.waitFor({ timeout: 30_000 });
+  await email.fill(rider.email);
+  await page.getByPlaceholder('Password').fill(rider.password);
+}

@@ -17,7 +17,7 @@
 // The card view (the rider's other choice, kept under "parcelView") is measured the same
 // way at 10,000 and 50,000 parcels, its lines beside the table's.
 import { RIDER } from '../server/seed.ts';
-import { heapAfterGc, installAfterPaint, median, phonePage, spreadLine } from './lib.mjs';
+import { fillSignIn, heapAfterGc, installAfterPaint, median, phonePage, spreadLine } from './lib.mjs';
 
 export const order = 40;
 
@@ -271,10 +271,7 @@ async function oneRun(browser, appUrl, appOrigin, body, view = 'table') {
       }),
     );
     await page.goto(appUrl);
-    const email = page.getByPlaceholder('Email');
-    await email.waitFor({ timeout: 30_000 });
-    await email.fill(RIDER.email);
-    await page.getByPlaceholder('Password').fill(RIDER.password);
+    await fillSignIn(page, RIDER);
     await page.getByRole('button', { name: 'Sign In' }).click();
     const tile = page.getByTestId('tile').filter({ hasText: 'All Parcel' });
     await tile.waitFor({ timeout: 30_000 });

@@ -2,7 +2,7 @@
 // with the dashboard's tiles, at 4x CPU slowdown against the demo service; the JavaScript
 // the page had downloaded by then (gzipped); and whether any of it is the chart's code,
 // which must stay off this path.   npm run bench -- signin
-import { gzippedBytes, installAfterPaint, kB, median, phonePage, spreadLine } from './lib.mjs';
+import { fillSignIn, gzippedBytes, installAfterPaint, kB, median, phonePage, spreadLine } from './lib.mjs';
 
 const TARGET_MS = 700;
 const RIDER = { email: 'rakib.rider@tovrada.test', password: 'demo-rider-101' };
@@ -12,9 +12,7 @@ async function oneRun(browser, appUrl) {
   try {
     await page.addInitScript(installAfterPaint);
     await page.goto(appUrl);
-    await page.getByPlaceholder('Email').waitFor({ timeout: 30_000 });
-    await page.getByPlaceholder('Email').fill(RIDER.email);
-    await page.getByPlaceholder('Password').fill(RIDER.password);
+    await fillSignIn(page, RIDER);
     // Both instants come from the page's own clock: the tap's first event, and the frame
     // painted once the tiles are in the page.
     await page.evaluate(() => {

@@ -1,25 +1,14 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
-import { test, expect, RIDER, type Demo } from './fixtures';
+import { test, expect, type Demo } from './fixtures';
+import { catalogue, contrastFindings, signInAnyLanguage, switchToBengali, text, type Texts } from './appearance';
 
 // The rider's language and the phone's dark setting on the home screen: a phone set to
 // Bengali starts in Bengali, the drawer's switch changes the open dashboard at once and the
 // choice survives a reload and a sign-out, and in dark the dashboard and the profile are
 // dark with every text readable.
 
-const catalogue = (language: 'en' | 'bn', area: string) =>
-  JSON.parse(readFileSync(new URL(`../src/i18n/${language}/${area}.json`, import.meta.url), 'utf8')) as Record<
-    string,
-    string
-  >;
 const BN = catalogue('bn', 'dashboard');
 const EN = catalogue('en', 'dashboard');
-const text = (texts: Record<string, string>, key: string) => {
-  const found = texts[key];
-  if (found === undefined) throw new Error(`no text ${key}`);
-  return found;
-};
 
 /** What the tiles and headings say, top to bottom. */
 async function dashboardTexts(page: Page) {
@@ -42,23 +31,10 @@ const TILE_KEYS = [
   'dashboard.commisionHistory',
 ];
 const HEADING_KEYS = ['dashboard.summary', 'dashboard.paymentDetails', 'dashboard.parcelStatistics'];
-const expectedTexts = (texts: Record<string, string>) => ({
+const expectedTexts = (texts: Texts) => ({
   headings: HEADING_KEYS.map((key) => text(texts, key)),
   labels: TILE_KEYS.map((key) => text(texts, key)),
 });
-
-/**
- * Signs in by the fields' kinds, not their captions: the sign-in screen may be in either
- * language. Waits for the dashboard's tiles.
- */
-async function signInAnyLanguage(page: Page) {
-  const email = page.locator('input[autocomplete="username"]');
-  await email.waitFor({ timeout: 15_000 });
-  await email.fill(RIDER.email);
-  await page.locator('input[type="password"]').fill(RIDER.password);
-  await page.locator('button[type="submit"]').click();
-  await expect(page.getByTestId('tile')).toHaveCount(10, { timeout: 15_000 });
-}
 
 const dashboardLoads = async (demo: Demo) =>
   (await demo.inspect()).requests.filter((r) => r.path.endsWith('/api/deliveryman/dashboard')).length;
@@ -130,9 +106,7 @@ test('the drawer switch turns the open dashboard Bengali at once; it stays after
   expect(await dashboardTexts(page)).toEqual(expectedTexts(EN));
   const loads = await dashboardLoads(demo);
 
-  await page.getByRole('button', { name: 'open drawer' }).click();
-  await page.getByRole('button', { name: 'বাংলা' }).click();
-  await page.keyboard.press('Escape');
+  await switchToBengali(page);
   await expect(page.getByRole('navigation', { name: /./ })).toHaveCount(0);
   await expect(page.getByTestId('tile-label').first()).toHaveText(text(BN, 'dashboard.parcelRequests'));
   expect(await dashboardTexts(page)).toEqual(expectedTexts(BN));
@@ -171,18 +145,6 @@ test.describe('a phone in dark mode', () => {
         }
         return 1;
       });
-
-  const contrastFindings = async (page: Page) => {
-    // Measured once every fade has ended.
-    await page.waitForFunction(
-      () =>
-        document
-          .getAnimations()
-          .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length === 0,
-    );
-    const { violations } = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
-    return violations.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`));
-  };
 
   test('the dashboard and the profile are dark and every text keeps its contrast', async ({ page }) => {
     await signInAnyLanguage(page);

@@ -1,12 +1,12 @@
-import type { Locator, Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { contrastFindings, latinWords, switchToBengali } from './appearance';
 import { FIRST_RIDER_PARCELS, GEOCODABLE_PARCEL } from '../server/seed';
 import { fakeCamera } from './camera';
 
 // The parcel details screen in Bengali and in dark mode, and the invoice, which stays the
 // company's English sheet on white in both. The other screens on the way are reached by
-// their places (the app bar's first and last buttons, a row's last icon), not their words,
+// their places (the app bar's last button, a row's last icon), not their words,
 // which follow the language too.
 
 // An accepted in-transit parcel with a name and a phone number.
@@ -32,46 +32,21 @@ const BENGALI = {
 const row = (page: Page, label: string) =>
   page.getByRole('row').filter({ has: page.getByRole('rowheader', { name: label, exact: true }) });
 
-/** Switches the app to Bengali through the side panel and closes it again. */
-async function toBengali(page: Page) {
-  await page.getByRole('banner').getByRole('button').first().click();
-  await page.getByRole('button', { name: 'বাংলা' }).click();
-  await expect(page.locator('html')).toHaveAttribute('lang', 'bn-BD');
-  await page.keyboard.press('Escape');
-  await expect(page.getByRole('button', { name: 'বাংলা' })).toBeHidden();
+/** Opens "All Parcel" from the dashboard and searches it down to the parcel with a map position. */
+async function geocodableRow(page: Page) {
+  await page.getByRole('button', { name: /^All Parcel/ }).click();
+  await page.getByRole('searchbox', { name: 'search..' }).fill(GEOCODABLE_PARCEL.trackingCode);
+  const parcelRow = page.getByRole('row').filter({ hasText: GEOCODABLE_PARCEL.trackingCode });
+  await expect(parcelRow).toHaveCount(1);
+  return parcelRow;
 }
 
 async function scanFromDashboard(page: Page) {
   await page.getByRole('banner').getByRole('button').last().click();
 }
 
-/** The Latin-letter words shown or read out in `area`, less those of the service's own data. */
-async function englishWords(area: Locator, allowed: readonly string[]): Promise<string[]> {
-  const words = await area.evaluate((root) => {
-    const pieces = [(root as HTMLElement).innerText];
-    for (const element of Array.from(root.querySelectorAll('[aria-label], [placeholder], [title], [alt]'))) {
-      for (const name of ['aria-label', 'placeholder', 'title', 'alt']) pieces.push(element.getAttribute(name) ?? '');
-    }
-    return pieces.join(' ').match(/[A-Za-z][A-Za-z'’]+/g) ?? [];
-  });
-  return words.filter((word) => !allowed.includes(word));
-}
-
 const serviceWords = (...values: Array<string | null | undefined>) =>
   values.flatMap((value) => (value ?? '').match(/[A-Za-z]+/g) ?? []);
-
-async function contrastFindings(page: Page, include?: string): Promise<string[]> {
-  // Measured at the end colours, not halfway through a fade.
-  await page.waitForFunction(
-    () =>
-      document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
-        .length === 0,
-  );
-  let builder = new AxeBuilder({ page }).withRules(['color-contrast']);
-  if (include) builder = builder.include(include);
-  const { violations } = await builder.analyze();
-  return violations.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`));
-}
 
 test('the details screen in Bengali: its words Bengali, the parcel as sent, the update as in English', async ({
   page,
@@ -81,7 +56,7 @@ test('the details screen in Bengali: its words Bengali, the parcel as sent, the 
   await fakeCamera(page, parcel.trackingCode);
   await page.reload();
   await signIn(page);
-  await toBengali(page);
+  await switchToBengali(page);
   await scanFromDashboard(page);
   await expect(page.getByRole('heading', { name: BENGALI.title })).toBeVisible({ timeout: 15_000 });
 
@@ -103,7 +78,7 @@ test('the details screen in Bengali: its words Bengali, the parcel as sent, the 
   );
   expect(allowed).toEqual(expect.arrayContaining(serviceWords(parcel.recipientName)));
   const screenArea = page.getByRole('main').filter({ has: page.getByRole('heading', { name: BENGALI.title }) });
-  expect(await englishWords(screenArea, allowed)).toEqual([]);
+  expect(await latinWords(screenArea, allowed)).toEqual([]);
 
   await page.getByRole('button', { name: BENGALI.updateStatus }).click();
   const dialog = page.getByRole('dialog');
@@ -159,11 +134,8 @@ test.describe('in dark mode', () => {
 
   test('the invoice in Bengali and dark stays the English sheet, black on white', async ({ page, signIn }) => {
     await signIn(page);
-    await page.getByRole('button', { name: /^All Parcel/ }).click();
-    await page.getByRole('searchbox', { name: 'search..' }).fill(GEOCODABLE_PARCEL.trackingCode);
-    const parcelRow = page.getByRole('row').filter({ hasText: GEOCODABLE_PARCEL.trackingCode });
-    await expect(parcelRow).toHaveCount(1);
-    await toBengali(page);
+    const parcelRow = await geocodableRow(page);
+    await switchToBengali(page);
     // The row's last icon opens the invoice.
     await parcelRow.getByRole('button').last().click();
 
@@ -206,11 +178,8 @@ test.describe('the map in Bengali and dark mode', () => {
     signIn,
   }) => {
     await signIn(page);
-    await page.getByRole('button', { name: /^All Parcel/ }).click();
-    await page.getByRole('searchbox', { name: 'search..' }).fill(GEOCODABLE_PARCEL.trackingCode);
-    const parcelRow = page.getByRole('row').filter({ hasText: GEOCODABLE_PARCEL.trackingCode });
-    await expect(parcelRow).toHaveCount(1);
-    await toBengali(page);
+    const parcelRow = await geocodableRow(page);
+    await switchToBengali(page);
     // The row's last four icons, two by two: status update and map location, then partial
     // payment and invoice view.
     const icons = parcelRow.getByRole('button');
@@ -224,7 +193,7 @@ test.describe('the map in Bengali and dark mode', () => {
     const mapScreen = page.getByRole('main').filter({ has: map });
     await expect(mapScreen.getByRole('button', { name: 'পথ দেখান' })).toBeVisible();
     await expect(mapScreen.getByRole('button', { name: 'দুটোই দেখান' })).toBeVisible();
-    expect(await englishWords(mapScreen, [])).toEqual([]);
+    expect(await latinWords(mapScreen, [])).toEqual([]);
     expect(await contrastFindings(page, 'main:has([data-map="drawn"])')).toEqual([]);
 
     await mapScreen.getByRole('button', { name: BENGALI.back }).click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import { test, expect, RIDER } from './fixtures';
+import { contrastFindings, latinWords, openDrawer } from './appearance';
 
 // The sign-in screen and the side panel in the rider's language and in the dark: a phone
 // set to Bengali signs in in Bengali, the panel's switches change the app at once and the
@@ -8,25 +8,9 @@ import { test, expect, RIDER } from './fixtures';
 
 const DARK_PAGE = 'rgb(18, 18, 18)';
 
-/** The drawer button is the app bar's first button, whatever language its name is in. */
-async function openDrawer(page: Page) {
-  await page.getByRole('banner').getByRole('button').first().click();
-}
-
 /** The dashboard has loaded (its tiles show), whatever language it is in. */
 async function onDashboard(page: Page) {
   await expect(page.getByTestId('tile').first()).toBeVisible({ timeout: 15_000 });
-}
-
-/** Latin-letter words the rider sees or hears on the page: text, hints and labels. */
-function latinWords(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const pieces = [document.body.innerText];
-    for (const element of Array.from(document.body.querySelectorAll('*'))) {
-      for (const name of ['aria-label', 'placeholder', 'title', 'alt']) pieces.push(element.getAttribute(name) ?? '');
-    }
-    return pieces.join(' ').match(/[A-Za-z][A-Za-z'’]+/g) ?? [];
-  });
 }
 
 /**
@@ -62,19 +46,6 @@ async function glyphsFromTheSystem(page: Page, selector: string) {
 
 const pageColour = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 
-async function colourContrastFindings(page: Page, include?: string): Promise<string[]> {
-  // Measured once transitions have ended (the panel slides, the page fades).
-  await page.waitForFunction(
-    () =>
-      document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
-        .length === 0,
-  );
-  let builder = new AxeBuilder({ page }).withRules(['color-contrast']);
-  if (include) builder = builder.include(include);
-  const { violations } = await builder.analyze();
-  return violations.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`));
-}
-
 test.describe('a phone set to Bengali', () => {
   test.use({ locale: 'bn-BD' });
 
@@ -83,7 +54,7 @@ test.describe('a phone set to Bengali', () => {
     await expect(welcome).toBeVisible({ timeout: 15_000 });
     await expect(page.locator('html')).toHaveAttribute('lang', 'bn-BD');
     await expect(page.getByText('চালিয়ে যেতে সাইন ইন করুন')).toBeVisible();
-    expect(await latinWords(page)).toEqual([]);
+    expect(await latinWords(page.locator('body'))).toEqual([]);
     // Every Bengali text is drawn by the bundled Bengali face, never by a system font that
     // lacks the letters (the phone may have no Bengali font of its own).
     await page.evaluate(() => document.fonts.ready);
@@ -145,7 +116,7 @@ test('the panel switches the app to Bengali and dark at once; both stay through 
   await menu('প্রধান মেনু').getByRole('button', { name: 'লগ আউট' }).click();
   await expect(page.getByText('লগ আউট হচ্ছে...')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'স্বাগতম' })).toBeVisible({ timeout: 8000 });
-  expect(await latinWords(page)).toEqual([]);
+  expect(await latinWords(page.locator('body'))).toEqual([]);
   expect(await pageColour(page)).toBe(DARK_PAGE);
   const kept = await page.evaluate(() => [
     localStorage.getItem('CapacitorStorage.language'),
@@ -166,17 +137,17 @@ test.describe('a phone set to dark', () => {
     expect(await pageColour(page)).toBe(DARK_PAGE);
     expect(await page.getByRole('main').evaluate((main) => getComputedStyle(main).backgroundColor)).toBe(DARK_PAGE);
     // In the dark "Welcome" keeps the stated orange, which is readable there.
-    expect(await colourContrastFindings(page)).toEqual([]);
+    expect(await contrastFindings(page)).toEqual([]);
 
     await signIn(page);
     await openDrawer(page);
     const menu = page.getByRole('navigation', { name: 'main menu' });
     await menu.getByRole('button', { name: 'Parcel Management' }).click();
     await expect(menu.getByRole('button', { name: /^All Parcel \(/ })).toBeVisible();
-    expect(await colourContrastFindings(page, 'nav')).toEqual([]);
+    expect(await contrastFindings(page, 'nav')).toEqual([]);
     await page.getByRole('button', { name: 'বাংলা' }).click();
     await expect(page.getByRole('navigation', { name: 'প্রধান মেনু' })).toBeVisible();
-    expect(await colourContrastFindings(page, 'nav')).toEqual([]);
+    expect(await contrastFindings(page, 'nav')).toEqual([]);
   });
 
   test.describe('in Bengali', () => {
@@ -184,7 +155,7 @@ test.describe('a phone set to dark', () => {
     test('the sign-in screen meets the contrast asked', async ({ page }) => {
       await expect(page.getByRole('heading', { name: 'স্বাগতম' })).toBeVisible({ timeout: 15_000 });
       expect(await pageColour(page)).toBe(DARK_PAGE);
-      expect(await colourContrastFindings(page)).toEqual([]);
+      expect(await contrastFindings(page)).toEqual([]);
     });
   });
 });

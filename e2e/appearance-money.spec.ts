@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, RIDER } from './fixtures';
+import { contrastFindings, switchToBengali } from './appearance';
 
 // The report, the transactions and the commission history in Bengali (chosen in the side
 // panel) and on a phone set to dark.
@@ -14,21 +14,6 @@ async function openFromDrawer(page: Page, entry: string) {
   await page.getByRole('navigation', { name: 'main menu' }).getByText(entry, { exact: true }).click();
 }
 
-/** Switches to Bengali through the side panel and closes it again. */
-async function chooseBengali(page: Page) {
-  await page.getByRole('button', { name: 'open drawer' }).click();
-  await page.getByRole('button', { name: 'বাংলা' }).click();
-  await expect(page.locator('html')).toHaveAttribute('lang', 'bn-BD');
-  await page.keyboard.press('Escape');
-  await expect(page.getByRole('navigation', { name: 'main menu' })).toBeHidden();
-}
-
-async function expectNoContrastViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
-  const found = violations.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`));
-  expect(found, 'contrast violations').toEqual([]);
-}
-
 async function pageIsDark(page: Page) {
   const ground = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
   const [r, g, b] = (ground.match(/\d+/g) ?? []).map(Number);
@@ -40,7 +25,7 @@ test.describe('in Bengali', () => {
     await signIn(page);
     await openFromDrawer(page, 'Report');
     await expect(page.getByRole('table', { name: 'Report' })).toBeVisible({ timeout: 15_000 });
-    await chooseBengali(page);
+    await switchToBengali(page);
 
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('রিপোর্ট');
     const table = page.getByRole('table', { name: 'রিপোর্ট' });
@@ -76,7 +61,7 @@ test.describe('in Bengali', () => {
     await signIn(page);
     await openFromDrawer(page, 'Transaction');
     await expect(page.getByText('Deliveryman Transaction')).toBeVisible({ timeout: 15_000 });
-    await chooseBengali(page);
+    await switchToBengali(page);
 
     await expect(page.getByText('ডেলিভারিম্যানের লেনদেন')).toBeVisible();
     await expect(page.getByTestId('collected-line')).toHaveText('মোট 40টির মধ্যে 1 থেকে 15 দেখানো হচ্ছে');
@@ -103,7 +88,7 @@ test.describe('in Bengali', () => {
     await signIn(page);
     await page.getByRole('button', { name: /^Commision History/ }).click();
     await expect(page.getByRole('table', { name: 'Commission History' })).toBeVisible({ timeout: 15_000 });
-    await chooseBengali(page);
+    await switchToBengali(page);
 
     const table = page.getByRole('table', { name: 'কমিশনের ইতিহাস' });
     await expect(table.getByRole('columnheader')).toHaveText(['মোট পার্সেল', 'কমিশন', 'তারিখ']);
@@ -126,25 +111,25 @@ test.describe('on a dark phone', () => {
     await openFromDrawer(page, 'Report');
     await expect(page.getByRole('table', { name: 'Report' })).toBeVisible({ timeout: 15_000 });
     await pageIsDark(page);
-    await expectNoContrastViolations(page);
+    expect(await contrastFindings(page), 'contrast violations').toEqual([]);
     await page.getByRole('button', { name: 'Date From' }).click();
     await expect(page.getByRole('dialog', { name: 'Date From' }).getByRole('button', { name: 'OK' })).toBeVisible();
-    await expectNoContrastViolations(page);
+    expect(await contrastFindings(page), 'contrast violations').toEqual([]);
     await page.getByRole('dialog', { name: 'Date From' }).getByRole('button', { name: 'Cancel' }).click();
     await page.getByRole('searchbox', { name: 'search..' }).fill('no parcel is called this');
     await expect(page.getByRole('table', { name: 'Totals' }).getByText('No data available in table')).toBeVisible();
-    await expectNoContrastViolations(page);
+    expect(await contrastFindings(page), 'contrast violations').toEqual([]);
 
     await openFromDrawer(page, 'Transaction');
     await expect(page.getByTestId('collected-line')).toBeVisible({ timeout: 15_000 });
     await pageIsDark(page);
-    await expectNoContrastViolations(page);
+    expect(await contrastFindings(page), 'contrast violations').toEqual([]);
 
     await page.getByRole('button', { name: 'open drawer' }).click();
     await page.getByRole('navigation', { name: 'main menu' }).getByText('DashBoard', { exact: true }).click();
     await page.getByRole('button', { name: /^Commision History/ }).click();
     await expect(page.getByRole('table', { name: 'Commission History' })).toBeVisible({ timeout: 15_000 });
     await pageIsDark(page);
-    await expectNoContrastViolations(page);
+    expect(await contrastFindings(page), 'contrast violations').toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import { test, expect, RIDER } from './fixtures';
+import { contrastFindings, switchToBengali } from './appearance';
 import { FIRST_RIDER_PARCELS, GEOCODABLE_PARCEL } from '../server/seed';
 
 // The parcel lists in the rider's language and in the phone's dark setting, against the
@@ -63,15 +63,6 @@ async function facesDrawing(page: Page, selector: string): Promise<string[]> {
 async function openAllParcel(page: Page) {
   await page.getByRole('button', { name: /^All Parcel/ }).click();
   await expect(page.getByTestId('showing-line')).toBeVisible();
-}
-
-/** Switches to Bengali through the drawer's language switch and closes the drawer. */
-async function switchToBengali(page: Page) {
-  await page.getByRole('button', { name: 'open drawer' }).click();
-  await page.getByRole('button', { name: 'বাংলা' }).click();
-  await expect(page.locator('html')).toHaveAttribute('lang', 'bn-BD');
-  await page.keyboard.press('Escape');
-  await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
 /** Holds the parcel through its row's status dialog, with texts of the language shown. */
@@ -194,18 +185,6 @@ test('a status update sent from the Bengali list reaches the service as the Engl
 
 test.describe('on a phone set to dark', () => {
   test.use({ colorScheme: 'dark' });
-
-  /** axe-core's contrast findings on the page as it stands. */
-  async function contrastFindings(page: Page): Promise<string[]> {
-    await page.waitForFunction(
-      () =>
-        document
-          .getAnimations()
-          .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length === 0,
-    );
-    const { violations } = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
-    return violations.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`));
-  }
 
   /** The luminance-ish brightness (0..255) of an element's painted background colour. */
   async function backgroundBrightness(locator: Locator): Promise<number> {

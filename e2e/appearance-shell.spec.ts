@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { contrastFindings, switchToBengali } from './appearance';
 
 // The app's shell in the rider's language and in light or dark: the static splash in
 // index.html (drawn before any of the app's code runs), the app's own splash that takes
@@ -33,13 +33,6 @@ async function splashLook(page: Page) {
     lang: document.documentElement.lang,
     scheme: getComputedStyle(document.documentElement).colorScheme,
   }));
-}
-
-async function contrastFindings(page: Page, include?: string) {
-  let builder = new AxeBuilder({ page }).withRules(['color-contrast']);
-  if (include) builder = builder.include(include);
-  const { violations } = await builder.analyze();
-  return violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')));
 }
 
 test.describe('a phone set to Bengali', () => {
@@ -138,9 +131,7 @@ test('Bengali chosen in the drawer names the frame in Bengali and starts the nex
 }) => {
   await page.goto('./');
   await signIn(page);
-  await page.getByRole('button', { name: 'open drawer' }).click();
-  await page.getByRole('button', { name: 'বাংলা' }).click();
-  await page.keyboard.press('Escape');
+  await switchToBengali(page);
   await expect(page.getByRole('button', { name: 'স্ক্যান' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'মেনু খুলুন' })).toBeVisible();
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('bn-BD');

@@ -14,12 +14,18 @@ const PARCEL_LIST_LABELS: Readonly<Record<string, string>> = {
   '7': 'Returned To Hub',
 };
 
+/**
+ * A status code's entry in one screen's table of labels, or `otherwise` for a code the table
+ * lacks; a missing status counts as "0".
+ */
+export function statusEntry<V>(table: Readonly<Record<string, V>>, code: string | null, otherwise: V): V {
+  const key = code ?? '0';
+  return Object.prototype.hasOwnProperty.call(table, key) ? (table[key] as V) : otherwise;
+}
+
 /** Label of a status code on the parcel lists; a missing status counts as "0". */
 export function parcelStatusLabel(code: string | null): string {
-  const key = code ?? '0';
-  return Object.prototype.hasOwnProperty.call(PARCEL_LIST_LABELS, key)
-    ? (PARCEL_LIST_LABELS[key] as string)
-    : 'Returned To Merchant';
+  return statusEntry(PARCEL_LIST_LABELS, code, 'Returned To Merchant');
 }
 
 const PARCEL_LIST_LABEL_KEYS: Readonly<Record<string, MessageKey>> = {
@@ -34,10 +40,7 @@ const PARCEL_LIST_LABEL_KEYS: Readonly<Record<string, MessageKey>> = {
 
 /** The catalogue key of a status code's label on the parcel lists, for showing it. */
 export function parcelStatusKey(code: string | null): MessageKey {
-  const key = code ?? '0';
-  return Object.prototype.hasOwnProperty.call(PARCEL_LIST_LABEL_KEYS, key)
-    ? (PARCEL_LIST_LABEL_KEYS[key] as MessageKey)
-    : 'status.returnedToMerchant';
+  return statusEntry<MessageKey>(PARCEL_LIST_LABEL_KEYS, code, 'status.returnedToMerchant');
 }
 
 /** Every code a parcel list names, the other codes all reading as the last one ("0"). */

@@ -133,12 +133,18 @@ const EMPTY_TEXT_STYLE = {
 } as const;
 
 /** The single grey row of an empty table. */
-export function EmptyRow(props: { readonly colSpan: number; readonly height?: number }) {
+export function EmptyRow(props: {
+  readonly colSpan: number;
+  readonly height?: number;
+  /** The row's ground, for tables that paint their own greys (default: the tables' grey). */
+  readonly ground?: string;
+}) {
   const t = useTableT();
   const dark = useDarkColours();
+  const ground = props.ground === undefined ? undefined : { background: props.ground };
   return (
     <tr>
-      <td colSpan={props.colSpan} style={{ ...dark, ...EMPTY_CELL_STYLE, height: props.height ?? 50 }}>
+      <td colSpan={props.colSpan} style={{ ...dark, ...EMPTY_CELL_STYLE, ...ground, height: props.height ?? 50 }}>
         <span style={EMPTY_TEXT_STYLE}>{t(NO_DATA_KEY)}</span>
       </td>
     </tr>
@@ -152,6 +158,8 @@ export interface PositionLinesProps {
   readonly totalCount: number;
   /** Whether the "(filtered from …" line is shown (see showsFilteredLine). */
   readonly filtered: boolean;
+  /** The "Showing … entries" text, where a table words it in its own way (default `table.showing`). */
+  readonly showingKey?: MessageKey;
 }
 
 const LINES_STYLE = { margin: '8px 0', padding: '0 8px' } as const;
@@ -165,7 +173,7 @@ export function PositionLines(props: PositionLinesProps) {
   return (
     <div style={LINES_STYLE}>
       <p data-testid="showing-line" style={LINE_STYLE}>
-        {t('table.showing', { first: String(first), last: String(last), count: String(count) })}
+        {t(props.showingKey ?? 'table.showing', { first: String(first), last: String(last), count: String(count) })}
       </p>
       {props.filtered ? (
         <p data-testid="filtered-line" style={LINE_STYLE}>
@@ -181,6 +189,8 @@ export interface PagerProps {
   readonly currentPage: number;
   readonly onPrevious: () => void;
   readonly onNext: () => void;
+  /** The buttons' ground, for tables that paint their own (default: the paper). */
+  readonly ground?: string;
 }
 
 // Plain elements with one shared stylesheet, like the search field: the pager is part of
@@ -201,8 +211,9 @@ export function Pager(props: PagerProps) {
   const t = useTableT();
   const dark = useDarkColours();
   if (!showsPager(props.length)) return null;
+  const style = props.ground === undefined ? dark : ({ ...dark, '--pt-paper': props.ground } as CSSProperties);
   return (
-    <nav aria-label={t('table.pagination')} className="pt-pager" style={dark}>
+    <nav aria-label={t('table.pagination')} className="pt-pager" style={style}>
       {PAGER_STYLE}
       <button type="button" onClick={props.onPrevious}>
         {t('table.previous')}

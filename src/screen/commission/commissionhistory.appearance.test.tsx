@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createTestServices, renderApp } from '../../test/harness';
+import { cssColour, resolvedStyle } from '../../test/css';
 import { englishWords, inBengali } from '../../test/language';
 import { activateLanguage, type Language } from '../../i18n';
 import { fakeHttp, respondJson, type FakeHttp } from '../../platform/fake/http';
@@ -79,7 +80,8 @@ describe('CommissionHistory in dark', () => {
   ])('%s: the pager captions are %s; the empty row is %s', async (theme, caption, grey) => {
     const { user } = await openHistory(fakeHttp(answer(11)), theme);
     const pager = await screen.findByRole('navigation', { name: 'pagination' });
-    expect(within(pager).getByRole('button', { name: 'Next' })).toHaveStyle({ color: caption });
+    const next = within(pager).getByRole('button', { name: 'Next' });
+    expect(cssColour(resolvedStyle(next, 'color'))).toBe(cssColour(caption));
     await user.type(screen.getByRole('searchbox', { name: 'search' }), 'no such entry');
     expect(screen.getByText('No data available in table').closest('td')).toHaveStyle({ background: grey });
   });

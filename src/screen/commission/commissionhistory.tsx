@@ -15,19 +15,9 @@ import { useMainScreen } from '../shared/mainscreen';
 import { LoadFailedNotice } from '../../widgets/load-failed';
 import { FAILED_LOAD_DELAY_MS, useForcedSignOut, useLoadToken, wait } from '../shared/dataload';
 import { pageRows } from '../shared/localtable.state';
-import { LocalEmptyRow, LocalTableFooter, useTableColours, type TableColours } from '../shared/localtable';
+import { centredCells, LocalEmptyRow, LocalTableFooter, useTableColours } from '../shared/localtable';
 import { useT } from '../../i18n/react';
 import { commissionCells, commissionStep, initialCommission } from './commissionhistory.state';
-
-const headingCell = (colours: TableColours) =>
-  ({
-    fontWeight: 700,
-    textAlign: 'center',
-    padding: '0 4px',
-    borderBottom: `1px solid ${colours.headingRule}`,
-  }) as const;
-const bodyCell = (colours: TableColours) =>
-  ({ textAlign: 'center', padding: '0 4px', borderBottom: `1px solid ${colours.rowRule}` }) as const;
 
 export function CommissionHistory(_props: Record<string, never>) {
   const { platform, api, reportLocation } = useServices();
@@ -37,8 +27,7 @@ export function CommissionHistory(_props: Record<string, never>) {
   const [state, dispatch] = useReducer(commissionStep, initialCommission);
   const t = useT();
   const colours = useTableColours();
-  const heading = headingCell(colours);
-  const cell = bodyCell(colours);
+  const { heading, cell } = centredCells(colours);
 
   const [loadFailed, setLoadFailed] = useState(false);
   const getreportvalue = useCallback(async () => {
@@ -96,7 +85,7 @@ export function CommissionHistory(_props: Record<string, never>) {
               {t('commission.heading')}
             </Typography>
             <SearchField
-              label={t('localtable.search')}
+              label={t('table.search')}
               value={table.searchText}
               onChange={(text) => dispatch({ type: 'searched', text })}
             />

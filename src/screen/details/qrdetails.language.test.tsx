@@ -5,9 +5,9 @@ import { activateLanguage, type Language, type MessageKey } from '../../i18n';
 import { bn as bnCatalogue } from '../../i18n/bn';
 import { englishWords, inBengali } from '../../test/language';
 import { createTestServices, renderApp } from '../../test/harness';
-import { fakeHttp, pathOf, respondJson, type FakeHttp } from '../../platform/fake/http';
 import type { HttpRequest } from '../../platform/ports';
 import { QrDetails } from './qrdetails';
+import { PARCEL_41, serviceHttp, value } from './qrdetails.fixtures';
 
 // The details screen in Bengali: every word of the app's own is Bengali, the service's
 // names and the codes, amounts and phone numbers stay as sent, and what the screen sends or
@@ -20,35 +20,14 @@ const bnTexts = setupI18n({ locale: 'bn', messages: { bn: bnCatalogue as unknown
 /** A text of the Bengali catalogue, whatever language is active. */
 const bn = (key: MessageKey) => bnTexts._(key);
 
-const PARCEL = {
-  id: 41,
-  trackingCode: 'TOV-2107-0041',
-  recipientName: 'Nadia Islam',
-  recipientPhone: '1811000002',
-  recipientAddress: 'House 4, Road 2, Mirpur 10',
-  firstName: 'Karim',
-  phoneNumber: '01711000001',
-  emailAddress: 'karim@shop.test',
-  companyName: 'Rangs Fashion',
-  status: '6',
-  cod: 250,
-  partial_pay: '30',
-};
+const PARCEL = { ...PARCEL_41, partial_pay: '30' };
 
 /** The Latin words the service sent (names, address, e-mail): shown as they come. */
 const SERVICE_WORDS = Object.values(PARCEL)
   .filter((value): value is string => typeof value === 'string')
   .flatMap((value) => value.match(/[A-Za-z]+/g) ?? []);
 
-function serviceHttp(parcels: unknown[] = [PARCEL]): FakeHttp {
-  return fakeHttp((request) =>
-    pathOf(request) === '/api/deliveryman/parcels'
-      ? respondJson({ status: 'success', data: { allparcel: parcels } })
-      : respondJson({ status: 'success' }),
-  );
-}
-
-async function open(language: Language, http = serviceHttp()) {
+async function open(language: Language, http = serviceHttp([PARCEL])) {
   if (language === 'bn') await inBengali();
   const made = createTestServices({ http: http.http });
   await made.services.prefs.setString('token', 'tok-9');
@@ -57,8 +36,6 @@ async function open(language: Language, http = serviceHttp()) {
   await screen.findByRole('table');
   return { ...app, http, user: userEvent.setup() };
 }
-
-const value = (label: string) => screen.getByRole('rowheader', { name: label }).nextElementSibling as HTMLElement;
 
 /** The words the rider reads for each language, where a test taps or picks by them. */
 const WORDS: Record<Language, { updateStatus: string; partialPay: string; holdToHub: string; note: string }> = {
@@ -124,7 +101,7 @@ describe('QrDetails in Bengali', () => {
 
   it('shows "No Parcel Found...!" in Bengali when no code matches', async () => {
     await inBengali();
-    const made = createTestServices({ http: serviceHttp().http });
+    const made = createTestServices({ http: serviceHttp([PARCEL]).http });
     await made.services.prefs.setString('token', 'tok-9');
     renderApp(<QrDetails scannedCode="nothing-like-it" />, { services: made.services });
     expect(await screen.findByText(bn('details.noParcel'))).toBeInTheDocument();
@@ -226,7 +203,7 @@ describe('QrDetails in dark mode', () => {
     { theme: 'light', page: 'rgb(255, 255, 255)' },
     { theme: 'dark', page: 'rgb(18, 18, 18)' },
   ] as const)('$theme: page $page, "Close" stays red with white text', async ({ theme, page }) => {
-    const made = createTestServices({ http: serviceHttp().http });
+    const made = createTestServices({ http: serviceHttp([PARCEL]).http });
     await made.services.prefs.setString('token', 'tok-9');
     renderApp(<QrDetails scannedCode="0041" />, { services: made.services, theme });
     const close = await screen.findByRole('button', { name: 'Close' });

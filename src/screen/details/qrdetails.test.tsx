@@ -16,47 +16,26 @@ import {
 import { ScannerPlatformError } from '../../platform/ports';
 import { usePageStack } from '../../app/navigator';
 import { QrDetails } from './qrdetails';
+import { PARCEL_41, parcelList, serviceHttp, value } from './qrdetails.fixtures';
 
 vi.mock('../dashboard/dashboard', () => ({ Dashboard: () => <p>Dashboard page</p> }));
 vi.mock('../login/login', () => ({ Login: () => <p>Login page</p> }));
 
 const PARCELS = [
-  {
-    id: 41,
-    trackingCode: 'TOV-2107-0041',
-    recipientName: 'Nadia Islam',
-    recipientPhone: '1811000002',
-    recipientAddress: 'House 4, Road 2, Mirpur 10',
-    firstName: 'Karim',
-    phoneNumber: '01711000001',
-    emailAddress: 'karim@shop.test',
-    companyName: 'Rangs Fashion',
-    status: '6',
-    cod: 250,
-    partial_pay: null,
-  },
+  PARCEL_41,
   { id: 42, trackingCode: 'TOV-2107-0042', recipientName: 'Second Match', status: '4', cod: '99.5' },
   { id: 43, trackingCode: 'XYZ-1', recipientName: 'No Phone', status: null },
 ];
 
-const list = (parcels: unknown[] = PARCELS) => respondJson({ status: 'success', data: { allparcel: parcels } });
+const list = (parcels: unknown[] = PARCELS) => parcelList(parcels);
 
-function serviceHttp(): FakeHttp {
-  return fakeHttp((request) => {
-    const path = pathOf(request);
-    if (path === '/api/deliveryman/parcels') return list();
-    return respondJson({ status: 'success' });
-  });
-}
-
-async function open(code: string, http = serviceHttp()) {
+async function open(code: string, http = serviceHttp(PARCELS)) {
   const made = createTestServices({ http: http.http });
   await made.services.prefs.setString('token', 'tok-9');
   const app = renderApp(<QrDetails scannedCode={code} />, { services: made.services });
   return { ...app, http, reports: made.reports, user: userEvent.setup() };
 }
 
-const value = (label: string) => screen.getByRole('rowheader', { name: label }).nextElementSibling as HTMLElement;
 const statusUpdates = (http: FakeHttp) =>
   http.requests.filter((r) => pathOf(r) === '/api/deliveryman/parcel/status-update');
 
@@ -277,7 +256,7 @@ describe('QrDetails', () => {
   });
 
   it('"Close" returns to the screen that scanned; the system back opens a new dashboard', async () => {
-    const made = createTestServices({ http: serviceHttp().http });
+    const made = createTestServices({ http: serviceHttp(PARCELS).http });
     await made.services.prefs.setString('token', 'tok-9');
     function Scanner() {
       const navigator = usePageStack();

@@ -3,6 +3,7 @@ import { moneyText, realShareText } from '../../model/numbers';
 import { t as translate, type MessageKey } from '../../i18n';
 import type { Translate } from '../../i18n/react';
 import { REPORT_SEARCH } from '../../model/search';
+import { statusEntry } from '../../model/parcel-status';
 import type { CalendarDay } from '../../utils/api';
 import {
   emptyTable,
@@ -82,10 +83,7 @@ const REPORT_LABELS: Readonly<Record<string, MessageKey>> = {
 
 /** The key of this screen's label of a status code; a parcel without a status counts as "0". */
 export function reportStatusKey(code: string | null): MessageKey {
-  const key = code ?? '0';
-  return Object.prototype.hasOwnProperty.call(REPORT_LABELS, key)
-    ? (REPORT_LABELS[key] as MessageKey)
-    : 'report.status8';
+  return statusEntry<MessageKey>(REPORT_LABELS, code, 'report.status8');
 }
 
 /** This screen's label of a status code, in the language shown. */

@@ -18,7 +18,7 @@ import { useMainScreen } from '../shared/mainscreen';
 import { LoadFailedNotice } from '../../widgets/load-failed';
 import { FAILED_LOAD_DELAY_MS, useForcedSignOut, useLoadToken, wait } from '../shared/dataload';
 import { pageRows } from '../shared/localtable.state';
-import { LocalTableFooter, useTableColours, type TableColours } from '../shared/localtable';
+import { centredCells, LocalEmptyRow, LocalTableFooter, useTableColours } from '../shared/localtable';
 import { t as translate } from '../../i18n';
 import { useLanguage, useT } from '../../i18n/react';
 import { shownDay } from './report.dates';
@@ -187,48 +187,6 @@ function DateBox(props: { label: string; day: CalendarDay | null; onOpen: () => 
   );
 }
 
-const headingCell = (colours: TableColours) =>
-  ({
-    fontWeight: 700,
-    textAlign: 'center',
-    padding: '0 4px',
-    borderBottom: `1px solid ${colours.headingRule}`,
-  }) as const;
-const bodyCell = (colours: TableColours) =>
-  ({
-    textAlign: 'center',
-    padding: '0 4px',
-    borderBottom: `1px solid ${colours.rowRule}`,
-    wordBreak: 'break-word',
-  }) as const;
-
-/**
- * The grey row of an empty table wider than the screen: its text stays in the visible part
- * of the scroller instead of being centred on the whole table width, off screen.
- */
-function WideEmptyRow(props: { colSpan: number; height: number }) {
-  const t = useT();
-  const colours = useTableColours();
-  return (
-    <tr>
-      <td colSpan={props.colSpan} style={{ background: colours.grey, height: props.height, padding: 0 }}>
-        <Box
-          component="span"
-          sx={{
-            position: 'sticky',
-            left: 0,
-            display: 'block',
-            width: 'min(100%, calc(100vw - 16px))',
-            textAlign: 'center',
-          }}
-        >
-          {t('localtable.noData')}
-        </Box>
-      </td>
-    </tr>
-  );
-}
-
 function ReportTables(props: {
   state: ReportState;
   dispatch: (event: { type: 'next' } | { type: 'previous' }) => void;
@@ -237,8 +195,8 @@ function ReportTables(props: {
   const rows = pageRows(table);
   const t = useT();
   const colours = useTableColours();
-  const heading = headingCell(colours);
-  const cell = bodyCell(colours);
+  const { heading, cell: centred } = centredCells(colours);
+  const cell = { ...centred, wordBreak: 'break-word' } as const;
   return (
     <>
       <Box role="region" aria-label={t('report.tableRegion')} tabIndex={0} sx={{ overflowX: 'auto' }}>
@@ -263,7 +221,7 @@ function ReportTables(props: {
           </thead>
           <tbody>
             {table.length === 0 ? (
-              <WideEmptyRow colSpan={REPORT_COLUMNS.length} height={50} />
+              <LocalEmptyRow colSpan={REPORT_COLUMNS.length} height={50} />
             ) : (
               rows.map(({ serial, record }) => (
                 <RowBoundary key={serial} colSpan={REPORT_COLUMNS.length}>
@@ -307,7 +265,7 @@ function ReportTables(props: {
           </thead>
           <tbody>
             {table.length === 0 ? (
-              <WideEmptyRow colSpan={TOTALS_COLUMNS.length} height={38} />
+              <LocalEmptyRow colSpan={TOTALS_COLUMNS.length} height={38} />
             ) : (
               <tr style={{ height: 38, background: colours.grey }}>
                 {totalsCells(body, table.totalCount).map((text, k) => (

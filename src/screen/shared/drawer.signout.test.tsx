@@ -1,38 +1,23 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderApp } from '../../test/harness';
-import { fakeHttp, pathOf, respondJson } from '../../platform/fake/http';
-import { createFakePlatform } from '../../platform/fake';
+import { pathOf, respondJson } from '../../platform/fake/http';
 import { englishWords } from '../../test/language';
 import { AppDrawer } from './drawer';
+import { RIDER_CACHE, riderPhone } from './drawer.fixtures';
 
 // The rider's language and light or dark choice belong to the phone, not to the session:
 // the user sign-out from the panel keeps them, and the sign-in screen it opens (the real
 // one) is drawn in them.
 
-const CACHE: Record<string, string> = {
-  ID: 'i:42',
-  name: 's:Test Rider',
-  image: 's:',
-  alparcel: 'i:11',
-  intransit: 'i:4',
-  picked: 'i:3',
-  delivered: 'i:5',
-  hold: 'i:6',
-  returnpending: 'i:7',
-  returnhub: 'i:8',
-  login: 'b:true',
-  token: 's:tok',
-};
-
 it('the choice made in the panel survives its sign-out, and the sign-in screen is in it', async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   try {
-    const net = fakeHttp((request) =>
-      pathOf(request).endsWith('/logout') ? respondJson({ status: 'success' }) : respondJson({ status: 'error' }),
+    const { net, platform } = riderPhone(
+      (request) =>
+        pathOf(request).endsWith('/logout') ? respondJson({ status: 'success' }) : respondJson({ status: 'error' }),
+      { ...RIDER_CACHE, login: 'b:true' },
     );
-    const platform = createFakePlatform({ http: net.http });
-    for (const [key, value] of Object.entries(CACHE)) platform.preferences.data.set(key, value);
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     const { container } = renderApp(<AppDrawer pageName="home" parcelSection={0} onClose={() => undefined} />, {
       platform,

@@ -2,10 +2,10 @@ import { SIGN_OUT_WITH_QUEUE, offline } from '../../i18n/offline';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderApp, renderLeavable, TEST_BASE_URL } from '../../test/harness';
-import { deferredReply, fakeHttp, failTransport, pathOf, respondJson } from '../../platform/fake/http';
-import { createFakePlatform } from '../../platform/fake';
+import { deferredReply, failTransport, pathOf, respondJson } from '../../platform/fake/http';
 import type { HttpResult } from '../../platform/ports';
 import { AppDrawer } from './drawer';
+import { RIDER_CACHE, riderPhone } from './drawer.fixtures';
 import { QUEUE_KEY } from '../../session/offline-queue';
 import { englishWords, inBengali } from '../../test/language';
 
@@ -18,24 +18,8 @@ vi.mock('../report/report', () => ({ Report: () => <p data-testid="opened">Repor
 vi.mock('../profile/profile', () => ({ Profile: () => <p data-testid="opened">Profile</p> }));
 vi.mock('../login/login', () => ({ Login: () => <p data-testid="opened">Login</p> }));
 
-const CACHE: Record<string, string> = {
-  ID: 'i:42',
-  name: 's:Test Rider',
-  image: 's:',
-  alparcel: 'i:11',
-  intransit: 'i:4',
-  picked: 'i:3',
-  delivered: 'i:5',
-  hold: 'i:6',
-  returnpending: 'i:7',
-  returnhub: 'i:8',
-  token: 's:tok',
-};
-
 function setup(options: { pageName?: string; parcelSection?: 0 | 1; cache?: Record<string, string> } = {}) {
-  const net = fakeHttp(() => failTransport());
-  const platform = createFakePlatform({ http: net.http });
-  for (const [key, value] of Object.entries(options.cache ?? CACHE)) platform.preferences.data.set(key, value);
+  const { net, platform } = riderPhone(() => failTransport(), options.cache);
   const onClose = vi.fn();
   const app = renderApp(
     <AppDrawer pageName={options.pageName ?? 'home'} parcelSection={options.parcelSection ?? 0} onClose={onClose} />,
@@ -112,7 +96,7 @@ describe('AppDrawer header and counts', () => {
   });
 
   it('stops reading at the first absent key; later values keep their start values', async () => {
-    const { picked: _gone, ...withoutPicked } = CACHE;
+    const { picked: _gone, ...withoutPicked } = RIDER_CACHE;
     setup({ parcelSection: 1, cache: withoutPicked });
     await screen.findByRole('button', { name: 'Delivery Pending (4)' });
     expect(screen.getByRole('button', { name: 'All Parcel (11)' })).toBeInTheDocument();
@@ -127,7 +111,7 @@ describe('AppDrawer header and counts', () => {
   });
 
   it('loads the photo from base URL + path and shows the error icon when it fails', async () => {
-    setup({ cache: { ...CACHE, image: 's:uploads/r.png' } });
+    setup({ cache: { ...RIDER_CACHE, image: 's:uploads/r.png' } });
     const photo = await screen.findByRole('img', { name: 'rider photo' });
     expect(photo).toHaveAttribute('src', TEST_BASE_URL + 'uploads/r.png');
     fireEvent.error(photo);
@@ -198,9 +182,7 @@ describe('AppDrawer sign-out', () => {
   it("the sign-in screen opens even when the rider has left the drawer's screen meanwhile", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
-      const net = fakeHttp(() => failTransport());
-      const platform = createFakePlatform({ http: net.http });
-      for (const [key, value] of Object.entries(CACHE)) platform.preferences.data.set(key, value);
+      const { net, platform } = riderPhone(() => failTransport());
       renderLeavable(<AppDrawer pageName="home" parcelSection={0} onClose={() => undefined} />, { platform });
       await screen.findByText('Test Rider : 42');
       const pending = deferredReply();
@@ -229,9 +211,7 @@ describe('AppDrawer sign-out with actions waiting to be sent', () => {
   });
 
   it('asks first; staying keeps everything, agreeing drops only this rider’s entries once signed out', async () => {
-    const net = fakeHttp(() => respondJson({ status: 'success' }));
-    const platform = createFakePlatform({ http: net.http });
-    for (const [key, value] of Object.entries(CACHE)) platform.preferences.data.set(key, value);
+    const { net, platform } = riderPhone(() => respondJson({ status: 'success' }));
     platform.preferences.data.set(
       QUEUE_KEY,
       JSON.stringify({ nextSeq: 500, entries: [queued(42, 'a'), queued(9, 'x')] }),
@@ -292,9 +272,7 @@ describe('AppDrawer in Bengali', () => {
 
   it('"Logout..." and the question about waiting actions are in Bengali too', async () => {
     await inBengali();
-    const net = fakeHttp(() => failTransport());
-    const platform = createFakePlatform({ http: net.http });
-    for (const [key, value] of Object.entries(CACHE)) platform.preferences.data.set(key, value);
+    const { net, platform } = riderPhone(() => failTransport());
     platform.preferences.data.set(
       QUEUE_KEY,
       JSON.stringify({
@@ -339,9 +317,7 @@ describe('AppDrawer light and dark', () => {
     { theme: 'light', signingOut: 'rgb(255, 255, 255)' },
     { theme: 'dark', signingOut: 'rgb(18, 18, 18)' },
   ] as const)('$theme: the panel stays navy; "Logout..." on the page colour', async ({ theme, signingOut }) => {
-    const net = fakeHttp(() => failTransport());
-    const platform = createFakePlatform({ http: net.http });
-    for (const [key, value] of Object.entries(CACHE)) platform.preferences.data.set(key, value);
+    const { net, platform } = riderPhone(() => failTransport());
     renderApp(<AppDrawer pageName="home" parcelSection={0} onClose={vi.fn()} />, { platform, theme });
     await screen.findByText('Test Rider : 42');
     expect(getComputedStyle(screen.getByRole('navigation', { name: 'main menu' })).backgroundColor).toBe(

@@ -1,9 +1,12 @@
-import { showingLine } from '../../model/paging';
+import { showingLine, showingRange, type Paging } from '../../model/paging';
 import { COMMISSION_SEARCH } from '../../model/search';
 import type { CommissionEntry } from '../../model/documents';
-import { emptyTable, positionOf, tableLoaded, tableNext, tableSearched } from './localtable.state';
+import { emptyTable, tableLoaded, tableNext, tableSearched } from './localtable.state';
 
 // The numbers of the position line, which the screens put into the rider's language.
+
+const position = (table: { length: number; paging: Paging; currentPage: number }) =>
+  showingRange(table.length, table.paging, table.currentPage);
 
 function entries(count: number): CommissionEntry[] {
   return Array.from({ length: count }, (_, k) => ({
@@ -29,7 +32,7 @@ describe('the position of the page shown', () => {
     ['a full last page', 20, 1, { first: 11, last: 20, count: 20 }],
   ])('%s', (_label, count, page, expected) => {
     const table = onPage(count, page);
-    expect(positionOf(table)).toEqual(expected);
+    expect(position(table)).toEqual(expected);
     // The same numbers as the English line.
     expect(showingLine(table.length, table.paging, table.currentPage)).toBe(
       `Showing ${expected.first} to ${expected.last} of ${expected.count} entries`,
@@ -39,6 +42,6 @@ describe('the position of the page shown', () => {
   it('counts the matches of a search, not every row', () => {
     const table = tableSearched(onPage(25, 2), '77');
     // The first seven rows match; a new search starts on the first page.
-    expect(positionOf(table)).toEqual({ first: 1, last: 7, count: 7 });
+    expect(position(table)).toEqual({ first: 1, last: 7, count: 7 });
   });
 });

@@ -86,20 +86,6 @@ export function pageRows<T>(table: LocalTable<T>): Array<{ readonly serial: numb
   return rows;
 }
 
-/**
- * The numbers of the position line: the first and last row of the page shown and the row
- * count ("Showing 21 to 25 of 25 entries"); all 0 for an empty table.
- */
-export function positionOf<T>(table: LocalTable<T>): {
-  readonly first: number;
-  readonly last: number;
-  readonly count: number;
-} {
-  if (table.length === 0 || table.paging.pageCount === 0) return { first: 0, last: 0, count: 0 };
-  const { start, end } = pageSlice(table.paging, table.currentPage);
-  return { first: start + 1, last: end, count: table.length };
-}
-
 /** These tables show "(filtered from …" only together with the pager. */
 export function showsFiltered<T>(table: LocalTable<T>): boolean {
   return showsFilteredLine(table.searchText, table.length, { onlyWithPager: true });

@@ -1,11 +1,10 @@
 import { useTheme } from '@mui/material/styles';
-import { useT } from '../../i18n/react';
-import { showsPager } from '../../model/paging';
-import { positionOf, showsFiltered, type LocalTable } from './localtable.state';
+import { EmptyRow, Pager, PositionLines } from '../../widgets/paged-table';
+import { showsFiltered, type LocalTable } from './localtable.state';
 
-// The pieces under and inside the locally paged tables of the report, the transfer history
-// and the commission history: the empty row, the position lines and the page buttons, in the
-// rider's language and in the light or dark look.
+// The colours of the locally paged tables of the report, the transfer history and the
+// commission history, and their empty row, the position lines and the page buttons under them: the parcel
+// lists' pieces on these tables' own grounds.
 
 /** The grounds and rules these tables paint; light keeps the tables' own greys and white. */
 export interface TableColours {
@@ -33,46 +32,22 @@ export function useTableColours(): TableColours {
   return useTheme().palette.mode === 'dark' ? DARK : LIGHT;
 }
 
-const EMPTY_TEXT_STYLE = {
-  position: 'sticky',
-  left: 0,
-  display: 'block',
-  boxSizing: 'border-box',
-  width: 'min(100%, calc(100vw - 16px))',
-  padding: '0 8px',
-  textAlign: 'center',
-} as const;
-
-/** The single grey row of an empty table; its text stays on screen in a sideways scroller. */
-export function LocalEmptyRow(props: { readonly colSpan: number; readonly height?: number }) {
-  const t = useT();
-  const colours = useTableColours();
-  return (
-    <tr>
-      <td colSpan={props.colSpan} style={{ background: colours.grey, padding: 0, height: props.height ?? 50 }}>
-        <span style={EMPTY_TEXT_STYLE}>{t('localtable.noData')}</span>
-      </td>
-    </tr>
-  );
+/** The centred heading and body cells of the report's and the commission history's tables. */
+export function centredCells(colours: TableColours) {
+  return {
+    heading: {
+      fontWeight: 700,
+      textAlign: 'center',
+      padding: '0 4px',
+      borderBottom: `1px solid ${colours.headingRule}`,
+    },
+    cell: { textAlign: 'center', padding: '0 4px', borderBottom: `1px solid ${colours.rowRule}` },
+  } as const;
 }
 
-const LINES_STYLE = { margin: '8px 0', padding: '0 8px' } as const;
-const LINE_STYLE = { margin: 0, fontSize: 15, lineHeight: 1.5 } as const;
-
-function pagerCss(dark: boolean): string {
-  // The light look is the parcel lists' pager; dark takes the dark theme's blue on the page.
-  const [border, ground, text, pressed, focus] = dark
-    ? ['rgba(144,202,249,.5)', 'transparent', '#90CAF9', 'rgba(144,202,249,.16)', '#90CAF9']
-    : ['rgba(25,118,210,.5)', '#FFFFFF', '#1976D2', 'rgba(25,118,210,.12)', '#1976D2'];
-  return `
-.lt-pager{display:flex;align-items:center;gap:8px;margin:16px 0;padding:0 8px}
-.lt-pager button{font:inherit;font-size:13px;font-weight:500;line-height:1.75;min-width:64px;padding:3px 9px;border:1px solid ${border};border-radius:4px;background:${ground};color:${text};cursor:pointer}
-.lt-pager button{position:relative}
-.lt-pager button::after{content:"";position:absolute;left:50%;top:50%;width:max(100%,48px);height:max(100%,48px);transform:translate(-50%,-50%)}
-.lt-pager button:active{background:${pressed}}
-.lt-pager button:focus-visible{outline:2px solid ${focus};outline-offset:2px}
-.lt-page{min-width:36px;height:32px;display:flex;align-items:center;justify-content:center;background:#1D63AF;color:#FFFFFF;border-radius:4px}
-`;
+/** The single grey row of an empty table, in these tables' grey. */
+export function LocalEmptyRow(props: { readonly colSpan: number; readonly height?: number }) {
+  return <EmptyRow colSpan={props.colSpan} height={props.height} ground={useTableColours().grey} />;
 }
 
 /** The position lines and the page buttons under a locally paged table. */
@@ -81,40 +56,25 @@ export function LocalTableFooter<T>(props: {
   readonly onPrevious: () => void;
   readonly onNext: () => void;
 }) {
-  const t = useT();
-  const dark = useTheme().palette.mode === 'dark';
+  const colours = useTableColours();
   const { table } = props;
-  const position = positionOf(table);
   return (
     <>
-      <div style={LINES_STYLE}>
-        <p data-testid="showing-line" style={LINE_STYLE}>
-          {t('localtable.showing', {
-            first: String(position.first),
-            last: String(position.last),
-            count: String(position.count),
-          })}
-        </p>
-        {showsFiltered(table) ? (
-          <p data-testid="filtered-line" style={LINE_STYLE}>
-            {t('localtable.filtered', { total: String(table.totalCount) })}
-          </p>
-        ) : null}
-      </div>
-      {showsPager(table.length) ? (
-        <nav aria-label={t('localtable.pagination')} className="lt-pager">
-          <style>{pagerCss(dark)}</style>
-          <button type="button" onClick={props.onPrevious}>
-            {t('localtable.previous')}
-          </button>
-          <div aria-label={t('localtable.page')} aria-live="polite" className="lt-page">
-            {table.currentPage + 1}
-          </div>
-          <button type="button" onClick={props.onNext}>
-            {t('localtable.next')}
-          </button>
-        </nav>
-      ) : null}
+      <PositionLines
+        length={table.length}
+        paging={table.paging}
+        currentPage={table.currentPage}
+        totalCount={table.totalCount}
+        filtered={showsFiltered(table)}
+        showingKey="localtable.showing"
+      />
+      <Pager
+        length={table.length}
+        currentPage={table.currentPage}
+        onPrevious={props.onPrevious}
+        onNext={props.onNext}
+        ground={colours.white}
+      />
     </>
   );
 }

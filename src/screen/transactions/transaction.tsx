@@ -324,7 +324,7 @@ function HistoryCard(props: {
         {t('transactions.historyTitle')}
       </Typography>
       <SearchField
-        label={t('localtable.search')}
+        label={t('table.search')}
         value={table.searchText}
         onChange={(text) => props.dispatch({ type: 'searched', text })}
       />
