@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { cleanup, screen, waitFor, within, type BoundFunctions, type queries } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, within, type BoundFunctions, type queries } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createTestServices, renderApp, TEST_BASE_URL } from '../../test/harness';
 import { fakeHttp, respondJson, type FakeHttp } from '../../platform/fake/http';
@@ -7,7 +7,10 @@ import type { HttpRequest } from '../../platform/ports';
 import type { FakePlatform } from '../../platform/fake';
 import type { ParcelRecord } from '../../model/documents';
 import type { PreferencesStore } from '../../session/store';
+import { TextsProvider } from '../../i18n/react';
 import { ParcelManagement } from './parcelmanagement';
+import { ParcelCards, type ParcelCardsProps } from './parcelmanagement.cards';
+import type { RowActions } from './parcelmanagement.rows';
 import { parcelListJson, parcelRecord, parcelRecords } from './parcelmanagement.fixtures';
 import type { ParcelView } from './parcelmanagement.view';
 
@@ -252,8 +255,124 @@ describe('the card view', () => {
   });
 });
 
+describe("the card list's one click listener", () => {
+  const records = parcelRecords(13, (i) => ({
+    dmanaprove: i === 11 ? null : '1',
+    recipientPhone: `0171${i}`,
+    phoneNumber: `0181${i}`,
+    recipientAddress: `Road ${i}, Dhaka`,
+  }));
+
+  function spyActions(): RowActions {
+    return {
+      answerOne: vi.fn(),
+      acceptTicked: vi.fn(),
+      rejectTapped: vi.fn(),
+      openStatus: vi.fn(),
+      openPartial: vi.fn(),
+      call: vi.fn(),
+      locate: vi.fn(),
+      openInvoice: vi.fn(),
+    };
+  }
+
+  /** The second page (records 10 to 12) drawn as cards, on its own. */
+  function cards(actions: RowActions, over: Partial<ParcelCardsProps> = {}) {
+    const props: ParcelCardsProps = {
+      requestMode: false,
+      rows: records,
+      start: 10,
+      end: 20,
+      length: records.length,
+      acceptMarks: new Set(),
+      rejectMarks: new Set(),
+      selectAll: false,
+      actions,
+      onSelectAll: vi.fn(),
+      ...over,
+    };
+    const shown = render(<ParcelCards {...props} />, { wrapper: TextsProvider });
+    return {
+      card: (tracking: string) => within(screen.getByRole('listitem', { name: new RegExp(`\\b${tracking}$`) })),
+      redraw: (again: Partial<ParcelCardsProps>) => shown.rerender(<ParcelCards {...props} {...again} />),
+    };
+  }
+
+  const calls = (actions: RowActions) =>
+    Object.values(actions).flatMap((fn: ReturnType<typeof vi.fn>) => fn.mock.calls);
+
+  it.each<[string, string, (actions: RowActions) => unknown, unknown[]]>([
+    ['Call Customer', 'T-10', (a) => a.call, ['017110']],
+    ['Call Marchant', 'T-12', (a) => a.call, ['018112']],
+    ['status update', 'T-10', (a) => a.openStatus, [records[10]]],
+    ['map location', 'T-12', (a) => a.locate, ['Road 12, Dhaka']],
+    ['partial payment', 'T-10', (a) => a.openPartial, [records[10]]],
+    ['invoice view', 'T-12', (a) => a.openInvoice, [records[12]]],
+  ])('%s on the card of %s acts on that parcel alone', async (name, tracking, which, args) => {
+    const actions = spyActions();
+    const { card } = cards(actions);
+    await userEvent.click(card(tracking).getByRole('button', { name: new RegExp(`^${name}$`, 'i') }));
+    expect(which(actions)).toHaveBeenCalledWith(...args);
+    expect(calls(actions)).toHaveLength(1);
+  });
+
+  it.each([
+    ['Accept', 'accept'],
+    ['Reject', 'reject'],
+  ])('%s answers its own parcel by its place in the whole list', async (label, decision) => {
+    const actions = spyActions();
+    const { card } = cards(actions);
+    await userEvent.click(card('T-11').getByRole('button', { name: label }));
+    expect(actions.answerOne).toHaveBeenCalledWith(decision, 11);
+    expect(calls(actions)).toHaveLength(1);
+  });
+
+  it.each<[string, (parcel: Parcel) => HTMLElement, [keyof RowActions, unknown[]] | null]>([
+    ['the tick', (parcel) => parcel.getByRole('checkbox', { name: 'accept T-11' }), ['acceptTicked', [11, true]]],
+    ["the tick's word", (parcel) => parcel.getByText('Accept'), ['acceptTicked', [11, true]]],
+    ['the reject mark', (parcel) => parcel.getByRole('checkbox', { name: 'reject T-11' }), ['rejectTapped', [11]]],
+    [
+      "the reject mark's cross",
+      (parcel) => parcel.getByRole('checkbox', { name: 'reject T-11' }).querySelector('svg') as unknown as HTMLElement,
+      ['rejectTapped', [11]],
+    ],
+    ['the tracking code', (parcel) => parcel.getByRole('heading'), null],
+    ['a field', (parcel) => parcel.getByText('Road 11, Dhaka'), null],
+  ])('request mode: a tap on %s', async (_name, target, wanted) => {
+    const actions = spyActions();
+    const { card } = cards(actions, { requestMode: true });
+    await userEvent.click(target(card('T-11')));
+    if (wanted === null) {
+      expect(calls(actions)).toEqual([]);
+    } else {
+      expect(actions[wanted[0]]).toHaveBeenCalledWith(...wanted[1]);
+      expect(calls(actions)).toHaveLength(1);
+    }
+  });
+
+  it('the marks show what the list holds, not what was tapped, and follow each change', async () => {
+    const actions = spyActions();
+    const { card, redraw } = cards(actions, { requestMode: true });
+    const tick = () => card('T-11').getByRole('checkbox', { name: 'accept T-11' });
+    const mark = () => card('T-11').getByRole('checkbox', { name: 'reject T-11' });
+    // Nobody took the tick in: the box shows no tick.
+    await userEvent.click(tick());
+    expect(actions.acceptTicked).toHaveBeenCalledWith(11, true);
+    expect(tick()).not.toBeChecked();
+    redraw({ requestMode: true, acceptMarks: new Set([records[11]?.id ?? '']) });
+    expect(tick()).toBeChecked();
+    expect(mark()).toHaveAttribute('aria-checked', 'false');
+    redraw({ requestMode: true, rejectMarks: new Set([records[11]?.id ?? '']) });
+    expect(tick()).not.toBeChecked();
+    expect(mark()).toHaveAttribute('aria-checked', 'true');
+    // Another parcel in the same place: its own marks.
+    redraw({ requestMode: true, rows: records.slice(1), rejectMarks: new Set([records[11]?.id ?? '']) });
+    expect(card('T-12').getByRole('checkbox', { name: 'reject T-12' })).toHaveAttribute('aria-checked', 'false');
+  });
+});
+
 describe('the summary under the cards', () => {
-  it('keeps the table view\'s scroll box and borders, though no parcel table is drawn', async () => {
+  it("keeps the table view's scroll box and borders, though no parcel table is drawn", async () => {
     await open(service(parcelRecords(3)), 'cards');
     expect(screen.queryByRole('table', { name: 'parcels' })).toBeNull();
     const summary = screen.getByRole('table', { name: 'summary' });

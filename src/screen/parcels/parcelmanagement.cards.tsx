@@ -1,14 +1,12 @@
 // The card view of the parcel lists: the page shown as one card per parcel, for one thumb on
 // a narrow phone. The same page, marks and controls as the table's rows; every control goes
 // through the rows' actOn, so a card does what its row does.
-import { memo, useMemo, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import SvgIcon from '@mui/material/SvgIcon';
-import Typography from '@mui/material/Typography';
-import type { Theme } from '@mui/material/styles';
+// Every keystroke in the search field redraws the page shown, so the cards are plain elements
+// styled by one stylesheet (the theme's values reach it as variables on the list), each card
+// is drawn again only when its parcel, number, marks or language change, and one listener on
+// the list serves every control of every card.
+import { memo, useMemo, type ChangeEvent, type CSSProperties, type ReactNode } from 'react';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import type { MessageKey } from '../../i18n';
 import { useT } from '../../i18n/react';
 import type { ParcelRecord } from '../../model/documents';
@@ -16,9 +14,9 @@ import { ERROR_ON_DARK, NO_DATA_KEY } from '../../widgets/paged-table';
 import {
   ICON_PATHS,
   PARCEL_ICON_ACTS,
-  actOn,
   callControls,
   moreControl,
+  rowAction,
   rowTexts,
   unreadable,
   type ParcelAct,
@@ -35,10 +33,6 @@ export interface ParcelCardsProps extends RowsView {
   readonly actions: RowActions;
   readonly onSelectAll: (value: boolean) => void;
 }
-
-const ICON_COLOURS = { status: BLUE, map: RED, partial: GREEN, invoice: '#555555' } as const;
-// On a dark card the blue and the grey icons take lighter tones; red and green read as they are.
-const ICON_COLOURS_ON_DARK = { status: BLUE_ON_DARK, map: RED, partial: GREEN, invoice: '#BDBDBD' } as const;
 
 /** The cards' words, made once per language (the rows' words and the card's own). */
 interface CardTexts {
@@ -69,18 +63,108 @@ function cardTexts(t: ReturnType<typeof useT>): CardTexts {
   };
 }
 
-const cardSurface = (theme: Theme) => onPage(theme, '#FFFFFF', theme.palette.background.paper);
-const cardLine = (theme: Theme) => onPage(theme, '#DDDDDD', theme.palette.divider);
+// The toolkit's raised button shadow, and its tick box outlines.
+const RAISED = '0px 3px 1px -2px rgba(0,0,0,0.2),0px 2px 2px 0px rgba(0,0,0,0.14),0px 1px 5px 0px rgba(0,0,0,0.12)';
+const RAISED_HOVER = '0px 2px 4px -1px rgba(0,0,0,0.2),0px 4px 5px 0px rgba(0,0,0,0.14),0px 1px 10px 0px rgba(0,0,0,0.12)';
+const TICK_PATHS = {
+  off: 'M19 5v14H5V5h14m0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2z',
+  on: 'M19 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.11 0 2-.9 2-2V5c0-1.1-.89-2-2-2zm-9 14l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z',
+} as const;
 
-// Every control is at least 48 px high and wide, with 8 px or more between neighbours.
-const TARGET = { minHeight: 48, minWidth: 48 } as const;
-// White words on the blue and red fills in both modes (a dark theme would put dark words there).
-const ON_FILL = { color: '#FFFFFF' } as const;
-const callLine = (theme: Theme) => onPage(theme, BLUE, BLUE_ON_DARK);
+// Every control is at least 48 px high and wide, with 8 px or more between neighbours. Words
+// on the blue and red fills are white in both modes. The look is the toolkit's: body text,
+// button captions, outlined, text and raised buttons, tick boxes.
+const CSS = `
+.pmc{font-family:var(--pmc-font);font-size:var(--pmc-size);font-weight:400;line-height:var(--pmc-line-height);letter-spacing:var(--pmc-spacing)}
+.pmc p,.pmc h2,.pmc dl,.pmc dd{margin:0}
+.pmc-list{list-style:none;margin:0;padding:0}
+.pmc-card{border:1px solid var(--pmc-line);border-radius:8px;background-color:var(--pmc-surface);padding:12px;margin-bottom:12px}
+.pmc-head{display:flex;justify-content:space-between;align-items:baseline;gap:8px}
+.pmc-title{font-size:17px;font-weight:700;overflow-wrap:anywhere}
+.pmc-sl{color:var(--pmc-muted);font-weight:400;margin-right:8px}
+.pmc-status{font-weight:700;color:var(--pmc-blue-text);flex-shrink:0}
+.pmc .pmc-fields{display:grid;grid-template-columns:auto 1fr;column-gap:12px;row-gap:4px;margin:8px 0}
+.pmc-fields dt{color:var(--pmc-muted);font-size:14px}
+.pmc-fields dd{font-size:14px;overflow-wrap:anywhere}
+.pmc .pmc-waiting{font-size:13px;color:#6B4500;background-color:#FFF4E0;border-radius:4px;padding:4px 8px;margin-bottom:8px}
+.pmc-unreadable{color:var(--pmc-error)}
+.pmc-rejected{font-weight:700}
+.pmc-empty{text-align:center;padding:16px 0;color:var(--pmc-muted)}
+.pmc-pair{display:grid;grid-template-columns:1fr 1fr;gap:8px}
+.pmc-calls{margin-bottom:8px}
+.pmc-apart{display:flex;justify-content:space-between;gap:48px}
+.pmc-btn{display:inline-flex;align-items:center;justify-content:center;position:relative;box-sizing:border-box;-webkit-tap-highlight-color:transparent;background-color:transparent;outline:0;border:0;margin:0;border-radius:4px;padding:6px 8px;cursor:pointer;user-select:none;vertical-align:middle;text-decoration:none;color:inherit;min-width:48px;min-height:48px;font-family:var(--pmc-font);font-weight:500;font-size:var(--pmc-button-size);line-height:var(--pmc-button-line-height);letter-spacing:var(--pmc-button-spacing);text-transform:none;transition:background-color 250ms cubic-bezier(.4,0,.2,1),box-shadow 250ms cubic-bezier(.4,0,.2,1),border-color 250ms cubic-bezier(.4,0,.2,1),color 250ms cubic-bezier(.4,0,.2,1)}
+.pmc-outlined{padding:5px 15px;border:1px solid var(--pmc-blue-text);color:var(--pmc-primary)}
+.pmc-word{justify-content:flex-start;color:var(--pmc-word);border:1px solid var(--pmc-line);font-weight:700}
+.pmc-start{display:inherit;margin-right:8px;margin-left:-4px}
+.pmc-c-status{color:var(--pmc-blue-text)}
+.pmc-c-map{color:${RED}}
+.pmc-c-partial{color:${GREEN}}
+.pmc-c-invoice{color:var(--pmc-invoice)}
+.pmc-filled{flex:1;padding:6px 16px;color:#FFFFFF;box-shadow:${RAISED}}
+.pmc-blue{background-color:${BLUE}}
+.pmc-red{background-color:${RED}}
+.pmc-mark{padding:6px 12px;gap:8px;color:var(--pmc-text)}
+.pmc-mark-face{width:22px;height:22px;display:inline-flex;align-items:center;justify-content:center;border-radius:3px;border:1px solid ${REJECT_MARK_GREY};background-color:#FFFFFF;color:${REJECT_MARK_GREY}}
+.pmc-mark[aria-checked="true"] .pmc-mark-face{border-color:${RED};background-color:${RED};color:#FFFFFF}
+.pmc-svg{width:1em;height:1em;display:inline-block;flex-shrink:0;fill:currentColor;user-select:none}
+.pmc-label{display:inline-flex;align-items:center;cursor:pointer;vertical-align:middle;-webkit-tap-highlight-color:transparent;margin:0 16px 0 0;min-height:48px}
+.pmc-all{margin-bottom:8px}
+.pmc-tick{display:inline-flex;align-items:center;justify-content:center;position:relative;box-sizing:border-box;padding:12px;border-radius:50%;color:var(--pmc-muted);vertical-align:middle;-webkit-tap-highlight-color:transparent}
+.pmc-tick.pmc-on{color:var(--pmc-primary)}
+.pmc-tick input{cursor:inherit;position:absolute;opacity:0;width:100%;height:100%;top:0;left:0;margin:0;padding:0;z-index:1}
+.pmc-tick .pmc-svg{font-size:1.5rem}
+.pmc-btn:focus-visible,.pmc-tick:has(input:focus-visible){outline:2px solid var(--pmc-blue-text);outline-offset:2px}
+.pmc-btn:active:not(.pmc-filled),.pmc-label:active .pmc-tick{background-color:color-mix(in srgb,currentColor 12%,transparent)}
+.pmc-filled:active{filter:brightness(.85)}
+@media (hover:hover){.pmc-btn:hover:not(.pmc-filled),.pmc-label:hover .pmc-tick{background-color:var(--pmc-hover)}.pmc-filled:hover{box-shadow:${RAISED_HOVER}}}
+`;
+
+const CARD_STYLE = <style>{CSS}</style>;
+
+/** The theme's fonts and colours as the stylesheet's variables; light mode keeps the written surfaces. */
+function cardColours(theme: Theme): CSSProperties {
+  const { body1, button } = theme.typography;
+  return {
+    '--pmc-font': theme.typography.fontFamily,
+    '--pmc-size': body1.fontSize,
+    '--pmc-line-height': body1.lineHeight,
+    '--pmc-spacing': body1.letterSpacing,
+    '--pmc-button-size': button.fontSize,
+    '--pmc-button-line-height': button.lineHeight,
+    '--pmc-button-spacing': button.letterSpacing,
+    '--pmc-text': theme.palette.text.primary,
+    '--pmc-muted': theme.palette.text.secondary,
+    '--pmc-primary': theme.palette.primary.main,
+    '--pmc-hover': alpha(theme.palette.primary.main, theme.palette.action.hoverOpacity),
+    '--pmc-surface': onPage(theme, '#FFFFFF', theme.palette.background.paper),
+    '--pmc-line': onPage(theme, '#DDDDDD', theme.palette.divider),
+    // On a dark card the blue and the grey take lighter tones; red and green read as they are.
+    '--pmc-blue-text': onPage(theme, BLUE, BLUE_ON_DARK),
+    '--pmc-invoice': onPage(theme, '#555555', '#BDBDBD'),
+    // The icons keep the table's colours; the words beside them are dark enough to read anywhere.
+    '--pmc-word': onPage(theme, '#1C1C1C', theme.palette.text.primary),
+    '--pmc-error': onPage(theme, '#B00020', ERROR_ON_DARK),
+  } as CSSProperties;
+}
+
+const colourCache = new WeakMap<Theme, CSSProperties>();
+function coloursOf(theme: Theme): CSSProperties {
+  let colours = colourCache.get(theme);
+  if (colours === undefined) {
+    colours = cardColours(theme);
+    colourCache.set(theme, colours);
+  }
+  return colours;
+}
+
+// The list's one click listener carries out the cards' ticks: the box itself only shows the mark.
+const TICKED_BY_THE_LIST = () => undefined;
 
 export function ParcelCards(props: ParcelCardsProps) {
-  const { rows, start, length, requestMode } = props;
+  const { rows, start, length, requestMode, actions } = props;
   const t = useT();
+  const theme = useTheme();
   const texts = useMemo(() => cardTexts(t), [t]);
   const end = length === 0 ? start : Math.min(props.end, rows.length);
   const cards: ReactNode[] = [];
@@ -96,36 +180,73 @@ export function ParcelCards(props: ParcelCardsProps) {
         accepted={props.acceptMarks.has(record.id ?? '')}
         rejected={props.rejectMarks.has(record.id ?? '')}
         waiting={props.waiting?.get(record.id ?? '') ?? null}
-        actions={props.actions}
         texts={texts}
       />,
     );
   }
   return (
-    <Box data-testid="parcel-cards">
+    <div data-testid="parcel-cards" className="pmc" style={coloursOf(theme)}>
       {STYLE}
+      {CARD_STYLE}
       {requestMode ? (
-        <FormControlLabel
-          sx={{ ml: 0, mb: 1, minHeight: 48 }}
-          control={
-            <Checkbox
-              checked={props.selectAll}
-              onChange={(event) => props.onSelectAll(event.target.checked)}
-              slotProps={{ input: { 'aria-label': t('parcels.selectAll') } }}
-              sx={{ p: 1.5 }}
-            />
-          }
-          label={t('parcels.selectAllLabel')}
-        />
+        <label className="pmc-label pmc-all">
+          <Tick
+            checked={props.selectAll}
+            label={t('parcels.selectAll')}
+            onChange={(event) => props.onSelectAll(event.target.checked)}
+          />
+          <span>{t('parcels.selectAllLabel')}</span>
+        </label>
       ) : null}
       {length === 0 ? (
-        <Typography sx={{ textAlign: 'center', py: 2, color: 'text.secondary' }}>{t(NO_DATA_KEY)}</Typography>
+        <p className="pmc-empty">{t(NO_DATA_KEY)}</p>
       ) : (
-        <Box component="ul" aria-label={t('parcels.table.name')} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        <ul
+          aria-label={t('parcels.table.name')}
+          className="pmc-list"
+          onClick={(event) => rowAction(event.target, props, actions)}
+        >
           {cards}
-        </Box>
+        </ul>
       )}
-    </Box>
+    </div>
+  );
+}
+
+/** A tick box in the toolkit's look: the real box lies invisible over the drawn one. */
+function Tick(props: {
+  checked: boolean;
+  label: string;
+  act?: ParcelAct;
+  onChange: (event: ChangeEvent<HTMLInputElement>) => void;
+}) {
+  return (
+    <span className={props.checked ? 'pmc-tick pmc-on' : 'pmc-tick'}>
+      <input
+        type="checkbox"
+        checked={props.checked}
+        aria-label={props.label}
+        data-act={props.act}
+        onChange={props.onChange}
+      />
+      <Icon paths={[props.checked ? TICK_PATHS.on : TICK_PATHS.off]} />
+    </span>
+  );
+}
+
+function Icon(props: { paths: readonly string[]; size?: number }) {
+  return (
+    <svg
+      className="pmc-svg"
+      style={props.size === undefined ? undefined : { fontSize: props.size }}
+      viewBox="0 0 24 24"
+      focusable="false"
+      aria-hidden="true"
+    >
+      {props.paths.map((d) => (
+        <path key={d} d={d} />
+      ))}
+    </svg>
   );
 }
 
@@ -137,196 +258,124 @@ interface ParcelCardProps {
   readonly rejected: boolean;
   /** The mark of this parcel's action waiting for the connection, if any. */
   readonly waiting: string | null;
-  readonly actions: RowActions;
   readonly texts: CardTexts;
 }
 
 const ParcelCard = memo(function ParcelCard(props: ParcelCardProps) {
-  const { record, index, requestMode, actions, texts } = props;
-  const act = (what: ParcelAct, checked = false) => actOn(what, record, index, actions, checked);
-  const frame = {
-    border: '1px solid',
-    borderColor: cardLine,
-    borderRadius: 2,
-    bgcolor: cardSurface,
-    p: 1.5,
-    mb: 1.5,
-  } as const;
+  const { record, index, requestMode, texts } = props;
   if (unreadable(record)) {
     return (
-      <Box component="li" sx={frame} data-testid="unreadable-card">
-        <Typography sx={{ color: (theme) => onPage(theme, '#B00020', ERROR_ON_DARK) }}>
-          {texts.row.unreadable}
-        </Typography>
-      </Box>
+      <li className="pmc-card" data-testid="unreadable-card">
+        <p className="pmc-unreadable">{texts.row.unreadable}</p>
+      </li>
     );
   }
   const tracking = record.trackingCode ?? '';
   const titleId = `parcel-card-${index}`;
   const more = moreControl(record, requestMode);
   const calls = requestMode ? null : callControls(record);
+  const { fields } = texts;
   return (
-    <Box component="li" sx={frame} aria-labelledby={titleId} data-index={index}>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 1 }}>
-        <Typography id={titleId} component="h2" sx={{ fontWeight: 700, fontSize: 17, overflowWrap: 'anywhere' }}>
-          <Box component="span" sx={{ color: 'text.secondary', fontWeight: 400, mr: 1 }}>
-            {index + 1}.
-          </Box>
+    <li className="pmc-card" aria-labelledby={titleId} data-index={index}>
+      <div className="pmc-head">
+        <h2 id={titleId} className="pmc-title">
+          <span className="pmc-sl">{index + 1}.</span>
           {tracking}
-        </Typography>
-        <Typography sx={{ fontWeight: 700, color: (theme) => onPage(theme, BLUE, BLUE_ON_DARK), flexShrink: 0 }}>
-          {texts.row.status(record.status ?? '0')}
-        </Typography>
-      </Box>
-      <Box component="dl" sx={{ display: 'grid', gridTemplateColumns: 'auto 1fr', columnGap: 1.5, rowGap: 0.5, my: 1 }}>
-        <Field name={texts.fields.date} value={record.created_at ?? ''} />
-        <Field name={texts.fields.shop} value={record.companyName ?? ''} />
-        <Field name={texts.fields.phone} value={record.recipientPhone ?? ''} />
-        <Field name={texts.fields.address} value={record.recipientAddress ?? ''} />
-        <Field name={texts.fields.cod} value={record.cod ?? '0'} />
-        <Field name={texts.fields.partial} value={record.partial_pay ?? ''} />
-        {record.note ? <Field name={texts.fields.note} value={record.note} /> : null}
-      </Box>
+        </h2>
+        <p className="pmc-status">{texts.row.status(record.status ?? '0')}</p>
+      </div>
+      <dl className="pmc-fields">
+        <dt>{fields.date}</dt>
+        <dd>{record.created_at ?? ''}</dd>
+        <dt>{fields.shop}</dt>
+        <dd>{record.companyName ?? ''}</dd>
+        <dt>{fields.phone}</dt>
+        <dd>{record.recipientPhone ?? ''}</dd>
+        <dt>{fields.address}</dt>
+        <dd>{record.recipientAddress ?? ''}</dd>
+        <dt>{fields.cod}</dt>
+        <dd>{record.cod ?? '0'}</dd>
+        <dt>{fields.partial}</dt>
+        <dd>{record.partial_pay ?? ''}</dd>
+        {record.note ? (
+          <>
+            <dt>{fields.note}</dt>
+            <dd>{record.note}</dd>
+          </>
+        ) : null}
+      </dl>
       {props.waiting ? (
-        <Typography
-          role="note"
-          sx={{ fontSize: 13, color: '#6B4500', bgcolor: '#FFF4E0', borderRadius: 1, px: 1, py: 0.5, mb: 1 }}
-        >
+        <p role="note" className="pmc-waiting">
           {props.waiting}
-        </Typography>
+        </p>
       ) : null}
       {calls === 'calls' ? (
-        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1, mb: 1 }}>
-          <Button variant="outlined" sx={{ ...TARGET, borderColor: callLine }} onClick={() => act('call-customer')}>
+        <div className="pmc-pair pmc-calls">
+          <button type="button" className="pmc-btn pmc-outlined" data-act="call-customer">
             {texts.row.callCustomer}
-          </Button>
-          <Button variant="outlined" sx={{ ...TARGET, borderColor: callLine }} onClick={() => act('call-merchant')}>
+          </button>
+          <button type="button" className="pmc-btn pmc-outlined" data-act="call-merchant">
             {texts.row.callMerchant}
-          </Button>
-        </Box>
+          </button>
+        </div>
       ) : null}
       {more === 'icons' ? (
-        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
+        <div className="pmc-pair">
           {PARCEL_ICON_ACTS.map((icon) => (
-            <Button
+            <button
               key={icon.act}
-              variant="text"
+              type="button"
+              className="pmc-btn pmc-word"
+              data-act={icon.act}
               aria-label={texts.iconLabels[icon.act]}
-              startIcon={
-                <SvgIcon>
-                  {ICON_PATHS[icon.act].map((d) => (
-                    <path key={d} d={d} />
-                  ))}
-                </SvgIcon>
-              }
-              sx={{
-                ...TARGET,
-                justifyContent: 'flex-start',
-                // The icon keeps the table's colour; the words are dark enough to read anywhere.
-                color: (theme) => onPage(theme, '#1C1C1C', theme.palette.text.primary),
-                '& .MuiButton-startIcon': {
-                  color: (theme) => onPage(theme, ICON_COLOURS[icon.act], ICON_COLOURS_ON_DARK[icon.act]),
-                },
-                border: '1px solid',
-                borderColor: cardLine,
-                fontWeight: 700,
-              }}
-              onClick={() => act(icon.act)}
             >
+              <span className={`pmc-start pmc-c-${icon.act}`}>
+                <Icon paths={ICON_PATHS[icon.act]} size={20} />
+              </span>
               {texts.iconWords[icon.act]}
-            </Button>
+            </button>
           ))}
-        </Box>
+        </div>
       ) : null}
       {more === 'answer' ? (
         // Far apart, so a thumb meant for one never lands on the other.
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 6 }}>
-          <Button
-            variant="contained"
-            sx={{ ...TARGET, ...ON_FILL, flex: 1, bgcolor: BLUE }}
-            onClick={() => act('accept')}
-          >
+        <div className="pmc-apart">
+          <button type="button" className="pmc-btn pmc-filled pmc-blue" data-act="accept">
             {texts.row.accept}
-          </Button>
-          <Button
-            variant="contained"
-            sx={{ ...TARGET, ...ON_FILL, flex: 1, bgcolor: RED }}
-            onClick={() => act('reject')}
-          >
+          </button>
+          <button type="button" className="pmc-btn pmc-filled pmc-red" data-act="reject">
             {texts.row.reject}
-          </Button>
-        </Box>
+          </button>
+        </div>
       ) : null}
-      {more === 'rejected' ? <Typography sx={{ fontWeight: 700 }}>{texts.row.rejected}</Typography> : null}
+      {more === 'rejected' ? <p className="pmc-rejected">{texts.row.rejected}</p> : null}
       {more === 'request' ? (
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 6 }}>
-          <FormControlLabel
-            sx={{ ml: 0, minHeight: 48 }}
-            control={
-              <Checkbox
-                checked={props.accepted}
-                onChange={(event) => act('accept-tick', event.target.checked)}
-                slotProps={{ input: { 'aria-label': texts.row.acceptParcel(tracking) } }}
-                sx={{ p: 1.5 }}
-              />
-            }
-            label={texts.row.accept}
-          />
-          <RejectMark
-            checked={props.rejected}
-            label={texts.row.rejectParcel(tracking)}
-            word={texts.row.reject}
-            onClick={() => act('reject-mark')}
-          />
-        </Box>
+        <div className="pmc-apart">
+          <label className="pmc-label">
+            <Tick
+              checked={props.accepted}
+              label={texts.row.acceptParcel(tracking)}
+              act="accept-tick"
+              onChange={TICKED_BY_THE_LIST}
+            />
+            <span>{texts.row.accept}</span>
+          </label>
+          {/* The reject mark: a small box with a cross, red while set, with the word beside it. */}
+          <button
+            type="button"
+            role="checkbox"
+            aria-checked={props.rejected}
+            aria-label={texts.row.rejectParcel(tracking)}
+            className="pmc-btn pmc-mark"
+            data-act="reject-mark"
+          >
+            <span className="pmc-mark-face" aria-hidden="true">
+              <Icon paths={ICON_PATHS.cross} size={16} />
+            </span>
+            {texts.row.reject}
+          </button>
+        </div>
       ) : null}
-    </Box>
+    </li>
   );
 });
-
-function Field(props: { name: string; value: string }) {
-  return (
-    <>
-      <Typography component="dt" sx={{ color: 'text.secondary', fontSize: 14 }}>
-        {props.name}
-      </Typography>
-      <Typography component="dd" sx={{ m: 0, fontSize: 14, overflowWrap: 'anywhere' }}>
-        {props.value}
-      </Typography>
-    </>
-  );
-}
-
-/** The reject mark: a small box with a cross, red while set, with the word beside it. */
-function RejectMark(props: { checked: boolean; label: string; word: string; onClick: () => void }) {
-  return (
-    <Button
-      role="checkbox"
-      aria-checked={props.checked}
-      aria-label={props.label}
-      onClick={props.onClick}
-      sx={{ ...TARGET, gap: 1, color: 'text.primary', px: 1.5 }}
-    >
-      <Box
-        component="span"
-        aria-hidden
-        sx={{
-          width: 22,
-          height: 22,
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          borderRadius: '3px',
-          border: `1px solid ${props.checked ? RED : REJECT_MARK_GREY}`,
-          bgcolor: props.checked ? RED : '#FFFFFF',
-          color: props.checked ? '#FFFFFF' : REJECT_MARK_GREY,
-        }}
-      >
-        <SvgIcon sx={{ fontSize: 16 }}>
-          <path d={ICON_PATHS.cross[0]} />
-        </SvgIcon>
-      </Box>
-      {props.word}
-    </Button>
-  );
-}

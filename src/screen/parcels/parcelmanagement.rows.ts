@@ -366,11 +366,14 @@ function markWaiting(slot: Slot, view: RowsView): void {
   if (mark.textContent !== text) mark.textContent = text;
 }
 
-/** The body's one click handler (ticks are clicks too): which control of which row was used, handed to `actions`. */
+/**
+ * The one click handler of the table's body and of the card list (ticks are clicks too):
+ * which control of which row or card was used, handed to `actions`.
+ */
 export function rowAction(target: EventTarget | null, view: RowsView, actions: RowActions): void {
   if (!(target instanceof Element)) return;
   const control = target.closest('[data-act]');
-  const row = control?.closest('tr[data-index]');
+  const row = control?.closest('tr[data-index], li[data-index]');
   if (!control || !(row instanceof HTMLElement)) return;
   const index = Number(row.dataset['index']);
   const record = view.rows.at(index);
