@@ -27,6 +27,18 @@ export function t(key: MessageKey, values?: MessageValues): string {
   return i18n._(key, values);
 }
 
+/**
+ * Named texts read from the catalogue each time one is used (`names.X` is `t(keys.X)`), for
+ * modules that keep their texts in one place without fixing a language at load.
+ */
+export function textsOf<const K extends Record<string, MessageKey>>(keys: K): { readonly [N in keyof K]: string } {
+  const out = {} as { [N in keyof K]: string };
+  for (const name of Object.keys(keys) as Array<keyof K>) {
+    Object.defineProperty(out, name, { enumerable: true, get: () => t(keys[name] as MessageKey) });
+  }
+  return out;
+}
+
 export function currentLanguage(): Language {
   return i18n.locale === 'bn' ? 'bn' : 'en';
 }

@@ -1,18 +1,10 @@
-import { t, type MessageKey } from './index';
+import { t, textsOf } from './index';
 
 // The app's own texts for a weak or missing connection, shared by several screens. Each is
 // read when it is used, so it comes in the language chosen at that moment; a component that
 // shows one redraws on a language switch through its own `useT()`.
 
-function texts<const K extends Record<string, MessageKey>>(keys: K): { readonly [N in keyof K]: string } {
-  const out = {} as { [N in keyof K]: string };
-  for (const name of Object.keys(keys) as Array<keyof K>) {
-    Object.defineProperty(out, name, { enumerable: true, get: () => t(keys[name] as MessageKey) });
-  }
-  return out;
-}
-
-export const offline = texts({
+export const offline = textsOf({
   OFFLINE_STRIP: 'offline.strip',
   LOAD_FAILED_NOTICE: 'offline.loadFailed',
   RETRY: 'offline.retry',
@@ -27,7 +19,7 @@ export const offline = texts({
   KEEP_SIGNED_IN: 'offline.signOut.stay',
 });
 
-export const WAITING_FOR = texts({
+export const WAITING_FOR = textsOf({
   list: 'offline.waiting.list',
   details: 'offline.waiting.details',
   report: 'offline.waiting.report',
@@ -40,7 +32,7 @@ export const WAITING_FOR = texts({
   transfer: 'offline.waiting.transfer',
 });
 
-export const QUEUED_KIND_TEXT = texts({
+export const QUEUED_KIND_TEXT = textsOf({
   status: 'offline.kind.status',
   partial: 'offline.kind.partial',
   answer: 'offline.kind.answer',

@@ -1,7 +1,7 @@
 // The parcel list's conversations with the service and the device, as plain async
 // functions over the ports: each ends in an outcome the screen turns into one state
 // change and one message. Nothing here throws to the screen.
-import { t } from '../../i18n';
+import { textsOf } from '../../i18n';
 import type { Geocoder } from '../../platform/ports';
 import type { ParcelListDoc, ParcelRecord } from '../../model/documents';
 import { decimalText } from '../../model/text';
@@ -21,29 +21,15 @@ import { numberFormsOf } from '../../utils/number-forms';
 import type { NumberForms } from '../../model/json';
 
 /** The list's messages, each read from the catalogue when it is shown. */
-export const LIST_TEXT = {
-  get OPERATION_FAILED() {
-    return t('parcels.operationFailed');
-  },
-  get STATUS_FAILED() {
-    return t('parcels.statusFailed');
-  },
-  get STATUS_DONE() {
-    return t('parcels.statusDone');
-  },
-  get PARTIAL_DONE() {
-    return t('parcels.partialDone');
-  },
-  get PARTIAL_FAILED() {
-    return t('parcels.partialFailed');
-  },
-  get ENTER_AMOUNT() {
-    return t('parcels.enterAmount');
-  },
-  get ADDRESS_NOT_FOUND() {
-    return t('parcels.addressNotFound');
-  },
-};
+export const LIST_TEXT = textsOf({
+  OPERATION_FAILED: 'parcels.operationFailed',
+  STATUS_FAILED: 'parcels.statusFailed',
+  STATUS_DONE: 'parcels.statusDone',
+  PARTIAL_DONE: 'parcels.partialDone',
+  PARTIAL_FAILED: 'parcels.partialFailed',
+  ENTER_AMOUNT: 'parcels.enterAmount',
+  ADDRESS_NOT_FOUND: 'parcels.addressNotFound',
+});
 
 export interface ActionDeps {
   readonly api: ApiDeps;

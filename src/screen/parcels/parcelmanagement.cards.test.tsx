@@ -11,7 +11,7 @@ import { TextsProvider } from '../../i18n/react';
 import { ParcelManagement } from './parcelmanagement';
 import { ParcelCards, type ParcelCardsProps } from './parcelmanagement.cards';
 import type { RowActions } from './parcelmanagement.rows';
-import { parcelListJson, parcelRecord, parcelRecords } from './parcelmanagement.fixtures';
+import { parcelListJson, parcelRecord, parcelRecords, spyActions } from './parcelmanagement.fixtures';
 import type { ParcelView } from './parcelmanagement.view';
 
 vi.mock('../dashboard/dashboard', () => ({ Dashboard: () => <p>Dashboard page</p> }));
@@ -262,19 +262,6 @@ describe("the card list's one click listener", () => {
     phoneNumber: `0181${i}`,
     recipientAddress: `Road ${i}, Dhaka`,
   }));
-
-  function spyActions(): RowActions {
-    return {
-      answerOne: vi.fn(),
-      acceptTicked: vi.fn(),
-      rejectTapped: vi.fn(),
-      openStatus: vi.fn(),
-      openPartial: vi.fn(),
-      call: vi.fn(),
-      locate: vi.fn(),
-      openInvoice: vi.fn(),
-    };
-  }
 
   /** The second page (records 10 to 12) drawn as cards, on its own. */
   function cards(actions: RowActions, over: Partial<ParcelCardsProps> = {}) {

@@ -1,5 +1,7 @@
 // Small parcel lists for the parcel list's tests, as records and as the service's JSON.
+import { vi } from 'vitest';
 import type { ParcelListDoc, ParcelRecord } from '../../model/documents';
+import type { RowActions } from './parcelmanagement.rows';
 
 export function parcelRecord(over: Partial<ParcelRecord> = {}): ParcelRecord {
   return {
@@ -64,5 +66,19 @@ export function parcelListJson(records: readonly ParcelRecord[], over: Record<st
       parcelpriceCOD: 150,
       ...over,
     },
+  };
+}
+
+/** Every row action as a spy, for tests of what a tap on a row or card calls. */
+export function spyActions(): RowActions {
+  return {
+    answerOne: vi.fn(),
+    acceptTicked: vi.fn(),
+    rejectTapped: vi.fn(),
+    openStatus: vi.fn(),
+    openPartial: vi.fn(),
+    call: vi.fn(),
+    locate: vi.fn(),
+    openInvoice: vi.fn(),
   };
 }

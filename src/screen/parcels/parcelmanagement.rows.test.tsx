@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ParcelRecord } from '../../model/documents';
-import { parcelRecord, parcelRecords } from './parcelmanagement.fixtures';
+import { parcelRecord, parcelRecords, spyActions } from './parcelmanagement.fixtures';
 import { paintRows, rowAction, type RowActions, type RowsView } from './parcelmanagement.rows';
 
 const COLUMNS = 12;
@@ -25,19 +25,6 @@ const view = (rows: readonly ParcelRecord[], over: Partial<RowsView> = {}): Rows
 
 const texts = (body: HTMLTableSectionElement) =>
   [...body.rows].map((row) => [...row.cells].map((cell) => cell.textContent));
-
-function spyActions(): RowActions {
-  return {
-    answerOne: vi.fn(),
-    acceptTicked: vi.fn(),
-    rejectTapped: vi.fn(),
-    openStatus: vi.fn(),
-    openPartial: vi.fn(),
-    call: vi.fn(),
-    locate: vi.fn(),
-    openInvoice: vi.fn(),
-  };
-}
 
 describe('drawing the rows', () => {
   it('writes each cell in column order, numbered from the page start', () => {
