@@ -47,6 +47,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    minify: process.env.BENCH_NO_MINIFY ? false : undefined,
     chunkSizeWarningLimit: 1500,
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },

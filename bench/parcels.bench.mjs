@@ -16,6 +16,7 @@
 // anchor: each keystroke figure is also printed as a ratio of the anchor's median.
 // The card view (the rider's other choice, kept under "parcelView") is measured the same
 // way at 10,000 and 50,000 parcels, its lines beside the table's.
+import { writeFileSync } from 'node:fs';
 import { RIDER } from '../server/seed.ts';
 import { fillSignIn, heapAfterGc, installAfterPaint, median, phonePage, spreadLine } from './lib.mjs';
 
@@ -182,12 +183,21 @@ async function traced(cdp, phase, body) {
 // BENCH_TRACE=opening, the opening of the list, from the tap to the complete list), and the
 // main thread's time is printed by kind of work (script, style, layout, paint, ...).
 const TRACE = !process.env.BENCH_TRACE ? null : process.env.BENCH_TRACE === 'opening' ? 'opening' : 'keys';
+// BENCH_TRACE_CATEGORIES=a,b,... traces more of the browser (v8, cc, blink, ...).
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  ...(process.env.BENCH_TRACE_CATEGORIES ? process.env.BENCH_TRACE_CATEGORIES.split(',') : []),
+];
 const timelineTotals = new Map();
 let timelineRuns = 0;
 async function timeline(browser, page, body) {
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await body();
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  const raw = (await browser.stopTracing()).toString('utf8');
+  // BENCH_TRACE_OUT=file.json keeps the last run's trace, to be opened in DevTools' Performance panel.
+  if (process.env.BENCH_TRACE_OUT) writeFileSync(process.env.BENCH_TRACE_OUT, raw);
+  const trace = JSON.parse(raw);
   const events = trace.traceEvents ?? trace;
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   timelineRuns += 1;
@@ -218,9 +228,9 @@ function printTimeline() {
 function printProfiles() {
   for (const [phase, list] of profiles) {
     const total = new Map();
-    for (const profile of list) for (const [name, ms] of topCosts(profile, 40)) total.set(name, (total.get(name) ?? 0) + ms / list.length);
+    for (const profile of list) for (const [name, ms] of topCosts(profile, 400)) total.set(name, (total.get(name) ?? 0) + ms / list.length);
     process.stderr.write(`\nprofile, ${phase} (self time per run, ms):\n`);
-    for (const [name, ms] of [...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, 14))
+    for (const [name, ms] of [...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.BENCH_PROFILE_TOP ?? 14)))
       process.stderr.write(`  ${ms.toFixed(1).padStart(7)}  ${name}\n`);
   }
   profiles.clear();

@@ -2,6 +2,7 @@ import {
   JsonNumber,
   UNSURE_PARSE,
   detectSourceText,
+  hasDigitRun,
   isJsonObject,
   numberForms,
   parseByHand,
@@ -225,6 +226,70 @@ describe('the built-in path', () => {
       const text = '{"v":' + value(0) + ',"w":[' + value(1) + ']}';
       expect(asRead(parseJson(text)), text).toEqual(asRead(parseByHand(text)));
       expect(asRead(parseJson(text, numberForms(text))), text).toEqual(asRead(parseByHand(text)));
+    }
+  });
+
+  it('finds the same numbers to mark as the rule written as one look-behind expression', () => {
+    // The rule: a point or exponent right after digits that follow ":", "," or "[" (a minus
+    // and blanks allowed between). The scan must find exactly the tokens this finds.
+    const rule = /(?<=[:,[][ \t\n\r]*-?\d+)[.eE]/g;
+    const byRule = (text: string) => {
+      const spans: number[] = [];
+      rule.lastIndex = 0;
+      for (let m = rule.exec(text); m !== null; m = rule.exec(text)) {
+        let start = m.index;
+        while (start > 0 && /\d/.test(text.charAt(start - 1))) start--;
+        if (text.charAt(start - 1) === '-') start--;
+        let end = m.index;
+        while (end < text.length && /[\d.eE+-]/.test(text.charAt(end))) end++;
+        rule.lastIndex = end;
+        if (end < text.length && !/[,}\] \n\r\t]/.test(text.charAt(end))) continue;
+        const token = text.slice(start, end);
+        if (!/^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/.test(token)) continue;
+        const value = Number(token);
+        if (Number.isInteger(value) || !Number.isFinite(value)) spans.push(start, end);
+      }
+      return spans;
+    };
+    // Texts over a small alphabet of the characters that matter, most of them not JSON.
+    let seed = 11;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    const alphabet = ['1', '0', '5', '.', 'e', 'E', '-', '+', ':', ',', '[', ' ', '\n', '"', 'x', '}', ']'];
+    const texts = [
+      '{"a": -15.0, "b":[1e2 ,2.50],"c":x1.0,"d":"7.0","e":1.5e1}',
+      ':-  \t15.0,',
+      '[-0.0]',
+      '{"v":1.0e}',
+      ...Array.from({ length: 3000 }, () => Array.from({ length: 4 + next(24) }, () => alphabet[next(alphabet.length)]).join('')),
+    ];
+    for (const text of texts) expect(Array.from(numberForms(text).spans), text).toEqual(byRule(text));
+  });
+
+  it.each<[string, string, boolean]>([
+    ['sixteen digits alone', '1234567890123456', true],
+    ['fifteen digits alone', '123456789012345', false],
+    ['sixteen digits at the very end', 'abc:1234567890123456', true],
+    ['sixteen digits at the very start', '1234567890123456,x', true],
+    ['two runs of fifteen with a gap of one', '123456789012345x123456789012345', false],
+    ['a run of sixteen after a run of fifteen', '123456789012345,1234567890123456', true],
+    ['a run of sixteen just after many short ones', '1,22,333,4444,55555x' + '9'.repeat(16), true],
+    ['an empty text', '', false],
+    ['phone numbers of eleven digits', '"01711222501","01711222502"', false],
+  ])('tells whether a text has sixteen digits in a row: %s', (_case, text, expected) => {
+    expect(hasDigitRun(text, 16)).toBe(expected);
+    expect(hasDigitRun(text, 16)).toBe(/\d{16}/.test(text));
+  });
+
+  it('finds a run of digits wherever it stands in a long text, as a plain expression does', () => {
+    const filler = 'ab1,22"x'.repeat(40);
+    for (let at = 0; at < 40; at++) {
+      for (const run of [14, 15, 16, 17]) {
+        const text = filler.slice(0, at) + '9'.repeat(run) + filler.slice(at);
+        expect(hasDigitRun(text, 16), `${run} digits at ${at}`).toBe(/\d{16}/.test(text));
+      }
     }
   });
 

@@ -296,11 +296,26 @@ export function parseByHand(text: string): JsonValue | undefined {
 const MARK_ESCAPE = '\\u0000';
 const MARK = '\u0000';
 
-// A point or an exponent letter right after the digits of a number that follows ":", ","
-// or "[" (a value's place). Inside a string the same characters can match; such a match
-// either is no number at all, or its mark breaks the text, which then goes to the
-// hand-written parser.
-const POINT_OR_EXPONENT = /(?<=[:,[][ \t\n\r]*-?\d+)[.eE]/g;
+// A point or an exponent letter right after a digit: the candidates. Only those whose
+// digits follow ":", "," or "[" (a value's place), with an optional minus and blanks
+// between, are numbers' points or exponents. Inside a string the same characters can
+// match; such a match either is no number at all, or its mark breaks the text, which then
+// goes to the hand-written parser. (A look-behind in the expression itself reads the same,
+// but is tried at every "e" of every member name and word: several times slower on a long
+// answer than this scan.)
+const DIGIT_THEN_POINT_OR_EXPONENT = /\d[.eE]/g;
+
+const isBlank = (c: number) => c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d;
+const opensValue = (c: number) => c === 0x3a /* : */ || c === 0x2c /* , */ || c === 0x5b; /* [ */
+
+/** Whether the digits that end just before `mark` stand in a value's place (see above). */
+function inValuePlace(text: string, mark: number): boolean {
+  let k = mark;
+  while (k > 0 && isDigit(text.charCodeAt(k - 1))) k--;
+  if (text.charCodeAt(k - 1) === 0x2d /* - */) k--;
+  while (k > 0 && isBlank(text.charCodeAt(k - 1))) k--;
+  return k > 0 && opensValue(text.charCodeAt(k - 1));
+}
 
 /** Answers a parse cannot settle alone; the hand-written parser decides. */
 const UNSURE = Symbol('unsure');
@@ -316,14 +331,18 @@ const endsValue = (c: number) =>
 /** [start, end) of every number token that JSON.parse would read as a whole number it cannot tell apart. */
 function wholeDecimals(text: string): number[] {
   const spans: number[] = [];
-  POINT_OR_EXPONENT.lastIndex = 0;
-  for (let match = POINT_OR_EXPONENT.exec(text); match !== null; match = POINT_OR_EXPONENT.exec(text)) {
-    let start = match.index;
+  const finder = DIGIT_THEN_POINT_OR_EXPONENT;
+  finder.lastIndex = 0;
+  for (let match = finder.exec(text); match !== null; match = finder.exec(text)) {
+    const mark = match.index + 1;
+    // Not a number's: the search goes on from the character after the mark.
+    if (!inValuePlace(text, mark)) continue;
+    let start = mark;
     while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
     if (text.charCodeAt(start - 1) === 0x2d) start--;
-    let end = match.index;
+    let end = mark;
     while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
-    POINT_OR_EXPONENT.lastIndex = end;
+    finder.lastIndex = end;
     if (end < text.length && !endsValue(text.charCodeAt(end))) continue; // inside a string
     // Only a number as JSON writes it: Number() also reads "1.", "1.e5" and "007.0", and a
     // mark would turn such a token into a string that JSON.parse accepts. Left as it is,
@@ -417,7 +436,7 @@ export function numberForms(text: string): NumberForms {
   const holdsMark = text.includes(MARK_ESCAPE);
   return {
     spans: holdsMark ? [] : wholeDecimals(text),
-    longDigits: SIXTEEN_DIGITS.test(text),
+    longDigits: hasDigitRun(text, 16),
     holdsMark,
   };
 }
@@ -448,7 +467,27 @@ export function parseNatively(text: string, forms?: NumberForms): JsonValue | un
   return restoreNumbers(root, spans.length > 0);
 }
 
-const SIXTEEN_DIGITS = /\d{16}/;
+/**
+ * Whether `text` has `length` digits in a row. Looks at every `length`-th character only,
+ * stepping past the runs it meets: a run that long cannot lie between two looks.
+ */
+export function hasDigitRun(text: string, length: number): boolean {
+  let at = length - 1;
+  while (at < text.length) {
+    if (!isDigit(text.charCodeAt(at))) {
+      at += length;
+      continue;
+    }
+    let start = at;
+    while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
+    let end = at + 1;
+    while (end < text.length && isDigit(text.charCodeAt(end))) end++;
+    if (end - start >= length) return true;
+    // The next run starts after `end`, a character that is no digit.
+    at = end + length;
+  }
+  return false;
+}
 
 export { UNSURE as UNSURE_PARSE };
 
