@@ -1,4 +1,4 @@
-import { whenIdle, type IdleHost } from './idle';
+import { afterNextPaint, whenIdle, type FrameHost, type IdleHost } from './idle';
 
 /** A host whose clock moves 3 ms at every look, and whose idle callbacks the test fires. */
 function fakeHost() {
@@ -72,5 +72,72 @@ describe('idle work', () => {
     const cancel = whenIdle(job(3).step, host);
     cancel();
     expect(pending).toHaveLength(0);
+  });
+});
+
+describe('after the next paint', () => {
+  /** A host with frames, timers and page visibility the test moves on by hand; messages are delivered at once. */
+  function frameHost(options: { frames: boolean; visibility?: DocumentVisibilityState }) {
+    const frames: Array<(time: number) => void> = [];
+    const timers: Array<() => void> = [];
+    const listeners = new Set<() => void>();
+    class InstantChannel {
+      port1 = { onmessage: null as null | (() => void), close: () => undefined };
+      port2 = { postMessage: () => this.port1.onmessage?.() };
+    }
+    const page = {
+      visibilityState: options.visibility ?? 'visible',
+      addEventListener: (_type: string, listener: () => void) => void listeners.add(listener),
+      removeEventListener: (_type: string, listener: () => void) => void listeners.delete(listener),
+    };
+    const host: FrameHost = {
+      requestAnimationFrame: options.frames ? (run) => frames.push(run) : undefined,
+      MessageChannel: InstantChannel as unknown as typeof MessageChannel,
+      setTimeout: (run) => timers.push(run),
+      document: page as unknown as FrameHost['document'],
+    };
+    const drawFrame = () => frames.splice(0).forEach((run) => run(0));
+    const fireTimers = () => timers.splice(0).forEach((run) => run());
+    const hide = () => {
+      page.visibilityState = 'hidden';
+      [...listeners].forEach((listener) => listener());
+    };
+    return { host, drawFrame, fireTimers, hide, listeners };
+  }
+
+  it('runs once the frame is drawn, once only, and lets go of the page', () => {
+    const { host, drawFrame, fireTimers, hide, listeners } = frameHost({ frames: true });
+    const run = vi.fn();
+    afterNextPaint(run, host);
+    fireTimers();
+    expect(run).not.toHaveBeenCalled();
+    drawFrame();
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(listeners.size).toBe(0);
+    hide();
+    drawFrame();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, { frames: boolean; visibility?: DocumentVisibilityState }]>([
+    ['a hidden page', { frames: true, visibility: 'hidden' }],
+    ['a page without animation frames', { frames: false }],
+  ])('runs after a timer on %s', (_case, options) => {
+    const { host, fireTimers } = frameHost(options);
+    const run = vi.fn();
+    afterNextPaint(run, host);
+    expect(run).not.toHaveBeenCalled();
+    fireTimers();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs at once when the page is hidden while waiting, and not again at a later frame', () => {
+    const { host, drawFrame, hide } = frameHost({ frames: true });
+    const run = vi.fn();
+    afterNextPaint(run, host);
+    hide();
+    expect(run).toHaveBeenCalledTimes(1);
+    drawFrame();
+    expect(run).toHaveBeenCalledTimes(1);
   });
 });

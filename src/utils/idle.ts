@@ -42,3 +42,44 @@ export function whenIdle(step: (hasTime: () => boolean) => boolean, host: IdleHo
   handle = request.call(host, run, { timeout: LATE_AFTER_MS });
   return () => cancel.call(host, handle);
 }
+
+export interface FrameHost {
+  requestAnimationFrame?: (run: (time: number) => void) => number;
+  MessageChannel?: typeof MessageChannel;
+  setTimeout: (run: () => void, ms: number) => unknown;
+  document?: Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>;
+}
+
+/**
+ * Runs `run` once the next frame has been drawn: a task posted from the frame's animation
+ * callback runs after the frame's painting. A hidden page draws no frames: there, or once
+ * the page is hidden while waiting, or where there are no animation frames, it runs after
+ * a timer instead.
+ */
+export function afterNextPaint(run: () => void, host: FrameHost = globalThis): void {
+  const page = host.document;
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    page?.removeEventListener('visibilitychange', onHidden);
+    run();
+  };
+  const onHidden = () => {
+    if (page?.visibilityState === 'hidden') once();
+  };
+  if (typeof host.requestAnimationFrame !== 'function' || page?.visibilityState === 'hidden') {
+    host.setTimeout(once, 0);
+    return;
+  }
+  page?.addEventListener('visibilitychange', onHidden);
+  host.requestAnimationFrame(() => {
+    if (typeof host.MessageChannel !== 'function') return void host.setTimeout(once, 0);
+    const channel = new host.MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      once();
+    };
+    channel.port2.postMessage(null);
+  });
+}

@@ -59,8 +59,11 @@ export type LoadResult =
   /** No answer, not JSON, or no usable parcel list. */
   | { readonly kind: 'failed' };
 
-/** Answers from this length on (some 11,000 parcels) have their number forms made on a worker thread. */
-export const WORKER_MIN_CHARS = 5_000_000;
+/**
+ * Answers from this length on (some 2,300 parcels) have their number forms made on a worker
+ * thread, while the preview is drawn: that drawing takes a slow phone longer than the scans.
+ */
+export const WORKER_MIN_CHARS = 1_000_000;
 
 /**
  * getparcelmanagement's request. With `previewRows`, a long answer comes back first as a

@@ -172,18 +172,17 @@ describe('the list', () => {
     afterEach(() => vi.unstubAllGlobals());
 
     /**
-     * Opens the long list with idle moments held, so its first page is on screen and the rest
-     * of the answer not read yet; the function returned lets the idle moments come.
+     * Opens the long list with frames held, so its first page is on screen and the rest of
+     * the answer not read yet; the function returned lets the frames come.
      */
     async function openFirstPage(): Promise<() => void> {
-      const held: Array<(deadline: IdleDeadline) => void> = [];
-      vi.stubGlobal('requestIdleCallback', (run: (deadline: IdleDeadline) => void) => held.push(run));
-      vi.stubGlobal('cancelIdleCallback', () => undefined);
+      const held: Array<(time: number) => void> = [];
+      vi.stubGlobal('requestAnimationFrame', (run: (time: number) => void) => held.push(run));
       await open(answering(body));
       await screen.findByText('T-0');
       return () =>
         act(() => {
-          for (const run of held.splice(0)) run({ didTimeout: false, timeRemaining: () => 50 });
+          for (const run of held.splice(0)) run(0);
         });
     }
 

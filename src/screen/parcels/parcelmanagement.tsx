@@ -58,7 +58,7 @@ import {
   type ParcelListEvent,
   type ParcelListState,
 } from './parcelmanagement.state';
-import { whenIdle } from '../../utils/idle';
+import { afterNextPaint } from '../../utils/idle';
 
 // The rider's parcel lists: one server list as a wide table, ten rows a page, with a
 // search, the position lines, the pager and the summary of counts; under the title
@@ -99,14 +99,8 @@ function previewRows(state: ParcelListState): number {
   return !state.requestMode && state.fieldText === '' && state.currentPage === 0 ? PAGE_SIZE : 0;
 }
 
-/** Resolves in the first idle moment, which comes after the pending frame is drawn. */
-const afterDrawn = () =>
-  new Promise<void>((resolve) =>
-    whenIdle(() => {
-      resolve();
-      return true;
-    }),
-  );
+/** Resolves once the pending frame is drawn (not later: an idle moment may be a while coming). */
+const afterDrawn = () => new Promise<void>((resolve) => afterNextPaint(resolve));
 
 const SUMMARY_HEADINGS: readonly MessageKey[] = [
   'parcels.list.allParcel',
