@@ -31,6 +31,7 @@ export default tseslint.config(
     ignores: [
       'dist/**',
       'dist-*/**',
+      '.bench-ref-*/**',
       'node_modules/**',
       'android/**',
       'test-results/**',

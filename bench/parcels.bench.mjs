@@ -367,6 +367,28 @@ async function anchorRun(browser, anchorUrl) {
   }
 }
 
+/** The report lines of one size and view; `withTargets` false for a build compared against. */
+function sizeLines(size, view, results, suffix, withTargets, anchor, runs) {
+  const lines = [];
+  const of = (key) => results.map((r) => r[key]);
+  const target = (kind) => (withTargets ? TARGETS[kind][size] : undefined);
+  const label = `parcel list of ${size.toLocaleString('en-US')}${view === 'cards' ? ', card view' : ''}${suffix}`;
+  // The card view has no targets of its own: its figures stand beside the table's.
+  const targeted = (kind) => (view === 'cards' ? undefined : target(kind));
+  lines.push(spreadLine(`${label}: answer to first page`, of('firstPage'), targeted('firstPage')));
+  lines.push(spreadLine(`${label}: answer to complete list`, of('complete'), targeted('complete')));
+  const firstKey = spreadLine(`${label}: first keystroke after opening`, of('firstKey'), targeted('firstKey'));
+  lines.push({ ...firstKey, value: `${firstKey.value}; ${ratio(firstKey.spread.median, anchor)}` });
+  const keys = spreadLine(`${label}: keystroke to repaint`, of('keystrokes').flat(), targeted('keystroke'));
+  lines.push({ ...keys, value: `${keys.value}; ${ratio(keys.spread.median, anchor)}` });
+  if (view === 'cards') return lines;
+  lines.push(spreadLine(`${label}: longest task over 50 ms while the index is made (0: none)`, of('longTask'), target('longTask')));
+  lines.push(spreadLine(`${label}: JS heap with the list open`, of('heap'), target('heap'), 'MB'));
+  const withChart = of('chartDuringOpening').filter(Boolean).length;
+  lines.push({ name: `${label}: the dashboard's chart code arrived while the list opened`, value: `in ${withChart} of ${runs} runs` });
+  return lines;
+}
+
 const ratio = (value, anchor) => `${(value / anchor).toFixed(2)}× the anchor's ${Math.round(anchor)} ms`;
 
 export default async function run(ctx) {
@@ -380,46 +402,26 @@ export default async function run(ctx) {
   const anchor = median(anchorKeys);
   lines.push(spreadLine(`anchor page (React + MUI + notistack): keystroke to repaint`, anchorKeys));
 
+  // With a commit to compare (BENCH_REF), its build is measured in turns with this one.
+  const builds = [{ url: ctx.appUrl, label: '' }];
+  if (ctx.refUrl) builds.push({ url: ctx.refUrl, label: ` [${ctx.refName}]` });
   for (const size of SIZES) {
     const body = listBody(size);
     for (const view of CARD_SIZES.has(size) ? ['table', 'cards'] : ['table']) {
-      const results = [];
+      const results = builds.map(() => []);
       // One warm-up run: the browser's and the service's first-use costs are not the list's.
-      await oneRun(ctx.browser, ctx.appUrl, appOrigin, body, view);
+      for (const build of builds) await oneRun(ctx.browser, build.url, appOrigin, body, view);
       profiles.clear();
       timelineTotals.clear();
       timelineRuns = 0;
-      for (let i = 0; i < runs; i++) results.push(await oneRun(ctx.browser, ctx.appUrl, appOrigin, body, view));
+      for (let i = 0; i < runs; i++)
+        for (const [b, build] of builds.entries()) results[b].push(await oneRun(ctx.browser, build.url, appOrigin, body, view));
       if (PROFILE || TRACE) {
         process.stderr.write(`\n== ${size} parcels, ${view} ==`);
         printProfiles();
         printTimeline();
       }
-      const of = (key) => results.map((r) => r[key]);
-      if (view === 'cards') {
-        // The card view has no targets of its own: its figures stand beside the table's.
-        const label = `parcel list of ${size.toLocaleString('en-US')}, card view`;
-        lines.push(spreadLine(`${label}: answer to first page`, of('firstPage')));
-        lines.push(spreadLine(`${label}: answer to complete list`, of('complete')));
-        const firstKey = spreadLine(`${label}: first keystroke after opening`, of('firstKey'));
-        lines.push({ ...firstKey, value: `${firstKey.value}; ${ratio(firstKey.spread.median, anchor)}` });
-        const keys = spreadLine(`${label}: keystroke to repaint`, of('keystrokes').flat());
-        lines.push({ ...keys, value: `${keys.value}; ${ratio(keys.spread.median, anchor)}` });
-        continue;
-      }
-      const label = `parcel list of ${size.toLocaleString('en-US')}`;
-      lines.push(spreadLine(`${label}: answer to first page`, of('firstPage'), TARGETS.firstPage[size]));
-      lines.push(spreadLine(`${label}: answer to complete list`, of('complete'), TARGETS.complete[size]));
-      const firstKey = spreadLine(`${label}: first keystroke after opening`, of('firstKey'), TARGETS.firstKey[size]);
-      lines.push({ ...firstKey, value: `${firstKey.value}; ${ratio(firstKey.spread.median, anchor)}` });
-      const keys = spreadLine(`${label}: keystroke to repaint`, of('keystrokes').flat(), TARGETS.keystroke[size]);
-      lines.push({ ...keys, value: `${keys.value}; ${ratio(keys.spread.median, anchor)}` });
-      lines.push(
-        spreadLine(`${label}: longest task over 50 ms while the index is made (0: none)`, of('longTask'), TARGETS.longTask[size]),
-      );
-      lines.push(spreadLine(`${label}: JS heap with the list open`, of('heap'), TARGETS.heap[size], 'MB'));
-      const withChart = of('chartDuringOpening').filter(Boolean).length;
-      lines.push({ name: `${label}: the dashboard's chart code arrived while the list opened`, value: `in ${withChart} of ${runs} runs` });
+      for (const [b, build] of builds.entries()) lines.push(...sizeLines(size, view, results[b], build.label, b === 0, anchor, runs));
     }
   }
   return lines;

@@ -5,10 +5,14 @@
 // `medianMs`, `targetMs`, `withinTarget`, `jsKiB`), and optionally `order` (lower runs
 // first; the splash bench is last). The report ends with one line per result, every
 // target with its verdict, "ok" or "MISSED".
-//   ctx: { browser, appUrl, anchorUrl, demoUrl, distDir, runs }  (bench/lib.mjs has shared helpers)
+//   ctx: { browser, appUrl, anchorUrl, demoUrl, distDir, runs, refUrl?, refName? }  (bench/lib.mjs
+//   has shared helpers)
+// BENCH_REF=<commit>: that commit is built too and served beside this one (refUrl), and the
+// modules that know it measure both in the same run, in turns: a comparison on one machine
+// in one state, which figures from separate runs on a shared machine are not.
 // Run with tsx (package.json), so the modules may import the TypeScript demo service.
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -68,6 +72,40 @@ function build() {
   if (anchor.status !== 0) throw new Error('anchor build failed');
 }
 
+const REF = process.env.BENCH_REF ?? null;
+
+/** Builds commit `ref` from a worktree of its own into distDir/ref, with this build's settings. */
+function buildRef(ref) {
+  const tree = join(root, `.bench-ref-${DEMO_PORT}`);
+  const git = (...args) => {
+    const result = spawnSync('git', args, { cwd: root, stdio: 'inherit' });
+    if (result.status !== 0) throw new Error(`git ${args.join(' ')} failed`);
+  };
+  if (existsSync(tree)) git('worktree', 'remove', '--force', tree);
+  git('worktree', 'add', '--detach', tree, ref);
+  try {
+    symlinkSync(join(root, 'node_modules'), join(tree, 'node_modules'), 'dir');
+    const result = spawnSync(
+      process.execPath,
+      [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', join(distDir, 'ref'), '--emptyOutDir', '--logLevel', 'error'],
+      {
+        cwd: tree,
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          VITE_BASE_URL: `http://127.0.0.1:${DEMO_PORT}/`,
+          VITE_FCM_SERVER_KEY: FCM_KEY,
+          VITE_FCM_SERVER_KEY_IN_BUNDLE: 'allow',
+        },
+      },
+    );
+    if (result.status !== 0) throw new Error(`build of ${ref} failed`);
+  } finally {
+    rmSync(join(tree, 'node_modules'), { force: true });
+    git('worktree', 'remove', '--force', tree);
+  }
+}
+
 async function modules() {
   const files = readdirSync(here)
     .filter((f) => f.endsWith('.bench.mjs'))
@@ -95,6 +133,7 @@ function asLines(outcome) {
 }
 
 build();
+if (REF !== null) buildRef(REF);
 const demo = await startDemoService({
   port: DEMO_PORT,
   dbFile: ':memory:',
@@ -127,6 +166,8 @@ try {
         demoUrl: demo.url,
         distDir,
         runs: RUNS,
+        refUrl: REF === null ? undefined : `http://127.0.0.1:${APP_PORT}/ref/`,
+        refName: REF ?? undefined,
       });
       results.push(...asLines(lines));
     } catch (error) {
