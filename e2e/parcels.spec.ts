@@ -310,7 +310,7 @@ test('a long list reads its numbers as written, with the number forms made on a 
   page,
   signIn,
 }) => {
-  // Long enough to be previewed and to have its number forms made on the worker (1,000,000
+  // Long enough to be previewed and to have its number forms made on the worker (5,000,000
   // characters and more).
   const records = Array.from(
     { length: 16_000 },
@@ -323,7 +323,7 @@ test('a long list reads its numbers as written, with the number forms made on a 
   const body =
     `{"status":"success","data":{"allparcel":[${records.join(',')}],"parcelIntransit":3,` +
     `"parcelDelivered":4,"parcelReturnToHub":1,"parcelHold":2,"parcelpriceCOD":135000.0}}`;
-  expect(body.length).toBeGreaterThanOrEqual(1_000_000);
+  expect(body.length).toBeGreaterThanOrEqual(5_000_000);
   await page.route('**/api/deliveryman/parcels**', (route) =>
     route.fulfill({
       status: 200,

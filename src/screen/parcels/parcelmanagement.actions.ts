@@ -60,10 +60,11 @@ export type LoadResult =
   | { readonly kind: 'failed' };
 
 /**
- * Answers from this length on (some 2,300 parcels) have their number forms made on a worker
- * thread, while the preview is drawn: that drawing takes a slow phone longer than the scans.
+ * Answers from this length on (some 11,000 parcels) have their number forms made on a worker
+ * thread. For shorter ones, handing the text over costs the page more than the scans: measured
+ * at 10,000 parcels, the first page came 30 ms later and the whole list 33 ms later with it.
  */
-export const WORKER_MIN_CHARS = 1_000_000;
+export const WORKER_MIN_CHARS = 5_000_000;
 
 /**
  * getparcelmanagement's request. With `previewRows`, a long answer comes back first as a
