@@ -109,17 +109,18 @@ function instrument() {
   } catch {
     // No long task timing: no long task is reported.
   }
+  // Looked at from the start of every frame by a callback asked for a frame ahead, so it runs
+  // before any the app asks for while reacting to the same change: the moment taken after the
+  // paint is not held back by work the app itself queues for after that paint.
   const paintedWhen = (shown) =>
     new Promise((resolve) => {
-      const done = () => w.__afterPaint().then(resolve);
-      if (w.__answerAt !== null && shown()) return void done();
-      const observer = new MutationObserver(() => {
-        if (w.__answerAt !== null && shown()) {
-          observer.disconnect();
-          done();
-        }
-      });
-      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      const frame = () => {
+        if (w.__answerAt === null || !shown()) return void requestAnimationFrame(frame);
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(null);
+      };
+      requestAnimationFrame(frame);
     });
   // A table row with its cells, or a card: whichever view the rider chose.
   w.__firstRows = () =>

@@ -197,6 +197,16 @@ describe('the list', () => {
       expect(screen.getByText('T-10')).toBeInTheDocument();
     });
 
+    it('waits for the frame only once the first page is in the page, so that frame shows it', async () => {
+      // Asked for before the rows are drawn, the wait could end on a frame without them and
+      // the whole answer would be read before the first page shows.
+      const rowsAtRequest: boolean[] = [];
+      vi.stubGlobal('requestAnimationFrame', () => rowsAtRequest.push(screen.queryByText('T-0') !== null));
+      await open(answering(body));
+      await screen.findByText('T-0');
+      expect(rowsAtRequest).toEqual([true]);
+    });
+
     it('a search typed before the whole answer is read applies to all of it', async () => {
       const readRest = await openFirstPage();
       await userEvent.type(screen.getByRole('searchbox', { name: 'search..' }), 'T-69');

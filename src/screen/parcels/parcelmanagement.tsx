@@ -1,6 +1,7 @@
 // Parcel lists: one delivery state's parcels as a searchable, paged table, with the actions on a parcel.
 import { QUEUED_KIND_TEXT, WAITING_FOR, offline, waitingMark } from '../../i18n/offline';
 import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -215,7 +216,9 @@ function ParcelListBody(props: ParcelManagementProps) {
       if (!current()) return;
       if (result.kind === 'preview') {
         // The first page goes on screen now; the rest of the answer is read once it is drawn.
-        show({ type: 'preview', rows: result.rows });
+        // Drawn into the page before the wait is asked for, so the frame waited for holds it.
+        const rows = result.rows;
+        flushSync(() => show({ type: 'preview', rows }));
         await afterDrawn();
         if (!current()) return;
         result = await result.complete();
