@@ -149,10 +149,11 @@ test('cards: change a status and record a partial payment from a card; both stan
   await pay.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('Partail pay uploaded successfully..')).toBeVisible();
 
-  // The banners sit under the app bar: its drawer and scan buttons stay free.
+  // The banners sit under the app bar: its drawer and scan buttons stay free. The banner
+  // slides in from above, so its place is read once it has come to rest.
   const bar = (await page.getByRole('banner').boundingBox())!;
-  const note = (await page.getByText('Partail pay uploaded successfully..').boundingBox())!;
-  expect(note.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+  const banner = page.getByText('Partail pay uploaded successfully..');
+  await expect.poll(async () => (await banner.boundingBox())?.y ?? -Infinity).toBeGreaterThanOrEqual(bar.y + bar.height);
 
   await page.reload();
   await expect(page.getByTestId('tile').first()).toBeVisible({ timeout: 15_000 });
