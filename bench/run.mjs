@@ -46,13 +46,13 @@ const FCM_KEY = 'demo-fcm-server-key';
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const only = process.argv.slice(2);
 
-function build() {
-  const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+/** The app built from `cwd` into `outDir`, against the bench's demo service. */
+function buildApp(cwd, outDir, logLevel) {
   const result = spawnSync(
     process.execPath,
-    [vite, 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'],
+    [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', logLevel],
     {
-      cwd: root,
+      cwd,
       stdio: 'inherit',
       env: {
         ...process.env,
@@ -62,7 +62,12 @@ function build() {
       },
     },
   );
-  if (result.status !== 0) throw new Error('build failed');
+  return result.status === 0;
+}
+
+function build() {
+  const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+  if (!buildApp(root, distDir, 'warn')) throw new Error('build failed');
   // The anchor is served from a folder of the app's build, so one server serves both.
   const anchor = spawnSync(
     process.execPath,
@@ -85,21 +90,7 @@ function buildRef(ref) {
   git('worktree', 'add', '--detach', tree, ref);
   try {
     symlinkSync(join(root, 'node_modules'), join(tree, 'node_modules'), 'dir');
-    const result = spawnSync(
-      process.execPath,
-      [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', join(distDir, 'ref'), '--emptyOutDir', '--logLevel', 'error'],
-      {
-        cwd: tree,
-        stdio: 'inherit',
-        env: {
-          ...process.env,
-          VITE_BASE_URL: `http://127.0.0.1:${DEMO_PORT}/`,
-          VITE_FCM_SERVER_KEY: FCM_KEY,
-          VITE_FCM_SERVER_KEY_IN_BUNDLE: 'allow',
-        },
-      },
-    );
-    if (result.status !== 0) throw new Error(`build of ${ref} failed`);
+    if (!buildApp(tree, join(distDir, 'ref'), 'error')) throw new Error(`build of ${ref} failed`);
   } finally {
     rmSync(join(tree, 'node_modules'), { force: true });
     git('worktree', 'remove', '--force', tree);
