@@ -66,19 +66,20 @@ export function spreadLine(name, values, targets = {}, unit = 'ms') {
 }
 
 /**
- * Page-side helper, given to page.evaluate or addInitScript as source: resolves with the
- * page clock at the first moment after the next frame has been painted (a task queued
- * from inside the frame's animation callback runs once the frame is done).
+ * Page-side helpers, given to page.evaluate or addInitScript as source.
+ * __afterThisFrame, called from inside a frame's animation callback: resolves with the page
+ * clock once that frame is done (a task queued from there runs after the paint).
+ * __afterPaint: the same for the next frame to be painted.
  */
 export function installAfterPaint() {
+  window.__afterThisFrame = () =>
+    new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(null);
+    });
   window.__afterPaint = () =>
-    new Promise((resolve) =>
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
-        channel.port2.postMessage(null);
-      }),
-    );
+    new Promise((resolve) => requestAnimationFrame(() => window.__afterThisFrame().then(resolve)));
 }
 
 /** The JS heap in use after a full garbage collection, in MB. */

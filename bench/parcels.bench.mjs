@@ -116,9 +116,7 @@ function instrument() {
     new Promise((resolve) => {
       const frame = () => {
         if (w.__answerAt === null || !shown()) return void requestAnimationFrame(frame);
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
-        channel.port2.postMessage(null);
+        void w.__afterThisFrame().then(resolve);
       };
       requestAnimationFrame(frame);
     });

@@ -45,12 +45,13 @@ const distDir = join(root, `dist-bench-${DEMO_PORT}`);
 const FCM_KEY = 'demo-fcm-server-key';
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const only = process.argv.slice(2);
+const VITE = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
 
 /** The app built from `cwd` into `outDir`, against the bench's demo service. */
 function buildApp(cwd, outDir, logLevel) {
   const result = spawnSync(
     process.execPath,
-    [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', logLevel],
+    [VITE, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', logLevel],
     {
       cwd,
       stdio: 'inherit',
@@ -66,12 +67,11 @@ function buildApp(cwd, outDir, logLevel) {
 }
 
 function build() {
-  const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
   if (!buildApp(root, distDir, 'warn')) throw new Error('build failed');
   // The anchor is served from a folder of the app's build, so one server serves both.
   const anchor = spawnSync(
     process.execPath,
-    [vite, 'build', join(here, 'anchor'), '--outDir', join(distDir, 'anchor'), '--emptyOutDir', '--base', './', '--logLevel', 'error'],
+    [VITE, 'build', join(here, 'anchor'), '--outDir', join(distDir, 'anchor'), '--emptyOutDir', '--base', './', '--logLevel', 'error'],
     { cwd: root, stdio: 'inherit' },
   );
   if (anchor.status !== 0) throw new Error('anchor build failed');
