@@ -19,6 +19,7 @@ import {
   FAILURE,
   fail,
   formFields,
+  leaveBodyUnread,
   MAX_TEXT,
   parcelId,
   parsedBody,
@@ -235,6 +236,7 @@ export async function buildApp(
     const route = request.routeOptions.url;
     if (route === undefined || !route.startsWith('/api/deliveryman/') || route === '/api/deliveryman/login') return;
     if (request.method === 'OPTIONS' || store.riderByToken(queryValues(request).get('token') ?? '')) return;
+    leaveBodyUnread(request, reply);
     return sessionEnded(reply);
   });
   app.addHook('preHandler', async (request) => {

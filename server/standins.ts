@@ -3,7 +3,7 @@
 // shapes) and a document store with the collections "Rider" and "Merchant".
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
-import { fail, parsedBody, queryValues, sendJson } from './http';
+import { fail, leaveBodyUnread, parsedBody, queryValues, sendJson } from './http';
 import { KEPT_TEXT, maskHeaders, maskJson, type InspectLog } from './inspect';
 import { encodePolyline, plausibleRoute, type LatLng } from './polyline';
 import { GEOCODED_ADDRESSES, NO_ROUTE_DESTINATION } from './seed';
@@ -124,12 +124,14 @@ export function registerStandIns(
   };
   const checkPusher = async (request: FastifyRequest, reply: FastifyReply) => {
     const given = request.headers[RELAY_KEY_HEADER];
-    if (deps.fcmServerKey !== '' && !sameSecret(typeof given === 'string' ? given : '', deps.fcmServerKey)) {
-      return refusePush(request, reply, 'The relay key is not valid.', 401);
-    }
     const rider = sessionRider(request.headers.authorization);
-    if (rider === null) return refusePush(request, reply, "A signed-in rider's proof is required.", 401);
-    pushers.set(request, rider);
+    const keyed = deps.fcmServerKey === '' || sameSecret(typeof given === 'string' ? given : '', deps.fcmServerKey);
+    if (keyed && rider !== null) {
+      pushers.set(request, rider);
+      return;
+    }
+    leaveBodyUnread(request, reply);
+    return refusePush(request, reply, keyed ? "A signed-in rider's proof is required." : 'The relay key is not valid.', 401);
   };
   app.post('/fcm/send', { onRequest: checkPusher }, async (request, reply) => {
     const rider = pushers.get(request);
@@ -242,7 +244,10 @@ export function registerStandIns(
   const docstoreRiders = new WeakMap<FastifyRequest, { id: number }>();
   const checkDocstoreRider = async (request: FastifyRequest, reply: FastifyReply) => {
     const rider = sessionRider(request.headers.authorization);
-    if (rider === null) return sendJson(reply, { status: 'error', msg: 'A valid session token is required.' }, 401);
+    if (rider === null) {
+      leaveBodyUnread(request, reply);
+      return sendJson(reply, { status: 'error', msg: 'A valid session token is required.' }, 401);
+    }
     docstoreRiders.set(request, rider);
   };
 
