@@ -47,7 +47,7 @@ export interface DemoServiceOptions {
   dbFile?: string;
   /** Drop all data and seed afresh. */
   reset?: boolean;
-  /** The key the FCM stand-in expects after "key=" in the Authorization header. */
+  /** The relay key the push relay stand-in expects in X-Relay-Key (beside the rider's proof); "" expects none. */
   fcmServerKey?: string;
   /** No log lines. */
   quiet?: boolean;
