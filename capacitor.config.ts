@@ -17,8 +17,10 @@ const config: CapacitorConfig = {
   // password, the others the session token) and every stored value into logcat.
   loggingBehavior: 'none',
   plugins: {
-    // The WebView's fetch goes through the native HTTP stack: no CORS towards the service.
-    CapacitorHttp: { enabled: true },
+    // The page's fetch and XHR stay the WebView's own, so the Content-Security-Policy governs
+    // them and Firestore's streams work; the service's requests call the native HTTP plugin
+    // by name (src/platform/capacitor/http.ts).
+    CapacitorHttp: { enabled: false },
   },
   android: {
     allowMixedContent: false,

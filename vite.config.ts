@@ -4,17 +4,14 @@ import { contentSecurityPolicy } from './src/config/csp.ts';
 import { buildSettingsProblem } from './src/config/build-guard.ts';
 import { catalogueCompilePlugin } from './src/i18n/catalog-plugin.ts';
 
-// Stops a production build whose settings would put a secret into the app.
+// Stops any build (the command, not its mode or NODE_ENV) whose settings would put a secret
+// into the app. The dev server makes no bundle and is not stopped.
 function buildSettingsGuardPlugin(): Plugin {
   return {
     name: 'tovrada-build-settings',
     apply: 'build',
     configResolved(config) {
-      const problem = buildSettingsProblem(
-        loadEnv(config.mode, config.envDir || config.root, 'VITE_'),
-        // A build in production mode counts whatever NODE_ENV says.
-        config.isProduction || config.mode === 'production',
-      );
+      const problem = buildSettingsProblem(loadEnv(config.mode, config.envDir || config.root, 'VITE_'));
       if (problem) throw new Error(problem);
     },
   };

@@ -21,7 +21,11 @@ export interface DemoInspect {
     readonly body?: unknown;
   }>;
   readonly riders: Readonly<Record<string, Readonly<Record<string, unknown>>>>;
-  readonly pushes: ReadonlyArray<{ readonly headers: Readonly<Record<string, unknown>>; readonly body: unknown }>;
+  readonly pushes: ReadonlyArray<{
+    readonly headers: Readonly<Record<string, unknown>>;
+    readonly body: unknown;
+    readonly accepted: boolean;
+  }>;
   readonly [member: string]: unknown;
 }
 

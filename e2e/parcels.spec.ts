@@ -206,6 +206,8 @@ test('holds a parcel with a note: new state after the reload and the merchant pu
   ]);
   await expect.poll(async () => (await demo.inspect()).pushes.length).toBe(1);
   const [push] = (await demo.inspect()).pushes;
+  // Taken by the relay: it names its rider, and goes to a merchant of the rider's parcels.
+  expect(push).toMatchObject({ accepted: true, headers: { authorization: 'Bearer ***', 'x-relay-key': '***' } });
   expect(push?.body).toMatchObject({
     // The device token of the parcel's own merchant, as the document store holds it.
     to: merchantOf(FIRST_RIDER_PARCELS.find((p) => p.id === GEOCODABLE_PARCEL.id)!).deviceToken,

@@ -11,7 +11,7 @@ import { FIRST_RIDER_PARCELS, RIDER, SECOND_RIDER, SECOND_RIDER_PARCELS } from '
 import { docOf } from './testing';
 import { startClientTestService as startTestService, type ClientTestService as TestService } from './app-client';
 import { startDemoService } from './service';
-import { MAX_FAILURES } from './signin-limit';
+import { FREE_FAILURES } from './signin-limit';
 
 interface BadRequest {
   readonly name: string;
@@ -124,6 +124,38 @@ const CASES: BadRequest[] = [
     body: `partial_pay=abc&id=${known.id}`,
     statusCode: 422,
   },
+  ...['0', '0.00'].map((zero) => ({
+    name: `a partial payment of ${zero}`,
+    method: 'POST' as const,
+    path: 'api/deliveryman/parcel/partial_pay?token=TOKEN',
+    contentType: form,
+    body: `partial_pay=${zero}&id=${known.id}`,
+    statusCode: 422,
+  })),
+  {
+    name: "a partial payment of another rider's parcel",
+    method: 'POST',
+    path: 'api/deliveryman/parcel/partial_pay?token=TOKEN',
+    contentType: form,
+    body: `partial_pay=50&id=${othersParcel.id}`,
+    statusCode: 404,
+  },
+  ...(['1', '0'] as const).map((dmanaprove) => ({
+    name: `${dmanaprove === '1' ? 'accepting' : 'rejecting'} another rider's parcel request`,
+    method: 'POST' as const,
+    path: 'api/deliveryman/parcel/accept?token=TOKEN',
+    contentType: jsonType,
+    body: JSON.stringify({ hidden_id: [{ 0: String(othersParcel.id) }], dmanaprove }),
+    statusCode: 404,
+  })),
+  {
+    name: "accepting one's own and another rider's parcel request at once",
+    method: 'POST',
+    path: 'api/deliveryman/parcel/accept?token=TOKEN',
+    contentType: jsonType,
+    body: JSON.stringify({ hidden_id: [{ 0: String(known.id) }, { 1: String(othersParcel.id) }], dmanaprove: '1' }),
+    statusCode: 404,
+  },
   {
     name: 'a negative partial payment',
     method: 'POST',
@@ -179,6 +211,14 @@ const CASES: BadRequest[] = [
     contentType: form,
     body: `deliveryman_id=${SECOND_RIDER.id}&amount=100&user=x&type=agent`,
     statusCode: 403,
+  },
+  {
+    name: 'send money of 0',
+    method: 'POST',
+    path: 'api/deliveryman/transactions?token=TOKEN',
+    contentType: form,
+    body: `deliveryman_id=${RIDER.id}&amount=0&user=${encodeURIComponent(RIDER.name)}&type=agent`,
+    statusCode: 422,
   },
   {
     name: 'send money without an amount',
@@ -245,6 +285,25 @@ const CASES: BadRequest[] = [
     contentType: form,
     body: `id=${known.id}&status=4&note=${'n'.repeat(6 * 1024 * 1024)}`,
     statusCode: 413,
+    msg: /at most 64 KB/,
+  },
+  {
+    name: 'a JSON body just over 64 KB',
+    method: 'POST',
+    path: 'api/deliveryman/parcel/accept?token=TOKEN',
+    contentType: jsonType,
+    body: JSON.stringify({ hidden_id: [{ 0: String(known.id) }], dmanaprove: '1', pad: 'p'.repeat(64 * 1024) }),
+    statusCode: 413,
+    msg: /at most 64 KB/,
+  },
+  {
+    name: 'a rider document of 100 KB',
+    method: 'PUT',
+    path: `docstore/Rider/${RIDER.id}`,
+    headers: { authorization: 'Bearer TOKEN' },
+    contentType: jsonType,
+    body: JSON.stringify({ id: String(RIDER.id), latitude: 1, longitude: 2, status: '1', track: 'o'.repeat(100 * 1024) }),
+    statusCode: 413,
   },
   {
     name: 'a note over 1000 characters',
@@ -267,6 +326,7 @@ const CASES: BadRequest[] = [
     name: 'a document id with a slash in it',
     method: 'PUT',
     path: 'docstore/Rider/..%2F101',
+    headers: { authorization: 'Bearer TOKEN' },
     contentType: jsonType,
     body: '{}',
     statusCode: 400,
@@ -380,15 +440,15 @@ describe('bad input', () => {
     expect(text).not.toMatch(/at .*\.ts:\d+/);
   });
 
-  it('the request log keeps a bounded part of a huge body', async () => {
-    const fields = 'a=&'.repeat(100_000);
-    const response = await fetch(service.url + 'api/deliveryman/parcel/status-update?token=not-a-session', {
+  it('the request log keeps a bounded part of a body of many fields', async () => {
+    const response = await fetch(service.url + `api/deliveryman/parcel/status-update?token=${token}`, {
       method: 'POST',
       headers: { 'content-type': form },
-      body: fields + 'note=' + 'n'.repeat(100_000),
+      body: 'a=&'.repeat(20_000) + 'note=' + 'n'.repeat(3000),
     });
-    expect(response.status).toBe(401);
+    expect(response.status).toBe(422);
     const logged = await service.lastRequest('api/deliveryman/parcel/status-update');
+    expect(logged.bodyKind).toBe('form');
     expect(JSON.stringify(logged.body).length).toBeLessThan(10_000);
     const deep = (await service.inspect()).requests.find((r) => r.path === 'api/deliveryman/parcel/accept');
     expect(JSON.stringify(deep?.body).length).toBeLessThan(10_000);
@@ -413,21 +473,34 @@ describe('failed sign-ins', () => {
       `${service.url}api/deliveryman/login?email=${encodeURIComponent(email)}&password=${encodeURIComponent(password)}`,
       { method: 'POST' },
     );
-    return { statusCode: response.status, body: (await response.json()) as Record<string, unknown> };
+    return {
+      statusCode: response.status,
+      retryAfter: Number(response.headers.get('retry-after') ?? 0),
+      body: (await response.json()) as Record<string, unknown>,
+    };
   };
+  const pause = (seconds: number) => new Promise((resolve) => setTimeout(resolve, seconds * 1000));
 
-  it(`after ${MAX_FAILURES} wrong passwords the rider's sign-in is refused for a while, the right password too`, async () => {
-    for (let k = 0; k < MAX_FAILURES; k++) {
-      expect(await signIn(RIDER.email, `wrong-${k}`)).toMatchObject({ statusCode: 401, body: { status: 'error' } });
+  it('a burst of 60 tries at one rider, by e-mail and mobile number at once, gets no further than the free tries', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 60 }, (_, k) => signIn(k % 2 === 0 ? RIDER.email : RIDER.phone, `wrong-${k}`)),
+    );
+    const tried = answers.filter((a) => a.statusCode === 401);
+    const held = answers.filter((a) => a.statusCode === 429);
+    expect(tried).toHaveLength(FREE_FAILURES);
+    expect(held).toHaveLength(60 - FREE_FAILURES);
+    for (const answer of held) {
+      expect(answer.body).toMatchObject({ status: 'error', msg: expect.stringMatching(/^Too many failed sign-ins\. Please wait \d+ seconds? and try again\.$/) as string });
+      expect(answer.body['token']).toBeUndefined();
     }
-    for (const password of ['wrong-again', RIDER.password]) {
-      const refused = await signIn(RIDER.email.toUpperCase(), password);
-      expect(refused.statusCode).toBe(429);
-      expect(refused.body['status']).not.toBe('success');
-      expect(refused.body['msg']).toMatch(/Too many failed sign-ins\. Please wait (29|30) seconds/);
-      expect(refused.body['token']).toBeUndefined();
-    }
-    // The other rider on the same address still signs in.
+    // The right password is held back too, until the delay it is told has passed.
+    const early = await signIn(RIDER.email.toUpperCase(), RIDER.password);
+    expect(early).toMatchObject({ statusCode: 429, body: { msg: 'Too many failed sign-ins. Please wait 1 second and try again.' } });
+    await pause(early.retryAfter);
+    expect((await signIn(RIDER.phone, RIDER.password)).body).toMatchObject({ status: 'success' });
+    // The success starts the count afresh.
+    expect((await signIn(RIDER.email, 'wrong-again')).statusCode).toBe(401);
+    // The other rider on the same address signed in all along.
     expect((await signIn(SECOND_RIDER.phone, SECOND_RIDER.password)).body).toMatchObject({ status: 'success' });
   });
 });

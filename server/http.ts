@@ -25,6 +25,17 @@ export function parsedBody(request: FastifyRequest): ParsedBody | null {
   return body && typeof body === 'object' && 'kind' in body ? body : null;
 }
 
+/**
+ * Before a refusal that leaves the request's body unread: the connection is closed after
+ * the answer, so the rest of the body is never read at all (not even to throw it away).
+ */
+export function leaveBodyUnread(request: FastifyRequest, reply: FastifyReply): void {
+  const length = request.headers['content-length'];
+  if (request.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0')) {
+    reply.header('Connection', 'close');
+  }
+}
+
 /** The form fields of a form-encoded body, or null for any other body. */
 export function formFields(request: FastifyRequest): Map<string, string> | null {
   const body = parsedBody(request);

@@ -79,14 +79,18 @@ export function maskJson(value: unknown, depth = 0): unknown {
     if (value.length > KEPT_MEMBERS) kept.push(CUT);
     return kept;
   }
-  const members = Object.entries(value as Record<string, unknown>);
-  const kept = members
-    .slice(0, KEPT_MEMBERS)
-    .map(([name, member]) => [
-      keptText(name),
-      isSecretName(name) && typeof member === 'string' ? maskValue(member) : maskJson(member, depth + 1),
-    ]);
-  if (members.length > KEPT_MEMBERS) kept.push([CUT, `${members.length - KEPT_MEMBERS} more`]);
+  // Only the first members are read at all: a body of many thousand members costs the log
+  // no more than one of a hundred.
+  const object = value as Record<string, unknown>;
+  const kept: Array<[string, unknown]> = [];
+  let count = 0;
+  for (const name in object) {
+    if (!Object.hasOwn(object, name)) continue;
+    if (++count > KEPT_MEMBERS) break;
+    const member = object[name];
+    kept.push([keptText(name), isSecretName(name) && typeof member === 'string' ? maskValue(member) : maskJson(member, depth + 1)]);
+  }
+  if (count > KEPT_MEMBERS) kept.push([CUT, `${Object.keys(object).length - KEPT_MEMBERS} more`]);
   return Object.fromEntries(kept);
 }
 
@@ -136,15 +140,17 @@ export class InspectLog {
   }
 }
 
-/** Header values for the view: the Authorization value masked behind its scheme ("key=***"). */
+const SECRET_HEADERS = new Set(['authorization', 'x-relay-key']);
+
+/** Header values for the view: secret ones masked behind their scheme ("Bearer ***", "key=***"). */
 export function maskHeaders(headers: Record<string, string | string[] | undefined>): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(headers)) {
     if (value === undefined) continue;
     const text = Array.isArray(value) ? value.join(', ') : value;
-    if (name.toLowerCase() === 'authorization') {
-      const cut = text.indexOf('=');
-      out[name] = cut >= 0 ? text.slice(0, cut + 1) + maskValue(text.slice(cut + 1)) : maskValue(text);
+    if (SECRET_HEADERS.has(name.toLowerCase())) {
+      const scheme = /^(\S+ +|[^=\s]+=)/.exec(text)?.[0] ?? '';
+      out[name] = scheme + maskValue(text.slice(scheme.length));
     } else {
       out[name] = text;
     }

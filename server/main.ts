@@ -45,7 +45,7 @@ async function main(): Promise<void> {
   const lines = [
     `Demo deliveryman service at ${service.url}`,
     `  database: ${values.db ?? DEFAULT_DB_FILE}${values.reset ? ' (reseeded)' : ''}`,
-    `  FCM stand-in: ${service.url}fcm/send, expects the key from ${fcmKeyFrom}`,
+    `  push relay stand-in: ${service.url}fcm/send, takes a rider's session token (Authorization: Bearer) and the relay key from ${fcmKeyFrom} (X-Relay-Key)`,
     `  maps stand-ins: ${service.url}maps/api/directions/json, ${service.url}maps/api/geocode/json`,
     `  document store: ${service.url}docstore/<Rider|Merchant>/<id> (with the rider's session token)`,
     values.inspection

@@ -19,6 +19,7 @@ import {
   FAILURE,
   fail,
   formFields,
+  leaveBodyUnread,
   MAX_TEXT,
   parcelId,
   parsedBody,
@@ -32,8 +33,9 @@ import {
 import { imageKind } from './images';
 import { InspectLog, KEPT_TEXT, logPairs, maskJson, maskRawQuery, queryObject, type LoggedPart, type LoggedRequest } from './inspect';
 import { hashPassword } from './passwords';
-import { SignInLimiter } from './signin-limit';
-import { registerStandIns } from './standins';
+import { loginAccount, riderAccount, SignInLimiter } from './signin-limit';
+import { DEFAULT_LIMITS, limitedServer, shownSize, type ServiceLimits } from './limits';
+import { registerStandIns, RELAY_KEY_HEADER } from './standins';
 import { PHOTO_DIR, Store, type RiderRow } from './store';
 
 export interface DemoServiceOptions {
@@ -45,10 +47,12 @@ export interface DemoServiceOptions {
   dbFile?: string;
   /** Drop all data and seed afresh. */
   reset?: boolean;
-  /** The key the FCM stand-in expects after "key=" in the Authorization header. */
+  /** The relay key the push relay stand-in expects in X-Relay-Key (beside the rider's proof); "" expects none. */
   fcmServerKey?: string;
   /** No log lines. */
   quiet?: boolean;
+  /** Body sizes, time limits and the connection cap; the defaults unless a test asks for others. */
+  limits?: Partial<ServiceLimits>;
   /**
    * Serve `__inspect` (recent requests, pushes and the riders' positions) to anyone who
    * asks. Off unless asked for: `npm start` and the tests turn it on.
@@ -66,7 +70,6 @@ export const DEFAULT_PORT = 8787;
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_DB_FILE = 'server/data/demo.db';
 export const DEFAULT_FCM_SERVER_KEY = 'demo-fcm-server-key';
-export const BODY_LIMIT = 5 * 1024 * 1024;
 const SUCCESS = 'success';
 const REPORT_SUCCESS = 'Successfully Show you Report';
 
@@ -84,6 +87,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     fcmServerKey: options.fcmServerKey ?? process.env['DEMO_FCM_SERVER_KEY'] ?? DEFAULT_FCM_SERVER_KEY,
     quiet: options.quiet ?? false,
     inspection: options.inspection ?? false,
+    limits: options.limits,
   });
   try {
     await app.listen({ port: options.port ?? DEFAULT_PORT, host });
@@ -108,11 +112,11 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
 }
 
 /** What the framework's own refusals say, by their code; each is the sender's fault. */
-const FRAMEWORK_REFUSALS: Readonly<Record<string, string>> = {
+const frameworkRefusals = (limits: ServiceLimits): Readonly<Record<string, string>> => ({
   FST_ERR_BAD_URL: 'The address is not valid.',
   FST_ERR_MAX_PARAM_LENGTH: 'A part of the address is too long.',
-  FST_ERR_CTP_BODY_TOO_LARGE: 'The request is too large: at most 5 MB.',
-  FST_REQ_FILE_TOO_LARGE: 'The photo is too large: at most 5 MB.',
+  FST_ERR_CTP_BODY_TOO_LARGE: `The request is too large: at most ${shownSize(limits.bodyBytes)}.`,
+  FST_REQ_FILE_TOO_LARGE: `The photo is too large: at most ${shownSize(limits.photoBytes)}.`,
   FST_FILES_LIMIT: 'Send one photo at a time.',
   FST_FIELDS_LIMIT: 'The form has too many fields.',
   FST_PARTS_LIMIT: 'The form has too many parts.',
@@ -120,28 +124,36 @@ const FRAMEWORK_REFUSALS: Readonly<Record<string, string>> = {
   FST_INVALID_MULTIPART_CONTENT_TYPE: 'A multipart form expected.',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'This kind of body is not accepted here.',
   FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty.',
-};
+});
 
 /** The envelope of a framework refusal: its own message, else one for its status. */
-function refusal(error: { statusCode?: number; code?: string }): { statusCode: number; msg: string } {
+function refusal(
+  error: { statusCode?: number; code?: string },
+  refusals: Readonly<Record<string, string>>,
+): { statusCode: number; msg: string } {
   const statusCode = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 400;
-  const known = error.code === undefined ? undefined : FRAMEWORK_REFUSALS[error.code];
+  const known = error.code === undefined ? undefined : refusals[error.code];
   if (known) return { statusCode: error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : statusCode, msg: known };
   if (statusCode === 413) return { statusCode, msg: 'The request is too large.' };
   return { statusCode, msg: 'The request could not be read.' };
 }
 
+const sessionEnded = (reply: FastifyReply) => fail(reply, 'Your session has ended. Please sign in again.', 401);
+
 export async function buildApp(
   store: Store,
-  config: { fcmServerKey: string; quiet: boolean; inspection?: boolean },
+  config: { fcmServerKey: string; quiet: boolean; inspection?: boolean; limits?: Partial<ServiceLimits> },
 ): Promise<FastifyInstance> {
+  const limits: ServiceLimits = { ...DEFAULT_LIMITS, ...config.limits };
+  const refusals = frameworkRefusals(limits);
   const app = Fastify({
     logger: false,
-    bodyLimit: BODY_LIMIT,
+    bodyLimit: limits.bodyBytes,
+    serverFactory: limitedServer(limits),
     // Refusals the framework makes before any route (an undecodable or too long address)
     // are answered as this service's envelope too.
     frameworkErrors: (error, _request, reply) => {
-      const { statusCode, msg } = refusal(error);
+      const { statusCode, msg } = refusal(error, refusals);
       void fail(reply, msg, statusCode);
     },
     // A request the HTTP parser cannot take (headers too large, garbage): the envelope,
@@ -149,12 +161,18 @@ export async function buildApp(
     clientErrorHandler: (error: Error & { code?: string }, socket) => {
       if (!socket.writable) return;
       const tooLarge = error.code === 'HPE_HEADER_OVERFLOW';
+      const tooSlow = error.code === 'ERR_HTTP_REQUEST_TIMEOUT';
       const body = JSON.stringify({
         status: FAILURE,
-        msg: tooLarge ? 'The request headers (or its address) are too large.' : 'The request could not be read.',
+        msg: tooLarge
+          ? 'The request headers (or its address) are too large.'
+          : tooSlow
+            ? `The request did not arrive within ${limits.requestMs / 1000} seconds.`
+            : 'The request could not be read.',
       });
+      const statusLine = tooLarge ? '431 Request Header Fields Too Large' : tooSlow ? '408 Request Timeout' : '400 Bad Request';
       socket.end(
-        `HTTP/1.1 ${tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request'}\r\n` +
+        `HTTP/1.1 ${statusLine}\r\n` +
           'Content-Type: application/json; charset=utf-8\r\n' +
           `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
       );
@@ -170,7 +188,7 @@ export async function buildApp(
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && isAppOrigin(origin)),
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
-    allowedHeaders: ['content-type', 'authorization'],
+    allowedHeaders: ['content-type', 'authorization', RELAY_KEY_HEADER],
     maxAge: 600,
   });
 
@@ -191,7 +209,7 @@ export async function buildApp(
     done(null, { kind: 'other', text: text as string } satisfies ParsedBody);
   });
   await app.register(multipart, {
-    limits: { fileSize: BODY_LIMIT, files: 1, fields: 10, parts: 12, fieldSize: 64 * 1024, fieldNameSize: 100 },
+    limits: { fileSize: limits.photoBytes, files: 1, fields: 10, parts: 12, fieldSize: 64 * 1024, fieldNameSize: 100 },
   });
 
   app.addHook('onRequest', async (request, reply) => {
@@ -212,6 +230,15 @@ export async function buildApp(
     entries.set(request, entry);
     log.addRequest(entry);
   });
+  // Where a session is needed it is checked before the body is read: the body of a request
+  // without one is never parsed or logged, whatever its size.
+  app.addHook('onRequest', async (request, reply) => {
+    const route = request.routeOptions.url;
+    if (route === undefined || !route.startsWith('/api/deliveryman/') || route === '/api/deliveryman/login') return;
+    if (request.method === 'OPTIONS' || store.riderByToken(queryValues(request).get('token') ?? '')) return;
+    leaveBodyUnread(request, reply);
+    return sessionEnded(reply);
+  });
   app.addHook('preHandler', async (request) => {
     const entry = entries.get(request);
     const body = parsedBody(request);
@@ -229,7 +256,7 @@ export async function buildApp(
   app.setErrorHandler((error: { statusCode?: number; code?: string; message?: string }, _request, reply) => {
     const statusCode = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (statusCode >= 400 && statusCode < 500) {
-      const answer = refusal(error);
+      const answer = refusal(error, refusals);
       return fail(reply, answer.msg, answer.statusCode);
     }
     warn(`internal error: ${error.code ?? ''} ${error.message ?? ''}`);
@@ -241,7 +268,7 @@ export async function buildApp(
   function session(request: FastifyRequest, reply: FastifyReply): RiderRow | null {
     const rider = store.riderByToken(queryValues(request).get('token') ?? '');
     if (!rider) {
-      fail(reply, 'Your session has ended. Please sign in again.', 401);
+      sessionEnded(reply);
       return null;
     }
     return rider;
@@ -262,19 +289,24 @@ export async function buildApp(
     const password = query.get('password') ?? '';
     if (login === '') return fail(reply, 'The email or mobile number field is required.');
     if (password === '') return fail(reply, 'The password field is required.');
-    const waitMs = signIns.waitMs(login, request.ip);
-    if (waitMs > 0) {
-      const seconds = Math.ceil(waitMs / 1000);
+    // The try is counted before any hashing: against the rider the login names (e-mail and
+    // mobile number share one budget) and against the address.
+    const named = login.length > 200 ? null : store.riderByLogin(login);
+    const admission = signIns.admit(named ? riderAccount(named.id) : loginAccount(login), request.ip);
+    if (admission.kind === 'wait') {
+      const seconds = Math.max(1, Math.ceil(admission.waitMs / 1000));
       reply.header('Retry-After', String(seconds));
-      return fail(reply, `Too many failed sign-ins. Please wait ${seconds} seconds and try again.`, 429);
+      const unit = seconds === 1 ? 'second' : 'seconds';
+      return fail(reply, `Too many failed sign-ins. Please wait ${seconds} ${unit} and try again.`, 429);
     }
-    const signedIn =
-      login.length > 200 || password.length > 200 ? null : await store.signIn(login, password);
-    if (!signedIn) {
-      signIns.failed(login, request.ip);
-      return fail(reply, 'Invalid email, mobile number or password.', 401);
+    let signedIn: Awaited<ReturnType<Store['signIn']>> = null;
+    try {
+      signedIn = login.length > 200 || password.length > 200 ? null : await store.signIn(login, password);
+    } finally {
+      if (signedIn) admission.attempt.succeeded();
+      else admission.attempt.failed();
     }
-    signIns.succeeded(login);
+    if (!signedIn) return fail(reply, 'Invalid email, mobile number or password.', 401);
     return sendJson(reply, { status: SUCCESS, msg: 'Login Successfully', token: signedIn.token });
   });
 

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { routeFromDirectionsAnswer, directionsRequestUrl } from '../src/model/directions';
 import { webHttp } from '../src/platform/web/http';
-import { GEOCODED_ADDRESSES, MERCHANTS, NO_ROUTE_DESTINATION, RIDER, SECOND_RIDER } from './seed';
+import { FIRST_RIDER_PARCELS, GEOCODED_ADDRESSES, MERCHANTS, NO_ROUTE_DESTINATION, RIDER, SECOND_RIDER, SECOND_RIDER_PARCELS } from './seed';
 import { startTestService, TEST_FCM_KEY, type TestService } from './testing';
 
 let service: TestService;
@@ -20,43 +20,66 @@ const push = (to: string) => ({
   data: { body: 'TVD003001-Left at the hub (Hold)', title: RIDER.name },
 });
 
-async function sendPush(authorization: string | null, body: unknown) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (authorization !== null) headers['Authorization'] = authorization;
-  const response = await fetch(service.url + 'fcm/send', { method: 'POST', headers, body: JSON.stringify(body) });
+async function sendPush(headers: Record<string, string>, body: unknown) {
+  const response = await fetch(service.url + 'fcm/send', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
-describe('FCM send stand-in', () => {
-  it('accepts the configured key and answers like the legacy endpoint; the view masks the key', async () => {
-    const to = MERCHANTS[0]!.deviceToken;
-    const answer = await sendPush('key=' + TEST_FCM_KEY, push(to));
+const merchantOnlyOfRider = MERCHANTS.find(
+  (m) => FIRST_RIDER_PARCELS.some((p) => p.merchantId === m.merchantId) && !SECOND_RIDER_PARCELS.some((p) => p.merchantId === m.merchantId),
+)!;
+
+describe('push relay stand-in', () => {
+  let riderToken = '';
+  let secondToken = '';
+  beforeAll(async () => {
+    riderToken = await service.signIn(RIDER);
+    secondToken = await service.signIn(SECOND_RIDER);
+  });
+  const signedIn = (token: string) => ({ authorization: `Bearer ${token}`, 'x-relay-key': TEST_FCM_KEY });
+
+  it("takes a push from a rider to a merchant of the rider's parcels and answers like the legacy endpoint; the view masks the proof and key", async () => {
+    const to = merchantOnlyOfRider.deviceToken;
+    const answer = await sendPush(signedIn(riderToken), push(to));
     expect(answer.status).toBe(200);
     expect(answer.body).toMatchObject({ success: 1, failure: 0 });
     expect((answer.body['results'] as Array<{ message_id?: unknown }>)[0]?.message_id).toMatch(/\S/);
     expect(typeof answer.body['multicast_id']).toBe('number');
     const last = (await service.inspect()).pushes.at(-1)!;
-    expect(last.headers['authorization']).toBe('key=***');
+    expect(last).toMatchObject({ accepted: true, statusCode: 200 });
+    expect(last.headers['authorization']).toBe('Bearer ***');
+    expect(last.headers['x-relay-key']).toBe('***');
     expect(last.body).toEqual(push(to));
-    expect(JSON.stringify(await service.inspect())).not.toContain(TEST_FCM_KEY);
+    const view = JSON.stringify(await service.inspect());
+    expect(view).not.toContain(TEST_FCM_KEY);
+    expect(view).not.toContain(riderToken);
+  });
+
+  it.each<{ name: string; headers: () => Record<string, string>; to: () => string; statusCode: number }>([
+    { name: 'no proof of a rider', headers: () => ({ 'x-relay-key': TEST_FCM_KEY }), to: () => merchantOnlyOfRider.deviceToken, statusCode: 401 },
+    { name: 'a proof that names no session', headers: () => signedIn('not-a-session'), to: () => merchantOnlyOfRider.deviceToken, statusCode: 401 },
+    { name: 'the session token without "Bearer"', headers: () => ({ authorization: riderToken, 'x-relay-key': TEST_FCM_KEY }), to: () => merchantOnlyOfRider.deviceToken, statusCode: 401 },
+    { name: 'the relay key in the old "key=" form only', headers: () => ({ authorization: 'key=' + TEST_FCM_KEY }), to: () => merchantOnlyOfRider.deviceToken, statusCode: 401 },
+    { name: 'a wrong relay key', headers: () => ({ authorization: `Bearer ${riderToken}`, 'x-relay-key': 'not-the-key' }), to: () => merchantOnlyOfRider.deviceToken, statusCode: 401 },
+    { name: 'no relay key', headers: () => ({ authorization: `Bearer ${riderToken}` }), to: () => merchantOnlyOfRider.deviceToken, statusCode: 401 },
+    { name: "a merchant of another rider's parcels only", headers: () => signedIn(secondToken), to: () => merchantOnlyOfRider.deviceToken, statusCode: 403 },
+    { name: 'a device token no merchant has', headers: () => signedIn(riderToken), to: () => 'no-such-device', statusCode: 403 },
+  ])('refuses a push with $name ($statusCode) with the envelope', async ({ headers, to, statusCode }) => {
+    const answer = await sendPush(headers(), push(to()));
+    expect(answer.status).toBe(statusCode);
+    expect(answer.body).toMatchObject({ status: 'error', msg: expect.any(String) as string });
+    expect((await service.inspect()).pushes.at(-1)).toMatchObject({ accepted: false, statusCode });
   });
 
   it.each([
-    ['a wrong key', 'key=not-the-key'],
-    ['no key', null],
-    ['the key without "key="', TEST_FCM_KEY],
-  ])('answers 401 to %s', async (_case, authorization) => {
-    const answer = await sendPush(authorization, push(MERCHANTS[0]!.deviceToken));
-    expect(answer.status).toBe(401);
-    expect((await service.inspect()).pushes.at(-1)).toMatchObject({ accepted: false, statusCode: 401 });
-  });
-
-  it.each([
-    ['an unknown device token', push('no-such-device'), 200, { success: 0, failure: 1, results: [{ error: 'NotRegistered' }] }],
     ['a message without "to"', { notification: {} }, 400, { error: 'MissingRegistration' }],
     ['a body that is not an object', ['x'], 400, { error: 'InvalidJson' }],
   ])('%s', async (_case, body, status, expected) => {
-    const answer = await sendPush('key=' + TEST_FCM_KEY, body);
+    const answer = await sendPush(signedIn(riderToken), body);
     expect(answer.status).toBe(status);
     expect(answer.body).toMatchObject(expected);
   });
@@ -136,12 +159,35 @@ describe('document store stand-in', () => {
     secondToken = await service.signIn(SECOND_RIDER);
   });
 
+  const position = async (id: string) => (await service.inspect()).riders[id];
+
   it("a write with the rider's own token replaces the whole document and shows in the inspection view", async () => {
     const first = { id: '101', latitude: 23.75, longitude: 90.38, status: '1', track: 'on' };
     expect((await put('Rider/101', first, riderToken)).status).toBe(200);
-    expect((await put('Rider/101', { id: '101', latitude: 23.76 }, riderToken)).status).toBe(200);
-    expect(await (await get('Rider/101', riderToken)).json()).toEqual({ id: '101', latitude: 23.76 });
-    expect((await service.inspect()).riders['101']).toEqual({ id: '101', latitude: 23.76 });
+    const second = { track: 'on', status: '1', longitude: -180, latitude: 90, id: '101' };
+    expect((await put('Rider/101', second, riderToken)).status).toBe(200);
+    expect(await position('101')).toEqual(second);
+  });
+
+  const good = { id: String(RIDER.id), latitude: 23.7, longitude: 90.4, status: '1', track: 'on' };
+  it.each<[string, unknown]>([
+    ['an extra field', { ...good, speed: 3 }],
+    ['a missing field', { id: good.id, latitude: 1, longitude: 2, status: '1' }],
+    ['a latitude written as text', { ...good, latitude: '23.7' }],
+    ['a latitude past the pole', { ...good, latitude: 90.5 }],
+    ['a longitude past the date line', { ...good, longitude: -180.01 }],
+    ['an id that is not the document\'s', { ...good, id: '102' }],
+    ['an id as a number', { ...good, id: RIDER.id }],
+    ['a status other than "1"', { ...good, status: '0' }],
+    ['a track other than "on"', { ...good, track: 'off' }],
+    ['a track of a megabyte', { ...good, track: 'o'.repeat(1024 * 1024) }],
+    ['a list', [good]],
+  ])('refuses a rider document with %s, as the rules would, and keeps the one before', async (_case, doc) => {
+    expect((await put(`Rider/${RIDER.id}`, good, riderToken)).status).toBe(200);
+    const response = await put(`Rider/${RIDER.id}`, doc, riderToken);
+    expect([400, 413]).toContain(response.status);
+    expect(await response.json()).toMatchObject({ status: 'error', msg: expect.any(String) as string });
+    expect(await position(String(RIDER.id))).toEqual(good);
   });
 
   it.each(MERCHANTS.map((m) => [m.merchantId, m.deviceToken]))('merchant %s is seeded with its device token', async (id, token) => {
@@ -158,14 +204,18 @@ describe('document store stand-in', () => {
     { name: 'a merchant read without a token', method: 'GET', path: `Merchant/${MERCHANTS[0]!.merchantId}`, token: 'none', statusCode: 401 },
     { name: 'a merchant read with an unknown token', method: 'GET', path: `Merchant/${MERCHANTS[0]!.merchantId}`, token: 'bad', statusCode: 401 },
     { name: "a read of another rider's position", method: 'GET', path: `Rider/${RIDER.id}`, token: 'second', statusCode: 403 },
+    { name: "a read of the rider's own position", method: 'GET', path: `Rider/${RIDER.id}`, token: 'rider', statusCode: 403 },
     { name: 'a read of a position without a token', method: 'GET', path: `Rider/${RIDER.id}`, token: 'none', statusCode: 401 },
   ])('refuses $name ($statusCode) and changes nothing', async ({ method, path, token, statusCode }) => {
     const chosen = { rider: riderToken, second: secondToken, none: null, bad: 'not-a-session' }[token];
-    const before = await (await get(path.startsWith('Rider') ? `Rider/${RIDER.id}` : path, riderToken)).text();
-    const response = method === 'PUT' ? await put(path, { ...doc, latitude: 9 }, chosen) : await get(path, chosen);
+    const now = async () => (path.startsWith('Rider') ? JSON.stringify(await position(String(RIDER.id))) : await (await get(path, riderToken)).text());
+    const before = await now();
+    const response = method === 'PUT' ? await put(path, { ...doc, id: path.split('/')[1], latitude: 9 }, chosen) : await get(path, chosen);
     expect(response.status).toBe(statusCode);
-    expect(await response.json()).toMatchObject({ status: 'error', msg: expect.any(String) as string });
-    expect(await (await get(path.startsWith('Rider') ? `Rider/${RIDER.id}` : path, riderToken)).text()).toBe(before);
+    const body = (await response.json()) as Record<string, unknown>;
+    expect(body).toMatchObject({ status: 'error', msg: expect.any(String) as string });
+    expect(body['latitude']).toBeUndefined();
+    expect(await now()).toBe(before);
   });
 
   it.each([

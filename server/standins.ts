@@ -1,9 +1,9 @@
 // Stand-ins for the outside services the app uses when no real key or Firebase project is
 // configured: the FCM legacy send endpoint, the Directions and Geocoding APIs (Google's JSON
 // shapes) and a document store with the collections "Rider" and "Merchant".
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
-import { parsedBody, queryValues, sendJson } from './http';
+import { fail, leaveBodyUnread, parsedBody, queryValues, sendJson } from './http';
 import { KEPT_TEXT, maskHeaders, maskJson, type InspectLog } from './inspect';
 import { encodePolyline, plausibleRoute, type LatLng } from './polyline';
 import { GEOCODED_ADDRESSES, NO_ROUTE_DESTINATION } from './seed';
@@ -25,6 +25,32 @@ export function nestedDeeperThan(value: unknown, limit: number): boolean {
   return false;
 }
 const DOCUMENT_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** The header that carries the fixed value a relay may want beside the rider's proof. */
+export const RELAY_KEY_HEADER = 'x-relay-key';
+
+/**
+ * Why a rider document would be refused by the Firestore rules, or null when they take it:
+ * exactly the five fields, each of its type, the id the document's own name, the position
+ * within range.
+ */
+export function riderDocumentProblem(value: unknown, id: string): string | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'The document must be a JSON object.';
+  const doc = value as Record<string, unknown>;
+  const names = Object.keys(doc);
+  const expected = ['id', 'latitude', 'longitude', 'status', 'track'];
+  if (names.length !== expected.length || !expected.every((name) => Object.hasOwn(doc, name))) {
+    return 'A rider document has exactly the fields id, latitude, longitude, status and track.';
+  }
+  const { id: docId, latitude, longitude, status, track } = doc;
+  if (docId !== id) return 'The field id is the document\'s own id, as text.';
+  const within = (n: unknown, limit: number) => typeof n === 'number' && Number.isFinite(n) && Math.abs(n) <= limit;
+  if (!within(latitude, 90)) return 'The latitude is a number from -90 to 90.';
+  if (!within(longitude, 180)) return 'The longitude is a number from -180 to 180.';
+  if (status !== '1') return 'The status is the text "1".';
+  if (track !== 'on') return 'The track is the text "on".';
+  return null;
+}
 
 function sameSecret(given: string, expected: string): boolean {
   const digest = (text: string) => createHash('sha256').update(text).digest();
@@ -66,41 +92,67 @@ export function registerStandIns(
   deps: { store: Store; log: InspectLog; fcmServerKey: string },
 ): void {
   const { store, log } = deps;
+  const sessionRider = (authorization: string | undefined) => {
+    const match = /^Bearer ([^\s]+)$/.exec(authorization ?? '');
+    return match ? store.riderByToken(match[1] ?? '') : null;
+  };
 
-  // ---------- FCM legacy send ----------
-  app.post('/fcm/send', async (request, reply) => {
-    const authorization = request.headers.authorization ?? '';
-    const accepted = sameSecret(authorization, 'key=' + deps.fcmServerKey);
+  // ---------- Push relay (FCM legacy send shape) ----------
+  // As the company's relay must: the request names its rider ("Authorization: Bearer" with
+  // the rider's session token; a relay in front of Firebase takes the Firebase ID token),
+  // and "to" must be the device token of a merchant of one of that rider's parcels. Both are
+  // checked before the body is read. The relay's own key is its setting: it is checked in
+  // RELAY_KEY_HEADER, where a build sends VITE_FCM_SERVER_KEY, when the relay has one.
+  const pushers = new WeakMap<FastifyRequest, { id: number }>();
+  const refusePush = (request: FastifyRequest, reply: FastifyReply, msg: string, statusCode: number) => {
+    recordPush(request, statusCode);
+    return fail(reply, msg, statusCode);
+  };
+  const recordPush = (request: FastifyRequest, statusCode: number) => {
+    const body = parsedBody(request);
+    log.addPush({
+      at: new Date().toISOString(),
+      headers: maskHeaders({
+        authorization: request.headers.authorization,
+        [RELAY_KEY_HEADER]: request.headers[RELAY_KEY_HEADER],
+        'content-type': request.headers['content-type'],
+      }),
+      body: body?.kind === 'json' ? maskJson(body.value) : body && 'text' in body ? body.text.slice(0, KEPT_TEXT) : null,
+      accepted: statusCode === 200,
+      statusCode,
+    });
+  };
+  const checkPusher = async (request: FastifyRequest, reply: FastifyReply) => {
+    const given = request.headers[RELAY_KEY_HEADER];
+    const rider = sessionRider(request.headers.authorization);
+    const keyed = deps.fcmServerKey === '' || sameSecret(typeof given === 'string' ? given : '', deps.fcmServerKey);
+    if (keyed && rider !== null) {
+      pushers.set(request, rider);
+      return;
+    }
+    leaveBodyUnread(request, reply);
+    return refusePush(request, reply, keyed ? "A signed-in rider's proof is required." : 'The relay key is not valid.', 401);
+  };
+  app.post('/fcm/send', { onRequest: checkPusher }, async (request, reply) => {
+    const rider = pushers.get(request);
+    if (!rider) return refusePush(request, reply, "A signed-in rider's proof is required.", 401);
     const body = parsedBody(request);
     const message = body?.kind === 'json' ? body.value : null;
-    const record = (statusCode: number) =>
-      log.addPush({
-        at: new Date().toISOString(),
-        headers: maskHeaders({ authorization: request.headers.authorization, 'content-type': request.headers['content-type'] }),
-        body: body?.kind === 'json' ? maskJson(body.value) : body && 'text' in body ? body.text.slice(0, KEPT_TEXT) : null,
-        accepted,
-        statusCode,
-      });
-    if (!accepted) {
-      record(401);
-      return sendJson(reply, { error: 'Unauthorized', reason: 'The server key in the Authorization header is not valid.' }, 401);
-    }
     if (typeof message !== 'object' || message === null || Array.isArray(message)) {
-      record(400);
+      recordPush(request, 400);
       return sendJson(reply, { error: 'InvalidJson', reason: 'The body must be a JSON object.' }, 400);
     }
     const to = (message as Record<string, unknown>)['to'];
     if (typeof to !== 'string' || to === '') {
-      record(400);
+      recordPush(request, 400);
       return sendJson(reply, { error: 'MissingRegistration', reason: 'The member "to" is required.' }, 400);
     }
-    record(200);
-    const multicastId = randomInt(1, 2 ** 47);
-    if (!store.knownDeviceToken(to)) {
-      return sendJson(reply, { multicast_id: multicastId, success: 0, failure: 1, canonical_ids: 0, results: [{ error: 'NotRegistered' }] });
+    if (!store.isMerchantOfRider(rider.id, to)) {
+      return refusePush(request, reply, "The target is not the device of a merchant of the rider's parcels.", 403);
     }
+    recordPush(request, 200);
     return sendJson(reply, {
-      multicast_id: multicastId,
+      multicast_id: randomInt(1, 2 ** 47),
       success: 1,
       failure: 0,
       canonical_ids: 0,
@@ -185,33 +237,37 @@ export function registerStandIns(
   });
 
   // ---------- Document store ----------
-  // As the sample Firestore rules have it: a "Rider" document is read and written only
-  // with that rider's session token, a "Merchant" document is read with any valid session
-  // token and written by nobody. The token comes as "Authorization: Bearer <token>".
-  const sessionRider = (authorization: string | undefined) => {
-    const match = /^Bearer ([^\s]+)$/.exec(authorization ?? '');
-    return match ? store.riderByToken(match[1] ?? '') : null;
+  // As the sample Firestore rules have it: a "Rider" document is written only with that
+  // rider's session token and only in the shape the rules take, and read by nobody; a
+  // "Merchant" document is read with any valid session token and written by nobody. The
+  // token comes as "Authorization: Bearer <token>" and is checked before the body is read.
+  const docstoreRiders = new WeakMap<FastifyRequest, { id: number }>();
+  const checkDocstoreRider = async (request: FastifyRequest, reply: FastifyReply) => {
+    const rider = sessionRider(request.headers.authorization);
+    if (rider === null) {
+      leaveBodyUnread(request, reply);
+      return sendJson(reply, { status: 'error', msg: 'A valid session token is required.' }, 401);
+    }
+    docstoreRiders.set(request, rider);
   };
-  const mayRead = (collection: string, id: string, rider: { id: number } | null) =>
-    rider !== null && (collection === 'Merchant' || String(rider.id) === id);
 
-  app.get<{ Params: { collection: string; id: string } }>('/docstore/:collection/:id', async (request, reply) => {
+  app.get<{ Params: { collection: string; id: string } }>('/docstore/:collection/:id', { onRequest: checkDocstoreRider }, async (request, reply) => {
     const { collection, id } = request.params;
     if (!COLLECTIONS.has(collection) || !DOCUMENT_ID.test(id)) return sendJson(reply, { status: 'error', msg: 'Not found.' }, 404);
-    const rider = sessionRider(request.headers.authorization);
-    if (rider === null) return sendJson(reply, { status: 'error', msg: 'A valid session token is required.' }, 401);
-    if (!mayRead(collection, id, rider)) return sendJson(reply, { status: 'error', msg: 'This document is not yours to read.' }, 403);
+    const rider = docstoreRiders.get(request);
+    if (!rider) return sendJson(reply, { status: 'error', msg: 'A valid session token is required.' }, 401);
+    if (collection !== 'Merchant') return sendJson(reply, { status: 'error', msg: 'Rider documents are read by nobody.' }, 403);
     const body = store.document(collection, id);
     if (body === null) return sendJson(reply, { status: 'error', msg: 'No such document.' }, 404);
     return reply.code(200).type('application/json; charset=utf-8').send(body);
   });
 
-  app.put<{ Params: { collection: string; id: string } }>('/docstore/:collection/:id', async (request, reply) => {
+  app.put<{ Params: { collection: string; id: string } }>('/docstore/:collection/:id', { onRequest: checkDocstoreRider }, async (request, reply) => {
     const { collection, id } = request.params;
     if (!COLLECTIONS.has(collection)) return sendJson(reply, { status: 'error', msg: 'Unknown collection.' }, 404);
     if (!DOCUMENT_ID.test(id)) return sendJson(reply, { status: 'error', msg: 'Document ids are 1 to 64 letters, digits, "-" or "_".' }, 400);
-    const rider = sessionRider(request.headers.authorization);
-    if (rider === null) return sendJson(reply, { status: 'error', msg: 'A valid session token is required.' }, 401);
+    const rider = docstoreRiders.get(request);
+    if (!rider) return sendJson(reply, { status: 'error', msg: 'A valid session token is required.' }, 401);
     if (collection !== 'Rider' || String(rider.id) !== id) {
       return sendJson(reply, { status: 'error', msg: 'Only the signed-in rider\'s own "Rider" document can be written.' }, 403);
     }
@@ -222,6 +278,8 @@ export function registerStandIns(
     if (nestedDeeperThan(body.value, MAX_DOCUMENT_DEPTH)) {
       return sendJson(reply, { status: 'error', msg: `The document is nested more than ${MAX_DOCUMENT_DEPTH} levels deep.` }, 400);
     }
+    const problem = riderDocumentProblem(body.value, id);
+    if (problem !== null) return sendJson(reply, { status: 'error', msg: problem }, 400);
     // The whole document is replaced, nothing merged.
     const text = JSON.stringify(body.value);
     store.putDocument(collection, id, text);

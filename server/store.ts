@@ -71,11 +71,18 @@ export class Store {
 
   // ---------- Riders and sessions ----------
 
+  /** The rider an e-mail (any case) or mobile number names, or null. */
+  riderByLogin(login: string): RiderRow | null {
+    return (
+      this.db
+        .prepare<[string, string], RiderRow>('SELECT * FROM riders WHERE email = ? COLLATE NOCASE OR phone = ?')
+        .get(login, login) ?? null
+    );
+  }
+
   /** Signs in by e-mail (any case) or mobile number; a fresh token replaces the previous one. */
   async signIn(login: string, password: string): Promise<{ rider: RiderRow; token: string } | null> {
-    const rider = this.db
-      .prepare<[string, string], RiderRow>('SELECT * FROM riders WHERE email = ? COLLATE NOCASE OR phone = ?')
-      .get(login, login);
+    const rider = this.riderByLogin(login);
     // Hash even for an unknown login, so the answer time does not tell which logins exist.
     const ok = await verifyPassword(password, rider?.password_hash ?? DUMMY_HASH);
     if (!rider || !ok) return null;
@@ -286,11 +293,16 @@ export class Store {
       .all(collection);
   }
 
-  /** Whether any merchant document carries this device token. */
-  knownDeviceToken(token: string): boolean {
-    return this.documents('Merchant').some((doc) => {
+  /** Whether `token` is the device token of the merchant of one of the rider's parcels. */
+  isMerchantOfRider(riderId: number, token: string): boolean {
+    const merchants = this.db
+      .prepare<[number], { merchant_id: string }>(
+        'SELECT DISTINCT merchant_id FROM parcels WHERE rider_id = ? AND merchant_id IS NOT NULL',
+      )
+      .all(riderId);
+    return merchants.some(({ merchant_id: id }) => {
       try {
-        return (JSON.parse(doc.body) as { token?: unknown }).token === token;
+        return (JSON.parse(this.document('Merchant', id) ?? 'null') as { token?: unknown } | null)?.token === token;
       } catch {
         return false;
       }

@@ -3,6 +3,7 @@
 // puts the app's own request builders in front of it).
 import { startDemoService, type RunningDemoService } from './service';
 import type { LoggedRequest, LoggedPush } from './inspect';
+import type { ServiceLimits } from './limits';
 import type { SeedRider } from './seed';
 
 export const TEST_FCM_KEY = 'test-fcm-key-0123456789';
@@ -27,8 +28,10 @@ export interface TestService {
   lastRequest(path: string): Promise<LoggedRequest>;
 }
 
-export async function startTestService(): Promise<TestService> {
+/** `limits`: other body sizes, time limits or connection cap than the service's own. */
+export async function startTestService(limits?: Partial<ServiceLimits>): Promise<TestService> {
   const running: RunningDemoService = await startDemoService({
+    limits,
     port: 0,
     dbFile: ':memory:',
     reset: true,

@@ -1,18 +1,17 @@
 import { buildSettingsProblem, type BuildEnv } from './build-guard';
 
-describe('production build guard', () => {
-  it.each<{ env: BuildEnv; production: boolean; stops: boolean }>([
-    { env: {}, production: true, stops: false },
-    { env: { VITE_FCM_SERVER_KEY: '   ' }, production: true, stops: false },
-    { env: { VITE_FCM_SERVER_KEY: 'AAAA-real-key' }, production: true, stops: true },
-    { env: { VITE_FCM_SERVER_KEY: 'AAAA-real-key', VITE_FCM_SERVER_KEY_IN_BUNDLE: 'allow' }, production: true, stops: false },
+describe('build guard', () => {
+  it.each<{ env: BuildEnv; stops: boolean }>([
+    { env: {}, stops: false },
+    { env: { VITE_FCM_SERVER_KEY: '   ' }, stops: false },
+    { env: { VITE_FCM_SERVER_KEY: 'AAAA-real-key' }, stops: true },
+    { env: { VITE_FCM_SERVER_KEY: 'AAAA-real-key', VITE_FCM_SERVER_KEY_IN_BUNDLE: 'allow' }, stops: false },
     // Exactly that value: anything else is not a decision to ship the key.
-    { env: { VITE_FCM_SERVER_KEY: 'AAAA-real-key', VITE_FCM_SERVER_KEY_IN_BUNDLE: 'yes' }, production: true, stops: true },
-    { env: { VITE_FCM_SERVER_KEY: 'AAAA-real-key', VITE_FCM_SERVER_KEY_IN_BUNDLE: 'ALLOW' }, production: true, stops: true },
-    { env: { VITE_FCM_SERVER_KEY: 'AAAA-real-key', VITE_FCM_SERVER_KEY_ALLOW: 'allow' }, production: true, stops: true },
-    { env: { VITE_FCM_SERVER_KEY: 'AAAA-real-key' }, production: false, stops: false },
-  ])('$env, production $production: stops $stops', ({ env, production, stops }) => {
-    const problem = buildSettingsProblem(env, production);
+    { env: { VITE_FCM_SERVER_KEY: 'AAAA-real-key', VITE_FCM_SERVER_KEY_IN_BUNDLE: 'yes' }, stops: true },
+    { env: { VITE_FCM_SERVER_KEY: 'AAAA-real-key', VITE_FCM_SERVER_KEY_IN_BUNDLE: 'ALLOW' }, stops: true },
+    { env: { VITE_FCM_SERVER_KEY: 'AAAA-real-key', VITE_FCM_SERVER_KEY_ALLOW: 'allow' }, stops: true },
+  ])('$env: stops $stops', ({ env, stops }) => {
+    const problem = buildSettingsProblem(env);
     expect(problem !== null).toBe(stops);
     if (problem !== null) {
       expect(problem).toContain('docs/firebase-setup.md');

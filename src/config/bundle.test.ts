@@ -2,6 +2,7 @@
 // variable the app never reads, then searches the output for the markers: a setting the
 // app does not read by name must never reach the bundle, and no secret may.
 import { build } from 'vite';
+import { execFileSync } from 'node:child_process';
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -36,9 +37,9 @@ async function filesUnder(dir: string): Promise<string[]> {
   return entries.filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name));
 }
 
-async function buildWith(env: Record<string, string>, outDir: string, envDir: string): Promise<void> {
+async function buildWith(env: Record<string, string>, outDir: string, envDir: string, mode = 'production'): Promise<void> {
   await writeFile(
-    join(envDir, '.env.production'),
+    join(envDir, `.env.${mode}`),
     Object.entries(env)
       .map(([name, value]) => `${name}='${value}'`)
       .join('\n'),
@@ -47,7 +48,7 @@ async function buildWith(env: Record<string, string>, outDir: string, envDir: st
     root,
     configFile: join(root, 'vite.config.ts'),
     envDir,
-    mode: 'production',
+    mode,
     logLevel: 'silent',
     build: { outDir, emptyOutDir: true, reportCompressedSize: false },
   });
@@ -62,11 +63,24 @@ describe('production bundle', () => {
     await rm(work, { recursive: true, force: true });
   });
 
-  it('refuses to build with an FCM server key unless told to ship it', async () => {
-    await expect(
-      buildWith({ ...SHIPPED, VITE_FCM_SERVER_KEY: 'marker-fcm-server-key' }, join(work, 'refused'), work),
-    ).rejects.toThrow(/docs\/firebase-setup\.md[\s\S]*VITE_FCM_SERVER_KEY_IN_BUNDLE=allow/);
-    await expect(readdir(join(work, 'refused'))).rejects.toThrow();
+  it.each<[mode: string, nodeEnv: string]>([
+    ['production', 'production'],
+    ['staging', 'development'],
+    ['development', 'development'],
+    ['production', 'development'],
+  ])('refuses to build in mode %s with NODE_ENV=%s with an FCM server key unless told to ship it', async (mode, nodeEnv) => {
+    const saved = process.env['NODE_ENV'];
+    process.env['NODE_ENV'] = nodeEnv;
+    const outDir = join(work, `refused-${mode}-${nodeEnv}`);
+    try {
+      await expect(
+        buildWith({ ...SHIPPED, VITE_FCM_SERVER_KEY: 'marker-fcm-server-key' }, outDir, work, mode),
+      ).rejects.toThrow(/docs\/firebase-setup\.md[\s\S]*VITE_FCM_SERVER_KEY_IN_BUNDLE=allow/);
+    } finally {
+      if (saved === undefined) delete process.env['NODE_ENV'];
+      else process.env['NODE_ENV'] = saved;
+    }
+    await expect(readdir(outDir)).rejects.toThrow();
   });
 
   it('carries the settings the app reads by name and nothing else', async () => {
@@ -92,4 +106,22 @@ describe('production bundle', () => {
     const shippedMarkers = { ...SHIPPED, VITE_FIREBASE_CONFIG: 'marker-firebase-web-key' };
     expect(Object.entries(shippedMarkers).filter(([, marker]) => !found(marker))).toEqual([]);
   }, 180_000);
+});
+
+describe('local settings files', () => {
+  // Where a build machine keeps keys beside the checkout; none of them may be committed.
+  it.each<[file: string, ignored: boolean]>([
+    ['.env.local', true],
+    ['.env.staging.local', true],
+    ['.env.development.local', true],
+    ['.env.production', true],
+    ['.env.production.local', true],
+    ['.env.production-eu', true],
+    ['.env.example', false],
+    ['.env', false],
+  ])('%s is kept out of git: %s', (file, ignored) => {
+    const answer = () => execFileSync('git', ['check-ignore', '--no-index', '-q', file], { cwd: root, stdio: 'ignore' });
+    if (ignored) expect(answer).not.toThrow();
+    else expect(answer).toThrow();
+  });
 });

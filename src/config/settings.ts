@@ -15,7 +15,7 @@ export interface Settings {
   readonly directionsUrl: string;
   readonly geocodingUrl: string;
   readonly fcmSendUrl: string;
-  /** Empty: no Authorization header is sent. */
+  /** The relay key, sent as X-Relay-Key beside the rider's proof; empty: no such header. */
   readonly fcmServerKey: string;
   readonly fcmClickAction: string;
   /** Null: the demo document store at `docstoreUrl` is used. */

@@ -18,6 +18,8 @@ export interface CloudSignIn {
   /** Resolves once a user is signed in for the current rider session; rejects when none can be. */
   ensureSignedIn(): Promise<void>;
   signOut(): Promise<void>;
+  /** The ID token of the user signed in for the current rider session (signing in first), or null. */
+  idToken(): Promise<string | null>;
 }
 
 export interface CloudSignInDeps {
@@ -75,7 +77,7 @@ export function createCloudSignIn(deps: CloudSignInDeps): CloudSignIn {
     signedInFor = deps.tokenUrl === '' ? null : session;
   }
 
-  return {
+  const signInApi: CloudSignIn = {
     async ensureSignedIn() {
       const session = await deps.sessionToken();
       // Anonymous users belong to the phone, not to a session; a custom-token user to one session.
@@ -94,6 +96,10 @@ export function createCloudSignIn(deps: CloudSignInDeps): CloudSignIn {
       done.then(clear, clear);
       return done;
     },
+    async idToken() {
+      await signInApi.ensureSignedIn();
+      return deps.auth.idToken();
+    },
     async signOut() {
       generation++;
       signedInFor = undefined;
@@ -103,6 +109,7 @@ export function createCloudSignIn(deps: CloudSignInDeps): CloudSignIn {
       await deps.auth.signOut();
     },
   };
+  return signInApi;
 }
 
 /** Firebase Authentication over the modular SDK, loaded on first use. */
@@ -147,6 +154,10 @@ export function createFirebaseAuth(config: FirebaseWebConfig): CloudAuth {
     async signOut() {
       const { auth, sdk } = await open();
       await sdk.signOut(auth);
+    },
+    async idToken() {
+      const { auth } = await open();
+      return (await auth.currentUser?.getIdToken()) ?? null;
     },
   };
 }

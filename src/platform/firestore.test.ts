@@ -17,6 +17,8 @@ const sdk = vi.hoisted(() => {
     persistentLocalCache: vi.fn(() => ({ kind: 'persistent' })),
     setDoc: vi.fn((_ref: unknown, _data: unknown): Promise<void> => Promise.resolve()),
     docs: new Map<string, Record<string, unknown>>(),
+    /** What waitForPendingWrites waits for. */
+    pendingWrites: Promise.resolve<void>(undefined),
   };
   return state;
 });
@@ -66,6 +68,12 @@ vi.mock('firebase/firestore', () => ({
     const data = sdk.docs.get(ref.path);
     return { exists: () => data !== undefined, data: () => data };
   },
+  waitForPendingWrites: async () => {
+    authSdk.order.push('waitForPendingWrites');
+    await sdk.pendingWrites;
+  },
+  terminate: async () => void authSdk.order.push('terminate'),
+  clearIndexedDbPersistence: async () => void authSdk.order.push('clearIndexedDbPersistence'),
 }));
 
 const { initFirebaseCore, firebaseApp, resetFirebaseForTests } = await import('./firebase');
@@ -83,6 +91,17 @@ function anonymous(auth = new FakeCloudAuth()): CloudSignIn {
   });
 }
 
+/** The fake Firebase Authentication, its sign-out recorded in the order of the SDK's calls. */
+function orderedAuth(): FakeCloudAuth {
+  const auth = new FakeCloudAuth();
+  const signOut = auth.signOut.bind(auth);
+  auth.signOut = async () => {
+    authSdk.order.push('signOut');
+    await signOut();
+  };
+  return auth;
+}
+
 const config = { apiKey: 'k', projectId: 'tovrada-test' };
 const never = () => new Promise<void>(() => undefined);
 
@@ -97,6 +116,7 @@ beforeEach(() => {
   });
   authSdk.auth.currentUser = null;
   authSdk.order.length = 0;
+  sdk.pendingWrites = Promise.resolve();
 });
 
 describe('Firebase core', () => {
@@ -214,6 +234,60 @@ describe('the Firestore document store', () => {
     expect(auth.user).toBeNull();
     expect(auth.calls).toEqual(['anonymous', 'signOut']);
   });
+
+  it("ends the local state with the rider's sign-out: the write under way first, then shut and cleared, then a fresh Firestore", async () => {
+    let acknowledge!: () => void;
+    sdk.setDoc.mockImplementationOnce(() => {
+      authSdk.order.push('setDoc');
+      return new Promise<void>((resolve) => (acknowledge = resolve));
+    });
+    const store = createFirestoreDocumentStore(config, new FakeLogger(), anonymous(orderedAuth()), {
+      online: () => true,
+      ackWaitMs: 60_000,
+    });
+    const written = store.set('Rider', '7', { id: '7' });
+    const signedOut = store.signOut();
+    await expect.poll(() => authSdk.order).toContain('setDoc');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(authSdk.order).not.toContain('terminate');
+    acknowledge();
+    await Promise.all([written, signedOut]);
+    expect(authSdk.order).toEqual([
+      'setDoc',
+      'waitForPendingWrites',
+      'terminate',
+      'clearIndexedDbPersistence',
+      'signOut',
+    ]);
+    await store.set('Rider', '7', { id: '7' });
+    expect(sdk.initializeFirestore).toHaveBeenCalledTimes(2);
+  });
+
+  it('offline, a sign-out waits for the unsent positions only so long, then clears them', async () => {
+    sdk.pendingWrites = never();
+    const store = createFirestoreDocumentStore(config, new FakeLogger(), anonymous(orderedAuth()), {
+      online: () => false,
+      ackWaitMs: 5,
+    });
+    await store.set('Rider', '7', { id: '7' });
+    await store.signOut();
+    expect(authSdk.order.slice(-4)).toEqual([
+      'waitForPendingWrites',
+      'terminate',
+      'clearIndexedDbPersistence',
+      'signOut',
+    ]);
+  });
+
+  it('names the rider to the push relay with the ID token of the user signed in for the session, signing in first', async () => {
+    const auth = new FakeCloudAuth();
+    const store = createFirestoreDocumentStore(config, new FakeLogger(), anonymous(auth));
+    expect(await store.riderProof()).toBe('id-token-of-anonymous-1');
+    expect(auth.calls).toEqual(['anonymous']);
+    auth.refuse = new Error('auth/network-request-failed');
+    await store.signOut();
+    await expect(store.riderProof()).rejects.toThrow('network-request-failed');
+  });
 });
 
 describe('the document store of a build with a Firebase config', () => {
@@ -230,7 +304,15 @@ describe('the document store of a build with a Firebase config', () => {
     await store.set('Rider', '7', { id: '7' });
     await store.set('Rider', '7', { id: '7' });
     await store.signOut();
-    expect(authSdk.order).toEqual(['signInAnonymously', 'setDoc', 'setDoc', 'signOut']);
+    expect(authSdk.order).toEqual([
+      'signInAnonymously',
+      'setDoc',
+      'setDoc',
+      'waitForPendingWrites',
+      'terminate',
+      'clearIndexedDbPersistence',
+      'signOut',
+    ]);
     expect(authSdk.initializeAuth).toHaveBeenCalledWith(sdk.apps[0], { persistence: { kind: 'indexedDB' } });
     expect(net.requests).toHaveLength(0);
   });

@@ -39,9 +39,14 @@ export function createFirestoreDocumentStore(
   const ackWaitMs = options.ackWaitMs ?? DEFAULT_ACK_WAIT_MS;
 
   let instance: Promise<{ db: Firestore; sdk: typeof import('firebase/firestore') }> | null = null;
+  // A sign-out shutting the instance and clearing its cache: nothing opens a new one before it ends.
+  let closing: Promise<void> = Promise.resolve();
+  // Writes under way (signing in, or waiting for the server): a sign-out lets them end first.
+  const writes = new Set<Promise<unknown>>();
   const open = () => {
     if (!instance) {
       const attempt = (async () => {
+        await closing;
         const [app, sdk] = await Promise.all([firebaseApp(config), import('firebase/firestore')]);
         const db = sdk.initializeFirestore(app, { localCache: sdk.persistentLocalCache() });
         return { db, sdk };
@@ -54,35 +59,70 @@ export function createFirestoreDocumentStore(
     return instance;
   };
 
+  const within = (work: Promise<unknown>, ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, ms);
+      void work
+        .catch(() => undefined)
+        .finally(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+    });
+
+  /** The rider's local state goes with the rider: cached merchant documents, unsent positions. */
+  const endLocalState = async () => {
+    // The last position write is given the time a write is given to reach the server.
+    await within(Promise.allSettled([...writes]), ackWaitMs);
+    const opened = instance;
+    instance = null;
+    if (!opened) return;
+    const shut = (async () => {
+      const { db, sdk } = await opened;
+      await within(sdk.waitForPendingWrites(db), ackWaitMs);
+      await sdk.terminate(db);
+      await sdk.clearIndexedDbPersistence(db);
+    })();
+    closing = shut.catch(() => undefined);
+    await shut;
+  };
+
+  const write = async (collection: string, id: string, data: Readonly<Record<string, unknown>>) => {
+    // The rules refuse every request without a signed-in user.
+    await signIn.ensureSignedIn();
+    const { db, sdk } = await open();
+    const ack = sdk.setDoc(sdk.doc(db, collection, id), { ...data });
+    // Without a connection the promise only settles once the write reaches the server;
+    // the write is already in the cache, so the caller is not held up. A refusal that
+    // comes after the caller has moved on is only logged.
+    let handedBack = false;
+    ack.catch((error: unknown) => {
+      if (handedBack) logger.debug(`firestore: a queued write to ${collection} was refused (${describe(error)})`);
+    });
+    if (!online()) {
+      handedBack = true;
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const queued = new Promise<'queued'>((resolve) => {
+      timer = setTimeout(() => resolve('queued'), ackWaitMs);
+    });
+    try {
+      const outcome = await Promise.race([ack.then(() => 'acknowledged' as const), queued]);
+      if (outcome === 'queued') logger.debug(`firestore: write to ${collection} queued until the server answers`);
+    } finally {
+      handedBack = true;
+      clearTimeout(timer);
+    }
+  };
+
   return {
     async set(collection, id, data) {
       if (!isDocumentId(id)) throw new Error(`firestore: "${id}" is not a document id`);
-      // The rules refuse every request without a signed-in user.
-      await signIn.ensureSignedIn();
-      const { db, sdk } = await open();
-      const ack = sdk.setDoc(sdk.doc(db, collection, id), { ...data });
-      // Without a connection the promise only settles once the write reaches the server;
-      // the write is already in the cache, so the caller is not held up. A refusal that
-      // comes after the caller has moved on is only logged.
-      let handedBack = false;
-      ack.catch((error: unknown) => {
-        if (handedBack) logger.debug(`firestore: a queued write to ${collection} was refused (${describe(error)})`);
-      });
-      if (!online()) {
-        handedBack = true;
-        return;
-      }
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const queued = new Promise<'queued'>((resolve) => {
-        timer = setTimeout(() => resolve('queued'), ackWaitMs);
-      });
-      try {
-        const outcome = await Promise.race([ack.then(() => 'acknowledged' as const), queued]);
-        if (outcome === 'queued') logger.debug(`firestore: write to ${collection} queued until the server answers`);
-      } finally {
-        handedBack = true;
-        clearTimeout(timer);
-      }
+      const done = write(collection, id, data);
+      writes.add(done);
+      void done.catch(() => undefined).finally(() => writes.delete(done));
+      return done;
     },
     async get(collection, id) {
       // An id from the service names one document of the collection, never a path below it.
@@ -92,7 +132,15 @@ export function createFirestoreDocumentStore(
       const snapshot = await sdk.getDoc(sdk.doc(db, collection, id));
       return snapshot.exists() ? { ...snapshot.data() } : null;
     },
-    signOut: () => signIn.signOut(),
+    async signOut() {
+      try {
+        await endLocalState();
+      } catch (error) {
+        logger.debug(`firestore: the local state could not be cleared (${describe(error)})`);
+      }
+      await signIn.signOut();
+    },
+    riderProof: () => signIn.idToken(),
   };
 }
 

@@ -51,8 +51,16 @@ export interface DocumentStore {
   set(collection: string, id: string, data: Readonly<Record<string, unknown>>): Promise<void>;
   /** The document's fields, or null when it does not exist. */
   get(collection: string, id: string): Promise<Record<string, unknown> | null>;
-  /** Ends the store's sign-in when the rider signs out; the next read or write signs in again. */
+  /**
+   * Ends the store's sign-in when the rider signs out, and the local state kept for it (cached
+   * documents, writes not yet sent); the next read or write signs in again.
+   */
   signOut(): Promise<void>;
+  /**
+   * The proof of the signed-in rider that the push relay checks: the Firebase ID token with a
+   * Firebase project, else the rider's session token; null when no rider is signed in.
+   */
+  riderProof(): Promise<string | null>;
 }
 
 /** Reads the rider's session token as the preferences store holds it now; null when none is stored. */
@@ -69,6 +77,8 @@ export interface CloudAuth {
   /** Signs in as the user a custom token from the company's service names (replacing any other). */
   signInWithCustomToken(token: string): Promise<void>;
   signOut(): Promise<void>;
+  /** The signed-in user's ID token (refreshed by the SDK when near its end), or null. */
+  idToken(): Promise<string | null>;
 }
 
 // ---------- Location ----------

@@ -1,6 +1,6 @@
 // The sample Firestore rules, checked by reading them (no emulator runs here): every
 // request needs a signed-in user, a rider writes only its own document in exactly the
-// shape the app writes, and nobody writes "Merchant".
+// shape the app writes, only custom-token riders read "Merchant", and nobody writes it.
 import { describe, expect, it } from 'vitest';
 import { riderDocument } from './rider';
 
@@ -103,9 +103,11 @@ describe('firestore.rules', () => {
     expect(body).toContain(`data.track == '${sample.track}'`);
   });
 
-  it('lets signed-in apps read one merchant at a time and nobody write one', () => {
+  it('lets only a custom-token rider read one merchant at a time, anonymous users only behind the trial switch, and nobody write one', () => {
     const merchant = allows('/Merchant/{merchantId}');
-    expect(merchant.get('get')).toBe('signedIn()');
+    expect(merchant.get('get')).toBe('isCustomTokenRider() || (isAnonymous() && anonymousMayReadMerchants())');
+    expect(defined.get('isCustomTokenRider')).toBe('return signedIn() && request.auth.token.riderId is string;');
+    expect(defined.get('anonymousMayReadMerchants')).toBe('return false;');
     for (const operation of ['list', 'create', 'update', 'delete']) expect(merchant.get(operation), operation).toBe('false');
     expect(merchant.has('write')).toBe(false);
   });

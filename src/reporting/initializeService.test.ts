@@ -252,6 +252,7 @@ describe('initializeService over the location stream', () => {
         }),
       get: (collection, id) => store.get(collection, id),
       signOut: () => store.signOut(),
+      riderProof: () => store.riderProof(),
     }));
     const { platform, deps } = w;
     await given(w.prefs, { ID: 7, first: 'firstover', lastlatitude: 23.81 });

@@ -38,6 +38,7 @@ interface Received {
 }
 
 const SERVER_KEY = 'AAAA-test-server-key-0123456789abcdefghijklmnopqrstuvwxyz';
+const PROOF = 'eyJhbGciOiJSUzI1NiJ9.rider-101-proof.signature';
 function concat(chunks: readonly Uint8Array[]): Uint8Array {
   const all = new Uint8Array(chunks.reduce((size, chunk) => size + chunk.length, 0));
   let at = 0;
@@ -82,10 +83,14 @@ beforeEach(() => {
   answer = { status: 200, body: '{"multicast_id":1,"success":1,"failure":0,"results":[{"message_id":"m-1"}]}' };
 });
 
-function deps(settings: Partial<PushSettings> = {}): PushDeps & { logger: FakeLogger } {
+function deps(
+  settings: Partial<PushSettings> = {},
+  proof: PushDeps['riderProof'] = async () => PROOF,
+): PushDeps & { logger: FakeLogger } {
   return {
     http: webHttp,
     logger: new FakeLogger(),
+    riderProof: proof,
     settings: {
       fcmSendUrl: `${baseUrl}fcm/send`,
       fcmServerKey: SERVER_KEY,
@@ -102,7 +107,7 @@ function only(): Received {
 }
 
 describe('sendNotification as the relay receives it', () => {
-  it('posts the five members in order with both payloads alike, and exactly two headers of ours', async () => {
+  it("posts the five members in order with both payloads alike, and exactly three headers of ours: the rider's proof, the relay key and the type", async () => {
     const d = deps();
     await firebasepushnotification.sendNotification(
       d,
@@ -114,7 +119,8 @@ describe('sendNotification as the relay receives it', () => {
     const got = only();
     expect(got.method).toBe('POST');
     expect(got.path).toBe('/fcm/send');
-    expect(got.headers['authorization']).toBe(`key=${SERVER_KEY}`);
+    expect(got.headers['authorization']).toBe(`Bearer ${PROOF}`);
+    expect(got.headers['x-relay-key']).toBe(SERVER_KEY);
     expect(got.headers['content-type']).toBe('application/json');
     expect(got.rawHeaderNames.filter((name) => name === 'content-type')).toHaveLength(1);
 
@@ -139,7 +145,7 @@ describe('sendNotification as the relay receives it', () => {
     expect(d.logger.lines).toEqual([expect.stringContaining('status 200')]);
   });
 
-  it('sends Authorization first, then content-type, as handed to the HTTP client and on the wire', async () => {
+  it('sends Authorization first, then the relay key, then content-type, as handed to the HTTP client and on the wire', async () => {
     const handed: string[][] = [];
     const d = deps();
     const http = {
@@ -151,9 +157,11 @@ describe('sendNotification as the relay receives it', () => {
       'Rahim Uddin',
       'T-1- (Delivered)',
     );
-    expect(handed).toEqual([['Authorization', 'content-type']]);
-    const ours = only().rawHeaderNames.filter((name) => name === 'authorization' || name === 'content-type');
-    expect(ours).toEqual(['authorization', 'content-type']);
+    expect(handed).toEqual([['Authorization', 'X-Relay-Key', 'content-type']]);
+    const ours = only().rawHeaderNames.filter((name) =>
+      ['authorization', 'x-relay-key', 'content-type'].includes(name),
+    );
+    expect(ours).toEqual(['authorization', 'x-relay-key', 'content-type']);
   });
 
   it('sends UTF-8 text as typed', async () => {
@@ -162,19 +170,35 @@ describe('sendNotification as the relay receives it', () => {
     expect(body.notification).toMatchObject({ title: 'রহিম', body: 'T-7-বাসায় নেই (Hold to Hub)' });
   });
 
-  it('sends no Authorization header when no key is set', async () => {
+  it('sends no relay key header when no key is set, and the proof all the same', async () => {
     await firebasepushnotification.sendNotification(deps({ fcmServerKey: '' }), 't', 'x', 'y');
-    expect(only().headers['authorization']).toBeUndefined();
+    expect(only().headers['x-relay-key']).toBeUndefined();
+    expect(only().headers['authorization']).toBe(`Bearer ${PROOF}`);
+  });
+
+  it.each<[string, PushDeps['riderProof']]>([
+    ['no signed-in rider', async () => null],
+    ['an empty proof', async () => ''],
+    ['a proof that could not be had', () => Promise.reject(new Error('auth/network-request-failed'))],
+  ])('with %s sends nothing and leaves one diagnostic line', async (_case, proof) => {
+    const d = deps({}, proof);
+    await expect(firebasepushnotification.sendNotification(d, 't', 'x', 'y')).resolves.toBeUndefined();
+    expect(received).toHaveLength(0);
+    expect(d.logger.lines).toEqual(['push: not sent (no signed-in rider to send it for)']);
   });
 
   it.each([
     [
       'an error answer',
-      () => (answer = { status: 500, body: `{"error":"relay broke","echo":"key=${SERVER_KEY}"}` }),
+      () =>
+        (answer = {
+          status: 500,
+          body: `{"error":"relay broke","echo":"key=${SERVER_KEY}","proof":"Bearer ${PROOF}"}`,
+        }),
       'status 500 Internal Server Error',
     ],
     ['a refused key', () => (answer = { status: 401, body: 'Unauthorized' }), 'status 401 Unauthorized'],
-  ])('after %s leaves only a diagnostic line without the key', async (_name, arrange, expected) => {
+  ])('after %s leaves only a diagnostic line without the key or the proof', async (_name, arrange, expected) => {
     arrange();
     const d = deps();
     await expect(firebasepushnotification.sendNotification(d, 't', 'x', 'y')).resolves.toBeUndefined();
@@ -182,6 +206,7 @@ describe('sendNotification as the relay receives it', () => {
     expect(d.logger.lines).toHaveLength(1);
     expect(d.logger.lines[0]).toContain(expected);
     expect(d.logger.lines.join('\n')).not.toContain(SERVER_KEY);
+    expect(d.logger.lines.join('\n')).not.toContain(PROOF);
   });
 
   it('with the connection refused leaves one diagnostic line, never retried', async () => {
@@ -209,11 +234,13 @@ describe('notifyMerchant', () => {
     return d;
   }
 
-  it('sends to the merchant token; an empty note gives the code, "-", a blank and the label', async () => {
+  it('sends to the merchant token with the document store\'s proof of the rider; an empty note gives the code, "-", a blank and the label', async () => {
     const store = new FakeDocumentStore();
     store.docs.set('Merchant/31', { token: 'merchant-31-device' });
+    store.proof = 'session-token-of-rider';
     await notify(store, '');
     await expect.poll(() => received.length).toBe(1);
+    expect(only().headers['authorization']).toBe('Bearer session-token-of-rider');
 
     const body = JSON.parse(only().text) as { to: string; notification: { title: string; body: string } };
     expect(body.to).toBe('merchant-31-device');

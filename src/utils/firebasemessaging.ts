@@ -1,6 +1,9 @@
 // The push message to a merchant's phone after a rider changes a parcel's state. The
-// request has the shape of FCM's legacy send API; the endpoint and key are settings, and
-// in production the endpoint is the company's relay, which holds the real credentials.
+// request has the shape of FCM's legacy send API; the endpoint is a setting, and in
+// production it is the company's relay, which holds the real credentials. The request
+// names its rider ("Authorization: Bearer" with the document store's proof of the rider),
+// so the relay can tell a rider from a stranger; a fixed value a relay may want beside it
+// (VITE_FCM_SERVER_KEY, readable in the app, so never a secret) goes in its own header.
 // The outcome only ever reaches the diagnostic log: the status change has already
 // succeeded on the server and stands whatever happens here.
 import type { Settings } from '../config/settings';
@@ -12,11 +15,15 @@ export interface PushDeps {
   readonly http: Http;
   readonly logger: Logger;
   readonly settings: PushSettings;
+  /** The signed-in rider's proof (DocumentStore.riderProof); null: nobody to send for. */
+  readonly riderProof: () => Promise<string | null>;
 }
 
-export interface MerchantPushDeps extends PushDeps {
+export interface MerchantPushDeps extends Omit<PushDeps, 'riderProof'> {
   readonly documentStore: DocumentStore;
 }
+
+export const RELAY_KEY_HEADER = 'X-Relay-Key';
 
 export const MERCHANT_COLLECTION = 'Merchant';
 
@@ -73,16 +80,24 @@ const MAX_LOGGED_REPLY = 300;
 export const firebasepushnotification = {
   /**
    * Sends one push message and completes when the exchange has ended. Never rejects and
-   * never retries; the target token and the key are never logged.
+   * never retries; the target token, the proof and the key are never logged.
    */
   async sendNotification(deps: PushDeps, to: string, title: string, body: string): Promise<void> {
     const { http, settings } = deps;
     const key = settings.fcmServerKey;
-    // Anything the relay echoes back is scrubbed of the key before it is logged.
-    const log = (line: string) => deps.logger.debug(key ? line.split(key).join('***') : line);
+    const secrets = [key];
+    // Anything the relay echoes back is scrubbed of the proof and the key before it is logged.
+    const log = (line: string) =>
+      deps.logger.debug(secrets.reduce((text, secret) => (secret ? text.split(secret).join('***') : text), line));
     try {
-      const headers: Record<string, string> = {};
-      if (key) headers['Authorization'] = `key=${key}`;
+      const proof = await deps.riderProof().catch(() => null);
+      if (proof === null || proof === '') {
+        log('push: not sent (no signed-in rider to send it for)');
+        return;
+      }
+      secrets.push(proof);
+      const headers: Record<string, string> = { Authorization: `Bearer ${proof}` };
+      if (key) headers[RELAY_KEY_HEADER] = key;
       headers['content-type'] = 'application/json';
       const result = await http.send({
         method: 'POST',
@@ -136,7 +151,7 @@ export async function notifyMerchant(deps: MerchantPushDeps, notice: MerchantNot
       return;
     }
     void firebasepushnotification.sendNotification(
-      deps,
+      { ...deps, riderProof: () => deps.documentStore.riderProof() },
       token,
       notice.riderName,
       statusMessage(notice.trackingCode, notice.note, notice.label),

@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 const fs = (await import(/* @vite-ignore */ ['node', 'fs'].join(':'))) as {
   readFileSync(path: string, encoding: 'utf8'): string;
   existsSync(path: string): boolean;
+  readdirSync(path: string, options: { recursive: true }): string[];
 };
 
 const ANDROID = 'http://schemas.android.com/apk/res/android';
@@ -91,6 +92,17 @@ describe('the Android sources', () => {
     // Read as text: the config file is outside the app's own sources.
     const config = fs.readFileSync('capacitor.config.ts', 'utf8');
     expect(config).toMatch(/^\s*loggingBehavior: 'none',$/m);
+  });
+
+  it("leaves the page's fetch unpatched: the service's requests call the native HTTP plugin by name", () => {
+    const config = fs.readFileSync('capacitor.config.ts', 'utf8');
+    expect(config).toMatch(/^\s*CapacitorHttp: \{ enabled: false \},$/m);
+    expect(config.match(/CapacitorHttp/g)).toHaveLength(1);
+    const adapter = fs.readFileSync('src/platform/capacitor/http.ts', 'utf8');
+    expect(adapter).toMatch(/^export const capacitorHttp = createNativeHttp\(\(options\) => CapacitorHttp\.request\(options\)\);$/m);
+    // Nothing else of the app talks to the plugin.
+    const sources = fs.readdirSync('src', { recursive: true }).filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file));
+    expect(sources.filter((file) => fs.readFileSync(`src/${file}`, 'utf8').includes('CapacitorHttp'))).toEqual(['platform/capacitor/http.ts']);
   });
 
   it('turns WebView debugging on only for debuggable builds', () => {

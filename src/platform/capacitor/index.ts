@@ -10,7 +10,7 @@ import { capacitorHaptics } from './haptics';
 import { capacitorStatusBar } from './status-bar';
 import { capacitorPhoneCaller } from './phone-caller';
 import { capacitorHttp } from './http';
-import { capacitorSecureStore } from './secure-store';
+import { capacitorSecureStore, withSecretKeys } from './secure-store';
 import { capacitorScanner } from './scanner';
 import { createCapacitorMapView } from './map-view';
 import { createCapacitorRouteService } from './route-service';
@@ -24,7 +24,8 @@ import { createCapacitorRouteHandoff } from './route-handoff';
 export function createCapacitorPlatform(settings: Settings, sessionToken: SessionTokenSource): Platform {
   return {
     http: capacitorHttp,
-    preferences: capacitorPreferences,
+    // The session token sits in the Keystore beside the remembered password.
+    preferences: withSecretKeys(capacitorPreferences),
     secureStore: capacitorSecureStore,
     documentStore: createDocumentStore(settings, capacitorHttp, consoleLogger, sessionToken),
     geolocation: capacitorGeolocation,

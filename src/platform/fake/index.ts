@@ -74,6 +74,11 @@ export class FakeDocumentStore implements DocumentStore {
   async signOut() {
     this.signOuts++;
   }
+  /** What riderProof answers. */
+  proof: string | null = 'fake-rider-proof';
+  async riderProof() {
+    return this.proof;
+  }
 }
 
 /** Firebase Authentication as the SDK behaves: one current user, kept until signed out. */
@@ -99,6 +104,9 @@ export class FakeCloudAuth implements CloudAuth {
   async signOut() {
     this.calls.push('signOut');
     this.user = null;
+  }
+  async idToken() {
+    return this.user === null ? null : `id-token-of-${this.user}`;
   }
 }
 

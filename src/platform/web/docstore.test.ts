@@ -111,6 +111,15 @@ describe('the demo document store over HTTP', () => {
     expect(seen.some((r) => r.url.includes('session-token'))).toBe(false);
   });
 
+  it('names the rider to the push relay with the session token stored now, and nobody when none is', async () => {
+    const store = createHttpDocumentStore(webHttp, docstoreUrl, 5000, session);
+    expect(await store.riderProof()).toBe('session-token-1');
+    storedToken = '';
+    expect(await store.riderProof()).toBeNull();
+    storedToken = null;
+    expect(await store.riderProof()).toBeNull();
+  });
+
   it('reads a missing document as null', async () => {
     const store = createHttpDocumentStore(webHttp, docstoreUrl, 5000, session);
     expect(await store.get('Merchant', '404')).toBeNull();

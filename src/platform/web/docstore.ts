@@ -31,6 +31,10 @@ export function createHttpDocumentStore(
     return token === null || token === '' ? {} : { Authorization: `Bearer ${token}` };
   };
   return {
+    riderProof: async () => {
+      const token = await sessionToken();
+      return token === null || token === '' ? null : token;
+    },
     async set(collection, id, data) {
       const result = await http.send({
         method: 'PUT',

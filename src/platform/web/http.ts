@@ -31,7 +31,15 @@ function requestInit(request: HttpRequest, signal: AbortSignal): RequestInit {
   return { method: request.method, headers, body, signal, credentials: 'omit' };
 }
 
-export async function fetchSend(request: HttpRequest): Promise<HttpResult> {
+/**
+ * Runs one exchange under the request's time limit. The limit is this timer's, not the
+ * transport's: it ends the request even where the transport ignores the abort signal (a
+ * patched fetch, a native plugin), and a failure after the limit counts as the time limit.
+ */
+export async function timeLimited(
+  timeoutMs: number,
+  exchange: (signal: AbortSignal) => Promise<HttpResult>,
+): Promise<HttpResult> {
   const controller = new AbortController();
   let timedOut = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -40,22 +48,28 @@ export async function fetchSend(request: HttpRequest): Promise<HttpResult> {
       timedOut = true;
       controller.abort();
       resolve(TIMEOUT);
-    }, request.timeoutMs);
+    }, timeoutMs);
   });
-  const exchange = (async (): Promise<HttpResult> => {
+  const answered = (async (): Promise<HttpResult> => {
     try {
-      const response = await fetch(request.url, requestInit(request, controller.signal));
-      const body = await response.text();
-      return { kind: 'answer', status: response.status, body };
+      return await exchange(controller.signal);
     } catch {
       return timedOut ? TIMEOUT : NETWORK;
     }
   })();
   try {
-    return await Promise.race([exchange, deadline]);
+    return await Promise.race([answered, deadline]);
   } finally {
     clearTimeout(timer);
   }
+}
+
+export function fetchSend(request: HttpRequest): Promise<HttpResult> {
+  return timeLimited(request.timeoutMs, async (signal) => {
+    const response = await fetch(request.url, requestInit(request, signal));
+    const body = await response.text();
+    return { kind: 'answer', status: response.status, body };
+  });
 }
 
 export const webHttp = { send: fetchSend } satisfies Http;
