@@ -5,6 +5,7 @@ import { createPreferencesStore, type PreferencesStore } from '../session/store'
 import { createReporter, reportingDeps } from '../reporting/initializeService';
 import { apiDeps } from '../utils/api';
 import { OfflineQueueWatcher, offlineQueueFor } from './offline';
+import { createSavedCopies, indexedDbBackend } from '../session/saved-copies';
 import { SplashScreen } from '../screen/splash/splashscreen';
 import { MessagesProvider } from './messages';
 import { NavigatorProvider } from './navigator';
@@ -31,6 +32,7 @@ export function createServices(
     reportLocation: createReporter(reportingDeps(platform, prefs, settings)),
     offlineQueue: offlineQueueFor(platform, prefs, api, settings),
     drafts: new Map(),
+    savedCopies: createSavedCopies(indexedDbBackend(), (line) => platform.logger.debug(line)),
   };
 }
 
@@ -46,6 +48,10 @@ export function MyApp(props: {
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
+  // A saved copy older than a week goes at start (after the first paint: effects run then).
+  useEffect(() => {
+    void services.savedCopies.dropExpired(Date.now());
+  }, [services]);
 
   return (
     <AppearanceProvider prefs={services.prefs} initialTheme={props.theme}>
