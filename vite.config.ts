@@ -1,8 +1,10 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './src/config/csp.ts';
 import { buildSettingsProblem } from './src/config/build-guard.ts';
 import { catalogueCompilePlugin } from './src/i18n/catalog-plugin.ts';
+import { serviceWorkerPlugin } from './scripts/service-worker-plugin.ts';
 
 // Stops a production build whose settings would put a secret into the app.
 function buildSettingsGuardPlugin(): Plugin {
@@ -41,7 +43,14 @@ function contentSecurityPolicyPlugin(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [buildSettingsGuardPlugin(), catalogueCompilePlugin(), react(), contentSecurityPolicyPlugin()],
+  plugins: [
+    buildSettingsGuardPlugin(),
+    catalogueCompilePlugin(),
+    react(),
+    contentSecurityPolicyPlugin(),
+    // The web build's offline files; the Android build carries the worker too but never registers it.
+    serviceWorkerPlugin(fileURLToPath(new URL('./src/pwa/sw.ts', import.meta.url))),
+  ],
   // Relative asset paths so the same build runs from Capacitor's WebView and from any web root.
   base: './',
   build: {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { Suspense, lazy, useEffect, useState, useSyncExternalStore } from 'react';
 import type { Settings } from '../config/settings';
 import type { Platform } from '../platform/ports';
 import { createPreferencesStore, type PreferencesStore } from '../session/store';
@@ -11,6 +11,19 @@ import { MessagesProvider } from './messages';
 import { NavigatorProvider } from './navigator';
 import { ServicesProvider, type Services } from './services';
 import { AppearanceProvider, type ThemeChoice } from './appearance';
+import { updateNotice } from './update-notice';
+
+const UpdatePrompt = lazy(() => import('./update-prompt'));
+
+/** The new-version notice, once the web build's worker has one waiting. */
+function UpdateSlot() {
+  const apply = useSyncExternalStore(updateNotice.subscribe, updateNotice.get);
+  return apply === null ? null : (
+    <Suspense fallback={null}>
+      <UpdatePrompt apply={apply} />
+    </Suspense>
+  );
+}
 
 // The application root: title, the rider's language and light or dark theme, the shared
 // services and the page stack, which starts with the splash screen.
@@ -63,6 +76,7 @@ export function MyApp(props: {
             lifecycle={services.platform.lifecycle}
             beforeBack={() => services.platform.scanner.cancel()}
           />
+          <UpdateSlot />
         </ServicesProvider>
       </MessagesProvider>
     </AppearanceProvider>

@@ -2,7 +2,7 @@
 // is far too small for a 50,000-parcel answer). Each copy is two entries: its small "meta"
 // (rider, time) and its body, so the start-up clean-up and a sign-out never read the bodies.
 // Keys carry the rider ID, so one rider's copy is never read under another's.
-import { createStore, clear, delMany, getMany, keys, setMany, type UseStore } from 'idb-keyval';
+import type { UseStore } from 'idb-keyval';
 import {
   asSavedCopy,
   copyKey,
@@ -27,15 +27,31 @@ export interface SavedCopiesBackend {
 export const SAVED_COPIES_DB = 'tovrada-saved-copies';
 
 export function indexedDbBackend(): SavedCopiesBackend {
-  let store: UseStore | null = null;
-  // Opened on first use, not at start-up.
-  const db = () => (store ??= createStore(SAVED_COPIES_DB, 'copies'));
+  // The library and the database are both taken on first use, not at start-up.
+  let opened: Promise<{ lib: typeof import('idb-keyval'); store: UseStore }> | null = null;
+  const db = () =>
+    (opened ??= import('idb-keyval').then((lib) => ({ lib, store: lib.createStore(SAVED_COPIES_DB, 'copies') })));
   return {
-    getMany: (k) => getMany(k, db()),
-    setMany: (entries) => setMany(entries, db()),
-    delMany: (k) => delMany(k, db()),
-    keys: async () => (await keys(db())).map(String),
-    clear: () => clear(db()),
+    getMany: async (k) => {
+      const { lib, store } = await db();
+      return lib.getMany(k, store);
+    },
+    setMany: async (entries) => {
+      const { lib, store } = await db();
+      return lib.setMany(entries, store);
+    },
+    delMany: async (k) => {
+      const { lib, store } = await db();
+      return lib.delMany(k, store);
+    },
+    keys: async () => {
+      const { lib, store } = await db();
+      return (await lib.keys(store)).map(String);
+    },
+    clear: async () => {
+      const { lib, store } = await db();
+      return lib.clear(store);
+    },
   };
 }
 
