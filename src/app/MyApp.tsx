@@ -6,6 +6,7 @@ import { createReporter, reportingDeps } from '../reporting/initializeService';
 import { apiDeps } from '../utils/api';
 import { OfflineQueueWatcher, offlineQueueFor } from './offline';
 import { createSavedCopies, indexedDbBackend } from '../session/saved-copies';
+import { whenIdle } from '../utils/idle';
 import { SplashScreen } from '../screen/splash/splashscreen';
 import { MessagesProvider } from './messages';
 import { NavigatorProvider } from './navigator';
@@ -45,7 +46,18 @@ export function createServices(
     reportLocation: createReporter(reportingDeps(platform, prefs, settings)),
     offlineQueue: offlineQueueFor(platform, prefs, api, settings),
     drafts: new Map(),
-    savedCopies: createSavedCopies(indexedDbBackend(), (line) => platform.logger.debug(line)),
+    // Each part of a long answer is written in an idle moment of its own.
+    savedCopies: createSavedCopies(
+      indexedDbBackend(),
+      (line) => platform.logger.debug(line),
+      () =>
+        new Promise<void>((resolve) =>
+          whenIdle(() => {
+            resolve();
+            return true;
+          }),
+        ),
+    ),
   };
 }
 

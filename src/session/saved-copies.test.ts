@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
 import { MAX_COPY_AGE_MS } from '../model/saved-copies';
 import {
+  PART_CHARS,
   createSavedCopies,
   indexedDbBackend,
   memoryBackend,
@@ -44,7 +45,8 @@ describe('saved copies store', () => {
     await store.save(PENDING, { rider: 7, savedAt: NOW, body: list('seven') }, store.epoch());
     await store.save(DASHBOARD, { rider: 7, savedAt: NOW, body: '{"status":"success"}' }, store.epoch());
     await store.save(ALL, { rider: 8, savedAt: NOW, body: list('eight') }, store.epoch());
-    expect([...backend.map.keys()].sort()).toEqual(['body|8|parcels:', 'meta|8|parcels:']);
+    expect([...backend.map.keys()].every((key) => key.includes('|8|parcels:'))).toBe(true);
+    expect(backend.map.size).toBe(2);
     expect(JSON.stringify([...backend.map.values()])).not.toContain('seven');
   });
 
@@ -53,7 +55,9 @@ describe('saved copies store', () => {
     await store.save(PENDING, { rider: 7, savedAt: NOW - MAX_COPY_AGE_MS - 1, body: list('old') }, store.epoch());
     await store.save(ALL, { rider: 7, savedAt: NOW - HOUR, body: list('fresh') }, store.epoch());
     await store.dropExpired(NOW);
-    expect([...backend.map.keys()].sort()).toEqual(['body|7|parcels:', 'meta|7|parcels:']);
+    expect(backend.map.size).toBe(2);
+    expect((await store.read(ALL, 7, NOW))?.body).toBe(list('fresh'));
+    expect(JSON.stringify([...backend.map.values()])).not.toContain('old');
   });
 
   it('a save begun before a sign-out deleted the copies is dropped', async () => {
@@ -95,6 +99,60 @@ describe('saved copies store', () => {
     expect(await store.parcelLists(7, NOW)).toEqual([]);
     await store.clear();
     expect(lines.length).toBeGreaterThanOrEqual(3);
+  });
+});
+
+describe('a long answer', () => {
+  const long = 'x'.repeat(PART_CHARS * 2) + 'tail';
+
+  it('is written in parts, each in a moment of its own, and read back whole', async () => {
+    const backend = memoryBackend();
+    let moments = 0;
+    const store = createSavedCopies(
+      backend,
+      () => undefined,
+      async () => {
+        moments += 1;
+      },
+    );
+    await store.save(PENDING, { rider: 7, savedAt: NOW, body: long }, store.epoch());
+    expect(moments).toBe(3);
+    expect(Math.max(...[...backend.map.values()].map((v) => (typeof v === 'string' ? v.length : 0)))).toBe(PART_CHARS);
+    expect((await store.read(PENDING, 7, NOW))?.body).toBe(long);
+    // A newer answer replaces every part of the older one.
+    await store.save(PENDING, { rider: 7, savedAt: NOW + 1, body: list('short') }, store.epoch());
+    expect(backend.map.size).toBe(2);
+    expect((await store.read(PENDING, 7, NOW))?.body).toBe(list('short'));
+  });
+
+  it('cut short (a sign-out while it was written): nothing of it is read, nothing stays', async () => {
+    const backend = memoryBackend();
+    let store: SavedCopiesStore | null = null;
+    let moments = 0;
+    store = createSavedCopies(
+      backend,
+      () => undefined,
+      async () => {
+        moments += 1;
+        if (moments === 2) void store?.clear();
+      },
+    );
+    await store.save(PENDING, { rider: 7, savedAt: NOW, body: list('before') }, store.epoch());
+    moments = 0;
+    await store.save(PENDING, { rider: 7, savedAt: NOW + 1, body: long }, store.epoch());
+    await store.clear();
+    expect(backend.map.size).toBe(0);
+    expect(await store.read(PENDING, 7, NOW)).toBeNull();
+  });
+
+  it('parts left by a stop before the copy was complete are deleted at start; the copy before stays', async () => {
+    const { store, backend } = made();
+    await store.save(PENDING, { rider: 7, savedAt: NOW, body: list('before') }, store.epoch());
+    backend.map.set('body|7|parcels:/in-transit|cut-1|0', 'x'.repeat(10));
+    backend.map.set('body|9|parcels:|cut-2|0', 'y'.repeat(10));
+    await store.dropExpired(NOW);
+    expect([...backend.map.keys()].some((key) => key.includes('cut-2'))).toBe(false);
+    expect((await store.read(PENDING, 7, NOW))?.body).toBe(list('before'));
   });
 });
 

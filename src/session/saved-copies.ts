@@ -98,7 +98,15 @@ export interface SavedCopiesStore {
 const META = 'meta|';
 const BODY = 'body|';
 const metaKey = (rider: number, key: string) => `${META}${rider}|${key}`;
-const bodyKey = (rider: number, key: string) => `${BODY}${rider}|${key}`;
+/** Every part of a copy's body starts with this; a save's parts carry its own id after it. */
+const bodyPrefix = (rider: number, key: string) => `${BODY}${rider}|${key}|`;
+const partKey = (rider: number, key: string, id: string, part: number) => `${bodyPrefix(rider, key)}${id}|${part}`;
+
+/**
+ * A body is written in parts of this many characters, one part per idle moment: writing a
+ * 50,000-parcel answer (20 MB) in one go holds the page for some 100 ms on a slow phone.
+ */
+export const PART_CHARS = 1 << 19;
 
 /** rider and list key of a stored meta key, or null. */
 function parseMetaKey(stored: string): { rider: number; key: string } | null {
@@ -113,14 +121,30 @@ function parseMetaKey(stored: string): { rider: number; key: string } | null {
 interface Meta {
   readonly rider: number;
   readonly savedAt: number;
+  /** The save whose parts make the body, and how many there are. */
+  readonly id: string;
+  readonly parts: number;
 }
 
 function asMeta(value: unknown): Meta | null {
-  return asSavedCopy(value === null || typeof value !== 'object' ? value : { ...value, body: '' });
+  const copy = asSavedCopy(value === null || typeof value !== 'object' ? value : { ...value, body: '' });
+  if (copy === null) return null;
+  const v = value as Record<string, unknown>;
+  if (typeof v.id !== 'string' || typeof v.parts !== 'number' || !Number.isSafeInteger(v.parts) || v.parts < 0)
+    return null;
+  return { rider: copy.rider, savedAt: copy.savedAt, id: v.id, parts: v.parts };
 }
 
-export function createSavedCopies(backend: SavedCopiesBackend, log: (line: string) => void): SavedCopiesStore {
+/** Waits for a moment to write the next part in; tests write at once. */
+export type PartPacer = () => Promise<void>;
+
+export function createSavedCopies(
+  backend: SavedCopiesBackend,
+  log: (line: string) => void,
+  pace: PartPacer = () => Promise.resolve(),
+): SavedCopiesStore {
   let era = 0;
+  let saves = 0;
   // One change at a time, so a save and a sign-out's delete never interleave.
   let chain: Promise<unknown> = Promise.resolve();
   const serial = <T>(work: () => Promise<T>, fallback: T, what: string): Promise<T> => {
@@ -131,20 +155,36 @@ export function createSavedCopies(backend: SavedCopiesBackend, log: (line: strin
     chain = next;
     return next;
   };
-  const metas = async (): Promise<Array<{ stored: string; rider: number; key: string; meta: Meta | null }>> => {
-    const all = (await backend.keys()).map((stored) => ({ stored, parsed: parseMetaKey(stored) }));
-    const found = all.filter((k) => k.parsed !== null) as Array<{
+  const metas = async (): Promise<{
+    all: string[];
+    found: Array<{ stored: string; rider: number; key: string; meta: Meta | null }>;
+  }> => {
+    const all = await backend.keys();
+    const parsed = all.map((stored) => ({ stored, parsed: parseMetaKey(stored) }));
+    const found = parsed.filter((k) => k.parsed !== null) as Array<{
       stored: string;
       parsed: { rider: number; key: string };
     }>;
     const values = await backend.getMany(found.map((k) => k.stored));
-    return found.map((k, i) => ({ stored: k.stored, ...k.parsed, meta: asMeta(values[i]) }));
+    return { all, found: found.map((k, i) => ({ stored: k.stored, ...k.parsed, meta: asMeta(values[i]) })) };
+  };
+  /** The keys of a copy: its meta and every part of its body (also one cut short). */
+  const keysOf = (all: readonly string[], rider: number, key: string, keepId?: string) => {
+    const prefix = bodyPrefix(rider, key);
+    const kept = keepId === undefined ? null : prefix + keepId + '|';
+    return all.filter(
+      (k) =>
+        (k === metaKey(rider, key) && kept === null) ||
+        (k.startsWith(prefix) && (kept === null || !k.startsWith(kept))),
+    );
   };
   const readOne = async (rider: number, key: string, now: number): Promise<SavedCopy | null> => {
-    const [meta, body] = await backend.getMany([metaKey(rider, key), bodyKey(rider, key)]);
-    const m = asMeta(meta);
-    if (m === null || typeof body !== 'string') return null;
-    return usableCopy({ rider: m.rider, savedAt: m.savedAt, body }, rider, now);
+    const [value] = await backend.getMany([metaKey(rider, key)]);
+    const meta = asMeta(value);
+    if (meta === null || usableCopy({ ...meta, body: '' }, rider, now) === null) return null;
+    const parts = await backend.getMany(Array.from({ length: meta.parts }, (_, i) => partKey(rider, key, meta.id, i)));
+    if (!parts.every((part): part is string => typeof part === 'string')) return null;
+    return { rider: meta.rider, savedAt: meta.savedAt, body: parts.join('') };
   };
 
   return {
@@ -154,21 +194,29 @@ export function createSavedCopies(backend: SavedCopiesBackend, log: (line: strin
         async () => {
           if (epoch !== era) return;
           const key = copyKey(of);
-          const stored = await metas();
-          const same = stored.find((s) => s.rider === copy.rider && s.key === key);
-          const before = same?.meta ? { ...same.meta, body: '' } : null;
-          if (!replaces(copy, before)) return;
+          const { all, found } = await metas();
+          const same = found.find((s) => s.rider === copy.rider && s.key === key);
+          if (!replaces(copy, same?.meta ? { ...same.meta, body: '' } : null)) return;
           const others = othersToDelete(
-            stored.map((s) => [s.stored, { rider: s.rider, savedAt: s.meta?.savedAt ?? 0, body: '' }] as const),
+            found.map((s) => [s.stored, { rider: s.rider, savedAt: s.meta?.savedAt ?? 0, body: '' }] as const),
             copy.rider,
           );
-          if (others.length > 0) {
-            await backend.delMany([...others, ...others.map((k) => BODY + k.slice(META.length))]);
+          const othersKeys = found.filter((s) => others.includes(s.stored)).flatMap((s) => keysOf(all, s.rider, s.key));
+          if (othersKeys.length > 0) await backend.delMany(othersKeys);
+          const id = `${copy.savedAt}-${(saves += 1)}`;
+          const parts = Math.ceil(copy.body.length / PART_CHARS);
+          for (let i = 0; i < parts; i++) {
+            await pace();
+            // A sign-out meanwhile: what was written goes with the rest at its clear.
+            if (epoch !== era) return;
+            await backend.setMany([
+              [partKey(copy.rider, key, id, i), copy.body.slice(i * PART_CHARS, (i + 1) * PART_CHARS)],
+            ]);
           }
-          await backend.setMany([
-            [metaKey(copy.rider, key), { rider: copy.rider, savedAt: copy.savedAt }],
-            [bodyKey(copy.rider, key), copy.body],
-          ]);
+          // The meta last: until it is written, the copy before stays the one read.
+          await backend.setMany([[metaKey(copy.rider, key), { rider: copy.rider, savedAt: copy.savedAt, id, parts }]]);
+          const stale = keysOf(await backend.keys(), copy.rider, key, id);
+          if (stale.length > 0) await backend.delMany(stale);
         },
         undefined,
         'save',
@@ -186,7 +234,7 @@ export function createSavedCopies(backend: SavedCopiesBackend, log: (line: strin
       if (rider === null) return [];
       await chain;
       try {
-        const own = (await metas()).filter((s) => s.rider === rider).map((s) => s.key);
+        const own = (await metas()).found.filter((s) => s.rider === rider).map((s) => s.key);
         const found: FoundCopy[] = [];
         for (const key of parcelListKeysInScanOrder(own)) {
           const copy = await readOne(rider, key, now);
@@ -201,9 +249,15 @@ export function createSavedCopies(backend: SavedCopiesBackend, log: (line: strin
     dropExpired(now) {
       return serial(
         async () => {
-          const old = (await metas()).filter((s) => s.meta === null || isExpired(s.meta, now));
-          if (old.length === 0) return;
-          await backend.delMany(old.flatMap((s) => [s.stored, bodyKey(s.rider, s.key)]));
+          const { all, found } = await metas();
+          const old = found.filter((s) => s.meta === null || isExpired(s.meta, now));
+          // Parts whose save never got its meta written (the app stopped meanwhile) go too.
+          const metaPrefixes = new Set(found.map((s) => bodyPrefix(s.rider, s.key)));
+          const orphans = all.filter(
+            (k) => k.startsWith(BODY) && ![...metaPrefixes].some((prefix) => k.startsWith(prefix)),
+          );
+          const doomed = [...old.flatMap((s) => keysOf(all, s.rider, s.key)), ...orphans];
+          if (doomed.length > 0) await backend.delMany(doomed);
         },
         undefined,
         'clean-up',
