@@ -31,6 +31,21 @@ function UpdateSlot() {
 
 export const APP_TITLE = 'Tovrada';
 
+/** Resolves at once while the idle moment last given has time left, else at the next one. */
+function idlePacer(): () => Promise<void> {
+  let hasTime: () => boolean = () => false;
+  return () =>
+    hasTime()
+      ? Promise.resolve()
+      : new Promise<void>((resolve) =>
+          whenIdle((time) => {
+            hasTime = time;
+            resolve();
+            return true;
+          }),
+        );
+}
+
 /** `prefs`: the run's preferences store when start-up made it already (one mirror per run). */
 export function createServices(
   platform: Platform,
@@ -46,18 +61,8 @@ export function createServices(
     reportLocation: createReporter(reportingDeps(platform, prefs, settings)),
     offlineQueue: offlineQueueFor(platform, prefs, api, settings),
     drafts: new Map(),
-    // Each part of a long answer is written in an idle moment of its own.
-    savedCopies: createSavedCopies(
-      indexedDbBackend(),
-      (line) => platform.logger.debug(line),
-      () =>
-        new Promise<void>((resolve) =>
-          whenIdle(() => {
-            resolve();
-            return true;
-          }),
-        ),
-    ),
+    // The parts of a long answer are handed over in idle moments, as many as each has time for.
+    savedCopies: createSavedCopies(indexedDbBackend(), (line) => platform.logger.debug(line), idlePacer()),
   };
 }
 

@@ -135,7 +135,7 @@ function asMeta(value: unknown): Meta | null {
   return { rider: copy.rider, savedAt: copy.savedAt, id: v.id, parts: v.parts };
 }
 
-/** Waits for a moment to write the next part in; tests write at once. */
+/** Waits for a moment to hand the next part over in; tests write at once. */
 export type PartPacer = () => Promise<void>;
 
 export function createSavedCopies(
@@ -205,14 +205,17 @@ export function createSavedCopies(
           if (othersKeys.length > 0) await backend.delMany(othersKeys);
           const id = `${copy.savedAt}-${(saves += 1)}`;
           const parts = Math.ceil(copy.body.length / PART_CHARS);
+          // Each part is handed over in its own moment; the writes finish in the background.
+          const writes: Array<Promise<void>> = [];
           for (let i = 0; i < parts; i++) {
             await pace();
             // A sign-out meanwhile: what was written goes with the rest at its clear.
-            if (epoch !== era) return;
-            await backend.setMany([
-              [partKey(copy.rider, key, id, i), copy.body.slice(i * PART_CHARS, (i + 1) * PART_CHARS)],
-            ]);
+            if (epoch !== era) break;
+            const part = copy.body.slice(i * PART_CHARS, (i + 1) * PART_CHARS);
+            writes.push(backend.setMany([[partKey(copy.rider, key, id, i), part]]));
           }
+          await Promise.all(writes);
+          if (epoch !== era) return;
           // The meta last: until it is written, the copy before stays the one read.
           await backend.setMany([[metaKey(copy.rider, key), { rider: copy.rider, savedAt: copy.savedAt, id, parts }]]);
           const stale = keysOf(await backend.keys(), copy.rider, key, id);
