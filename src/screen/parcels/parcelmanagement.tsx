@@ -181,32 +181,8 @@ function ParcelListBody(props: ParcelManagementProps) {
   );
 
   // The latest values for the async flows below, which outlive a render.
-  const latest = useRef({
-    platform,
-    prefs,
-    api,
-    settings,
-    reportLocation,
-    navigator,
-    isAlive,
-    messages,
-    state,
-    savedCopies,
-    copies,
-  });
-  latest.current = {
-    platform,
-    prefs,
-    api,
-    settings,
-    reportLocation,
-    navigator,
-    isAlive,
-    messages,
-    state,
-    savedCopies,
-    copies,
-  };
+  const latest = useRef({ platform, prefs, api, settings, reportLocation, navigator, isAlive, messages, state });
+  latest.current = { platform, prefs, api, settings, reportLocation, navigator, isAlive, messages, state };
 
   // Answers of an older load are dropped when a newer one has started.
   const loadSeq = useRef(0);
@@ -242,12 +218,12 @@ function ParcelListBody(props: ParcelManagementProps) {
     const log = (line: string) => deps.platform.logger.debug(line);
     void (async () => {
       const of = { kind: 'parcels', listPath } as const;
-      const epoch = deps.copies.epoch();
+      const epoch = copies.epoch();
       let result = await loadParcels(
         { api: deps.api, prefs: deps.prefs },
         listPath,
         previewRows(latest.current.state),
-        () => deps.copies.read(of),
+        () => copies.read(of),
       );
       const receivedAt = Date.now();
       if (!current()) return;
@@ -274,7 +250,7 @@ function ParcelListBody(props: ParcelManagementProps) {
           show({ type: 'loaded', doc: result.doc });
           setSavedAt(result.savedAt);
           // A fresh answer becomes the list's saved copy once it is on screen.
-          if (result.savedAt === null) deps.copies.keep(of, result.body, receivedAt, epoch);
+          if (result.savedAt === null) copies.keep(of, result.body, receivedAt, epoch);
           latest.current.reportLocation();
           return;
         case 'refused':
@@ -285,7 +261,7 @@ function ParcelListBody(props: ParcelManagementProps) {
           await forcedSignOut({
             api: deps.api,
             prefs: deps.prefs,
-            savedCopies: deps.savedCopies,
+            savedCopies,
             // Ends on the sign-in screen, also when the rider has left this screen meanwhile.
             openLogin: () => latest.current.navigator.replace('login'),
             log,
@@ -302,7 +278,7 @@ function ParcelListBody(props: ParcelManagementProps) {
           return;
       }
     })().catch((error: unknown) => log(`parcel list load failed: ${String(error)}`));
-  }, [listPath, show]);
+  }, [listPath, show, copies, savedCopies]);
 
   useEffect(() => {
     load();
