@@ -5,7 +5,7 @@ import { createPreferencesStore, type PreferencesStore } from '../session/store'
 import { createReporter, reportingDeps } from '../reporting/initializeService';
 import { apiDeps } from '../utils/api';
 import { OfflineQueueWatcher, offlineQueueFor } from './offline';
-import { createSavedCopies, indexedDbBackend } from '../session/saved-copies';
+import { savedCopiesLater } from '../session/saved-copies-later';
 import { whenIdle } from '../utils/idle';
 import { SplashScreen } from '../screen/splash/splashscreen';
 import { MessagesProvider } from './messages';
@@ -61,8 +61,14 @@ export function createServices(
     reportLocation: createReporter(reportingDeps(platform, prefs, settings)),
     offlineQueue: offlineQueueFor(platform, prefs, api, settings),
     drafts: new Map(),
-    // The parts of a long answer are handed over in idle moments, as many as each has time for.
-    savedCopies: createSavedCopies(indexedDbBackend(), (line) => platform.logger.debug(line), idlePacer()),
+    // Its code comes on first use; the parts of a long answer are handed over in idle moments.
+    savedCopies: savedCopiesLater(
+      () =>
+        import('../session/saved-copies').then((m) =>
+          m.createSavedCopies(m.indexedDbBackend(), (line) => platform.logger.debug(line), idlePacer()),
+        ),
+      (line) => platform.logger.debug(line),
+    ),
   };
 }
 
