@@ -1,8 +1,10 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './src/config/csp.ts';
 import { buildSettingsProblem } from './src/config/build-guard.ts';
 import { catalogueCompilePlugin } from './src/i18n/catalog-plugin.ts';
+import { serviceWorkerPlugin } from './scripts/service-worker-plugin.ts';
 
 // Stops any build (the command, not its mode or NODE_ENV) whose settings would put a secret
 // into the app. The dev server makes no bundle and is not stopped.
@@ -38,7 +40,14 @@ function contentSecurityPolicyPlugin(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [buildSettingsGuardPlugin(), catalogueCompilePlugin(), react(), contentSecurityPolicyPlugin()],
+  plugins: [
+    buildSettingsGuardPlugin(),
+    catalogueCompilePlugin(),
+    react(),
+    contentSecurityPolicyPlugin(),
+    // The web build's offline files; the Android build carries the worker too but never registers it.
+    serviceWorkerPlugin(fileURLToPath(new URL('./src/pwa/sw.ts', import.meta.url))),
+  ],
   // Relative asset paths so the same build runs from Capacitor's WebView and from any web root.
   base: './',
   build: {

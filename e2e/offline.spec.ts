@@ -51,7 +51,7 @@ async function serveAppOffline(context: BrowserContext) {
 }
 
 /** The strip of the page on top (the pages under it are kept, hidden). */
-const offlineStrip = (page: Page) => page.getByText('You are offline').filter({ visible: true });
+const offlineStrip = (page: Page) => page.getByText('You are offline', { exact: true }).filter({ visible: true });
 
 const count = async (demo: { inspect(): Promise<{ requests: ReadonlyArray<{ path: string }> }> }, path: string) =>
   (await demo.inspect()).requests.filter((r) => r.path === path).length;

@@ -1,13 +1,15 @@
 import { createRoot } from 'react-dom/client';
 import { settingsResult } from './config/settings';
 import { initFirebaseCore } from './platform/firebase';
-import { selectPlatform } from './platform/select';
+import { isNativeApp, selectPlatform } from './platform/select';
 import { consoleLogger } from './platform/logger';
 import { createPreferencesStore, type PreferencesStore } from './session/store';
 import { installFonts } from './app/fonts';
 import { MyApp } from './app/MyApp';
 import { themeChoiceOf } from './app/appearance';
 import { activateLanguage, initialLanguage } from './i18n';
+import { afterNextPaint } from './utils/idle';
+import { updateNotice } from './app/update-notice';
 
 // Program entry: check the settings, bring up Firebase core when one is configured,
 // then start the UI with the splash screen.
@@ -57,6 +59,24 @@ async function main(): Promise<void> {
   createRoot(root).render(
     <MyApp platform={platform} settings={settings} prefs={prefs} theme={themeChoiceOf(storedTheme)} />,
   );
+  // The web build keeps its files for offline use; its registration waits for the first paint.
+  if (import.meta.env.PROD && !isNativeApp() && 'serviceWorker' in navigator) {
+    afterNextPaint(() => {
+      void import('./pwa/register')
+        .then((pwa) =>
+          pwa.registerServiceWorker({
+            container: navigator.serviceWorker,
+            scriptUrl: './sw.js',
+            onUpdateReady: (apply) => updateNotice.set(apply),
+            reload: () => window.location.reload(),
+            page: window,
+            document,
+            log: (line) => consoleLogger.debug(line),
+          }),
+        )
+        .catch((error: unknown) => consoleLogger.debug(`service worker not registered: ${String(error)}`));
+    });
+  }
 }
 
 void main();

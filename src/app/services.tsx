@@ -4,6 +4,7 @@ import type { Settings } from '../config/settings';
 import type { PreferencesStore } from '../session/store';
 import type { ApiDeps } from '../utils/api';
 import type { OfflineQueueStore } from '../session/offline-queue';
+import type { SavedCopiesStore } from '../session/saved-copies';
 
 // What every screen needs, chosen once at start-up (or by a test) and handed down.
 
@@ -19,6 +20,8 @@ export interface Services {
   readonly offlineQueue: OfflineQueueStore;
   /** What the rider typed into a parcel's dialog and was not sent, by `drafts` key. */
   readonly drafts: Map<string, string>;
+  /** The last answers of the dashboard and the lists, shown when a load gets no answer. */
+  readonly savedCopies: SavedCopiesStore;
 }
 
 /** The key of a parcel dialog's unsent text. */

@@ -13,3 +13,8 @@ export function selectPlatform(settings: Settings, sessionToken: SessionTokenSou
     ? createCapacitorPlatform(settings, sessionToken)
     : createWebPlatform(settings, sessionToken);
 }
+
+/** The Android app (its files are on the phone), as against the web build in a browser. */
+export function isNativeApp(): boolean {
+  return Capacitor.isNativePlatform();
+}

@@ -12,6 +12,7 @@ import { FakeDocumentStore, FakePreferences } from '../platform/fake';
 import { PrefKeys, type PrefKey } from './keys';
 import { createPreferencesStore, type PreferencesStore } from './store';
 import { forcedSignOut, userSignOut } from './signout';
+import { createSavedCopies, memoryBackend } from './saved-copies';
 
 // The sign-in screen opens 2000 ms after a sign-out has cleared the session.
 const SIGN_IN_DELAY_MS = 2000;
@@ -74,11 +75,21 @@ function setup(reply: FakeReply) {
   const setLoading = vi.fn();
   // The document store's sign-in (Firebase) ends exactly when the session does.
   const store = new FakeDocumentStore();
+  // One rider's saved list, as a day's work leaves it.
+  const saved = memoryBackend(
+    new Map<string, unknown>([
+      ['meta|7|parcels:/in-transit', { rider: 7, savedAt: 1 }],
+      ['body|7|parcels:/in-transit', '{"status":"success","data":{"allparcel":[{"recipientPhone":"01711000000"}]}}'],
+    ]),
+  );
+  const copies = createSavedCopies(saved, () => undefined);
   return {
     http,
     openLogin,
     setLoading,
     store,
+    saved,
+    copies,
     api: { http: http.http, baseUrl: BASE, timeoutMs: 1000, documentStore: store },
   };
 }
@@ -103,7 +114,7 @@ describe('forced sign-out', () => {
   it('asks the service to end the session with the stored token', async () => {
     const t = setup(respondJson({ status: 'success' }));
     const prefs = await signedInStore();
-    const run = forcedSignOut({ api: t.api, prefs, openLogin: t.openLogin });
+    const run = forcedSignOut({ api: t.api, prefs, openLogin: t.openLogin, savedCopies: t.copies });
     await vi.runAllTimersAsync();
     await run;
     expect(t.http.requests).toHaveLength(1);
@@ -139,33 +150,41 @@ describe('forced sign-out', () => {
       kept: ALL_KEYS.filter((k) => k !== 'login' && k !== 'token'),
     },
     { answer: 'status "success"', reply: respondJson({ status: 'success' }), flag: false, kept: KEPT },
-  ])('$answer: the sign-in screen after 2 s; flag $flag', async ({ reply, flag, kept }) => {
+  ])('$answer: the sign-in screen after 2 s; flag $flag; no saved copy left', async ({ reply, flag, kept }) => {
     const t = setup(reply);
     const prefs = await signedInStore();
-    const run = forcedSignOut({ api: t.api, prefs, openLogin: t.openLogin });
+    const run = forcedSignOut({ api: t.api, prefs, openLogin: t.openLogin, savedCopies: t.copies });
     await runToEnd(run, t.openLogin, true);
     expect(await prefs.getBool('login')).toBe(flag);
     expect(await presentKeys(prefs)).toEqual(['login', ...kept]);
     expect(t.store.signOuts).toBe(flag ? 0 : 1);
+    // Also when the token is kept for the next start: the service stopped taking the session.
+    expect([...t.saved.map.keys()]).toEqual([]);
   });
 
   it('without a stored token (e.g. a second refused load) clears the flag, keeps the cache and ends on the sign-in screen', async () => {
     const t = setup(respondJson({ status: 'success' }));
     const prefs = await signedInStore();
     await prefs.remove('token');
-    const run = forcedSignOut({ api: t.api, prefs, openLogin: t.openLogin });
+    const run = forcedSignOut({ api: t.api, prefs, openLogin: t.openLogin, savedCopies: t.copies });
     await runToEnd(run, t.openLogin, true);
     expect(t.http.requests).toHaveLength(0);
     expect(await prefs.getBool('login')).toBe(false);
     expect(await presentKeys(prefs)).toEqual(ALL_KEYS.filter((k) => k !== 'token'));
     expect(t.store.signOuts).toBe(1);
+    expect(t.saved.map.size).toBe(0);
   });
 
   it('ends on the sign-in screen even when the store cannot be read', async () => {
     const t = setup(respondJson({ status: 'success' }));
     const broken = new FakePreferences();
     broken.get = () => Promise.reject(new Error('disk'));
-    const run = forcedSignOut({ api: t.api, prefs: createPreferencesStore(broken), openLogin: t.openLogin });
+    const run = forcedSignOut({
+      api: t.api,
+      prefs: createPreferencesStore(broken),
+      openLogin: t.openLogin,
+      savedCopies: t.copies,
+    });
     await runToEnd(run, t.openLogin, true);
   });
 });
@@ -179,7 +198,13 @@ describe('user sign-out', () => {
   ])('$answer: shows the menu again and keeps the session', async ({ reply }) => {
     const t = setup(reply);
     const prefs = await signedInStore();
-    const run = userSignOut({ api: t.api, prefs, openLogin: t.openLogin, setLoading: t.setLoading });
+    const run = userSignOut({
+      api: t.api,
+      prefs,
+      openLogin: t.openLogin,
+      setLoading: t.setLoading,
+      savedCopies: t.copies,
+    });
     await vi.runAllTimersAsync();
     await run;
     expect(t.setLoading.mock.calls).toEqual([[true], [false]]);
@@ -187,13 +212,21 @@ describe('user sign-out', () => {
     expect(await prefs.getBool('login')).toBe(true);
     expect(await presentKeys(prefs)).toEqual(ALL_KEYS);
     expect(t.store.signOuts).toBe(0);
+    // The rider is still signed in and keeps the day's lists.
+    expect(t.saved.map.size).toBe(2);
   });
 
   it('on "success" clears the session and opens the sign-in screen 2 s later, still loading', async () => {
     const t = setup(respondJson({ status: 'success' }));
     const backend = new FakePreferences();
     const prefs = await signedInStore(backend);
-    const run = userSignOut({ api: t.api, prefs, openLogin: t.openLogin, setLoading: t.setLoading });
+    const run = userSignOut({
+      api: t.api,
+      prefs,
+      openLogin: t.openLogin,
+      setLoading: t.setLoading,
+      savedCopies: t.copies,
+    });
     await runToEnd(run, t.openLogin, true);
     expect(t.setLoading.mock.calls).toEqual([[true]]);
     expect(t.store.signOuts).toBe(1);
@@ -201,17 +234,47 @@ describe('user sign-out', () => {
     expect(await presentKeys(prefs)).toEqual(['login', ...KEPT]);
     // What a later run finds on the device.
     expect([...backend.data.keys()].sort()).toEqual(['login', ...KEPT].sort());
+    expect(t.saved.map.size).toBe(0);
   });
 
   it('without a stored token signs out locally without a request', async () => {
     const t = setup(respondJson({ status: 'success' }));
     const prefs = await signedInStore();
     await prefs.remove('token');
-    const run = userSignOut({ api: t.api, prefs, openLogin: t.openLogin, setLoading: t.setLoading });
+    const run = userSignOut({
+      api: t.api,
+      prefs,
+      openLogin: t.openLogin,
+      setLoading: t.setLoading,
+      savedCopies: t.copies,
+    });
     await runToEnd(run, t.openLogin, true);
     expect(t.http.requests).toHaveLength(0);
     expect(await prefs.getBool('login')).toBe(false);
     expect(t.store.signOuts).toBe(1);
+    expect(t.saved.map.size).toBe(0);
+  });
+
+  it('opens the sign-in screen only once the saved copies are gone', async () => {
+    const t = setup(respondJson({ status: 'success' }));
+    const prefs = await signedInStore();
+    let release = () => undefined as void;
+    const slowClear = t.saved.clear;
+    t.saved.clear = () => new Promise<void>((done) => (release = () => void slowClear().then(done)));
+    const run = userSignOut({
+      api: t.api,
+      prefs,
+      openLogin: t.openLogin,
+      setLoading: t.setLoading,
+      savedCopies: t.copies,
+    });
+    await vi.advanceTimersByTimeAsync(SIGN_IN_DELAY_MS * 3);
+    expect(t.openLogin).not.toHaveBeenCalled();
+    release();
+    await vi.advanceTimersByTimeAsync(SIGN_IN_DELAY_MS);
+    await run;
+    expect(t.openLogin).toHaveBeenCalledTimes(1);
+    expect(t.saved.map.size).toBe(0);
   });
 });
 
@@ -223,7 +286,7 @@ describe('writes that are not waited for', () => {
     backend.set = (key, value) => new Promise((done) => setTimeout(() => void slow(key, value).then(done), 60_000));
     backend.remove = vi.fn(() => new Promise<void>(() => undefined));
     const t = setup(respondJson({ status: 'success' }));
-    const run = forcedSignOut({ api: t.api, prefs, openLogin: t.openLogin });
+    const run = forcedSignOut({ api: t.api, prefs, openLogin: t.openLogin, savedCopies: t.copies });
     await vi.advanceTimersByTimeAsync(SIGN_IN_DELAY_MS);
     await run;
     expect(t.openLogin).toHaveBeenCalledTimes(1);

@@ -2,6 +2,8 @@ import { parseJson } from '../model/json';
 import { CallApi, decodeEnvelope, type ApiDeps } from '../utils/api';
 import { REMOVAL_LIST } from './keys';
 import type { PreferencesStore } from './store';
+import { signOutDeletesCopies, type SignOutEnd } from '../model/saved-copies';
+import type { SavedCopiesStore } from './saved-copies';
 
 // The two ways a session ends. Both tell the service (GET logout with the stored token)
 // and open the sign-in screen 2 s after the request has ended.
@@ -27,6 +29,8 @@ export interface SignOutDeps {
   readonly wait?: (ms: number) => Promise<void>;
   /** Diagnostic line (never the token). */
   readonly log?: (line: string) => void;
+  /** The saved copies of the rider's lists: customers' names, phones and addresses. */
+  readonly savedCopies: Pick<SavedCopiesStore, 'clear'>;
 }
 
 export interface UserSignOutDeps extends SignOutDeps {
@@ -82,8 +86,16 @@ async function readToken(deps: SignOutDeps): Promise<string | null | typeof UNRE
   }
 }
 
-async function thenLogin(deps: SignOutDeps): Promise<void> {
+// Started with the 2 s wait and waited for before the sign-in screen opens, so no customer's
+// data outlives the session's end.
+async function forgetCopies(deps: SignOutDeps, end: SignOutEnd): Promise<void> {
+  if (!signOutDeletesCopies(end)) return;
+  await deps.savedCopies.clear().catch(() => deps.log?.('sign-out: the saved copies could not be deleted'));
+}
+
+async function thenLogin(deps: SignOutDeps, forgotten: Promise<void> = Promise.resolve()): Promise<void> {
   await (deps.wait ?? sleep)(SIGN_IN_DELAY_MS);
+  await forgotten;
   deps.openLogin();
 }
 
@@ -100,7 +112,7 @@ export async function userSignOut(deps: UserSignOutDeps): Promise<void> {
     deps.log?.('sign-out: no session token stored; signing out locally');
     await runBeforeClear(deps);
     clearSession(deps);
-    await thenLogin(deps);
+    await thenLogin(deps, forgetCopies(deps, 'user-local'));
     return;
   }
   const outcome = decodeEnvelope(await new CallApi(deps.api).logout(token));
@@ -111,7 +123,7 @@ export async function userSignOut(deps: UserSignOutDeps): Promise<void> {
   }
   await runBeforeClear(deps);
   clearSession(deps);
-  await thenLogin(deps);
+  await thenLogin(deps, forgetCopies(deps, 'user-confirmed'));
 }
 
 /** The sign-out a screen runs when the service no longer accepts the session. */
@@ -119,18 +131,19 @@ export async function forcedSignOut(deps: SignOutDeps): Promise<void> {
   const token = await readToken(deps);
   if (token === UNREADABLE) {
     deps.log?.('forced sign-out: the session token could not be read');
-    await thenLogin(deps);
+    await thenLogin(deps, forgetCopies(deps, 'forced-local'));
     return;
   }
   if (token === null) {
     deps.log?.('forced sign-out: no session token stored; signing out locally');
     // A second forced sign-out (two refused loads) lands here too: keep the cached profile.
     clearFlagAndToken(deps);
-    await thenLogin(deps);
+    await thenLogin(deps, forgetCopies(deps, 'forced-local'));
     return;
   }
   const answer = await new CallApi(deps.api).logout(token);
   const outcome = decodeEnvelope(answer);
+  let end: SignOutEnd = 'forced-answered';
   switch (outcome.kind) {
     case 'transport':
     case 'not-json':
@@ -141,6 +154,7 @@ export async function forcedSignOut(deps: SignOutDeps): Promise<void> {
       }
       // No usable answer: keep the session so the next start tries the dashboard again.
       deps.log?.(`forced sign-out: ${outcome.kind}; session kept`);
+      end = 'forced-no-answer';
       break;
     case 'ok':
       clearSession(deps);
@@ -150,5 +164,5 @@ export async function forcedSignOut(deps: SignOutDeps): Promise<void> {
       clearFlagAndToken(deps);
       break;
   }
-  await thenLogin(deps);
+  await thenLogin(deps, forgetCopies(deps, end));
 }

@@ -9,6 +9,7 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { createPreferencesStore } from '../session/store';
 import type { Http } from '../platform/ports';
 import { OfflineQueueWatcher, offlineQueueFor } from '../app/offline';
+import { createSavedCopies, memoryBackend } from '../session/saved-copies';
 
 // Renders a screen as the app would (theme, messages, services, navigation stack) on
 // the fake platform, so a test sees what the rider sees and what was sent.
@@ -46,6 +47,7 @@ export function createTestServices(
     },
     offlineQueue: offlineQueueFor(platform, prefs, api, settings),
     drafts: new Map(),
+    savedCopies: createSavedCopies(memoryBackend(), () => undefined),
   };
   return { services, platform, reports };
 }

@@ -13,6 +13,7 @@ import offline from './offline.json';
 import parcels from './parcels.json';
 import profile from './profile.json';
 import report from './report.json';
+import saved from './saved.json';
 import scan from './scan.json';
 import session from './session.json';
 import splash from './splash.json';
@@ -20,4 +21,4 @@ import status from './status.json';
 import table from './table.json';
 import transactions from './transactions.json';
 
-export const bn: Record<MessageKey, string> = { ...app, ...commission, ...dashboard, ...details, ...drawer, ...invoice, ...localtable, ...login, ...map, ...offline, ...parcels, ...profile, ...report, ...scan, ...session, ...splash, ...status, ...table, ...transactions };
+export const bn: Record<MessageKey, string> = { ...app, ...commission, ...dashboard, ...details, ...drawer, ...invoice, ...localtable, ...login, ...map, ...offline, ...parcels, ...profile, ...report, ...saved, ...scan, ...session, ...splash, ...status, ...table, ...transactions };

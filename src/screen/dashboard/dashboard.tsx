@@ -17,6 +17,9 @@ import { SessionLoading } from '../../widgets/session-notice';
 import { useScanAction } from '../../widgets/scan';
 import { imageAsset } from '../../widgets/assets';
 import { AppDrawer } from '../shared/drawer';
+import { useScreenCopies } from '../shared/saved-copy';
+import { SavedCopyNotice } from '../../widgets/saved-copy';
+import { answerOfCopy } from '../../model/saved-copies';
 import type { MessageKey } from '../../i18n';
 import { useT, type Translate } from '../../i18n/react';
 import {
@@ -29,6 +32,8 @@ import {
 
 // The rider's home: the counters of the dashboard document, the status chart, and the
 // start of rider location reporting after every load and when the app goes to the background.
+
+const DASHBOARD_COPY = { kind: 'dashboard' } as const;
 
 const StatusChart = lazy(() => import('./dashboard.chart'));
 /** How long the tiles stay on top before the chart's code is fetched. */
@@ -54,10 +59,13 @@ const border = (theme: Theme) => `1px solid ${theme.palette.mode === 'dark' ? th
 
 export function Dashboard(_props: Record<string, never>) {
   const t = useT();
-  const { platform, prefs, api, reportLocation, offlineQueue } = useServices();
+  const { platform, prefs, api, reportLocation, offlineQueue, savedCopies } = useServices();
   const navigator = useNavigator();
   const { id: pageId, isAlive, isTop } = usePage();
   const [state, dispatch] = useReducer(dashboardStep, initialDashboardState);
+  const copies = useScreenCopies();
+  // When the tiles are the saved copy's (the service gave no answer): the time it was received.
+  const [savedAt, setSavedAt] = useState<number | null>(null);
 
   useBackHandler(() => void platform.lifecycle.exitApp());
   // Back here leaves the app, so the pages under this one are never shown again: a list
@@ -80,7 +88,7 @@ export function Dashboard(_props: Record<string, never>) {
       const log = (line: string) => platform.logger.debug(line);
       if (token === null) {
         // Nothing to load with: the sign-out ends the broken session locally.
-        await forcedSignOut({ api, prefs, openLogin, log });
+        await forcedSignOut({ api, prefs, openLogin, log, savedCopies });
         return;
       }
       try {
@@ -90,11 +98,23 @@ export function Dashboard(_props: Record<string, never>) {
       } catch {
         // Without a location service the load goes on.
       }
-      const outcome = decodeDashboard(await new CallApi(api).dashboardvalue(token));
+      const epoch = copies.epoch();
+      const answer = await new CallApi(api).dashboardvalue(token);
+      const receivedAt = Date.now();
+      let outcome = decodeDashboard(answer);
+      // No answer at all: the last dashboard saved on the phone stands in, said as such.
+      const copy = answer.kind === 'transport' ? await copies.read(DASHBOARD_COPY) : null;
+      const fromCopy = copy === null ? null : decodeDashboard(answerOfCopy(copy));
+      if (copy !== null && fromCopy?.kind === 'ok') {
+        outcome = fromCopy;
+        if (alive()) setSavedAt(copy.savedAt);
+      } else if (answer.kind === 'answer' && outcome.kind === 'ok') {
+        copies.keep(DASHBOARD_COPY, answer.body, receivedAt, epoch);
+      }
       // The session cache and location reporting do not depend on this screen still being
       // shown: the rider may have opened another screen from the drawer during the load, and
       // that screen reads the cache. Not waited for: the store's mirror answers later reads.
-      if (outcome.kind === 'ok') {
+      if (outcome.kind === 'ok' && fromCopy === null) {
         // The rider's ID is stored now: actions this rider queued in an earlier session go out.
         void writeSessionCache(prefs, outcome.doc)
           .then(() => offlineQueue.drain())
@@ -108,9 +128,9 @@ export function Dashboard(_props: Record<string, never>) {
       await new Promise((resolve) => setTimeout(resolve, SESSION_TAKEN_DELAY_MS));
       if (!alive()) return;
       dispatch({ type: 'session-taken' });
-      await forcedSignOut({ api, prefs, openLogin, log });
+      await forcedSignOut({ api, prefs, openLogin, log, savedCopies });
     })().catch((error: unknown) => platform.logger.debug(`dashboard load failed: ${String(error)}`));
-  }, [platform, prefs, api, offlineQueue]);
+  }, [platform, prefs, api, offlineQueue, copies, savedCopies]);
 
   // didChangeAppLifecycleState: going to the background starts location reporting.
   useEffect(
@@ -158,6 +178,7 @@ export function Dashboard(_props: Record<string, never>) {
     const slices = state.dataMap;
     content = (
       <Box sx={{ px: '2.5%', pb: 3 }}>
+        {savedAt !== null ? <SavedCopyNotice savedAt={savedAt} onRetry={() => navigator.replace('dashboard')} /> : null}
         <Tiles texts={state.texts} open={navigator} t={t} />
         <Box
           sx={{

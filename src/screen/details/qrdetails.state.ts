@@ -8,6 +8,7 @@ import type { ParcelRecord, ParcelRecordsDoc } from '../../model/documents';
 import { qrStatusCode, selectByCode, type QrStatusLabel } from '../../model/qrdetails';
 import type { PreferencesStore } from '../../session/store';
 import type { QueuedAction } from '../../model/offline-queue';
+import { answerOfCopy, type SavedCopy } from '../../model/saved-copies';
 import { CallApi, decodeEnvelope, decodeParcelRecords, partialPay, statusUpdate, type ApiDeps } from '../../utils/api';
 
 export const CANCELLED_SCAN = '-1';
@@ -25,6 +26,8 @@ export interface QrState {
   readonly isBusy: boolean;
   /** The last (non-quiet) load got no usable answer: the loading view says so and offers "Retry". */
   readonly loadFailed: boolean;
+  /** The parcel shown comes from a list saved on the phone at this time (the service gave no answer). */
+  readonly savedAt: number | null;
   readonly selectedStatusLabel: QrStatusLabel;
   readonly selectedStatusCode: number;
   readonly noteField: string;
@@ -41,6 +44,7 @@ export function initialQrState(scannedCode: string): QrState {
     sessionTaken: false,
     isBusy: false,
     loadFailed: false,
+    savedAt: null,
     selectedStatusLabel: 'Delivery Pending',
     selectedStatusCode: 3,
     noteField: '',
@@ -53,7 +57,15 @@ export type QrEvent =
   /** A new scan's text: the screen loads again for it. */
   | { readonly type: 'scanned'; readonly code: string }
   /** A successful list; `quiet` for the reload after an action (no loading view). */
-  | { readonly type: 'listLoaded'; readonly doc: ParcelRecordsDoc; readonly quiet: boolean }
+  | {
+      readonly type: 'listLoaded';
+      readonly doc: ParcelRecordsDoc;
+      readonly quiet: boolean;
+      /** Set when the list is a saved copy: when it was received. */
+      readonly savedAt?: number | null;
+    }
+  /** The service gave no answer: the rider's saved lists stand in (the full list first). */
+  | { readonly type: 'savedLoaded'; readonly lists: readonly SavedList[]; readonly quiet: boolean }
   | { readonly type: 'sessionTaken' }
   | { readonly type: 'loadFailed'; readonly failed: boolean }
   | { readonly type: 'busy'; readonly on: boolean }
@@ -76,10 +88,17 @@ export function qrReducer(state: QrState, event: QrEvent): QrState {
         ...state,
         body: event.doc,
         loadFailed: false,
+        savedAt: event.savedAt ?? null,
         filteredRows: cancelled ? [] : selectByCode(event.doc.allparcel, state.scannedCode),
         // A quiet reload for a cancelled scan leaves the loading view as it was.
         isLoading: cancelled && event.quiet ? state.isLoading : false,
       };
+    }
+    case 'savedLoaded': {
+      const list = savedListFor(event.lists, state.scannedCode);
+      return list === undefined
+        ? state
+        : qrReducer(state, { type: 'listLoaded', doc: list.doc, quiet: event.quiet, savedAt: list.savedAt });
     }
     case 'sessionTaken':
       return { ...state, sessionTaken: true };
@@ -135,6 +154,32 @@ export interface QrDeps {
   readonly queueIfOffline?: (action: QueuedAction) => Promise<boolean>;
   /** Keeps (text) or forgets (null) what the rider typed for a parcel's dialog. */
   readonly keepDraft?: (kind: 'status' | 'partial', id: string, text: string | null) => void;
+  /** The rider's saved parcel lists, the full list first, for a load that gets no answer. */
+  readonly savedLists?: () => Promise<readonly SavedCopy[]>;
+}
+
+export interface SavedList {
+  readonly doc: ParcelRecordsDoc;
+  readonly savedAt: number;
+}
+
+/** The saved lists that read as lists, read by the same reader as the service's answer. */
+export function readSavedLists(copies: readonly SavedCopy[]): SavedList[] {
+  const lists: SavedList[] = [];
+  for (const copy of copies) {
+    const outcome = decodeParcelRecords(answerOfCopy(copy));
+    if (outcome.kind === 'ok') lists.push({ doc: outcome.doc, savedAt: copy.savedAt });
+  }
+  return lists;
+}
+
+/**
+ * The saved list to show for a code: the first that holds a matching parcel, else the first
+ * (it then shows "No Parcel Found...!").
+ */
+export function savedListFor(lists: readonly SavedList[], code: string): SavedList | undefined {
+  if (code === CANCELLED_SCAN) return lists[0];
+  return lists.find((list) => selectByCode(list.doc.allparcel, code).length > 0) ?? lists[0];
 }
 
 /**
@@ -145,8 +190,18 @@ export interface QrDeps {
 export async function loadParcels(deps: QrDeps, quiet: boolean): Promise<void> {
   const token = await deps.prefs.getString('token');
   if (token === null) return;
-  const outcome = decodeParcelRecords(await new CallApi(deps.api).parcelmanagement('', token));
+  const answer = await new CallApi(deps.api).parcelmanagement('', token);
+  const outcome = decodeParcelRecords(answer);
   if (!deps.isAlive()) return;
+  if (answer.kind === 'transport' && deps.savedLists) {
+    const lists = readSavedLists(await deps.savedLists().catch(() => []));
+    if (!deps.isAlive()) return;
+    if (lists.length > 0) {
+      deps.dispatch({ type: 'savedLoaded', lists, quiet });
+      deps.reportLocation();
+      return;
+    }
+  }
   switch (outcome.kind) {
     case 'ok':
       deps.dispatch({ type: 'listLoaded', doc: outcome.doc, quiet });

@@ -23,6 +23,8 @@ import { SCAN_SETTINGS } from '../../widgets/scan';
 import { PartialPayDialog, StatusDialog, type DialogLook } from '../shared/parcel-dialogs';
 import { SessionLoading, WaitingText } from '../../widgets/session-notice';
 import { OfflineStrip } from '../../widgets/online';
+import { SavedCopyNotice } from '../../widgets/saved-copy';
+import { useScreenCopies } from '../shared/saved-copy';
 import { LoadFailedNotice } from '../../widgets/load-failed';
 import { forcedSignOut } from '../../session/signout';
 import type { ParcelRecord } from '../../model/documents';
@@ -55,12 +57,13 @@ export interface QrDetailsProps {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function QrDetails(props: QrDetailsProps) {
-  const { platform, prefs, api, reportLocation, offlineQueue, drafts } = useServices();
+  const { platform, prefs, api, reportLocation, offlineQueue, drafts, savedCopies } = useServices();
   const messages = useMessages();
   const navigator = useNavigator();
   const t = useT();
   const { isAlive } = usePage();
   const [state, dispatch] = useReducer(qrReducer, props.scannedCode, initialQrState);
+  const copies = useScreenCopies();
 
   const deps = useMemo<QrDeps>(
     () => ({
@@ -72,14 +75,15 @@ export function QrDetails(props: QrDetailsProps) {
       reportLocation,
       isAlive,
       wait,
-      signOut: () => forcedSignOut({ api, prefs, openLogin: () => navigator.replace('login') }),
+      signOut: () => forcedSignOut({ api, prefs, savedCopies, openLogin: () => navigator.replace('login') }),
       queueIfOffline: async (action) => !platform.connectivity.online() && (await offlineQueue.add(action)),
       keepDraft: (kind, id, text) => {
         if (text === null) drafts.delete(draftKey(kind, id));
         else drafts.set(draftKey(kind, id), text);
       },
+      savedLists: () => copies.parcelLists(),
     }),
-    [api, prefs, platform, messages, reportLocation, isAlive, navigator, offlineQueue, drafts],
+    [api, prefs, platform, messages, reportLocation, isAlive, navigator, offlineQueue, drafts, savedCopies, copies],
   );
   const log = useCallback(
     (what: string, error: unknown) => platform.logger.debug(`${what}: ${String(error)}`),
@@ -174,6 +178,16 @@ export function QrDetails(props: QrDetailsProps) {
       ) : (
         <>
           <Header onScan={scanQrcode} />
+          {state.savedAt !== null ? (
+            <Box sx={{ px: 2 }}>
+              <SavedCopyNotice
+                savedAt={state.savedAt}
+                onRetry={() => {
+                  loadParcels(deps, false).catch((error: unknown) => log('parcel details load failed', error));
+                }}
+              />
+            </Box>
+          ) : null}
           {parcel && waiting ? (
             <Typography role="note" sx={{ mx: 2, mb: 1, p: 1, bgcolor: '#FFF4E0', color: '#8A5A00', fontSize: 14 }}>
               {waitingMark(QUEUED_KIND_TEXT[waiting.action.kind], waiting.madeAt)}

@@ -19,6 +19,7 @@ import {
 } from '../../utils/api';
 import { numberFormsOf } from '../../utils/number-forms';
 import type { NumberForms } from '../../model/json';
+import { answerOfCopy, type SavedCopy } from '../../model/saved-copies';
 
 /** The list's messages, each read from the catalogue when it is shown. */
 export const LIST_TEXT = textsOf({
@@ -46,18 +47,27 @@ async function token(deps: ActionDeps): Promise<string | null> {
 
 // ---------- The load ----------
 
+/**
+ * `savedAt`: null for the service's answer; the time it was received for a saved copy shown
+ * because the service gave none. `body`: the answer's text, as received, for its saved copy.
+ */
 export type LoadResult =
   | { readonly kind: 'no-token' }
-  | { readonly kind: 'loaded'; readonly doc: ParcelListDoc }
+  | { readonly kind: 'loaded'; readonly doc: ParcelListDoc; readonly body: string; readonly savedAt: number | null }
   /**
    * A long list's first records, read before the whole answer: `complete` parses the rest
    * and gives the answer's real outcome (which may still be a failure).
    */
-  | { readonly kind: 'preview'; readonly rows: readonly ParcelRecord[]; readonly complete: () => Promise<LoadResult> }
+  | {
+      readonly kind: 'preview';
+      readonly rows: readonly ParcelRecord[];
+      readonly savedAt: number | null;
+      readonly complete: () => Promise<LoadResult>;
+    }
   /** The service no longer accepts the session. */
   | { readonly kind: 'refused' }
-  /** No answer, not JSON, or no usable parcel list. */
-  | { readonly kind: 'failed' };
+  /** No answer (`noAnswer`: offline, time limit, refused connection), not JSON, or no usable parcel list. */
+  | { readonly kind: 'failed'; readonly noAnswer: boolean };
 
 /**
  * Answers from this length on (some 11,000 parcels) have their number forms made on a worker
@@ -68,21 +78,36 @@ export const WORKER_MIN_CHARS = 5_000_000;
 
 /**
  * getparcelmanagement's request. With `previewRows`, a long answer comes back first as a
- * preview of that many records (see LoadResult).
+ * preview of that many records (see LoadResult). When the service gives no answer,
+ * `savedCopy` is asked for the list's saved copy, which is then read like a fresh answer.
  */
-export async function loadParcels(deps: ActionDeps, listPath: string, previewRows = 0): Promise<LoadResult> {
+export async function loadParcels(
+  deps: ActionDeps,
+  listPath: string,
+  previewRows = 0,
+  savedCopy: () => Promise<SavedCopy | null> = async () => null,
+): Promise<LoadResult> {
   const session = await token(deps);
   if (session === null) return { kind: 'no-token' };
-  const answer = await new CallApi(deps.api).parcelmanagement(listPath, session);
+  let answer = await new CallApi(deps.api).parcelmanagement(listPath, session);
+  let savedAt: number | null = null;
+  if (answer.kind === 'transport') {
+    const copy = await savedCopy().catch(() => null);
+    if (copy !== null) {
+      answer = answerOfCopy(copy);
+      savedAt = copy.savedAt;
+    }
+  }
+  const received = answer;
   const decode = (forms?: NumberForms): LoadResult => {
-    const outcome = decodeParcelList(answer, forms);
+    const outcome = decodeParcelList(received, forms);
     switch (outcome.kind) {
       case 'ok':
-        return { kind: 'loaded', doc: outcome.doc };
+        return { kind: 'loaded', doc: outcome.doc, body: received.kind === 'answer' ? received.body : '', savedAt };
       case 'refused':
         return { kind: 'refused' };
       default:
-        return { kind: 'failed' };
+        return { kind: 'failed', noAnswer: received.kind === 'transport' };
     }
   };
   const rows = previewRows > 0 ? previewParcelList(answer, previewRows) : null;
@@ -90,7 +115,7 @@ export async function loadParcels(deps: ActionDeps, listPath: string, previewRow
   // The number forms of a very long answer are made on another thread while the preview is
   // drawn; for a shorter one, handing it over costs more than the scans it saves.
   const forms = answer.body.length >= WORKER_MIN_CHARS ? numberFormsOf(answer.body) : Promise.resolve(null);
-  return { kind: 'preview', rows, complete: async () => decode((await forms) ?? undefined) };
+  return { kind: 'preview', rows, savedAt, complete: async () => decode((await forms) ?? undefined) };
 }
 
 // ---------- Actions ----------

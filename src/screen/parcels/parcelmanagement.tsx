@@ -24,6 +24,8 @@ import { forcedSignOut } from '../../session/signout';
 import type { SelectedParcel } from '../../utils/api';
 import { ScreenFrame } from '../../widgets/frame';
 import { LoadFailedNotice } from '../../widgets/load-failed';
+import { SavedCopyNotice } from '../../widgets/saved-copy';
+import { useScreenCopies } from '../shared/saved-copy';
 import { usePullToRefresh } from '../../widgets/pull-to-refresh';
 import { SessionLoading } from '../../widgets/session-notice';
 import { EmptyRow, Pager, PositionLines, SearchField } from '../../widgets/paged-table';
@@ -139,7 +141,8 @@ export function ParcelManagement(props: ParcelManagementProps) {
 
 function ParcelListBody(props: ParcelManagementProps) {
   const { title, listPath } = props;
-  const { platform, prefs, api, settings, reportLocation, drafts } = useServices();
+  const { platform, prefs, api, settings, reportLocation, drafts, savedCopies } = useServices();
+  const copies = useScreenCopies();
   const queue = useOfflineQueue();
   const navigator = useNavigator();
   const { isAlive } = usePage();
@@ -204,6 +207,8 @@ function ParcelListBody(props: ParcelManagementProps) {
 
   /** getparcelmanagement: load the list and apply the answer. Not waited for by callers. */
   const [loadFailed, setLoadFailed] = useState(false);
+  // When the list shown is the saved copy (the service gave no answer): the time it was received.
+  const [savedAt, setSavedAt] = useState<number | null>(null);
   const load = useCallback(() => {
     const seq = ++loadSeq.current;
     setLoadFailed(false);
@@ -212,13 +217,25 @@ function ParcelListBody(props: ParcelManagementProps) {
     const current = () => deps.isAlive() && seq === loadSeq.current;
     const log = (line: string) => deps.platform.logger.debug(line);
     void (async () => {
-      let result = await loadParcels({ api: deps.api, prefs: deps.prefs }, listPath, previewRows(latest.current.state));
+      const of = { kind: 'parcels', listPath } as const;
+      const epoch = copies.epoch();
+      let result = await loadParcels(
+        { api: deps.api, prefs: deps.prefs },
+        listPath,
+        previewRows(latest.current.state),
+        () => copies.read(of),
+      );
+      const receivedAt = Date.now();
       if (!current()) return;
       if (result.kind === 'preview') {
         // The first page goes on screen now; the rest of the answer is read once it is drawn.
         // Drawn into the page before the wait is asked for, so the frame waited for holds it.
         const rows = result.rows;
-        flushSync(() => show({ type: 'preview', rows }));
+        const copyAt = result.savedAt;
+        flushSync(() => {
+          show({ type: 'preview', rows });
+          setSavedAt(copyAt);
+        });
         await afterDrawn();
         if (!current()) return;
         result = await result.complete();
@@ -231,6 +248,9 @@ function ParcelListBody(props: ParcelManagementProps) {
           return;
         case 'loaded':
           show({ type: 'loaded', doc: result.doc });
+          setSavedAt(result.savedAt);
+          // A fresh answer becomes the list's saved copy once it is on screen.
+          if (result.savedAt === null) copies.keep(of, result.body, receivedAt, epoch);
           latest.current.reportLocation();
           return;
         case 'refused':
@@ -241,6 +261,7 @@ function ParcelListBody(props: ParcelManagementProps) {
           await forcedSignOut({
             api: deps.api,
             prefs: deps.prefs,
+            savedCopies,
             // Ends on the sign-in screen, also when the rider has left this screen meanwhile.
             openLogin: () => latest.current.navigator.replace('login'),
             log,
@@ -251,12 +272,13 @@ function ParcelListBody(props: ParcelManagementProps) {
           await sleep(FAILED_LOAD_DELAY_MS);
           if (current()) {
             show({ type: 'load-failed' });
+            setSavedAt(null);
             setLoadFailed(true);
           }
           return;
       }
     })().catch((error: unknown) => log(`parcel list load failed: ${String(error)}`));
-  }, [listPath, show]);
+  }, [listPath, show, copies, savedCopies]);
 
   useEffect(() => {
     load();
@@ -533,6 +555,7 @@ function ParcelListBody(props: ParcelManagementProps) {
     content = (
       <div style={CONTENT_STYLE}>
         {loadFailed ? <LoadFailedNotice onRetry={load} /> : null}
+        {savedAt !== null && !loadFailed ? <SavedCopyNotice savedAt={savedAt} onRetry={load} /> : null}
         <SearchBox value={state.fieldText} onChange={onSearch} />
         <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 2, mb: 1 }}>
           <ViewChoice view={view} onChoose={chooseView} />

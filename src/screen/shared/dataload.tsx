@@ -13,17 +13,18 @@ export const FAILED_LOAD_DELAY_MS = 4000;
 export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function useForcedSignOut(): () => void {
-  const { api, prefs, platform } = useServices();
+  const { api, prefs, platform, savedCopies } = useServices();
   const navigator = useNavigator();
   return useCallback(() => {
     void forcedSignOut({
       api,
       prefs,
+      savedCopies,
       // Ends on the sign-in screen, also when the rider has left this screen meanwhile.
       openLogin: () => navigator.replace('login'),
       log: (line) => platform.logger.debug(line),
     }).catch((error: unknown) => platform.logger.debug(`forced sign-out: ${String(error)}`));
-  }, [api, prefs, platform.logger, navigator]);
+  }, [api, prefs, platform.logger, navigator, savedCopies]);
 }
 
 /**

@@ -61,7 +61,7 @@ const entryTextSx = {
 
 export function AppDrawer(props: AppDrawerProps) {
   const { pageName, parcelSection, onClose } = props;
-  const { platform, prefs, api, settings, offlineQueue } = useServices();
+  const { platform, prefs, api, settings, offlineQueue, savedCopies } = useServices();
   const navigator = useNavigator();
   const t = useT();
   const language = useLanguage();
@@ -94,6 +94,7 @@ export function AppDrawer(props: AppDrawerProps) {
     void userSignOut({
       api,
       prefs,
+      savedCopies,
       setLoading,
       beforeClear: drop ? () => offlineQueue.dropOwn() : undefined,
       // The session is gone by now: the sign-in screen replaces whatever screen is on top,
