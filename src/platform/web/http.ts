@@ -46,7 +46,11 @@ export async function fetchSend(request: HttpRequest): Promise<HttpResult> {
     try {
       const response = await fetch(request.url, requestInit(request, controller.signal));
       const body = await response.text();
-      return { kind: 'answer', status: response.status, body };
+      // The one answer header the app reads: the echoed idempotency key (see utils/api.ts).
+      const echoed = response.headers.get('Idempotency-Key');
+      return echoed === null
+        ? { kind: 'answer', status: response.status, body }
+        : { kind: 'answer', status: response.status, body, headers: { 'idempotency-key': echoed } };
     } catch {
       return timedOut ? TIMEOUT : NETWORK;
     }
