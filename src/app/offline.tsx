@@ -113,8 +113,13 @@ export function OfflineQueueWatcher() {
   useEffect(() => {
     const stop = offlineQueue.onSent((event) => {
       const a = event.entry.action;
-      // A queued text that went through is no longer offered again in its dialog.
-      if (event.outcome.kind === 'done' && a.kind !== 'answer') drafts.delete(draftKey(a.kind, a.parcelId));
+      // A queued text that went through is no longer offered again in its dialog. An amount the
+      // service refused comes back to be corrected; one that may have been counted never does.
+      if (event.outcome.kind === 'done' && a.kind === 'status') drafts.delete(draftKey(a.kind, a.parcelId));
+      if (a.kind === 'partial') {
+        if (event.outcome.kind === 'refused') drafts.set(draftKey('partial', a.parcelId), a.amount);
+        else drafts.delete(draftKey('partial', a.parcelId));
+      }
       const text = sentBanner(event);
       // One banner for each action sent, also when two in a row have the same outcome.
       if (text !== null) messages.banner(text, { each: true });

@@ -251,12 +251,15 @@ export function createOfflineQueue(deps: OfflineQueueDeps): OfflineQueueStore {
   const update = (step: (current: OfflineQueue) => OfflineQueue) =>
     change((current) => ({ queue: step(current), result: undefined }));
 
+  // The rider whose marks the screens show: the one stored for this session (a sign-in clears it).
+  const syncRider = async () => setRider(await deps.prefs.getInt('ID').catch(() => null));
   const refresh = async () => {
     try {
       show(await read());
     } catch (error) {
       deps.log(`outbox: read failed: ${String(error)}`);
     }
+    await syncRider();
   };
 
   const report = (event: SentEvent) => {
@@ -412,6 +415,7 @@ export function createOfflineQueue(deps: OfflineQueueDeps): OfflineQueueStore {
 
   const drainOnce = async () => {
     await started;
+    await syncRider();
     do {
       again = false;
       let retry = false;
@@ -443,10 +447,7 @@ export function createOfflineQueue(deps: OfflineQueueDeps): OfflineQueueStore {
     },
     start() {
       if (started === null) {
-        started = (async () => {
-          await refresh();
-          setRider(await deps.prefs.getInt('ID').catch(() => null));
-        })();
+        started = refresh();
         deps.connectivity.onChange((online) => {
           if (!online) return;
           pause = 0;
@@ -472,6 +473,7 @@ export function createOfflineQueue(deps: OfflineQueueDeps): OfflineQueueStore {
       }
       if (id === null) return { kind: 'no-rider' };
       const own = id;
+      setRider(own);
       let entry: QueueEntry;
       try {
         entry = await change((q) => {

@@ -16,7 +16,7 @@ import Typography from '@mui/material/Typography';
 import PhoneIcon from '@mui/icons-material/Phone';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { ScannerPlatformError } from '../../platform/ports';
-import { useServices } from '../../app/services';
+import { draftKey, useServices } from '../../app/services';
 import { useOnSent, useParcelEntries, useSubmitAction, useWaitingEntry } from '../../app/offline';
 import { OutboxDialog, entryMark, instalmentLines } from '../shared/outbox-dialog';
 import type { SentEvent } from '../../session/offline-queue';
@@ -58,7 +58,7 @@ export interface QrDetailsProps {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function QrDetails(props: QrDetailsProps) {
-  const { platform, prefs, api, reportLocation } = useServices();
+  const { platform, prefs, api, reportLocation, drafts } = useServices();
   const submitAction = useSubmitAction();
   const [outboxOpen, setOutboxOpen] = useState(false);
   const messages = useMessages();
@@ -155,6 +155,7 @@ export function QrDetails(props: QrDetailsProps) {
       messages.banner(t('details.enterAmount'));
       return;
     }
+    drafts.delete(draftKey('partial', id));
     sendPartialPay(deps, id, amount).catch((error: unknown) => log('partial payment failed', error));
   };
 
@@ -203,7 +204,14 @@ export function QrDetails(props: QrDetailsProps) {
               onCallCustomer={() => call(parcel.recipientPhone, t('details.customerPhoneMissing'))}
               onCallMerchant={() => call(parcel.phoneNumber, t('details.merchantPhoneMissing'))}
               onUpdateStatus={() => dispatch({ type: 'openStatusDialog' })}
-              onPartialPay={() => dispatch({ type: 'openPartialDialog', id: parcel.id ?? '' })}
+              onPartialPay={() =>
+                dispatch({
+                  type: 'openPartialDialog',
+                  id: parcel.id ?? '',
+                  // Only an amount the service refused comes back, to be corrected.
+                  amount: drafts.get(draftKey('partial', parcel.id ?? '')) ?? '',
+                })
+              }
               onClose={() => navigator.pop()}
             />
           ) : (

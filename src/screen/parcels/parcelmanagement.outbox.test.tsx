@@ -99,6 +99,24 @@ describe('instalments and the order of a parcel', () => {
   });
 });
 
+describe('what the partial-payment dialog offers back', () => {
+  it.each<[string, HttpResult, string]>([
+    // Refused: not counted, so the rider may correct it.
+    ['a refused amount comes back', respondJson({ status: 'error', msg: 'The amount is a positive number.' }), 'abc'],
+    // No answer: it may have been counted, so it is never offered again.
+    ['an amount without an answer does not', failTransport('timeout'), ''],
+  ])('%s', async (_case, reply, offered) => {
+    const http = service((request) => (request.url.includes('partial_pay') ? reply : undefined));
+    await open(http, true);
+    await payPartly('abc');
+    await waitFor(() => expect(sent(http, 'partial_pay')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'partial payment', exact: true })).toBeEnabled());
+    await userEvent.click(screen.getByRole('button', { name: 'partial payment', exact: true }));
+    expect(within(screen.getByRole('dialog')).getByRole('textbox', { name: 'Partial Pay' })).toHaveValue(offered);
+  });
+});
+
 describe('the merchant hears only of a confirmed change', () => {
   it.each<[string, HttpResult, string]>([
     [

@@ -384,8 +384,12 @@ function ParcelListBody(props: ParcelManagementProps) {
 
   /** submit_partialPay through the outbox: each "Submit" is an instalment of its own. */
   const payPartly = useCallback(
-    (id: string, amount: string, stored: () => void) => runAction({ kind: 'partial', parcelId: id, amount }, stored),
-    [runAction],
+    (id: string, amount: string, stored: () => void) =>
+      runAction({ kind: 'partial', parcelId: id, amount }, () => {
+        drafts.delete(draftKey('partial', id));
+        stored();
+      }),
+    [runAction, drafts],
   );
 
   const locating = useRef(false);
@@ -404,8 +408,9 @@ function ParcelListBody(props: ParcelManagementProps) {
     },
     openPartial: (record) => {
       const id = record.id ?? '';
-      // Each instalment is its own: the dialog starts empty and shows what still waits.
-      setDialog({ kind: 'partial', id, amount: '' });
+      // Each instalment is its own: the dialog shows what still waits, and offers back only an
+      // amount the service refused.
+      setDialog({ kind: 'partial', id, amount: drafts.get(draftKey('partial', id)) ?? '' });
     },
     call: (number) => {
       void platform.phoneCaller
