@@ -131,6 +131,35 @@ describe('the outbox store', () => {
     expect(stored(s.backend).entries).toEqual([]);
   });
 
+  it('an action sent by another tab ends as "elsewhere" for the tab that made it, sent once', async () => {
+    const s = shared();
+    let answer: (result: HttpResult) => void = () => undefined;
+    const b = await tab(s, (request) =>
+      b.writes().length === 1 ? new Promise<HttpResult>((resolve) => (answer = resolve)) : ok(request),
+    );
+    const a = await tab(s, ok, { online: true });
+    await b.queue.add(pay('2'));
+    b.connectivity.set(true);
+    // B holds the send of its own entry; A's entry is made meanwhile and waits for B's drain.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const added = await a.queue.add(pay('1'));
+    const settled = a.queue.whenSettled(added.kind === 'stored' ? added.entry.seq : -1);
+    answer(ok(b.writes()[0]!));
+    expect(await settled).toBe('elsewhere');
+    expect([bodies(a.writes()), bodies(b.writes())]).toEqual([[], ['partial_pay=10&id=2', 'partial_pay=10&id=1']]);
+  });
+
+  it('an action kept when the drain stops ends as "kept"', async () => {
+    const t = await tab(shared(), ok, { online: true });
+    // The service cannot be reached after a reconnect: its session check gets no answer.
+    t.http.setHandler(() => failTransport());
+    t.connectivity.set(false);
+    t.connectivity.set(true);
+    const added = await t.queue.add(pay('1'));
+    expect(await t.queue.whenSettled(added.kind === 'stored' ? added.entry.seq : -1)).toBe('kept');
+    expect(t.queue.snapshot().entries.map((e) => e.state)).toEqual(['waiting']);
+  });
+
   it('the service unreachable at reconnect: nothing is marked or dropped, a later try sends each once', async () => {
     const s = shared();
     let reachable = false;

@@ -151,6 +151,9 @@ export async function checkSession(api: ApiDeps, token: string): Promise<Session
   return { kind: 'confirmed', rider: rider?.id ?? null, name: rider?.name ?? '' };
 }
 
+/** How a stored action ended for the tab that made it (see whenSettled). */
+export type Settled = SentEvent | 'kept' | 'elsewhere';
+
 export type AddResult =
   | { readonly kind: 'stored'; readonly entry: QueueEntry }
   /** The outbox could not be stored: nothing was kept, nothing will be sent. */
@@ -167,7 +170,7 @@ export type SubmitResult =
   | { readonly kind: 'not-saved' }
   | { readonly kind: 'no-rider' }
   | { readonly kind: 'queued' }
-  | { readonly kind: 'sending'; readonly settled: Promise<SentEvent | null> };
+  | { readonly kind: 'sending'; readonly settled: Promise<Settled> };
 
 export interface OfflineQueueStore {
   /** The whole outbox as it stands (all riders). */
@@ -181,10 +184,11 @@ export interface OfflineQueueStore {
   /** Stores an action of the signed-in rider, then starts sending when online. */
   add(action: QueuedAction): Promise<AddResult>;
   /**
-   * The end of entry `seq`: its event once it is sent, or null once a drain stopped with it
-   * still kept (waiting for the connection, the session or the rider).
+   * The end of entry `seq`: its event once this tab sent it, `kept` once a drain stopped with
+   * it still kept (waiting for the connection, the session or the rider), `elsewhere` when it
+   * left the outbox through another tab.
    */
-  whenSettled(seq: number): Promise<SentEvent | null>;
+  whenSettled(seq: number): Promise<Settled>;
   /** Sends the waiting entries while the connection holds. */
   drain(): Promise<void>;
   /** The signed-in rider's entries. */
@@ -226,7 +230,7 @@ export function createOfflineQueue(deps: OfflineQueueDeps): OfflineQueueStore {
   let cancelRetry: (() => void) | null = null;
   const listeners = new Set<() => void>();
   const sentListeners = new Set<(event: SentEvent) => void>();
-  const waiters = new Map<number, Array<(event: SentEvent | null) => void>>();
+  const waiters = new Map<number, Array<(event: Settled) => void>>();
   const early: SentEvent[] = [];
 
   const tell = () => {
@@ -409,7 +413,8 @@ export function createOfflineQueue(deps: OfflineQueueDeps): OfflineQueueStore {
       const entry = queue.entries.find((e) => e.seq === seq);
       if (entry?.state === 'sending') continue;
       waiters.delete(seq);
-      for (const w of list) w(null);
+      // Gone without an event here: another tab sent it (or the rider withdrew it).
+      for (const w of list) w(entry ? 'kept' : 'elsewhere');
     }
   };
 

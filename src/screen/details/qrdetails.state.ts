@@ -219,7 +219,9 @@ async function follow(deps: QrDeps, action: QueuedAction, queued: string, failed
       const event = await result.settled;
       if (!deps.isAlive()) return;
       deps.dispatch({ type: 'busy', on: false });
-      if (event === null) deps.banner(offline.HELD);
+      if (event === 'kept') deps.banner(offline.HELD);
+      // Sent through another tab of the app, which told its outcome: show the parcel as it is now.
+      else if (event === 'elsewhere') await loadParcels(deps, true);
     }
   }
 }

@@ -111,8 +111,8 @@ describe('what the partial-payment dialog offers back', () => {
     await payPartly('abc');
     await waitFor(() => expect(sent(http, 'partial_pay')).toHaveLength(1));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    await waitFor(() => expect(screen.getByRole('button', { name: 'partial payment', exact: true })).toBeEnabled());
-    await userEvent.click(screen.getByRole('button', { name: 'partial payment', exact: true }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'partial payment' })).toBeEnabled());
+    await userEvent.click(screen.getByRole('button', { name: 'partial payment' }));
     expect(within(screen.getByRole('dialog')).getByRole('textbox', { name: 'Partial Pay' })).toHaveValue(offered);
   });
 });

@@ -323,17 +323,20 @@ function ParcelListBody(props: ParcelManagementProps) {
         const event = await result.settled;
         endAction();
         if (!deps.isAlive()) return;
-        if (event === null) {
+        if (event === 'kept') {
           // Kept for later (no connection to the service, or the session to confirm).
           show({ type: 'idle' });
           deps.messages.banner(offline.HELD);
+        } else if (event === 'elsewhere') {
+          // Another tab of the app sent it and told its outcome: show the list as it is now.
+          load();
         } else if (!reloadsAfter(event) || (event.outcome.kind === 'done' && action.kind === 'partial')) {
           // Nothing to reload, or a recorded payment, which gives the table back while its reload is on its way.
           show({ type: 'idle' });
         }
       })().catch((error: unknown) => deps.platform.logger.debug(`parcel action failed: ${String(error)}`));
     },
-    [submitAction, startAction, endAction, show],
+    [submitAction, startAction, endAction, show, load],
   );
 
   // The search texts are made in short tasks once the list is on screen, so neither the
