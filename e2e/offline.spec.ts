@@ -32,7 +32,7 @@ async function holdOffline(page: Page) {
   await pay.getByRole('textbox', { name: 'Partial Pay' }).fill('120');
   await pay.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText(/The partial payment will be sent when the connection returns/)).toBeVisible();
-  await expect(row.getByRole('note')).toContainText('waiting to be sent');
+  await expect(row.getByRole('button', { name: /waiting to be sent/ }).first()).toBeVisible();
 }
 
 /** The app's own files served from the test while the browser is offline, as an installed app has them. */
@@ -73,7 +73,7 @@ test('actions made offline reach the service once when the connection returns', 
   await expect(page.getByText('Partail pay uploaded successfully..')).toBeVisible();
   const row = rowOf(page, GEOCODABLE_PARCEL.trackingCode);
   await expect(row.getByRole('cell', { name: 'Hold to Hub', exact: true })).toBeVisible();
-  await expect(row.getByRole('note')).toHaveCount(0);
+  await expect(row.getByRole('button', { name: /to be sent/ })).toHaveCount(0);
   // Once each, also after the connection flaps again.
   await page.context().setOffline(true);
   await page.context().setOffline(false);

@@ -31,6 +31,7 @@ import {
   type ParsedBody,
 } from './http';
 import { imageKind } from './images';
+import { registerIdempotency } from './idempotency';
 import { InspectLog, KEPT_TEXT, logPairs, maskJson, maskRawQuery, queryObject, type LoggedPart, type LoggedRequest } from './inspect';
 import { hashPassword } from './passwords';
 import { loginAccount, riderAccount, SignInLimiter } from './signin-limit';
@@ -188,8 +189,14 @@ export async function buildApp(
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && isAppOrigin(origin)),
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
-    allowedHeaders: ['content-type', 'authorization', RELAY_KEY_HEADER],
+    allowedHeaders: ['content-type', 'authorization', RELAY_KEY_HEADER, 'idempotency-key'],
+    // The app reads the echoed key to learn that repeats are safe.
+    exposedHeaders: ['Idempotency-Key'],
     maxAge: 600,
+  });
+  registerIdempotency(app, {
+    riderOf: (request) => store.riderByToken(queryValues(request).get('token') ?? '')?.id ?? null,
+    now: () => store.now().getTime(),
   });
 
   // Bodies are kept as they came: form fields in order, JSON parsed but bad JSON kept aside

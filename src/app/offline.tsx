@@ -1,9 +1,17 @@
 import { offline } from '../i18n/offline';
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { Settings } from '../config/settings';
 import type { Platform } from '../platform/ports';
-import { waitingFor, type QueueEntry } from '../model/offline-queue';
-import { createOfflineQueue, type OfflineQueueStore, type SentEvent } from '../session/offline-queue';
+import { entriesFor, entriesOf, waitingFor, type QueueEntry, type QueuedAction } from '../model/offline-queue';
+import {
+  QUEUE_KEY,
+  createOfflineQueue,
+  submitVia,
+  type OfflineQueueStore,
+  type PageState,
+  type SentEvent,
+  type SubmitResult,
+} from '../session/offline-queue';
 import type { PreferencesStore } from '../session/store';
 import type { ApiDeps } from '../utils/api';
 import { LIST_TEXT } from '../screen/parcels/parcelmanagement.actions';
@@ -28,7 +36,49 @@ export function offlineQueueFor(
     push: { documentStore: platform.documentStore, http: platform.http, logger: platform.logger, settings },
     now: () => Date.now(),
     log: (line) => platform.logger.debug(line),
+    page: pageState(),
+    onStoredChange: storedChange(),
   });
+}
+
+/** The document's visibility; a page being unloaded counts as hidden. Absent outside a browser. */
+function pageState(): PageState | undefined {
+  if (typeof document === 'undefined' || typeof window === 'undefined') return undefined;
+  let leaving = false;
+  return {
+    hidden: () => leaving || document.visibilityState === 'hidden',
+    onChange(listener) {
+      const visibility = () => listener(leaving || document.visibilityState === 'hidden');
+      const hide = () => {
+        leaving = true;
+        listener(true);
+      };
+      const show = () => {
+        leaving = false;
+        visibility();
+      };
+      document.addEventListener('visibilitychange', visibility);
+      window.addEventListener('pagehide', hide);
+      window.addEventListener('pageshow', show);
+      return () => {
+        document.removeEventListener('visibilitychange', visibility);
+        window.removeEventListener('pagehide', hide);
+        window.removeEventListener('pageshow', show);
+      };
+    },
+  };
+}
+
+/** Another tab wrote the stored outbox (the preferences store keeps it under a prefixed key). */
+function storedChange(): ((listener: () => void) => () => void) | undefined {
+  if (typeof window === 'undefined') return undefined;
+  return (listener) => {
+    const onStorage = (event: StorageEvent) => {
+      if (event.key === null || event.key.endsWith(QUEUE_KEY)) listener();
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  };
 }
 
 /** A refusal keeps the stated failure text and adds the service's own words under it. */
@@ -37,7 +87,9 @@ const withMsg = (text: string, msg: string | null) => (msg !== null && msg !== '
 /** The banner for a sent entry; null for none. */
 export function sentBanner(event: SentEvent): string | null {
   const { outcome } = event;
-  if (outcome.kind === 'unknown') return offline.OUTCOME_UNKNOWN;
+  // An answer to requests keeps its stated failure text; its row shows it could not be confirmed.
+  if (outcome.kind === 'unknown')
+    return event.entry.action.kind === 'answer' ? LIST_TEXT.OPERATION_FAILED : offline.OUTCOME_UNKNOWN;
   switch (event.entry.action.kind) {
     case 'status':
       if (outcome.kind === 'done') return LIST_TEXT.STATUS_DONE;
@@ -61,8 +113,13 @@ export function OfflineQueueWatcher() {
   useEffect(() => {
     const stop = offlineQueue.onSent((event) => {
       const a = event.entry.action;
-      // A queued text that went through is no longer offered again in its dialog.
-      if (event.outcome.kind === 'done' && a.kind !== 'answer') drafts.delete(draftKey(a.kind, a.parcelId));
+      // A queued text that went through is no longer offered again in its dialog. An amount the
+      // service refused comes back to be corrected; one that may have been counted never does.
+      if (event.outcome.kind === 'done' && a.kind === 'status') drafts.delete(draftKey(a.kind, a.parcelId));
+      if (a.kind === 'partial') {
+        if (event.outcome.kind === 'refused') drafts.set(draftKey('partial', a.parcelId), a.amount);
+        else drafts.delete(draftKey('partial', a.parcelId));
+      }
       const text = sentBanner(event);
       // One banner for each action sent, also when two in a row have the same outcome.
       if (text !== null) messages.banner(text, { each: true });
@@ -92,6 +149,28 @@ export function useWaitingEntry(parcelId: string | null): QueueEntry | null {
   const rider = queue.rider();
   if (parcelId === null || rider === null) return null;
   return waitingFor(queue.snapshot(), rider, parcelId);
+}
+
+/** All of the signed-in rider's entries for a parcel, in the order made (none for null). */
+export function useParcelEntries(parcelId: string | null): readonly QueueEntry[] {
+  const queue = useOfflineQueue();
+  const rider = queue.rider();
+  if (parcelId === null || rider === null) return NO_ENTRIES;
+  return entriesFor(queue.snapshot(), rider, parcelId);
+}
+const NO_ENTRIES: readonly QueueEntry[] = [];
+
+/** How many of the signed-in rider's actions are still in the outbox. */
+export function useWaitingCount(): number {
+  const queue = useOfflineQueue();
+  const rider = queue.rider();
+  return rider === null ? 0 : entriesOf(queue.snapshot(), rider).length;
+}
+
+/** Puts an action into the outbox, the one way every screen sends a parcel action. */
+export function useSubmitAction(): (action: QueuedAction) => Promise<SubmitResult> {
+  const { offlineQueue, platform } = useServices();
+  return useMemo(() => submitVia(offlineQueue, platform.connectivity), [offlineQueue, platform]);
 }
 
 /** Calls `onSent` for every entry sent (the screen reloads on it). */

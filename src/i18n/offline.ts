@@ -17,6 +17,12 @@ export const offline = textsOf({
   OUTCOME_UNKNOWN: 'offline.outcomeUnknown',
   SIGN_OUT_ANYWAY: 'offline.signOut.drop',
   KEEP_SIGNED_IN: 'offline.signOut.stay',
+  SEND_AGAIN: 'offline.sendAgain',
+  DROP: 'offline.drop',
+  CANCEL: 'offline.cancel',
+  NOT_SAVED: 'offline.notSaved',
+  HELD: 'offline.held',
+  OUTBOX_TITLE: 'offline.outboxTitle',
 });
 
 export const WAITING_FOR = textsOf({
@@ -42,10 +48,25 @@ export function SIGN_OUT_WITH_QUEUE(count: number): string {
   return count === 1 ? t('offline.signOut.one') : t('offline.signOut.many', { count: String(count) });
 }
 
-/** The mark of a row whose action waits for the connection, with the time it was made. */
-export function waitingMark(what: string, madeAt: number): string {
+const MARK_KEYS = {
+  waiting: 'offline.waitingMark',
+  sending: 'offline.sendingMark',
+  unconfirmed: 'offline.unconfirmedMark',
+} as const;
+
+/** The mark of a row whose action is in the outbox, by its state, with the time it was made. */
+export function waitingMark(
+  what: string,
+  madeAt: number,
+  state: 'waiting' | 'sending' | 'unconfirmed' = 'waiting',
+): string {
   const time = new Date(madeAt);
   const hh = String(time.getHours()).padStart(2, '0');
   const mm = String(time.getMinutes()).padStart(2, '0');
-  return t('offline.waitingMark', { what, time: `${hh}:${mm}` });
+  return t(MARK_KEYS[state], { what, time: `${hh}:${mm}` });
+}
+
+/** "120 waiting to be sent" (or "could not be confirmed"): an instalment still in the outbox. */
+export function amountWaiting(amount: string, state: 'waiting' | 'sending' | 'unconfirmed' = 'waiting'): string {
+  return t(state === 'unconfirmed' ? 'offline.amountUnconfirmed' : 'offline.amountWaiting', { amount });
 }

@@ -28,5 +28,11 @@ export interface HttpRequest {
 
 /** A request ends as an answer (status code + body text) or a transport failure; never throws. */
 export type HttpResult =
-  | { readonly kind: 'answer'; readonly status: number; readonly body: string }
+  | {
+      readonly kind: 'answer';
+      readonly status: number;
+      readonly body: string;
+      /** The answer's headers the app reads (names in lower case), where the answer had them. */
+      readonly headers?: Readonly<Record<string, string>>;
+    }
   | { readonly kind: 'transport'; readonly reason: 'timeout' | 'network' };

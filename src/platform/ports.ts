@@ -225,7 +225,10 @@ export interface AppLifecycle {
  * report (optimistic until the first one); `onChange` is told of every change.
  */
 export interface Connectivity {
+  /** True only once a connection is known to be there. */
   online(): boolean;
+  /** False while the state is not known yet (Android before the Network plugin's first answer). */
+  known?(): boolean;
   onChange(listener: (online: boolean) => void): () => void;
 }
 

@@ -81,12 +81,20 @@ function get(deps: ApiDeps, url: string): Promise<HttpResult> {
   return deps.http.send({ method: 'GET', url, timeoutMs: deps.timeoutMs });
 }
 
-function post(deps: ApiDeps, url: string, body?: HttpBody): Promise<HttpResult> {
-  const request: HttpRequest =
+/** The header that carries a write's idempotency key (made on the phone when the rider tapped). */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
+function post(deps: ApiDeps, url: string, body?: HttpBody, key?: string): Promise<HttpResult> {
+  const base: HttpRequest =
     body === undefined
       ? { method: 'POST', url, timeoutMs: deps.timeoutMs }
       : { method: 'POST', url, body, timeoutMs: deps.timeoutMs };
-  return deps.http.send(request);
+  return deps.http.send(key === undefined ? base : { ...base, headers: { [IDEMPOTENCY_HEADER]: key } });
+}
+
+/** Whether an answer carried the request's key back: the service honours keys. */
+export function echoesKey(result: HttpResult, key: string): boolean {
+  return result.kind === 'answer' && result.headers?.[IDEMPOTENCY_HEADER.toLowerCase()] === key;
 }
 
 function withToken(deps: ApiDeps, path: string, token: string): string {
@@ -187,18 +195,21 @@ export function acceptRequests(
   token: string,
   selected: readonly SelectedParcel[],
   dmanaprove: '1' | '0',
+  key?: string,
 ): Promise<HttpResult> {
-  return post(deps, withToken(deps, 'api/deliveryman/parcel/accept', token), {
-    kind: 'text',
-    contentType: JSON_CONTENT_TYPE,
-    text: acceptBody(selected, dmanaprove),
-  });
+  return post(
+    deps,
+    withToken(deps, 'api/deliveryman/parcel/accept', token),
+    { kind: 'text', contentType: JSON_CONTENT_TYPE, text: acceptBody(selected, dmanaprove) },
+    key,
+  );
 }
 
 export function statusUpdate(
   deps: ApiDeps,
   token: string,
   fields: { readonly id: string; readonly status: string; readonly note: string },
+  key?: string,
 ): Promise<HttpResult> {
   return post(
     deps,
@@ -209,6 +220,7 @@ export function statusUpdate(
       ['note', fields.note],
       ['hidden_id', fields.id],
     ]),
+    key,
   );
 }
 
@@ -216,6 +228,7 @@ export function partialPay(
   deps: ApiDeps,
   token: string,
   fields: { readonly partialPay: string; readonly id: string },
+  key?: string,
 ): Promise<HttpResult> {
   return post(
     deps,
@@ -224,6 +237,7 @@ export function partialPay(
       ['partial_pay', fields.partialPay],
       ['id', fields.id],
     ]),
+    key,
   );
 }
 
@@ -232,6 +246,7 @@ export function sendMoney(
   deps: ApiDeps,
   token: string,
   fields: { readonly deliverymanId: string; readonly amount: string; readonly user: string },
+  key?: string,
 ): Promise<HttpResult> {
   return post(
     deps,
@@ -242,6 +257,7 @@ export function sendMoney(
       ['user', fields.user],
       ['type', 'agent'],
     ]),
+    key,
   );
 }
 

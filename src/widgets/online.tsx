@@ -16,7 +16,9 @@ export function OfflineStrip() {
   // Redraws the strip's text on a language switch.
   useT();
   const online = useOnline();
-  if (online) return null;
+  const { connectivity } = useServices().platform;
+  // Not known yet is not offline: the strip waits for an answer.
+  if (online || connectivity.known?.() === false) return null;
   return (
     <Box
       role="status"

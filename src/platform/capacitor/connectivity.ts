@@ -1,11 +1,11 @@
-// Android's connection state through the Network plugin. Until its first answer the
-// device counts as online, so nothing is held back on a guess.
+// Android's connection state through the Network plugin. Until its first answer the state is
+// unknown: not online, so the outbox sends nothing on a guess, and not shown as offline.
 import { Network } from '@capacitor/network';
 import type { Connectivity, Logger } from '../ports';
 import { connectivityState } from '../connectivity-state';
 
 export function createCapacitorConnectivity(logger: Logger): Connectivity {
-  const state = connectivityState(true);
+  const state = connectivityState(null);
   void Network.getStatus()
     .then((status) => state.set(status.connected))
     .catch((error: unknown) => logger.debug(`network status: ${String(error)}`));

@@ -14,7 +14,7 @@
 //   not its written form (15.0 comes back as 15).
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import type { Http, HttpRequest, HttpResult } from '../ports';
-import { timeLimited } from '../web/http';
+import { answerWithEcho, timeLimited } from '../web/http';
 
 type FormEntry =
   | { readonly key: string; readonly value: string; readonly type: 'string' }
@@ -65,7 +65,9 @@ export function nativeOptions(request: HttpRequest): HttpOptions {
 export function answerOf(response: HttpResponse): HttpResult {
   const data: unknown = response.data;
   const body = typeof data === 'string' ? data : data === undefined ? '' : JSON.stringify(data);
-  return { kind: 'answer', status: response.status, body };
+  // The plugin hands headers back under the names the service wrote them with.
+  const echoed = Object.entries(response.headers ?? {}).find(([name]) => name.toLowerCase() === 'idempotency-key')?.[1];
+  return answerWithEcho(response.status, body, echoed);
 }
 
 export function createNativeHttp(send: (options: HttpOptions) => Promise<HttpResponse>): Http {

@@ -32,6 +32,16 @@ function requestInit(request: HttpRequest, signal: AbortSignal): RequestInit {
 }
 
 /**
+ * An answer with the one header the app reads: the echoed idempotency key (see utils/api.ts),
+ * which tells that the service honours keys.
+ */
+export function answerWithEcho(status: number, body: string, echoedKey: string | null | undefined): HttpResult {
+  return echoedKey === null || echoedKey === undefined
+    ? { kind: 'answer', status, body }
+    : { kind: 'answer', status, body, headers: { 'idempotency-key': echoedKey } };
+}
+
+/**
  * Runs one exchange under the request's time limit. The limit is this timer's, not the
  * transport's: it ends the request even where the transport ignores the abort signal (a
  * patched fetch, a native plugin), and a failure after the limit counts as the time limit.
@@ -68,7 +78,7 @@ export function fetchSend(request: HttpRequest): Promise<HttpResult> {
   return timeLimited(request.timeoutMs, async (signal) => {
     const response = await fetch(request.url, requestInit(request, signal));
     const body = await response.text();
-    return { kind: 'answer', status: response.status, body };
+    return answerWithEcho(response.status, body, response.headers.get('Idempotency-Key'));
   });
 }
 

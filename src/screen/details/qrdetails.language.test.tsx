@@ -103,6 +103,8 @@ describe('QrDetails in Bengali', () => {
     await inBengali();
     const made = createTestServices({ http: serviceHttp([PARCEL]).http });
     await made.services.prefs.setString('token', 'tok-9');
+    // The rider the dashboard of this session named.
+    await made.services.prefs.setInt('ID', 7);
     renderApp(<QrDetails scannedCode="nothing-like-it" />, { services: made.services });
     expect(await screen.findByText(bn('details.noParcel'))).toBeInTheDocument();
     expect(englishWords(document.body)).toEqual([]);
@@ -205,6 +207,8 @@ describe('QrDetails in dark mode', () => {
   ] as const)('$theme: page $page, "Close" stays red with white text', async ({ theme, page }) => {
     const made = createTestServices({ http: serviceHttp([PARCEL]).http });
     await made.services.prefs.setString('token', 'tok-9');
+    // The rider the dashboard of this session named.
+    await made.services.prefs.setInt('ID', 7);
     renderApp(<QrDetails scannedCode="0041" />, { services: made.services, theme });
     const close = await screen.findByRole('button', { name: 'Close' });
     expect(getComputedStyle(screen.getByRole('main')).backgroundColor).toBe(page);

@@ -1,4 +1,5 @@
 import { offline } from '../../i18n/offline';
+import { submitVia } from '../../session/offline-queue';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestServices } from '../../test/harness';
 import {
@@ -125,8 +126,9 @@ function setup(http: FakeHttp, token: string | null = 'tok-1') {
     wait: async (ms: number) => {
       waits.push(ms);
     },
+    submit: submitVia(services.offlineQueue, platform.connectivity),
   };
-  return { deps, events, banners, signOut, waits, reports, platform, close: () => (alive = false) };
+  return { deps, events, banners, signOut, waits, reports, platform, services, close: () => (alive = false) };
 }
 
 const shown = (): QrState => ({
@@ -208,11 +210,21 @@ describe('loadParcels', () => {
   });
 });
 
+// The details screen hands its actions to the outbox: the requests below are the outbox's,
+// for rider 7, whom the dashboard of this session named.
+const writes = (http: FakeHttp) => http.requests.filter((r) => pathOf(r) !== '/api/deliveryman/dashboard');
+
+async function confirmedSetup(http: FakeHttp) {
+  const t = setup(http);
+  await t.deps.prefs.setInt('ID', 7);
+  return t;
+}
+
 describe('sendStatusUpdate', () => {
-  it('"Hold to Hub" with an empty note sends code 5 and an empty note, then reloads quietly', async () => {
+  it('"Hold to Hub" with an empty note sends code 5 and an empty note, with its key; the overlay spans the send', async () => {
     const http = fakeHttp();
-    http.enqueue(respondJson({ status: 'success' }), respondJson(SUCCESS_LIST));
-    const t = setup(http);
+    http.enqueue(respondJson({ status: 'success' }));
+    const t = await confirmedSetup(http);
     // A parcel whose merchant could be told: this screen still tells no one.
     t.platform.documentStore.docs.set('Merchant/77', { token: 'merchant-device' });
     const state = qrReducer(
@@ -220,105 +232,92 @@ describe('sendStatusUpdate', () => {
       { type: 'chooseStatus', label: 'Hold to Hub' },
     );
     await sendStatusUpdate(t.deps, state);
-    expect(http.requests.map(pathOf)).toEqual(['/api/deliveryman/parcel/status-update', '/api/deliveryman/parcels']);
-    const [update, reload] = http.requests;
-    expect(pathOf(update!)).toBe('/api/deliveryman/parcel/status-update');
+    const [update] = writes(http);
+    expect(writes(http).map(pathOf)).toEqual(['/api/deliveryman/parcel/status-update']);
     expect(queryOf(update!).get('token')).toBe('tok-1');
+    expect(update!.headers?.['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
     expect(formOf(update!)).toEqual([
       ['id', '7'],
       ['status', '5'],
       ['note', ''],
       ['hidden_id', '7'],
     ]);
-    expect(pathOf(reload!)).toBe('/api/deliveryman/parcels');
-    expect(t.events.map((e) => (e.type === 'listLoaded' ? `listLoaded quiet=${e.quiet}` : JSON.stringify(e)))).toEqual([
-      // The overlay goes and the banner shows on the update's own answer; the reload follows.
-      '{"type":"busy","on":true}',
-      '{"type":"busy","on":false}',
-      'listLoaded quiet=true',
+    expect(t.events).toEqual([
+      { type: 'busy', on: true },
+      { type: 'busy', on: false },
     ]);
-    expect(t.banners).toEqual(['Parcel Status Update Successfully']);
+    expect(t.platform.documentStore.writes).toEqual([]);
   });
 
   it('sends the note exactly as typed, short or padded', async () => {
     const http = fakeHttp();
-    http.enqueue(respondJson({ status: 'success' }), respondJson(SUCCESS_LIST));
-    const t = setup(http);
+    http.enqueue(respondJson({ status: 'success' }));
+    const t = await confirmedSetup(http);
     const state = run(shown(), { type: 'chooseStatus', label: 'Return To Hub' }, { type: 'editNote', text: ' no ' });
     await sendStatusUpdate(t.deps, state);
-    expect(formOf(http.requests[0]!)).toEqual([
+    expect(formOf(writes(http)[0]!)).toEqual([
       ['id', '7'],
       ['status', '7'],
       ['note', ' no '],
       ['hidden_id', '7'],
     ]);
   });
-
-  it.each<[string, HttpResult]>([
-    ['a refusal', respondJson({ status: 'error' })],
-    ['a body that is not JSON', respondText('oops', 500)],
-  ])('after %s: the overlay goes, the failure shows, no reload', async (_case, reply) => {
-    const http = fakeHttp();
-    http.enqueue(reply);
-    const t = setup(http);
-    await sendStatusUpdate(t.deps, shown());
-    expect(http.requests).toHaveLength(1);
-    expect(t.events).toEqual([
-      { type: 'busy', on: true },
-      { type: 'busy', on: false },
-    ]);
-    expect(t.banners).toEqual(['Something Happened Wrong..!!']);
-  });
 });
 
 describe('sendPartialPay', () => {
-  it('sends the amount as typed, reloads, pulses and reports success', async () => {
+  it('sends the amount as typed, with its key', async () => {
     const http = fakeHttp();
-    http.enqueue(respondJson({ status: 'success' }), respondJson(SUCCESS_LIST));
-    const t = setup(http);
+    http.enqueue(respondJson({ status: 'success' }));
+    const t = await confirmedSetup(http);
     await sendPartialPay(t.deps, '7', '15.50');
-    expect(pathOf(http.requests[0]!)).toBe('/api/deliveryman/parcel/partial_pay');
-    expect(formOf(http.requests[0]!)).toEqual([
+    expect(writes(http).map(pathOf)).toEqual(['/api/deliveryman/parcel/partial_pay']);
+    expect(formOf(writes(http)[0]!)).toEqual([
       ['partial_pay', '15.50'],
       ['id', '7'],
     ]);
-    expect(pathOf(http.requests[1]!)).toBe('/api/deliveryman/parcels');
-    expect(t.banners).toEqual(['Partail pay uploaded successfully..']);
-    expect(t.platform.haptics.pulses).toBe(1);
-    // The overlay goes on the payment's answer, before the reload's.
-    expect(t.events.map((e) => e.type)).toEqual(['busy', 'busy', 'listLoaded']);
+    expect(t.events.map((e) => e.type)).toEqual(['busy', 'busy']);
   });
+});
 
-  it.each<[string, HttpResult]>([
-    ['a refusal', respondJson({ status: 'error' })],
-    ['a body that is not JSON', respondText('<html>')],
-  ])('after %s: "Something wrong..!" with a pulse and no reload', async (_case, reply) => {
-    const http = fakeHttp();
-    http.enqueue(reply);
-    const t = setup(http);
-    await sendPartialPay(t.deps, '7', '10');
-    expect(http.requests).toHaveLength(1);
-    expect(t.banners).toEqual(['Something wrong..!']);
-    expect(t.platform.haptics.pulses).toBe(1);
-    expect(t.events.at(-1)).toEqual({ type: 'busy', on: false });
-  });
+describe('when the outbox cannot be stored', () => {
+  it.each([
+    [
+      'a status update',
+      (t: Awaited<ReturnType<typeof confirmedSetup>>) => sendStatusUpdate(t.deps, shown()),
+      { type: 'openStatusDialog' },
+    ],
+    [
+      'a partial payment',
+      (t: Awaited<ReturnType<typeof confirmedSetup>>) => sendPartialPay(t.deps, '7', '120'),
+      { type: 'openPartialDialog', id: '7', amount: '120' },
+    ],
+  ])(
+    '%s sends nothing, says it was not saved and brings the dialog back with what was typed',
+    async (_case, act, reopened) => {
+      const http = fakeHttp();
+      const t = await confirmedSetup(http);
+      t.platform.preferences.set = () => Promise.reject(new Error('QuotaExceededError'));
+      await act(t);
+      expect(writes(http)).toEqual([]);
+      expect(t.banners).toEqual([offline.NOT_SAVED]);
+      expect(t.events).toEqual([reopened]);
+    },
+  );
 });
 
 describe('sent and no answer', () => {
   it.each([
-    ['status update', (t: ReturnType<typeof setup>) => sendStatusUpdate(t.deps, shown())],
-    ['partial payment', (t: ReturnType<typeof setup>) => sendPartialPay(t.deps, '7', '10')],
-  ])('%s: says the result could not be confirmed, reloads quietly, sends it once', async (_case, act) => {
+    ['status update', (t: Awaited<ReturnType<typeof confirmedSetup>>) => sendStatusUpdate(t.deps, shown())],
+    ['partial payment', (t: Awaited<ReturnType<typeof confirmedSetup>>) => sendPartialPay(t.deps, '7', '10')],
+  ])('%s: sent once, never again by itself; the overlay goes', async (_case, act) => {
     const http = fakeHttp();
-    http.enqueue(failTransport('timeout'), respondJson(SUCCESS_LIST));
-    const t = setup(http);
+    http.enqueue(failTransport('timeout'));
+    const t = await confirmedSetup(http);
     await act(t);
-    expect(http.requests.map(pathOf)).toEqual([
-      expect.stringMatching(/status-update|partial_pay/),
-      '/api/deliveryman/parcels',
-    ]);
-    expect(t.banners).toEqual([offline.OUTCOME_UNKNOWN]);
-    expect(t.events.filter((e) => e.type === 'busy')).toEqual([
+    await t.services.offlineQueue.drain();
+    expect(writes(http)).toHaveLength(1);
+    expect(t.services.offlineQueue.snapshot().entries.map((e) => e.state)).toEqual(['unconfirmed']);
+    expect(t.events).toEqual([
       { type: 'busy', on: true },
       { type: 'busy', on: false },
     ]);
@@ -326,30 +325,20 @@ describe('sent and no answer', () => {
 });
 
 describe('without a session token', () => {
-  // Nothing can be sent; the overlay must not stay up over a screen that cannot be touched.
+  // Nothing can be sent: the action is kept for the rider's session and the overlay goes.
   it.each([
-    [
-      'a status update',
-      (deps: ReturnType<typeof setup>['deps']) => sendStatusUpdate(deps, shown()),
-      'Something Happened Wrong..!!',
-      0,
-    ],
-    [
-      'a partial payment',
-      (deps: ReturnType<typeof setup>['deps']) => sendPartialPay(deps, '7', '10'),
-      'Something wrong..!',
-      1,
-    ],
-  ])('%s sends nothing, takes the overlay away and says it failed', async (_case, send, message, pulses) => {
+    ['a status update', (deps: ReturnType<typeof setup>['deps']) => sendStatusUpdate(deps, shown())],
+    ['a partial payment', (deps: ReturnType<typeof setup>['deps']) => sendPartialPay(deps, '7', '10')],
+  ])('%s sends nothing, takes the overlay away and says it is kept', async (_case, send) => {
     const http = fakeHttp();
     const t = setup(http, null);
+    await t.deps.prefs.setInt('ID', 7);
     await send(t.deps);
     expect(http.requests).toEqual([]);
     expect(t.events).toEqual([
       { type: 'busy', on: true },
       { type: 'busy', on: false },
     ]);
-    expect(t.banners).toEqual([message]);
-    expect(t.platform.haptics.pulses).toBe(pulses);
+    expect(t.banners).toEqual([offline.HELD]);
   });
 });

@@ -9,7 +9,8 @@ import { qrStatusCode, selectByCode, type QrStatusLabel } from '../../model/qrde
 import type { PreferencesStore } from '../../session/store';
 import type { QueuedAction } from '../../model/offline-queue';
 import { answerOfCopy, type SavedCopy } from '../../model/saved-copies';
-import { CallApi, decodeEnvelope, decodeParcelRecords, partialPay, statusUpdate, type ApiDeps } from '../../utils/api';
+import type { SubmitResult } from '../../session/offline-queue';
+import { CallApi, decodeParcelRecords, type ApiDeps } from '../../utils/api';
 
 export const CANCELLED_SCAN = '-1';
 export const SIGN_OUT_DELAY_MS = 4000;
@@ -147,13 +148,8 @@ export interface QrDeps {
   /** The forced sign-out, ending on the sign-in screen. */
   readonly signOut: () => Promise<void>;
   readonly wait: (ms: number) => Promise<void>;
-  /**
-   * While offline, queues the action (true) instead of sending it; false when it must be sent
-   * now. Absent: always sent now.
-   */
-  readonly queueIfOffline?: (action: QueuedAction) => Promise<boolean>;
-  /** Keeps (text) or forgets (null) what the rider typed for a parcel's dialog. */
-  readonly keepDraft?: (kind: 'status' | 'partial', id: string, text: string | null) => void;
+  /** Puts an action into the outbox (see useSubmitAction). */
+  readonly submit: (action: QueuedAction) => Promise<SubmitResult>;
   /** The rider's saved parcel lists, the full list first, for a load that gets no answer. */
   readonly savedLists?: () => Promise<readonly SavedCopy[]>;
 }
@@ -223,86 +219,64 @@ export async function loadParcels(deps: QrDeps, quiet: boolean): Promise<void> {
   }
 }
 
-/** Sends the chosen status and the note for the shown parcel. */
+/** Sends the chosen status and the note for the shown parcel, through the outbox. */
 export async function sendStatusUpdate(deps: QrDeps, state: QrState): Promise<void> {
   const parcel = shownParcel(state);
   if (!parcel) return;
   const id = parcel.id ?? '';
-  const note = state.noteField;
-  // This screen sends no push, so its queued update carries no merchant.
+  // This screen sends no push, so its update carries no merchant.
   const action: QueuedAction = {
     kind: 'status',
     parcelId: id,
     code: state.selectedStatusCode,
     label: state.selectedStatusLabel,
-    note,
+    note: state.noteField,
     trackingCode: parcel.trackingCode ?? '',
     merchantId: '',
   };
-  if (deps.queueIfOffline && (await deps.queueIfOffline(action))) {
-    deps.banner(offline.QUEUED_STATUS);
-    return;
-  }
-  deps.dispatch({ type: 'busy', on: true });
-  const token = await deps.prefs.getString('token');
-  if (token === null) {
-    // Without a session nothing can be sent; say so instead of leaving the overlay up.
-    finish(deps, t('details.statusFailed'));
-    return;
-  }
-  const result = await statusUpdate(deps.api, token, {
-    id,
-    status: String(state.selectedStatusCode),
-    note,
-  });
-  if (!deps.isAlive()) return;
-  if (result.kind === 'transport') {
-    // Sent, and no answer: it may have gone through. The reload shows it; nothing is resent.
-    finish(deps, offline.OUTCOME_UNKNOWN);
-    await loadParcels(deps, true);
-    return;
-  }
-  if (decodeEnvelope(result).kind === 'ok') {
-    // The rider learns it worked at once; the reload follows in the background.
-    finish(deps, t('details.statusUpdated'));
-    await loadParcels(deps, true);
-  } else {
-    finish(deps, t('details.statusFailed'));
-  }
+  await follow(deps, action, offline.QUEUED_STATUS, t('details.statusFailed'), () =>
+    deps.dispatch({ type: 'openStatusDialog' }),
+  );
 }
 
-/** Sends the typed amount as a partial payment of parcel `id`. Every outcome pulses. */
+/** Sends the typed amount as a partial payment of parcel `id`: an instalment of its own. */
 export async function sendPartialPay(deps: QrDeps, id: string, amount: string): Promise<void> {
-  if (deps.queueIfOffline && (await deps.queueIfOffline({ kind: 'partial', parcelId: id, amount }))) {
-    deps.keepDraft?.('partial', id, amount);
-    deps.banner(offline.QUEUED_PARTIAL);
-    return;
-  }
-  deps.dispatch({ type: 'busy', on: true });
-  const token = await deps.prefs.getString('token');
-  if (token === null) {
-    finish(deps, t('details.partialFailed'));
-    void deps.haptics.heavyImpact().catch(() => undefined);
-    return;
-  }
-  const result = await partialPay(deps.api, token, { partialPay: amount, id });
-  if (!deps.isAlive()) return;
-  if (result.kind === 'transport') {
-    // It may have been counted already: say so, show the service's figures, never resend.
-    deps.keepDraft?.('partial', id, amount);
-    finish(deps, offline.OUTCOME_UNKNOWN);
-    void deps.haptics.heavyImpact().catch(() => undefined);
-    await loadParcels(deps, true);
-    return;
-  }
-  const paid = decodeEnvelope(result).kind === 'ok';
-  deps.keepDraft?.('partial', id, paid ? null : amount);
-  finish(deps, t(paid ? 'details.partialPaid' : 'details.partialFailed'));
-  void deps.haptics.heavyImpact().catch(() => undefined);
-  if (paid) await loadParcels(deps, true);
+  await follow(
+    deps,
+    { kind: 'partial', parcelId: id, amount },
+    offline.QUEUED_PARTIAL,
+    t('details.partialFailed'),
+    () => deps.dispatch({ type: 'openPartialDialog', id, amount }),
+  );
 }
 
-function finish(deps: QrDeps, message: string): void {
-  deps.dispatch({ type: 'busy', on: false });
-  deps.banner(message);
+/**
+ * Puts an action into the outbox and follows it: the busy overlay while it is sent at once
+ * (the outbox's watcher shows the outcome and the screen reloads on it). Not stored: nothing
+ * is sent, the rider is told, and `reopen` brings the dialog back with what was typed.
+ */
+async function follow(deps: QrDeps, action: QueuedAction, queued: string, failed: string, reopen: () => void) {
+  const result = await deps.submit(action);
+  if (!deps.isAlive()) return;
+  switch (result.kind) {
+    case 'not-saved':
+      reopen();
+      deps.banner(offline.NOT_SAVED);
+      return;
+    case 'no-rider':
+      deps.banner(failed);
+      return;
+    case 'queued':
+      deps.banner(queued);
+      return;
+    case 'sending': {
+      deps.dispatch({ type: 'busy', on: true });
+      const event = await result.settled;
+      if (!deps.isAlive()) return;
+      deps.dispatch({ type: 'busy', on: false });
+      if (event === 'kept') deps.banner(offline.HELD);
+      // Sent through another tab of the app, which told its outcome: show the parcel as it is now.
+      else if (event === 'elsewhere') await loadParcels(deps, true);
+    }
+  }
 }

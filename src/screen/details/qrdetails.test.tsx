@@ -32,6 +32,8 @@ const list = (parcels: unknown[] = PARCELS) => parcelList(parcels);
 async function open(code: string, http = serviceHttp(PARCELS)) {
   const made = createTestServices({ http: http.http });
   await made.services.prefs.setString('token', 'tok-9');
+  // The rider the dashboard of this session named.
+  await made.services.prefs.setInt('ID', 7);
   const app = renderApp(<QrDetails scannedCode={code} />, { services: made.services });
   return { ...app, http, reports: made.reports, user: userEvent.setup() };
 }
@@ -258,6 +260,8 @@ describe('QrDetails', () => {
   it('"Close" returns to the screen that scanned; the system back opens a new dashboard', async () => {
     const made = createTestServices({ http: serviceHttp(PARCELS).http });
     await made.services.prefs.setString('token', 'tok-9');
+    // The rider the dashboard of this session named.
+    await made.services.prefs.setInt('ID', 7);
     function Scanner() {
       const navigator = usePageStack();
       return <Button onClick={() => navigator.pushPage(<QrDetails scannedCode="0041" />)}>scanning screen</Button>;
@@ -284,6 +288,8 @@ describe('QrDetails status dialog while it fades out', () => {
     );
     const made = createTestServices({ http: http.http });
     await made.services.prefs.setString('token', 'tok');
+    // The rider the dashboard of this session named.
+    await made.services.prefs.setInt('ID', 7);
     renderApp(<QrDetails scannedCode="t-1" />, { services: made.services });
     await userEvent.click(await screen.findByRole('button', { name: 'Update Status' }));
     const dialog = await screen.findByRole('dialog');

@@ -1,9 +1,10 @@
 // Parcel details: the parcel of a scanned code, where its state is changed and a partial payment recorded.
-import { QUEUED_KIND_TEXT, WAITING_FOR, waitingMark } from '../../i18n/offline';
+import { WAITING_FOR } from '../../i18n/offline';
 import { useT, type Translate } from '../../i18n/react';
-import { useCallback, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import Backdrop from '@mui/material/Backdrop';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -16,7 +17,9 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { ScannerPlatformError } from '../../platform/ports';
 import { draftKey, useServices } from '../../app/services';
-import { useOnSent, useWaitingEntry } from '../../app/offline';
+import { useOnSent, useParcelEntries, useSubmitAction, useWaitingEntry } from '../../app/offline';
+import { OutboxDialog, entryMark, instalmentLines } from '../shared/outbox-dialog';
+import type { SentEvent } from '../../session/offline-queue';
 import { useMessages } from '../../app/messages';
 import { useBackHandler, useNavigator, usePage } from '../../app/navigator';
 import { SCAN_SETTINGS } from '../../widgets/scan';
@@ -57,7 +60,9 @@ export interface QrDetailsProps {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function QrDetails(props: QrDetailsProps) {
-  const { platform, prefs, api, reportLocation, offlineQueue, drafts, savedCopies } = useServices();
+  const { platform, prefs, api, reportLocation, drafts, savedCopies } = useServices();
+  const submitAction = useSubmitAction();
+  const [outboxOpen, setOutboxOpen] = useState(false);
   const messages = useMessages();
   const navigator = useNavigator();
   const t = useT();
@@ -76,14 +81,10 @@ export function QrDetails(props: QrDetailsProps) {
       isAlive,
       wait,
       signOut: () => forcedSignOut({ api, prefs, savedCopies, openLogin: () => navigator.replace('login') }),
-      queueIfOffline: async (action) => !platform.connectivity.online() && (await offlineQueue.add(action)),
-      keepDraft: (kind, id, text) => {
-        if (text === null) drafts.delete(draftKey(kind, id));
-        else drafts.set(draftKey(kind, id), text);
-      },
+      submit: submitAction,
       savedLists: () => copies.parcelLists(),
     }),
-    [api, prefs, platform, messages, reportLocation, isAlive, navigator, offlineQueue, drafts, savedCopies, copies],
+    [api, prefs, platform, messages, reportLocation, isAlive, navigator, submitAction, savedCopies, copies],
   );
   const log = useCallback(
     (what: string, error: unknown) => platform.logger.debug(`${what}: ${String(error)}`),
@@ -99,9 +100,14 @@ export function QrDetails(props: QrDetailsProps) {
   }, [deps, log]);
 
   // A queued action that was sent: show the parcel as the service has it now.
-  const onQueueSent = useCallback(() => {
-    loadParcels(deps, true).catch((error: unknown) => log('parcel details reload failed', error));
-  }, [deps, log]);
+  const onQueueSent = useCallback(
+    (event: SentEvent) => {
+      // A refusal changed nothing: the parcel stays as shown.
+      if (event.outcome.kind !== 'done' && event.outcome.kind !== 'unknown') return;
+      loadParcels(deps, true).catch((error: unknown) => log('parcel details reload failed', error));
+    },
+    [deps, log],
+  );
   useOnSent(onQueueSent);
 
   // The system back action opens a fresh dashboard in this screen's place.
@@ -153,6 +159,7 @@ export function QrDetails(props: QrDetailsProps) {
       messages.banner(t('details.enterAmount'));
       return;
     }
+    drafts.delete(draftKey('partial', id));
     sendPartialPay(deps, id, amount).catch((error: unknown) => log('partial payment failed', error));
   };
 
@@ -189,9 +196,21 @@ export function QrDetails(props: QrDetailsProps) {
             </Box>
           ) : null}
           {parcel && waiting ? (
-            <Typography role="note" sx={{ mx: 2, mb: 1, p: 1, bgcolor: '#FFF4E0', color: '#8A5A00', fontSize: 14 }}>
-              {waitingMark(QUEUED_KIND_TEXT[waiting.action.kind], waiting.madeAt)}
-            </Typography>
+            <ButtonBase
+              onClick={() => setOutboxOpen(true)}
+              sx={{
+                display: 'block',
+                textAlign: 'start',
+                mx: 2,
+                mb: 1,
+                p: 1,
+                bgcolor: '#FFF4E0',
+                color: '#8A5A00',
+                fontSize: 14,
+              }}
+            >
+              {entryMark(waiting)}
+            </ButtonBase>
           ) : null}
           {parcel ? (
             <Details
@@ -203,6 +222,7 @@ export function QrDetails(props: QrDetailsProps) {
                 dispatch({
                   type: 'openPartialDialog',
                   id: parcel.id ?? '',
+                  // Only an amount the service refused comes back, to be corrected.
                   amount: drafts.get(draftKey('partial', parcel.id ?? '')) ?? '',
                 })
               }
@@ -217,6 +237,7 @@ export function QrDetails(props: QrDetailsProps) {
       )}
       <DetailsStatusDialog state={state} dispatch={dispatch} onUpdate={updateStatus} />
       <DetailsPartialPayDialog state={state} dispatch={dispatch} onSubmit={submitPartial} />
+      <OutboxDialog parcelId={outboxOpen ? (parcel?.id ?? null) : null} onClose={() => setOutboxOpen(false)} />
       <Backdrop
         open={state.isBusy}
         sx={{ zIndex: (theme) => theme.zIndex.modal + 1, flexDirection: 'column', gap: 2 }}
@@ -409,12 +430,15 @@ function DetailsStatusDialog(props: { state: QrState; dispatch: Dispatch; onUpda
 function DetailsPartialPayDialog(props: { state: QrState; dispatch: Dispatch; onSubmit: (id: string) => void }) {
   const { state, dispatch } = props;
   const dialog = state.dialog;
+  const entries = useParcelEntries(dialog.kind === 'partial' ? dialog.id : null);
+  const waiting = instalmentLines(entries);
   return (
     <PartialPayDialog
       open={dialog.kind === 'partial'}
       idPrefix="qr-partial"
       look={DETAILS_DIALOGS}
       amount={state.amountField}
+      waiting={waiting}
       onAmount={(text) => dispatch({ type: 'editAmount', text })}
       onSubmit={() => {
         if (dialog.kind === 'partial') props.onSubmit(dialog.id);

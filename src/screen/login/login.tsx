@@ -48,7 +48,7 @@ const fieldIcon = {
 const darkBlue = (theme: Theme) => (theme.palette.mode === 'dark' ? '#9DBFEA' : '#113158');
 
 export function Login(_props: Record<string, never>) {
-  const { platform, prefs, api, settings } = useServices();
+  const { platform, prefs, api, settings, offlineQueue } = useServices();
   const navigator = useNavigator();
   const { isAlive } = usePage();
   const messages = useMessages();
@@ -97,6 +97,11 @@ export function Login(_props: Record<string, never>) {
     const store = (write: Promise<void>) =>
       void write.catch(() => platform.logger.debug('sign-in: a preference write failed'));
     if (outcome.kind === 'signed-in') {
+      // The rider of the new token is known once the service names them: until then no
+      // rider ID or name of an earlier session may stand for them (the outbox and "Send" read them).
+      store(prefs.remove('ID'));
+      store(prefs.remove('name'));
+      void offlineQueue.signedIn();
       store(prefs.setBool('login', true));
       store(prefs.setString('token', outcome.token));
       if (rememberMe) {

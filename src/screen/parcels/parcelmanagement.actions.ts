@@ -6,17 +6,7 @@ import type { Geocoder } from '../../platform/ports';
 import type { ParcelListDoc, ParcelRecord } from '../../model/documents';
 import { decimalText } from '../../model/text';
 import type { PreferencesStore } from '../../session/store';
-import {
-  CallApi,
-  acceptRequests,
-  decodeEnvelope,
-  decodeParcelList,
-  partialPay,
-  previewParcelList,
-  statusUpdate,
-  type ApiDeps,
-  type SelectedParcel,
-} from '../../utils/api';
+import { CallApi, decodeParcelList, previewParcelList, type ApiDeps } from '../../utils/api';
 import { numberFormsOf } from '../../utils/number-forms';
 import type { NumberForms } from '../../model/json';
 import { answerOfCopy, type SavedCopy } from '../../model/saved-copies';
@@ -118,69 +108,8 @@ export async function loadParcels(
   return { kind: 'preview', rows, savedAt, complete: async () => decode((await forms) ?? undefined) };
 }
 
-// ---------- Actions ----------
-
-/** The end of an action: reload the list or not, and the banner text (none when null). */
-export interface ActionResult {
-  readonly reload: boolean;
-  readonly message: string | null;
-}
-
-/** Accept or reject the selected requests ("hidden_id" first, then "dmanaprove"). */
-export async function sendAnswer(
-  deps: ActionDeps,
-  selected: readonly SelectedParcel[],
-  dmanaprove: '1' | '0',
-): Promise<ActionResult> {
-  const session = await token(deps);
-  if (session === null) return { reload: false, message: LIST_TEXT.OPERATION_FAILED };
-  const outcome = decodeEnvelope(await acceptRequests(deps.api, session, selected, dmanaprove));
-  if (outcome.kind === 'ok') return { reload: true, message: outcome.envelope.msg };
-  if (outcome.kind === 'refused') return { reload: false, message: outcome.envelope.msg ?? LIST_TEXT.OPERATION_FAILED };
-  return { reload: false, message: LIST_TEXT.OPERATION_FAILED };
-}
-
-export interface StatusChange {
-  readonly id: string;
-  readonly code: number;
-  /** The note exactly as typed: it is sent untrimmed. */
-  readonly note: string;
-}
-
-/**
- * Sends a status change; `ok` tells the caller to notify the merchant and reload. `unknown`:
- * the request went out and no answer came, so it may have gone through.
- */
-export async function sendStatus(
-  deps: ActionDeps,
-  change: StatusChange,
-): Promise<{ readonly ok: boolean; readonly unknown: boolean }> {
-  const session = await token(deps);
-  if (session === null) return { ok: false, unknown: false };
-  const result = await statusUpdate(deps.api, session, {
-    id: change.id,
-    status: String(change.code),
-    note: change.note,
-  });
-  if (result.kind === 'transport') return { ok: false, unknown: true };
-  return { ok: decodeEnvelope(result).kind === 'ok', unknown: false };
-}
-
-/** Partial payment: `answered` tells whether the service replied (the pulse goes with a reply). */
-export async function sendPartialPay(
-  deps: ActionDeps,
-  id: string,
-  amount: string,
-): Promise<{ readonly ok: boolean; readonly answered: boolean; readonly unknown: boolean }> {
-  const session = await token(deps);
-  if (session === null) return { ok: false, answered: false, unknown: false };
-  const result = await partialPay(deps.api, session, { partialPay: amount, id });
-  // No answer after sending: the service may have added it up already.
-  if (result.kind === 'transport') return { ok: false, answered: false, unknown: true };
-  const outcome = decodeEnvelope(result);
-  if (outcome.kind === 'ok') return { ok: true, answered: true, unknown: false };
-  return { ok: false, answered: outcome.kind === 'refused', unknown: false };
-}
+// Parcel actions (answers, status updates, partial payments) go through the outbox:
+// session/offline-queue.ts, used through app/offline.tsx.
 
 // ---------- Map lookup ----------
 

@@ -31,6 +31,8 @@ function service(records: readonly ParcelRecord[]): FakeHttp {
 async function open(http: FakeHttp, view: ParcelView | null, title = 'All Parcel') {
   const made = createTestServices({ http: http.http });
   await made.services.prefs.setString('token', 'tok-1');
+  // The rider the dashboard of this session named.
+  await made.services.prefs.setInt('ID', 7);
   if (view !== null) await made.services.prefs.setString('parcelView', view);
   made.platform.geocoder.known.set('Mirpur 10, Dhaka', [{ latitude: 23.8, longitude: 90.36 }]);
   renderApp(<ParcelManagement title={title} listPath="/in-transit" />, { services: made.services });
@@ -398,6 +400,8 @@ describe('the view choice', () => {
   it.each([['sideways'], ['']])('an unknown stored value %j shows the table', async (stored) => {
     const made = createTestServices({ http: service(parcelRecords(1)).http });
     await made.services.prefs.setString('token', 'tok-1');
+    // The rider the dashboard of this session named.
+    await made.services.prefs.setInt('ID', 7);
     await made.services.prefs.setString('parcelView', stored);
     renderApp(<ParcelManagement title="All Parcel" listPath="" />, { services: made.services });
     expect(await screen.findByRole('table', { name: 'parcels' })).toBeInTheDocument();

@@ -86,7 +86,7 @@ const CSS = `
 .pmc .pmc-fields{display:grid;grid-template-columns:auto 1fr;column-gap:12px;row-gap:4px;margin:8px 0}
 .pmc-fields dt{color:var(--pmc-muted);font-size:14px}
 .pmc-fields dd{font-size:14px;overflow-wrap:anywhere}
-.pmc .pmc-waiting{font-size:13px;color:#6B4500;background-color:#FFF4E0;border-radius:4px;padding:4px 8px;margin-bottom:8px}
+.pmc .pmc-waiting{display:block;width:100%;border:0;font:inherit;text-align:start;cursor:pointer;font-size:13px;color:#6B4500;background-color:#FFF4E0;border-radius:4px;padding:4px 8px;margin-bottom:8px}
 .pmc-unreadable{color:var(--pmc-error)}
 .pmc-rejected{font-weight:700}
 .pmc-empty{text-align:center;padding:16px 0;color:var(--pmc-muted)}
@@ -305,9 +305,9 @@ const ParcelCard = memo(function ParcelCard(props: ParcelCardProps) {
         ) : null}
       </dl>
       {props.waiting ? (
-        <p role="note" className="pmc-waiting">
+        <button type="button" className="pmc-waiting" data-act="outbox">
           {props.waiting}
-        </p>
+        </button>
       ) : null}
       {calls === 'calls' ? (
         <div className="pmc-pair pmc-calls">

@@ -77,6 +77,7 @@ export function spyActions(): RowActions {
     rejectTapped: vi.fn(),
     openStatus: vi.fn(),
     openPartial: vi.fn(),
+    openOutbox: vi.fn(),
     call: vi.fn(),
     locate: vi.fn(),
     openInvoice: vi.fn(),

@@ -38,6 +38,8 @@ function service(
 async function open(http: FakeHttp, title = 'Delivered', listPath = '/deliverd') {
   const made = createTestServices({ http: http.http });
   await made.services.prefs.setString('token', 'tok-1');
+  // The rider the dashboard of this session named.
+  await made.services.prefs.setInt('ID', 7);
   await made.services.prefs.setString('name', 'Rider Rahim');
   const app = renderApp(<ParcelManagement title={title} listPath={listPath} />, { services: made.services });
   await screen.findByText('TRK-1');

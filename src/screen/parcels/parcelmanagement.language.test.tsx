@@ -52,6 +52,8 @@ async function open(
   const http = service(records, options.answer);
   const made = createTestServices({ http: http.http });
   await made.services.prefs.setString('token', 'tok-1');
+  // The rider the dashboard of this session named.
+  await made.services.prefs.setInt('ID', 7);
   await made.services.prefs.setString('name', 'Rider Rahim');
   if (options.view) await made.services.prefs.setString('parcelView', options.view);
   made.platform.documentStore.docs.set('Merchant/m-9', { token: 'merchant-device-token' });
@@ -132,6 +134,8 @@ describe('the parcel list in Bengali', () => {
     const http = service([]);
     const made = createTestServices({ http: http.http });
     await made.services.prefs.setString('token', 'tok-1');
+    // The rider the dashboard of this session named.
+    await made.services.prefs.setInt('ID', 7);
     renderApp(<ParcelManagement title="Delivered" listPath="/deliverd" />, { services: made.services });
     expect(await screen.findAllByText(t('table.noData'))).toHaveLength(2);
     expect(englishWords(screen.getByRole('main'))).toEqual([]);

@@ -52,7 +52,7 @@ describe('offline status update', () => {
     expect(await screen.findByText(offline.QUEUED_STATUS)).toBeInTheDocument();
     expect(screen.queryByText('Something Happened Wrong..!!')).toBeNull();
     expect(sent(http, 'status-update')).toHaveLength(0);
-    expect(await within(moreCell()).findByRole('note')).toHaveTextContent(
+    expect(await within(moreCell()).findByRole('button', { name: /waiting to be sent/ })).toHaveTextContent(
       /Status update waiting to be sent \(made \d\d:\d\d\)/,
     );
     // Stored, so a restart finds it.
@@ -75,7 +75,7 @@ describe('offline status update', () => {
       ],
     ]);
     await waitFor(() => expect(sent(http, 'fcm')).toHaveLength(1));
-    await waitFor(() => expect(within(moreCell()).queryByRole('note')).toBeNull());
+    await waitFor(() => expect(within(moreCell()).queryByRole('button', { name: /to be sent/ })).toBeNull());
     // A second change of the connection sends nothing more.
     act(() => app.platform.connectivity.set(false));
     act(() => app.platform.connectivity.set(true));
@@ -101,7 +101,7 @@ describe('offline status update', () => {
 });
 
 describe('partial payment without an answer', () => {
-  it('says the outcome is unknown, reloads, keeps the amount for the dialog, and never resends it', async () => {
+  it('says the outcome is unknown, reloads, shows the amount as unconfirmed in an empty dialog, and never resends it', async () => {
     const http = service((request) => (request.url.includes('partial_pay') ? failTransport('timeout') : undefined));
     await open(http, true);
     await userEvent.click(screen.getByRole('button', { name: 'partial payment' }));
@@ -112,7 +112,9 @@ describe('partial payment without an answer', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(sent(http, 'partial_pay')).toHaveLength(1);
     await userEvent.click(screen.getByRole('button', { name: 'partial payment' }));
-    expect(screen.getByRole('textbox', { name: 'Partial Pay' })).toHaveValue('120');
+    // Each instalment is its own: the dialog starts empty and names what is still open.
+    expect(screen.getByRole('textbox', { name: 'Partial Pay' })).toHaveValue('');
+    expect(within(screen.getByRole('dialog')).getByText('120 could not be confirmed')).toBeInTheDocument();
   });
 
   it('offline, a partial payment is queued and is sent once the connection returns', async () => {
@@ -151,12 +153,12 @@ describe('offline in the card view', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
     expect(await screen.findByText(offline.QUEUED_PARTIAL)).toBeInTheDocument();
     const marked = () => (screen.getByText('T-55').closest('li') as HTMLElement);
-    expect(await within(marked()).findByRole('note')).toHaveTextContent(
+    expect(await within(marked()).findByRole('button', { name: /waiting to be sent/ })).toHaveTextContent(
       /Partial payment waiting to be sent \(made \d\d:\d\d\)/,
     );
     act(() => made.platform.connectivity.set(true));
     expect(await screen.findByText('Partail pay uploaded successfully..')).toBeInTheDocument();
-    await waitFor(() => expect(within(marked()).queryByRole('note')).toBeNull());
+    await waitFor(() => expect(within(marked()).queryByRole('button', { name: /to be sent/ })).toBeNull());
     expect(sent(http, 'partial_pay')).toHaveLength(1);
   });
 });

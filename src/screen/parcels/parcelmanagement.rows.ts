@@ -24,6 +24,8 @@ export interface RowActions {
   readonly call: (number: string | null) => void;
   readonly locate: (address: string | null) => void;
   readonly openInvoice: (record: ParcelRecord) => void;
+  /** The parcel's actions in the outbox, opened from its mark (cancel, send again, drop). */
+  readonly openOutbox: (record: ParcelRecord) => void;
 }
 
 /** The words the rows show, in one language. */
@@ -358,9 +360,10 @@ function markWaiting(slot: Slot, view: RowsView): void {
     return;
   }
   if (mark === null) {
-    mark = moreCell.ownerDocument.createElement('div');
+    mark = moreCell.ownerDocument.createElement('button');
     mark.className = 'pm-waiting';
-    mark.setAttribute('role', 'note');
+    mark.setAttribute('type', 'button');
+    mark.dataset['act'] = 'outbox';
     moreCell.appendChild(mark);
   }
   if (mark.textContent !== text) mark.textContent = text;
@@ -396,7 +399,8 @@ export type ParcelAct =
   | 'partial'
   | 'invoice'
   | 'reject-mark'
-  | 'accept-tick';
+  | 'accept-tick'
+  | 'outbox';
 
 /** Which controls a parcel gets, in the table's "Call" and "More" cells and on its card. */
 export type ParcelControls = 'calls' | 'icons' | 'answer' | 'rejected' | 'request';
@@ -440,5 +444,7 @@ export function actOn(
       return actions.rejectTapped(index);
     case 'accept-tick':
       return actions.acceptTicked(index, checked);
+    case 'outbox':
+      return actions.openOutbox(record);
   }
 }

@@ -74,7 +74,7 @@ describe('a load without an answer, with a saved copy', () => {
     await userEvent.click(await screen.findByRole('option', { name: 'Delivered' }));
     await userEvent.click(screen.getByRole('button', { name: 'Update' }));
     expect(await screen.findByText(offline.QUEUED_STATUS)).toBeInTheDocument();
-    expect(await within(table()).findByRole('note')).toHaveTextContent(/Status update waiting to be sent/);
+    expect(await within(table()).findByRole('button', { name: /Status update waiting to be sent/ })).toBeInTheDocument();
     expect(http.requests.filter((r) => r.url.includes('status-update'))).toHaveLength(0);
   });
 

@@ -78,7 +78,7 @@ const CSS = `
 .pm-c-map{color:${RED}}
 .pm-c-partial{color:${GREEN}}
 .pm-c-invoice{color:var(--pm-invoice,#555555)}
-.pm-waiting{font-size:11px;color:#8A5A00;background:#FFF4E0;border-radius:3px;padding:2px;margin-top:4px}
+.pm-waiting{display:block;border:0;font:inherit;text-align:start;cursor:pointer;font-size:11px;color:#8A5A00;background:#FFF4E0;border-radius:3px;padding:2px;margin-top:4px}
 .pm-unreadable{color:var(--pm-error,#B00020);padding:4px 8px!important}
 `;
 

@@ -40,6 +40,8 @@ async function open(
 ) {
   const made = createTestServices({ http: http.http });
   await made.services.prefs.setString('token', 'tok-1');
+  // The rider the dashboard of this session named.
+  await made.services.prefs.setInt('ID', 7);
   await made.services.prefs.setString('name', 'Rider Rahim');
   setup?.(made);
   const app = renderApp(<ParcelManagement title={title} listPath={listPath} />, { services: made.services });
@@ -146,6 +148,8 @@ describe('the list', () => {
       );
       const made = createTestServices({ http: http.http });
       await made.services.prefs.setString('token', 'tok-1');
+      // The rider the dashboard of this session named.
+      await made.services.prefs.setInt('ID', 7);
       renderLeavable(<ParcelManagement title="All Parcel" listPath="" />, { services: made.services });
       await act(() => vi.advanceTimersByTimeAsync(4100));
       await waitFor(() => expect(sent(http, 'api/deliveryman/logout')).toHaveLength(1));
@@ -331,27 +335,29 @@ describe('the status dialog', () => {
       1,
     ],
     ['failing', (_release: unknown, fail: (error: Error) => void) => fail(new Error('offline')), 0],
-  ] as const)('the reload and the banner wait for the merchant lookup (%s)', async (_case, settle, pushes) => {
-    const http = service(records);
-    const { platform } = await openDialog(http);
-    let release: (doc: Record<string, unknown> | null) => void = () => undefined;
-    let fail: (error: Error) => void = () => undefined;
-    platform.documentStore.get = () =>
-      new Promise((resolve, reject) => {
-        release = resolve;
-        fail = reject;
-      });
-    await choose('Delivered');
-    await userEvent.click(screen.getByRole('button', { name: 'Update' }));
-    await waitFor(() => expect(sent(http, 'status-update')).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(sent(http, 'api/deliveryman/parcels')).toHaveLength(1);
-    expect(screen.queryByText('Parcel Status Update Successfully')).toBeNull();
-    settle(release, fail);
-    expect(await screen.findByText('Parcel Status Update Successfully')).toBeInTheDocument();
-    await waitFor(() => expect(sent(http, 'api/deliveryman/parcels')).toHaveLength(2));
-    expect(sent(http, 'fcm/send')).toHaveLength(pushes);
-  });
+  ] as const)(
+    'the banner and the reload do not wait for the merchant lookup (%s); the push follows it',
+    async (_case, settle, pushes) => {
+      const http = service(records);
+      const { platform } = await openDialog(http);
+      let release: (doc: Record<string, unknown> | null) => void = () => undefined;
+      let fail: (error: Error) => void = () => undefined;
+      platform.documentStore.get = () =>
+        new Promise((resolve, reject) => {
+          release = resolve;
+          fail = reject;
+        });
+      await choose('Delivered');
+      await userEvent.click(screen.getByRole('button', { name: 'Update' }));
+      await waitFor(() => expect(sent(http, 'status-update')).toHaveLength(1));
+      // The look-up runs outside the send: it holds up neither the outcome nor the reload.
+      expect(await screen.findByText('Parcel Status Update Successfully')).toBeInTheDocument();
+      await waitFor(() => expect(sent(http, 'api/deliveryman/parcels')).toHaveLength(2));
+      expect(sent(http, 'fcm/send')).toHaveLength(0);
+      settle(release, fail);
+      await waitFor(() => expect(sent(http, 'fcm/send')).toHaveLength(pushes));
+    },
+  );
 
   it('"Delivered" goes with an empty note; no merchant document, no push', async () => {
     const http = service(records);

@@ -1,5 +1,5 @@
 // Parcel lists: one delivery state's parcels as a searchable, paged table, with the actions on a parcel.
-import { QUEUED_KIND_TEXT, WAITING_FOR, offline, waitingMark } from '../../i18n/offline';
+import { WAITING_FOR, offline } from '../../i18n/offline';
 import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
@@ -11,8 +11,9 @@ import { useTheme, type Theme } from '@mui/material/styles';
 import type { MessageKey } from '../../i18n';
 import { useT, type Translate } from '../../i18n/react';
 import { draftKey, useServices } from '../../app/services';
-import { useOfflineQueue, useOnSent } from '../../app/offline';
-import { entriesOf } from '../../model/offline-queue';
+import { useOfflineQueue, useOnSent, useParcelEntries, useSubmitAction } from '../../app/offline';
+import { entriesOf, type QueuedAction } from '../../model/offline-queue';
+import type { SentEvent } from '../../session/offline-queue';
 import { useNavigator, usePage } from '../../app/navigator';
 import { useMessages } from '../../app/messages';
 import type { ParcelListDoc, ParcelRecord } from '../../model/documents';
@@ -44,15 +45,8 @@ import { readParcelView, saveParcelView, type ParcelView } from './parcelmanagem
 import { AppDrawer } from '../shared/drawer';
 import { PartialPayDialog, StatusDialog, type DialogLook } from '../shared/parcel-dialogs';
 import { useMainScreen } from '../shared/mainscreen';
-import {
-  LIST_TEXT,
-  loadParcels,
-  locateAddress,
-  sendAnswer,
-  sendPartialPay,
-  sendStatus,
-} from './parcelmanagement.actions';
-import { notifyMerchant } from '../../utils/firebasemessaging';
+import { LIST_TEXT, loadParcels, locateAddress } from './parcelmanagement.actions';
+import { OutboxDialog, entryMark, instalmentLines } from '../shared/outbox-dialog';
 import {
   applyAnswer,
   displayedRows,
@@ -115,8 +109,31 @@ const SUMMARY_HEADINGS: readonly MessageKey[] = [
 ];
 
 /** Which dialog is open, for which parcel. */
+/**
+ * Whether the list is loaded again after a sent action: after a success, and after no answer
+ * to a status update or payment (it may have gone through). A refusal changed nothing, and an
+ * answer to requests that got no answer keeps the list and its selection as they are.
+ */
+function reloadsAfter(event: SentEvent): boolean {
+  const { kind } = event.outcome;
+  return kind === 'done' || (kind === 'unknown' && event.entry.action.kind !== 'answer');
+}
+
+/** What the rider is told when an action could not be tied to a session, and when it is kept offline. */
+const FAILED_TEXT = {
+  status: LIST_TEXT.STATUS_FAILED,
+  partial: LIST_TEXT.PARTIAL_FAILED,
+  answer: LIST_TEXT.OPERATION_FAILED,
+} as const;
+const QUEUED_TEXT = {
+  status: offline.QUEUED_STATUS,
+  partial: offline.QUEUED_PARTIAL,
+  answer: offline.QUEUED_ANSWER,
+} as const;
+
 type DialogState =
   | { readonly kind: 'none' }
+  | { readonly kind: 'outbox'; readonly id: string }
   | { readonly kind: 'status'; readonly record: ParcelRecord; readonly note: string }
   | { readonly kind: 'partial'; readonly id: string; readonly amount: string };
 
@@ -285,18 +302,63 @@ function ParcelListBody(props: ParcelManagementProps) {
   }, [load]);
 
   // A queued action that was sent changes the list: show it as the service has it now.
-  const onQueueSent = useCallback(() => load(), [load]);
+  // A refusal changed nothing there: the list stays as it is, as for an action sent at once.
+  const onQueueSent = useCallback(
+    (event: SentEvent) => {
+      if (reloadsAfter(event)) load();
+    },
+    [load],
+  );
   useOnSent(onQueueSent);
 
-  /** While offline, queues the action instead of sending it; false when it must be sent now. */
-  const queued = useCallback(
-    async (action: Parameters<typeof queue.add>[0], text: string): Promise<boolean> => {
-      if (platform.connectivity.online()) return false;
-      if (!(await queue.add(action))) return false;
-      messages.banner(text);
-      return true;
+  const submitAction = useSubmitAction();
+  // A tap while the action before it is being stored does nothing: one tap, one entry.
+  const storing = useRef(false);
+  /**
+   * Stores an action in the outbox and follows it: the loading view while it is sent at once
+   * (the watcher shows its banner, the reload on it ends the view). `stored` runs once it is
+   * kept; when it could not be stored nothing is sent and the rider is told, the dialog open.
+   */
+  const runAction = useCallback(
+    (action: QueuedAction, stored: () => void) => {
+      if (storing.current) return;
+      storing.current = true;
+      const deps = latest.current;
+      void (async () => {
+        const result = await submitAction(action).finally(() => {
+          storing.current = false;
+        });
+        if (result.kind === 'not-saved') {
+          deps.messages.banner(offline.NOT_SAVED);
+          return;
+        }
+        stored();
+        if (result.kind === 'no-rider') {
+          deps.messages.banner(FAILED_TEXT[action.kind]);
+          return;
+        }
+        if (result.kind === 'queued') {
+          deps.messages.banner(QUEUED_TEXT[action.kind]);
+          return;
+        }
+        startAction(action.kind);
+        const event = await result.settled;
+        endAction();
+        if (!deps.isAlive()) return;
+        if (event === 'kept') {
+          // Kept for later (no connection to the service, or the session to confirm).
+          show({ type: 'idle' });
+          deps.messages.banner(offline.HELD);
+        } else if (event === 'elsewhere') {
+          // Another tab of the app sent it and told its outcome: show the list as it is now.
+          load();
+        } else if (!reloadsAfter(event) || (event.outcome.kind === 'done' && action.kind === 'partial')) {
+          // Nothing to reload, or a recorded payment, which gives the table back while its reload is on its way.
+          show({ type: 'idle' });
+        }
+      })().catch((error: unknown) => deps.platform.logger.debug(`parcel action failed: ${String(error)}`));
     },
-    [platform.connectivity, queue, messages],
+    [submitAction, startAction, endAction, show, load],
   );
 
   // The search texts are made in short tasks once the list is on screen, so neither the
@@ -316,139 +378,43 @@ function ParcelListBody(props: ParcelManagementProps) {
     [t],
   );
 
-  /** submit: answer the selected requests, then reload on success. */
+  /** submit: answer the selected requests through the outbox. */
   const submit = useCallback(
-    function submit(selected: readonly SelectedParcel[], dmanaprove: '1' | '0', now = false) {
-      const deps = latest.current;
-      if (!now && !platform.connectivity.online()) {
-        void queued({ kind: 'answer', selected, dmanaprove }, offline.QUEUED_ANSWER).then((done) => {
-          if (!done) submit(selected, dmanaprove, true);
-        });
-        return;
-      }
-      startAction('answer');
-      void sendAnswer({ api: deps.api, prefs: deps.prefs }, selected, dmanaprove).then((result) => {
-        endAction();
-        if (!deps.isAlive()) return;
-        if (result.reload) load();
-        else show({ type: 'idle' });
-        if (result.message !== null && result.message !== '') deps.messages.banner(result.message);
-      });
-    },
-    [load, startAction, endAction, show, platform.connectivity, queued],
+    (selected: readonly SelectedParcel[], dmanaprove: '1' | '0') =>
+      runAction({ kind: 'answer', selected, dmanaprove }, () => undefined),
+    [runAction],
   );
 
-  /** status_update: send the change; on success notify the merchant (not waited for) and reload. */
+  /** status_update through the outbox; the merchant hears of it once it is settled. */
   const updateStatus = useCallback(
-    function updateStatus(record: ParcelRecord, choice: StatusChoice, note: string, now = false) {
-      const deps = latest.current;
+    (record: ParcelRecord, choice: StatusChoice, note: string, stored: () => void) => {
       const id = record.id ?? '';
-      const draft = draftKey('status', id);
-      if (!now && !platform.connectivity.online()) {
-        drafts.set(draft, note);
-        const action = {
-          kind: 'status',
-          parcelId: id,
-          code: choice.code,
-          label: choice.label,
-          note,
-          trackingCode: record.trackingCode ?? '',
-          merchantId: record.merchantId ?? '',
-        } as const;
-        void queued(action, offline.QUEUED_STATUS).then((done) => {
-          if (!done) updateStatus(record, choice, note, true);
-        });
-        return;
-      }
-      startAction('status');
-      let ended = false;
-      const end = () => {
-        if (ended) return;
-        ended = true;
-        endAction();
+      const action: QueuedAction = {
+        kind: 'status',
+        parcelId: id,
+        code: choice.code,
+        label: choice.label,
+        note,
+        trackingCode: record.trackingCode ?? '',
+        merchantId: record.merchantId ?? '',
       };
-      void (async () => {
-        const result = await sendStatus({ api: deps.api, prefs: deps.prefs }, { id, code: choice.code, note });
-        if (!result.ok) {
-          // What the rider typed comes back in the dialog next time.
-          drafts.set(draft, note);
-          end();
-          if (!deps.isAlive()) return;
-          if (result.unknown) {
-            // It may have gone through: the reload shows it; nothing is sent again by itself.
-            load();
-            deps.messages.banner(offline.OUTCOME_UNKNOWN);
-            return;
-          }
-          show({ type: 'idle' });
-          deps.messages.banner(LIST_TEXT.STATUS_FAILED);
-          return;
-        }
-        drafts.delete(draft);
-        const riderName = await deps.prefs.getString('name').catch(() => null);
-        // The merchant's document is read before the reload; the push itself is not waited for.
-        if (record.merchantId !== null && record.merchantId !== '')
-          await notifyMerchant(
-            {
-              documentStore: deps.platform.documentStore,
-              http: deps.platform.http,
-              logger: deps.platform.logger,
-              settings: deps.settings,
-            },
-            {
-              merchantId: record.merchantId,
-              riderName: riderName ?? '',
-              trackingCode: record.trackingCode ?? '',
-              note,
-              label: choice.label,
-            },
-          );
-        end();
-        if (!deps.isAlive()) return;
-        load();
-        deps.messages.banner(LIST_TEXT.STATUS_DONE);
-      })().catch((error: unknown) => {
-        deps.platform.logger.debug(`status update failed: ${String(error)}`);
-        end();
-        if (deps.isAlive()) show({ type: 'idle' });
+      runAction(action, () => {
+        // What the rider typed comes back in the dialog until the update has gone through.
+        drafts.set(draftKey('status', id), note);
+        stored();
       });
     },
-    [load, startAction, endAction, show, platform.connectivity, drafts, queued],
+    [runAction, drafts],
   );
 
-  /** submit_partialPay: record the amount; a heavy pulse goes with every reply. */
+  /** submit_partialPay through the outbox: each "Submit" is an instalment of its own. */
   const payPartly = useCallback(
-    function payPartly(id: string, amount: string, now = false) {
-      const deps = latest.current;
-      const draft = draftKey('partial', id);
-      if (!now && !platform.connectivity.online()) {
-        drafts.set(draft, amount);
-        void queued({ kind: 'partial', parcelId: id, amount }, offline.QUEUED_PARTIAL).then((done) => {
-          if (!done) payPartly(id, amount, true);
-        });
-        return;
-      }
-      startAction('partial');
-      void sendPartialPay({ api: deps.api, prefs: deps.prefs }, id, amount).then((result) => {
-        endAction();
-        if (result.ok) drafts.delete(draft);
-        else drafts.set(draft, amount);
-        if (!deps.isAlive()) return;
-        if (result.unknown) {
-          // It may have been counted already: the reload shows it; nothing is sent again by itself.
-          load();
-          deps.messages.banner(offline.OUTCOME_UNKNOWN);
-          return;
-        }
-        if (result.ok) load();
-        show({ type: 'idle' });
-        if (result.answered) {
-          void deps.platform.haptics.heavyImpact().catch(() => deps.platform.logger.debug('haptics failed'));
-        }
-        deps.messages.banner(result.ok ? LIST_TEXT.PARTIAL_DONE : LIST_TEXT.PARTIAL_FAILED);
-      });
-    },
-    [load, startAction, endAction, show, platform.connectivity, drafts, queued],
+    (id: string, amount: string, stored: () => void) =>
+      runAction({ kind: 'partial', parcelId: id, amount }, () => {
+        drafts.delete(draftKey('partial', id));
+        stored();
+      }),
+    [runAction, drafts],
   );
 
   const locating = useRef(false);
@@ -467,6 +433,8 @@ function ParcelListBody(props: ParcelManagementProps) {
     },
     openPartial: (record) => {
       const id = record.id ?? '';
+      // Each instalment is its own: the dialog shows what still waits, and offers back only an
+      // amount the service refused.
       setDialog({ kind: 'partial', id, amount: drafts.get(draftKey('partial', id)) ?? '' });
     },
     call: (number) => {
@@ -489,6 +457,7 @@ function ParcelListBody(props: ParcelManagementProps) {
       });
     },
     openInvoice: (record) => navigator.push('invoice', { body: record }),
+    openOutbox: (record) => setDialog({ kind: 'outbox', id: record.id ?? '' }),
   };
   // One actions object for the screen's life, so unchanged rows are not drawn again.
   const currentActions = useRef(current);
@@ -503,6 +472,7 @@ function ParcelListBody(props: ParcelManagementProps) {
       call: (number) => currentActions.current.call(number),
       locate: (address) => currentActions.current.locate(address),
       openInvoice: (record) => currentActions.current.openInvoice(record),
+      openOutbox: (record) => currentActions.current.openOutbox(record),
     }),
     [],
   );
@@ -513,7 +483,7 @@ function ParcelListBody(props: ParcelManagementProps) {
     if (rider === null) return marks;
     for (const entry of entriesOf(snapshot, rider)) {
       const a = entry.action;
-      const mark = waitingMark(QUEUED_KIND_TEXT[a.kind], entry.madeAt);
+      const mark = entryMark(entry);
       if (a.kind === 'answer') for (const s of a.selected) marks.set(s.id, mark);
       else marks.set(a.parcelId, mark);
     }
@@ -521,6 +491,8 @@ function ParcelListBody(props: ParcelManagementProps) {
     // The marks' words are read in the language of the moment: a switch makes them again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [snapshot, rider, t]);
+  const partialEntries = useParcelEntries(dialog.kind === 'partial' ? dialog.id : null);
+  const partialWaiting = instalmentLines(partialEntries);
   const onSearch = useSteppedSearch(state.index, searchHandlers);
   const onSelectAll = useCallback((value: boolean) => dispatch({ type: 'select-all', value }), []);
   const onPrevious = useCallback(() => dispatch({ type: 'previous-page' }), []);
@@ -631,17 +603,18 @@ function ParcelListBody(props: ParcelManagementProps) {
               messages.banner(t(check.message));
               return;
             }
-            closeDialog();
-            updateStatus(dialog.record, state.statusChoice, dialog.note);
+            updateStatus(dialog.record, state.statusChoice, dialog.note, closeDialog);
           }}
         />
       ) : null}
+      <OutboxDialog parcelId={dialog.kind === 'outbox' ? dialog.id : null} onClose={closeDialog} />
       {dialog.kind === 'partial' ? (
         <PartialPayDialog
           open
           idPrefix="partial-dialog"
           look={LIST_DIALOGS}
           amount={dialog.amount}
+          waiting={partialWaiting}
           onAmount={(amount) => setDialog({ ...dialog, amount })}
           onClose={closeDialog}
           onSubmit={() => {
@@ -650,8 +623,7 @@ function ParcelListBody(props: ParcelManagementProps) {
               messages.banner(LIST_TEXT.ENTER_AMOUNT);
               return;
             }
-            closeDialog();
-            payPartly(dialog.id, dialog.amount);
+            payPartly(dialog.id, dialog.amount, closeDialog);
           }}
         />
       ) : null}

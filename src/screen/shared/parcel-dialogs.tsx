@@ -6,6 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useBackHandler } from '../../app/navigator';
 import { useT } from '../../i18n/react';
@@ -117,6 +118,8 @@ export function PartialPayDialog(props: {
   readonly look: DialogLook;
   readonly amount: string;
   readonly onAmount: (amount: string) => void;
+  /** What is still in the outbox for this parcel ("120 waiting to be sent"), one line each. */
+  readonly waiting?: readonly string[];
   readonly onSubmit: () => void;
   readonly onClose: () => void;
 }) {
@@ -137,6 +140,11 @@ export function PartialPayDialog(props: {
           slotProps={{ htmlInput: { 'aria-label': t('parcels.dialog.partialHint'), inputMode: 'decimal' } }}
           sx={{ mt: 1 }}
         />
+        {props.waiting?.map((line, i) => (
+          <Typography key={i} role="note" sx={{ fontSize: 13, color: '#8A5A00' }}>
+            {line}
+          </Typography>
+        ))}
         <Button variant="contained" sx={look.submitSx} onClick={props.onSubmit}>
           {t('parcels.dialog.submit')}
         </Button>

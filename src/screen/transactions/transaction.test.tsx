@@ -159,6 +159,43 @@ describe('Transactions', () => {
     expect(screen.getByRole('textbox', { name: 'amount...' })).toHaveValue('');
   });
 
+  it('each tap on "Send" carries a key of its own, made at the tap', async () => {
+    const http = fakeHttp((request) => (isSend(request) ? respondJson({ status: 'success' }) : transactionAnswer(1)));
+    const { user } = await openTransactions(http);
+    for (const amount of ['500', '500']) {
+      await user.type(screen.getByRole('textbox', { name: 'amount...' }), amount);
+      await user.click(screen.getByRole('button', { name: 'Send' }));
+      await waitFor(() => expect(screen.getByRole('textbox', { name: 'amount...' })).toHaveValue(''));
+    }
+    const keys = http.requests.filter(isSend).map((r) => r.headers?.['Idempotency-Key']);
+    expect(keys).toHaveLength(2);
+    expect(
+      keys.every((k) => /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/.test(k ?? '')),
+    ).toBe(true);
+    expect(keys[0]).not.toBe(keys[1]);
+  });
+
+  it('after a sign-in cleared the stored rider, "Send" posts the rider the service names for this session', async () => {
+    const http = fakeHttp((request) => {
+      if (isSend(request)) return respondJson({ status: 'success' });
+      if (request.url.includes('api/deliveryman/dashboard'))
+        return respondJson({ status: 'success', data: { deliverymanInfo: { id: 77, name: 'Rider Seventy' } } });
+      return transactionAnswer(1);
+    });
+    const made = await openTransactions(http);
+    await made.services.prefs.remove('ID');
+    await made.services.prefs.remove('name');
+    await made.user.type(screen.getByRole('textbox', { name: 'amount...' }), '300');
+    await made.user.click(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByText('Send Amount Successfully..')).toBeInTheDocument();
+    expect(formOf(http.requests.find(isSend)!)).toEqual([
+      ['deliveryman_id', '77'],
+      ['amount', '300'],
+      ['user', 'Rider Seventy'],
+      ['type', 'agent'],
+    ]);
+  });
+
   it.each<[string, HttpResult]>([
     ['refused', respondJson({ status: 'error' })],
     ['not JSON', respondText('<html>')],

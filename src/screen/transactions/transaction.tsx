@@ -21,6 +21,7 @@ import { pageRows } from '../shared/localtable.state';
 import { LocalEmptyRow, LocalTableFooter, useTableColours, type TableColours } from '../shared/localtable';
 import { t as translate } from '../../i18n';
 import { useT } from '../../i18n/react';
+import { newIdempotencyKey } from '../../session/offline-queue';
 import {
   PAGE_LOAD_FAILED,
   SEND_DONE,
@@ -37,7 +38,7 @@ import {
 } from './transaction.state';
 
 export function Transactions(_props: Record<string, never>) {
-  const { platform, prefs, api, reportLocation } = useServices();
+  const { platform, prefs, api, reportLocation, offlineQueue } = useServices();
   const { isAlive } = usePage();
   const messages = useMessages();
   const endSession = useForcedSignOut();
@@ -116,6 +117,8 @@ export function Transactions(_props: Record<string, never>) {
   const sendamount = useCallback(async () => {
     const amount = latest.current.amount;
     if (!canSend(amount)) return;
+    // Made at the tap: a repeat of this one send (the browser's own resend included) is known as one.
+    const key = newIdempotencyKey();
     // Money is never queued: a transfer made offline could not be confirmed in time.
     if (!platform.connectivity.online()) {
       messages.banner(offline.TRANSFER_NEEDS_CONNECTION);
@@ -128,16 +131,26 @@ export function Transactions(_props: Record<string, never>) {
     let sent = false;
     let unknown = false;
     try {
-      const [token, id, name] = await Promise.all([
+      const [token, storedId, storedName] = await Promise.all([
         prefs.getString('token'),
         prefs.getInt('ID'),
         prefs.getString('name'),
       ]);
-      if (token === null) {
+      // A sign-in clears the stored rider until the service names the new one: ask it then.
+      let id = storedId;
+      let name = storedName;
+      if (token !== null && id === null) {
+        const session = await offlineQueue.confirmedSession();
+        if (session.kind === 'confirmed') {
+          id = session.rider;
+          name = session.name;
+        }
+      }
+      if (token === null || id === null) {
         // Nothing can be sent without a session: it ends as a failed send.
-        log('send not made: no session token');
+        log('send not made: no session, or no rider confirmed for it');
       } else {
-        const result = await sendMoney(api, token, { deliverymanId: String(id ?? 0), amount, user: name ?? '' });
+        const result = await sendMoney(api, token, { deliverymanId: String(id), amount, user: name ?? '' }, key);
         // Sent and no answer: it may have gone through, so it must not be sent again unseen.
         unknown = result.kind === 'transport';
         const answer = decodeEnvelope(result);
@@ -154,7 +167,7 @@ export function Transactions(_props: Record<string, never>) {
     void platform.haptics.heavyImpact().catch(() => undefined);
     messages.banner(sent ? translate(SEND_DONE) : unknown ? offline.OUTCOME_UNKNOWN : translate(SEND_FAILED));
     reportLocation();
-  }, [prefs, api, isAlive, getreportvalue, platform, messages, reportLocation, log]);
+  }, [prefs, api, isAlive, getreportvalue, platform, messages, reportLocation, log, offlineQueue]);
 
   const { scan } = useMainScreen({ scanMode: 'qr', reportOnCancel: true });
   const t = useT();
