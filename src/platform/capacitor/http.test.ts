@@ -93,6 +93,11 @@ describe('the Android HTTP adapter: how a request ends', () => {
     ['a JSON list the plugin parsed', { status: 200, data: [1, 'a'], headers: {}, url: '' }, { kind: 'answer', status: 200, body: '[1,"a"]' }],
     ['a JSON null', { status: 200, data: null, headers: {}, url: '' }, { kind: 'answer', status: 200, body: 'null' }],
     ['no body', { status: 204, data: undefined, headers: {}, url: '' }, { kind: 'answer', status: 204, body: '' }],
+    [
+      'an echoed idempotency key, in whatever case the service wrote its name',
+      { status: 200, data: 'ok', headers: { 'Content-Type': 'text/plain', 'IDEMPOTENCY-KEY': 'k-1' }, url: '' },
+      { kind: 'answer', status: 200, body: 'ok', headers: { 'idempotency-key': 'k-1' } },
+    ],
   ])('%s is an answer with its status and the body as text', async (_case, response, expected) => {
     const { http } = nativeSide(async () => response);
     expect(await http.send(request)).toEqual(expected);
