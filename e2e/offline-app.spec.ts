@@ -126,7 +126,7 @@ test('offline, "Delivery Pending" shows the saved parcels; a status update made 
   await page.getByRole('option', { name: 'Delivered' }).click();
   await dialog.getByRole('button', { name: 'Update' }).click();
   await expect(page.getByText(/The status update will be sent when the connection returns/)).toBeVisible();
-  await expect(row.getByRole('note')).toContainText('waiting to be sent');
+  await expect(row.getByRole('button', { name: /waiting to be sent/ })).toBeVisible();
   const updates = async () =>
     (await demo.inspect()).requests.filter((r) => r.path === 'api/deliveryman/parcel/status-update').length;
   expect(await updates()).toBe(0);
