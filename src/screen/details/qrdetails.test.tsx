@@ -53,7 +53,7 @@ describe('QrDetails', () => {
     expect(reports.count).toBe(1);
   });
 
-  it('dials with the leading 0, and says so when a number is missing', async () => {
+  it('dials with the leading 0, and offers no call where a number is missing', async () => {
     const { user, platform } = await open('TOV-2107-0041');
     await user.click(await screen.findByRole('button', { name: '01811000002' }));
     expect(platform.phoneCaller.calls).toEqual(['01811000002']);
@@ -62,13 +62,11 @@ describe('QrDetails', () => {
     platform.scanner.answers.push('XYZ-1');
     await user.click(screen.getByRole('button', { name: 'scan' }));
     await waitFor(() => expect(value('Customer Name')).toHaveTextContent('No Phone'));
-    // A missing number shows empty, not a lone "0".
-    expect(value('Customer Phone').textContent).toBe('');
-    expect(value('Merchant Phone').textContent).toBe('');
-    await user.click(within(value('Customer Phone')).getByRole('button', { name: 'Customer Phone' }));
-    expect(await screen.findByText('Phone number not found.!')).toBeInTheDocument();
-    await user.click(within(value('Merchant Phone')).getByRole('button', { name: 'Merchant Phone' }));
-    expect(await screen.findByText('phone number not found.!')).toBeInTheDocument();
+    // A missing number is no button and never a lone "0": the row says there is none.
+    for (const row of ['Customer Phone', 'Merchant Phone']) {
+      expect(value(row)).toHaveTextContent('No phone number');
+      expect(within(value(row)).queryByRole('button')).toBeNull();
+    }
     expect(platform.phoneCaller.calls).toEqual(['01811000002']);
   });
 

@@ -79,6 +79,7 @@ export function spyActions(): RowActions {
     openPartial: vi.fn(),
     call: vi.fn(),
     locate: vi.fn(),
+    navigate: vi.fn(),
     openInvoice: vi.fn(),
   };
 }

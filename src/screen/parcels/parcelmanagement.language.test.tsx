@@ -29,7 +29,7 @@ vi.mock('../login/login', () => ({ Login: () => <p>Login page</p> }));
 const PARCELS_URL = `${TEST_BASE_URL}api/deliveryman/parcels`;
 
 // Words of the fixtures' records as the service sends them (shop, address, a note).
-const SERVICE_WORDS = ['Rose', 'Shop', 'Mirpur', 'Dhaka', 'ring', 'twice'];
+const SERVICE_WORDS = ['Rose', 'Shop', 'Mirpur', 'Dhaka', 'ring', 'twice', 'Karim'];
 
 function service(records: readonly ParcelRecord[], answer: unknown = parcelListJson(records)): FakeHttp {
   return fakeHttp((request) => {
@@ -156,7 +156,8 @@ describe('the parcel list in Bengali', () => {
       expect(englishWords(screen.getByRole('listbox'))).toEqual([]);
       await userEvent.keyboard('{Escape}');
     }
-    expect(englishWords(dialog)).toEqual([]);
+    // The parcel's own lines carry the service's words (the recipient's name).
+    expect(englishWords(dialog, SERVICE_WORDS)).toEqual([]);
     if (status === '4') expect(within(dialog).getByText(t('parcels.deliveredLine'))).toBeInTheDocument();
   });
 
@@ -223,7 +224,8 @@ const FLOWS: readonly Flow[] = [
     records: [STATUS_RECORD],
     view: 'cards',
     run: async (http) => {
-      await userEvent.click(screen.getByRole('button', { name: t('parcels.icon.status') }));
+      // On a parcel on its way the card leads with the status update, full width at its foot.
+      await userEvent.click(screen.getByRole('button', { name: t('parcels.primary.status') }));
       await userEvent.click(screen.getByRole('combobox', { name: t('parcels.dialog.status') }));
       await userEvent.click(await screen.findByRole('option', { name: t('status.delivered') }));
       await userEvent.click(screen.getByRole('button', { name: t('parcels.dialog.update') }));

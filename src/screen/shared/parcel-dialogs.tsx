@@ -9,6 +9,7 @@ import TextField from '@mui/material/TextField';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useBackHandler } from '../../app/navigator';
 import { useT } from '../../i18n/react';
+import { ParcelSummary, ReasonChips, type ParcelSummaryFields } from './parcel-dialogs.parts';
 
 // The status dialog and the partial-payment dialog of a parcel, used by the parcel list and
 // the details screen. Each screen brings its own choices, texts and look: they differ in
@@ -43,6 +44,10 @@ export function StatusDialog(props: {
   readonly noteLabel: string;
   readonly noteLang?: string;
   readonly onNote: (note: string) => void;
+  /** The parcel the dialog acts on, named under the title. */
+  readonly parcel?: ParcelSummaryFields;
+  /** Offers the ready reasons, which fill the note. */
+  readonly reasons?: boolean;
   /** Shown in place of "Update" when the parcel's state can no longer change. */
   readonly instead?: ReactNode;
   readonly onUpdate: () => void;
@@ -61,6 +66,7 @@ export function StatusDialog(props: {
         {t('parcels.dialog.statusTitle')}
       </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        {props.parcel ? <ParcelSummary parcel={props.parcel} /> : null}
         <TextField
           select
           label={t('parcels.dialog.status')}
@@ -97,6 +103,7 @@ export function StatusDialog(props: {
             htmlInput: { 'aria-label': props.noteLabel, ...(props.noteLang ? { lang: props.noteLang } : {}) },
           }}
         />
+        {props.reasons ? <ReasonChips onPick={props.onNote} /> : null}
         {props.instead ?? (
           <Button variant="contained" color={look.updateColor} sx={look.updateSx} onClick={props.onUpdate}>
             {t('parcels.dialog.update')}
@@ -117,6 +124,8 @@ export function PartialPayDialog(props: {
   readonly look: DialogLook;
   readonly amount: string;
   readonly onAmount: (amount: string) => void;
+  /** The parcel the dialog acts on, named under the title. */
+  readonly parcel?: ParcelSummaryFields;
   readonly onSubmit: () => void;
   readonly onClose: () => void;
 }) {
@@ -130,6 +139,7 @@ export function PartialPayDialog(props: {
         {t('parcels.dialog.partialTitle')}
       </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        {props.parcel ? <ParcelSummary parcel={props.parcel} /> : null}
         <TextField
           placeholder={t('parcels.dialog.partialHint')}
           value={props.amount}
