@@ -1,4 +1,6 @@
 import { t, textsOf } from './index';
+import type { QueuedAction } from '../model/offline-queue';
+import { STATUS_CHOICES } from '../model/parcel-status';
 
 // The app's own texts for a weak or missing connection, shared by several screens. Each is
 // read when it is used, so it comes in the language chosen at that moment; a component that
@@ -42,10 +44,33 @@ export function SIGN_OUT_WITH_QUEUE(count: number): string {
   return count === 1 ? t('offline.signOut.one') : t('offline.signOut.many', { count: String(count) });
 }
 
-/** The mark of a row whose action waits for the connection, with the time it was made. */
-export function waitingMark(what: string, madeAt: number): string {
+/** The offline strip's words, with the number of the rider's actions waiting to be sent. */
+export function offlineStrip(waiting: number): string {
+  if (waiting <= 0) return t('offline.strip');
+  return waiting === 1 ? t('offline.stripOne') : t('offline.stripMany', { count: String(waiting) });
+}
+
+/** What a waiting action will send, in the rider's words: the status, the amount, or the answer. */
+export function queuedWhat(action: QueuedAction): string {
+  switch (action.kind) {
+    case 'status': {
+      const choice = STATUS_CHOICES.find((c) => c.code === action.code);
+      return choice ? t(choice.key) : action.label;
+    }
+    case 'partial':
+      return t('offline.kind.partialOf', { amount: action.amount });
+    case 'answer':
+      return t(action.dmanaprove === '1' ? 'parcels.accept' : 'parcels.reject');
+  }
+}
+
+/**
+ * The mark of a row whose action waits for the connection: what it will send and the time it
+ * was made ("Hold to Hub, waiting to be sent (made 14:05)").
+ */
+export function waitingMark(action: QueuedAction, madeAt: number): string {
   const time = new Date(madeAt);
   const hh = String(time.getHours()).padStart(2, '0');
   const mm = String(time.getMinutes()).padStart(2, '0');
-  return t('offline.waitingMark', { what, time: `${hh}:${mm}` });
+  return t('offline.waitingMarkOf', { what: queuedWhat(action), time: `${hh}:${mm}` });
 }

@@ -70,6 +70,32 @@ describe('QrDetails', () => {
     expect(platform.phoneCaller.calls).toEqual(['01811000002']);
   });
 
+  it.each([
+    ['Update Status', 'Parcel Details'],
+    ['partail pay', 'Partial Pay'],
+  ])('"%s" opens a dialog that names the parcel: code, recipient and COD', async (opener, title) => {
+    const { user } = await open('0041');
+    await user.click(await screen.findByRole('button', { name: opener }));
+    const summary = within(screen.getByRole('dialog', { name: title })).getByTestId('parcel-summary');
+    expect([...summary.querySelectorAll('dd')].map((dd) => dd.textContent)).toEqual([
+      'TOV-2107-0041',
+      'Nadia Islam',
+      '250',
+    ]);
+  });
+
+  it('a ready reason fills the note of a return', async () => {
+    const { user, http } = await open('0041');
+    await user.click(await screen.findByRole('button', { name: 'Update Status' }));
+    const dialog = screen.getByRole('dialog', { name: 'Parcel Details' });
+    await user.selectOptions(within(dialog).getByLabelText('Status'), 'Return To Hub');
+    await user.click(within(dialog).getByRole('button', { name: 'Address could not be found' }));
+    expect(within(dialog).getByRole('textbox', { name: 'Note' })).toHaveValue('Address could not be found');
+    await user.click(within(dialog).getByRole('button', { name: 'Update' }));
+    await waitFor(() => expect(statusUpdates(http)).toHaveLength(1));
+    expect(formOf(statusUpdates(http)[0]!)).toContainEqual(['note', 'Address could not be found']);
+  });
+
   it('the status dialog keeps the last choice and note between openings, and sends any note', async () => {
     const { user, http } = await open('0041');
     await user.click(await screen.findByRole('button', { name: 'Update Status' }));

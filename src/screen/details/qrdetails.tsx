@@ -1,5 +1,5 @@
 // Parcel details: the parcel of a scanned code, where its state is changed and a partial payment recorded.
-import { QUEUED_KIND_TEXT, WAITING_FOR, waitingMark } from '../../i18n/offline';
+import { WAITING_FOR, waitingMark } from '../../i18n/offline';
 import { useT, type Translate } from '../../i18n/react';
 import { useCallback, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
@@ -176,7 +176,7 @@ export function QrDetails(props: QrDetailsProps) {
           <Header onScan={scanQrcode} />
           {parcel && waiting ? (
             <Typography role="note" sx={{ mx: 2, mb: 1, p: 1, bgcolor: '#FFF4E0', color: '#8A5A00', fontSize: 14 }}>
-              {waitingMark(QUEUED_KIND_TEXT[waiting.action.kind], waiting.madeAt)}
+              {waitingMark(waiting.action, waiting.madeAt)}
             </Typography>
           ) : null}
           {parcel ? (

@@ -218,3 +218,77 @@ describe("a card's lead action", () => {
     if (calls !== null) expect(actions[calls]).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the dialogs name their parcel', () => {
+  const record = parcelRecord({
+    id: '801',
+    trackingCode: 'T-1',
+    recipientName: 'Shirin Sultana',
+    cod: '1250',
+    status: '3',
+  });
+  const lines = (dialog: HTMLElement) =>
+    [...within(dialog).getByTestId('parcel-summary').querySelectorAll('dt')].map((dt) => [
+      dt.textContent,
+      dt.nextElementSibling?.textContent,
+    ]);
+
+  it.each<[ParcelView, string, RegExp]>([
+    ['table', 'Parcel Details', /^status update$/],
+    ['cards', 'Parcel Details', /^Update status$/],
+    ['table', 'Partial Pay', /^partial payment$/],
+    ['cards', 'Partial Pay', /^partial payment$/],
+  ])('%s view, "%s": tracking code, recipient and COD under the title', async (view, title, opener) => {
+    await open([parcelRecord({ id: '800', trackingCode: 'T-0', recipientName: 'Other One', cod: '10' }), record], view);
+    await userEvent.click(parcelT1(view).getByRole('button', { name: opener }));
+    const dialog = await screen.findByRole('dialog', { name: title });
+    expect(lines(dialog)).toEqual([
+      ['Tracking ID', 'T-1'],
+      ['Recipient', 'Shirin Sultana'],
+      ['COD', '1250'],
+    ]);
+  });
+
+  it('a ready reason fills the note, stays editable, and is what is sent', async () => {
+    const http = fakeHttp((request) =>
+      respondJson(request.url.startsWith(PARCELS_URL) ? parcelListJson([record]) : { status: 'success', msg: 'done' }),
+    );
+    const made = createTestServices({ http: http.http });
+    await made.services.prefs.setString('token', 'tok-1');
+    renderApp(<ParcelManagement title="All Parcel" listPath="" />, { services: made.services });
+    await userEvent.click(await screen.findByRole('button', { name: 'status update' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Parcel Details' });
+    await userEvent.click(within(dialog).getByRole('combobox', { name: 'Status' }));
+    await userEvent.click(await screen.findByRole('option', { name: 'Hold to Hub' }));
+    const note = within(dialog).getByRole('textbox', { name: 'note' });
+    await userEvent.type(note, 'typed first');
+    const reasons = within(within(dialog).getByRole('group', { name: 'Ready reasons' })).getAllByRole('button');
+    expect(reasons.map((chip) => chip.textContent)).toEqual([
+      'Customer did not answer the phone',
+      'Customer asked to deliver later',
+      'Address could not be found',
+      'Customer refused the parcel',
+    ]);
+    // Each passes the ten-character rule of a hold or a return on its own.
+    for (const chip of reasons) expect((chip.textContent ?? '').trim().length).toBeGreaterThanOrEqual(10);
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Customer asked to deliver later' }));
+    expect(note).toHaveValue('Customer asked to deliver later');
+    await userEvent.type(note, ' at 6 pm');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Update' }));
+    await waitFor(() => expect(http.requests.filter((r) => r.url.includes('status-update'))).toHaveLength(1));
+    const sent = http.requests.find((r) => r.url.includes('status-update'));
+    expect(new URLSearchParams(sent?.body?.kind === 'text' ? sent.body.text : '').get('note')).toBe(
+      'Customer asked to deliver later at 6 pm',
+    );
+  });
+
+  it('a delivered parcel, or "Delivered" chosen, offers no reasons', async () => {
+    await open([parcelRecord({ id: '801', trackingCode: 'T-1', status: '3' })], 'table');
+    await userEvent.click(parcelT1('table').getByRole('button', { name: 'status update' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Parcel Details' });
+    expect(within(dialog).getByRole('group', { name: 'Ready reasons' })).toBeInTheDocument();
+    await userEvent.click(within(dialog).getByRole('combobox', { name: 'Status' }));
+    await userEvent.click(await screen.findByRole('option', { name: 'Delivered' }));
+    expect(within(dialog).queryByRole('group', { name: 'Ready reasons' })).toBeNull();
+  });
+});

@@ -53,7 +53,7 @@ describe('offline status update', () => {
     expect(screen.queryByText('Something Happened Wrong..!!')).toBeNull();
     expect(sent(http, 'status-update')).toHaveLength(0);
     expect(await within(moreCell()).findByRole('note')).toHaveTextContent(
-      /Status update waiting to be sent \(made \d\d:\d\d\)/,
+      /^Hold to Hub, waiting to be sent \(made \d\d:\d\d\)$/,
     );
     // Stored, so a restart finds it.
     expect(app.platform.preferences.data.get(QUEUE_KEY)).toContain('customer not home');
@@ -150,9 +150,9 @@ describe('offline in the card view', () => {
     await userEvent.type(screen.getByRole('textbox', { name: 'Partial Pay' }), '80');
     await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
     expect(await screen.findByText(offline.QUEUED_PARTIAL)).toBeInTheDocument();
-    const marked = () => (screen.getByText('T-55').closest('li') as HTMLElement);
+    const marked = () => screen.getByText('T-55').closest('li') as HTMLElement;
     expect(await within(marked()).findByRole('note')).toHaveTextContent(
-      /Partial payment waiting to be sent \(made \d\d:\d\d\)/,
+      /^Partial payment 80, waiting to be sent \(made \d\d:\d\d\)$/,
     );
     act(() => made.platform.connectivity.set(true));
     expect(await screen.findByText('Partail pay uploaded successfully..')).toBeInTheDocument();

@@ -1,5 +1,5 @@
 // Parcel lists: one delivery state's parcels as a searchable, paged table, with the actions on a parcel.
-import { QUEUED_KIND_TEXT, WAITING_FOR, offline, waitingMark } from '../../i18n/offline';
+import { WAITING_FOR, offline, waitingMark } from '../../i18n/offline';
 import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
@@ -511,7 +511,7 @@ function ParcelListBody(props: ParcelManagementProps) {
     if (rider === null) return marks;
     for (const entry of entriesOf(snapshot, rider)) {
       const a = entry.action;
-      const mark = waitingMark(QUEUED_KIND_TEXT[a.kind], entry.madeAt);
+      const mark = waitingMark(a, entry.madeAt);
       if (a.kind === 'answer') for (const s of a.selected) marks.set(s.id, mark);
       else marks.set(a.parcelId, mark);
     }
