@@ -14,18 +14,18 @@ const parcel = FIRST_RIDER_PARCELS.find((p) => p.status === '3' && p.dmanaprove 
 
 const BENGALI = {
   title: 'পার্সেলের বিবরণ',
-  customerName: 'গ্রাহকের নাম',
-  customerPhone: 'গ্রাহকের ফোন',
-  customerAddress: 'গ্রাহকের ঠিকানা',
+  customerName: 'কাস্টমারের নাম',
+  customerPhone: 'কাস্টমারের ফোন',
+  customerAddress: 'কাস্টমারের ঠিকানা',
   merchantName: 'মার্চেন্টের নাম',
   merchantEmail: 'মার্চেন্টের ইমেইল',
   company: 'কোম্পানি',
-  status: 'অবস্থা',
-  deliveryPending: 'ডেলিভারি বাকি',
+  status: 'স্ট্যাটাস',
+  deliveryPending: 'ডেলিভারি পেন্ডিং',
   holdToHub: 'হাবে হোল্ড',
-  updateStatus: 'অবস্থা আপডেট',
+  updateStatus: 'স্ট্যাটাস আপডেট',
   note: 'নোট',
-  close: 'বন্ধ',
+  close: 'বন্ধ করুন',
   back: 'পেছনে',
 } as const;
 
@@ -191,7 +191,7 @@ test.describe('the map in Bengali and dark mode', () => {
     await expect(map.getByRole('button', { name: 'গন্তব্য' })).toHaveCount(1);
     await expect(map.locator('polyline[data-polyline-id="poly"]')).toHaveAttribute('stroke', '#E040FB');
     const mapScreen = page.getByRole('main').filter({ has: map });
-    await expect(mapScreen.getByRole('button', { name: 'পথ দেখান' })).toBeVisible();
+    await expect(mapScreen.getByRole('button', { name: 'নেভিগেশন শুরু করুন' })).toBeVisible();
     await expect(mapScreen.getByRole('button', { name: 'দুটোই দেখান' })).toBeVisible();
     expect(await latinWords(mapScreen, [])).toEqual([]);
     expect(await contrastFindings(page, 'main:has([data-map="drawn"])')).toEqual([]);

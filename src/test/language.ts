@@ -1,13 +1,11 @@
 import { activateLanguage } from '../i18n';
+import { LATIN_ACRONYMS } from '../i18n/glossary.fixtures';
 
 // For tests of a screen in Bengali: switch before rendering (setup-dom switches back).
 
 export async function inBengali(): Promise<void> {
   await activateLanguage('bn');
 }
-
-/** Acronyms riders read in Latin letters, in Bengali too ("COD"). */
-export const LATIN_ACRONYMS: readonly string[] = ['COD'];
 
 /**
  * The English words a rider would see or hear on `root`: its text and the labels read out
