@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { contrastFindings, latinWords, switchToBengali } from './appearance';
+import { bengaliNotInBundledFace, contrastFindings, latinWords, switchToBengali } from './appearance';
 import { FIRST_RIDER_PARCELS, GEOCODABLE_PARCEL } from '../server/seed';
 import { fakeCamera } from './camera';
 
@@ -194,6 +194,8 @@ test.describe('the map in Bengali and dark mode', () => {
     await expect(mapScreen.getByRole('button', { name: 'নেভিগেশন শুরু করুন' })).toBeVisible();
     await expect(mapScreen.getByRole('button', { name: 'দুটোই দেখান' })).toBeVisible();
     expect(await latinWords(mapScreen, [])).toEqual([]);
+    // The drawn map's caption is in the app's fonts, so its Bengali is not drawn as boxes.
+    expect(await bengaliNotInBundledFace(page, '[data-testid="map-caption"]')).toEqual([]);
     expect(await contrastFindings(page, 'main:has([data-map="drawn"])')).toEqual([]);
 
     await mapScreen.getByRole('button', { name: BENGALI.back }).click();

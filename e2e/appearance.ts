@@ -78,3 +78,37 @@ export async function contrastFindings(page: Page, include?: string): Promise<st
   const { violations } = await builder.analyze();
   return violations.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`));
 }
+
+/**
+ * The texts among the elements `selector` picks whose Bengali letters Chromium drew in a face
+ * other than the bundled Bengali one (a Latin face draws them as empty boxes). Chromium
+ * reports which faces drew each element's letters, and how many of them.
+ */
+export async function bengaliNotInBundledFace(page: Page, selector: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
+    const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector });
+    const missed: string[] = [];
+    let checked = 0;
+    for (const nodeId of nodeIds) {
+      const { outerHTML } = await cdp.send('DOM.getOuterHTML', { nodeId });
+      const text = outerHTML.replace(/<[^>]*>/g, '');
+      const letters = (text.match(/[\u0980-\u09FF]/gu) ?? []).length;
+      if (letters === 0) continue;
+      checked++;
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      const bengaliGlyphs = fonts
+        .filter((font) => font.familyName === 'Noto Sans Bengali')
+        .reduce((sum, font) => sum + font.glyphCount, 0);
+      if (bengaliGlyphs === 0) missed.push(`${text}: ${fonts.map((f) => f.familyName).join(', ')}`);
+    }
+    // Nothing Bengali found would pass without checking anything.
+    if (checked === 0) missed.push(`no Bengali text under ${selector}`);
+    return missed;
+  } finally {
+    await cdp.detach();
+  }
+}

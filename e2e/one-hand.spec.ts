@@ -62,11 +62,16 @@ async function expectThumbTargets(page: Page, where: string) {
       const cy = box.top + box.height / 2;
       const clampX = (x: number) => Math.min(window.innerWidth - 1, Math.max(0, x));
       const clampY = (y: number) => Math.min(window.innerHeight - 1, Math.max(0, y));
+      // The corners of the square and the middles of its sides.
       for (const [dx, dy] of [
         [-23, -23],
         [23, -23],
         [-23, 23],
         [23, 23],
+        [23, 0],
+        [-23, 0],
+        [0, 23],
+        [0, -23],
       ] as const) {
         const hit = document.elementFromPoint(clampX(cx + dx), clampY(cy + dy));
         const ok =
@@ -110,23 +115,25 @@ test('cards: change a status and record a partial payment from a card; both stan
   const request = FIRST_RIDER_PARCELS.find((p) => p.dmanaprove === null)!;
   const searchField = page.getByRole('searchbox', { name: 'search..' });
   await searchField.fill(request.trackingCode);
-  const apart = async (within: ReturnType<Page['locator']>, axis: 'x' | 'y') => {
-    const accept = (await within.getByRole('button', { name: 'Accept', exact: true }).boundingBox())!;
-    const reject = (await within.getByRole('button', { name: 'Reject', exact: true }).boundingBox())!;
-    return axis === 'y' ? reject.y - (accept.y + accept.height) : reject.x - (accept.x + accept.width);
+  /** The empty space between the two buttons, across or down, whichever way they lie apart. */
+  const apart = async (within: ReturnType<Page['locator']>) => {
+    const a = (await within.getByRole('button', { name: 'Accept', exact: true }).boundingBox())!;
+    const r = (await within.getByRole('button', { name: 'Reject', exact: true }).boundingBox())!;
+    return Math.max(r.y - (a.y + a.height), a.y - (r.y + r.height), r.x - (a.x + a.width), a.x - (r.x + r.width));
   };
   const row = page.getByRole('row').filter({ hasText: request.trackingCode });
-  expect(await apart(row, 'y')).toBeGreaterThanOrEqual(16);
+  expect(await apart(row)).toBeGreaterThanOrEqual(16);
   await page.getByRole('button', { name: 'Cards' }).click();
   await expect(page.getByRole('table', { name: 'parcels' })).toHaveCount(0);
-  expect(await apart(card(page, request.trackingCode), 'x')).toBeGreaterThanOrEqual(16);
+  expect(await apart(card(page, request.trackingCode))).toBeGreaterThanOrEqual(16);
   await searchField.fill('');
   await expectNothingSerious(page, 'the card view');
   await expectThumbTargets(page, 'the card view');
 
   await page.getByRole('searchbox', { name: 'search..' }).fill(code);
   await expect(card(page, code)).toHaveCount(1);
-  await card(page, code).getByRole('button', { name: 'status update' }).click();
+  // A parcel on its way leads with the status update, full width at the card's foot.
+  await card(page, code).getByRole('button', { name: 'Update status' }).click();
   const dialog = page.getByRole('dialog', { name: 'Parcel Details' });
   await expect(dialog).toBeVisible();
   // Captions as written, not upper-cased.

@@ -104,6 +104,7 @@ const CSS = `
 .pmc-rejected{font-weight:700;margin-top:6px}
 .pmc-empty{text-align:center;padding:16px 0;color:var(--pmc-muted)}
 .pmc-row{display:flex;gap:4px;margin-top:6px}
+.pmc-answer{margin-bottom:18px}
 .pmc-act{flex:1 1 0;flex-direction:column;gap:2px;padding:4px 2px;font-size:12px;font-weight:500;line-height:1.2;color:var(--pmc-word);text-align:center;overflow-wrap:anywhere}
 .pmc-act-word{display:block}
 .pmc-nophone{flex:1 1 0;align-self:center;font-size:12px;color:var(--pmc-muted);text-align:center}
@@ -427,7 +428,8 @@ const ParcelCard = memo(function ParcelCard(props: ParcelCardProps) {
         </div>
       ) : null}
       {more === 'answer' ? (
-        <div className="pmc-row">
+        // Well apart from "Accept" under it, so a thumb meant for one never lands on the other.
+        <div className="pmc-row pmc-answer">
           <button type="button" className="pmc-btn pmc-act" data-act="reject">
             <span className="pmc-c-map">
               <Icon paths={ICON_PATHS.cross} size={22} />

@@ -60,7 +60,7 @@ const CSS = `
 .pm-table thead th{overflow-wrap:normal;word-break:keep-all}
 .pm-stack{display:flex;flex-direction:column;gap:8px;align-items:stretch}
 .pm-answer{gap:16px}
-.pm-grid{display:grid;grid-template-columns:48px 48px;grid-auto-rows:48px;gap:8px;justify-content:center;content-visibility:auto;contain-intrinsic-block-size:104px}
+.pm-grid{display:grid;grid-template-columns:48px 48px;grid-auto-rows:48px;gap:8px 4px;justify-content:center;content-visibility:auto;contain-intrinsic-block-size:104px}
 .pm-btn{font:inherit;font-size:12px;font-weight:500;min-height:48px;padding:0;border:0;background:transparent;cursor:pointer;text-transform:none;line-height:1.4;display:flex;align-items:center;justify-content:center}
 .pm-face{display:block;width:100%;box-sizing:border-box;border-radius:4px;padding:4px 6px}
 .pm-outlined .pm-face{background:var(--pm-paper,#FFFFFF);color:var(--pm-blue-text,${BLUE});border:1px solid var(--pm-blue-text,${BLUE})}
