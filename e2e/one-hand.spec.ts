@@ -160,7 +160,9 @@ test('cards: change a status and record a partial payment from a card; both stan
   // slides in from above, so its place is read once it has come to rest.
   const bar = (await page.getByRole('banner').boundingBox())!;
   const banner = page.getByText('Partail pay uploaded successfully..');
-  await expect.poll(async () => (await banner.boundingBox())?.y ?? -Infinity).toBeGreaterThanOrEqual(bar.y + bar.height);
+  await expect
+    .poll(async () => (await banner.boundingBox())?.y ?? -Infinity)
+    .toBeGreaterThanOrEqual(bar.y + bar.height);
 
   await page.reload();
   await expect(page.getByTestId('tile').first()).toBeVisible({ timeout: 15_000 });
