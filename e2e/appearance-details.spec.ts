@@ -84,8 +84,7 @@ test('the details screen in Bengali: its words Bengali, the parcel as sent, the 
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('combobox').selectOption(BENGALI.holdToHub);
   await dialog.getByRole('textbox', { name: BENGALI.note }).fill('গেট বন্ধ');
-  // The dialog's first button sends.
-  await dialog.getByRole('button').first().click();
+  await dialog.getByRole('button', { name: 'আপডেট করুন', exact: true }).click();
   await expect(dialog).toHaveCount(0);
   await expect(row(page, BENGALI.status)).toContainText(BENGALI.holdToHub);
 

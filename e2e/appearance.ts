@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, RIDER } from './fixtures';
+import { LATIN_ACRONYMS } from '../src/i18n/glossary.fixtures';
 
 // What the journeys in the rider's language and in the dark share: the catalogues as
 // written, the drawer's language switch, signing in whatever language the screen is in,
@@ -53,7 +54,10 @@ export async function signInAnyLanguage(page: Page): Promise<void> {
   await expect(page.getByTestId('tile')).toHaveCount(10, { timeout: 15_000 });
 }
 
-/** The Latin-letter words shown or read out in `area` (text, hints, labels), less the `allowed` ones. */
+/**
+ * The Latin-letter words shown or read out in `area` (text, hints, labels), less the `allowed`
+ * ones and the acronyms riders read in Latin letters ("COD").
+ */
 export async function latinWords(area: Locator, allowed: readonly string[] = []): Promise<string[]> {
   const words = await area.evaluate((root) => {
     const pieces = [(root as HTMLElement).innerText];
@@ -62,7 +66,7 @@ export async function latinWords(area: Locator, allowed: readonly string[] = [])
     }
     return pieces.join(' ').match(/[A-Za-z][A-Za-z'’]+/g) ?? [];
   });
-  return words.filter((word) => !allowed.includes(word));
+  return words.filter((word) => !allowed.includes(word) && !LATIN_ACRONYMS.includes(word));
 }
 
 /** axe-core's contrast findings on the page (or the part `include` selects), once every fade has ended. */

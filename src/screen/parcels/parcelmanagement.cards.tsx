@@ -85,30 +85,30 @@ const CSS = `
 .pmc{font-family:var(--pmc-font);font-size:var(--pmc-size);font-weight:400;line-height:var(--pmc-line-height);letter-spacing:var(--pmc-spacing)}
 .pmc p,.pmc h2,.pmc dl,.pmc dd{margin:0}
 .pmc-list{list-style:none;margin:0;padding:0}
-.pmc-card{border:1px solid var(--pmc-line);border-left-width:6px;border-radius:8px;background-color:var(--pmc-surface);padding:10px 12px;margin-bottom:10px}
+.pmc-card{border:1px solid var(--pmc-line);border-left-width:6px;border-radius:8px;background-color:var(--pmc-surface);padding:8px 10px;margin-bottom:8px}
 .pmc-head{display:flex;justify-content:space-between;align-items:center;gap:8px}
-.pmc-title{font-size:17px;font-weight:700;overflow-wrap:anywhere}
+.pmc-title{font-size:17px;font-weight:700;line-height:1.3;overflow-wrap:anywhere}
 .pmc-sl{color:var(--pmc-muted);font-weight:400;margin-right:8px}
-.pmc-status{font-size:14px;font-weight:700;flex-shrink:0;border-radius:12px;padding:2px 10px}
-.pmc-who{display:flex;justify-content:space-between;align-items:baseline;gap:8px;margin-top:4px}
+.pmc-status{font-size:14px;font-weight:700;line-height:1.4;flex-shrink:0;border-radius:12px;padding:1px 10px}
+.pmc-who{display:flex;justify-content:space-between;align-items:baseline;gap:8px;margin-top:2px}
 .pmc-name{display:flex;flex-wrap:wrap;column-gap:8px;align-items:baseline;min-width:0}
 .pmc-recipient{font-weight:700;overflow-wrap:anywhere}
 .pmc-phone{color:var(--pmc-muted);font-size:14px}
 .pmc-cod{flex-shrink:0;white-space:nowrap}
 .pmc-cod-label{color:var(--pmc-muted);font-size:13px;font-weight:700;margin-right:6px}
-.pmc-amount{font-size:22px;font-weight:700;line-height:1.2}
-.pmc-address{font-size:14px;overflow-wrap:anywhere;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden}
-.pmc-meta{font-size:13px;color:var(--pmc-muted);display:flex;flex-wrap:wrap;column-gap:12px;overflow-wrap:anywhere}
+.pmc-amount{font-size:22px;font-weight:700;line-height:1.15}
+.pmc-address{font-size:14px;line-height:1.35;overflow-wrap:anywhere;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden}
+.pmc-meta{font-size:13px;line-height:1.35;color:var(--pmc-muted);display:flex;flex-wrap:wrap;column-gap:12px;overflow-wrap:anywhere}
 .pmc .pmc-waiting{font-size:14px;font-weight:700;color:#6B4500;background-color:#FFF4E0;border-radius:4px;padding:4px 8px;margin-top:6px}
 .pmc-unreadable{color:var(--pmc-error)}
 .pmc-rejected{font-weight:700;margin-top:6px}
 .pmc-empty{text-align:center;padding:16px 0;color:var(--pmc-muted)}
-.pmc-row{display:flex;gap:4px;margin-top:6px}
+.pmc-row{display:flex;gap:2px;margin-top:4px}
 .pmc-answer{margin-bottom:18px}
-.pmc-act{flex:1 1 0;flex-direction:column;gap:2px;padding:4px 2px;font-size:12px;font-weight:500;line-height:1.2;color:var(--pmc-word);text-align:center;overflow-wrap:anywhere}
+.pmc .pmc-act{flex:1 1 0;flex-direction:column;gap:2px;padding:2px 1px;font-size:12px;font-weight:500;line-height:1.2;color:var(--pmc-word);text-align:center;overflow-wrap:normal;word-break:normal}
 .pmc-act-word{display:block}
 .pmc-nophone{flex:1 1 0;align-self:center;font-size:12px;color:var(--pmc-muted);text-align:center}
-.pmc-primary{display:flex;width:100%;margin-top:6px;font-size:16px;font-weight:700}
+.pmc .pmc-primary{display:flex;width:100%;margin-top:4px;font-size:16px;font-weight:700}
 .pmc-apart{display:flex;justify-content:space-between;gap:48px}
 .pmc-g-waiting{border-left-color:var(--pmc-waiting-line)}
 .pmc-g-onTheWay{border-left-color:var(--pmc-way-line)}
@@ -354,6 +354,9 @@ function rowButtons(record: ParcelRecord, primary: PrimaryAction, texts: CardTex
   return buttons;
 }
 
+/** Whether a partial payment was made: an amount of nothing or zero is no line on the card. */
+const paidPart = (amount: string | null) => amount !== null && amount.trim() !== '' && Number(amount) !== 0;
+
 const ParcelCard = memo(function ParcelCard(props: ParcelCardProps) {
   const { record, index, requestMode, texts } = props;
   if (unreadable(record)) {
@@ -392,7 +395,7 @@ const ParcelCard = memo(function ParcelCard(props: ParcelCardProps) {
       <p className="pmc-meta">
         <span>{record.companyName ?? ''}</span>
         <span>{record.created_at ?? ''}</span>
-        {record.partial_pay ? (
+        {paidPart(record.partial_pay) ? (
           <span>
             {fields.partial} <span>{record.partial_pay}</span>
           </span>
