@@ -37,6 +37,10 @@ const rowValue = (label: string) => screen.getByRole('rowheader', { name: label 
 describe('Invoice', () => {
   it('shows the date line, the parcel, the cash line and the contact block', () => {
     renderApp(<Invoice body={parcel} />, { settings: { invoiceContact: ['Tovrada Ltd.', 'Hotline 0961'] } });
+    // The sheet's title, the company's logo, is its one level-one heading.
+    expect(
+      screen.getAllByRole('heading', { level: 1 }).map((h) => h.textContent || h.querySelector('img')?.alt),
+    ).toEqual(['Tovrada']);
     expect(screen.getByTestId('invoice-date').textContent).toBe('Jul-04-2021 ');
     expect(rowValue('MERCHANT')).toBe('Rangs Fashion');
     expect(rowValue('CUSTOMER')).toBe('Nadia Islam');
