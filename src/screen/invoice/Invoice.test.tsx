@@ -73,15 +73,15 @@ describe('Invoice', () => {
   it('ticks are independent and forgotten when the invoice closes', async () => {
     const user = userEvent.setup();
     renderApp(<Host body={parcel} />);
-    await user.click(screen.getByRole('button', { name: 'invoice view' }));
+    await user.click(screen.getByRole('button', { name: /^invoice view\b/ }));
     const boxes = () => ['DELIVERY', 'CANCELLED', 'HOLD'].map((name) => screen.getByRole('checkbox', { name }));
     await user.click(boxes()[0]!);
     await user.click(boxes()[2]!);
     expect(boxes().map((box) => (box as HTMLInputElement).checked)).toEqual([true, false, true]);
 
     await user.click(screen.getByRole('button', { name: 'back' }));
-    expect(screen.getByRole('button', { name: 'invoice view' })).toBeVisible();
-    await user.click(screen.getByRole('button', { name: 'invoice view' }));
+    expect(screen.getByRole('button', { name: /^invoice view\b/ })).toBeVisible();
+    await user.click(screen.getByRole('button', { name: /^invoice view\b/ }));
     const page = screen.getByRole('main');
     expect(
       within(page)

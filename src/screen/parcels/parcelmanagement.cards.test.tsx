@@ -97,7 +97,7 @@ const CASES: readonly Case[] = [
     records: answered('1'),
     act: async (parcel) => {
       // The table's icon, or the card's full-width "Update status".
-      await click(parcel, /^(status update|update status)$/i);
+      await click(parcel, /^(status update\b|update status$)/i);
       await userEvent.click(await screen.findByRole('button', { name: 'Update' }));
     },
     expect: {

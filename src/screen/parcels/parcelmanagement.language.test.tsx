@@ -143,7 +143,7 @@ describe('the parcel list in Bengali', () => {
     ['partial payment', '3', 'parcels.icon.partial'],
   ] as const)('the %s dialog of a parcel with status %s is Bengali', async (_name, status, opener) => {
     await open('bn', [parcelRecord({ id: '41', trackingCode: 'T-100', merchantId: 'm-9', status })]);
-    await userEvent.click(screen.getByRole('button', { name: t(opener) }));
+    await userEvent.click(screen.getByRole('button', { name: new RegExp(`^${t(opener)}`) }));
     const dialog = await screen.findByRole('dialog');
     if (opener === 'parcels.icon.status') {
       await userEvent.click(within(dialog).getByRole('combobox', { name: t('parcels.dialog.status') }));
@@ -166,7 +166,7 @@ describe('the parcel list in Bengali', () => {
     ['short note', 'abc', 'parcels.noteShort'],
   ] as const)('the note check speaks Bengali (%s)', async (_case, note, message) => {
     await open('bn', [parcelRecord({ id: '41', trackingCode: 'T-100', status: '3' })]);
-    await userEvent.click(screen.getByRole('button', { name: t('parcels.icon.status') }));
+    await userEvent.click(screen.getByRole('button', { name: new RegExp(`^${t('parcels.icon.status')}`) }));
     await userEvent.click(screen.getByRole('combobox', { name: t('parcels.dialog.status') }));
     await userEvent.click(await screen.findByRole('option', { name: t('status.holdToHub') }));
     await userEvent.type(screen.getByRole('textbox', { name: t('parcels.noteLabel') }), note);
@@ -196,7 +196,7 @@ const FLOWS: readonly Flow[] = [
     name: 'a status update with its push to the merchant',
     records: [STATUS_RECORD],
     run: async (http) => {
-      await userEvent.click(screen.getByRole('button', { name: t('parcels.icon.status') }));
+      await userEvent.click(screen.getByRole('button', { name: new RegExp(`^${t('parcels.icon.status')}`) }));
       await userEvent.click(screen.getByRole('combobox', { name: t('parcels.dialog.status') }));
       await userEvent.click(await screen.findByRole('option', { name: t('status.holdToHub') }));
       await userEvent.type(screen.getByRole('textbox', { name: t('parcels.noteLabel') }), 'গ্রাহক বাড়িতে নেই');
@@ -240,7 +240,7 @@ const FLOWS: readonly Flow[] = [
     name: 'a partial payment',
     records: [STATUS_RECORD],
     run: async () => {
-      await userEvent.click(screen.getByRole('button', { name: t('parcels.icon.partial') }));
+      await userEvent.click(screen.getByRole('button', { name: new RegExp(`^${t('parcels.icon.partial')}`) }));
       await userEvent.type(screen.getByRole('textbox', { name: t('parcels.dialog.partialHint') }), '120');
       await userEvent.click(screen.getByRole('button', { name: t('parcels.dialog.submit') }));
       expect(await screen.findByText(t('parcels.partialDone'))).toBeInTheDocument();
@@ -354,7 +354,9 @@ describe('switching the language with the list open', () => {
     expect(within(card()).getByText('Hold to Hub')).toBeInTheDocument();
     await act(() => activateLanguage('bn'));
     expect(within(card()).getByText(t('status.holdToHub'))).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: t('parcels.icon.map') })).toHaveTextContent(t('parcels.iconWord.map'));
+    expect(screen.getByRole('button', { name: new RegExp(`^${t('parcels.icon.map')}`) })).toHaveTextContent(
+      t('parcels.iconWord.map'),
+    );
     expect(englishWords(screen.getByRole('main'), SERVICE_WORDS)).toEqual([]);
   });
 });

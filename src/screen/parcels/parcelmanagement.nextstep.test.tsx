@@ -234,10 +234,10 @@ describe('the dialogs name their parcel', () => {
     ]);
 
   it.each<[ParcelView, string, RegExp]>([
-    ['table', 'Parcel Details', /^status update$/],
+    ['table', 'Parcel Details', /^status update\b/],
     ['cards', 'Parcel Details', /^Update status$/],
-    ['table', 'Partial Pay', /^partial payment$/],
-    ['cards', 'Partial Pay', /^partial payment$/],
+    ['table', 'Partial Pay', /^partial payment\b/],
+    ['cards', 'Partial Pay', /^partial payment\b/],
   ])('%s view, "%s": tracking code, recipient and COD under the title', async (view, title, opener) => {
     await open([parcelRecord({ id: '800', trackingCode: 'T-0', recipientName: 'Other One', cod: '10' }), record], view);
     await userEvent.click(parcelT1(view).getByRole('button', { name: opener }));
@@ -256,7 +256,7 @@ describe('the dialogs name their parcel', () => {
     const made = createTestServices({ http: http.http });
     await made.services.prefs.setString('token', 'tok-1');
     renderApp(<ParcelManagement title="All Parcel" listPath="" />, { services: made.services });
-    await userEvent.click(await screen.findByRole('button', { name: 'status update' }));
+    await userEvent.click(await screen.findByRole('button', { name: /^status update\b/ }));
     const dialog = await screen.findByRole('dialog', { name: 'Parcel Details' });
     await userEvent.click(within(dialog).getByRole('combobox', { name: 'Status' }));
     await userEvent.click(await screen.findByRole('option', { name: 'Hold to Hub' }));
@@ -284,11 +284,31 @@ describe('the dialogs name their parcel', () => {
 
   it('a delivered parcel, or "Delivered" chosen, offers no reasons', async () => {
     await open([parcelRecord({ id: '801', trackingCode: 'T-1', status: '3' })], 'table');
-    await userEvent.click(parcelT1('table').getByRole('button', { name: 'status update' }));
+    await userEvent.click(parcelT1('table').getByRole('button', { name: /^status update\b/ }));
     const dialog = await screen.findByRole('dialog', { name: 'Parcel Details' });
     expect(within(dialog).getByRole('group', { name: 'Ready reasons' })).toBeInTheDocument();
     await userEvent.click(within(dialog).getByRole('combobox', { name: 'Status' }));
     await userEvent.click(await screen.findByRole('option', { name: 'Delivered' }));
     expect(within(dialog).queryByRole('group', { name: 'Ready reasons' })).toBeNull();
   });
+});
+
+describe("the table's icon buttons", () => {
+  it.each(['status update', 'map location', 'partial payment', 'invoice view'])(
+    '"%s" carries its parcel\'s code, so each row\'s reads apart',
+    async (label) => {
+      await open(
+        [parcelRecord({ id: '800', trackingCode: 'T-0' }), parcelRecord({ id: '801', trackingCode: 'T-1' })],
+        'table',
+      );
+      for (const code of ['T-0', 'T-1']) {
+        const row = within(
+          within(screen.getByRole('table', { name: 'parcels' }))
+            .getByText(code)
+            .closest('tr') as HTMLElement,
+        );
+        expect(row.getByRole('button', { name: `${label}, ${code}` })).toBeInTheDocument();
+      }
+    },
+  );
 });

@@ -43,7 +43,7 @@ describe('offline status update', () => {
     const http = service(() => undefined);
     const app = await open(http, true);
     act(() => app.platform.connectivity.set(false));
-    await userEvent.click(screen.getByRole('button', { name: 'status update' }));
+    await userEvent.click(screen.getByRole('button', { name: /^status update\b/ }));
     await userEvent.click(screen.getByRole('combobox', { name: 'Status' }));
     await userEvent.click(await screen.findByRole('option', { name: 'Hold to Hub' }));
     await userEvent.type(screen.getByRole('textbox', { name: 'note' }), 'customer not home');
@@ -58,7 +58,7 @@ describe('offline status update', () => {
     // Stored, so a restart finds it.
     expect(app.platform.preferences.data.get(QUEUE_KEY)).toContain('customer not home');
     // The note comes back if the rider opens the dialog again meanwhile.
-    await userEvent.click(screen.getByRole('button', { name: 'status update' }));
+    await userEvent.click(screen.getByRole('button', { name: /^status update\b/ }));
     expect(screen.getByRole('textbox', { name: 'note' })).toHaveValue('customer not home');
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
 
@@ -90,7 +90,7 @@ describe('offline status update', () => {
         : undefined,
     );
     const app = await open(http, false);
-    await userEvent.click(screen.getByRole('button', { name: 'status update' }));
+    await userEvent.click(screen.getByRole('button', { name: /^status update\b/ }));
     await userEvent.click(screen.getByRole('button', { name: 'Update' }));
     await screen.findByText(offline.QUEUED_STATUS);
     act(() => app.platform.connectivity.set(true));
@@ -104,21 +104,21 @@ describe('partial payment without an answer', () => {
   it('says the outcome is unknown, reloads, keeps the amount for the dialog, and never resends it', async () => {
     const http = service((request) => (request.url.includes('partial_pay') ? failTransport('timeout') : undefined));
     await open(http, true);
-    await userEvent.click(screen.getByRole('button', { name: 'partial payment' }));
+    await userEvent.click(screen.getByRole('button', { name: /^partial payment\b/ }));
     await userEvent.type(screen.getByRole('textbox', { name: 'Partial Pay' }), '120');
     await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
     expect(await screen.findByText(offline.OUTCOME_UNKNOWN)).toBeInTheDocument();
     await waitFor(() => expect(sent(http, 'api/deliveryman/parcels')).toHaveLength(2));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(sent(http, 'partial_pay')).toHaveLength(1);
-    await userEvent.click(screen.getByRole('button', { name: 'partial payment' }));
+    await userEvent.click(screen.getByRole('button', { name: /^partial payment\b/ }));
     expect(screen.getByRole('textbox', { name: 'Partial Pay' })).toHaveValue('120');
   });
 
   it('offline, a partial payment is queued and is sent once the connection returns', async () => {
     const http = service(() => undefined);
     const app = await open(http, false);
-    await userEvent.click(screen.getByRole('button', { name: 'partial payment' }));
+    await userEvent.click(screen.getByRole('button', { name: /^partial payment\b/ }));
     await userEvent.type(screen.getByRole('textbox', { name: 'Partial Pay' }), '80');
     await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
     expect(await screen.findByText(offline.QUEUED_PARTIAL)).toBeInTheDocument();
@@ -146,7 +146,7 @@ describe('offline in the card view', () => {
     renderApp(<ParcelManagement title="All Parcel" listPath="" />, { services: made.services });
     const card = (await screen.findByText('T-55')).closest('li') as HTMLElement;
     expect(screen.queryByRole('table', { name: 'parcels' })).toBeNull();
-    await userEvent.click(within(card).getByRole('button', { name: 'partial payment' }));
+    await userEvent.click(within(card).getByRole('button', { name: /^partial payment\b/ }));
     await userEvent.type(screen.getByRole('textbox', { name: 'Partial Pay' }), '80');
     await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
     expect(await screen.findByText(offline.QUEUED_PARTIAL)).toBeInTheDocument();
@@ -170,7 +170,7 @@ describe('waiting for an action', () => {
       return update.reply;
     });
     await open(http, true);
-    await userEvent.click(screen.getByRole('button', { name: 'status update' }));
+    await userEvent.click(screen.getByRole('button', { name: /^status update\b/ }));
     await userEvent.click(screen.getByRole('button', { name: 'Update' }));
     expect(await screen.findByText(WAITING_FOR.status)).toBeInTheDocument();
     await act(async () => update.resolve(respondJson({ status: 'success' })));

@@ -42,6 +42,8 @@ export interface RowTexts {
   readonly rejected: string;
   /** The icon buttons' spoken names, by action. */
   readonly icons: Readonly<Record<(typeof ROW_ICONS)[number]['act'], string>>;
+  /** An icon button's spoken name on a row, with the parcel's code ("map location, TVD003001"). */
+  readonly iconOf: (label: string, trackingCode: string) => string;
   readonly acceptParcel: (trackingCode: string) => string;
   readonly rejectParcel: (trackingCode: string) => string;
   readonly unreadable: string;
@@ -60,10 +62,20 @@ export function rowTexts(t: Translate): RowTexts {
     reject: t('parcels.reject'),
     rejected: t('parcels.rejected'),
     icons: Object.fromEntries(ROW_ICONS.map((icon) => [icon.act, t(icon.label)])) as RowTexts['icons'],
+    iconOf: parcelOf(t),
     acceptParcel: (code) => t('parcels.acceptParcel', { code }),
     rejectParcel: (code) => t('parcels.rejectParcel', { code }),
     unreadable: t(UNREADABLE_ROW_KEY),
   };
+}
+
+// The marks stand in for the label and the code in the catalogue's pattern, read once per
+// language: a keystroke that redraws rows fills the pattern without a lookup.
+const LABEL_MARK = '\u0001';
+const CODE_MARK = '\u0002';
+function parcelOf(t: Translate): RowTexts['iconOf'] {
+  const pattern = t('parcels.parcelOf', { label: LABEL_MARK, code: CODE_MARK });
+  return (label, code) => pattern.replace(LABEL_MARK, () => label).replace(CODE_MARK, () => code);
 }
 
 let defaultTexts: { readonly language: string; readonly texts: RowTexts } | null = null;
@@ -274,6 +286,15 @@ function fill(slot: Slot, record: ParcelRecord, index: number, view: RowsView, c
   const more = moreControl(record, view.requestMode);
   if (slot.more !== more) place(moreCell, more, texts);
   slot.more = more;
+  if (more === 'icons') {
+    // Each row's icons are named with its parcel's code, so a screen reader tells them apart.
+    const tracking = record.trackingCode ?? '';
+    const buttons = moreCell.querySelectorAll('button');
+    for (let k = 0; k < ROW_ICONS.length; k++) {
+      const icon = ROW_ICONS[k] as (typeof ROW_ICONS)[number];
+      buttons[k]?.setAttribute('aria-label', texts.iconOf(texts.icons[icon.act], tracking));
+    }
+  }
   if (more === 'request') {
     const tracking = record.trackingCode ?? '';
     const tick = moreCell.querySelector('input') as HTMLInputElement;
