@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Demo } from './fixtures';
-import { catalogue, contrastFindings, signInAnyLanguage, switchToBengali, text, type Texts } from './appearance';
+import {
+  bengaliNotInBundledFace,
+  catalogue,
+  contrastFindings,
+  signInAnyLanguage,
+  switchToBengali,
+  text,
+  type Texts,
+} from './appearance';
 
 // The rider's language and the phone's dark setting on the home screen: a phone set to
 // Bengali starts in Bengali, the drawer's switch changes the open dashboard at once and the
@@ -73,28 +81,10 @@ test.describe('a phone set to Bengali', () => {
     page,
   }) => {
     await signInAnyLanguage(page);
-    // Chromium reports which faces drew each element's letters; a Bengali letter drawn by a
-    // Latin face shows as an empty box.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('DOM.enable');
-    await cdp.send('CSS.enable');
-    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
-    const { nodeIds } = await cdp.send('DOM.querySelectorAll', {
-      nodeId: root.nodeId,
-      selector: '[data-testid="tile-value"], [data-testid="tile-label"], main h2',
-    });
-    expect(nodeIds.length).toBeGreaterThan(10);
-    const bengaliLetters = /[\u0980-\u09FF]/gu;
-    for (const nodeId of nodeIds) {
-      const { outerHTML } = await cdp.send('DOM.getOuterHTML', { nodeId });
-      const letters = (outerHTML.replace(/<[^>]*>/g, '').match(bengaliLetters) ?? []).length;
-      if (letters === 0) continue;
-      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-      const bengaliGlyphs = fonts
-        .filter((font) => font.familyName === 'Noto Sans Bengali')
-        .reduce((sum, font) => sum + font.glyphCount, 0);
-      expect(bengaliGlyphs, outerHTML).toBeGreaterThan(0);
-    }
+    // A Bengali letter drawn by a Latin face shows as an empty box.
+    const selector = '[data-testid="tile-value"], [data-testid="tile-label"], main h2';
+    expect(await page.locator(selector).count()).toBeGreaterThan(10);
+    expect(await bengaliNotInBundledFace(page, selector)).toEqual([]);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { contrastFindings, latinWords, switchToBengali } from './appearance';
+import { bengaliNotInBundledFace, contrastFindings, latinWords, switchToBengali } from './appearance';
 import { FIRST_RIDER_PARCELS, GEOCODABLE_PARCEL } from '../server/seed';
 import { fakeCamera } from './camera';
 
@@ -14,18 +14,18 @@ const parcel = FIRST_RIDER_PARCELS.find((p) => p.status === '3' && p.dmanaprove 
 
 const BENGALI = {
   title: 'পার্সেলের বিবরণ',
-  customerName: 'গ্রাহকের নাম',
-  customerPhone: 'গ্রাহকের ফোন',
-  customerAddress: 'গ্রাহকের ঠিকানা',
+  customerName: 'কাস্টমারের নাম',
+  customerPhone: 'কাস্টমারের ফোন',
+  customerAddress: 'কাস্টমারের ঠিকানা',
   merchantName: 'মার্চেন্টের নাম',
   merchantEmail: 'মার্চেন্টের ইমেইল',
   company: 'কোম্পানি',
-  status: 'অবস্থা',
-  deliveryPending: 'ডেলিভারি বাকি',
+  status: 'স্ট্যাটাস',
+  deliveryPending: 'ডেলিভারি পেন্ডিং',
   holdToHub: 'হাবে হোল্ড',
-  updateStatus: 'অবস্থা আপডেট',
+  updateStatus: 'স্ট্যাটাস আপডেট',
   note: 'নোট',
-  close: 'বন্ধ',
+  close: 'বন্ধ করুন',
   back: 'পেছনে',
 } as const;
 
@@ -84,8 +84,7 @@ test('the details screen in Bengali: its words Bengali, the parcel as sent, the 
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('combobox').selectOption(BENGALI.holdToHub);
   await dialog.getByRole('textbox', { name: BENGALI.note }).fill('গেট বন্ধ');
-  // The dialog's first button sends.
-  await dialog.getByRole('button').first().click();
+  await dialog.getByRole('button', { name: 'আপডেট করুন', exact: true }).click();
   await expect(dialog).toHaveCount(0);
   await expect(row(page, BENGALI.status)).toContainText(BENGALI.holdToHub);
 
@@ -191,9 +190,11 @@ test.describe('the map in Bengali and dark mode', () => {
     await expect(map.getByRole('button', { name: 'গন্তব্য' })).toHaveCount(1);
     await expect(map.locator('polyline[data-polyline-id="poly"]')).toHaveAttribute('stroke', '#E040FB');
     const mapScreen = page.getByRole('main').filter({ has: map });
-    await expect(mapScreen.getByRole('button', { name: 'পথ দেখান' })).toBeVisible();
+    await expect(mapScreen.getByRole('button', { name: 'নেভিগেশন শুরু করুন' })).toBeVisible();
     await expect(mapScreen.getByRole('button', { name: 'দুটোই দেখান' })).toBeVisible();
     expect(await latinWords(mapScreen, [])).toEqual([]);
+    // The drawn map's caption is in the app's fonts, so its Bengali is not drawn as boxes.
+    expect(await bengaliNotInBundledFace(page, '[data-testid="map-caption"]')).toEqual([]);
     expect(await contrastFindings(page, 'main:has([data-map="drawn"])')).toEqual([]);
 
     await mapScreen.getByRole('button', { name: BENGALI.back }).click();

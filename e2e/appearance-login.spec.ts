@@ -63,8 +63,8 @@ test.describe('a phone set to Bengali', () => {
     expect(drawn.filter((d) => d.system > d.otherThanBengali)).toEqual([]);
 
     await page.getByRole('button', { name: 'সাইন ইন' }).click();
-    await expect(page.getByText('অনুগ্রহ করে আপনার ইমেইল লিখুন..')).toBeVisible();
-    await page.getByPlaceholder('ইমেইল').fill(RIDER.email);
+    await expect(page.getByText('ইমেইল বা মোবাইল নম্বর লিখুন।')).toBeVisible();
+    await page.getByPlaceholder('ইমেইল বা মোবাইল নম্বর').fill(RIDER.email);
     await page.getByPlaceholder('পাসওয়ার্ড').fill('not-the-password');
     await page.getByRole('button', { name: 'সাইন ইন' }).click();
     // The service's refusal is its own words, shown as they came.

@@ -48,7 +48,7 @@ test.describe('in Bengali', () => {
     const to = page.getByRole('dialog', { name: 'শেষের তারিখ' });
     await expect(to.getByRole('button', { name: 'বাতিল' })).toBeVisible();
     await to.getByRole('button', { name: 'ঠিক আছে' }).click();
-    await page.getByRole('button', { name: 'জমা দিন' }).click();
+    await page.getByRole('button', { name: 'রিপোর্ট দেখুন' }).click();
     await expect(page.getByRole('table', { name: 'রিপোর্ট' })).toBeVisible({ timeout: 15_000 });
 
     // What the service got is what the English screen sends: Latin digits, no leading zeros.
@@ -63,15 +63,15 @@ test.describe('in Bengali', () => {
     await expect(page.getByText('Deliveryman Transaction')).toBeVisible({ timeout: 15_000 });
     await switchToBengali(page);
 
-    await expect(page.getByText('ডেলিভারিম্যানের লেনদেন')).toBeVisible();
+    await expect(page.getByText('আমার লেনদেন')).toBeVisible();
     await expect(page.getByTestId('collected-line')).toHaveText('মোট 40টির মধ্যে 1 থেকে 15 দেখানো হচ্ছে');
-    await page.getByRole('textbox', { name: 'পরিমাণ...' }).fill('4321');
+    await page.getByRole('textbox', { name: 'টাকার পরিমাণ...' }).fill('4321');
     await page.getByRole('button', { name: 'পাঠান' }).click();
-    await expect(page.getByText('টাকা সফলভাবে পাঠানো হয়েছে..')).toBeVisible();
+    await expect(page.getByText('টাকা পাঠানো হয়েছে।')).toBeVisible();
 
     const history = page.getByRole('table', { name: 'লেনদেনের ইতিহাস' });
     await page.getByRole('searchbox', { name: 'খুঁজুন' }).fill('4321');
-    await expect(history.getByRole('row').nth(1).getByText('অপেক্ষমাণ')).toBeVisible();
+    await expect(history.getByRole('row').nth(1).getByText('পেন্ডিং')).toBeVisible();
 
     const sends = (await demo.inspect()).requests.filter((r) => r.path === 'api/deliveryman/transactions');
     expect(sends.map((r) => r.body)).toEqual([

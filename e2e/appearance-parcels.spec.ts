@@ -10,27 +10,27 @@ import { FIRST_RIDER_PARCELS, GEOCODABLE_PARCEL } from '../server/seed';
 const BENGALI = {
   title: 'সব পার্সেল',
   headings: [
-    'ক্রমিক',
+    'নং',
     'কল',
     'ট্র্যাকিং কোড',
     'তারিখ',
     'দোকানের নাম',
     'ঠিকানা',
     'ফোন',
-    'অবস্থা',
-    'সিওডি',
-    'আংশিক',
+    'স্ট্যাটাস',
+    'COD',
+    'আংশিক টাকা',
     'নোট',
     'আরও',
   ],
   search: 'খুঁজুন..',
-  statusUpdate: 'অবস্থা আপডেট',
+  statusUpdate: 'স্ট্যাটাস আপডেট',
   dialogTitle: 'পার্সেলের বিবরণ',
-  status: 'অবস্থা',
+  status: 'স্ট্যাটাস',
   holdToHub: 'হাবে হোল্ড',
   note: 'নোট',
-  update: 'আপডেট',
-  done: 'পার্সেলের অবস্থা সফলভাবে আপডেট হয়েছে',
+  update: 'আপডেট করুন',
+  done: 'পার্সেলের স্ট্যাটাস আপডেট হয়েছে',
   cards: 'কার্ড',
 } as const;
 
@@ -109,7 +109,7 @@ test('a list switched to Bengali in the drawer shows Bengali words, codes and am
   await expect(table.locator('thead th')).toHaveText(BENGALI.headings);
   await expect(page.getByRole('searchbox', { name: BENGALI.search })).toBeVisible();
   const count = FIRST_RIDER_PARCELS.length;
-  await expect(page.getByTestId('showing-line')).toHaveText(`${count}টির মধ্যে 1 থেকে 10 পর্যন্ত দেখানো হচ্ছে`);
+  await expect(page.getByTestId('showing-line')).toHaveText(`মোট ${count}টির মধ্যে 1 থেকে 10 দেখানো হচ্ছে`);
   // A tracking code still reads in Latin letters and digits.
   await page.getByRole('searchbox', { name: BENGALI.search }).fill(GEOCODABLE_PARCEL.trackingCode);
   await expect(rowOf(table, GEOCODABLE_PARCEL.trackingCode)).toHaveCount(1);
@@ -117,8 +117,10 @@ test('a list switched to Bengali in the drawer shows Bengali words, codes and am
 
   await page.getByRole('button', { name: BENGALI.cards }).click();
   const card = page.getByRole('listitem').filter({ hasText: GEOCODABLE_PARCEL.trackingCode });
-  await expect(card.getByRole('button', { name: BENGALI.statusUpdate })).toHaveText(BENGALI.statusUpdate);
-  await expect(card).not.toContainText(/Status update|Map location|Partial payment|Invoice view/);
+  // Its lead action, full width at its foot, in Bengali words.
+  await expect(card.getByRole('button', { name: 'স্ট্যাটাস আপডেট করুন', exact: true })).toBeVisible();
+  await expect(card.getByRole('button', { name: 'নেভিগেশন শুরু করুন', exact: true })).toBeVisible();
+  await expect(card).not.toContainText(/Update status|Navigate|Map location|Partial payment|Invoice view|Call/);
 });
 
 test('a status update sent from the Bengali list reaches the service as the English one does', async ({

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, RIDER } from './fixtures';
+import { LATIN_ACRONYMS } from '../src/i18n/glossary.fixtures';
 
 // What the journeys in the rider's language and in the dark share: the catalogues as
 // written, the drawer's language switch, signing in whatever language the screen is in,
@@ -53,7 +54,10 @@ export async function signInAnyLanguage(page: Page): Promise<void> {
   await expect(page.getByTestId('tile')).toHaveCount(10, { timeout: 15_000 });
 }
 
-/** The Latin-letter words shown or read out in `area` (text, hints, labels), less the `allowed` ones. */
+/**
+ * The Latin-letter words shown or read out in `area` (text, hints, labels), less the `allowed`
+ * ones and the acronyms riders read in Latin letters ("COD").
+ */
 export async function latinWords(area: Locator, allowed: readonly string[] = []): Promise<string[]> {
   const words = await area.evaluate((root) => {
     const pieces = [(root as HTMLElement).innerText];
@@ -62,7 +66,7 @@ export async function latinWords(area: Locator, allowed: readonly string[] = [])
     }
     return pieces.join(' ').match(/[A-Za-z][A-Za-z'’]+/g) ?? [];
   });
-  return words.filter((word) => !allowed.includes(word));
+  return words.filter((word) => !allowed.includes(word) && !LATIN_ACRONYMS.includes(word));
 }
 
 /** axe-core's contrast findings on the page (or the part `include` selects), once every fade has ended. */
@@ -77,4 +81,38 @@ export async function contrastFindings(page: Page, include?: string): Promise<st
   if (include) builder = builder.include(include);
   const { violations } = await builder.analyze();
   return violations.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`));
+}
+
+/**
+ * The texts among the elements `selector` picks whose Bengali letters Chromium drew in a face
+ * other than the bundled Bengali one (a Latin face draws them as empty boxes). Chromium
+ * reports which faces drew each element's letters, and how many of them.
+ */
+export async function bengaliNotInBundledFace(page: Page, selector: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
+    const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector });
+    const missed: string[] = [];
+    let checked = 0;
+    for (const nodeId of nodeIds) {
+      const { outerHTML } = await cdp.send('DOM.getOuterHTML', { nodeId });
+      const text = outerHTML.replace(/<[^>]*>/g, '');
+      const letters = (text.match(/[\u0980-\u09FF]/gu) ?? []).length;
+      if (letters === 0) continue;
+      checked++;
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      const bengaliGlyphs = fonts
+        .filter((font) => font.familyName === 'Noto Sans Bengali')
+        .reduce((sum, font) => sum + font.glyphCount, 0);
+      if (bengaliGlyphs === 0) missed.push(`${text}: ${fonts.map((f) => f.familyName).join(', ')}`);
+    }
+    // Nothing Bengali found would pass without checking anything.
+    if (checked === 0) missed.push(`no Bengali text under ${selector}`);
+    return missed;
+  } finally {
+    await cdp.detach();
+  }
 }

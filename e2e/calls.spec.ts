@@ -41,7 +41,7 @@ async function findRow(page: Page, parcel: SeedParcel): Promise<Locator> {
   return row;
 }
 
-test('"Call Customer" and "Call Marchant" on accepted rows dial the seeded numbers, a "0" put in front when missing', async ({
+test('"Call Customer" and "Call Marchant" on accepted rows dial the seeded numbers; a missing number gets no call, never "tel:0"', async ({
   page,
   signIn,
 }) => {
@@ -54,9 +54,14 @@ test('"Call Customer" and "Call Marchant" on accepted rows dial the seeded numbe
   const expected: string[] = [];
   for (const parcel of [withoutZeros, withZeros, noPhone]) {
     const row = await findRow(page, parcel);
-    await row.getByRole('button', { name: 'Call Customer', exact: true }).click();
-    expected.push(telOf(parcel.recipientPhone));
-    await expect.poll(() => clickedLinks(page), `customer of ${parcel.trackingCode}`).toEqual(expected);
+    if (parcel === noPhone) {
+      // No number: no call button, and the row says so.
+      await expect(row.getByRole('button', { name: 'Call Customer', exact: true })).toHaveCount(0);
+    } else {
+      await row.getByRole('button', { name: 'Call Customer', exact: true }).click();
+      expected.push(telOf(parcel.recipientPhone));
+      await expect.poll(() => clickedLinks(page), `customer of ${parcel.trackingCode}`).toEqual(expected);
+    }
     await row.getByRole('button', { name: 'Call Marchant', exact: true }).click();
     expected.push(telOf(merchantOf(parcel).phoneNumber));
     await expect.poll(() => clickedLinks(page), `merchant of ${parcel.trackingCode}`).toEqual(expected);
@@ -66,9 +71,8 @@ test('"Call Customer" and "Call Marchant" on accepted rows dial the seeded numbe
     `tel:0${withoutZeros.recipientPhone}`,
     `tel:0${merchantOf(withoutZeros).phoneNumber}`,
   ]);
-  // A missing number is called as "" with a "0" put in front; no message on the list.
-  expect(expected[4]).toBe('tel:0');
-  await expect(page.getByText(/phone number not found/i)).toHaveCount(0);
+  expect(expected).toHaveLength(5);
+  expect(expected).not.toContain('tel:0');
 });
 
 test('rows not accepted by the rider offer no call buttons', async ({ page, signIn }) => {
@@ -129,17 +133,17 @@ test('the details screen dials a number that begins with "0" unchanged', async (
     .toEqual([`tel:${withZeros.recipientPhone}`, `tel:${merchantOf(withZeros).phoneNumber}`]);
 });
 
-test('a recipient without a phone number: "Phone number not found.!" and no call', async ({ page, signIn }) => {
+test('a recipient without a phone number: "No phone number" and no call button', async ({ page, signIn }) => {
   await scanFromDashboard(page, signIn, noPhone.trackingCode);
   await expect(detailsRow(page, 'Customer Name')).toContainText(noPhone.recipientName);
-  await detailsRow(page, 'Customer Phone').getByRole('button').click();
-  await expect(page.getByText('Phone number not found.!', { exact: true })).toBeVisible();
-  // The merchant's number is still dialled: the snack bar was the only outcome of the first tap.
+  await expect(detailsRow(page, 'Customer Phone')).toContainText('No phone number');
+  await expect(detailsRow(page, 'Customer Phone').getByRole('button')).toHaveCount(0);
+  // The merchant's number is still dialled.
   await detailsRow(page, 'Merchant Phone').getByRole('button').click();
   await expect.poll(() => clickedLinks(page)).toEqual([telOf(merchantOf(noPhone).phoneNumber)]);
 });
 
-test('a merchant without a phone number: "phone number not found.!" and no call', async ({ page, signIn }) => {
+test('a merchant without a phone number: "No phone number" and no call button', async ({ page, signIn }) => {
   // The test's own parcel: the service's list answer with this parcel's merchant number taken out.
   const parcel = withoutZeros;
   await page.route(
@@ -154,8 +158,8 @@ test('a merchant without a phone number: "phone number not found.!" and no call'
   );
   await scanFromDashboard(page, signIn, parcel.trackingCode);
   await expect(detailsRow(page, 'Customer Name')).toContainText(parcel.recipientName);
-  await detailsRow(page, 'Merchant Phone').getByRole('button').click();
-  await expect(page.getByText('phone number not found.!', { exact: true })).toBeVisible();
+  await expect(detailsRow(page, 'Merchant Phone')).toContainText('No phone number');
+  await expect(detailsRow(page, 'Merchant Phone').getByRole('button')).toHaveCount(0);
   await detailsRow(page, 'Customer Phone').getByRole('button').click();
   await expect.poll(() => clickedLinks(page)).toEqual([telOf(parcel.recipientPhone)]);
 });

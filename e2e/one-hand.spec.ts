@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect } from './fixtures';
 import { FIRST_RIDER_PARCELS, GEOCODABLE_PARCEL } from '../server/seed';
+import { catalogue, openDrawer, signInAnyLanguage, text } from './appearance';
 
 // One thumb in the street: the card view of the parcel lists, the hand-off of a route to a
 // navigation app, thumb-sized targets and screens that axe-core finds nothing serious on.
@@ -13,7 +14,9 @@ test.use({ geolocation: RIDER_AT, permissions: ['geolocation'] });
  * Findings left as they are: a stated colour that no weight or size brings to AA. "Welcome"
  * on the sign-in screen is orange #F68B1E on white, 2.43:1, under even the 3:1 of large text.
  */
-const STATED_COLOUR_CASES: readonly string[] = ['color-contrast: h1 "Welcome"'];
+const STATED_COLOUR_CASES: readonly string[] = (['en', 'bn'] as const).map(
+  (language) => `color-contrast: h1 "${text(catalogue(language, 'login'), 'login.welcome')}"`,
+);
 
 /** Waits until no transition is running (a dialog fading in is measured at its end colours). */
 async function settled(page: Page) {
@@ -62,11 +65,16 @@ async function expectThumbTargets(page: Page, where: string) {
       const cy = box.top + box.height / 2;
       const clampX = (x: number) => Math.min(window.innerWidth - 1, Math.max(0, x));
       const clampY = (y: number) => Math.min(window.innerHeight - 1, Math.max(0, y));
+      // The corners of the square and the middles of its sides.
       for (const [dx, dy] of [
         [-23, -23],
         [23, -23],
         [-23, 23],
         [23, 23],
+        [23, 0],
+        [-23, 0],
+        [0, 23],
+        [0, -23],
       ] as const) {
         const hit = document.elementFromPoint(clampX(cx + dx), clampY(cy + dy));
         const ok =
@@ -110,23 +118,25 @@ test('cards: change a status and record a partial payment from a card; both stan
   const request = FIRST_RIDER_PARCELS.find((p) => p.dmanaprove === null)!;
   const searchField = page.getByRole('searchbox', { name: 'search..' });
   await searchField.fill(request.trackingCode);
-  const apart = async (within: ReturnType<Page['locator']>, axis: 'x' | 'y') => {
-    const accept = (await within.getByRole('button', { name: 'Accept', exact: true }).boundingBox())!;
-    const reject = (await within.getByRole('button', { name: 'Reject', exact: true }).boundingBox())!;
-    return axis === 'y' ? reject.y - (accept.y + accept.height) : reject.x - (accept.x + accept.width);
+  /** The empty space between the two buttons, across or down, whichever way they lie apart. */
+  const apart = async (within: ReturnType<Page['locator']>) => {
+    const a = (await within.getByRole('button', { name: 'Accept', exact: true }).boundingBox())!;
+    const r = (await within.getByRole('button', { name: 'Reject', exact: true }).boundingBox())!;
+    return Math.max(r.y - (a.y + a.height), a.y - (r.y + r.height), r.x - (a.x + a.width), a.x - (r.x + r.width));
   };
   const row = page.getByRole('row').filter({ hasText: request.trackingCode });
-  expect(await apart(row, 'y')).toBeGreaterThanOrEqual(16);
+  expect(await apart(row)).toBeGreaterThanOrEqual(16);
   await page.getByRole('button', { name: 'Cards' }).click();
   await expect(page.getByRole('table', { name: 'parcels' })).toHaveCount(0);
-  expect(await apart(card(page, request.trackingCode), 'x')).toBeGreaterThanOrEqual(16);
+  expect(await apart(card(page, request.trackingCode))).toBeGreaterThanOrEqual(16);
   await searchField.fill('');
   await expectNothingSerious(page, 'the card view');
   await expectThumbTargets(page, 'the card view');
 
   await page.getByRole('searchbox', { name: 'search..' }).fill(code);
   await expect(card(page, code)).toHaveCount(1);
-  await card(page, code).getByRole('button', { name: 'status update' }).click();
+  // A parcel on its way leads with the status update, full width at the card's foot.
+  await card(page, code).getByRole('button', { name: 'Update status' }).click();
   const dialog = page.getByRole('dialog', { name: 'Parcel Details' });
   await expect(dialog).toBeVisible();
   // Captions as written, not upper-cased.
@@ -153,7 +163,9 @@ test('cards: change a status and record a partial payment from a card; both stan
   // slides in from above, so its place is read once it has come to rest.
   const bar = (await page.getByRole('banner').boundingBox())!;
   const banner = page.getByText('Partail pay uploaded successfully..');
-  await expect.poll(async () => (await banner.boundingBox())?.y ?? -Infinity).toBeGreaterThanOrEqual(bar.y + bar.height);
+  await expect
+    .poll(async () => (await banner.boundingBox())?.y ?? -Infinity)
+    .toBeGreaterThanOrEqual(bar.y + bar.height);
 
   await page.reload();
   await expect(page.getByTestId('tile').first()).toBeVisible({ timeout: 15_000 });
@@ -311,3 +323,96 @@ test('the commission history passes axe-core, with thumb-sized controls', async 
   await expectNothingSerious(page, 'the commission history');
   await expectThumbTargets(page, 'the commission history');
 });
+
+// The same screens in Bengali, and on a dark phone: the words and colours change, axe-core's
+// verdict must not.
+for (const look of [
+  { language: 'bn', colorScheme: 'dark' },
+  { language: 'bn', colorScheme: 'light' },
+  { language: 'en', colorScheme: 'dark' },
+] as const) {
+  test.describe(`in ${look.language === 'bn' ? 'Bengali' : 'English'}, ${look.colorScheme}`, () => {
+    test.use({ locale: look.language === 'bn' ? 'bn-BD' : 'en-US', colorScheme: look.colorScheme });
+    const words = (area: string, key: string) => text(catalogue(look.language, area), key);
+
+    test('every screen and dialog: nothing serious for axe-core', async ({ page }) => {
+      await page.locator('input[autocomplete="username"]').waitFor({ timeout: 15_000 });
+      await expectNothingSerious(page, 'the sign-in screen');
+      await signInAnyLanguage(page);
+      await expectNothingSerious(page, 'the dashboard');
+      await openDrawer(page);
+      await expectNothingSerious(page, 'the drawer');
+      await page.keyboard.press('Escape');
+
+      await page.getByTestId('tile').nth(1).click();
+      await expect(page.getByTestId('showing-line')).toBeVisible({ timeout: 15_000 });
+      await expectNothingSerious(page, 'the parcel table');
+      const search = page.getByRole('searchbox');
+      await search.fill(GEOCODABLE_PARCEL.trackingCode);
+      const row = page.getByRole('row').filter({ hasText: GEOCODABLE_PARCEL.trackingCode });
+      await row.getByRole('button', { name: words('parcels', 'parcels.icon.map') }).click();
+      await expect(page.getByRole('region', { name: words('map', 'map.region') })).toBeVisible({ timeout: 15_000 });
+      await expectNothingSerious(page, 'the map');
+      await page.getByRole('button', { name: words('map', 'map.back'), exact: true }).click();
+      await row.getByRole('button', { name: words('parcels', 'parcels.icon.invoice') }).click();
+      await expect(page.getByRole('table', { name: 'Parcel' })).toBeVisible();
+      await expectNothingSerious(page, 'the invoice');
+      await page.getByRole('button', { name: words('invoice', 'invoice.back'), exact: true }).click();
+
+      await page.getByRole('button', { name: words('parcels', 'parcels.view.cards'), exact: true }).click();
+      await search.fill('');
+      await expectNothingSerious(page, 'the cards');
+      await search.fill(GEOCODABLE_PARCEL.trackingCode);
+      const item = page.getByRole('listitem').filter({ hasText: GEOCODABLE_PARCEL.trackingCode });
+      await item.getByRole('button', { name: words('parcels', 'parcels.primary.status'), exact: true }).click();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog.getByTestId('parcel-summary')).toBeVisible();
+      await expectNothingSerious(page, 'the status dialog');
+      await dialog.getByRole('button', { name: words('parcels', 'parcels.dialog.close'), exact: true }).click();
+      await expect(dialog).toHaveCount(0);
+      await item.getByRole('button', { name: words('parcels', 'parcels.icon.partial'), exact: true }).click();
+      await expectNothingSerious(page, 'the partial-payment dialog');
+      await dialog.getByRole('button', { name: words('parcels', 'parcels.dialog.close'), exact: true }).click();
+      await expect(dialog).toHaveCount(0);
+
+      await page.getByRole('button', { name: words('app', 'app.scan'), exact: true }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await expectNothingSerious(page, 'the scan view');
+      await page.getByRole('textbox', { name: words('scan', 'scan.typedLabel') }).fill(GEOCODABLE_PARCEL.trackingCode);
+      await page.getByRole('button', { name: words('scan', 'scan.ok'), exact: true }).click();
+      await expect(page.getByRole('heading', { name: words('details', 'details.title') })).toBeVisible({
+        timeout: 15_000,
+      });
+      await expectNothingSerious(page, 'the details screen');
+      await page.getByRole('button', { name: words('details', 'details.updateStatus'), exact: true }).click();
+      await expectNothingSerious(page, "the details screen's status dialog");
+      await page
+        .getByRole('dialog')
+        .getByRole('button', { name: words('parcels', 'parcels.dialog.close'), exact: true })
+        .click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await page.getByRole('button', { name: words('details', 'details.close'), exact: true }).click();
+
+      const fromDrawer = async (key: string) => {
+        await openDrawer(page);
+        await page.getByRole('dialog').getByText(words('drawer', key), { exact: true }).click();
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+      };
+      await fromDrawer('drawer.transaction');
+      await expect(page.getByRole('table').first()).toBeVisible({ timeout: 15_000 });
+      await expectNothingSerious(page, 'the transactions');
+      await fromDrawer('drawer.report');
+      await page.getByRole('button', { name: words('report', 'report.dateFrom'), exact: true }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await expectNothingSerious(page, "the report's date dialog");
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expectNothingSerious(page, 'the report');
+      await fromDrawer('drawer.setting');
+      await expect(page.getByRole('button', { name: words('profile', 'profile.save'), exact: true })).toBeVisible({
+        timeout: 15_000,
+      });
+      await expectNothingSerious(page, 'the profile');
+    });
+  });
+}

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { FIRST_RIDER_PARCELS } from '../server/seed';
 import { fakeCamera } from './camera';
+import { bengaliNotInBundledFace, signInAnyLanguage } from './appearance';
 
 // The scan button with a camera that films a parcel's QR code (e2e/camera.ts).
 
@@ -39,4 +40,21 @@ test('"Cancel" closes the scan view and stays on the dashboard; a typed code ope
   await page.getByRole('textbox', { name: 'code typed by hand' }).fill(parcel(1).trackingCode);
   await page.getByRole('button', { name: 'OK' }).click();
   await expectDetailsOf(page, 1);
+});
+
+test.describe('in Bengali', () => {
+  test.use({ locale: 'bn-BD' });
+
+  test("the scan view's Bengali is drawn by the bundled face, not as empty boxes", async ({ page }) => {
+    await fakeCamera(page, null);
+    await page.reload();
+    await signInAnyLanguage(page);
+    await page.getByRole('button', { name: 'স্ক্যান' }).click();
+    const view = page.getByRole('dialog', { name: 'বারকোড স্ক্যান' });
+    await expect(view.getByRole('button', { name: 'বাতিল' })).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    expect(await bengaliNotInBundledFace(page, '.tsv-root button, .tsv-root p')).toEqual([]);
+    await view.getByRole('button', { name: 'বাতিল' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
 });

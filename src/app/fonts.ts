@@ -10,6 +10,7 @@
 // new face to load, and the text would flicker while it loads.
 import latinRanges from '@fontsource/open-sans/unicode.json';
 import bengaliRanges from '@fontsource/noto-sans-bengali/unicode.json';
+import { APP_FONT_STACK } from '../i18n/font-stack';
 
 const files: Record<string, string> = import.meta.glob<string>(
   [
@@ -96,11 +97,5 @@ export function installFonts(doc: Document = document, urls: Readonly<Record<str
   doc.head.appendChild(style);
 }
 
-/**
- * The default theme's font stack with the Bengali face first. Its faces cover Bengali only
- * (their unicode-range holds no Latin letter, digit or space), so Latin text and line metrics
- * come from the families after it as before. Last in the list, Chromium on a system without a
- * Bengali font drew the Bengali texts laid out before the face had loaded as empty boxes, and
- * kept them so after it had.
- */
-export const BENGALI_FALLBACK_STACK = '"bengali", "Roboto", "Helvetica", "Arial", sans-serif';
+/** The default theme's font stack: the app's, with the Bengali face first (see i18n/font-stack). */
+export const BENGALI_FALLBACK_STACK = APP_FONT_STACK;

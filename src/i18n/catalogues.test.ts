@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { activateLanguage, initialLanguage, t, type MessageKey } from './index';
+import { AVOIDED, GLOSSARY, LATIN_ACRONYMS, STATUS_LABELS } from './glossary.fixtures';
 
 // The catalogues as written (the build compiles them; these read the files themselves).
 const DIR = join(__dirname);
@@ -103,18 +104,44 @@ describe('the English texts', () => {
     await activateLanguage('en');
     expect(t(key)).toBe(stated);
   });
-
-  it('the two Bengali texts the app always had stay the same in Bengali', async () => {
-    await activateLanguage('bn');
-    expect([t('parcels.noteHint'), t('parcels.noteShort')]).toEqual(['কারন..', 'নোটে 10 অক্ষর পর্যন্ত থাকতে হবে']);
-    await activateLanguage('en');
-  });
 });
 
 describe('the Bengali texts', () => {
-  it('hold no Latin letters outside their placeholders (a text left in English would)', () => {
-    const left = Object.entries(flat(bn)).filter(([, text]) => /[A-Za-z]/.test(text.replace(/\{\w+\}/g, '')));
+  it('hold no Latin letters outside their placeholders and the acronyms riders read so (a text left in English would)', () => {
+    const latin = new RegExp(`\\b(${LATIN_ACRONYMS.join('|')})\\b`, 'g');
+    const left = Object.entries(flat(bn)).filter(([, text]) =>
+      /[A-Za-z]/.test(text.replace(/\{\w+\}/g, '').replace(latin, '')),
+    );
     expect(left).toEqual([]);
+  });
+
+  it.each(GLOSSARY)('$idea: "$term" wherever a key names it', ({ keys, term }) => {
+    const texts = flat(bn);
+    const named = Object.keys(texts).filter((key) => keys.some((rule) => rule.test(key)));
+    // A rule that matches no key would check nothing.
+    expect(named.length, String(keys)).toBeGreaterThan(0);
+    for (const key of named) expect(texts[key], key).toContain(term);
+  });
+
+  it.each(STATUS_LABELS)('the status name %s is written %s on every screen', (code, term, keys) => {
+    const texts = flat(bn);
+    for (const key of keys) expect(texts[key], `${key} (status ${code})`).toBe(term);
+  });
+
+  it('"return to hub" and "returned to hub" read differently, each in one wording', () => {
+    const texts = flat(bn);
+    expect(texts['status.returnToHub']).not.toBe(texts['status.returnedToHub']);
+  });
+
+  it.each(AVOIDED)('nowhere says %s (%s)', (word, why) => {
+    const found = Object.entries(flat(bn)).filter(([, text]) => word.test(text));
+    expect(found, why).toEqual([]);
+  });
+
+  it('the note rule says "at least", and the hint spells কারণ with ণ and gives an example', () => {
+    const texts = flat(bn);
+    expect(texts['parcels.noteShort']).toContain('অন্তত 10');
+    expect(texts['parcels.noteHint']).toMatch(/^কারণ .*যেমন/);
   });
 });
 

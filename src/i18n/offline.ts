@@ -1,4 +1,6 @@
 import { t, textsOf } from './index';
+import type { QueuedAction } from '../model/offline-queue';
+import { STATUS_CHOICES } from '../model/parcel-status';
 
 // The app's own texts for a weak or missing connection, shared by several screens. Each is
 // read when it is used, so it comes in the language chosen at that moment; a component that
@@ -38,32 +40,49 @@ export const WAITING_FOR = textsOf({
   transfer: 'offline.waiting.transfer',
 });
 
-export const QUEUED_KIND_TEXT = textsOf({
-  status: 'offline.kind.status',
-  partial: 'offline.kind.partial',
-  answer: 'offline.kind.answer',
-});
-
 export function SIGN_OUT_WITH_QUEUE(count: number): string {
   return count === 1 ? t('offline.signOut.one') : t('offline.signOut.many', { count: String(count) });
 }
 
+/** The offline strip's words, with the number of the rider's actions waiting to be sent. */
+export function offlineStrip(waiting: number): string {
+  if (waiting <= 0) return t('offline.strip');
+  return waiting === 1 ? t('offline.stripOne') : t('offline.stripMany', { count: String(waiting) });
+}
+
+/** What an action in the outbox will send, in the rider's words: the status, the amount, or the answer. */
+export function queuedWhat(action: QueuedAction): string {
+  switch (action.kind) {
+    case 'status': {
+      const choice = STATUS_CHOICES.find((c) => c.code === action.code);
+      return choice ? t(choice.key) : action.label;
+    }
+    case 'partial':
+      return t('offline.kind.partialOf', { amount: action.amount });
+    case 'answer':
+      return t(action.dmanaprove === '1' ? 'parcels.accept' : 'parcels.reject');
+  }
+}
+
 const MARK_KEYS = {
-  waiting: 'offline.waitingMark',
+  waiting: 'offline.waitingMarkOf',
   sending: 'offline.sendingMark',
   unconfirmed: 'offline.unconfirmedMark',
 } as const;
 
-/** The mark of a row whose action is in the outbox, by its state, with the time it was made. */
+/**
+ * The mark of a row whose action is in the outbox: what it will send, its state and the time
+ * it was made ("Hold to Hub, waiting to be sent (made 14:05)").
+ */
 export function waitingMark(
-  what: string,
+  action: QueuedAction,
   madeAt: number,
   state: 'waiting' | 'sending' | 'unconfirmed' = 'waiting',
 ): string {
   const time = new Date(madeAt);
   const hh = String(time.getHours()).padStart(2, '0');
   const mm = String(time.getMinutes()).padStart(2, '0');
-  return t(MARK_KEYS[state], { what, time: `${hh}:${mm}` });
+  return t(MARK_KEYS[state], { what: queuedWhat(action), time: `${hh}:${mm}` });
 }
 
 /** "120 waiting to be sent" (or "could not be confirmed"): an instalment still in the outbox. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dialCharacters, isDialNumber, needsDialler, numberToCall, telUrl } from './dial';
+import { callableNumber, dialCharacters, isDialNumber, needsDialler, numberToCall, telUrl } from './dial';
 
 describe('dial characters', () => {
   it.each([
@@ -58,5 +58,22 @@ describe('direct call or dialler', () => {
 
   it('keeps every dial character for the dialler, "#" encoded', () => {
     expect(telUrl(numberToCall('*21*01711#'))).toBe('tel:0*21*01711%23');
+  });
+});
+
+describe('a number worth a call button', () => {
+  it.each([
+    ['1711000000', '01711000000'],
+    ['+880 1711', '+8801711'],
+    ['*21*01711#', '0*21*01711#'],
+    ['', null],
+    [null, null],
+    [undefined, null],
+    ['-', null],
+    ['+', null],
+    ['*#', null],
+    ['n/a', null],
+  ])('%j: %j', (number, dialled) => {
+    expect(callableNumber(number)).toBe(dialled);
   });
 });

@@ -20,6 +20,15 @@ export function numberToCall(number: string): string {
   return '0' + dial;
 }
 
+/**
+ * The number a call control dials, or null when there is nothing to call: a number without
+ * a single digit ("", "-", "+", "*#") is no number, and must never become a call to "0".
+ */
+export function callableNumber(number: string | null | undefined): string | null {
+  const dial = dialCharacters(number ?? '');
+  return /[0-9]/.test(dial) ? numberToCall(dial) : null;
+}
+
 /** True when a text holds dial characters only (the phone caller's precondition). */
 export function isDialNumber(text: string): boolean {
   return /^[0-9+*#]*$/.test(text);

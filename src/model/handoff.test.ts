@@ -18,6 +18,19 @@ describe('navigation addresses', () => {
   });
 });
 
+describe('navigation addresses for an address the geocoder could not place', () => {
+  it.each([
+    ['Road 7, Mirpur', 'Road%207%2C%20Mirpur'],
+    ['House 12 & 13, Banani', 'House%2012%20%26%2013%2C%20Banani'],
+    ['মিরপুর ১০', '%E0%A6%AE%E0%A6%BF%E0%A6%B0%E0%A6%AA%E0%A7%81%E0%A6%B0%20%E0%A7%A7%E0%A7%A6'],
+  ])('%j is carried as its text, encoded, so no part of it becomes another parameter', (address, encoded) => {
+    expect(googleNavigationUrl({ address })).toBe(`google.navigation:q=${encoded}&mode=d`);
+    expect(geoUrl({ address })).toBe(`geo:0,0?q=${encoded}`);
+    const page = new URL(directionsPageUrl({ address }));
+    expect(Object.fromEntries(page.searchParams)).toEqual({ api: '1', destination: address, travelmode: 'driving' });
+  });
+});
+
 describe('the camera that shows both', () => {
   const rider = { latitude: 23.7509, longitude: 90.3935 };
   const size = { width: 412, height: 915, padding: 96 };

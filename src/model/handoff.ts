@@ -10,19 +10,35 @@ function coordinate(value: number): string {
 
 const pair = (p: Position) => `${coordinate(p.latitude)},${coordinate(p.longitude)}`;
 
-/** Google Maps' turn-by-turn address on Android: opens the rider's navigation app driving there. */
-export function googleNavigationUrl(destination: Position): string {
-  return `google.navigation:q=${pair(destination)}&mode=d`;
+/**
+ * Where a route goes: a point, or, for an address the geocoder could not place, the address
+ * text itself, which the navigation app looks up on its own.
+ */
+export type RouteDestination = Position | { readonly address: string };
+
+/** The destination as a navigation address's query: "lat,lng", or the address percent-encoded. */
+function query(destination: RouteDestination): string {
+  return 'address' in destination ? encodeURIComponent(destination.address) : pair(destination);
 }
 
-/** The generic map address: any map app on the phone answers it, with a pin at the destination. */
-export function geoUrl(destination: Position): string {
-  return `geo:${pair(destination)}?q=${pair(destination)}`;
+/** Google Maps' turn-by-turn address on Android: opens the rider's navigation app driving there. */
+export function googleNavigationUrl(destination: RouteDestination): string {
+  return `google.navigation:q=${query(destination)}&mode=d`;
+}
+
+/**
+ * The generic map address: any map app on the phone answers it, with a pin at the
+ * destination; an address is searched from "0,0", the form the geo: scheme gives for it.
+ */
+export function geoUrl(destination: RouteDestination): string {
+  const at = 'address' in destination ? '0,0' : pair(destination);
+  return `geo:${at}?q=${query(destination)}`;
 }
 
 /** Google Maps' directions page from where the rider is to the destination, by car. */
-export function directionsPageUrl(destination: Position): string {
-  return `https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(pair(destination))}&travelmode=driving`;
+export function directionsPageUrl(destination: RouteDestination): string {
+  const to = 'address' in destination ? destination.address : pair(destination);
+  return `https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(to)}&travelmode=driving`;
 }
 
 const MAX_ZOOM = 18;

@@ -4,6 +4,7 @@
 import type { MessageKey } from '../i18n';
 import type { ParcelRecord } from './documents';
 import { keepRecords, type RecordList } from './records';
+import { callableNumber } from './dial';
 
 /** The status dialog's choices, in the order offered, with the code each one sends. */
 /** `label` is what is sent and stored; `text` names the words the rider reads for it. */
@@ -68,9 +69,8 @@ export function withLeadingZero(phone: string): string {
 /**
  * What is dialled for a phone number of the service: its dial characters only (so
  * nothing else can reach the phone caller), with the leading "0" rule. Null when the
- * record has no number to dial.
+ * record has no number to dial (none, or no digit in it).
  */
 export function dialNumber(phone: string | null | undefined): string | null {
-  const dial = (phone ?? '').replace(/[^0-9+*#]/g, '');
-  return dial === '' ? null : withLeadingZero(dial);
+  return callableNumber(phone);
 }

@@ -4,6 +4,7 @@
 
 import type { HttpRequest, HttpResult } from '../model/http';
 import type { MapScene, Position } from '../model/geo';
+import type { RouteDestination } from '../model/handoff';
 
 // The values the ports carry are the model's own; they are re-exported for the adapters.
 export type { HttpBody, HttpRequest, HttpResult } from '../model/http';
@@ -161,7 +162,8 @@ export interface MapHandle {
  * Google Maps' directions page in a new tab in a browser. Rejects when nothing could open it.
  */
 export interface RouteHandoff {
-  navigateTo(destination: Position): Promise<void>;
+  /** A point, or an address text the navigation app looks up itself. */
+  navigateTo(destination: RouteDestination): Promise<void>;
 }
 
 export interface RouteService {

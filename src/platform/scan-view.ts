@@ -1,4 +1,5 @@
 import { t } from '../i18n';
+import { APP_FONT_STACK } from '../i18n/font-stack';
 import type { ScanSettings } from './ports';
 
 // The scan view both scanner adapters show over the app: the camera picture (the browser
@@ -39,7 +40,8 @@ export function cancelOpenScanView(): boolean {
 
 function css(lineColor: string): string {
   return `
-.tsv-root{position:fixed;inset:0;z-index:2147483000;display:flex;flex-direction:column;color:#fff;font-family:sans-serif}
+.tsv-root{position:fixed;inset:0;z-index:2147483000;display:flex;flex-direction:column;color:#fff;font-family:${APP_FONT_STACK}}
+.tsv-root input,.tsv-root button{font-family:inherit}
 .tsv-root.tsv-web{background:#000}
 .tsv-video{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
 .tsv-stage{position:relative;flex:1;display:flex;align-items:center;justify-content:center}

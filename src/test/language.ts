@@ -1,4 +1,5 @@
 import { activateLanguage } from '../i18n';
+import { LATIN_ACRONYMS } from '../i18n/glossary.fixtures';
 
 // For tests of a screen in Bengali: switch before rendering (setup-dom switches back).
 
@@ -9,7 +10,7 @@ export async function inBengali(): Promise<void> {
 /**
  * The English words a rider would see or hear on `root`: its text and the labels read out
  * (aria-label, placeholder, title, alt), less the `allowed` ones (codes, amounts, names
- * from the service). A word is two or more Latin letters.
+ * from the service, and the acronyms above). A word is two or more Latin letters.
  */
 export function englishWords(root: ParentNode, allowed: ReadonlyArray<string | RegExp> = []): string[] {
   const pieces: string[] = [];
@@ -27,6 +28,8 @@ export function englishWords(root: ParentNode, allowed: ReadonlyArray<string | R
   }
   const words = pieces.join(' ').match(/[A-Za-z][A-Za-z'’]+/g) ?? [];
   return words.filter(
-    (word) => !allowed.some((rule) => (typeof rule === 'string' ? rule === word : rule.test(word))),
+    (word) =>
+      !LATIN_ACRONYMS.includes(word) &&
+      !allowed.some((rule) => (typeof rule === 'string' ? rule === word : rule.test(word))),
   );
 }

@@ -1,8 +1,9 @@
-import { offline } from '../i18n/offline';
+import { offlineStrip } from '../i18n/offline';
 import { useCallback, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import { useServices } from '../app/services';
 import { useT } from '../i18n/react';
+import { useWaitingCount } from '../app/offline';
 
 // Whether the device has a connection, as a value a component redraws on.
 export function useOnline(): boolean {
@@ -11,20 +12,36 @@ export function useOnline(): boolean {
   return useSyncExternalStore(subscribe, () => connectivity.online());
 }
 
-/** The thin strip under an app bar while the device is offline; nothing while online. */
+/**
+ * The strip under an app bar while the device is offline, with the number of the rider's
+ * actions waiting to be sent; nothing while online. Large and bold, to be seen in sunlight.
+ */
 export function OfflineStrip() {
   // Redraws the strip's text on a language switch.
   useT();
   const online = useOnline();
   const { connectivity } = useServices().platform;
+  const waiting = useWaitingCount();
   // Not known yet is not offline: the strip waits for an answer.
   if (online || connectivity.known?.() === false) return null;
   return (
     <Box
       role="status"
-      sx={{ bgcolor: '#424242', color: '#FFFFFF', fontSize: 13, textAlign: 'center', py: '2px', px: 1 }}
+      sx={{
+        bgcolor: '#424242',
+        color: '#FFFFFF',
+        fontSize: 16,
+        fontWeight: 700,
+        minHeight: 36,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        py: '4px',
+        px: 1,
+      }}
     >
-      {offline.OFFLINE_STRIP}
+      {offlineStrip(waiting)}
     </Box>
   );
 }

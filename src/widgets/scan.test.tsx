@@ -110,16 +110,23 @@ describe('the scan view in Bengali', () => {
     expect(scanner.calls).toEqual([{ mode: 'qr', scanLineColor: '#ff6666', cancelText: 'বাতিল', showFlash: true }]);
   });
 
-  it.each(['barcode', 'qr'] as const)('the %s view shows and reads out no English, and Cancel still answers "-1"', async (mode) => {
-    await inBengali();
-    const scan = createWebScanner({ document, getUserMedia: null, loadDecoder: () => Promise.reject(new Error('none')) });
-    const result = scan.scan({ mode, ...SCAN_SETTINGS });
-    const dialog = await screen.findByRole('dialog', { name: mode === 'qr' ? 'কিউআর কোড স্ক্যান' : 'বারকোড স্ক্যান' });
-    // The notice for a phone without a camera is shown too.
-    await screen.findByText('ক্যামেরা পাওয়া যাচ্ছে না। কোডটি লিখুন, অথবা বাতিল করুন।');
-    expect(screen.getByRole('textbox', { name: 'হাতে লেখা কোড' })).toHaveAttribute('placeholder', 'অথবা কোডটি লিখুন');
-    expect(englishWords(dialog)).toEqual([]);
-    await userEvent.click(screen.getByRole('button', { name: 'বাতিল' }));
-    await expect(result).resolves.toBe('-1');
-  });
+  it.each(['barcode', 'qr'] as const)(
+    'the %s view shows and reads out no English, and Cancel still answers "-1"',
+    async (mode) => {
+      await inBengali();
+      const scan = createWebScanner({
+        document,
+        getUserMedia: null,
+        loadDecoder: () => Promise.reject(new Error('none')),
+      });
+      const result = scan.scan({ mode, ...SCAN_SETTINGS });
+      const dialog = await screen.findByRole('dialog', { name: mode === 'qr' ? 'কিউআর কোড স্ক্যান' : 'বারকোড স্ক্যান' });
+      // The notice for a phone without a camera is shown too.
+      await screen.findByText('ক্যামেরা পাওয়া যাচ্ছে না। কোড টাইপ করুন, অথবা বাতিল করুন।');
+      expect(screen.getByRole('textbox', { name: 'টাইপ করা কোড' })).toHaveAttribute('placeholder', 'অথবা কোড টাইপ করুন');
+      expect(englishWords(dialog)).toEqual([]);
+      await userEvent.click(screen.getByRole('button', { name: 'বাতিল' }));
+      await expect(result).resolves.toBe('-1');
+    },
+  );
 });

@@ -1,3 +1,4 @@
+import type { RouteDestination } from '../../model/handoff';
 import type {
   AppLifecycle,
   Connectivity,
@@ -241,9 +242,9 @@ export class FakeRouteService implements RouteService {
 }
 
 export class FakeRouteHandoff implements RouteHandoff {
-  readonly destinations: Position[] = [];
+  readonly destinations: RouteDestination[] = [];
   fail = false;
-  async navigateTo(destination: Position) {
+  async navigateTo(destination: RouteDestination) {
     if (this.fail) throw new Error('no navigation app');
     this.destinations.push(destination);
   }

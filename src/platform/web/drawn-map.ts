@@ -6,6 +6,7 @@ import type { MapHandle, MapMarker, MapScene, MapView, Position } from '../ports
 import { viewPixel } from '../../model/projection';
 import { cameraShowing } from '../../model/handoff';
 import { t } from '../../i18n';
+import { APP_FONT_STACK } from '../../i18n/font-stack';
 
 const SVG = 'http://www.w3.org/2000/svg';
 const GRID = 64;
@@ -55,11 +56,12 @@ class DrawnMap {
     Object.assign(this.pins.style, { position: 'absolute', inset: '0', pointerEvents: 'none' });
     const caption = document.createElement('div');
     caption.textContent = t('map.drawnCaption');
+    caption.dataset['testid'] = 'map-caption';
     Object.assign(caption.style, {
       position: 'absolute',
       left: '6px',
       bottom: '4px',
-      font: '11px sans-serif',
+      font: `11px ${APP_FONT_STACK}`,
       color: '#6B7A86',
     });
     this.root.append(this.canvas, this.pins, caption);
@@ -181,7 +183,7 @@ class DrawnMap {
       borderRadius: '8px',
       boxShadow: '0 2px 6px rgba(0,0,0,0.3)',
       padding: '6px 10px',
-      font: '13px sans-serif',
+      font: `13px ${APP_FONT_STACK}`,
       color: '#202124',
       whiteSpace: 'nowrap',
       pointerEvents: 'auto',

@@ -159,6 +159,11 @@ describe('Dashboard load', () => {
     await screen.findByText('SUMMARY');
     const values = screen.getAllByTestId('tile-value').map((v) => v.textContent);
     expect(values).toEqual(['0', '0', '0', '0', '0', '0', '0', '0 TK', '0']);
+    // Each tile is read out as its label, then its number, apart.
+    expect(screen.getByRole('button', { name: 'All Parcel, 0' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Today Collected Amount, 0' })).toBeInTheDocument();
+    // A tile with a picture in place of a number is named by its label alone.
+    expect(screen.getByRole('button', { name: 'Commision History' })).toBeInTheDocument();
     const slices = await screen.findByRole('list', { name: 'chart slices' });
     expect(
       within(slices)

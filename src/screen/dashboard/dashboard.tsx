@@ -444,7 +444,13 @@ function Tile(props: { value: string | null; label: string; icon: string; onOpen
     textAlign: 'left',
   } as const;
   return props.onOpen ? (
-    <ButtonBase data-testid="tile" onClick={props.onOpen} sx={sx}>
+    // Read out as "All Parcel, 60", not the label and number run together.
+    <ButtonBase
+      data-testid="tile"
+      onClick={props.onOpen}
+      aria-label={props.value === null ? props.label : `${props.label}, ${props.value}`}
+      sx={sx}
+    >
       {body}
     </ButtonBase>
   ) : (

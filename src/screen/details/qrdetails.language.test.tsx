@@ -38,9 +38,19 @@ async function open(language: Language, http = serviceHttp([PARCEL])) {
 }
 
 /** The words the rider reads for each language, where a test taps or picks by them. */
-const WORDS: Record<Language, { updateStatus: string; partialPay: string; holdToHub: string; note: string }> = {
-  en: { updateStatus: 'Update Status', partialPay: 'partail pay', holdToHub: 'Hold to Hub', note: 'Note' },
+const WORDS: Record<
+  Language,
+  { updateStatus: string; partialPay: string; holdToHub: string; note: string; update: string }
+> = {
+  en: {
+    updateStatus: 'Update Status',
+    partialPay: 'partail pay',
+    holdToHub: 'Hold to Hub',
+    note: 'Note',
+    update: 'Update',
+  },
   bn: {
+    update: bn('parcels.dialog.update'),
     updateStatus: bn('details.updateStatus'),
     partialPay: bn('details.partialPayButton'),
     holdToHub: bn('details.choice.holdToHub'),
@@ -56,8 +66,7 @@ async function statusThenPartial(language: Language) {
   let dialog = screen.getByRole('dialog');
   await user.selectOptions(within(dialog).getByRole('combobox'), words.holdToHub);
   await user.type(within(dialog).getByRole('textbox', { name: words.note }), 'গেট বন্ধ, gate locked');
-  // The dialog's first button sends ("Update"), the last one closes.
-  await user.click(within(dialog).getAllByRole('button')[0]!);
+  await user.click(within(dialog).getByRole('button', { name: words.update }));
   await waitFor(() => expect(http.requests).toHaveLength(3));
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
@@ -90,12 +99,12 @@ describe('QrDetails in Bengali', () => {
   });
 
   it.each([
-    ['a parcel without phone numbers, customer', bn('details.customerPhone'), bn('details.customerPhoneMissing')],
-    ['a parcel without phone numbers, merchant', bn('details.merchantPhone'), bn('details.merchantPhoneMissing')],
-  ])('%s: the missing-number message is Bengali', async (_case, row, message) => {
-    const { user, platform } = await open('bn', serviceHttp([{ id: 9, trackingCode: 'T-0041', status: '3' }]));
-    await user.click(within(value(row)).getByRole('button', { name: row }));
-    expect(await screen.findByText(message)).toBeInTheDocument();
+    ['a parcel without phone numbers, customer', bn('details.customerPhone')],
+    ['a parcel without phone numbers, merchant', bn('details.merchantPhone')],
+  ])('%s: no call button, and the words saying so are Bengali', async (_case, row) => {
+    const { platform } = await open('bn', serviceHttp([{ id: 9, trackingCode: 'T-0041', status: '3' }]));
+    expect(within(value(row)).queryByRole('button')).toBeNull();
+    expect(value(row)).toHaveTextContent(bn('parcels.noPhone'));
     expect(platform.phoneCaller.calls).toEqual([]);
   });
 
@@ -165,7 +174,7 @@ describe('QrDetails in Bengali', () => {
       const dialog = screen.getByRole('dialog');
       await user.selectOptions(within(dialog).getByRole('combobox'), words.holdToHub);
       await user.type(within(dialog).getByRole('textbox', { name: words.note }), 'কাল আসবে');
-      await user.click(within(dialog).getAllByRole('button')[0]!);
+      await user.click(within(dialog).getByRole('button', { name: words.update }));
       await waitFor(() => expect(services.offlineQueue.snapshot().entries).toHaveLength(1));
       return services.offlineQueue.snapshot().entries.map((entry) => entry.action);
     };

@@ -55,7 +55,7 @@ describe('QrDetails', () => {
     expect(reports.count).toBe(1);
   });
 
-  it('dials with the leading 0, and says so when a number is missing', async () => {
+  it('dials with the leading 0, and offers no call where a number is missing', async () => {
     const { user, platform } = await open('TOV-2107-0041');
     await user.click(await screen.findByRole('button', { name: '01811000002' }));
     expect(platform.phoneCaller.calls).toEqual(['01811000002']);
@@ -64,14 +64,38 @@ describe('QrDetails', () => {
     platform.scanner.answers.push('XYZ-1');
     await user.click(screen.getByRole('button', { name: 'scan' }));
     await waitFor(() => expect(value('Customer Name')).toHaveTextContent('No Phone'));
-    // A missing number shows empty, not a lone "0".
-    expect(value('Customer Phone').textContent).toBe('');
-    expect(value('Merchant Phone').textContent).toBe('');
-    await user.click(within(value('Customer Phone')).getByRole('button', { name: 'Customer Phone' }));
-    expect(await screen.findByText('Phone number not found.!')).toBeInTheDocument();
-    await user.click(within(value('Merchant Phone')).getByRole('button', { name: 'Merchant Phone' }));
-    expect(await screen.findByText('phone number not found.!')).toBeInTheDocument();
+    // A missing number is no button and never a lone "0": the row says there is none.
+    for (const row of ['Customer Phone', 'Merchant Phone']) {
+      expect(value(row)).toHaveTextContent('No phone number');
+      expect(within(value(row)).queryByRole('button')).toBeNull();
+    }
     expect(platform.phoneCaller.calls).toEqual(['01811000002']);
+  });
+
+  it.each([
+    ['Update Status', 'Parcel Details'],
+    ['partail pay', 'Partial Pay'],
+  ])('"%s" opens a dialog that names the parcel: code, recipient and COD', async (opener, title) => {
+    const { user } = await open('0041');
+    await user.click(await screen.findByRole('button', { name: opener }));
+    const summary = within(screen.getByRole('dialog', { name: title })).getByTestId('parcel-summary');
+    expect([...summary.querySelectorAll('dd')].map((dd) => dd.textContent)).toEqual([
+      'TOV-2107-0041',
+      'Nadia Islam',
+      '250',
+    ]);
+  });
+
+  it('a ready reason fills the note of a return', async () => {
+    const { user, http } = await open('0041');
+    await user.click(await screen.findByRole('button', { name: 'Update Status' }));
+    const dialog = screen.getByRole('dialog', { name: 'Parcel Details' });
+    await user.selectOptions(within(dialog).getByLabelText('Status'), 'Return To Hub');
+    await user.click(within(dialog).getByRole('button', { name: 'Address could not be found' }));
+    expect(within(dialog).getByRole('textbox', { name: 'Note' })).toHaveValue('Address could not be found');
+    await user.click(within(dialog).getByRole('button', { name: 'Update' }));
+    await waitFor(() => expect(statusUpdates(http)).toHaveLength(1));
+    expect(formOf(statusUpdates(http)[0]!)).toContainEqual(['note', 'Address could not be found']);
   });
 
   it('the status dialog keeps the last choice and note between openings, and sends any note', async () => {

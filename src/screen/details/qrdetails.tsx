@@ -287,8 +287,16 @@ function Row(props: { label: string; children: ReactNode; tall?: boolean }) {
   );
 }
 
-/** A phone number as a call button; without a number the button is blank (and named for its row). */
-function PhoneButton(props: { phone: string | null; label: string; onClick: () => void }) {
+/** A phone number as a call button; a number with no digit to dial is no button, only the words saying so. */
+function PhoneButton(props: { phone: string | null; onClick: () => void }) {
+  const t = useT();
+  if (dialNumber(props.phone) === null) {
+    return (
+      <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+        {t('parcels.noPhone')}
+      </Typography>
+    );
+  }
   const shown = withLeadingZero(props.phone ?? '');
   return (
     <Button
@@ -296,7 +304,6 @@ function PhoneButton(props: { phone: string | null; label: string; onClick: () =
       size="small"
       startIcon={<PhoneIcon />}
       onClick={props.onClick}
-      aria-label={shown === '' ? props.label : undefined}
       sx={{ textTransform: 'none', minHeight: 32 }}
     >
       {shown}
@@ -320,14 +327,14 @@ function Details(props: {
         <TableBody>
           <Row label={t('details.customerName')}>{p.recipientName ?? ''}</Row>
           <Row label={t('details.customerPhone')}>
-            <PhoneButton phone={p.recipientPhone} label={t('details.customerPhone')} onClick={props.onCallCustomer} />
+            <PhoneButton phone={p.recipientPhone} onClick={props.onCallCustomer} />
           </Row>
           <Row label={t('details.customerAddress')} tall>
             {p.recipientAddress ?? ''}
           </Row>
           <Row label={t('details.merchantName')}>{p.firstName ?? ''}</Row>
           <Row label={t('details.merchantPhone')}>
-            <PhoneButton phone={p.phoneNumber} label={t('details.merchantPhone')} onClick={props.onCallMerchant} />
+            <PhoneButton phone={p.phoneNumber} onClick={props.onCallMerchant} />
           </Row>
           <Row label={t('details.merchantEmail')}>{p.emailAddress ?? ''}</Row>
           <Row label={t('details.company')}>{p.companyName ?? ''}</Row>
@@ -421,6 +428,8 @@ function DetailsStatusDialog(props: { state: QrState; dispatch: Dispatch; onUpda
       noteHint={t('details.note')}
       noteLabel={t('details.note')}
       onNote={(text) => dispatch({ type: 'editNote', text })}
+      parcel={shownParcel(state)}
+      reasons={state.selectedStatusLabel !== 'Delivered'}
       onUpdate={props.onUpdate}
       onClose={() => dispatch({ type: 'closeDialog' })}
     />
@@ -440,6 +449,7 @@ function DetailsPartialPayDialog(props: { state: QrState; dispatch: Dispatch; on
       amount={state.amountField}
       waiting={waiting}
       onAmount={(text) => dispatch({ type: 'editAmount', text })}
+      parcel={shownParcel(state)}
       onSubmit={() => {
         if (dialog.kind === 'partial') props.onSubmit(dialog.id);
       }}

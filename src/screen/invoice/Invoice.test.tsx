@@ -37,6 +37,10 @@ const rowValue = (label: string) => screen.getByRole('rowheader', { name: label 
 describe('Invoice', () => {
   it('shows the date line, the parcel, the cash line and the contact block', () => {
     renderApp(<Invoice body={parcel} />, { settings: { invoiceContact: ['Tovrada Ltd.', 'Hotline 0961'] } });
+    // The sheet's title, the company's logo, is its one level-one heading.
+    expect(
+      screen.getAllByRole('heading', { level: 1 }).map((h) => h.textContent || h.querySelector('img')?.alt),
+    ).toEqual(['Tovrada']);
     expect(screen.getByTestId('invoice-date').textContent).toBe('Jul-04-2021 ');
     expect(rowValue('MERCHANT')).toBe('Rangs Fashion');
     expect(rowValue('CUSTOMER')).toBe('Nadia Islam');
@@ -69,15 +73,15 @@ describe('Invoice', () => {
   it('ticks are independent and forgotten when the invoice closes', async () => {
     const user = userEvent.setup();
     renderApp(<Host body={parcel} />);
-    await user.click(screen.getByRole('button', { name: 'invoice view' }));
+    await user.click(screen.getByRole('button', { name: /^invoice view\b/ }));
     const boxes = () => ['DELIVERY', 'CANCELLED', 'HOLD'].map((name) => screen.getByRole('checkbox', { name }));
     await user.click(boxes()[0]!);
     await user.click(boxes()[2]!);
     expect(boxes().map((box) => (box as HTMLInputElement).checked)).toEqual([true, false, true]);
 
     await user.click(screen.getByRole('button', { name: 'back' }));
-    expect(screen.getByRole('button', { name: 'invoice view' })).toBeVisible();
-    await user.click(screen.getByRole('button', { name: 'invoice view' }));
+    expect(screen.getByRole('button', { name: /^invoice view\b/ })).toBeVisible();
+    await user.click(screen.getByRole('button', { name: /^invoice view\b/ }));
     const page = screen.getByRole('main');
     expect(
       within(page)

@@ -136,7 +136,8 @@ export function Invoice(props: InvoiceProps) {
           >
             <ArrowBackIcon />
           </IconButton>
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          {/* The company's name on its logo is the sheet's title. */}
+          <Box component="h1" sx={{ display: 'flex', justifyContent: 'center', m: 0 }}>
             <Box component="img" src={LOGO} alt="Tovrada" sx={{ width: 150, height: 100, objectFit: 'fill' }} />
           </Box>
           <Box sx={{ display: 'flex', justifyContent: 'center', my: 1.5 }}>

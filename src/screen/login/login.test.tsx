@@ -271,7 +271,7 @@ describe('Login in Bengali', () => {
   // The Bengali catalogue's texts for this screen, as the rider reads them.
   const BN = {
     welcome: 'স্বাগতম',
-    email: 'ইমেইল',
+    email: 'ইমেইল বা মোবাইল নম্বর',
     password: 'পাসওয়ার্ড',
     rememberMe: 'আমাকে মনে রাখুন',
     signIn: 'সাইন ইন',
@@ -296,21 +296,21 @@ describe('Login in Bengali', () => {
   });
 
   it.each<{ name: string; email: string; password: string; reply?: HttpResult; shown: string }>([
-    { name: 'e-mail missing', email: '', password: 'pw', shown: 'অনুগ্রহ করে আপনার ইমেইল লিখুন..' },
-    { name: 'password missing', email: 'a@b.c', password: '', shown: 'অনুগ্রহ করে আপনার পাসওয়ার্ড লিখুন' },
+    { name: 'e-mail missing', email: '', password: 'pw', shown: 'ইমেইল বা মোবাইল নম্বর লিখুন।' },
+    { name: 'password missing', email: 'a@b.c', password: '', shown: 'পাসওয়ার্ড লিখুন।' },
     {
       name: 'no answer',
       email: 'a@b.c',
       password: 'pw',
       reply: failTransport('timeout'),
-      shown: 'সার্ভারে পৌঁছানো যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।',
+      shown: 'সার্ভারে পৌঁছানো যায়নি। ইন্টারনেট আছে কিনা দেখে আবার চেষ্টা করুন।',
     },
     {
       name: 'refusal without msg',
       email: 'a@b.c',
       password: 'pw',
       reply: respondJson({ status: 'error' }),
-      shown: 'সাইন ইন হয়নি। ইমেইল ও পাসওয়ার্ড দেখে আবার চেষ্টা করুন।',
+      shown: 'সাইন ইন হয়নি। ইমেইল বা মোবাইল নম্বর আর পাসওয়ার্ড দেখে আবার চেষ্টা করুন।',
     },
     // The service's own words are shown as they came, in any language.
     {

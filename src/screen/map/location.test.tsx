@@ -145,10 +145,10 @@ describe('LiveTracking', () => {
     }
     const user = userEvent.setup();
     renderApp(<Host />, { platform });
-    await user.click(screen.getByRole('button', { name: 'map location' }));
+    await user.click(screen.getByRole('button', { name: /^map location\b/ }));
     await waitFor(() => expect(platform.mapView.last?.polylines).toHaveLength(1));
     await user.click(screen.getByRole('button', { name: 'back' }));
-    expect(screen.getByRole('button', { name: 'map location' })).toBeVisible();
+    expect(screen.getByRole('button', { name: /^map location\b/ })).toBeVisible();
     await waitFor(() => expect(platform.mapView.destroyed).toBe(1));
   });
 

@@ -5,6 +5,7 @@ import { textsOf } from '../../i18n';
 import type { Geocoder } from '../../platform/ports';
 import type { ParcelListDoc, ParcelRecord } from '../../model/documents';
 import { decimalText } from '../../model/text';
+import type { RouteDestination } from '../../model/handoff';
 import type { PreferencesStore } from '../../session/store';
 import { CallApi, decodeParcelList, previewParcelList, type ApiDeps } from '../../utils/api';
 import { numberFormsOf } from '../../utils/number-forms';
@@ -117,6 +118,21 @@ export type AddressLookup =
   | { readonly kind: 'found'; readonly latitude: string; readonly longitude: string }
   | { readonly kind: 'not-found' }
   | { readonly kind: 'failed' };
+
+/**
+ * Where "Navigate" sends the navigation app: the geocoder's first point for the address, or,
+ * when it has none or cannot be reached, the address text for the app to look up itself.
+ * Null for an address of blanks only: there is nowhere to go.
+ */
+export async function routeDestination(geocoder: Geocoder, address: string): Promise<RouteDestination | null> {
+  if (address.trim() === '') return null;
+  const positions = await geocoder.locate(address).catch(() => []);
+  const first = positions[0];
+  if (first && Number.isFinite(first.latitude) && Number.isFinite(first.longitude)) {
+    return { latitude: first.latitude, longitude: first.longitude };
+  }
+  return { address };
+}
 
 /** Finds an address; the first position's coordinates as decimal texts ("23.75", "90.0"). */
 export async function locateAddress(geocoder: Geocoder, address: string): Promise<AddressLookup> {

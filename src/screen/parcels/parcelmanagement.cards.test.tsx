@@ -98,7 +98,8 @@ const CASES: readonly Case[] = [
     title: 'All Parcel',
     records: answered('1'),
     act: async (parcel) => {
-      await click(parcel, /status update/i);
+      // The table's icon, or the card's full-width "Update status".
+      await click(parcel, /^(status update\b|update status$)/i);
       await userEvent.click(await screen.findByRole('button', { name: 'Update' }));
     },
     expect: {
@@ -207,11 +208,12 @@ describe.each<ParcelView>(['table', 'cards'])('the %s view', (view) => {
 });
 
 describe('the card view', () => {
-  it("a card shows the parcel's fields and labelled actions", async () => {
+  it("a card shows the parcel's recipient, amounts and fields, and names every action in words", async () => {
     const record = parcelRecord({
       id: '9',
       trackingCode: 'T-0',
       companyName: 'Lotus Mart',
+      recipientName: 'Nasima Akter',
       recipientPhone: '01711222333',
       recipientAddress: 'House 4, Banani',
       cod: '320',
@@ -221,18 +223,42 @@ describe('the card view', () => {
     });
     await open(service([record]), 'cards');
     const card = within(controlsOf('cards', 'T-0'));
-    for (const text of ['Lotus Mart', '01711222333', 'House 4, Banani', '320', '20', 'Hold to Hub', '2024-03-04'])
+    for (const text of ['Nasima Akter', 'Lotus Mart', '01711222333', 'House 4, Banani', '320', '20', 'Hold to Hub'])
       expect(card.getByText(text)).toBeInTheDocument();
-    // Each action names itself in words on screen, not by an icon alone.
+    expect(card.getByText('2024-03-04')).toBeInTheDocument();
     for (const name of [
       'Call Customer',
       'Call Marchant',
-      'Status update',
+      'Navigate',
       'Partial payment',
       'Map location',
       'Invoice view',
     ])
       expect(card.getByRole('button', { name: new RegExp(`^${name}$`, 'i') })).toHaveTextContent(name);
+    expect(card.getByRole('button', { name: 'Update status' })).toHaveTextContent('Update status');
+  });
+
+  it("a card draws the COD amount large and bold, and the status in its group's colour", async () => {
+    await open(
+      service([
+        parcelRecord({ id: '1', trackingCode: 'T-0', status: '3', cod: '480' }),
+        parcelRecord({ id: '2', trackingCode: 'T-1', status: '4' }),
+      ]),
+      'cards',
+    );
+    const amount = within(controlsOf('cards', 'T-0')).getByText('480');
+    const sheet = [...document.querySelectorAll('style')].map((style) => style.textContent ?? '').join('');
+    const rule = (selector: string) => sheet.match(new RegExp(`\\${selector}\\{([^}]*)\\}`))?.[1] ?? '';
+    const size = Number(/font-size:(\d+)px/.exec(rule(`.${amount.className}`))?.[1]);
+    expect(size).toBeGreaterThanOrEqual(20);
+    expect(rule(`.${amount.className}`)).toContain('font-weight:700');
+    // Two groups, two colours.
+    const label = (tracking: string, words: string) => within(controlsOf('cards', tracking)).getByText(words);
+    const groups = [label('T-0', 'Delivery Pending'), label('T-1', 'Delivered')].map((element) => element.className);
+    expect(groups[0]).not.toBe(groups[1]);
+    const colour = (className: string) => /color:var\(([^)]+)\)/.exec(rule(`.${className.split(' ')[1] ?? ''}`))?.[1];
+    expect(colour(groups[0] ?? '')).toBeDefined();
+    expect(colour(groups[0] ?? '')).not.toBe(colour(groups[1] ?? ''));
   });
 
   it('search, paging and the "Showing" line work on cards as on the table', async () => {
@@ -293,7 +319,8 @@ describe("the card list's one click listener", () => {
   it.each<[string, string, (actions: RowActions) => unknown, unknown[]]>([
     ['Call Customer', 'T-10', (a) => a.call, ['017110']],
     ['Call Marchant', 'T-12', (a) => a.call, ['018112']],
-    ['status update', 'T-10', (a) => a.openStatus, [records[10]]],
+    ['update status', 'T-10', (a) => a.openStatus, [records[10]]],
+    ['navigate', 'T-12', (a) => a.navigate, ['Road 12, Dhaka']],
     ['map location', 'T-12', (a) => a.locate, ['Road 12, Dhaka']],
     ['partial payment', 'T-10', (a) => a.openPartial, [records[10]]],
     ['invoice view', 'T-12', (a) => a.openInvoice, [records[12]]],

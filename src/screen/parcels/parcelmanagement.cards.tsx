@@ -10,6 +10,7 @@ import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import type { MessageKey } from '../../i18n';
 import { useT } from '../../i18n/react';
 import type { ParcelRecord } from '../../model/documents';
+import { primaryAction, statusGroup, type PrimaryAction } from '../../model/parcel-card';
 import { ERROR_ON_DARK, NO_DATA_KEY } from '../../widgets/paged-table';
 import {
   ICON_PATHS,
@@ -24,7 +25,7 @@ import {
   type RowTexts,
   type RowsView,
 } from './parcelmanagement.rows';
-import { BLUE, BLUE_ON_DARK, GREEN, RED, REJECT_MARK_GREY, STYLE, onPage } from './parcelmanagement.table';
+import { BLUE, BLUE_ON_DARK, GREEN, RED, RED_ON_DARK, REJECT_MARK_GREY, STYLE, onPage } from './parcelmanagement.table';
 
 export interface ParcelCardsProps extends RowsView {
   /** Number of records of the displayed list (0: the empty line). */
@@ -37,16 +38,15 @@ export interface ParcelCardsProps extends RowsView {
 /** The cards' words, made once per language (the rows' words and the card's own). */
 interface CardTexts {
   readonly row: RowTexts;
-  readonly fields: Readonly<Record<'date' | 'shop' | 'phone' | 'address' | 'cod' | 'partial' | 'note', string>>;
+  readonly fields: Readonly<Record<'cod' | 'partial' | 'note', string>>;
   readonly iconWords: Readonly<Record<(typeof PARCEL_ICON_ACTS)[number]['act'], string>>;
   readonly iconLabels: Readonly<Record<(typeof PARCEL_ICON_ACTS)[number]['act'], string>>;
+  readonly navigate: string;
+  /** The words of the full-width action at a card's foot. */
+  readonly primary: Readonly<Record<NonNullable<PrimaryAction>, string>>;
 }
 
 const FIELD_KEYS: Readonly<Record<keyof CardTexts['fields'], MessageKey>> = {
-  date: 'parcels.column.date',
-  shop: 'parcels.column.shopName',
-  phone: 'parcels.column.phone',
-  address: 'parcels.column.address',
   cod: 'parcels.column.cod',
   partial: 'parcels.column.partial',
   note: 'parcels.column.note',
@@ -60,12 +60,19 @@ function cardTexts(t: ReturnType<typeof useT>): CardTexts {
     fields: Object.fromEntries(Object.entries(FIELD_KEYS).map(([name, key]) => [name, t(key)])) as CardTexts['fields'],
     iconWords: byAct((icon) => icon.word),
     iconLabels: byAct((icon) => icon.label),
+    navigate: t('parcels.iconWord.navigate'),
+    primary: {
+      accept: t('parcels.accept'),
+      status: t('parcels.primary.status'),
+      invoice: t('parcels.iconWord.invoice'),
+    },
   };
 }
 
 // The toolkit's raised button shadow, and its tick box outlines.
 const RAISED = '0px 3px 1px -2px rgba(0,0,0,0.2),0px 2px 2px 0px rgba(0,0,0,0.14),0px 1px 5px 0px rgba(0,0,0,0.12)';
-const RAISED_HOVER = '0px 2px 4px -1px rgba(0,0,0,0.2),0px 4px 5px 0px rgba(0,0,0,0.14),0px 1px 10px 0px rgba(0,0,0,0.12)';
+const RAISED_HOVER =
+  '0px 2px 4px -1px rgba(0,0,0,0.2),0px 4px 5px 0px rgba(0,0,0,0.14),0px 1px 10px 0px rgba(0,0,0,0.12)';
 const TICK_PATHS = {
   off: 'M19 5v14H5V5h14m0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2z',
   on: 'M19 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.11 0 2-.9 2-2V5c0-1.1-.89-2-2-2zm-9 14l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z',
@@ -78,29 +85,48 @@ const CSS = `
 .pmc{font-family:var(--pmc-font);font-size:var(--pmc-size);font-weight:400;line-height:var(--pmc-line-height);letter-spacing:var(--pmc-spacing)}
 .pmc p,.pmc h2,.pmc dl,.pmc dd{margin:0}
 .pmc-list{list-style:none;margin:0;padding:0}
-.pmc-card{border:1px solid var(--pmc-line);border-radius:8px;background-color:var(--pmc-surface);padding:12px;margin-bottom:12px}
-.pmc-head{display:flex;justify-content:space-between;align-items:baseline;gap:8px}
-.pmc-title{font-size:17px;font-weight:700;overflow-wrap:anywhere}
+.pmc-card{border:1px solid var(--pmc-line);border-left-width:6px;border-radius:8px;background-color:var(--pmc-surface);padding:8px 10px;margin-bottom:8px}
+.pmc-head{display:flex;justify-content:space-between;align-items:center;gap:8px}
+.pmc-title{font-size:17px;font-weight:700;line-height:1.3;overflow-wrap:anywhere}
 .pmc-sl{color:var(--pmc-muted);font-weight:400;margin-right:8px}
-.pmc-status{font-weight:700;color:var(--pmc-blue-text);flex-shrink:0}
-.pmc .pmc-fields{display:grid;grid-template-columns:auto 1fr;column-gap:12px;row-gap:4px;margin:8px 0}
-.pmc-fields dt{color:var(--pmc-muted);font-size:14px}
-.pmc-fields dd{font-size:14px;overflow-wrap:anywhere}
-.pmc .pmc-waiting{display:block;width:100%;border:0;font:inherit;text-align:start;cursor:pointer;font-size:13px;color:#6B4500;background-color:#FFF4E0;border-radius:4px;padding:4px 8px;margin-bottom:8px}
+.pmc-status{font-size:14px;font-weight:700;line-height:1.4;flex-shrink:0;border-radius:12px;padding:1px 10px}
+.pmc-who{display:flex;justify-content:space-between;align-items:baseline;gap:8px;margin-top:2px}
+.pmc-name{display:flex;flex-wrap:wrap;column-gap:8px;align-items:baseline;min-width:0}
+.pmc-recipient{font-weight:700;overflow-wrap:anywhere}
+.pmc-phone{color:var(--pmc-muted);font-size:14px}
+.pmc-cod{flex-shrink:0;white-space:nowrap}
+.pmc-cod-label{color:var(--pmc-muted);font-size:13px;font-weight:700;margin-right:6px}
+.pmc-amount{font-size:22px;font-weight:700;line-height:1.15}
+.pmc-address{font-size:14px;line-height:1.35;overflow-wrap:anywhere;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden}
+.pmc-meta{font-size:13px;line-height:1.35;color:var(--pmc-muted);display:flex;flex-wrap:wrap;column-gap:12px;overflow-wrap:anywhere}
+.pmc .pmc-waiting{display:block;width:100%;border:0;text-align:start;cursor:pointer;font-family:inherit;font-size:14px;font-weight:700;color:#6B4500;background-color:#FFF4E0;border-radius:4px;padding:4px 8px;margin-top:6px}
 .pmc-unreadable{color:var(--pmc-error)}
-.pmc-rejected{font-weight:700}
+.pmc-rejected{font-weight:700;margin-top:6px}
 .pmc-empty{text-align:center;padding:16px 0;color:var(--pmc-muted)}
-.pmc-pair{display:grid;grid-template-columns:1fr 1fr;gap:8px}
-.pmc-calls{margin-bottom:8px}
+.pmc-row{display:flex;gap:2px;margin-top:4px}
+.pmc-answer{margin-bottom:18px}
+.pmc .pmc-act{flex:1 1 0;flex-direction:column;gap:2px;padding:2px 1px;font-size:12px;font-weight:500;line-height:1.2;color:var(--pmc-word);text-align:center;overflow-wrap:normal;word-break:normal}
+.pmc-act-word{display:block}
+.pmc-nophone{flex:1 1 0;align-self:center;font-size:12px;color:var(--pmc-muted);text-align:center}
+.pmc .pmc-primary{display:flex;width:100%;margin-top:4px;font-size:16px;font-weight:700}
 .pmc-apart{display:flex;justify-content:space-between;gap:48px}
+.pmc-g-waiting{border-left-color:var(--pmc-waiting-line)}
+.pmc-g-onTheWay{border-left-color:var(--pmc-way-line)}
+.pmc-g-delivered{border-left-color:var(--pmc-done-line)}
+.pmc-g-holdReturn{border-left-color:var(--pmc-back-line)}
+.pmc-s-waiting{color:var(--pmc-waiting-text);background-color:var(--pmc-waiting-fill)}
+.pmc-s-onTheWay{color:var(--pmc-way-text);background-color:var(--pmc-way-fill)}
+.pmc-s-delivered{color:var(--pmc-done-text);background-color:var(--pmc-done-fill)}
+.pmc-s-holdReturn{color:var(--pmc-back-text);background-color:var(--pmc-back-fill)}
 .pmc-btn{display:inline-flex;align-items:center;justify-content:center;position:relative;box-sizing:border-box;-webkit-tap-highlight-color:transparent;background-color:transparent;outline:0;border:0;margin:0;border-radius:4px;padding:6px 8px;cursor:pointer;user-select:none;vertical-align:middle;text-decoration:none;color:inherit;min-width:48px;min-height:48px;font-family:var(--pmc-font);font-weight:500;font-size:var(--pmc-button-size);line-height:var(--pmc-button-line-height);letter-spacing:var(--pmc-button-spacing);text-transform:none;transition:background-color 250ms cubic-bezier(.4,0,.2,1),box-shadow 250ms cubic-bezier(.4,0,.2,1),border-color 250ms cubic-bezier(.4,0,.2,1),color 250ms cubic-bezier(.4,0,.2,1)}
 .pmc-outlined{padding:5px 15px;border:1px solid var(--pmc-blue-text);color:var(--pmc-primary)}
-.pmc-word{justify-content:flex-start;color:var(--pmc-word);border:1px solid var(--pmc-line);font-weight:700}
 .pmc-start{display:inherit;margin-right:8px;margin-left:-4px}
 .pmc-c-status{color:var(--pmc-blue-text)}
 .pmc-c-map{color:${RED}}
 .pmc-c-partial{color:${GREEN}}
 .pmc-c-invoice{color:var(--pmc-invoice)}
+.pmc-c-call{color:var(--pmc-call)}
+.pmc-c-navigate{color:var(--pmc-blue-text)}
 .pmc-filled{flex:1;padding:6px 16px;color:#FFFFFF;box-shadow:${RAISED}}
 .pmc-blue{background-color:${BLUE}}
 .pmc-red{background-color:${RED}}
@@ -145,8 +171,41 @@ function cardColours(theme: Theme): CSSProperties {
     // The icons keep the table's colours; the words beside them are dark enough to read anywhere.
     '--pmc-word': onPage(theme, '#1C1C1C', theme.palette.text.primary),
     '--pmc-error': onPage(theme, '#B00020', ERROR_ON_DARK),
+    '--pmc-call': onPage(theme, '#1B7A34', '#7FD495'),
+    // The four status groups: a label's words on its own tint, and the card's edge, each
+    // reading at AA in its mode.
+    ...(theme.palette.mode === 'dark' ? DARK_GROUPS : LIGHT_GROUPS),
   } as CSSProperties;
 }
+
+const LIGHT_GROUPS = {
+  '--pmc-waiting-text': '#7A4300',
+  '--pmc-waiting-fill': '#FFEBCC',
+  '--pmc-waiting-line': '#E08A00',
+  '--pmc-way-text': '#0B4A94',
+  '--pmc-way-fill': '#DDEAFB',
+  '--pmc-way-line': BLUE,
+  '--pmc-done-text': '#17602A',
+  '--pmc-done-fill': '#DDF2E2',
+  '--pmc-done-line': GREEN,
+  '--pmc-back-text': '#9E1C2B',
+  '--pmc-back-fill': '#FBE1E4',
+  '--pmc-back-line': RED,
+};
+const DARK_GROUPS = {
+  '--pmc-waiting-text': '#FFD08A',
+  '--pmc-waiting-fill': 'rgba(255,176,64,0.16)',
+  '--pmc-waiting-line': '#FFB040',
+  '--pmc-way-text': '#A9CDF5',
+  '--pmc-way-fill': 'rgba(132,182,235,0.16)',
+  '--pmc-way-line': BLUE_ON_DARK,
+  '--pmc-done-text': '#97DBA6',
+  '--pmc-done-fill': 'rgba(111,207,134,0.16)',
+  '--pmc-done-line': '#6FCF86',
+  '--pmc-back-text': '#F7B0B8',
+  '--pmc-back-fill': 'rgba(240,148,157,0.16)',
+  '--pmc-back-line': RED_ON_DARK,
+};
 
 const colourCache = new WeakMap<Theme, CSSProperties>();
 function coloursOf(theme: Theme): CSSProperties {
@@ -261,6 +320,43 @@ interface ParcelCardProps {
   readonly texts: CardTexts;
 }
 
+/** One labelled button of the card's row: its act, icon, word and icon colour. */
+interface RowButton {
+  readonly act: ParcelAct;
+  readonly icon: readonly string[];
+  readonly word: string;
+  readonly tone: string;
+  /** The spoken name where it is the table's own (the same words as shown, in its case). */
+  readonly label?: string;
+}
+
+/** The row of labelled icon buttons of an accepted parcel: every action but the card's primary one. */
+function rowButtons(record: ParcelRecord, primary: PrimaryAction, texts: CardTexts): RowButton[] {
+  const buttons: RowButton[] = [];
+  const calls = callControls(record);
+  if (calls === 'calls' || calls === 'calls-customer') {
+    buttons.push({ act: 'call-customer', icon: ICON_PATHS.call, word: texts.row.callCustomer, tone: 'call' });
+  }
+  if (calls === 'calls' || calls === 'calls-merchant') {
+    buttons.push({ act: 'call-merchant', icon: ICON_PATHS.merchant, word: texts.row.callMerchant, tone: 'call' });
+  }
+  buttons.push({ act: 'navigate', icon: ICON_PATHS.navigate, word: texts.navigate, tone: 'status' });
+  for (const icon of PARCEL_ICON_ACTS) {
+    if (icon.act === primary) continue;
+    buttons.push({
+      act: icon.act,
+      icon: ICON_PATHS[icon.act],
+      word: texts.iconWords[icon.act],
+      tone: icon.act,
+      label: texts.iconLabels[icon.act],
+    });
+  }
+  return buttons;
+}
+
+/** Whether a partial payment was made: an amount of nothing or zero is no line on the card. */
+const paidPart = (amount: string | null) => amount !== null && amount.trim() !== '' && Number(amount) !== 0;
+
 const ParcelCard = memo(function ParcelCard(props: ParcelCardProps) {
   const { record, index, requestMode, texts } = props;
   if (unreadable(record)) {
@@ -273,78 +369,75 @@ const ParcelCard = memo(function ParcelCard(props: ParcelCardProps) {
   const tracking = record.trackingCode ?? '';
   const titleId = `parcel-card-${index}`;
   const more = moreControl(record, requestMode);
-  const calls = requestMode ? null : callControls(record);
+  const group = statusGroup(record.status);
+  const primary = requestMode ? null : primaryAction(record);
   const { fields } = texts;
   return (
-    <li className="pmc-card" aria-labelledby={titleId} data-index={index}>
+    <li className={`pmc-card pmc-g-${group}`} aria-labelledby={titleId} data-index={index}>
       <div className="pmc-head">
         <h2 id={titleId} className="pmc-title">
           <span className="pmc-sl">{index + 1}.</span>
           {tracking}
         </h2>
-        <p className="pmc-status">{texts.row.status(record.status ?? '0')}</p>
+        <p className={`pmc-status pmc-s-${group}`}>{texts.row.status(record.status ?? '0')}</p>
       </div>
-      <dl className="pmc-fields">
-        <dt>{fields.date}</dt>
-        <dd>{record.created_at ?? ''}</dd>
-        <dt>{fields.shop}</dt>
-        <dd>{record.companyName ?? ''}</dd>
-        <dt>{fields.phone}</dt>
-        <dd>{record.recipientPhone ?? ''}</dd>
-        <dt>{fields.address}</dt>
-        <dd>{record.recipientAddress ?? ''}</dd>
-        <dt>{fields.cod}</dt>
-        <dd>{record.cod ?? '0'}</dd>
-        <dt>{fields.partial}</dt>
-        <dd>{record.partial_pay ?? ''}</dd>
-        {record.note ? (
-          <>
-            <dt>{fields.note}</dt>
-            <dd>{record.note}</dd>
-          </>
+      <div className="pmc-who">
+        <p className="pmc-name">
+          {record.recipientName ? <span className="pmc-recipient">{record.recipientName}</span> : null}
+          <span className="pmc-phone">{record.recipientPhone ?? ''}</span>
+        </p>
+        <p className="pmc-cod">
+          <span className="pmc-cod-label">{fields.cod}</span>
+          <span className="pmc-amount">{record.cod ?? '0'}</span>
+        </p>
+      </div>
+      <p className="pmc-address">{record.recipientAddress ?? ''}</p>
+      <p className="pmc-meta">
+        <span>{record.companyName ?? ''}</span>
+        <span>{record.created_at ?? ''}</span>
+        {paidPart(record.partial_pay) ? (
+          <span>
+            {fields.partial} <span>{record.partial_pay}</span>
+          </span>
         ) : null}
-      </dl>
+      </p>
+      {record.note ? (
+        <p className="pmc-meta">
+          {fields.note}: <span>{record.note}</span>
+        </p>
+      ) : null}
       {props.waiting ? (
         <button type="button" className="pmc-waiting" data-act="outbox">
           {props.waiting}
         </button>
       ) : null}
-      {calls === 'calls' ? (
-        <div className="pmc-pair pmc-calls">
-          <button type="button" className="pmc-btn pmc-outlined" data-act="call-customer">
-            {texts.row.callCustomer}
-          </button>
-          <button type="button" className="pmc-btn pmc-outlined" data-act="call-merchant">
-            {texts.row.callMerchant}
-          </button>
-        </div>
-      ) : null}
       {more === 'icons' ? (
-        <div className="pmc-pair">
-          {PARCEL_ICON_ACTS.map((icon) => (
+        <div className="pmc-row">
+          {rowButtons(record, primary, texts).map((button) => (
             <button
-              key={icon.act}
+              key={button.act}
               type="button"
-              className="pmc-btn pmc-word"
-              data-act={icon.act}
-              aria-label={texts.iconLabels[icon.act]}
+              className="pmc-btn pmc-act"
+              data-act={button.act}
+              aria-label={button.label}
             >
-              <span className={`pmc-start pmc-c-${icon.act}`}>
-                <Icon paths={ICON_PATHS[icon.act]} size={20} />
+              <span className={`pmc-c-${button.tone}`}>
+                <Icon paths={button.icon} size={22} />
               </span>
-              {texts.iconWords[icon.act]}
+              <span className="pmc-act-word">{button.word}</span>
             </button>
           ))}
+          {callControls(record) === 'calls-none' ? <span className="pmc-nophone">{texts.row.noPhone}</span> : null}
         </div>
       ) : null}
       {more === 'answer' ? (
-        // Far apart, so a thumb meant for one never lands on the other.
-        <div className="pmc-apart">
-          <button type="button" className="pmc-btn pmc-filled pmc-blue" data-act="accept">
-            {texts.row.accept}
-          </button>
-          <button type="button" className="pmc-btn pmc-filled pmc-red" data-act="reject">
-            {texts.row.reject}
+        // Well apart from "Accept" under it, so a thumb meant for one never lands on the other.
+        <div className="pmc-row pmc-answer">
+          <button type="button" className="pmc-btn pmc-act" data-act="reject">
+            <span className="pmc-c-map">
+              <Icon paths={ICON_PATHS.cross} size={22} />
+            </span>
+            <span className="pmc-act-word">{texts.row.reject}</span>
           </button>
         </div>
       ) : null}
@@ -375,6 +468,11 @@ const ParcelCard = memo(function ParcelCard(props: ParcelCardProps) {
             {texts.row.reject}
           </button>
         </div>
+      ) : null}
+      {primary !== null ? (
+        <button type="button" className="pmc-btn pmc-filled pmc-blue pmc-primary" data-act={primary}>
+          {texts.primary[primary]}
+        </button>
       ) : null}
     </li>
   );

@@ -80,6 +80,7 @@ export function spyActions(): RowActions {
     openOutbox: vi.fn(),
     call: vi.fn(),
     locate: vi.fn(),
+    navigate: vi.fn(),
     openInvoice: vi.fn(),
   };
 }

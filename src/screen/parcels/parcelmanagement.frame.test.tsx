@@ -87,7 +87,7 @@ describe('row actions the service fails', () => {
     async (_case, reply, unknown, loads) => {
       const http = service((request) => (request.url.includes('status-update') ? reply : undefined));
       const app = await open(http);
-      await app.user.click(screen.getByRole('button', { name: 'status update' }));
+      await app.user.click(screen.getByRole('button', { name: /^status update\b/ }));
       await app.user.click(screen.getByRole('button', { name: 'Update' }));
       expect(await screen.findByText(unknown ?? 'Something Happened Wrong..!!')).toBeInTheDocument();
       await waitFor(() => expect(sent(http, 'api/deliveryman/parcels')).toHaveLength(loads));
@@ -101,7 +101,7 @@ describe('row actions the service fails', () => {
     async (_case, reply, unknown, loads) => {
       const http = service((request) => (request.url.includes('partial_pay') ? reply : undefined));
       const app = await open(http);
-      await app.user.click(screen.getByRole('button', { name: 'partial payment' }));
+      await app.user.click(screen.getByRole('button', { name: /^partial payment\b/ }));
       await app.user.type(screen.getByRole('textbox', { name: 'Partial Pay' }), '75');
       await app.user.click(screen.getByRole('button', { name: 'Submit' }));
       expect(await screen.findByText(unknown ?? 'Something wrong..!')).toBeInTheDocument();

@@ -29,7 +29,7 @@ vi.mock('../login/login', () => ({ Login: () => <p>Login page</p> }));
 const PARCELS_URL = `${TEST_BASE_URL}api/deliveryman/parcels`;
 
 // Words of the fixtures' records as the service sends them (shop, address, a note).
-const SERVICE_WORDS = ['Rose', 'Shop', 'Mirpur', 'Dhaka', 'ring', 'twice'];
+const SERVICE_WORDS = ['Rose', 'Shop', 'Mirpur', 'Dhaka', 'ring', 'twice', 'Karim'];
 
 function service(records: readonly ParcelRecord[], answer: unknown = parcelListJson(records)): FakeHttp {
   return fakeHttp((request) => {
@@ -147,7 +147,7 @@ describe('the parcel list in Bengali', () => {
     ['partial payment', '3', 'parcels.icon.partial'],
   ] as const)('the %s dialog of a parcel with status %s is Bengali', async (_name, status, opener) => {
     await open('bn', [parcelRecord({ id: '41', trackingCode: 'T-100', merchantId: 'm-9', status })]);
-    await userEvent.click(screen.getByRole('button', { name: t(opener) }));
+    await userEvent.click(screen.getByRole('button', { name: new RegExp(`^${t(opener)}`) }));
     const dialog = await screen.findByRole('dialog');
     if (opener === 'parcels.icon.status') {
       await userEvent.click(within(dialog).getByRole('combobox', { name: t('parcels.dialog.status') }));
@@ -160,7 +160,8 @@ describe('the parcel list in Bengali', () => {
       expect(englishWords(screen.getByRole('listbox'))).toEqual([]);
       await userEvent.keyboard('{Escape}');
     }
-    expect(englishWords(dialog)).toEqual([]);
+    // The parcel's own lines carry the service's words (the recipient's name).
+    expect(englishWords(dialog, SERVICE_WORDS)).toEqual([]);
     if (status === '4') expect(within(dialog).getByText(t('parcels.deliveredLine'))).toBeInTheDocument();
   });
 
@@ -169,7 +170,7 @@ describe('the parcel list in Bengali', () => {
     ['short note', 'abc', 'parcels.noteShort'],
   ] as const)('the note check speaks Bengali (%s)', async (_case, note, message) => {
     await open('bn', [parcelRecord({ id: '41', trackingCode: 'T-100', status: '3' })]);
-    await userEvent.click(screen.getByRole('button', { name: t('parcels.icon.status') }));
+    await userEvent.click(screen.getByRole('button', { name: new RegExp(`^${t('parcels.icon.status')}`) }));
     await userEvent.click(screen.getByRole('combobox', { name: t('parcels.dialog.status') }));
     await userEvent.click(await screen.findByRole('option', { name: t('status.holdToHub') }));
     await userEvent.type(screen.getByRole('textbox', { name: t('parcels.noteLabel') }), note);
@@ -199,7 +200,7 @@ const FLOWS: readonly Flow[] = [
     name: 'a status update with its push to the merchant',
     records: [STATUS_RECORD],
     run: async (http) => {
-      await userEvent.click(screen.getByRole('button', { name: t('parcels.icon.status') }));
+      await userEvent.click(screen.getByRole('button', { name: new RegExp(`^${t('parcels.icon.status')}`) }));
       await userEvent.click(screen.getByRole('combobox', { name: t('parcels.dialog.status') }));
       await userEvent.click(await screen.findByRole('option', { name: t('status.holdToHub') }));
       await userEvent.type(screen.getByRole('textbox', { name: t('parcels.noteLabel') }), 'গ্রাহক বাড়িতে নেই');
@@ -227,7 +228,8 @@ const FLOWS: readonly Flow[] = [
     records: [STATUS_RECORD],
     view: 'cards',
     run: async (http) => {
-      await userEvent.click(screen.getByRole('button', { name: t('parcels.icon.status') }));
+      // On a parcel on its way the card leads with the status update, full width at its foot.
+      await userEvent.click(screen.getByRole('button', { name: t('parcels.primary.status') }));
       await userEvent.click(screen.getByRole('combobox', { name: t('parcels.dialog.status') }));
       await userEvent.click(await screen.findByRole('option', { name: t('status.delivered') }));
       await userEvent.click(screen.getByRole('button', { name: t('parcels.dialog.update') }));
@@ -242,7 +244,7 @@ const FLOWS: readonly Flow[] = [
     name: 'a partial payment',
     records: [STATUS_RECORD],
     run: async () => {
-      await userEvent.click(screen.getByRole('button', { name: t('parcels.icon.partial') }));
+      await userEvent.click(screen.getByRole('button', { name: new RegExp(`^${t('parcels.icon.partial')}`) }));
       await userEvent.type(screen.getByRole('textbox', { name: t('parcels.dialog.partialHint') }), '120');
       await userEvent.click(screen.getByRole('button', { name: t('parcels.dialog.submit') }));
       expect(await screen.findByText(t('parcels.partialDone'))).toBeInTheDocument();
@@ -356,7 +358,9 @@ describe('switching the language with the list open', () => {
     expect(within(card()).getByText('Hold to Hub')).toBeInTheDocument();
     await act(() => activateLanguage('bn'));
     expect(within(card()).getByText(t('status.holdToHub'))).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: t('parcels.icon.map') })).toHaveTextContent(t('parcels.iconWord.map'));
+    expect(screen.getByRole('button', { name: new RegExp(`^${t('parcels.icon.map')}`) })).toHaveTextContent(
+      t('parcels.iconWord.map'),
+    );
     expect(englishWords(screen.getByRole('main'), SERVICE_WORDS)).toEqual([]);
   });
 });

@@ -43,7 +43,7 @@ describe('offline status update', () => {
     const http = service(() => undefined);
     const app = await open(http, true);
     act(() => app.platform.connectivity.set(false));
-    await userEvent.click(screen.getByRole('button', { name: 'status update' }));
+    await userEvent.click(screen.getByRole('button', { name: /^status update\b/ }));
     await userEvent.click(screen.getByRole('combobox', { name: 'Status' }));
     await userEvent.click(await screen.findByRole('option', { name: 'Hold to Hub' }));
     await userEvent.type(screen.getByRole('textbox', { name: 'note' }), 'customer not home');
@@ -53,12 +53,12 @@ describe('offline status update', () => {
     expect(screen.queryByText('Something Happened Wrong..!!')).toBeNull();
     expect(sent(http, 'status-update')).toHaveLength(0);
     expect(await within(moreCell()).findByRole('button', { name: /waiting to be sent/ })).toHaveTextContent(
-      /Status update waiting to be sent \(made \d\d:\d\d\)/,
+      /^Hold to Hub, waiting to be sent \(made \d\d:\d\d\)$/,
     );
     // Stored, so a restart finds it.
     expect(app.platform.preferences.data.get(QUEUE_KEY)).toContain('customer not home');
     // The note comes back if the rider opens the dialog again meanwhile.
-    await userEvent.click(screen.getByRole('button', { name: 'status update' }));
+    await userEvent.click(screen.getByRole('button', { name: /^status update\b/ }));
     expect(screen.getByRole('textbox', { name: 'note' })).toHaveValue('customer not home');
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
 
@@ -90,7 +90,7 @@ describe('offline status update', () => {
         : undefined,
     );
     const app = await open(http, false);
-    await userEvent.click(screen.getByRole('button', { name: 'status update' }));
+    await userEvent.click(screen.getByRole('button', { name: /^status update\b/ }));
     await userEvent.click(screen.getByRole('button', { name: 'Update' }));
     await screen.findByText(offline.QUEUED_STATUS);
     act(() => app.platform.connectivity.set(true));
@@ -104,14 +104,14 @@ describe('partial payment without an answer', () => {
   it('says the outcome is unknown, reloads, shows the amount as unconfirmed in an empty dialog, and never resends it', async () => {
     const http = service((request) => (request.url.includes('partial_pay') ? failTransport('timeout') : undefined));
     await open(http, true);
-    await userEvent.click(screen.getByRole('button', { name: 'partial payment' }));
+    await userEvent.click(screen.getByRole('button', { name: /^partial payment\b/ }));
     await userEvent.type(screen.getByRole('textbox', { name: 'Partial Pay' }), '120');
     await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
     expect(await screen.findByText(offline.OUTCOME_UNKNOWN)).toBeInTheDocument();
     await waitFor(() => expect(sent(http, 'api/deliveryman/parcels')).toHaveLength(2));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(sent(http, 'partial_pay')).toHaveLength(1);
-    await userEvent.click(screen.getByRole('button', { name: 'partial payment' }));
+    await userEvent.click(screen.getByRole('button', { name: /^partial payment\b/ }));
     // Each instalment is its own: the dialog starts empty and names what is still open.
     expect(screen.getByRole('textbox', { name: 'Partial Pay' })).toHaveValue('');
     expect(within(screen.getByRole('dialog')).getByText('120 could not be confirmed')).toBeInTheDocument();
@@ -120,7 +120,7 @@ describe('partial payment without an answer', () => {
   it('offline, a partial payment is queued and is sent once the connection returns', async () => {
     const http = service(() => undefined);
     const app = await open(http, false);
-    await userEvent.click(screen.getByRole('button', { name: 'partial payment' }));
+    await userEvent.click(screen.getByRole('button', { name: /^partial payment\b/ }));
     await userEvent.type(screen.getByRole('textbox', { name: 'Partial Pay' }), '80');
     await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
     expect(await screen.findByText(offline.QUEUED_PARTIAL)).toBeInTheDocument();
@@ -148,13 +148,13 @@ describe('offline in the card view', () => {
     renderApp(<ParcelManagement title="All Parcel" listPath="" />, { services: made.services });
     const card = (await screen.findByText('T-55')).closest('li') as HTMLElement;
     expect(screen.queryByRole('table', { name: 'parcels' })).toBeNull();
-    await userEvent.click(within(card).getByRole('button', { name: 'partial payment' }));
+    await userEvent.click(within(card).getByRole('button', { name: /^partial payment\b/ }));
     await userEvent.type(screen.getByRole('textbox', { name: 'Partial Pay' }), '80');
     await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
     expect(await screen.findByText(offline.QUEUED_PARTIAL)).toBeInTheDocument();
-    const marked = () => (screen.getByText('T-55').closest('li') as HTMLElement);
+    const marked = () => screen.getByText('T-55').closest('li') as HTMLElement;
     expect(await within(marked()).findByRole('button', { name: /waiting to be sent/ })).toHaveTextContent(
-      /Partial payment waiting to be sent \(made \d\d:\d\d\)/,
+      /^Partial payment 80, waiting to be sent \(made \d\d:\d\d\)$/,
     );
     act(() => made.platform.connectivity.set(true));
     expect(await screen.findByText('Partail pay uploaded successfully..')).toBeInTheDocument();
@@ -172,7 +172,7 @@ describe('waiting for an action', () => {
       return update.reply;
     });
     await open(http, true);
-    await userEvent.click(screen.getByRole('button', { name: 'status update' }));
+    await userEvent.click(screen.getByRole('button', { name: /^status update\b/ }));
     await userEvent.click(screen.getByRole('button', { name: 'Update' }));
     expect(await screen.findByText(WAITING_FOR.status)).toBeInTheDocument();
     await act(async () => update.resolve(respondJson({ status: 'success' })));

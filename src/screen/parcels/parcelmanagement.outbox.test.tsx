@@ -43,13 +43,13 @@ const states = (app: Awaited<ReturnType<typeof open>>) =>
 async function payPartly(amount: string) {
   // The dialog of the step before has gone.
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-  await userEvent.click(screen.getByRole('button', { name: 'partial payment' }));
+  await userEvent.click(screen.getByRole('button', { name: /^partial payment\b/ }));
   await userEvent.type(screen.getByRole('textbox', { name: 'Partial Pay' }), amount);
   await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
 }
 
 async function holdToHub(note: string) {
-  await userEvent.click(screen.getByRole('button', { name: 'status update' }));
+  await userEvent.click(screen.getByRole('button', { name: /^status update\b/ }));
   await userEvent.click(screen.getByRole('combobox', { name: 'Status' }));
   await userEvent.click(await screen.findByRole('option', { name: 'Hold to Hub' }));
   await userEvent.type(screen.getByRole('textbox', { name: 'note' }), note);
@@ -88,7 +88,7 @@ describe('instalments and the order of a parcel', () => {
     await payPartly('120');
     await payPartly('50');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    await userEvent.click(screen.getByRole('button', { name: 'partial payment' }));
+    await userEvent.click(screen.getByRole('button', { name: /^partial payment\b/ }));
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByRole('textbox', { name: 'Partial Pay' })).toHaveValue('');
     expect(
@@ -111,8 +111,8 @@ describe('what the partial-payment dialog offers back', () => {
     await payPartly('abc');
     await waitFor(() => expect(sent(http, 'partial_pay')).toHaveLength(1));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    await waitFor(() => expect(screen.getByRole('button', { name: 'partial payment' })).toBeEnabled());
-    await userEvent.click(screen.getByRole('button', { name: 'partial payment' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: /^partial payment\b/ })).toBeEnabled());
+    await userEvent.click(screen.getByRole('button', { name: /^partial payment\b/ }));
     expect(within(screen.getByRole('dialog')).getByRole('textbox', { name: 'Partial Pay' })).toHaveValue(offered);
   });
 });
@@ -163,8 +163,8 @@ describe('the marks of the outbox', () => {
         'No answer came, so the result could not be confirmed. Check the reloaded data before trying again.',
       ),
     ).toBeInTheDocument();
-    const mark = await screen.findByRole('button', { name: /Status update could not be confirmed/ });
-    await userEvent.click(screen.getByRole('button', { name: 'status update' }));
+    const mark = await screen.findByRole('button', { name: /^Hold to Hub, could not be confirmed/ });
+    await userEvent.click(screen.getByRole('button', { name: /^status update\b/ }));
     expect(screen.getByRole('textbox', { name: 'note' })).toHaveValue('customer not home');
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
     await userEvent.click(mark);
@@ -187,7 +187,7 @@ describe('the marks of the outbox', () => {
 
     act(() => app.platform.connectivity.set(false));
     await payPartly('80');
-    await userEvent.click(await screen.findByRole('button', { name: /Partial payment waiting to be sent/ }));
+    await userEvent.click(await screen.findByRole('button', { name: /^Partial payment 80, waiting to be sent/ }));
     await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(states(app)).toEqual([]));
     act(() => app.platform.connectivity.set(true));

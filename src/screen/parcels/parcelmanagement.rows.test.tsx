@@ -163,10 +163,10 @@ describe('the rows\u2019 one click handler', () => {
   it.each<[string, string, (actions: RowActions) => unknown, unknown[]]>([
     ['Call Customer', '[data-act="call-customer"]', (a) => a.call, ['017110']],
     ['Call Marchant', '[data-act="call-merchant"]', (a) => a.call, ['018110']],
-    ['status update', '[aria-label="status update"]', (a) => a.openStatus, [records[10]]],
-    ['map location', '[aria-label="map location"]', (a) => a.locate, ['Mirpur 10, Dhaka']],
-    ['partial payment', '[aria-label="partial payment"]', (a) => a.openPartial, [records[10]]],
-    ['invoice view', '[aria-label="invoice view"]', (a) => a.openInvoice, [records[10]]],
+    ['status update', '[data-act="status"]', (a) => a.openStatus, [records[10]]],
+    ['map location', '[data-act="map"]', (a) => a.locate, ['Mirpur 10, Dhaka']],
+    ['partial payment', '[data-act="partial"]', (a) => a.openPartial, [records[10]]],
+    ['invoice view', '[data-act="invoice"]', (a) => a.openInvoice, [records[10]]],
   ])('%s on the first row of the second page acts on record 10', (_name, selector, which, args) => {
     const body = tableBody();
     paintRows(body, page);

@@ -9,6 +9,7 @@ import { NOT_AN_OBJECT } from '../../model/decode';
 import type { ParcelRecord } from '../../model/documents';
 import type { RecordList } from '../../model/records';
 import { PARCEL_LIST_CODES, parcelStatusKey } from '../../model/parcel-status';
+import { callableNumber } from '../../model/dial';
 import { currentLanguage, t as lookUp, type MessageKey } from '../../i18n';
 import type { Translate } from '../../i18n/react';
 import { UNREADABLE_ROW_KEY } from '../../widgets/paged-table';
@@ -23,6 +24,8 @@ export interface RowActions {
   readonly openPartial: (record: ParcelRecord) => void;
   readonly call: (number: string | null) => void;
   readonly locate: (address: string | null) => void;
+  /** Hands the address to the navigation app, without the map screen first. */
+  readonly navigate: (address: string | null) => void;
   readonly openInvoice: (record: ParcelRecord) => void;
   /** The parcel's actions in the outbox, opened from its mark (cancel, send again, drop). */
   readonly openOutbox: (record: ParcelRecord) => void;
@@ -34,11 +37,15 @@ export interface RowTexts {
   readonly status: (code: string) => string;
   readonly callCustomer: string;
   readonly callMerchant: string;
+  /** Shown where a parcel has no number to call. */
+  readonly noPhone: string;
   readonly accept: string;
   readonly reject: string;
   readonly rejected: string;
   /** The icon buttons' spoken names, by action. */
   readonly icons: Readonly<Record<(typeof ROW_ICONS)[number]['act'], string>>;
+  /** An icon button's spoken name on a row, with the parcel's code ("map location, TVD003001"). */
+  readonly iconOf: (label: string, trackingCode: string) => string;
   readonly acceptParcel: (trackingCode: string) => string;
   readonly rejectParcel: (trackingCode: string) => string;
   readonly unreadable: string;
@@ -52,14 +59,25 @@ export function rowTexts(t: Translate): RowTexts {
     status: (code) => labels.get(code) ?? otherwise,
     callCustomer: t('parcels.callCustomer'),
     callMerchant: t('parcels.callMerchant'),
+    noPhone: t('parcels.noPhone'),
     accept: t('parcels.accept'),
     reject: t('parcels.reject'),
     rejected: t('parcels.rejected'),
     icons: Object.fromEntries(ROW_ICONS.map((icon) => [icon.act, t(icon.label)])) as RowTexts['icons'],
+    iconOf: parcelOf(t),
     acceptParcel: (code) => t('parcels.acceptParcel', { code }),
     rejectParcel: (code) => t('parcels.rejectParcel', { code }),
     unreadable: t(UNREADABLE_ROW_KEY),
   };
+}
+
+// The marks stand in for the label and the code in the catalogue's pattern, read once per
+// language: a keystroke that redraws rows fills the pattern without a lookup.
+const LABEL_MARK = '\u0001';
+const CODE_MARK = '\u0002';
+function parcelOf(t: Translate): RowTexts['iconOf'] {
+  const pattern = t('parcels.parcelOf', { label: LABEL_MARK, code: CODE_MARK });
+  return (label, code) => pattern.replace(LABEL_MARK, () => label).replace(CODE_MARK, () => code);
 }
 
 let defaultTexts: { readonly language: string; readonly texts: RowTexts } | null = null;
@@ -101,6 +119,11 @@ export const ICON_PATHS = {
     'M19.5 3.5 18 2l-1.5 1.5L15 2l-1.5 1.5L12 2l-1.5 1.5L9 2 7.5 3.5 6 2v14H3v3c0 1.66 1.34 3 3 3h12c1.66 0 3-1.34 3-3V2zM19 19c0 .55-.45 1-1 1s-1-.45-1-1v-3H8V5h11z',
     'M9 7h6v2H9zm7 0h2v2h-2zm-7 3h6v2H9zm7 0h2v2h-2z',
   ],
+  call: [
+    'M6.62 10.79c1.44 2.83 3.76 5.14 6.59 6.59l2.2-2.2c.27-.27.67-.36 1.02-.24 1.12.37 2.33.57 3.57.57.55 0 1 .45 1 1V20c0 .55-.45 1-1 1-9.39 0-17-7.61-17-17 0-.55.45-1 1-1h3.5c.55 0 1 .45 1 1 0 1.25.2 2.45.57 3.57.11.35.03.74-.25 1.02z',
+  ],
+  merchant: ['M20 4H4v2h16zm1 10v-2l-1-5H4l-1 5v2h1v6h10v-6h4v6h2v-6zm-9 4H6v-4h6z'],
+  navigate: ['M12 2 4.5 20.29l.71.71L12 18l6.79 3 .71-.71z'],
   cross: ['M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z'],
 } as const;
 
@@ -127,12 +150,13 @@ const escaped = (text: string) =>
 // The controls' markup: this file's constants and the catalogue's words.
 function markup(texts: RowTexts) {
   const face = (text: string) => `<span class="pm-face">${escaped(text)}</span>`;
+  const customer = `<button type="button" class="pm-btn pm-outlined" data-act="call-customer">${face(texts.callCustomer)}</button>`;
+  const merchant = `<button type="button" class="pm-btn pm-outlined" data-act="call-merchant">${face(texts.callMerchant)}</button>`;
   return {
-    calls:
-      '<div class="pm-stack">' +
-      `<button type="button" class="pm-btn pm-outlined" data-act="call-customer">${face(texts.callCustomer)}</button>` +
-      `<button type="button" class="pm-btn pm-outlined" data-act="call-merchant">${face(texts.callMerchant)}</button>` +
-      '</div>',
+    calls: `<div class="pm-stack">${customer}${merchant}</div>`,
+    'calls-customer': `<div class="pm-stack">${customer}</div>`,
+    'calls-merchant': `<div class="pm-stack">${merchant}</div>`,
+    'calls-none': `<span class="pm-nophone">${escaped(texts.noPhone)}</span>`,
     icons:
       '<div class="pm-grid">' +
       ROW_ICONS.map(
@@ -205,7 +229,7 @@ function setText(node: HTMLElement, text: string): void {
 }
 
 /** The controls of the "More" cell, and of a card's foot. */
-export function moreControl(record: ParcelRecord, requestMode: boolean): Exclude<ParcelControls, 'calls'> {
+export function moreControl(record: ParcelRecord, requestMode: boolean): Exclude<ParcelControls, CallControls> {
   if (requestMode) return 'request';
   if (record.dmanaprove === null) return 'answer';
   return record.dmanaprove === '0' ? 'rejected' : 'icons';
@@ -264,6 +288,15 @@ function fill(slot: Slot, record: ParcelRecord, index: number, view: RowsView, c
   const more = moreControl(record, view.requestMode);
   if (slot.more !== more) place(moreCell, more, texts);
   slot.more = more;
+  if (more === 'icons') {
+    // Each row's icons are named with its parcel's code, so a screen reader tells them apart.
+    const tracking = record.trackingCode ?? '';
+    const buttons = moreCell.querySelectorAll('button');
+    for (let k = 0; k < ROW_ICONS.length; k++) {
+      const icon = ROW_ICONS[k] as (typeof ROW_ICONS)[number];
+      buttons[k]?.setAttribute('aria-label', texts.iconOf(texts.icons[icon.act], tracking));
+    }
+  }
   if (more === 'request') {
     const tracking = record.trackingCode ?? '';
     const tick = moreCell.querySelector('input') as HTMLInputElement;
@@ -396,6 +429,7 @@ export type ParcelAct =
   | 'reject'
   | 'status'
   | 'map'
+  | 'navigate'
   | 'partial'
   | 'invoice'
   | 'reject-mark'
@@ -403,10 +437,21 @@ export type ParcelAct =
   | 'outbox';
 
 /** Which controls a parcel gets, in the table's "Call" and "More" cells and on its card. */
-export type ParcelControls = 'calls' | 'icons' | 'answer' | 'rejected' | 'request';
+export type ParcelControls = CallControls | 'icons' | 'answer' | 'rejected' | 'request';
 
-export function callControls(record: ParcelRecord): 'calls' | null {
-  return record.dmanaprove === '1' ? 'calls' : null;
+/**
+ * The call buttons of an accepted parcel: both, one of them, or none where neither number
+ * holds a digit to dial (a call to "0" would reach nobody).
+ */
+export type CallControls = 'calls' | 'calls-customer' | 'calls-merchant' | 'calls-none';
+
+export function callControls(record: ParcelRecord): CallControls | null {
+  if (record.dmanaprove !== '1') return null;
+  const customer = callableNumber(record.recipientPhone) !== null;
+  const merchant = callableNumber(record.phoneNumber) !== null;
+  if (customer && merchant) return 'calls';
+  if (customer) return 'calls-customer';
+  return merchant ? 'calls-merchant' : 'calls-none';
 }
 
 /** The four icon actions of an accepted parcel, with the words that name them. */
@@ -436,6 +481,8 @@ export function actOn(
       return actions.openStatus(record);
     case 'map':
       return actions.locate(record.recipientAddress);
+    case 'navigate':
+      return actions.navigate(record.recipientAddress);
     case 'partial':
       return actions.openPartial(record);
     case 'invoice':

@@ -69,12 +69,12 @@ describe('a load without an answer, with a saved copy', () => {
     const http = fakeHttp(() => failTransport());
     await open(http, { online: false, saved: { rider: 7 } });
     await within(await screen.findByRole('table', { name: 'parcels' })).findByText('SAVED-55');
-    await userEvent.click(screen.getByRole('button', { name: 'status update' }));
+    await userEvent.click(screen.getByRole('button', { name: /^status update\b/ }));
     await userEvent.click(screen.getByRole('combobox', { name: 'Status' }));
     await userEvent.click(await screen.findByRole('option', { name: 'Delivered' }));
     await userEvent.click(screen.getByRole('button', { name: 'Update' }));
     expect(await screen.findByText(offline.QUEUED_STATUS)).toBeInTheDocument();
-    expect(await within(table()).findByRole('button', { name: /Status update waiting to be sent/ })).toBeInTheDocument();
+    expect(await within(table()).findByRole('button', { name: /^Delivered, waiting to be sent/ })).toBeInTheDocument();
     expect(http.requests.filter((r) => r.url.includes('status-update'))).toHaveLength(0);
   });
 

@@ -57,9 +57,10 @@ const CSS = `
 .pm-table{border-collapse:collapse;table-layout:fixed;background:var(--pm-paper,#FFFFFF)}
 .pm-table th,.pm-table td{border:1px solid var(--pm-line,#DDDDDD);padding:6px 4px;text-align:center;vertical-align:middle;font-size:13px;overflow-wrap:anywhere}
 .pm-table th{font-weight:700;background:var(--pm-head,#F5F5F5)}
+.pm-table thead th{overflow-wrap:normal;word-break:keep-all}
 .pm-stack{display:flex;flex-direction:column;gap:8px;align-items:stretch}
 .pm-answer{gap:16px}
-.pm-grid{display:grid;grid-template-columns:48px 48px;grid-auto-rows:48px;gap:8px;justify-content:center;content-visibility:auto;contain-intrinsic-block-size:104px}
+.pm-grid{display:grid;grid-template-columns:48px 48px;grid-auto-rows:48px;gap:8px 4px;justify-content:center;content-visibility:auto;contain-intrinsic-block-size:104px}
 .pm-btn{font:inherit;font-size:12px;font-weight:500;min-height:48px;padding:0;border:0;background:transparent;cursor:pointer;text-transform:none;line-height:1.4;display:flex;align-items:center;justify-content:center}
 .pm-face{display:block;width:100%;box-sizing:border-box;border-radius:4px;padding:4px 6px}
 .pm-outlined .pm-face{background:var(--pm-paper,#FFFFFF);color:var(--pm-blue-text,${BLUE});border:1px solid var(--pm-blue-text,${BLUE})}
@@ -78,6 +79,7 @@ const CSS = `
 .pm-c-map{color:${RED}}
 .pm-c-partial{color:${GREEN}}
 .pm-c-invoice{color:var(--pm-invoice,#555555)}
+.pm-nophone{display:block;color:var(--pm-muted,#5F5F5F);font-size:12px}
 .pm-waiting{display:block;border:0;font:inherit;text-align:start;cursor:pointer;font-size:11px;color:#8A5A00;background:#FFF4E0;border-radius:3px;padding:2px;margin-top:4px}
 .pm-unreadable{color:var(--pm-error,#B00020);padding:4px 8px!important}
 `;
@@ -95,6 +97,7 @@ export function darkListColours(theme: Theme): CSSProperties | undefined {
     '--pm-value': 'rgba(255,255,255,.05)',
     '--pm-blue-text': BLUE_ON_DARK,
     '--pm-invoice': '#BDBDBD',
+    '--pm-muted': '#BDBDBD',
     '--pm-error': ERROR_ON_DARK,
   } as CSSProperties;
 }

@@ -273,7 +273,7 @@ describe('the status dialog', () => {
     const app = await open(http, 'All Parcel', '', ({ platform }) => {
       if (merchantToken) platform.documentStore.docs.set('Merchant/m-9', { token: merchantToken });
     });
-    await userEvent.click(await screen.findByRole('button', { name: 'status update' }));
+    await userEvent.click(await screen.findByRole('button', { name: /^status update\b/ }));
     return app;
   }
 
@@ -384,7 +384,7 @@ describe('the status dialog', () => {
   it('a delivered parcel shows the delivered line instead of "Update"', async () => {
     const http = service([parcelRecord({ status: '4' })]);
     await open(http);
-    await userEvent.click(await screen.findByRole('button', { name: 'status update' }));
+    await userEvent.click(await screen.findByRole('button', { name: /^status update\b/ }));
     expect(screen.getByText("Parcel Delivered.! You can't change the status now")).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Update' })).toBeNull();
     expect(screen.getByRole('combobox', { name: 'Status' })).toHaveTextContent('Delivered');
@@ -396,7 +396,7 @@ describe('partial payment', () => {
 
   async function pay(http: FakeHttp, amount: string) {
     const app = await open(http);
-    await userEvent.click(await screen.findByRole('button', { name: 'partial payment' }));
+    await userEvent.click(await screen.findByRole('button', { name: /^partial payment\b/ }));
     if (amount) await userEvent.type(screen.getByRole('textbox', { name: 'Partial Pay' }), amount);
     await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
     return app;
@@ -454,12 +454,12 @@ describe('one row action at a time', () => {
       return respondJson({ status: 'success' });
     });
     await open(http);
-    await userEvent.click(await screen.findByRole('button', { name: 'partial payment' }));
+    await userEvent.click(await screen.findByRole('button', { name: /^partial payment\b/ }));
     await userEvent.type(screen.getByRole('textbox', { name: 'Partial Pay' }), '50');
     await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
     // The payment is recorded; its reload is on its way and the table is back meanwhile.
     await waitFor(() => expect(lists).toBe(2));
-    await userEvent.click(await screen.findByRole('button', { name: 'status update' }));
+    await userEvent.click(await screen.findByRole('button', { name: /^status update\b/ }));
     await userEvent.click(screen.getByRole('button', { name: 'Update' }));
     expect(screen.queryByRole('table', { name: 'parcels' })).toBeNull();
     await act(async () => reload.resolve(respondJson(parcelListJson(records))));
@@ -561,7 +561,7 @@ describe('calls, map and invoice', () => {
     const http = service([parcelRecord({ recipientAddress: 'Mirpur 10, Dhaka' })]);
     const { platform } = await open(http);
     platform.geocoder.known.set('Mirpur 10, Dhaka', [{ latitude: 23.8069, longitude: 90 }]);
-    await userEvent.click(await screen.findByRole('button', { name: 'map location' }));
+    await userEvent.click(await screen.findByRole('button', { name: /^map location\b/ }));
     expect(platform.geocoder.asked).toEqual(['Mirpur 10, Dhaka']);
     await waitFor(() =>
       expect(platform.mapView.last?.markers.map((m) => m.position)).toContainEqual({
@@ -574,7 +574,7 @@ describe('calls, map and invoice', () => {
   it('a double tap looks the address up once; a tap after the lookup looks it up again', async () => {
     const http = service([parcelRecord({ recipientAddress: 'Mirpur 10, Dhaka' })]);
     const { platform } = await open(http);
-    const button = await screen.findByRole('button', { name: 'map location' });
+    const button = await screen.findByRole('button', { name: /^map location\b/ });
     act(() => {
       button.click();
       button.click();
@@ -592,7 +592,7 @@ describe('calls, map and invoice', () => {
     const http = service([parcelRecord()]);
     const { platform } = await open(http);
     platform.geocoder.fail = fail;
-    await userEvent.click(await screen.findByRole('button', { name: 'map location' }));
+    await userEvent.click(await screen.findByRole('button', { name: /^map location\b/ }));
     expect(await screen.findByText(message)).toBeInTheDocument();
   });
 });
@@ -625,7 +625,7 @@ describe('the system back action with a dialog open', () => {
     const http = service(records);
     const app = await openList(http);
     for (let opening = 0; opening < 2; opening++) {
-      await app.user.click(screen.getByRole('button', { name: row.opener }));
+      await app.user.click(screen.getByRole('button', { name: new RegExp(`^${row.opener}\\b`) }));
       const field = within(screen.getByRole('dialog', { name: row.dialog })).getByRole('textbox', { name: row.field });
       // "Close" drops what was typed, so every opening starts empty.
       expect(field).toHaveValue('');
@@ -646,7 +646,7 @@ describe('the system back action with a dialog open', () => {
   it('with the status list open, back closes the list only, then the dialog, then the screen', async () => {
     const http = service(records);
     const app = await openList(http);
-    await app.user.click(screen.getByRole('button', { name: 'status update' }));
+    await app.user.click(screen.getByRole('button', { name: /^status update\b/ }));
     await app.user.type(screen.getByRole('textbox', { name: 'note' }), 'gate closed');
     await app.user.click(screen.getByRole('combobox', { name: 'Status' }));
     expect(await screen.findByRole('listbox')).toBeInTheDocument();

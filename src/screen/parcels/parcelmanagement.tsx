@@ -20,7 +20,7 @@ import type { ParcelListDoc, ParcelRecord } from '../../model/documents';
 import { PAGE_SIZE, pageSlice, showsFilteredLine, showsPager } from '../../model/paging';
 import { integerShareText, moneyText } from '../../model/numbers';
 import { STATUS_CHOICES, checkStatusNote, choiceForCode, type StatusChoice } from '../../model/parcel-status';
-import { numberToCall } from '../../model/dial';
+import { callableNumber } from '../../model/dial';
 import { forcedSignOut } from '../../session/signout';
 import type { SelectedParcel } from '../../utils/api';
 import { ScreenFrame } from '../../widgets/frame';
@@ -45,7 +45,7 @@ import { readParcelView, saveParcelView, type ParcelView } from './parcelmanagem
 import { AppDrawer } from '../shared/drawer';
 import { PartialPayDialog, StatusDialog, type DialogLook } from '../shared/parcel-dialogs';
 import { useMainScreen } from '../shared/mainscreen';
-import { LIST_TEXT, loadParcels, locateAddress } from './parcelmanagement.actions';
+import { LIST_TEXT, loadParcels, locateAddress, routeDestination } from './parcelmanagement.actions';
 import { OutboxDialog, entryMark, instalmentLines } from '../shared/outbox-dialog';
 import {
   applyAnswer,
@@ -135,7 +135,7 @@ type DialogState =
   | { readonly kind: 'none' }
   | { readonly kind: 'outbox'; readonly id: string }
   | { readonly kind: 'status'; readonly record: ParcelRecord; readonly note: string }
-  | { readonly kind: 'partial'; readonly id: string; readonly amount: string };
+  | { readonly kind: 'partial'; readonly record: ParcelRecord; readonly id: string; readonly amount: string };
 
 export function ParcelManagement(props: ParcelManagementProps) {
   const { title, listPath } = props;
@@ -435,12 +435,30 @@ function ParcelListBody(props: ParcelManagementProps) {
       const id = record.id ?? '';
       // Each instalment is its own: the dialog shows what still waits, and offers back only an
       // amount the service refused.
-      setDialog({ kind: 'partial', id, amount: drafts.get(draftKey('partial', id)) ?? '' });
+      setDialog({ kind: 'partial', record, id, amount: drafts.get(draftKey('partial', id)) ?? '' });
     },
     call: (number) => {
-      void platform.phoneCaller
-        .call(numberToCall(number ?? ''))
-        .catch(() => platform.logger.debug('phone call could not be placed'));
+      // A number without a digit gets no call button; should one come here, it dials nothing.
+      const dial = callableNumber(number);
+      if (dial === null) return;
+      void platform.phoneCaller.call(dial).catch(() => platform.logger.debug('phone call could not be placed'));
+    },
+    navigate: (address) => {
+      if (locating.current) return;
+      locating.current = true;
+      void (async () => {
+        const destination = await routeDestination(platform.geocoder, address ?? '');
+        if (destination === null) {
+          if (isAlive()) messages.redSnack(LIST_TEXT.ADDRESS_NOT_FOUND);
+          return;
+        }
+        await platform.routeHandoff.navigateTo(destination).catch((error: unknown) => {
+          platform.logger.debug(`route hand-off failed: ${String(error)}`);
+          if (isAlive()) messages.redSnack(t('map.noNavigationApp'));
+        });
+      })().finally(() => {
+        locating.current = false;
+      });
     },
     locate: (address) => {
       // One lookup at a time: a double tap opens one map, not two.
@@ -471,6 +489,7 @@ function ParcelListBody(props: ParcelManagementProps) {
       openPartial: (record) => currentActions.current.openPartial(record),
       call: (number) => currentActions.current.call(number),
       locate: (address) => currentActions.current.locate(address),
+      navigate: (address) => currentActions.current.navigate(address),
       openInvoice: (record) => currentActions.current.openInvoice(record),
       openOutbox: (record) => currentActions.current.openOutbox(record),
     }),
@@ -589,6 +608,9 @@ function ParcelListBody(props: ParcelManagementProps) {
           noteLabel={t('parcels.noteLabel')}
           noteLang="bn"
           onNote={(note) => setDialog({ ...dialog, note })}
+          parcel={dialog.record}
+          // Ready reasons where a reason is asked for: not for a delivery, nor a delivered parcel.
+          reasons={dialog.record.status !== '4' && state.statusChoice.code !== 4}
           instead={
             dialog.record.status === '4' ? (
               <Typography sx={{ color: (th) => onPage(th, RED, RED_ON_DARK), textAlign: 'center' }}>
@@ -616,6 +638,7 @@ function ParcelListBody(props: ParcelManagementProps) {
           amount={dialog.amount}
           waiting={partialWaiting}
           onAmount={(amount) => setDialog({ ...dialog, amount })}
+          parcel={dialog.record}
           onClose={closeDialog}
           onSubmit={() => {
             // Blanks count as an amount: the service judges what it is sent.

@@ -74,7 +74,7 @@ describe('Report in Bengali', () => {
     const table = await screen.findByRole('table', { name: 'রিপোর্ট' });
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('রিপোর্ট');
     // Statuses "0" to "8" and a missing one, each in its Bengali label.
-    for (const label of ['প্রক্রিয়াধীন', 'পথে আছে', 'মার্চেন্টের কাছে ফেরত']) {
+    for (const label of ['প্রসেসিং', 'পথে আছে', 'মার্চেন্টের কাছে ফেরত গেছে']) {
       expect(within(table).getAllByText(label).length).toBeGreaterThan(0);
     }
     expect(englishWords(screen.getByRole('main'), FROM_SERVICE)).toEqual([]);
@@ -125,7 +125,7 @@ describe('Report in Bengali', () => {
     const { user } = await openReport(http);
     const texts =
       language === 'bn'
-        ? { from: 'শুরুর তারিখ', to: 'শেষের তারিখ', ok: 'ঠিক আছে', submit: 'জমা দিন', days: ['৭', '৯'] }
+        ? { from: 'শুরুর তারিখ', to: 'শেষের তারিখ', ok: 'ঠিক আছে', submit: 'রিপোর্ট দেখুন', days: ['৭', '৯'] }
         : { from: 'Date From', to: 'Date To', ok: 'OK', submit: 'SUBMIT', days: ['7', '9'] };
     for (const [box, day] of [
       [texts.from, texts.days[0]],

@@ -1,5 +1,6 @@
 import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
@@ -33,6 +34,24 @@ const THUMB_CALENDAR = {
 
 const THUMB_DAY = { width: 40, height: 40, margin: '4px' } as const;
 
+/**
+ * The picker's toolbar shows the chosen date as an h4; under the dialog's title, an h2, that
+ * skipped a level for screen readers. Here it is an h3 and looks the same.
+ */
+function nextHeadingLevel(outer: Theme): Theme {
+  const typography = outer.components?.MuiTypography;
+  return {
+    ...outer,
+    components: {
+      ...outer.components,
+      MuiTypography: {
+        ...typography,
+        defaultProps: { ...typography?.defaultProps, variantMapping: { h4: 'h3' } },
+      },
+    },
+  };
+}
+
 /** The picker's own texts that this calendar shows or reads out. */
 function pickerTexts(t: Translate): Partial<PickersLocaleText> {
   return {
@@ -59,23 +78,25 @@ export default function DatePickerDialog(props: DatePickerDialogProps) {
   return (
     <Dialog open onClose={props.onClose} sx={THUMB_CALENDAR}>
       <DialogTitle sx={{ pb: 0 }}>{props.title}</DialogTitle>
-      <LocalizationProvider
-        dateAdapter={AdapterDayjs}
-        adapterLocale={DAYJS_LOCALE[language]}
-        localeText={pickerTexts(t)}
-      >
-        <StaticDatePicker
-          displayStaticWrapperAs="mobile"
-          defaultValue={dayjs()}
-          minDate={FIRST_DAY}
-          maxDate={LAST_DAY}
-          onAccept={accept}
-          // The first letters of the Bengali weekdays repeat (বুধ, বৃহঃ; শুক্র, শনি): show the short names.
-          dayOfWeekFormatter={language === 'bn' ? (day) => day.format('dd') : undefined}
-          onClose={props.onClose}
-          slotProps={{ actionBar: { actions: ['cancel', 'accept'] }, day: { sx: THUMB_DAY } }}
-        />
-      </LocalizationProvider>
+      <ThemeProvider theme={nextHeadingLevel}>
+        <LocalizationProvider
+          dateAdapter={AdapterDayjs}
+          adapterLocale={DAYJS_LOCALE[language]}
+          localeText={pickerTexts(t)}
+        >
+          <StaticDatePicker
+            displayStaticWrapperAs="mobile"
+            defaultValue={dayjs()}
+            minDate={FIRST_DAY}
+            maxDate={LAST_DAY}
+            onAccept={accept}
+            // The first letters of the Bengali weekdays repeat (বুধ, বৃহঃ; শুক্র, শনি): show the short names.
+            dayOfWeekFormatter={language === 'bn' ? (day) => day.format('dd') : undefined}
+            onClose={props.onClose}
+            slotProps={{ actionBar: { actions: ['cancel', 'accept'] }, day: { sx: THUMB_DAY } }}
+          />
+        </LocalizationProvider>
+      </ThemeProvider>
     </Dialog>
   );
 }

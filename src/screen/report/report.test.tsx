@@ -169,6 +169,11 @@ describe('Report', () => {
 
     await user.click(screen.getByRole('button', { name: 'Date From' }));
     const picker = await screen.findByRole('dialog', { name: 'Date From' }, { timeout: 5000 });
+    // Its headings go down one level at a time: the title, then the chosen date.
+    const levels = within(picker)
+      .getAllByRole('heading')
+      .map((heading) => Number(heading.tagName.slice(1)));
+    expect(levels).toEqual([2, 3]);
     await user.click(within(picker).getByRole('gridcell', { name: '7' }));
     await user.click(within(picker).getByRole('button', { name: 'OK' }));
     expect(await screen.findByRole('button', { name: `Date From: ${month}-7` })).toHaveTextContent(`${month}-7`);

@@ -243,10 +243,10 @@ describe('AppDrawer sign-out with actions waiting to be sent', () => {
 describe('AppDrawer in Bengali', () => {
   const BN_ENTRIES = [
     'ড্যাশবোর্ড',
-    'পার্সেল ব্যবস্থাপনা',
+    'পার্সেল ম্যানেজমেন্ট',
     'সব পার্সেল (11)',
-    'ডেলিভারি বাকি (4)',
-    'ডেলিভারি সম্পন্ন (5)',
+    'ডেলিভারি পেন্ডিং (4)',
+    'ডেলিভারি হয়েছে (5)',
     'হাবে ফেরত (8)',
     'হাবে হোল্ড (6)',
     'লেনদেন',
@@ -264,7 +264,7 @@ describe('AppDrawer in Bengali', () => {
     const { container } = setup({ pageName: 'All Parcel', parcelSection: 1 });
     await screen.findByText('Test Rider : 42');
     expect(menuEntries('প্রধান মেনু')).toEqual(BN_ENTRIES);
-    expect(highlighted()).toEqual(['পার্সেল ব্যবস্থাপনা', 'সব পার্সেল (11)']);
+    expect(highlighted()).toEqual(['পার্সেল ম্যানেজমেন্ট', 'সব পার্সেল (11)']);
     expect(screen.getByRole('img', { name: 'টোভরাডা' })).toBeInTheDocument();
     // The rider's name comes from the service; "English" names that language in its own script.
     expect(englishWords(container, ['Test', 'Rider', 'English'])).toEqual([]);

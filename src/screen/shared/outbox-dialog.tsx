@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useBackHandler } from '../../app/navigator';
 import { useParcelEntries } from '../../app/offline';
 import { useServices } from '../../app/services';
-import { QUEUED_KIND_TEXT, amountWaiting, offline, waitingMark } from '../../i18n/offline';
+import { amountWaiting, offline, waitingMark } from '../../i18n/offline';
 import { useT } from '../../i18n/react';
 import type { QueueEntry } from '../../model/offline-queue';
 
@@ -21,7 +21,7 @@ export function instalmentLines(entries: readonly QueueEntry[]): string[] {
 
 /** The mark's text for an entry: what it is, its state and when it was made. */
 export function entryMark(entry: QueueEntry): string {
-  return waitingMark(QUEUED_KIND_TEXT[entry.action.kind], entry.madeAt, entry.state);
+  return waitingMark(entry.action, entry.madeAt, entry.state);
 }
 
 export function OutboxDialog(props: { readonly parcelId: string | null; readonly onClose: () => void }) {

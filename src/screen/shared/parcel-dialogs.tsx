@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useBackHandler } from '../../app/navigator';
 import { useT } from '../../i18n/react';
+import { ParcelSummary, ReasonChips, type ParcelSummaryFields } from './parcel-dialogs.parts';
 
 // The status dialog and the partial-payment dialog of a parcel, used by the parcel list and
 // the details screen. Each screen brings its own choices, texts and look: they differ in
@@ -44,6 +45,10 @@ export function StatusDialog(props: {
   readonly noteLabel: string;
   readonly noteLang?: string;
   readonly onNote: (note: string) => void;
+  /** The parcel the dialog acts on, named under the title. */
+  readonly parcel?: ParcelSummaryFields;
+  /** Offers the ready reasons, which fill the note. */
+  readonly reasons?: boolean;
   /** Shown in place of "Update" when the parcel's state can no longer change. */
   readonly instead?: ReactNode;
   readonly onUpdate: () => void;
@@ -62,6 +67,7 @@ export function StatusDialog(props: {
         {t('parcels.dialog.statusTitle')}
       </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        {props.parcel ? <ParcelSummary parcel={props.parcel} /> : null}
         <TextField
           select
           label={t('parcels.dialog.status')}
@@ -98,6 +104,7 @@ export function StatusDialog(props: {
             htmlInput: { 'aria-label': props.noteLabel, ...(props.noteLang ? { lang: props.noteLang } : {}) },
           }}
         />
+        {props.reasons ? <ReasonChips onPick={props.onNote} /> : null}
         {props.instead ?? (
           <Button variant="contained" color={look.updateColor} sx={look.updateSx} onClick={props.onUpdate}>
             {t('parcels.dialog.update')}
@@ -120,6 +127,8 @@ export function PartialPayDialog(props: {
   readonly onAmount: (amount: string) => void;
   /** What is still in the outbox for this parcel ("120 waiting to be sent"), one line each. */
   readonly waiting?: readonly string[];
+  /** The parcel the dialog acts on, named under the title. */
+  readonly parcel?: ParcelSummaryFields;
   readonly onSubmit: () => void;
   readonly onClose: () => void;
 }) {
@@ -133,6 +142,7 @@ export function PartialPayDialog(props: {
         {t('parcels.dialog.partialTitle')}
       </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        {props.parcel ? <ParcelSummary parcel={props.parcel} /> : null}
         <TextField
           placeholder={t('parcels.dialog.partialHint')}
           value={props.amount}

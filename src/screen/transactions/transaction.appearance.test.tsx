@@ -66,8 +66,8 @@ describe('Transactions in Bengali', () => {
     expect(screen.getByTestId('collected-line')).toHaveTextContent('মোট 40টির মধ্যে 1 থেকে 15 দেখানো হচ্ছে');
     const history = screen.getByRole('table', { name: 'লেনদেনের ইতিহাস' });
     // The badges keep their colours; only the words change.
-    expect(within(history).getAllByText('অপেক্ষমাণ')[0]).toHaveStyle({ backgroundColor: '#DC3545' });
-    expect(within(history).getAllByText('গৃহীত')[0]).toHaveStyle({ backgroundColor: '#007BFF' });
+    expect(within(history).getAllByText('পেন্ডিং')[0]).toHaveStyle({ backgroundColor: '#DC3545' });
+    expect(within(history).getAllByText('গ্রহণ করা হয়েছে')[0]).toHaveStyle({ backgroundColor: '#007BFF' });
     // Both pagers are shown (40 entries on the service, 12 transfers).
     expect(screen.getByRole('navigation', { name: 'সার্ভারের পাতা' })).toBeInTheDocument();
     expect(screen.getByRole('navigation', { name: 'পাতা বদল' })).toBeInTheDocument();
@@ -76,7 +76,7 @@ describe('Transactions in Bengali', () => {
 
   it.each<[Language, string, string, string]>([
     ['en', 'amount...', 'Send', 'Send Amount Successfully..'],
-    ['bn', 'পরিমাণ...', 'পাঠান', 'টাকা সফলভাবে পাঠানো হয়েছে..'],
+    ['bn', 'টাকার পরিমাণ...', 'পাঠান', 'টাকা পাঠানো হয়েছে।'],
   ])('the transfer sent from the %s screen is the same', async (language, hint, send, done) => {
     await activateLanguage(language);
     const http = fakeHttp((request) => (isSend(request) ? respondJson({ status: 'success' }) : transactionAnswer()));
@@ -102,17 +102,17 @@ describe('Transactions in Bengali', () => {
     await inBengali();
     const http = fakeHttp((request) => (isSend(request) ? respondJson({ status: 'error' }) : transactionAnswer()));
     const { user } = await openTransactions(http);
-    await user.type(screen.getByRole('textbox', { name: 'পরিমাণ...' }), '90');
+    await user.type(screen.getByRole('textbox', { name: 'টাকার পরিমাণ...' }), '90');
     await user.click(screen.getByRole('button', { name: 'পাঠান' }));
-    expect(await screen.findByText('কিছু একটা ভুল হয়েছে..!')).toBeInTheDocument();
-    expect(screen.getByRole('textbox', { name: 'পরিমাণ...' })).toHaveValue('90');
+    expect(await screen.findByText('দুঃখিত, টাকা পাঠানো যায়নি। আবার চেষ্টা করুন।')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'টাকার পরিমাণ...' })).toHaveValue('90');
   });
 
   it('redraws at once when the rider switches language with the screen open', async () => {
     await openTransactions(fakeHttp(transactionAnswer));
     expect(screen.getByText('Deliveryman Transaction')).toBeInTheDocument();
     await act(() => activateLanguage('bn'));
-    expect(screen.getByText('ডেলিভারিম্যানের লেনদেন')).toBeInTheDocument();
+    expect(screen.getByText('আমার লেনদেন')).toBeInTheDocument();
     await waitFor(() => expect(englishWords(screen.getByRole('main'), FROM_SERVICE)).toEqual([]));
   });
 });
