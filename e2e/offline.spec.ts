@@ -51,7 +51,8 @@ async function serveAppOffline(context: BrowserContext) {
 }
 
 /** The strip of the page on top (the pages under it are kept, hidden). */
-const offlineStrip = (page: Page) => page.getByText('You are offline', { exact: true }).filter({ visible: true });
+const offlineStrip = (page: Page) =>
+  page.getByText(/^You are offline( · \d+ actions? waiting)?$/).filter({ visible: true });
 
 const count = async (demo: { inspect(): Promise<{ requests: ReadonlyArray<{ path: string }> }> }, path: string) =>
   (await demo.inspect()).requests.filter((r) => r.path === path).length;
@@ -92,8 +93,8 @@ test('actions made offline survive a reload and are sent once after it', async (
   await page.context().setOffline(true);
   await holdOffline(page);
   await page.reload();
-  // Back on the dashboard, still offline: nothing sent yet.
-  await expect(offlineStrip(page)).toBeVisible({ timeout: 15_000 });
+  // Back on the dashboard, still offline: nothing sent yet, both still counted.
+  await expect(offlineStrip(page)).toHaveText('You are offline · 2 actions waiting', { timeout: 15_000 });
   expect(await count(demo, 'api/deliveryman/parcel/status-update')).toBe(0);
   await page.context().setOffline(false);
   await expect(page.getByText('Parcel Status Update Successfully')).toBeVisible({ timeout: 15_000 });

@@ -64,14 +64,14 @@ async function openParcel(page: Page) {
 }
 
 async function payPartly(page: Page, amount: string) {
-  await row(page).getByRole('button', { name: 'partial payment', exact: true }).click();
+  await row(page).getByRole('button', { name: /^partial payment\b/ }).click();
   const dialog = page.getByRole('dialog', { name: 'Partial Pay' });
   await dialog.getByRole('textbox', { name: 'Partial Pay' }).fill(amount);
   await dialog.getByRole('button', { name: 'Submit' }).click();
 }
 
 async function holdToHub(page: Page, note: string) {
-  await row(page).getByRole('button', { name: 'status update', exact: true }).click();
+  await row(page).getByRole('button', { name: /^status update\b/ }).click();
   const dialog = page.getByRole('dialog', { name: 'Parcel Details' });
   await dialog.getByRole('combobox', { name: 'Status' }).click();
   await page.getByRole('option', { name: 'Hold to Hub' }).click();
