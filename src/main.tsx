@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { settingsResult } from './config/settings';
 import { initFirebaseCore } from './platform/firebase';
 import { selectPlatform } from './platform/select';
+import { capacitorPreferences } from './platform/preferences';
 import { consoleLogger } from './platform/logger';
 import { createPreferencesStore, type PreferencesStore } from './session/store';
 import { installFonts } from './app/fonts';
@@ -43,11 +44,12 @@ async function main(): Promise<void> {
     }
   }
   // One preferences store for the run: the screens' and the one the document store reads
-  // the rider's session token from (only when it reads or writes, after this line).
-  let prefs: PreferencesStore | null = null;
-  const platform = selectPlatform(settings, () => prefs?.getString('token') ?? Promise.resolve(null));
-  prefs = createPreferencesStore(platform.preferences);
-  const [storedLanguage, storedTheme] = await Promise.all([
+  // the rider's session token from (only when it reads or writes, after this line). Both
+  // platforms keep the preferences in the same plugin, so the language and theme are read
+  // while the platform's own adapters are still on their way.
+  const prefs: PreferencesStore = createPreferencesStore(capacitorPreferences);
+  const [platform, storedLanguage, storedTheme] = await Promise.all([
+    selectPlatform(settings, () => prefs.getString('token')),
     prefs.getString('language').catch(() => null),
     prefs.getString('theme').catch(() => null),
   ]);

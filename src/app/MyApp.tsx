@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import type { Settings } from '../config/settings';
 import type { Platform } from '../platform/ports';
 import { createPreferencesStore, type PreferencesStore } from '../session/store';
-import { createReporter, reportingDeps } from '../reporting/initializeService';
-import { apiDeps } from '../utils/api';
-import { OfflineQueueWatcher, offlineQueueFor } from './offline';
+import { apiDeps } from '../utils/api-deps';
+import { lazyOfflineQueue } from '../session/offline-queue-lazy';
+import { loadOnce } from '../model/load-once';
 import { SplashScreen } from '../screen/splash/splashscreen';
 import { MessagesProvider } from './messages';
 import { NavigatorProvider } from './navigator';
@@ -15,6 +15,46 @@ import { AppearanceProvider, type ThemeChoice } from './appearance';
 // services and the page stack, which starts with the splash screen.
 
 export const APP_TITLE = 'Tovrada';
+
+/**
+ * Location reporting, its code fetched at the first call (after the sign-in), not with the
+ * splash. Calls keep their order: each waits for the same fetch.
+ */
+function lazyReporter(platform: Platform, prefs: PreferencesStore, settings: Settings): () => void {
+  const reporter = loadOnce(() =>
+    import('../reporting/initializeService').then((m) => m.createReporter(m.reportingDeps(platform, prefs, settings))),
+  );
+  return () => {
+    reporter().then(
+      (report) => report(),
+      () => platform.logger.debug('reporting: its code could not be loaded'),
+    );
+  };
+}
+
+/** The offline queue's store, rules and banners: fetched after the first paint. */
+const loadOffline = loadOnce(() => import('./offline'));
+
+/** Starts the offline queue and shows its banners once its code is here. */
+function OfflineQueueWatcherLater(props: { platform: Platform }) {
+  const [Watcher, setWatcher] = useState<ComponentType | null>(null);
+  const { platform } = props;
+  useEffect(() => {
+    let live = true;
+    loadOffline()
+      .catch(() => loadOffline())
+      .then(
+        (m) => {
+          if (live) setWatcher(() => m.OfflineQueueWatcher);
+        },
+        () => platform.logger.debug('offline queue: its code could not be loaded'),
+      );
+    return () => {
+      live = false;
+    };
+  }, [platform]);
+  return Watcher ? <Watcher /> : null;
+}
 
 /** `prefs`: the run's preferences store when start-up made it already (one mirror per run). */
 export function createServices(
@@ -28,8 +68,8 @@ export function createServices(
     settings,
     prefs,
     api,
-    reportLocation: createReporter(reportingDeps(platform, prefs, settings)),
-    offlineQueue: offlineQueueFor(platform, prefs, api, settings),
+    reportLocation: lazyReporter(platform, prefs, settings),
+    offlineQueue: lazyOfflineQueue(() => loadOffline().then((m) => m.offlineQueueFor(platform, prefs, api, settings))),
     drafts: new Map(),
   };
 }
@@ -51,7 +91,7 @@ export function MyApp(props: {
     <AppearanceProvider prefs={services.prefs} initialTheme={props.theme}>
       <MessagesProvider>
         <ServicesProvider services={services}>
-          <OfflineQueueWatcher />
+          <OfflineQueueWatcherLater platform={services.platform} />
           <NavigatorProvider
             initial={<SplashScreen />}
             lifecycle={services.platform.lifecycle}

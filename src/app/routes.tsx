@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { ParcelRecord } from '../model/documents';
-import { LoadFailed } from '../widgets/load-failed';
+import { LoadFailed } from '../widgets/load-failed-screen';
 import { Loading } from '../widgets/loading';
 
 // Every screen the app opens, by name: the parameters it is opened with and where its code

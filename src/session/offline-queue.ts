@@ -19,10 +19,10 @@ import {
   type QueueEntry,
   type QueuedAction,
 } from '../model/offline-queue';
-import type { HttpResult } from '../model/http';
-import { acceptRequests, decodeEnvelope, partialPay, statusUpdate, type ApiDeps } from '../utils/api';
-import { notifyMerchant, type MerchantPushDeps } from '../utils/firebasemessaging';
+import type { ApiDeps } from '../utils/api';
+import type { MerchantPushDeps } from '../utils/firebasemessaging';
 import type { PreferencesStore } from './store';
+import { loadOnce } from '../model/load-once';
 
 export const QUEUE_KEY = 'offlineQueue';
 
@@ -51,13 +51,9 @@ export interface OfflineQueueDeps {
   readonly log: (line: string) => void;
 }
 
-export function outcomeOf(result: HttpResult): SentOutcome {
-  if (result.kind === 'transport') return { kind: 'unknown' };
-  const decoded = decodeEnvelope(result);
-  if (decoded.kind === 'ok') return { kind: 'done', msg: decoded.envelope.msg };
-  if (decoded.kind === 'refused') return { kind: 'refused', msg: decoded.envelope.msg };
-  return { kind: 'failed' };
-}
+type SenderModule = typeof import('./offline-send');
+/** The sender's code, off the start-up path: fetched at the first entry to send. */
+const loadSender = loadOnce(() => import('./offline-send'));
 
 export interface OfflineQueueStore {
   /** The whole queue as it stands (all riders). */
@@ -118,27 +114,6 @@ export function createOfflineQueue(deps: OfflineQueueDeps): OfflineQueueStore {
     return id;
   };
 
-  const send = async (token: string, entry: QueueEntry): Promise<SentOutcome> => {
-    const a = entry.action;
-    if (a.kind === 'answer') return outcomeOf(await acceptRequests(deps.api, token, a.selected, a.dmanaprove));
-    if (a.kind === 'partial')
-      return outcomeOf(await partialPay(deps.api, token, { partialPay: a.amount, id: a.parcelId }));
-    const outcome = outcomeOf(
-      await statusUpdate(deps.api, token, { id: a.parcelId, status: String(a.code), note: a.note }),
-    );
-    if (outcome.kind === 'done' && a.merchantId !== '') {
-      const riderName = await deps.prefs.getString('name').catch(() => null);
-      await notifyMerchant(deps.push, {
-        merchantId: a.merchantId,
-        riderName: riderName ?? '',
-        trackingCode: a.trackingCode,
-        note: a.note,
-        label: a.label,
-      });
-    }
-    return outcome;
-  };
-
   const drainOnce = async () => {
     await started;
     for (;;) {
@@ -148,6 +123,15 @@ export function createOfflineQueue(deps: OfflineQueueDeps): OfflineQueueStore {
       if (token === null || id === null) return;
       const next = nextToSend(queue, id);
       if (next === null) return;
+      // The sender's code (the API client, the push) is fetched before the mark is stored: an
+      // entry whose code did not arrive stays waiting, untouched, for the next drain.
+      let send: SenderModule['sendEntry'];
+      try {
+        send = (await loadSender()).sendEntry;
+      } catch (error) {
+        deps.log(`offline queue: sender not loaded: ${String(error)}`);
+        return;
+      }
       // The mark is stored before the request leaves: a stop in between never resends it.
       try {
         await change(markSending(queue, next.seq));
@@ -156,7 +140,7 @@ export function createOfflineQueue(deps: OfflineQueueDeps): OfflineQueueStore {
       }
       let outcome: SentOutcome;
       try {
-        outcome = await send(token, next);
+        outcome = await send(deps, token, next);
       } catch (error) {
         deps.log(`offline queue: send failed: ${String(error)}`);
         outcome = { kind: 'unknown' };

@@ -5,7 +5,7 @@ import { createWebConnectivity } from './connectivity';
 import { createDocumentStore } from '../firestore';
 import { webBackgroundLocation } from './background-location';
 import { webGeolocation } from './geolocation';
-import { capacitorPreferences } from '../capacitor/preferences';
+import { capacitorPreferences } from '../preferences';
 import { createWebGeocoder } from './geocoder';
 import { webHaptics } from './haptics';
 import { createWebStatusBar } from './status-bar';

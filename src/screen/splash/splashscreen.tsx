@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useServices } from '../../app/services';
 import { useNavigator } from '../../app/navigator';
-import { LoadFailed } from '../../widgets/load-failed';
+import { LoadFailed } from '../../widgets/load-failed-screen';
 import { useT } from '../../i18n/react';
 import { useAppearance } from '../../app/appearance';
 import { DARK_GROUND } from '../../app/theme';
