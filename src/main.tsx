@@ -1,10 +1,9 @@
+import { runPrefs, storedAppearance } from './early';
 import { createRoot } from 'react-dom/client';
 import { settingsResult } from './config/settings';
 import { initFirebaseCore } from './platform/firebase';
 import { selectPlatform } from './platform/select';
-import { capacitorPreferences } from './platform/preferences';
 import { consoleLogger } from './platform/logger';
-import { createPreferencesStore, type PreferencesStore } from './session/store';
 import { installFonts } from './app/fonts';
 import { MyApp } from './app/MyApp';
 import { themeChoiceOf } from './app/appearance';
@@ -43,15 +42,12 @@ async function main(): Promise<void> {
       consoleLogger.debug('Firebase core could not be initialised; starting without it');
     }
   }
-  // One preferences store for the run: the screens' and the one the document store reads
-  // the rider's session token from (only when it reads or writes, after this line). Both
-  // platforms keep the preferences in the same plugin, so the language and theme are read
-  // while the platform's own adapters are still on their way.
-  const prefs: PreferencesStore = createPreferencesStore(capacitorPreferences);
-  const [platform, storedLanguage, storedTheme] = await Promise.all([
+  // The document store reads the rider's session token from the run's preferences store
+  // (only when it reads or writes, after this line).
+  const prefs = runPrefs;
+  const [platform, [storedLanguage, storedTheme]] = await Promise.all([
     selectPlatform(settings, () => prefs.getString('token')),
-    prefs.getString('language').catch(() => null),
-    prefs.getString('theme').catch(() => null),
+    storedAppearance,
   ]);
   const phoneLanguages = navigator.languages?.length ? navigator.languages : [navigator.language];
   // A Bengali catalogue that cannot be fetched leaves the app in English rather than not starting.

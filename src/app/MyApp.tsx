@@ -5,6 +5,7 @@ import { createPreferencesStore, type PreferencesStore } from '../session/store'
 import { apiDeps } from '../utils/api-deps';
 import { lazyOfflineQueue } from '../session/offline-queue-lazy';
 import { loadOnce } from '../model/load-once';
+import { afterNextPaint } from '../utils/idle';
 import { SplashScreen } from '../screen/splash/splashscreen';
 import { MessagesProvider } from './messages';
 import { NavigatorProvider } from './navigator';
@@ -41,14 +42,17 @@ function OfflineQueueWatcherLater(props: { platform: Platform }) {
   const { platform } = props;
   useEffect(() => {
     let live = true;
-    loadOffline()
-      .catch(() => loadOffline())
-      .then(
-        (m) => {
-          if (live) setWatcher(() => m.OfflineQueueWatcher);
-        },
-        () => platform.logger.debug('offline queue: its code could not be loaded'),
-      );
+    // Once the first page is painted: its code is not needed for that.
+    afterNextPaint(() => {
+      loadOffline()
+        .catch(() => loadOffline())
+        .then(
+          (m) => {
+            if (live) setWatcher(() => m.OfflineQueueWatcher);
+          },
+          () => platform.logger.debug('offline queue: its code could not be loaded'),
+        );
+    });
     return () => {
       live = false;
     };

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { Settings } from '../config/settings';
+import { loadOnce } from '../model/load-once';
 import type { Platform, SessionTokenSource } from './ports';
 
 /** Which platform's adapters a run uses. */
@@ -9,17 +10,32 @@ export function platformKind(): PlatformKind {
   return Capacitor.isNativePlatform() ? 'capacitor' : 'web';
 }
 
+type CreatePlatform = (settings: Settings, sessionToken: SessionTokenSource) => Platform;
+
+// Each platform's adapters are a chunk of their own, and only the chosen one is fetched: a
+// phone never parses the browser's scanner and drawn map, a browser never the Capacitor
+// plugins.
+const platformCode = loadOnce(
+  (): Promise<CreatePlatform> =>
+    platformKind() === 'capacitor'
+      ? import('./capacitor').then((m) => m.createCapacitorPlatform)
+      : import('./web').then((m) => m.createWebPlatform),
+);
+
 /**
- * The adapters of the platform the app runs on, chosen once at start-up. Each platform's
- * adapters are a chunk of their own, and only the chosen one is fetched: a phone never
- * parses the browser's scanner and drawn map, a browser never the Capacitor plugins. The
- * document store reads the rider's session token through `sessionToken` before each access.
+ * Starts fetching the chosen platform's adapters, so they arrive while the rest of the
+ * start-up code is still being run (src/early.ts calls it before anything else).
+ */
+export function prefetchPlatform(): void {
+  platformCode().catch(() => undefined);
+}
+
+/**
+ * The adapters of the platform the app runs on, chosen once at start-up. The document
+ * store reads the rider's session token through `sessionToken` before each access.
  */
 export async function selectPlatform(settings: Settings, sessionToken: SessionTokenSource): Promise<Platform> {
-  if (platformKind() === 'capacitor') {
-    const { createCapacitorPlatform } = await import('./capacitor');
-    return createCapacitorPlatform(settings, sessionToken);
-  }
-  const { createWebPlatform } = await import('./web');
-  return createWebPlatform(settings, sessionToken);
+  // One more try: a fetch lost to a network blip usually succeeds the second time.
+  const create = await platformCode().catch(() => platformCode());
+  return create(settings, sessionToken);
 }

@@ -3,8 +3,8 @@ import Button from '@mui/material/Button';
 import Alert from '@mui/material/Alert';
 import { useT } from '../i18n/react';
 
-// The reload message lives apart (load-failed-screen.tsx): the start-up code draws it, and
-// the notice's warning box stays with the screens that show it.
+// The reload message lives apart (load-failed-screen.tsx, shown from the start-up code through
+// load-failed-later.tsx), so the notice's warning box stays with the screens that show it.
 export { LoadFailed } from './load-failed-screen';
 
 // Said in the screen when its data could not be loaded, so a failed load never passes for an
