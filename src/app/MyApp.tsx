@@ -5,8 +5,8 @@ import { createPreferencesStore, type PreferencesStore } from '../session/store'
 import { apiDeps } from '../utils/api-deps';
 import { lazyOfflineQueue } from '../session/offline-queue-lazy';
 import { loadOnce } from '../model/load-once';
-import { afterNextPaint } from '../utils/idle';
-import { SplashScreen } from '../screen/splash/splashscreen';
+import { whenIdle } from '../utils/idle';
+import { SPLASH_MS, SplashScreen } from '../screen/splash/splashscreen';
 import { MessagesProvider } from './messages';
 import { NavigatorProvider } from './navigator';
 import { ServicesProvider, type Services } from './services';
@@ -33,7 +33,7 @@ function lazyReporter(platform: Platform, prefs: PreferencesStore, settings: Set
   };
 }
 
-/** The offline queue's store, rules and banners: fetched after the first paint. */
+/** The offline queue's store, rules and banners: fetched after the splash. */
 const loadOffline = loadOnce(() => import('./offline'));
 
 /** Starts the offline queue and shows its banners once its code is here. */
@@ -42,19 +42,27 @@ function OfflineQueueWatcherLater(props: { platform: Platform }) {
   const { platform } = props;
   useEffect(() => {
     let live = true;
-    // Once the first page is painted: its code is not needed for that.
-    afterNextPaint(() => {
-      loadOffline()
-        .catch(() => loadOffline())
-        .then(
-          (m) => {
-            if (live) setWatcher(() => m.OfflineQueueWatcher);
-          },
-          () => platform.logger.debug('offline queue: its code could not be loaded'),
-        );
-    });
+    // Once the splash has handed over and the page is idle: nothing can have been queued
+    // before a screen after it, the dashboard drains the queue itself when it opens (which
+    // fetches this code at once), and the sign-in screen is drawn without waiting for it.
+    let cancelIdle: () => void = () => undefined;
+    const timer = setTimeout(() => {
+      cancelIdle = whenIdle(() => {
+        loadOffline()
+          .catch(() => loadOffline())
+          .then(
+            (m) => {
+              if (live) setWatcher(() => m.OfflineQueueWatcher);
+            },
+            () => platform.logger.debug('offline queue: its code could not be loaded'),
+          );
+        return true;
+      });
+    }, SPLASH_MS);
     return () => {
       live = false;
+      clearTimeout(timer);
+      cancelIdle();
     };
   }, [platform]);
   return Watcher ? <Watcher /> : null;
