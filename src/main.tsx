@@ -5,6 +5,7 @@ import { initFirebaseCore } from './platform/firebase';
 import { selectPlatform } from './platform/select';
 import { consoleLogger } from './platform/logger';
 import { installFonts } from './app/fonts';
+import { afterNextPaint } from './utils/idle';
 import { MyApp } from './app/MyApp';
 import { themeChoiceOf } from './app/appearance';
 import { activateLanguage, initialLanguage } from './i18n';
@@ -33,7 +34,6 @@ async function main(): Promise<void> {
     return;
   }
   const settings = settingsResult.settings;
-  installFonts();
   if (settings.firebaseConfig) {
     try {
       await initFirebaseCore(settings.firebaseConfig);
@@ -55,6 +55,9 @@ async function main(): Promise<void> {
   createRoot(root).render(
     <MyApp platform={platform} settings={settings} prefs={prefs} theme={themeChoiceOf(storedTheme)} />,
   );
+  // The app's faces once the first page is painted: it draws only the tagline, whose faces
+  // index.html declares, and the rules would be one more style sheet to read before it.
+  afterNextPaint(() => installFonts());
 }
 
 void main();
