@@ -4,7 +4,7 @@ import type { Platform } from '../platform/ports';
 import { createPreferencesStore, type PreferencesStore } from '../session/store';
 import { apiDeps } from '../utils/api-deps';
 import { lazyOfflineQueue } from '../session/offline-queue-lazy';
-import { loadOnce } from '../model/load-once';
+import { loadOnce, warmUp } from '../model/load-once';
 import { whenIdle } from '../utils/idle';
 import { SPLASH_MS, SplashScreen } from '../screen/splash/splashscreen';
 import { MessagesProvider } from './messages';
@@ -22,8 +22,12 @@ export const APP_TITLE = 'Tovrada';
  * splash. Calls keep their order: each waits for the same fetch.
  */
 function lazyReporter(platform: Platform, prefs: PreferencesStore, settings: Settings): () => void {
-  const reporter = loadOnce(() =>
-    import('../reporting/initializeService').then((m) => m.createReporter(m.reportingDeps(platform, prefs, settings))),
+  const reporter = loadOnce(
+    () =>
+      import('../reporting/initializeService').then((m) =>
+        m.createReporter(m.reportingDeps(platform, prefs, settings)),
+      ),
+    { warm: true },
   );
   return () => {
     reporter().then(
@@ -34,7 +38,7 @@ function lazyReporter(platform: Platform, prefs: PreferencesStore, settings: Set
 }
 
 /** The offline queue's store, rules and banners: fetched after the splash. */
-const loadOffline = loadOnce(() => import('./offline'));
+const loadOffline = loadOnce(() => import('./offline'), { warm: true });
 
 /** Starts the offline queue and shows its banners once its code is here. */
 function OfflineQueueWatcherLater(props: { platform: Platform }) {
@@ -45,9 +49,11 @@ function OfflineQueueWatcherLater(props: { platform: Platform }) {
     // Once the splash has handed over and the page is idle: nothing can have been queued
     // before a screen after it, the dashboard drains the queue itself when it opens (which
     // fetches this code at once), and the sign-in screen is drawn without waiting for it.
+    // The other code kept for first use is fetched then too (warmUp).
     let cancelIdle: () => void = () => undefined;
     const timer = setTimeout(() => {
       cancelIdle = whenIdle(() => {
+        warmUp();
         loadOffline()
           .catch(() => loadOffline())
           .then(

@@ -1,4 +1,13 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import type { EnqueueSnackbar, OptionsObject } from 'notistack';
 import { consoleLogger } from '../platform/logger';
 import { loadOnce } from '../model/load-once';
@@ -25,7 +34,9 @@ type Shown = readonly [text: string, options: OptionsObject];
 const MessagesContext = createContext<Messages | null>(null);
 
 /** The host's code, fetched once per run. */
-const loadSnackHost = loadOnce(() => import('./snack-host').then((m): SnackHostComponent => m.SnackHost));
+const loadSnackHost = loadOnce(() => import('./snack-host').then((m): SnackHostComponent => m.SnackHost), {
+  warm: true,
+});
 
 function bannerOptions(options?: { readonly each?: boolean }): OptionsObject {
   return {

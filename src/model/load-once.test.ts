@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadOnce } from './load-once';
+import { loadOnce, warmUp } from './load-once';
 
 /** A loader whose answers the test gives, one per call, recording how often it ran. */
 function loader(answers: Array<'ok' | 'fails'>) {
@@ -31,5 +31,27 @@ describe('code fetched once', () => {
     // Kept from then on.
     expect(await get()).toBe(last);
     expect(l.calls()).toBe(tries);
+  });
+});
+
+describe('warming code ahead of its first use', () => {
+  it('fetches the code marked warm, once, and leaves the rest for its first use', async () => {
+    const warm = loader(['ok']);
+    const cold = loader(['ok']);
+    const getWarm = loadOnce(warm.load, { warm: true });
+    loadOnce(cold.load);
+    warmUp();
+    warmUp();
+    expect(await getWarm()).toBe('code 1');
+    expect([warm.calls(), cold.calls()]).toEqual([1, 0]);
+  });
+
+  it('leaves a failed warm-up to the first use, which fetches again', async () => {
+    const l = loader(['fails', 'ok']);
+    const get = loadOnce(l.load, { warm: true });
+    warmUp();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await get()).toBe('code 2');
+    expect(l.calls()).toBe(2);
   });
 });

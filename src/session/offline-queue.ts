@@ -53,7 +53,7 @@ export interface OfflineQueueDeps {
 
 type SenderModule = typeof import('./offline-send');
 /** The sender's code, off the start-up path: fetched at the first entry to send. */
-const loadSender = loadOnce(() => import('./offline-send'));
+const loadSender = loadOnce(() => import('./offline-send'), { warm: true });
 
 export interface OfflineQueueStore {
   /** The whole queue as it stands (all riders). */

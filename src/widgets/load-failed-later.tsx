@@ -10,11 +10,13 @@ import { useT } from '../i18n/react';
 
 /** The message once its code is here: drawn at once from then on, without a wait. */
 let arrived: ComponentType | null = null;
-const loadLoadFailed = loadOnce(() =>
-  import('./load-failed-screen').then((m) => {
-    arrived = m.LoadFailed;
-    return m;
-  }),
+const loadLoadFailed = loadOnce(
+  () =>
+    import('./load-failed-screen').then((m) => {
+      arrived = m.LoadFailed;
+      return m;
+    }),
+  { warm: true },
 );
 
 /** Fetches the message's code ahead of any need. */
@@ -35,14 +37,13 @@ function PlainLoadFailed() {
   );
 }
 
-const LazyLoadFailed = lazy(
-  (): Promise<{ default: ComponentType }> =>
-    loadLoadFailed()
-      .catch(() => loadLoadFailed())
-      .then(
-        (m) => ({ default: m.LoadFailed }),
-        () => ({ default: PlainLoadFailed }),
-      ),
+const LazyLoadFailed = lazy((): Promise<{ default: ComponentType }> =>
+  loadLoadFailed()
+    .catch(() => loadLoadFailed())
+    .then(
+      (m) => ({ default: m.LoadFailed }),
+      () => ({ default: PlainLoadFailed }),
+    ),
 );
 
 export function LoadFailedLater() {

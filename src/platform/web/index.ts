@@ -26,7 +26,7 @@ import { createWebRouteHandoff } from './route-handoff';
 /** The camera scanner, its code and view fetched at the first scan; nothing to cancel before. */
 function lazyBrowserScanner(win: Window): Scanner {
   let scanner: Scanner | null = null;
-  const code = loadOnce(() => import('./scanner').then((m) => (scanner = m.createBrowserScanner(win))));
+  const code = loadOnce(() => import('./scanner').then((m) => (scanner = m.createBrowserScanner(win))), { warm: true });
   return {
     scan: async (settings) => (await code()).scan(settings),
     cancel: () => scanner?.cancel() ?? false,

@@ -6,7 +6,7 @@ import type { Logger, MapView } from '../ports';
 import { loadOnce } from '../../model/load-once';
 
 // The drawn map's code comes with the first map shown, not with the start-up.
-const drawnMapCode = loadOnce(() => import('./drawn-map').then((m) => m.drawnMapView));
+const drawnMapCode = loadOnce(() => import('./drawn-map').then((m) => m.drawnMapView), { warm: true });
 const drawnMapView: MapView = {
   mount: async (element, scene) => (await drawnMapCode()).mount(element, scene),
 };
