@@ -55,6 +55,8 @@ export default defineConfig({
     sourcemap: false,
     minify: process.env.BENCH_NO_MINIFY ? false : undefined,
     chunkSizeWarningLimit: 1500,
+    // Every WebView and browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },

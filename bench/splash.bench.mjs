@@ -6,7 +6,7 @@ import { firstContentfulPaint, gzippedBytes, kB, median, phonePage, scriptsReque
 
 export const order = 100;
 const TARGET_FCP_MS = 700;
-const TARGET_JS_BYTES = 170_000;
+const TARGET_JS_BYTES = 130_000;
 const TAGLINE = 'Pack Send & Relax';
 
 // Runs in the page before anything else: looks at every frame until the app's splash has

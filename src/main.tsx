@@ -1,14 +1,14 @@
+import { runPrefs, storedAppearance } from './early';
 import { createRoot } from 'react-dom/client';
 import { settingsResult } from './config/settings';
 import { initFirebaseCore } from './platform/firebase';
 import { isNativeApp, selectPlatform } from './platform/select';
 import { consoleLogger } from './platform/logger';
-import { createPreferencesStore, type PreferencesStore } from './session/store';
 import { installFonts } from './app/fonts';
+import { afterNextPaint } from './utils/idle';
 import { MyApp } from './app/MyApp';
 import { themeChoiceOf } from './app/appearance';
 import { activateLanguage, initialLanguage } from './i18n';
-import { afterNextPaint } from './utils/idle';
 import { updateNotice } from './app/update-notice';
 
 // Program entry: check the settings, bring up Firebase core when one is configured,
@@ -35,7 +35,6 @@ async function main(): Promise<void> {
     return;
   }
   const settings = settingsResult.settings;
-  installFonts();
   if (settings.firebaseConfig) {
     try {
       await initFirebaseCore(settings.firebaseConfig);
@@ -44,14 +43,12 @@ async function main(): Promise<void> {
       consoleLogger.debug('Firebase core could not be initialised; starting without it');
     }
   }
-  // One preferences store for the run: the screens' and the one the document store reads
-  // the rider's session token from (only when it reads or writes, after this line).
-  let prefs: PreferencesStore | null = null;
-  const platform = selectPlatform(settings, () => prefs?.getString('token') ?? Promise.resolve(null));
-  prefs = createPreferencesStore(platform.preferences);
-  const [storedLanguage, storedTheme] = await Promise.all([
-    prefs.getString('language').catch(() => null),
-    prefs.getString('theme').catch(() => null),
+  // The document store reads the rider's session token from the run's preferences store
+  // (only when it reads or writes, after this line).
+  const prefs = runPrefs;
+  const [platform, [storedLanguage, storedTheme]] = await Promise.all([
+    selectPlatform(settings, () => prefs.getString('token')),
+    storedAppearance,
   ]);
   const phoneLanguages = navigator.languages?.length ? navigator.languages : [navigator.language];
   // A Bengali catalogue that cannot be fetched leaves the app in English rather than not starting.
@@ -59,6 +56,9 @@ async function main(): Promise<void> {
   createRoot(root).render(
     <MyApp platform={platform} settings={settings} prefs={prefs} theme={themeChoiceOf(storedTheme)} />,
   );
+  // The app's faces once the first page is painted: it draws only the tagline, whose faces
+  // index.html declares, and the rules would be one more style sheet to read before it.
+  afterNextPaint(() => installFonts());
   // The web build keeps its files for offline use; its registration waits for the first paint.
   if (import.meta.env.PROD && !isNativeApp() && 'serviceWorker' in navigator) {
     afterNextPaint(() => {

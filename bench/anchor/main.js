@@ -1,6 +1,8 @@
 // The bench's anchor: the smallest page made of the app's own stack (React, MUI,
 // notistack) with a search field whose text is echoed by React on every key. Its figures
-// are measured in the same run as the app's, so ratios against them compare across machines.
+// are measured in the same run as the app's, so ratios against them compare across machines:
+// the keys (parcels.bench.mjs) and React's first mount and paint (startup.bench.mjs: its first
+// element in #root, then the frame painted after it).
 import { createElement as h, StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';

@@ -1,13 +1,13 @@
-import { Suspense, lazy, useEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, lazy, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import type { Settings } from '../config/settings';
 import type { Platform } from '../platform/ports';
 import { createPreferencesStore, type PreferencesStore } from '../session/store';
-import { createReporter, reportingDeps } from '../reporting/initializeService';
-import { apiDeps } from '../utils/api';
-import { OfflineQueueWatcher, offlineQueueFor } from './offline';
+import { apiDeps } from '../utils/api-deps';
+import { lazyOfflineQueue } from '../session/offline-queue-lazy';
 import { savedCopiesLater } from '../session/saved-copies-later';
+import { loadOnce, warmUp } from '../model/load-once';
 import { whenIdle } from '../utils/idle';
-import { SplashScreen } from '../screen/splash/splashscreen';
+import { SPLASH_MS, SplashScreen } from '../screen/splash/splashscreen';
 import { MessagesProvider } from './messages';
 import { NavigatorProvider } from './navigator';
 import { ServicesProvider, type Services } from './services';
@@ -46,6 +46,63 @@ function idlePacer(): () => Promise<void> {
         );
 }
 
+/**
+ * Location reporting, its code fetched at the first call (after the sign-in), not with the
+ * splash. Calls keep their order: each waits for the same fetch.
+ */
+function lazyReporter(platform: Platform, prefs: PreferencesStore, settings: Settings): () => void {
+  const reporter = loadOnce(
+    () =>
+      import('../reporting/initializeService').then((m) =>
+        m.createReporter(m.reportingDeps(platform, prefs, settings)),
+      ),
+    { warm: true },
+  );
+  return () => {
+    reporter().then(
+      (report) => report(),
+      () => platform.logger.debug('reporting: its code could not be loaded'),
+    );
+  };
+}
+
+/** The offline queue's store, rules and banners: fetched after the splash. */
+const loadOffline = loadOnce(() => import('./offline'), { warm: true });
+
+/** Starts the offline queue and shows its banners once its code is here. */
+function OfflineQueueWatcherLater(props: { platform: Platform }) {
+  const [Watcher, setWatcher] = useState<ComponentType | null>(null);
+  const { platform } = props;
+  useEffect(() => {
+    let live = true;
+    // Once the splash has handed over and the page is idle: nothing can have been queued
+    // before a screen after it, the dashboard drains the queue itself when it opens (which
+    // fetches this code at once), and the sign-in screen is drawn without waiting for it.
+    // The other code kept for first use is fetched then too (warmUp).
+    let cancelIdle: () => void = () => undefined;
+    const timer = setTimeout(() => {
+      cancelIdle = whenIdle(() => {
+        warmUp();
+        loadOffline()
+          .catch(() => loadOffline())
+          .then(
+            (m) => {
+              if (live) setWatcher(() => m.OfflineQueueWatcher);
+            },
+            () => platform.logger.debug('offline queue: its code could not be loaded'),
+          );
+        return true;
+      });
+    }, SPLASH_MS);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+      cancelIdle();
+    };
+  }, [platform]);
+  return Watcher ? <Watcher /> : null;
+}
+
 /** `prefs`: the run's preferences store when start-up made it already (one mirror per run). */
 export function createServices(
   platform: Platform,
@@ -58,8 +115,8 @@ export function createServices(
     settings,
     prefs,
     api,
-    reportLocation: createReporter(reportingDeps(platform, prefs, settings)),
-    offlineQueue: offlineQueueFor(platform, prefs, api, settings),
+    reportLocation: lazyReporter(platform, prefs, settings),
+    offlineQueue: lazyOfflineQueue(() => loadOffline().then((m) => m.offlineQueueFor(platform, prefs, api, settings))),
     drafts: new Map(),
     // Its code comes on first use; the parts of a long answer are handed over in idle moments.
     savedCopies: savedCopiesLater(
@@ -93,7 +150,7 @@ export function MyApp(props: {
     <AppearanceProvider prefs={services.prefs} initialTheme={props.theme}>
       <MessagesProvider>
         <ServicesProvider services={services}>
-          <OfflineQueueWatcher />
+          <OfflineQueueWatcherLater platform={services.platform} />
           <NavigatorProvider
             initial={<SplashScreen />}
             lifecycle={services.platform.lifecycle}

@@ -1,9 +1,21 @@
-import { useMemo, type ReactNode } from 'react';
-import GlobalStyles from '@mui/material/GlobalStyles';
-import { SnackbarProvider, useSnackbar } from 'notistack';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import type { EnqueueSnackbar, OptionsObject } from 'notistack';
+import { consoleLogger } from '../platform/logger';
+import { loadOnce } from '../model/load-once';
 
 // Two message forms: the banner at the top for server outcomes and dialog checks,
 // and the red snack bar at the bottom (sign-in, map lookup, missing phone numbers).
+// The snack-bar library is fetched the first time a message is asked for: the messages
+// asked for meanwhile wait for it, in order, and none is lost.
 
 export interface Messages {
   /** `each`: the banner stands for one of several like outcomes, so it shows even beside its twin. */
@@ -16,42 +28,80 @@ export const BANNER_COLUMN_CLASS = 'tov-banners';
 /** How far below the screen's top edge the banners start: under any app bar (56 px, 64 px wide). */
 export const BANNER_TOP = 'calc(env(safe-area-inset-top, 0px) + 64px)';
 
-const BANNER_COLUMN_STYLE = { [`.${BANNER_COLUMN_CLASS}`]: { top: `${BANNER_TOP} !important` } };
+type SnackHostComponent = ComponentType<{ onReady: (enqueue: EnqueueSnackbar) => void }>;
+type Shown = readonly [text: string, options: OptionsObject];
+
+const MessagesContext = createContext<Messages | null>(null);
+
+/** The host's code, fetched once per run. */
+const loadSnackHost = loadOnce(() => import('./snack-host').then((m): SnackHostComponent => m.SnackHost), {
+  warm: true,
+});
+
+function bannerOptions(options?: { readonly each?: boolean }): OptionsObject {
+  return {
+    variant: 'default',
+    preventDuplicate: options?.each !== true,
+    anchorOrigin: { vertical: 'top', horizontal: 'center' },
+    style: { whiteSpace: 'pre-line' },
+  };
+}
+
+const RED_SNACK: OptionsObject = {
+  variant: 'error',
+  anchorOrigin: { vertical: 'bottom', horizontal: 'center' },
+  style: { backgroundColor: '#F44336', color: '#FFFFFF' },
+};
 
 export function MessagesProvider(props: { children: ReactNode }) {
-  // A text already on screen is not shown a second time (three taps, one "Enter amount..").
-  // The banners start under the app bar, so its drawer and scan buttons stay reachable.
+  const [Host, setHost] = useState<SnackHostComponent | null>(null);
+  const enqueue = useRef<EnqueueSnackbar | null>(null);
+  const waiting = useRef<Shown[]>([]);
+  const fetching = useRef(false);
+
+  const onReady = useCallback((ready: EnqueueSnackbar) => {
+    enqueue.current = ready;
+    const shown = waiting.current;
+    waiting.current = [];
+    for (const [text, options] of shown) ready(text, options);
+  }, []);
+
+  const messages = useMemo<Messages>(() => {
+    const show = (text: string, options: OptionsObject) => {
+      if (enqueue.current) {
+        enqueue.current(text, options);
+        return;
+      }
+      waiting.current.push([text, options]);
+      if (fetching.current) return;
+      fetching.current = true;
+      // One more try: a fetch lost to a network blip usually succeeds the second time.
+      loadSnackHost()
+        .catch(() => loadSnackHost())
+        .then(
+          (component) => setHost(() => component),
+          (error: unknown) => {
+            fetching.current = false;
+            consoleLogger.debug(`messages: the snack bars could not be loaded (${String(error)})`);
+          },
+        );
+    };
+    return {
+      banner: (text, options) => show(text, bannerOptions(options)),
+      redSnack: (text) => show(text, RED_SNACK),
+    };
+  }, []);
+
   return (
-    <SnackbarProvider
-      maxSnack={3}
-      autoHideDuration={4000}
-      preventDuplicate
-      classes={{ containerAnchorOriginTopCenter: BANNER_COLUMN_CLASS }}
-    >
-      <GlobalStyles styles={BANNER_COLUMN_STYLE} />
+    <MessagesContext.Provider value={messages}>
       {props.children}
-    </SnackbarProvider>
+      {Host ? <Host onReady={onReady} /> : null}
+    </MessagesContext.Provider>
   );
 }
 
 export function useMessages(): Messages {
-  const { enqueueSnackbar } = useSnackbar();
-  return useMemo(
-    () => ({
-      banner: (text: string, options?: { readonly each?: boolean }) =>
-        enqueueSnackbar(text, {
-          variant: 'default',
-          preventDuplicate: options?.each !== true,
-          anchorOrigin: { vertical: 'top', horizontal: 'center' },
-          style: { whiteSpace: 'pre-line' },
-        }),
-      redSnack: (text: string) =>
-        enqueueSnackbar(text, {
-          variant: 'error',
-          anchorOrigin: { vertical: 'bottom', horizontal: 'center' },
-          style: { backgroundColor: '#F44336', color: '#FFFFFF' },
-        }),
-    }),
-    [enqueueSnackbar],
-  );
+  const messages = useContext(MessagesContext);
+  if (!messages) throw new Error('useMessages outside MessagesProvider');
+  return messages;
 }

@@ -13,8 +13,8 @@ import {
   type SubmitResult,
 } from '../session/offline-queue';
 import type { PreferencesStore } from '../session/store';
-import type { ApiDeps } from '../utils/api';
-import { LIST_TEXT } from '../screen/parcels/parcelmanagement.actions';
+import type { ApiDeps } from '../utils/api-deps';
+import { LIST_TEXT } from '../screen/parcels/parcelmanagement.texts';
 import { useMessages } from './messages';
 import { draftKey, useServices } from './services';
 

@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { ParcelRecord } from '../model/documents';
-import { LoadFailed } from '../widgets/load-failed';
+import { LoadFailedLater } from '../widgets/load-failed-later';
 import { Loading } from '../widgets/loading';
 
 // Every screen the app opens, by name: the parameters it is opened with and where its code
@@ -88,7 +88,7 @@ class ScreenLoadBoundary extends Component<{ children: ReactNode }, { error: unk
   override render() {
     const { error } = this.state;
     if (error === null) return this.props.children;
-    if (error instanceof ScreenLoadError) return <LoadFailed />;
+    if (error instanceof ScreenLoadError) return <LoadFailedLater />;
     throw error instanceof Error ? error : new Error('a screen failed', { cause: error });
   }
 }

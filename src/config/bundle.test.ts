@@ -1,13 +1,11 @@
 // Builds the app for production with a marker in every build setting and in a VITE_
 // variable the app never reads, then searches the output for the markers: a setting the
 // app does not read by name must never reach the bundle, and no secret may.
-import { build } from 'vite';
 import { execFileSync } from 'node:child_process';
+import { productionBuild, projectRoot as root } from './production-build';
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-
-const root = resolve(import.meta.dirname, '../..');
+import { join } from 'node:path';
 
 /** Markers of the settings the running app needs, so they ship by design. */
 const SHIPPED = {
@@ -44,14 +42,7 @@ async function buildWith(env: Record<string, string>, outDir: string, envDir: st
       .map(([name, value]) => `${name}='${value}'`)
       .join('\n'),
   );
-  await build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    envDir,
-    mode,
-    logLevel: 'silent',
-    build: { outDir, emptyOutDir: true, reportCompressedSize: false },
-  });
+  await productionBuild(envDir, { mode, build: { outDir, emptyOutDir: true } });
 }
 
 describe('production bundle', () => {

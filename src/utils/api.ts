@@ -1,7 +1,6 @@
 // Every request to the deliveryman service: URLs, encodings and the decoding of answers.
 // The session token travels in the query string, so request URLs are never logged.
-import type { DocumentStore, Http, HttpBody, HttpRequest, HttpResult, PickedFile, Platform } from '../platform/ports';
-import type { Settings } from '../config/settings';
+import type { HttpBody, HttpRequest, HttpResult, PickedFile } from '../platform/ports';
 import type {
   CommissionDoc,
   DashboardDoc,
@@ -32,25 +31,9 @@ import type { NumberForms } from '../model/json';
 
 export type { LoadOutcome } from '../model/decode';
 
-export interface ApiDeps {
-  readonly http: Http;
-  readonly baseUrl: string;
-  readonly timeoutMs: number;
-  /**
-   * The document store's sign-in, which ends with the rider's session (both sign-outs);
-   * absent where no document store is involved.
-   */
-  readonly documentStore?: Pick<DocumentStore, 'signOut'>;
-}
+import type { ApiDeps } from './api-deps';
 
-/** The API's dependencies from the platform and the build settings. */
-export function apiDeps(
-  platform: Pick<Platform, 'http'> & Partial<Pick<Platform, 'documentStore'>>,
-  settings: Pick<Settings, 'baseUrl' | 'requestTimeoutMs'>,
-): ApiDeps {
-  const deps = { http: platform.http, baseUrl: settings.baseUrl, timeoutMs: settings.requestTimeoutMs };
-  return platform.documentStore ? { ...deps, documentStore: platform.documentStore } : deps;
-}
+export { apiDeps, type ApiDeps } from './api-deps';
 
 export const SUCCESS = 'success';
 export const REPORT_SUCCESS = 'Successfully Show you Report';

@@ -16,7 +16,7 @@ import { createCapacitorMapView } from './map-view';
 import { createCapacitorRouteService } from './route-service';
 import { capacitorFilePicker } from './file-picker';
 import { capacitorLifecycle } from './lifecycle';
-import { capacitorPreferences } from './preferences';
+import { capacitorPreferences } from '../preferences';
 import { capacitorUrlLauncher } from './url-launcher';
 import { createCapacitorRouteHandoff } from './route-handoff';
 

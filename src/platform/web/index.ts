@@ -1,18 +1,18 @@
 import type { Settings } from '../../config/settings';
-import type { Platform, SessionTokenSource } from '../ports';
+import type { Platform, Scanner, SessionTokenSource } from '../ports';
 import { consoleLogger } from '../logger';
 import { createWebConnectivity } from './connectivity';
 import { createDocumentStore } from '../firestore';
 import { webBackgroundLocation } from './background-location';
 import { webGeolocation } from './geolocation';
-import { capacitorPreferences } from '../capacitor/preferences';
+import { capacitorPreferences } from '../preferences';
 import { createWebGeocoder } from './geocoder';
 import { webHaptics } from './haptics';
 import { createWebStatusBar } from './status-bar';
 import { createWebPhoneCaller } from './phone-caller';
 import { webHttp } from './http';
 import { createWebSecureStore } from './secure-store';
-import { createBrowserScanner } from './scanner';
+import { loadOnce } from '../../model/load-once';
 import { createWebMapView } from './map-view';
 import { createWebRouteService } from './route-service';
 import { webFilePicker } from './file-picker';
@@ -21,7 +21,18 @@ import { createWebUrlLauncher } from './url-launcher';
 import { createWebRouteHandoff } from './route-handoff';
 
 // The browser build's adapters. Heavy SDKs (maps, decoders, Firebase) are loaded lazily
-// inside their adapters so they stay off the start-up path.
+// inside their adapters so they stay off the start-up path; so is the scanner's own view.
+
+/** The camera scanner, its code and view fetched at the first scan; nothing to cancel before. */
+function lazyBrowserScanner(win: Window): Scanner {
+  let scanner: Scanner | null = null;
+  const code = loadOnce(() => import('./scanner').then((m) => (scanner = m.createBrowserScanner(win))), { warm: true });
+  return {
+    scan: async (settings) => (await code()).scan(settings),
+    cancel: () => scanner?.cancel() ?? false,
+  };
+}
+
 export function createWebPlatform(settings: Settings, sessionToken: SessionTokenSource): Platform {
   return {
     http: webHttp,
@@ -31,7 +42,7 @@ export function createWebPlatform(settings: Settings, sessionToken: SessionToken
     geolocation: webGeolocation,
     backgroundLocation: webBackgroundLocation,
     geocoder: createWebGeocoder({ http: webHttp, settings }),
-    scanner: createBrowserScanner(window),
+    scanner: lazyBrowserScanner(window),
     mapView: createWebMapView(settings, consoleLogger),
     routeService: createWebRouteService({ http: webHttp, settings }),
     routeHandoff: createWebRouteHandoff(),

@@ -3,7 +3,13 @@
 // loaded (offline, a refused key) the drawn map still shows the markers and the route.
 import type { Settings } from '../../config/settings';
 import type { Logger, MapView } from '../ports';
-import { drawnMapView } from './drawn-map';
+import { loadOnce } from '../../model/load-once';
+
+// The drawn map's code comes with the first map shown, not with the start-up.
+const drawnMapCode = loadOnce(() => import('./drawn-map').then((m) => m.drawnMapView), { warm: true });
+const drawnMapView: MapView = {
+  mount: async (element, scene) => (await drawnMapCode()).mount(element, scene),
+};
 
 export function createWebMapView(settings: Pick<Settings, 'googleMapsApiKey'>, logger?: Logger): MapView {
   const key = settings.googleMapsApiKey;

@@ -1,7 +1,6 @@
 // The parcel list's conversations with the service and the device, as plain async
 // functions over the ports: each ends in an outcome the screen turns into one state
 // change and one message. Nothing here throws to the screen.
-import { textsOf } from '../../i18n';
 import type { Geocoder } from '../../platform/ports';
 import type { ParcelListDoc, ParcelRecord } from '../../model/documents';
 import { decimalText } from '../../model/text';
@@ -12,16 +11,9 @@ import { numberFormsOf } from '../../utils/number-forms';
 import type { NumberForms } from '../../model/json';
 import { answerOfCopy, type SavedCopy } from '../../model/saved-copies';
 
-/** The list's messages, each read from the catalogue when it is shown. */
-export const LIST_TEXT = textsOf({
-  OPERATION_FAILED: 'parcels.operationFailed',
-  STATUS_FAILED: 'parcels.statusFailed',
-  STATUS_DONE: 'parcels.statusDone',
-  PARTIAL_DONE: 'parcels.partialDone',
-  PARTIAL_FAILED: 'parcels.partialFailed',
-  ENTER_AMOUNT: 'parcels.enterAmount',
-  ADDRESS_NOT_FOUND: 'parcels.addressNotFound',
-});
+import { LIST_TEXT } from './parcelmanagement.texts';
+
+export { LIST_TEXT };
 
 export interface ActionDeps {
   readonly api: ApiDeps;

@@ -57,7 +57,11 @@ describe('SplashScreen when the next screen cannot be loaded', () => {
   it('after two failed fetches says so at 2 s, and its button reloads the app', async () => {
     fetches.answers = ['fails', 'fails'];
     const app = renderApp(<SplashScreen />);
-    await act(() => vi.advanceTimersByTimeAsync(1999));
+    // The message's own code is asked for once the splash is painted, as in the app, and
+    // arrives long before 2 s (here: once the test lets the module load).
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    await act(() => vi.dynamicImportSettled());
+    await act(() => vi.advanceTimersByTimeAsync(1899));
     expect(screen.queryByRole('alert')).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(screen.getByRole('alert')).toHaveTextContent(LOAD_FAILED_TEXT);

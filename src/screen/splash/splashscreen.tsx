@@ -4,10 +4,11 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useServices } from '../../app/services';
 import { useNavigator } from '../../app/navigator';
-import { LoadFailed } from '../../widgets/load-failed';
+import { LoadFailedLater, prefetchLoadFailed } from '../../widgets/load-failed-later';
 import { useT } from '../../i18n/react';
 import { useAppearance } from '../../app/appearance';
 import { DARK_GROUND } from '../../app/theme';
+import { afterNextPaint, whenIdle } from '../../utils/idle';
 
 // The first page: logo, tagline and the animated loader for two seconds, then the
 // dashboard when the sign-in flag is set, else the sign-in screen. The flag read and the
@@ -37,25 +38,51 @@ export function SplashScreen(_props: Record<string, never>) {
 
   useEffect(() => {
     let live = true;
+    // The next screen's code, fetched once: a failed fetch is not asked for again here (the
+    // route table has tried twice already).
+    const next = new Map<'dashboard' | 'login', Promise<void>>();
+    const fetchNext = (name: 'dashboard' | 'login'): Promise<void> => {
+      let fetching = next.get(name);
+      if (!fetching) {
+        fetching = navigator.prefetch(name);
+        fetching.catch(() => undefined);
+        next.set(name, fetching);
+      }
+      return fetching;
+    };
     // _getUserInfo
-    prefs.getBool('login').then(
+    const flagRead = prefs.getBool('login').then(
       (flag) => {
         if (live) signedIn.current = flag === true;
       },
       () => platform.logger.debug('splash: sign-in flag unreadable'),
     );
-    // Both next screens' code loads while the splash screen shows, so the first paint waits
-    // only for the splash screen's own code and the next screen opens without a loading view.
-    const next = { dashboard: navigator.prefetch('dashboard'), login: navigator.prefetch('login') };
-    // Only the screen opened at 2 s is waited for; a failure of the other one is no matter.
-    for (const fetching of Object.values(next)) fetching.catch(() => undefined);
+    // The next screen's code loads while the splash screen shows, so the first paint waits
+    // only for the splash screen's own code, and the next screen opens without a loading
+    // view. It is asked for once the splash is painted, and only the screen the sign-in flag
+    // points to; the other one's code follows once the next screen is drawn.
+    afterNextPaint(() => {
+      prefetchLoadFailed();
+      void flagRead.then(() => {
+        if (live) void fetchNext(signedIn.current ? 'dashboard' : 'login');
+      });
+    });
     // startTime: does not wait for the read above.
     const timer = setTimeout(() => {
       // navigationPage: the splash screen leaves the stack, so back cannot return to it.
       const name = signedIn.current ? 'dashboard' : 'login';
-      next[name].then(
+      fetchNext(name).then(
         () => {
-          if (live) navigator.replace(name);
+          if (!live) return;
+          navigator.replace(name);
+          // The other one too, once the next screen is drawn and the page is idle: the
+          // dashboard after the sign-in, the sign-in screen after a sign-out.
+          afterNextPaint(() =>
+            whenIdle(() => {
+              void fetchNext(name === 'login' ? 'dashboard' : 'login');
+              return true;
+            }),
+          );
         },
         () => {
           platform.logger.debug('splash: the next screen could not be loaded');
@@ -132,7 +159,7 @@ export function SplashScreen(_props: Record<string, never>) {
       </Typography>
       {failed ? (
         <Box sx={{ position: 'absolute', top: 'calc(16% + 140px)', left: 0, right: 0 }}>
-          <LoadFailed />
+          <LoadFailedLater />
         </Box>
       ) : null}
     </Box>
