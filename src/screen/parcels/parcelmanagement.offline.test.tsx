@@ -2,37 +2,15 @@ import { WAITING_FOR, offline } from '../../i18n/offline';
 import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createTestServices, renderApp, TEST_BASE_URL } from '../../test/harness';
-import { deferredReply, fakeHttp, failTransport, formOf, respondJson, type FakeHttp } from '../../platform/fake/http';
-import type { HttpRequest } from '../../platform/ports';
+import { createTestServices, renderApp } from '../../test/harness';
+import { deferredReply, failTransport, formOf, respondJson, type FakeHttp } from '../../platform/fake/http';
 import { QUEUE_KEY } from '../../session/offline-queue';
 import { ParcelManagement } from './parcelmanagement';
-import { parcelListJson, parcelRecord } from './parcelmanagement.fixtures';
+import { open, service } from './parcelmanagement.queue-fixtures';
 
 vi.mock('../dashboard/dashboard', () => ({ Dashboard: () => <p>Dashboard page</p> }));
 vi.mock('../login/login', () => ({ Login: () => <p>Login page</p> }));
 
-const PARCELS_URL = `${TEST_BASE_URL}api/deliveryman/parcels`;
-const records = [parcelRecord({ id: '55', trackingCode: 'T-55', merchantId: 'm-9' })];
-
-function service(others: (request: HttpRequest) => ReturnType<typeof respondJson> | undefined): FakeHttp {
-  return fakeHttp((request) => {
-    if (request.url.startsWith(PARCELS_URL)) return respondJson(parcelListJson(records));
-    return others(request) ?? respondJson({ status: 'success', msg: 'done' });
-  });
-}
-
-async function open(http: FakeHttp, online: boolean) {
-  const made = createTestServices({ http: http.http });
-  await made.services.prefs.setString('token', 'tok-1');
-  await made.services.prefs.setString('name', 'Rider Rahim');
-  await made.services.prefs.setInt('ID', 7);
-  made.platform.connectivity.set(online);
-  made.platform.documentStore.docs.set('Merchant/m-9', { token: 'merchant-device' });
-  const app = renderApp(<ParcelManagement title="All Parcel" listPath="" />, { services: made.services });
-  await screen.findByText('T-55');
-  return app;
-}
 
 const sent = (http: FakeHttp, path: string) => http.requests.filter((r) => r.url.includes(path));
 const moreCell = () =>
@@ -166,11 +144,7 @@ describe('offline in the card view', () => {
 describe('waiting for an action', () => {
   it('the loading view says what it waits for', async () => {
     const update = deferredReply();
-    const http = fakeHttp();
-    http.setHandler((request) => {
-      if (request.url.startsWith(PARCELS_URL)) return respondJson(parcelListJson(records));
-      return update.reply;
-    });
+    const http = service(() => update.reply);
     await open(http, true);
     await userEvent.click(screen.getByRole('button', { name: /^status update\b/ }));
     await userEvent.click(screen.getByRole('button', { name: 'Update' }));
