@@ -94,6 +94,11 @@ function setup(reply: FakeReply) {
   };
 }
 
+/** What both sign-outs are handed in these tests, for the rider's store `prefs`. */
+function depsOf(t: ReturnType<typeof setup>, prefs: PreferencesStore) {
+  return { api: t.api, prefs, openLogin: t.openLogin, savedCopies: t.copies };
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -114,7 +119,7 @@ describe('forced sign-out', () => {
   it('asks the service to end the session with the stored token', async () => {
     const t = setup(respondJson({ status: 'success' }));
     const prefs = await signedInStore();
-    const run = forcedSignOut({ api: t.api, prefs, openLogin: t.openLogin, savedCopies: t.copies });
+    const run = forcedSignOut(depsOf(t, prefs));
     await vi.runAllTimersAsync();
     await run;
     expect(t.http.requests).toHaveLength(1);
@@ -153,7 +158,7 @@ describe('forced sign-out', () => {
   ])('$answer: the sign-in screen after 2 s; flag $flag; no saved copy left', async ({ reply, flag, kept }) => {
     const t = setup(reply);
     const prefs = await signedInStore();
-    const run = forcedSignOut({ api: t.api, prefs, openLogin: t.openLogin, savedCopies: t.copies });
+    const run = forcedSignOut(depsOf(t, prefs));
     await runToEnd(run, t.openLogin, true);
     expect(await prefs.getBool('login')).toBe(flag);
     expect(await presentKeys(prefs)).toEqual(['login', ...kept]);
@@ -166,7 +171,7 @@ describe('forced sign-out', () => {
     const t = setup(respondJson({ status: 'success' }));
     const prefs = await signedInStore();
     await prefs.remove('token');
-    const run = forcedSignOut({ api: t.api, prefs, openLogin: t.openLogin, savedCopies: t.copies });
+    const run = forcedSignOut(depsOf(t, prefs));
     await runToEnd(run, t.openLogin, true);
     expect(t.http.requests).toHaveLength(0);
     expect(await prefs.getBool('login')).toBe(false);
@@ -198,13 +203,7 @@ describe('user sign-out', () => {
   ])('$answer: shows the menu again and keeps the session', async ({ reply }) => {
     const t = setup(reply);
     const prefs = await signedInStore();
-    const run = userSignOut({
-      api: t.api,
-      prefs,
-      openLogin: t.openLogin,
-      setLoading: t.setLoading,
-      savedCopies: t.copies,
-    });
+    const run = userSignOut({ ...depsOf(t, prefs), setLoading: t.setLoading });
     await vi.runAllTimersAsync();
     await run;
     expect(t.setLoading.mock.calls).toEqual([[true], [false]]);
@@ -220,13 +219,7 @@ describe('user sign-out', () => {
     const t = setup(respondJson({ status: 'success' }));
     const backend = new FakePreferences();
     const prefs = await signedInStore(backend);
-    const run = userSignOut({
-      api: t.api,
-      prefs,
-      openLogin: t.openLogin,
-      setLoading: t.setLoading,
-      savedCopies: t.copies,
-    });
+    const run = userSignOut({ ...depsOf(t, prefs), setLoading: t.setLoading });
     await runToEnd(run, t.openLogin, true);
     expect(t.setLoading.mock.calls).toEqual([[true]]);
     expect(t.store.signOuts).toBe(1);
@@ -241,13 +234,7 @@ describe('user sign-out', () => {
     const t = setup(respondJson({ status: 'success' }));
     const prefs = await signedInStore();
     await prefs.remove('token');
-    const run = userSignOut({
-      api: t.api,
-      prefs,
-      openLogin: t.openLogin,
-      setLoading: t.setLoading,
-      savedCopies: t.copies,
-    });
+    const run = userSignOut({ ...depsOf(t, prefs), setLoading: t.setLoading });
     await runToEnd(run, t.openLogin, true);
     expect(t.http.requests).toHaveLength(0);
     expect(await prefs.getBool('login')).toBe(false);
@@ -261,13 +248,7 @@ describe('user sign-out', () => {
     let release = () => undefined as void;
     const slowClear = t.saved.clear;
     t.saved.clear = () => new Promise<void>((done) => (release = () => void slowClear().then(done)));
-    const run = userSignOut({
-      api: t.api,
-      prefs,
-      openLogin: t.openLogin,
-      setLoading: t.setLoading,
-      savedCopies: t.copies,
-    });
+    const run = userSignOut({ ...depsOf(t, prefs), setLoading: t.setLoading });
     await vi.advanceTimersByTimeAsync(SIGN_IN_DELAY_MS * 3);
     expect(t.openLogin).not.toHaveBeenCalled();
     release();
@@ -286,7 +267,7 @@ describe('writes that are not waited for', () => {
     backend.set = (key, value) => new Promise((done) => setTimeout(() => void slow(key, value).then(done), 60_000));
     backend.remove = vi.fn(() => new Promise<void>(() => undefined));
     const t = setup(respondJson({ status: 'success' }));
-    const run = forcedSignOut({ api: t.api, prefs, openLogin: t.openLogin, savedCopies: t.copies });
+    const run = forcedSignOut(depsOf(t, prefs));
     await vi.advanceTimersByTimeAsync(SIGN_IN_DELAY_MS);
     await run;
     expect(t.openLogin).toHaveBeenCalledTimes(1);

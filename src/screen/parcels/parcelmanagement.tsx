@@ -108,7 +108,6 @@ const SUMMARY_HEADINGS: readonly MessageKey[] = [
   'parcels.summary.codPrice',
 ];
 
-/** Which dialog is open, for which parcel. */
 /**
  * Whether the list is loaded again after a sent action: after a success, and after no answer
  * to a status update or payment (it may have gone through). A refusal changed nothing, and an
@@ -131,6 +130,7 @@ const QUEUED_TEXT = {
   answer: offline.QUEUED_ANSWER,
 } as const;
 
+/** Which dialog is open, for which parcel. */
 type DialogState =
   | { readonly kind: 'none' }
   | { readonly kind: 'outbox'; readonly id: string }
