@@ -4,7 +4,6 @@ import { settingsResult } from './config/settings';
 import { initFirebaseCore } from './platform/firebase';
 import { isNativeApp, selectPlatform } from './platform/select';
 import { consoleLogger } from './platform/logger';
-import { installFonts } from './app/fonts';
 import { afterNextPaint } from './utils/idle';
 import { MyApp } from './app/MyApp';
 import { themeChoiceOf } from './app/appearance';
@@ -57,8 +56,13 @@ async function main(): Promise<void> {
     <MyApp platform={platform} settings={settings} prefs={prefs} theme={themeChoiceOf(storedTheme)} />,
   );
   // The app's faces once the first page is painted: it draws only the tagline, whose faces
-  // index.html declares, and the rules would be one more style sheet to read before it.
-  afterNextPaint(() => installFonts());
+  // index.html declares, and the rules (and the table of font files) would be more to read
+  // before it.
+  afterNextPaint(() => {
+    void import('./app/fonts')
+      .then((fonts) => fonts.installFonts())
+      .catch(() => consoleLogger.debug('the app faces could not be installed'));
+  });
   // The web build keeps its files for offline use; its registration waits for the first paint.
   if (import.meta.env.PROD && !isNativeApp() && 'serviceWorker' in navigator) {
     afterNextPaint(() => {

@@ -7,7 +7,7 @@ import { lazyOfflineQueue } from '../session/offline-queue-lazy';
 import { savedCopiesLater } from '../session/saved-copies-later';
 import { loadOnce, warmUp } from '../model/load-once';
 import { whenIdle } from '../utils/idle';
-import { SPLASH_MS, SplashScreen } from '../screen/splash/splashscreen';
+import { SplashScreen } from '../screen/splash/splashscreen';
 import { MessagesProvider } from './messages';
 import { NavigatorProvider } from './navigator';
 import { ServicesProvider, type Services } from './services';
@@ -69,37 +69,51 @@ function lazyReporter(platform: Platform, prefs: PreferencesStore, settings: Set
 /** The offline queue's store, rules and banners: fetched after the splash. */
 const loadOffline = loadOnce(() => import('./offline'), { warm: true });
 
+/** Fires once; a listener added after that runs at once. */
+function oneShot(): { fire: () => void; when: (listener: () => void) => () => void } {
+  let fired = false;
+  const listeners = new Set<() => void>();
+  return {
+    fire() {
+      if (fired) return;
+      fired = true;
+      for (const listener of listeners) listener();
+      listeners.clear();
+    },
+    when(listener) {
+      if (fired) listener();
+      else listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
 /** Starts the offline queue and shows its banners once its code is here. */
-function OfflineQueueWatcherLater(props: { platform: Platform }) {
+function OfflineQueueWatcherLater(props: { platform: Platform; handedOver: ReturnType<typeof oneShot> }) {
   const [Watcher, setWatcher] = useState<ComponentType | null>(null);
-  const { platform } = props;
+  const { platform, handedOver } = props;
   useEffect(() => {
     let live = true;
-    // Once the splash has handed over and the page is idle: nothing can have been queued
-    // before a screen after it, the dashboard drains the queue itself when it opens (which
-    // fetches this code at once), and the sign-in screen is drawn without waiting for it.
-    // The other code kept for first use is fetched then too (warmUp).
-    let cancelIdle: () => void = () => undefined;
-    const timer = setTimeout(() => {
-      cancelIdle = whenIdle(() => {
-        warmUp();
-        loadOffline()
-          .catch(() => loadOffline())
-          .then(
-            (m) => {
-              if (live) setWatcher(() => m.OfflineQueueWatcher);
-            },
-            () => platform.logger.debug('offline queue: its code could not be loaded'),
-          );
-        return true;
-      });
-    }, SPLASH_MS);
+    // Once the splash has handed over, the next screen is painted and the page is idle:
+    // nothing can have been queued before a screen after it, the dashboard drains the queue
+    // itself when it opens (which fetches this code at once), and the sign-in screen is drawn
+    // without waiting for it. The other code kept for first use is fetched then too (warmUp).
+    const stop = handedOver.when(() => {
+      warmUp();
+      loadOffline()
+        .catch(() => loadOffline())
+        .then(
+          (m) => {
+            if (live) setWatcher(() => m.OfflineQueueWatcher);
+          },
+          () => platform.logger.debug('offline queue: its code could not be loaded'),
+        );
+    });
     return () => {
       live = false;
-      clearTimeout(timer);
-      cancelIdle();
+      stop();
     };
-  }, [platform]);
+  }, [platform, handedOver]);
   return Watcher ? <Watcher /> : null;
 }
 
@@ -137,22 +151,25 @@ export function MyApp(props: {
   theme?: ThemeChoice;
 }) {
   const [services] = useState(() => createServices(props.platform, props.settings, props.prefs));
+  const [handedOver] = useState(oneShot);
 
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
-  // A saved copy older than a week goes at start (after the first paint: effects run then).
-  useEffect(() => {
-    void services.savedCopies.dropExpired(Date.now());
-  }, [services]);
+  // A saved copy older than a week goes at start, once the first screen after the splash is
+  // up: its code and the store are not something that screen should wait for.
+  useEffect(
+    () => handedOver.when(() => void services.savedCopies.dropExpired(Date.now())),
+    [services, handedOver],
+  );
 
   return (
     <AppearanceProvider prefs={services.prefs} initialTheme={props.theme}>
       <MessagesProvider>
         <ServicesProvider services={services}>
-          <OfflineQueueWatcherLater platform={services.platform} />
+          <OfflineQueueWatcherLater platform={services.platform} handedOver={handedOver} />
           <NavigatorProvider
-            initial={<SplashScreen />}
+            initial={<SplashScreen onHandedOver={handedOver.fire} />}
             lifecycle={services.platform.lifecycle}
             beforeBack={() => services.platform.scanner.cancel()}
           />

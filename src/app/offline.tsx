@@ -1,8 +1,8 @@
 import { offline } from '../i18n/offline';
-import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { Settings } from '../config/settings';
 import type { Platform } from '../platform/ports';
-import { entriesFor, entriesOf, waitingFor, type QueueEntry, type QueuedAction } from '../model/offline-queue';
+import type { QueuedAction } from '../model/offline-queue';
 import {
   QUEUE_KEY,
   createOfflineQueue,
@@ -17,6 +17,10 @@ import type { ApiDeps } from '../utils/api-deps';
 import { LIST_TEXT } from '../screen/parcels/parcelmanagement.texts';
 import { useMessages } from './messages';
 import { draftKey, useServices } from './services';
+
+// The outbox's hooks that only read it come without the sender's code (the offline strip
+// is on the sign-in screen).
+export { useOfflineQueue, useOnSent, useParcelEntries, useWaitingCount, useWaitingEntry } from './outbox-hooks';
 
 // The offline queue of the run: made once with the services, started by the watcher, which
 // shows each sent entry's banner (the same texts as an action sent at once) wherever the
@@ -134,47 +138,8 @@ export function OfflineQueueWatcher() {
   return null;
 }
 
-/** Redraws on every change of the queue. */
-export function useOfflineQueue(): OfflineQueueStore {
-  const { offlineQueue } = useServices();
-  const subscribe = useCallback((changed: () => void) => offlineQueue.subscribe(changed), [offlineQueue]);
-  useSyncExternalStore(subscribe, () => offlineQueue.snapshot());
-  useSyncExternalStore(subscribe, () => offlineQueue.rider());
-  return offlineQueue;
-}
-
-/** The signed-in rider's latest waiting entry for a parcel, or null. */
-export function useWaitingEntry(parcelId: string | null): QueueEntry | null {
-  const queue = useOfflineQueue();
-  const rider = queue.rider();
-  if (parcelId === null || rider === null) return null;
-  return waitingFor(queue.snapshot(), rider, parcelId);
-}
-
-/** All of the signed-in rider's entries for a parcel, in the order made (none for null). */
-export function useParcelEntries(parcelId: string | null): readonly QueueEntry[] {
-  const queue = useOfflineQueue();
-  const rider = queue.rider();
-  if (parcelId === null || rider === null) return NO_ENTRIES;
-  return entriesFor(queue.snapshot(), rider, parcelId);
-}
-const NO_ENTRIES: readonly QueueEntry[] = [];
-
-/** How many of the signed-in rider's actions are still in the outbox. */
-export function useWaitingCount(): number {
-  const queue = useOfflineQueue();
-  const rider = queue.rider();
-  return rider === null ? 0 : entriesOf(queue.snapshot(), rider).length;
-}
-
 /** Puts an action into the outbox, the one way every screen sends a parcel action. */
 export function useSubmitAction(): (action: QueuedAction) => Promise<SubmitResult> {
   const { offlineQueue, platform } = useServices();
   return useMemo(() => submitVia(offlineQueue, platform.connectivity), [offlineQueue, platform]);
-}
-
-/** Calls `onSent` for every entry sent (the screen reloads on it). */
-export function useOnSent(onSent: (event: SentEvent) => void): void {
-  const { offlineQueue } = useServices();
-  useEffect(() => offlineQueue.onSent(onSent), [offlineQueue, onSent]);
 }

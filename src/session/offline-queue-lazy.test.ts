@@ -58,6 +58,11 @@ describe('the offline queue before its code is here', () => {
     expect(t.queue.rider()).toBeNull();
     const told: number[] = [];
     t.queue.subscribe(() => told.push(t.queue.snapshot().entries.length));
+    // Listening alone does not fetch the code; the first call does.
+    await settle();
+    expect(t.loads()).toBe(0);
+    void t.queue.start();
+    expect(t.loads()).toBe(1);
     t.arrive();
     await settle();
     // Told once on arrival, with the stored queue to read, then on every change.
@@ -80,6 +85,7 @@ describe('the offline queue before its code is here', () => {
       offChange();
       offSent();
     }
+    void t.queue.start();
     t.arrive();
     await settle();
     if (!removeBefore) {
@@ -97,6 +103,7 @@ describe('the offline queue before its code is here', () => {
     const t = arriving();
     const events: SentEvent[] = [];
     t.queue.onSent((event) => events.push(event));
+    void t.queue.start();
     t.arrive();
     await settle();
     t.real.send();

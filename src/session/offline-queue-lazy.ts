@@ -2,7 +2,9 @@
 // queue's store, its rules and its banners are fetched after the first paint, not with the
 // splash. Until then the queue reads as empty with no rider known (nothing can have been
 // queued yet: no screen that queues has opened); listeners given meanwhile are handed on,
-// and told once, when it arrives; every other call waits for it.
+// and told once, when it arrives; every other call fetches it and waits for it. Listening
+// alone fetches nothing: the sign-in screen's offline strip listens, and it is drawn before
+// this code comes.
 import type { OfflineQueue } from '../model/offline-queue';
 import type { OfflineQueueStore, SentEvent } from './offline-queue';
 
@@ -46,7 +48,6 @@ export function lazyOfflineQueue(load: () => Promise<OfflineQueueStore>): Offlin
     if (loaded) return onStore(loaded);
     const w: Waiting<L> = { listener, remove: null };
     waiting.add(w);
-    real().catch(() => undefined);
     return () => {
       waiting.delete(w);
       w.remove?.();

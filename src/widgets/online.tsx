@@ -3,7 +3,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import { useServices } from '../app/services';
 import { useT } from '../i18n/react';
-import { useWaitingCount } from '../app/offline';
+import { useWaitingCount } from '../app/outbox-hooks';
 
 // Whether the device has a connection, as a value a component redraws on.
 export function useOnline(): boolean {

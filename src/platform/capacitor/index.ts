@@ -13,7 +13,7 @@ import { capacitorHttp } from './http';
 import { capacitorSecureStore, withSecretKeys } from './secure-store';
 import { capacitorScanner } from './scanner';
 import { createCapacitorMapView } from './map-view';
-import { createCapacitorRouteService } from './route-service';
+import { routeServiceLater } from '../route-service-later';
 import { capacitorFilePicker } from './file-picker';
 import { capacitorLifecycle } from './lifecycle';
 import { capacitorPreferences } from '../preferences';
@@ -33,7 +33,9 @@ export function createCapacitorPlatform(settings: Settings, sessionToken: Sessio
     geocoder: capacitorGeocoder,
     scanner: capacitorScanner,
     mapView: createCapacitorMapView(settings, consoleLogger),
-    routeService: createCapacitorRouteService({ http: capacitorHttp, settings }),
+    routeService: routeServiceLater(() =>
+      import('./route-service').then((m) => m.createCapacitorRouteService({ http: capacitorHttp, settings })),
+    ),
     routeHandoff: createCapacitorRouteHandoff(),
     filePicker: capacitorFilePicker,
     urlLauncher: capacitorUrlLauncher,

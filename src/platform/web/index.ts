@@ -14,7 +14,7 @@ import { webHttp } from './http';
 import { createWebSecureStore } from './secure-store';
 import { loadOnce } from '../../model/load-once';
 import { createWebMapView } from './map-view';
-import { createWebRouteService } from './route-service';
+import { routeServiceLater } from '../route-service-later';
 import { webFilePicker } from './file-picker';
 import { createWebLifecycle } from './lifecycle';
 import { createWebUrlLauncher } from './url-launcher';
@@ -44,7 +44,9 @@ export function createWebPlatform(settings: Settings, sessionToken: SessionToken
     geocoder: createWebGeocoder({ http: webHttp, settings }),
     scanner: lazyBrowserScanner(window),
     mapView: createWebMapView(settings, consoleLogger),
-    routeService: createWebRouteService({ http: webHttp, settings }),
+    routeService: routeServiceLater(() =>
+      import('./route-service').then((m) => m.createWebRouteService({ http: webHttp, settings })),
+    ),
     routeHandoff: createWebRouteHandoff(),
     filePicker: webFilePicker,
     urlLauncher: createWebUrlLauncher(),

@@ -16,13 +16,13 @@ import { useServices } from '../../app/services';
 import { OfflineStrip } from '../../widgets/online';
 import { useNavigator, useBackHandler, usePage } from '../../app/navigator';
 import { useMessages } from '../../app/messages';
-import { CallApi } from '../../utils/api';
+import { loadOnce } from '../../model/load-once';
 import { SecureKeys } from '../../session/keys';
 import { Loading } from '../../widgets/loading';
 import { imageAsset } from '../../widgets/assets';
 import { useStatusBarIcons } from '../../widgets/status-bar';
 import { useT } from '../../i18n/react';
-import { checkFields, signInOutcome, type SignInMessage } from './login.state';
+import { checkFields, own, type SignInMessage, type SignInOutcome } from './login.state';
 
 // The sign-in screen: e-mail (or mobile number) and password, "Remember me", the
 // forgot-password page in the phone's browser.
@@ -39,6 +39,9 @@ const fieldBox = {
   bgcolor: (theme: Theme) => (theme.palette.mode === 'dark' ? 'rgba(255,255,255,0.09)' : '#F2F2F2'),
   borderRadius: '8px',
 } as const;
+
+/** The sign-in request's code: fetched after the screen is up (warm), or at the tap. */
+const loadSignIn = loadOnce(() => import('./login.signin'), { warm: true });
 
 const fieldIcon = {
   color: (theme: Theme) => (theme.palette.mode === 'dark' ? theme.palette.text.secondary : '#6B6B6B'),
@@ -91,7 +94,13 @@ export function Login(_props: Record<string, never>) {
       return;
     }
     setLoading(true);
-    const outcome = signInOutcome(await new CallApi(api).loginData(email, password));
+    // Code that cannot be fetched is a sign-in that got no answer: nothing is stored.
+    const outcome: SignInOutcome = await loadSignIn()
+      .catch(() => loadSignIn())
+      .then(
+        (code) => code.sendSignIn(api, email, password),
+        () => ({ kind: 'failed', message: own('login.noAnswer') }) as const,
+      );
     if (!isAlive()) return;
     // Writes are not waited for: the store's mirror answers later reads at once.
     const store = (write: Promise<void>) =>

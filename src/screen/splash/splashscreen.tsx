@@ -25,7 +25,11 @@ const LOOK = {
   dark: { ground: DARK_GROUND, plate: '#FFFFFF', loaderFilter: 'invert(1) hue-rotate(180deg)', loaderBlend: 'lighten' },
 } as const;
 
-export function SplashScreen(_props: Record<string, never>) {
+export function SplashScreen(props: {
+  /** Called once the next screen is painted and the page is idle: code kept for later may come then. */
+  onHandedOver?: () => void;
+}) {
+  const { onHandedOver } = props;
   const t = useT();
   const { themeMode, language } = useAppearance();
   const look = LOOK[themeMode];
@@ -80,6 +84,7 @@ export function SplashScreen(_props: Record<string, never>) {
           afterNextPaint(() =>
             whenIdle(() => {
               void fetchNext(name === 'login' ? 'dashboard' : 'login');
+              onHandedOver?.();
               return true;
             }),
           );
@@ -94,7 +99,7 @@ export function SplashScreen(_props: Record<string, never>) {
       live = false;
       clearTimeout(timer);
     };
-  }, [prefs, platform, navigator]);
+  }, [prefs, platform, navigator, onHandedOver]);
 
   return (
     <Box
