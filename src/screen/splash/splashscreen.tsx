@@ -1,7 +1,5 @@
 // Splash: the first page for two seconds, then the dashboard or the sign-in screen.
 import { useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useServices } from '../../app/services';
 import { useNavigator } from '../../app/navigator';
 import { LoadFailedLater, prefetchLoadFailed } from '../../widgets/load-failed-later';
@@ -101,14 +99,15 @@ export function SplashScreen(props: {
     };
   }, [prefs, platform, navigator, onHandedOver]);
 
+  // Plain elements with inline styles, as index.html draws them: the first screen React
+  // mounts costs no style sheets to work out.
   return (
-    <Box
-      component="main"
-      sx={{ position: 'fixed', inset: 0, overflow: 'hidden', bgcolor: look.ground }}
+    <main
       aria-label="Tovrada"
+      style={{ position: 'fixed', inset: 0, overflow: 'hidden', background: look.ground }}
     >
-      <Box
-        sx={{
+      <div
+        style={{
           position: 'absolute',
           top: '16%',
           left: 0,
@@ -119,23 +118,21 @@ export function SplashScreen(props: {
           justifyContent: 'center',
         }}
       >
-        <Box sx={{ padding: '6px 12px', borderRadius: '12px', bgcolor: look.plate }}>
-          <Box
-            component="img"
+        <div style={{ padding: '6px 12px', borderRadius: 12, background: look.plate }}>
+          <img
             src="./assets/image/TovradaLogo.png"
             alt="Tovrada"
-            sx={{ width: 200, height: 100, objectFit: 'fill', display: 'block' }}
+            style={{ width: 200, height: 100, objectFit: 'fill', display: 'block' }}
           />
-        </Box>
-      </Box>
-      <Box
-        component="img"
+        </div>
+      </div>
+      <img
         src="./assets/image/loader.gif"
         alt=""
-        sx={{
+        style={{
           position: 'absolute',
           left: 0,
-          bottom: '-5px',
+          bottom: -5,
           width: '100%',
           height: 'auto',
           display: 'block',
@@ -143,12 +140,13 @@ export function SplashScreen(props: {
           mixBlendMode: look.loaderBlend,
         }}
       />
-      <Typography
-        sx={{
+      <p
+        style={{
           position: 'absolute',
           left: 0,
           right: 0,
-          bottom: '35px',
+          bottom: 35,
+          margin: 0,
           textAlign: 'center',
           color: '#F7891F',
           // The Bengali line is longer: a smaller size keeps it on one line on a narrow phone,
@@ -161,12 +159,12 @@ export function SplashScreen(props: {
         }}
       >
         {t('splash.tagline')}
-      </Typography>
+      </p>
       {failed ? (
-        <Box sx={{ position: 'absolute', top: 'calc(16% + 140px)', left: 0, right: 0 }}>
+        <div style={{ position: 'absolute', top: 'calc(16% + 140px)', left: 0, right: 0 }}>
           <LoadFailedLater />
-        </Box>
+        </div>
       ) : null}
-    </Box>
+    </main>
   );
 }
