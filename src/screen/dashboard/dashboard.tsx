@@ -9,7 +9,7 @@ import type { Theme } from '@mui/material/styles';
 import { useServices } from '../../app/services';
 import { useNavigator, useBackHandler, usePage, type Navigator } from '../../app/navigator';
 import type { RouteParams } from '../../app/routes';
-import { CallApi, decodeDashboard } from '../../utils/api';
+import { ENDPOINTS } from '../../utils/api';
 import { writeSessionCache } from '../../session/cache';
 import { forcedSignOut } from '../../session/signout';
 import { ScreenFrame } from '../../widgets/frame';
@@ -99,12 +99,12 @@ export function Dashboard(_props: Record<string, never>) {
         // Without a location service the load goes on.
       }
       const epoch = copies.epoch();
-      const answer = await new CallApi(api).dashboardvalue(token);
+      const answer = await ENDPOINTS.dashboard.send(api, token);
       const receivedAt = Date.now();
-      let outcome = decodeDashboard(answer);
+      let outcome = ENDPOINTS.dashboard.decode(answer);
       // No answer at all: the last dashboard saved on the phone stands in, said as such.
       const copy = answer.kind === 'transport' ? await copies.read(DASHBOARD_COPY) : null;
-      const fromCopy = copy === null ? null : decodeDashboard(answerOfCopy(copy));
+      const fromCopy = copy === null ? null : ENDPOINTS.dashboard.decode(answerOfCopy(copy));
       if (copy !== null && fromCopy?.kind === 'ok') {
         outcome = fromCopy;
         if (alive()) setSavedAt(copy.savedAt);

@@ -10,7 +10,7 @@ import type { PreferencesStore } from '../../session/store';
 import type { QueuedAction } from '../../model/offline-queue';
 import { answerOfCopy, type SavedCopy } from '../../model/saved-copies';
 import type { SubmitResult } from '../../session/offline-queue';
-import { CallApi, decodeParcelRecords, type ApiDeps } from '../../utils/api';
+import { ENDPOINTS, type ApiDeps } from '../../utils/api';
 
 export const CANCELLED_SCAN = '-1';
 export const SIGN_OUT_DELAY_MS = 4000;
@@ -163,7 +163,7 @@ export interface SavedList {
 export function readSavedLists(copies: readonly SavedCopy[]): SavedList[] {
   const lists: SavedList[] = [];
   for (const copy of copies) {
-    const outcome = decodeParcelRecords(answerOfCopy(copy));
+    const outcome = ENDPOINTS.parcelRecords.decode(answerOfCopy(copy));
     if (outcome.kind === 'ok') lists.push({ doc: outcome.doc, savedAt: copy.savedAt });
   }
   return lists;
@@ -186,8 +186,8 @@ export function savedListFor(lists: readonly SavedList[], code: string): SavedLi
 export async function loadParcels(deps: QrDeps, quiet: boolean): Promise<void> {
   const token = await deps.prefs.getString('token');
   if (token === null) return;
-  const answer = await new CallApi(deps.api).parcelmanagement('', token);
-  const outcome = decodeParcelRecords(answer);
+  const answer = await ENDPOINTS.parcelRecords.send(deps.api, token, '');
+  const outcome = ENDPOINTS.parcelRecords.decode(answer);
   if (!deps.isAlive()) return;
   if (answer.kind === 'transport' && deps.savedLists) {
     const lists = readSavedLists(await deps.savedLists().catch(() => []));

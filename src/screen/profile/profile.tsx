@@ -11,7 +11,7 @@ import { useMessages } from '../../app/messages';
 import { useServices } from '../../app/services';
 import { ScreenFrame } from '../../widgets/frame';
 import { Loading } from '../../widgets/loading';
-import { CallApi, decodeEnvelope, decodeRiderProfile, profileUpdate } from '../../utils/api';
+import { decodeEnvelope, loadApi, profileUpdate } from '../../utils/api';
 import { AppDrawer } from '../shared/drawer';
 import { useMainScreen } from '../shared/mainscreen';
 import { useT, type Translate } from '../../i18n/react';
@@ -53,7 +53,7 @@ export function Profile(_props: Record<string, never>) {
   const fetchRider = useCallback(async () => {
     const token = await prefs.getString('token');
     // Without a session nothing is requested.
-    const loaded = token === null ? null : decodeRiderProfile(await new CallApi(api).dashboardvalue(token));
+    const loaded = token === null ? null : await loadApi(api).riderProfile(token);
     const rider = loaded?.kind === 'ok' ? loaded.doc.deliverymanInfo : null;
     // Only the name and the photo follow; the rest of the session cache is the dashboard's.
     // A name the service did not give is not stored, so it is never sent back as "".
