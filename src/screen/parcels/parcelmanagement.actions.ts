@@ -49,8 +49,8 @@ export type LoadResult =
     }
   /** The service no longer accepts the session. */
   | { readonly kind: 'refused' }
-  /** No answer (`noAnswer`: offline, time limit, refused connection), not JSON, or no usable parcel list. */
-  | { readonly kind: 'failed'; readonly noAnswer: boolean };
+  /** No answer (offline, time limit, refused connection), not JSON, or no usable parcel list. */
+  | { readonly kind: 'failed'; readonly reason: 'transport' | 'not-json' | 'malformed' };
 
 /**
  * Answers from this length on (some 11,000 parcels) have their number forms made on a worker
@@ -90,7 +90,7 @@ export async function loadParcels(
       case 'refused':
         return { kind: 'refused' };
       default:
-        return { kind: 'failed', noAnswer: received.kind === 'transport' };
+        return { kind: 'failed', reason: outcome.kind };
     }
   };
   const rows = previewRows > 0 ? previewParcelList(answer, previewRows) : null;

@@ -1,61 +1,46 @@
 // Parcel lists: one delivery state's parcels as a searchable, paged table, with the actions on a parcel.
 import { WAITING_FOR, offline } from '../../i18n/offline';
 import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import { useTheme, type Theme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import type { MessageKey } from '../../i18n';
 import { useT, type Translate } from '../../i18n/react';
 import { draftKey, useServices } from '../../app/services';
-import { useOfflineQueue, useOnSent, useParcelEntries, useSubmitAction } from '../../app/offline';
+import { useOfflineQueue, useOnSent, useSubmitAction } from '../../app/offline';
 import { entriesOf, type QueuedAction } from '../../model/offline-queue';
 import type { SentEvent } from '../../session/offline-queue';
 import { useNavigator, usePage } from '../../app/navigator';
 import { useMessages } from '../../app/messages';
-import type { ParcelListDoc, ParcelRecord } from '../../model/documents';
-import { PAGE_SIZE, pageSlice, showsFilteredLine, showsPager } from '../../model/paging';
-import { integerShareText, moneyText } from '../../model/numbers';
-import { STATUS_CHOICES, checkStatusNote, choiceForCode, type StatusChoice } from '../../model/parcel-status';
+import type { ParcelRecord } from '../../model/documents';
+import { pageSlice, showsFilteredLine, showsPager } from '../../model/paging';
+import { choiceForCode, type StatusChoice } from '../../model/parcel-status';
 import { callableNumber } from '../../model/dial';
-import { forcedSignOut } from '../../session/signout';
 import type { SelectedParcel } from '../../utils/api';
 import { ScreenFrame } from '../../widgets/frame';
 import { LoadFailedNotice } from '../../widgets/load-failed';
 import { SavedCopyNotice } from '../../widgets/saved-copy';
-import { useScreenCopies } from '../shared/saved-copy';
 import { usePullToRefresh } from '../../widgets/pull-to-refresh';
 import { SessionLoading } from '../../widgets/session-notice';
-import { EmptyRow, Pager, PositionLines, SearchField } from '../../widgets/paged-table';
+import { Pager, PositionLines, SearchField } from '../../widgets/paged-table';
 import { usePreparedIndex, useSteppedSearch } from '../../widgets/stepped-search';
-import {
-  GREEN,
-  ParcelTable,
-  RED,
-  RED_ON_DARK,
-  darkListColours,
-  onPage,
-  type RowActions,
-} from './parcelmanagement.table';
+import { ParcelTable, onPage, type RowActions } from './parcelmanagement.table';
 import { ParcelCards } from './parcelmanagement.cards';
-import { readParcelView, saveParcelView, type ParcelView } from './parcelmanagement.view';
+import { Summary } from './parcelmanagement.summary';
+import { ListDialogs, type DialogState } from './parcelmanagement.dialogs';
+import { useParcelListLoad } from './parcelmanagement.load';
+import { useParcelView, ViewChoice } from './parcelmanagement.view-choice';
 import { AppDrawer } from '../shared/drawer';
-import { PartialPayDialog, StatusDialog, type DialogLook } from '../shared/parcel-dialogs';
 import { useMainScreen } from '../shared/mainscreen';
-import { LIST_TEXT, loadParcels, locateAddress, routeDestination } from './parcelmanagement.actions';
-import { OutboxDialog, entryMark, instalmentLines } from '../shared/outbox-dialog';
+import { LIST_TEXT, locateAddress, routeDestination } from './parcelmanagement.actions';
+import { entryMark } from '../shared/outbox-dialog';
 import {
   applyAnswer,
   displayedRows,
   initialParcelListState,
   parcelListStep,
   type ParcelListEvent,
-  type ParcelListState,
 } from './parcelmanagement.state';
-import { afterNextPaint } from '../../utils/idle';
 
 // The rider's parcel lists: one server list as a wide table, ten rows a page, with a
 // search, the position lines, the pager and the summary of counts; under the title
@@ -65,9 +50,6 @@ export interface ParcelManagementProps {
   readonly title: string;
   readonly listPath: string;
 }
-
-const FAILED_LOAD_DELAY_MS = 2000;
-const SESSION_TAKEN_DELAY_MS = 4000;
 
 /** The stated list titles the callers pass, with the keys of the texts the app bar shows for them. */
 const LIST_TITLES: Readonly<Record<string, MessageKey>> = {
@@ -85,28 +67,6 @@ export function listTitleText(title: string, t: Translate): string {
   const key = Object.prototype.hasOwnProperty.call(LIST_TITLES, title) ? LIST_TITLES[title] : undefined;
   return key === undefined ? title : t(key);
 }
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/**
- * How many rows a long answer may be previewed with: the first page's, when the page shown
- * after the load is the list's first page as it stands (no search, no request filter).
- */
-function previewRows(state: ParcelListState): number {
-  return !state.requestMode && state.fieldText === '' && state.currentPage === 0 ? PAGE_SIZE : 0;
-}
-
-/** Resolves once the pending frame is drawn (not later: an idle moment may be a while coming). */
-const afterDrawn = () => new Promise<void>((resolve) => afterNextPaint(resolve));
-
-const SUMMARY_HEADINGS: readonly MessageKey[] = [
-  'parcels.list.allParcel',
-  'parcels.list.deliveryPending',
-  'parcels.list.delivered',
-  'parcels.list.returnToHub',
-  'parcels.list.holdToHub',
-  'parcels.summary.codPrice',
-];
 
 /**
  * Whether the list is loaded again after a sent action: after a success, and after no answer
@@ -130,13 +90,6 @@ const QUEUED_TEXT = {
   answer: offline.QUEUED_ANSWER,
 } as const;
 
-/** Which dialog is open, for which parcel. */
-type DialogState =
-  | { readonly kind: 'none' }
-  | { readonly kind: 'outbox'; readonly id: string }
-  | { readonly kind: 'status'; readonly record: ParcelRecord; readonly note: string }
-  | { readonly kind: 'partial'; readonly record: ParcelRecord; readonly id: string; readonly amount: string };
-
 export function ParcelManagement(props: ParcelManagementProps) {
   const { title, listPath } = props;
   const { scan } = useMainScreen({ scanMode: 'barcode', reportOnCancel: true });
@@ -158,8 +111,7 @@ export function ParcelManagement(props: ParcelManagementProps) {
 
 function ParcelListBody(props: ParcelManagementProps) {
   const { title, listPath } = props;
-  const { platform, prefs, api, settings, reportLocation, drafts, savedCopies } = useServices();
-  const copies = useScreenCopies();
+  const { platform, prefs, api, settings, reportLocation, drafts } = useServices();
   const queue = useOfflineQueue();
   const navigator = useNavigator();
   const { isAlive } = usePage();
@@ -168,26 +120,7 @@ function ParcelListBody(props: ParcelManagementProps) {
   const theme = useTheme();
   const [state, dispatch] = useReducer(parcelListStep, title, initialParcelListState);
   const [dialog, setDialog] = useState<DialogState>({ kind: 'none' });
-  const [view, setView] = useState<ParcelView>('table');
-  // The rider's last choice of view; a choice made before it is read wins.
-  const viewChosen = useRef(false);
-  useEffect(() => {
-    let alive = true;
-    void readParcelView(prefs).then((stored) => {
-      if (alive && !viewChosen.current) setView(stored);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [prefs]);
-  const chooseView = useCallback(
-    (next: ParcelView) => {
-      viewChosen.current = true;
-      setView(next);
-      void saveParcelView(prefs, next).catch(() => platform.logger.debug('parcel view not stored'));
-    },
-    [prefs, platform],
-  );
+  const { view, chooseView } = useParcelView();
   // A key that comes while the search texts are still being made is answered in steps.
   const searchHandlers = useMemo(
     () => ({
@@ -201,8 +134,6 @@ function ParcelListBody(props: ParcelManagementProps) {
   const latest = useRef({ platform, prefs, api, settings, reportLocation, navigator, isAlive, messages, state });
   latest.current = { platform, prefs, api, settings, reportLocation, navigator, isAlive, messages, state };
 
-  // Answers of an older load are dropped when a newer one has started.
-  const loadSeq = useRef(0);
   // Row actions waiting for the service. While one waits, the loading view stays up, also
   // when the reload of an earlier action lands meanwhile: no row can be acted on twice.
   const actionsOut = useRef(0);
@@ -222,81 +153,15 @@ function ParcelListBody(props: ParcelManagementProps) {
     if (actionsOut.current > 0) dispatch({ type: 'busy' });
   }, []);
 
-  /** getparcelmanagement: load the list and apply the answer. Not waited for by callers. */
-  const [loadFailed, setLoadFailed] = useState(false);
-  // When the list shown is the saved copy (the service gave no answer): the time it was received.
-  const [savedAt, setSavedAt] = useState<number | null>(null);
-  const load = useCallback(() => {
-    const seq = ++loadSeq.current;
-    setLoadFailed(false);
-    if (actionsOut.current === 0) setWaitingFor('list');
-    const deps = latest.current;
-    const current = () => deps.isAlive() && seq === loadSeq.current;
-    const log = (line: string) => deps.platform.logger.debug(line);
-    void (async () => {
-      const of = { kind: 'parcels', listPath } as const;
-      const epoch = copies.epoch();
-      let result = await loadParcels(
-        { api: deps.api, prefs: deps.prefs },
-        listPath,
-        previewRows(latest.current.state),
-        () => copies.read(of),
-      );
-      const receivedAt = Date.now();
-      if (!current()) return;
-      if (result.kind === 'preview') {
-        // The first page goes on screen now; the rest of the answer is read once it is drawn.
-        // Drawn into the page before the wait is asked for, so the frame waited for holds it.
-        const rows = result.rows;
-        const copyAt = result.savedAt;
-        flushSync(() => {
-          show({ type: 'preview', rows });
-          setSavedAt(copyAt);
-        });
-        await afterDrawn();
-        if (!current()) return;
-        result = await result.complete();
-        if (!current()) return;
-        if (result.kind !== 'loaded') dispatch({ type: 'preview-failed' });
-      }
-      switch (result.kind) {
-        case 'no-token':
-        case 'preview':
-          return;
-        case 'loaded':
-          show({ type: 'loaded', doc: result.doc });
-          setSavedAt(result.savedAt);
-          // A fresh answer becomes the list's saved copy once it is on screen.
-          if (result.savedAt === null) copies.keep(of, result.body, receivedAt, epoch);
-          latest.current.reportLocation();
-          return;
-        case 'refused':
-          latest.current.reportLocation();
-          await sleep(SESSION_TAKEN_DELAY_MS);
-          if (!current()) return;
-          dispatch({ type: 'session-taken' });
-          await forcedSignOut({
-            api: deps.api,
-            prefs: deps.prefs,
-            savedCopies,
-            // Ends on the sign-in screen, also when the rider has left this screen meanwhile.
-            openLogin: () => latest.current.navigator.replace('login'),
-            log,
-          });
-          return;
-        case 'failed':
-          latest.current.reportLocation();
-          await sleep(FAILED_LOAD_DELAY_MS);
-          if (current()) {
-            show({ type: 'load-failed' });
-            setSavedAt(null);
-            setLoadFailed(true);
-          }
-          return;
-      }
-    })().catch((error: unknown) => log(`parcel list load failed: ${String(error)}`));
-  }, [listPath, show, copies, savedCopies]);
-
+  const { load, retry, savedAt } = useParcelListLoad(listPath, {
+    dispatch,
+    show,
+    stateNow: () => latest.current.state,
+    // The loading view says it waits for the list unless an action waits too.
+    started: () => {
+      if (actionsOut.current === 0) setWaitingFor('list');
+    },
+  });
   useEffect(() => {
     load();
   }, [load]);
@@ -364,19 +229,6 @@ function ParcelListBody(props: ParcelManagementProps) {
   // The search texts are made in short tasks once the list is on screen, so neither the
   // list nor a keystroke waits for them.
   usePreparedIndex(state.index);
-
-  // The status dialog's hint is Bengali, and a placeholder alone does not make the browser
-  // fetch the face its glyphs need: ask for it up front so the hint never shows boxes.
-  const noteHint = t('parcels.noteHint');
-  useEffect(() => {
-    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-    void fonts?.load('16px bengali', noteHint).catch(() => undefined);
-  }, [noteHint]);
-  // The dropdown shows each entry in the rider's language; its value stays the stated label.
-  const statusChoices = useMemo(
-    () => STATUS_CHOICES.map((choice) => ({ label: choice.label, text: t(choice.key) })),
-    [t],
-  );
 
   /** submit: answer the selected requests through the outbox. */
   const submit = useCallback(
@@ -510,14 +362,12 @@ function ParcelListBody(props: ParcelManagementProps) {
     // The marks' words are read in the language of the moment: a switch makes them again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [snapshot, rider, t]);
-  const partialEntries = useParcelEntries(dialog.kind === 'partial' ? dialog.id : null);
-  const partialWaiting = instalmentLines(partialEntries);
   const onSearch = useSteppedSearch(state.index, searchHandlers);
   const onSelectAll = useCallback((value: boolean) => dispatch({ type: 'select-all', value }), []);
   const onPrevious = useCallback(() => dispatch({ type: 'previous-page' }), []);
   const onNext = useCallback(() => dispatch({ type: 'next-page' }), []);
 
-  const closeDialog = () => setDialog({ kind: 'none' });
+  const onStatusChosen = useCallback((choice: StatusChoice) => dispatch({ type: 'status-chosen', choice }), []);
   // Pull to refresh reloads the list, not while the loading view is up.
   const pull = usePullToRefresh(state.isLoading ? undefined : load);
 
@@ -545,8 +395,8 @@ function ParcelListBody(props: ParcelManagementProps) {
     };
     content = (
       <div style={CONTENT_STYLE}>
-        {loadFailed ? <LoadFailedNotice onRetry={load} /> : null}
-        {savedAt !== null && !loadFailed ? <SavedCopyNotice savedAt={savedAt} onRetry={load} /> : null}
+        {retry ? <LoadFailedNotice onRetry={retry} /> : null}
+        {savedAt !== null && retry === null ? <SavedCopyNotice savedAt={savedAt} onRetry={load} /> : null}
         <SearchBox value={state.fieldText} onChange={onSearch} />
         <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 2, mb: 1 }}>
           <ViewChoice view={view} onChoose={chooseView} />
@@ -591,99 +441,20 @@ function ParcelListBody(props: ParcelManagementProps) {
         ) : null}
         {content}
       </div>
-      {dialog.kind === 'status' ? (
-        <StatusDialog
-          open
-          idPrefix="status-dialog"
-          look={LIST_DIALOGS}
-          choices={statusChoices}
-          chosen={state.statusChoice.label}
-          onChoose={(label) => {
-            const choice = STATUS_CHOICES.find((c) => c.label === label);
-            if (choice) dispatch({ type: 'status-chosen', choice });
-          }}
-          list="menu"
-          note={dialog.note}
-          noteHint={noteHint}
-          noteLabel={t('parcels.noteLabel')}
-          noteLang="bn"
-          onNote={(note) => setDialog({ ...dialog, note })}
-          parcel={dialog.record}
-          // Ready reasons where a reason is asked for: not for a delivery, nor a delivered parcel.
-          reasons={dialog.record.status !== '4' && state.statusChoice.code !== 4}
-          instead={
-            dialog.record.status === '4' ? (
-              <Typography sx={{ color: (th) => onPage(th, RED, RED_ON_DARK), textAlign: 'center' }}>
-                {t('parcels.deliveredLine')}
-              </Typography>
-            ) : undefined
-          }
-          onClose={closeDialog}
-          onUpdate={() => {
-            const check = checkStatusNote(state.statusChoice.code, dialog.note);
-            if (!check.ok) {
-              messages.banner(t(check.message));
-              return;
-            }
-            updateStatus(dialog.record, state.statusChoice, dialog.note, closeDialog);
-          }}
-        />
-      ) : null}
-      <OutboxDialog parcelId={dialog.kind === 'outbox' ? dialog.id : null} onClose={closeDialog} />
-      {dialog.kind === 'partial' ? (
-        <PartialPayDialog
-          open
-          idPrefix="partial-dialog"
-          look={LIST_DIALOGS}
-          amount={dialog.amount}
-          waiting={partialWaiting}
-          onAmount={(amount) => setDialog({ ...dialog, amount })}
-          parcel={dialog.record}
-          onClose={closeDialog}
-          onSubmit={() => {
-            // Blanks count as an amount: the service judges what it is sent.
-            if (dialog.amount === '') {
-              messages.banner(LIST_TEXT.ENTER_AMOUNT);
-              return;
-            }
-            payPartly(dialog.id, dialog.amount, closeDialog);
-          }}
-        />
-      ) : null}
+      <ListDialogs
+        dialog={dialog}
+        setDialog={setDialog}
+        statusChoice={state.statusChoice}
+        onStatusChosen={onStatusChosen}
+        onUpdate={updateStatus}
+        onPay={payPartly}
+      />
     </>
   );
 }
 
 const CONTENT_STYLE = { padding: '0 8px 24px' } as const;
 
-/** "Table" (the stated look) or "Cards": the same list, the same actions. */
-const ViewChoice = memo(function ViewChoice(props: { view: ParcelView; onChoose: (view: ParcelView) => void }) {
-  const t = useT();
-  return (
-    <ToggleButtonGroup
-      exclusive
-      size="small"
-      value={props.view}
-      aria-label={t('parcels.view')}
-      onChange={(_event, next: ParcelView | null) => {
-        if (next !== null) props.onChoose(next);
-      }}
-      // Two separate 48 px buttons 8 px apart rather than one joined bar, so neither is hit for the other.
-      sx={{
-        gap: 1,
-        '& .MuiToggleButton-root': { minHeight: 48, minWidth: 72, px: 2 },
-        '& .MuiToggleButtonGroup-grouped, & .MuiToggleButtonGroup-grouped:not(:first-of-type)': {
-          borderRadius: 1,
-          border: (theme: Theme) => `1px solid ${onPage(theme, 'rgba(0, 0, 0, 0.23)', 'rgba(255, 255, 255, 0.23)')}`,
-          ml: 0,
-        },
-      }}
-    >
-      <ToggleButton value="table">{t('parcels.view.table')}</ToggleButton>
-      <ToggleButton value="cards">{t('parcels.view.cards')}</ToggleButton>
-    </ToggleButtonGroup>
-  );
-});
 const PULL_GREY = '#576675';
 // The grey above lightened for a dark page.
 const PULL_GREY_ON_DARK = '#AFB7C0';
@@ -709,88 +480,3 @@ const MemoPager = memo(
     before.onNext === after.onNext &&
     before.onPrevious === after.onPrevious,
 );
-
-// ---------- The summary under the table ----------
-
-const SUMMARY_SCROLL_STYLE = { marginTop: 16 } as const;
-const SUMMARY_TABLE_STYLE = { width: 600, tableLayout: 'auto' } as const;
-const SUMMARY_HEADING_STYLE = { height: 50 } as const;
-const SUMMARY_VALUE_STYLE = { background: 'var(--pm-value, #F0F0F0)', height: 38 } as const;
-
-interface SummaryProps {
-  readonly doc: ParcelListDoc | null;
-  readonly length: number;
-  readonly totalCount: number;
-}
-
-// The row count matters to the summary only as "empty or not".
-const Summary = memo(
-  function Summary(props: SummaryProps) {
-    const { doc, length, totalCount } = props;
-    const t = useT();
-    const theme = useTheme();
-    const share = (count: number | null) => integerShareText(count ?? 0, totalCount);
-    const cod = doc?.parcelpriceCOD ?? null;
-    const values =
-      doc === null
-        ? null
-        : [
-            String(totalCount),
-            share(doc.parcelIntransit),
-            share(doc.parcelDelivered),
-            share(doc.parcelReturnToHub),
-            share(doc.parcelHold),
-            cod === null ? '0.0' : (moneyText(cod) ?? cod),
-          ];
-    return (
-      <div
-        className="pm-scroll"
-        style={{ ...SUMMARY_SCROLL_STYLE, ...darkListColours(theme) }}
-        role="region"
-        aria-label={t('parcels.summary.region')}
-        tabIndex={0}
-      >
-        <table aria-label={t('parcels.summary.name')} className="pm-table" style={SUMMARY_TABLE_STYLE}>
-          <thead>
-            <tr>
-              {SUMMARY_HEADINGS.map((heading) => (
-                <th key={heading} scope="col" style={SUMMARY_HEADING_STYLE}>
-                  {t(heading)}
-                </th>
-              ))}
-            </tr>
-          </thead>
-          <tbody>
-            {length === 0 || values === null ? (
-              <EmptyRow colSpan={SUMMARY_HEADINGS.length} height={38} />
-            ) : (
-              <tr>
-                {values.map((value, i) => (
-                  <td key={SUMMARY_HEADINGS[i]} style={SUMMARY_VALUE_STYLE}>
-                    {value}
-                  </td>
-                ))}
-              </tr>
-            )}
-          </tbody>
-        </table>
-      </div>
-    );
-  },
-  (before, after) =>
-    before.doc === after.doc &&
-    before.totalCount === after.totalCount &&
-    (before.length === 0) === (after.length === 0),
-);
-
-// ---------- Dialogs ----------
-
-const LIST_DIALOGS: DialogLook = {
-  titleSx: { textAlign: 'center', fontWeight: 700 },
-  // Thumb-sized: 48 px high.
-  // White on this green reads only as large text: bold at 19 px. White words on both fills
-  // in either mode (a dark theme would give them dark ones).
-  updateSx: { bgcolor: GREEN, color: '#FFFFFF', minHeight: 48, fontWeight: 700, fontSize: 19 },
-  submitSx: { minHeight: 48 },
-  closeSx: { bgcolor: RED, color: '#FFFFFF', minHeight: 48 },
-};

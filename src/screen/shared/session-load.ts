@@ -23,11 +23,17 @@ export type LoadEnd<T> =
   /** Nothing to show: no session token, the page was closed, or a newer load started. */
   | { readonly kind: 'dropped' };
 
+/** What a load's answer came to: a LoadOutcome, or as much of one as its screen keeps. */
+export type SettleOutcome<T> =
+  | { readonly kind: 'ok'; readonly doc: T }
+  | { readonly kind: 'refused' }
+  | { readonly kind: 'transport' | 'not-json' | 'malformed' };
+
 export interface LoadTurn {
   /** Whether this load is still the latest one and its page still open. */
   readonly current: () => boolean;
   /** Waits as stated on a refused or failed outcome, then signs out or offers "Retry". */
-  readonly settle: <T>(outcome: LoadOutcome<T>) => Promise<LoadEnd<T>>;
+  readonly settle: <T>(outcome: SettleOutcome<T>) => Promise<LoadEnd<T>>;
 }
 
 export interface SessionLoad {
@@ -74,7 +80,7 @@ export function useSessionLoad(name: string, waits: LoadWaits): SessionLoad {
     (again: () => void): LoadTurn => {
       const current = supersede();
       setRetry(null);
-      const settle = async <T>(outcome: LoadOutcome<T>): Promise<LoadEnd<T>> => {
+      const settle = async <T>(outcome: SettleOutcome<T>): Promise<LoadEnd<T>> => {
         if (!current()) return { kind: 'dropped' };
         if (outcome.kind === 'ok') return { kind: 'ok', doc: outcome.doc };
         const deps = latest.current;
