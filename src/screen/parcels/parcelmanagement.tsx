@@ -6,17 +6,10 @@ import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import type { MessageKey } from '../../i18n';
 import { useT, type Translate } from '../../i18n/react';
-import { draftKey, useServices } from '../../app/services';
-import { useOfflineQueue, useOnSent, useSubmitAction } from '../../app/offline';
-import { entriesOf, type QueuedAction } from '../../model/offline-queue';
-import type { SentEvent } from '../../session/offline-queue';
-import { useNavigator, usePage } from '../../app/navigator';
-import { useMessages } from '../../app/messages';
-import type { ParcelRecord } from '../../model/documents';
+import { useOfflineQueue } from '../../app/offline';
+import { entriesOf } from '../../model/offline-queue';
 import { pageSlice, showsFilteredLine, showsPager } from '../../model/paging';
-import { choiceForCode, type StatusChoice } from '../../model/parcel-status';
-import { callableNumber } from '../../model/dial';
-import type { SelectedParcel } from '../../utils/api';
+import { type StatusChoice } from '../../model/parcel-status';
 import { ScreenFrame } from '../../widgets/frame';
 import { LoadFailedNotice } from '../../widgets/load-failed';
 import { SavedCopyNotice } from '../../widgets/saved-copy';
@@ -24,23 +17,18 @@ import { usePullToRefresh } from '../../widgets/pull-to-refresh';
 import { SessionLoading } from '../../widgets/session-notice';
 import { Pager, PositionLines, SearchField } from '../../widgets/paged-table';
 import { usePreparedIndex, useSteppedSearch } from '../../widgets/stepped-search';
-import { ParcelTable, onPage, type RowActions } from './parcelmanagement.table';
+import { ParcelTable, onPage } from './parcelmanagement.table';
 import { ParcelCards } from './parcelmanagement.cards';
 import { Summary } from './parcelmanagement.summary';
 import { ListDialogs, type DialogState } from './parcelmanagement.dialogs';
 import { useParcelListLoad } from './parcelmanagement.load';
 import { useParcelView, ViewChoice } from './parcelmanagement.view-choice';
+import { useListActions, useListBusy } from './parcelmanagement.outbox-actions';
+import { useRowActions } from './parcelmanagement.row-actions';
 import { AppDrawer } from '../shared/drawer';
 import { useMainScreen } from '../shared/mainscreen';
-import { LIST_TEXT, locateAddress, routeDestination } from './parcelmanagement.actions';
 import { entryMark } from '../shared/outbox-dialog';
-import {
-  applyAnswer,
-  displayedRows,
-  initialParcelListState,
-  parcelListStep,
-  type ParcelListEvent,
-} from './parcelmanagement.state';
+import { applyAnswer, displayedRows, initialParcelListState, parcelListStep } from './parcelmanagement.state';
 
 // The rider's parcel lists: one server list as a wide table, ten rows a page, with a
 // search, the position lines, the pager and the summary of counts; under the title
@@ -68,28 +56,6 @@ export function listTitleText(title: string, t: Translate): string {
   return key === undefined ? title : t(key);
 }
 
-/**
- * Whether the list is loaded again after a sent action: after a success, and after no answer
- * to a status update or payment (it may have gone through). A refusal changed nothing, and an
- * answer to requests that got no answer keeps the list and its selection as they are.
- */
-function reloadsAfter(event: SentEvent): boolean {
-  const { kind } = event.outcome;
-  return kind === 'done' || (kind === 'unknown' && event.entry.action.kind !== 'answer');
-}
-
-/** What the rider is told when an action could not be tied to a session, and when it is kept offline. */
-const FAILED_TEXT = {
-  status: LIST_TEXT.STATUS_FAILED,
-  partial: LIST_TEXT.PARTIAL_FAILED,
-  answer: LIST_TEXT.OPERATION_FAILED,
-} as const;
-const QUEUED_TEXT = {
-  status: offline.QUEUED_STATUS,
-  partial: offline.QUEUED_PARTIAL,
-  answer: offline.QUEUED_ANSWER,
-} as const;
-
 export function ParcelManagement(props: ParcelManagementProps) {
   const { title, listPath } = props;
   const { scan } = useMainScreen({ scanMode: 'barcode', reportOnCancel: true });
@@ -111,11 +77,7 @@ export function ParcelManagement(props: ParcelManagementProps) {
 
 function ParcelListBody(props: ParcelManagementProps) {
   const { title, listPath } = props;
-  const { platform, prefs, api, settings, reportLocation, drafts } = useServices();
   const queue = useOfflineQueue();
-  const navigator = useNavigator();
-  const { isAlive } = usePage();
-  const messages = useMessages();
   const t = useT();
   const theme = useTheme();
   const [state, dispatch] = useReducer(parcelListStep, title, initialParcelListState);
@@ -130,223 +92,28 @@ function ParcelListBody(props: ParcelManagementProps) {
     [],
   );
 
-  // The latest values for the async flows below, which outlive a render.
-  const latest = useRef({ platform, prefs, api, settings, reportLocation, navigator, isAlive, messages, state });
-  latest.current = { platform, prefs, api, settings, reportLocation, navigator, isAlive, messages, state };
+  // The state of the moment for the async flows below, which outlive a render.
+  const latest = useRef(state);
+  latest.current = state;
 
-  // Row actions waiting for the service. While one waits, the loading view stays up, also
-  // when the reload of an earlier action lands meanwhile: no row can be acted on twice.
-  const actionsOut = useRef(0);
-  // What the loading view says it waits for (read in the language of the moment).
-  const [waitingFor, setWaitingFor] = useState<keyof typeof WAITING_FOR>('list');
-  const startAction = useCallback((what: keyof typeof WAITING_FOR) => {
-    actionsOut.current += 1;
-    setWaitingFor(what);
-    dispatch({ type: 'busy' });
-  }, []);
-  const endAction = useCallback(() => {
-    actionsOut.current -= 1;
-  }, []);
-  /** Shows what a load or an action ended with; the loading view stays while an action waits. */
-  const show = useCallback((event: ParcelListEvent) => {
-    dispatch(event);
-    if (actionsOut.current > 0) dispatch({ type: 'busy' });
-  }, []);
-
+  const busy = useListBusy(dispatch);
   const { load, retry, savedAt } = useParcelListLoad(listPath, {
     dispatch,
-    show,
-    stateNow: () => latest.current.state,
-    // The loading view says it waits for the list unless an action waits too.
-    started: () => {
-      if (actionsOut.current === 0) setWaitingFor('list');
-    },
+    show: busy.show,
+    stateNow: () => latest.current,
+    started: busy.listStarted,
   });
   useEffect(() => {
     load();
   }, [load]);
 
-  // A queued action that was sent changes the list: show it as the service has it now.
-  // A refusal changed nothing there: the list stays as it is, as for an action sent at once.
-  const onQueueSent = useCallback(
-    (event: SentEvent) => {
-      if (reloadsAfter(event)) load();
-    },
-    [load],
-  );
-  useOnSent(onQueueSent);
-
-  const submitAction = useSubmitAction();
-  // A tap while the action before it is being stored does nothing: one tap, one entry.
-  const storing = useRef(false);
-  /**
-   * Stores an action in the outbox and follows it: the loading view while it is sent at once
-   * (the watcher shows its banner, the reload on it ends the view). `stored` runs once it is
-   * kept; when it could not be stored nothing is sent and the rider is told, the dialog open.
-   */
-  const runAction = useCallback(
-    (action: QueuedAction, stored: () => void) => {
-      if (storing.current) return;
-      storing.current = true;
-      const deps = latest.current;
-      void (async () => {
-        const result = await submitAction(action).finally(() => {
-          storing.current = false;
-        });
-        if (result.kind === 'not-saved') {
-          deps.messages.banner(offline.NOT_SAVED);
-          return;
-        }
-        stored();
-        if (result.kind === 'no-rider') {
-          deps.messages.banner(FAILED_TEXT[action.kind]);
-          return;
-        }
-        if (result.kind === 'queued') {
-          deps.messages.banner(QUEUED_TEXT[action.kind]);
-          return;
-        }
-        startAction(action.kind);
-        const event = await result.settled;
-        endAction();
-        if (!deps.isAlive()) return;
-        if (event === 'kept') {
-          // Kept for later (no connection to the service, or the session to confirm).
-          show({ type: 'idle' });
-          deps.messages.banner(offline.HELD);
-        } else if (event === 'elsewhere') {
-          // Another tab of the app sent it and told its outcome: show the list as it is now.
-          load();
-        } else if (!reloadsAfter(event) || (event.outcome.kind === 'done' && action.kind === 'partial')) {
-          // Nothing to reload, or a recorded payment, which gives the table back while its reload is on its way.
-          show({ type: 'idle' });
-        }
-      })().catch((error: unknown) => deps.platform.logger.debug(`parcel action failed: ${String(error)}`));
-    },
-    [submitAction, startAction, endAction, show, load],
-  );
+  const { submit, updateStatus, payPartly } = useListActions(busy, load);
 
   // The search texts are made in short tasks once the list is on screen, so neither the
   // list nor a keystroke waits for them.
   usePreparedIndex(state.index);
 
-  /** submit: answer the selected requests through the outbox. */
-  const submit = useCallback(
-    (selected: readonly SelectedParcel[], dmanaprove: '1' | '0') =>
-      runAction({ kind: 'answer', selected, dmanaprove }, () => undefined),
-    [runAction],
-  );
-
-  /** status_update through the outbox; the merchant hears of it once it is settled. */
-  const updateStatus = useCallback(
-    (record: ParcelRecord, choice: StatusChoice, note: string, stored: () => void) => {
-      const id = record.id ?? '';
-      const action: QueuedAction = {
-        kind: 'status',
-        parcelId: id,
-        code: choice.code,
-        label: choice.label,
-        note,
-        trackingCode: record.trackingCode ?? '',
-        merchantId: record.merchantId ?? '',
-      };
-      runAction(action, () => {
-        // What the rider typed comes back in the dialog until the update has gone through.
-        drafts.set(draftKey('status', id), note);
-        stored();
-      });
-    },
-    [runAction, drafts],
-  );
-
-  /** submit_partialPay through the outbox: each "Submit" is an instalment of its own. */
-  const payPartly = useCallback(
-    (id: string, amount: string, stored: () => void) =>
-      runAction({ kind: 'partial', parcelId: id, amount }, () => {
-        drafts.delete(draftKey('partial', id));
-        stored();
-      }),
-    [runAction, drafts],
-  );
-
-  const locating = useRef(false);
-  const current: RowActions = {
-    answerOne: (decision, index) => {
-      dispatch({ type: 'answer-one', decision, index });
-      const record = displayedRows(latest.current.state).at(index);
-      submit([{ index, id: record?.id ?? '' }], decision === 'accept' ? '1' : '0');
-    },
-    acceptTicked: (index, value) => dispatch({ type: 'accept-ticked', index, value }),
-    rejectTapped: (index) => dispatch({ type: 'reject-tapped', index }),
-    openStatus: (record) => {
-      const choice = choiceForCode(record.status ?? '0');
-      if (choice) dispatch({ type: 'status-chosen', choice });
-      setDialog({ kind: 'status', record, note: drafts.get(draftKey('status', record.id ?? '')) ?? '' });
-    },
-    openPartial: (record) => {
-      const id = record.id ?? '';
-      // Each instalment is its own: the dialog shows what still waits, and offers back only an
-      // amount the service refused.
-      setDialog({ kind: 'partial', record, id, amount: drafts.get(draftKey('partial', id)) ?? '' });
-    },
-    call: (number) => {
-      // A number without a digit gets no call button; should one come here, it dials nothing.
-      const dial = callableNumber(number);
-      if (dial === null) return;
-      void platform.phoneCaller.call(dial).catch(() => platform.logger.debug('phone call could not be placed'));
-    },
-    navigate: (address) => {
-      if (locating.current) return;
-      locating.current = true;
-      void (async () => {
-        const destination = await routeDestination(platform.geocoder, address ?? '');
-        if (destination === null) {
-          if (isAlive()) messages.redSnack(LIST_TEXT.ADDRESS_NOT_FOUND);
-          return;
-        }
-        await platform.routeHandoff.navigateTo(destination).catch((error: unknown) => {
-          platform.logger.debug(`route hand-off failed: ${String(error)}`);
-          if (isAlive()) messages.redSnack(t('map.noNavigationApp'));
-        });
-      })().finally(() => {
-        locating.current = false;
-      });
-    },
-    locate: (address) => {
-      // One lookup at a time: a double tap opens one map, not two.
-      if (locating.current) return;
-      locating.current = true;
-      void locateAddress(platform.geocoder, address ?? '').then((found) => {
-        locating.current = false;
-        if (!isAlive()) return;
-        if (found.kind === 'found') {
-          navigator.push('map', { latitude: found.latitude, longitude: found.longitude });
-        } else {
-          messages.redSnack(found.kind === 'not-found' ? LIST_TEXT.ADDRESS_NOT_FOUND : LIST_TEXT.OPERATION_FAILED);
-        }
-      });
-    },
-    openInvoice: (record) => navigator.push('invoice', { body: record }),
-    openOutbox: (record) => setDialog({ kind: 'outbox', id: record.id ?? '' }),
-  };
-  // One actions object for the screen's life, so unchanged rows are not drawn again.
-  const currentActions = useRef(current);
-  currentActions.current = current;
-  const actions = useMemo<RowActions>(
-    () => ({
-      answerOne: (decision, index) => currentActions.current.answerOne(decision, index),
-      acceptTicked: (index, value) => currentActions.current.acceptTicked(index, value),
-      rejectTapped: (index) => currentActions.current.rejectTapped(index),
-      openStatus: (record) => currentActions.current.openStatus(record),
-      openPartial: (record) => currentActions.current.openPartial(record),
-      call: (number) => currentActions.current.call(number),
-      locate: (address) => currentActions.current.locate(address),
-      navigate: (address) => currentActions.current.navigate(address),
-      openInvoice: (record) => currentActions.current.openInvoice(record),
-      openOutbox: (record) => currentActions.current.openOutbox(record),
-    }),
-    [],
-  );
+  const actions = useRowActions({ dispatch, stateNow: () => latest.current, setDialog, submit });
   const snapshot = queue.snapshot();
   const rider = queue.rider();
   const waiting = useMemo(() => {
@@ -373,7 +140,7 @@ function ParcelListBody(props: ParcelManagementProps) {
 
   let content: ReactNode;
   if (state.isLoading) {
-    content = <SessionLoading sessionTaken={state.sessionTaken} waitingFor={WAITING_FOR[waitingFor]} />;
+    content = <SessionLoading sessionTaken={state.sessionTaken} waitingFor={WAITING_FOR[busy.waitingFor]} />;
   } else {
     const rows = displayedRows(state);
     const preview = state.preview;
