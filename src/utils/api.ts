@@ -362,7 +362,8 @@ const endpoint = <A extends readonly unknown[], T>(
 ): Endpoint<A, T> => ({ send, decode });
 
 /**
- * Every read request with its decoder; the session token comes first. Callers that need the
+ * Every read request, and the writes a screen waits for, with its decoder; the session token
+ * comes first. Callers that need the
  * answer itself (a saved copy in its place, a preview before the decode) use `send` and
  * `decode` apart; the others go through `loadApi`.
  */
@@ -391,7 +392,19 @@ export const ENDPOINTS = {
     decodeTransaction,
   ),
   commission: endpoint((deps, token: string) => new CallApi(deps).commisionhistory(token), decodeCommission),
-  logout: endpoint((deps, token: string) => new CallApi(deps).logout(token), (result) => decodeEnvelope(result)),
+  logout: endpoint(
+    (deps, token: string) => new CallApi(deps).logout(token),
+    (result) => decodeEnvelope(result),
+  ),
+  // Writes the rider waits for on the screen (the parcel actions go through the outbox).
+  sendMoney: endpoint(
+    (deps, token: string, fields: Parameters<typeof sendMoney>[2], key?: string) => sendMoney(deps, token, fields, key),
+    (result) => decodeEnvelope(result),
+  ),
+  profileUpdate: endpoint(
+    (deps, token: string, fields: Parameters<typeof profileUpdate>[2]) => profileUpdate(deps, token, fields),
+    (result) => decodeEnvelope(result),
+  ),
 } as const;
 
 type Endpoints = typeof ENDPOINTS;
@@ -419,5 +432,7 @@ export function loadApi(deps: ApiDeps): LoadApi {
     transactionPage: call(ENDPOINTS.transactionPage),
     commission: call(ENDPOINTS.commission),
     logout: call(ENDPOINTS.logout),
+    sendMoney: call(ENDPOINTS.sendMoney),
+    profileUpdate: call(ENDPOINTS.profileUpdate),
   };
 }

@@ -12,7 +12,7 @@ import { useServices } from '../../app/services';
 import { ScreenFrame } from '../../widgets/frame';
 import { SessionLoading } from '../../widgets/session-notice';
 import { RowBoundary, SearchField } from '../../widgets/paged-table';
-import { decodeEnvelope, loadApi, sendMoney } from '../../utils/api';
+import { ENDPOINTS, loadApi } from '../../utils/api';
 import { AppDrawer } from '../shared/drawer';
 import { useMainScreen } from '../shared/mainscreen';
 import { LoadFailedNotice } from '../../widgets/load-failed';
@@ -131,10 +131,11 @@ export function Transactions(_props: Record<string, never>) {
         // Nothing can be sent without a session: it ends as a failed send.
         log('send not made: no session, or no rider confirmed for it');
       } else {
-        const result = await sendMoney(api, token, { deliverymanId: String(id), amount, user: name ?? '' }, key);
+        const fields = { deliverymanId: String(id), amount, user: name ?? '' };
+        const result = await ENDPOINTS.sendMoney.send(api, token, fields, key);
         // Sent and no answer: it may have gone through, so it must not be sent again unseen.
         unknown = result.kind === 'transport';
-        const answer = decodeEnvelope(result);
+        const answer = ENDPOINTS.sendMoney.decode(result);
         sent = answer.kind === 'ok';
         if (!sent) log(`send ended as ${answer.kind}`);
       }
