@@ -53,18 +53,24 @@ export function useListBusy(dispatch: (event: ParcelListEvent) => void): ListBus
   const actionsOut = useRef(0);
   // What the loading view says it waits for (read in the language of the moment).
   const [waitingFor, setWaitingFor] = useState<keyof typeof WAITING_FOR>('list');
-  const startAction = useCallback((what: keyof typeof WAITING_FOR) => {
-    actionsOut.current += 1;
-    setWaitingFor(what);
-    dispatch({ type: 'busy' });
-  }, [dispatch]);
+  const startAction = useCallback(
+    (what: keyof typeof WAITING_FOR) => {
+      actionsOut.current += 1;
+      setWaitingFor(what);
+      dispatch({ type: 'busy' });
+    },
+    [dispatch],
+  );
   const endAction = useCallback(() => {
     actionsOut.current -= 1;
   }, []);
-  const show = useCallback((event: ParcelListEvent) => {
-    dispatch(event);
-    if (actionsOut.current > 0) dispatch({ type: 'busy' });
-  }, [dispatch]);
+  const show = useCallback(
+    (event: ParcelListEvent) => {
+      dispatch(event);
+      if (actionsOut.current > 0) dispatch({ type: 'busy' });
+    },
+    [dispatch],
+  );
   const listStarted = useCallback(() => {
     if (actionsOut.current === 0) setWaitingFor('list');
   }, []);
