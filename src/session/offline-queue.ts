@@ -26,9 +26,8 @@ import {
 } from '../model/offline-queue';
 import type { HttpResult } from '../model/http';
 import {
-  CallApi,
+  ENDPOINTS,
   acceptRequests,
-  decodeDashboard,
   decodeEnvelope,
   echoesKey,
   partialPay,
@@ -142,8 +141,8 @@ export type SessionCheck =
 
 /** Asks the service whose session `token` is (the dashboard answer names the rider). */
 export async function checkSession(api: ApiDeps, token: string): Promise<SessionCheck> {
-  const answer = await new CallApi(api).dashboardvalue(token);
-  const decoded = decodeDashboard(answer);
+  const answer = await ENDPOINTS.dashboard.send(api, token);
+  const decoded = ENDPOINTS.dashboard.decode(answer);
   if (answer.kind === 'transport') return { kind: 'unreachable' };
   if (decoded.kind === 'refused') return { kind: 'ended' };
   // An answer came, so the service is there; one that cannot be read names no rider.

@@ -1,5 +1,5 @@
 import { parseJson } from '../model/json';
-import { CallApi, decodeEnvelope, type ApiDeps } from '../utils/api';
+import { ENDPOINTS, loadApi, type ApiDeps } from '../utils/api';
 import { REMOVAL_LIST } from './keys';
 import type { PreferencesStore } from './store';
 import { signOutDeletesCopies, type SignOutEnd } from '../model/saved-copies';
@@ -115,7 +115,7 @@ export async function userSignOut(deps: UserSignOutDeps): Promise<void> {
     await thenLogin(deps, forgetCopies(deps, 'user-local'));
     return;
   }
-  const outcome = decodeEnvelope(await new CallApi(deps.api).logout(token));
+  const outcome = await loadApi(deps.api).logout(token);
   if (outcome.kind !== 'ok') {
     deps.log?.(`sign-out: ${outcome.kind}`);
     deps.setLoading(false);
@@ -141,8 +141,8 @@ export async function forcedSignOut(deps: SignOutDeps): Promise<void> {
     await thenLogin(deps, forgetCopies(deps, 'forced-local'));
     return;
   }
-  const answer = await new CallApi(deps.api).logout(token);
-  const outcome = decodeEnvelope(answer);
+  const answer = await ENDPOINTS.logout.send(deps.api, token);
+  const outcome = ENDPOINTS.logout.decode(answer);
   let end: SignOutEnd = 'forced-answered';
   switch (outcome.kind) {
     case 'transport':

@@ -347,3 +347,92 @@ export function decodeCommission(result: HttpResult): LoadOutcome<CommissionDoc>
 }
 
 export type { Envelope };
+
+// ---- The endpoint table: each read request beside the decoder of its answer ----
+
+/** One read request and the decoder of its answers (`forms`: see decodeParcelList). */
+export interface Endpoint<A extends readonly unknown[], T> {
+  readonly send: (deps: ApiDeps, ...args: A) => Promise<HttpResult>;
+  readonly decode: (result: HttpResult, forms?: NumberForms) => LoadOutcome<T>;
+}
+
+const endpoint = <A extends readonly unknown[], T>(
+  send: Endpoint<A, T>['send'],
+  decode: Endpoint<A, T>['decode'],
+): Endpoint<A, T> => ({ send, decode });
+
+/**
+ * Every read request, and the writes a screen waits for, with its decoder; the session token
+ * comes first. Callers that need the
+ * answer itself (a saved copy in its place, a preview before the decode) use `send` and
+ * `decode` apart; the others go through `loadApi`.
+ */
+export const ENDPOINTS = {
+  dashboard: endpoint((deps, token: string) => new CallApi(deps).dashboardvalue(token), decodeDashboard),
+  /** The dashboard's request, read for the rider's name and photo only. */
+  riderProfile: endpoint((deps, token: string) => new CallApi(deps).dashboardvalue(token), decodeRiderProfile),
+  /** `listPath`: see CallApi.parcelmanagement. */
+  parcels: endpoint(
+    (deps, token: string, listPath: string) => new CallApi(deps).parcelmanagement(listPath, token),
+    decodeParcelList,
+  ),
+  /** The parcel list's request, read for its records only. */
+  parcelRecords: endpoint(
+    (deps, token: string, listPath: string) => new CallApi(deps).parcelmanagement(listPath, token),
+    (result) => decodeParcelRecords(result),
+  ),
+  report: endpoint((deps, token: string) => new CallApi(deps).report(token), decodeReport),
+  reportByDates: endpoint(
+    (deps, token: string, first: CalendarDay, last: CalendarDay) => reportByDates(deps, token, first, last),
+    decodeReport,
+  ),
+  transaction: endpoint((deps, token: string) => new CallApi(deps).transaction(token), decodeTransaction),
+  transactionPage: endpoint(
+    (deps, token: string, page: number) => new CallApi(deps).transactionpages(token, page),
+    decodeTransaction,
+  ),
+  commission: endpoint((deps, token: string) => new CallApi(deps).commisionhistory(token), decodeCommission),
+  logout: endpoint(
+    (deps, token: string) => new CallApi(deps).logout(token),
+    (result) => decodeEnvelope(result),
+  ),
+  // Writes the rider waits for on the screen (the parcel actions go through the outbox).
+  sendMoney: endpoint(
+    (deps, token: string, fields: Parameters<typeof sendMoney>[2], key?: string) => sendMoney(deps, token, fields, key),
+    (result) => decodeEnvelope(result),
+  ),
+  profileUpdate: endpoint(
+    (deps, token: string, fields: Parameters<typeof profileUpdate>[2]) => profileUpdate(deps, token, fields),
+    (result) => decodeEnvelope(result),
+  ),
+} as const;
+
+type Endpoints = typeof ENDPOINTS;
+
+/** The endpoint table as calls: `loadApi(deps).dashboard(token)` gives a LoadOutcome<DashboardDoc>. */
+export type LoadApi = {
+  readonly [K in keyof Endpoints]: Endpoints[K] extends Endpoint<infer A, infer T>
+    ? (...args: A) => Promise<LoadOutcome<T>>
+    : never;
+};
+
+export function loadApi(deps: ApiDeps): LoadApi {
+  const call =
+    <A extends readonly unknown[], T>(e: Endpoint<A, T>) =>
+    async (...args: A): Promise<LoadOutcome<T>> =>
+      e.decode(await e.send(deps, ...args));
+  return {
+    dashboard: call(ENDPOINTS.dashboard),
+    riderProfile: call(ENDPOINTS.riderProfile),
+    parcels: call(ENDPOINTS.parcels),
+    parcelRecords: call(ENDPOINTS.parcelRecords),
+    report: call(ENDPOINTS.report),
+    reportByDates: call(ENDPOINTS.reportByDates),
+    transaction: call(ENDPOINTS.transaction),
+    transactionPage: call(ENDPOINTS.transactionPage),
+    commission: call(ENDPOINTS.commission),
+    logout: call(ENDPOINTS.logout),
+    sendMoney: call(ENDPOINTS.sendMoney),
+    profileUpdate: call(ENDPOINTS.profileUpdate),
+  };
+}

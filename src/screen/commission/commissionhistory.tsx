@@ -1,19 +1,19 @@
 // Commission history: the commission the rider has earned.
 import { WAITING_FOR } from '../../i18n/offline';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { usePage } from '../../app/navigator';
 import { useServices } from '../../app/services';
 import { ScreenFrame } from '../../widgets/frame';
 import { SessionLoading } from '../../widgets/session-notice';
 import { RowBoundary, SearchField } from '../../widgets/paged-table';
-import { CallApi, decodeCommission } from '../../utils/api';
+import { loadApi } from '../../utils/api';
 import { AppDrawer } from '../shared/drawer';
 import { useMainScreen } from '../shared/mainscreen';
 import { LoadFailedNotice } from '../../widgets/load-failed';
-import { FAILED_LOAD_DELAY_MS, useForcedSignOut, useLoadToken, wait } from '../shared/dataload';
+import { TABLE_LOAD_WAITS } from '../shared/dataload';
+import { useSessionLoad } from '../shared/session-load';
 import { pageRows } from '../shared/localtable.state';
 import { centredCells, LocalEmptyRow, LocalTableFooter, useTableColours } from '../shared/localtable';
 import { useT } from '../../i18n/react';
@@ -21,41 +21,21 @@ import { commissionCells, commissionStep, initialCommission } from './commission
 
 export function CommissionHistory(_props: Record<string, never>) {
   const { platform, api, reportLocation } = useServices();
-  const { isAlive } = usePage();
-  const endSession = useForcedSignOut();
-  const loadToken = useLoadToken();
+  const loads = useSessionLoad('commission history', TABLE_LOAD_WAITS);
   const [state, dispatch] = useReducer(commissionStep, initialCommission);
   const t = useT();
   const colours = useTableColours();
   const { heading, cell } = centredCells(colours);
 
-  const [loadFailed, setLoadFailed] = useState(false);
-  const getreportvalue = useCallback(async () => {
-    setLoadFailed(false);
-    const token = await loadToken();
-    if (token === null) return;
-    const loaded = decodeCommission(await new CallApi(api).commisionhistory(token));
-    if (!isAlive()) return;
-    reportLocation();
-    if (loaded.kind === 'ok') {
-      dispatch({ type: 'loaded', doc: loaded.doc });
-      return;
-    }
-    platform.logger.debug(`commission history: load ended as ${loaded.kind}`);
-    await wait(FAILED_LOAD_DELAY_MS);
-    if (!isAlive()) return;
-    if (loaded.kind === 'refused') {
-      dispatch({ type: 'session-taken' });
-      endSession();
-    } else {
-      // No usable answer: an empty list rather than a spinner for good, and a way to try again.
-      dispatch({ type: 'load-failed' });
-      setLoadFailed(true);
-    }
-  }, [loadToken, api, isAlive, reportLocation, platform.logger, endSession]);
   const load = useCallback(() => {
-    void getreportvalue().catch((error: unknown) => platform.logger.debug(`commission history: ${String(error)}`));
-  }, [getreportvalue, platform.logger]);
+    void (async () => {
+      const end = await loads.run(load, (token) => loadApi(api).commission(token), reportLocation);
+      if (end.kind === 'ok') dispatch({ type: 'loaded', doc: end.doc });
+      else if (end.kind === 'refused') dispatch({ type: 'session-taken' });
+      // No usable answer: an empty list rather than a spinner for good, and a way to try again.
+      else if (end.kind === 'failed') dispatch({ type: 'load-failed' });
+    })().catch((error: unknown) => platform.logger.debug(`commission history: ${String(error)}`));
+  }, [loads, api, reportLocation, platform.logger]);
 
   const started = useRef(false);
   useEffect(() => {
@@ -79,7 +59,7 @@ export function CommissionHistory(_props: Record<string, never>) {
         <SessionLoading sessionTaken={state.sessionTaken} waitingFor={WAITING_FOR.commission} />
       ) : (
         <Box sx={{ p: 1 }}>
-          {loadFailed ? <LoadFailedNotice onRetry={load} /> : null}
+          {loads.retry ? <LoadFailedNotice onRetry={loads.retry} /> : null}
           <Card sx={{ p: 1 }}>
             <Typography component="h2" variant="h6" sx={{ fontWeight: 700, mb: 1 }}>
               {t('commission.heading')}

@@ -9,9 +9,10 @@ import type { Theme } from '@mui/material/styles';
 import { useServices } from '../../app/services';
 import { useNavigator, useBackHandler, usePage, type Navigator } from '../../app/navigator';
 import type { RouteParams } from '../../app/routes';
-import { CallApi, decodeDashboard } from '../../utils/api';
+import { ENDPOINTS } from '../../utils/api';
 import { writeSessionCache } from '../../session/cache';
 import { forcedSignOut } from '../../session/signout';
+import { useSessionLoad } from '../shared/session-load';
 import { ScreenFrame } from '../../widgets/frame';
 import { SessionLoading } from '../../widgets/session-notice';
 import { useScanAction } from '../../widgets/scan';
@@ -39,7 +40,11 @@ const StatusChart = lazy(() => import('./dashboard.chart'));
 /** How long the tiles stay on top before the chart's code is fetched. */
 const CHART_AFTER_MS = 400;
 
+/** How long the "session taken" notice shows before a refused session is signed out. */
 const SESSION_TAKEN_DELAY_MS = 4000;
+// A failed load shows its failure and "Try again" at once.
+const DASHBOARD_LOAD_WAITS = { beforeSignOutMs: SESSION_TAKEN_DELAY_MS, beforeRetryMs: 0 };
+const noRetry = () => undefined;
 const BLUE = '#1D63AF';
 /**
  * The headings' blue on the dark page: the same hue, light enough for AA on the dark
@@ -64,6 +69,7 @@ export function Dashboard(_props: Record<string, never>) {
   const { id: pageId, isAlive, isTop } = usePage();
   const [state, dispatch] = useReducer(dashboardStep, initialDashboardState);
   const copies = useScreenCopies();
+  const { begin } = useSessionLoad('dashboard', DASHBOARD_LOAD_WAITS);
   // When the tiles are the saved copy's (the service gave no answer): the time it was received.
   const [savedAt, setSavedAt] = useState<number | null>(null);
 
@@ -83,6 +89,7 @@ export function Dashboard(_props: Record<string, never>) {
     // Once a sign-out has started it ends on the sign-in screen, also when the rider has
     // left this screen meanwhile (the drawer stays usable while the notice shows).
     const openLogin = () => latest.current.navigator.replace('login');
+    const turn = begin(noRetry);
     void (async () => {
       const token = await prefs.getString('token');
       const log = (line: string) => platform.logger.debug(line);
@@ -99,12 +106,12 @@ export function Dashboard(_props: Record<string, never>) {
         // Without a location service the load goes on.
       }
       const epoch = copies.epoch();
-      const answer = await new CallApi(api).dashboardvalue(token);
+      const answer = await ENDPOINTS.dashboard.send(api, token);
       const receivedAt = Date.now();
-      let outcome = decodeDashboard(answer);
+      let outcome = ENDPOINTS.dashboard.decode(answer);
       // No answer at all: the last dashboard saved on the phone stands in, said as such.
       const copy = answer.kind === 'transport' ? await copies.read(DASHBOARD_COPY) : null;
-      const fromCopy = copy === null ? null : decodeDashboard(answerOfCopy(copy));
+      const fromCopy = copy === null ? null : ENDPOINTS.dashboard.decode(answerOfCopy(copy));
       if (copy !== null && fromCopy?.kind === 'ok') {
         outcome = fromCopy;
         if (alive()) setSavedAt(copy.savedAt);
@@ -123,14 +130,11 @@ export function Dashboard(_props: Record<string, never>) {
       // The tiles first: reporting starts right after them.
       if (alive()) dispatch({ type: 'answer', outcome });
       latest.current.reportLocation();
-      if (!alive()) return;
       if (outcome.kind !== 'refused') return;
-      await new Promise((resolve) => setTimeout(resolve, SESSION_TAKEN_DELAY_MS));
-      if (!alive()) return;
-      dispatch({ type: 'session-taken' });
-      await forcedSignOut({ api, prefs, openLogin, log, savedCopies });
+      // The notice first, then the sign-out, unless the rider has left meanwhile.
+      if ((await turn.settle(outcome)).kind === 'refused') dispatch({ type: 'session-taken' });
     })().catch((error: unknown) => platform.logger.debug(`dashboard load failed: ${String(error)}`));
-  }, [platform, prefs, api, offlineQueue, copies, savedCopies]);
+  }, [platform, prefs, api, offlineQueue, copies, savedCopies, begin]);
 
   // didChangeAppLifecycleState: going to the background starts location reporting.
   useEffect(

@@ -13,6 +13,7 @@ import {
   type FakeHttp,
 } from '../../platform/fake/http';
 import type { HttpResult } from '../../platform/ports';
+import type { LoadEnd, LoadTurn, SettleOutcome } from '../shared/session-load';
 import type { ParcelRecord, ParcelRecordsDoc } from '../../model/documents';
 import { blankParcel } from '../../model/fixtures';
 import {
@@ -111,9 +112,13 @@ function setup(http: FakeHttp, token: string | null = 'tok-1') {
   if (token !== null) void services.prefs.setString('token', token);
   const events: QrEvent[] = [];
   const banners: string[] = [];
-  const signOut = vi.fn(async () => undefined);
-  const waits: number[] = [];
+  const signOut = vi.fn();
+  // What each load handed to its turn's settle; the turn's waits and sign-out are the hook's,
+  // tested with it: here a refused session is signed out at once.
+  const settled: string[] = [];
   let alive = true;
+  // A newer load makes the older ones stale, as the hook's turns do.
+  let turns = 0;
   const deps = {
     api: services.api,
     prefs: services.prefs,
@@ -122,13 +127,22 @@ function setup(http: FakeHttp, token: string | null = 'tok-1') {
     banner: (text: string) => banners.push(text),
     reportLocation: services.reportLocation,
     isAlive: () => alive,
-    signOut,
-    wait: async (ms: number) => {
-      waits.push(ms);
+    begin: (): LoadTurn => {
+      const mine = ++turns;
+      return {
+        current: () => alive && mine === turns,
+        settle: async <T>(outcome: SettleOutcome<T>): Promise<LoadEnd<T>> => {
+          settled.push(outcome.kind);
+          if (outcome.kind === 'ok') return { kind: 'ok', doc: outcome.doc };
+          if (outcome.kind !== 'refused') return { kind: 'failed', reason: outcome.kind };
+          signOut();
+          return { kind: 'refused' };
+        },
+      };
     },
     submit: submitVia(services.offlineQueue, platform.connectivity),
   };
-  return { deps, events, banners, signOut, waits, reports, platform, services, close: () => (alive = false) };
+  return { deps, events, banners, signOut, settled, reports, platform, services, close: () => (alive = false) };
 }
 
 const shown = (): QrState => ({
@@ -165,13 +179,13 @@ describe('loadParcels', () => {
     expect(t.reports.count).toBe(1);
   });
 
-  it('a refused session waits 4 s, shows the notice and signs out', async () => {
+  it("a refused session goes to the load's settle, which signs out, then shows the notice", async () => {
     const http = fakeHttp();
     http.enqueue(respondJson({ status: 'error' }));
     const t = setup(http);
     await loadParcels(t.deps, false);
     await vi.waitFor(() => expect(t.signOut).toHaveBeenCalledTimes(1));
-    expect(t.waits).toEqual([4000]);
+    expect(t.settled).toEqual(['refused']);
     expect(t.events).toEqual([{ type: 'sessionTaken' }]);
     expect(t.reports.count).toBe(1);
   });
@@ -197,6 +211,25 @@ describe('loadParcels', () => {
     const t = setup(http, null);
     await loadParcels(t.deps, false);
     expect(http.requests).toEqual([]);
+  });
+
+  it('an older load answered after a newer one changes nothing', async () => {
+    const http = fakeHttp();
+    let answerOlder!: (result: HttpResult) => void;
+    http.enqueue(
+      new Promise<HttpResult>((resolve) => {
+        answerOlder = resolve;
+      }),
+      respondJson(SUCCESS_LIST),
+    );
+    const t = setup(http);
+    const older = loadParcels(t.deps, false);
+    await vi.waitFor(() => expect(http.requests).toHaveLength(1));
+    await loadParcels(t.deps, false);
+    answerOlder(respondJson({ status: 'error' }));
+    await older;
+    expect(t.events.map((event) => event.type)).toEqual(['listLoaded']);
+    expect(t.signOut).not.toHaveBeenCalled();
   });
 
   it('a late answer for a closed screen is dropped', async () => {

@@ -10,10 +10,10 @@ import type { PreferencesStore } from '../../session/store';
 import type { QueuedAction } from '../../model/offline-queue';
 import { answerOfCopy, type SavedCopy } from '../../model/saved-copies';
 import type { SubmitResult } from '../../session/offline-queue';
-import { CallApi, decodeParcelRecords, type ApiDeps } from '../../utils/api';
+import { ENDPOINTS, type ApiDeps } from '../../utils/api';
+import type { LoadTurn } from '../shared/session-load';
 
 export const CANCELLED_SCAN = '-1';
-export const SIGN_OUT_DELAY_MS = 4000;
 
 export type QrDialog =
   { readonly kind: 'none' } | { readonly kind: 'status' } | { readonly kind: 'partial'; readonly id: string };
@@ -145,9 +145,11 @@ export interface QrDeps {
   readonly reportLocation: () => void;
   /** False once the screen has left the stack. */
   readonly isAlive: () => boolean;
-  /** The forced sign-out, ending on the sign-in screen. */
-  readonly signOut: () => Promise<void>;
-  readonly wait: (ms: number) => Promise<void>;
+  /**
+   * Starts a load (see useSessionLoad): its `current` tells whether it is still the latest on
+   * an open screen, its `settle` waits on a refused session and signs it out.
+   */
+  readonly begin: () => LoadTurn;
   /** Puts an action into the outbox (see useSubmitAction). */
   readonly submit: (action: QueuedAction) => Promise<SubmitResult>;
   /** The rider's saved parcel lists, the full list first, for a load that gets no answer. */
@@ -163,7 +165,7 @@ export interface SavedList {
 export function readSavedLists(copies: readonly SavedCopy[]): SavedList[] {
   const lists: SavedList[] = [];
   for (const copy of copies) {
-    const outcome = decodeParcelRecords(answerOfCopy(copy));
+    const outcome = ENDPOINTS.parcelRecords.decode(answerOfCopy(copy));
     if (outcome.kind === 'ok') lists.push({ doc: outcome.doc, savedAt: copy.savedAt });
   }
   return lists;
@@ -184,14 +186,15 @@ export function savedListFor(lists: readonly SavedList[], code: string): SavedLi
  * `quiet`: the reload after an action, without the loading view.
  */
 export async function loadParcels(deps: QrDeps, quiet: boolean): Promise<void> {
+  const turn = deps.begin();
   const token = await deps.prefs.getString('token');
   if (token === null) return;
-  const answer = await new CallApi(deps.api).parcelmanagement('', token);
-  const outcome = decodeParcelRecords(answer);
-  if (!deps.isAlive()) return;
+  const answer = await ENDPOINTS.parcelRecords.send(deps.api, token, '');
+  const outcome = ENDPOINTS.parcelRecords.decode(answer);
+  if (!turn.current()) return;
   if (answer.kind === 'transport' && deps.savedLists) {
     const lists = readSavedLists(await deps.savedLists().catch(() => []));
-    if (!deps.isAlive()) return;
+    if (!turn.current()) return;
     if (lists.length > 0) {
       deps.dispatch({ type: 'savedLoaded', lists, quiet });
       deps.reportLocation();
@@ -206,10 +209,7 @@ export async function loadParcels(deps: QrDeps, quiet: boolean): Promise<void> {
     case 'refused':
       deps.reportLocation();
       void (async () => {
-        await deps.wait(SIGN_OUT_DELAY_MS);
-        if (!deps.isAlive()) return;
-        deps.dispatch({ type: 'sessionTaken' });
-        await deps.signOut();
+        if ((await turn.settle(outcome)).kind === 'refused') deps.dispatch({ type: 'sessionTaken' });
       })();
       return;
     default:

@@ -29,7 +29,7 @@ import { OfflineStrip } from '../../widgets/online';
 import { SavedCopyNotice } from '../../widgets/saved-copy';
 import { useScreenCopies } from '../shared/saved-copy';
 import { LoadFailedNotice } from '../../widgets/load-failed';
-import { forcedSignOut } from '../../session/signout';
+import { useSessionLoad } from '../shared/session-load';
 import type { ParcelRecord } from '../../model/documents';
 import {
   dialNumber,
@@ -57,10 +57,14 @@ export interface QrDetailsProps {
   readonly scannedCode: string;
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** How long a refused session's notice shows before the sign-out. */
+const SIGN_OUT_DELAY_MS = 4000;
+// A failed load shows its "Retry" at once, through the screen's own state.
+const DETAILS_LOAD_WAITS = { beforeSignOutMs: SIGN_OUT_DELAY_MS, beforeRetryMs: 0 };
+const noRetry = () => undefined;
 
 export function QrDetails(props: QrDetailsProps) {
-  const { platform, prefs, api, reportLocation, drafts, savedCopies } = useServices();
+  const { platform, prefs, api, reportLocation, drafts } = useServices();
   const submitAction = useSubmitAction();
   const [outboxOpen, setOutboxOpen] = useState(false);
   const messages = useMessages();
@@ -69,6 +73,7 @@ export function QrDetails(props: QrDetailsProps) {
   const { isAlive } = usePage();
   const [state, dispatch] = useReducer(qrReducer, props.scannedCode, initialQrState);
   const copies = useScreenCopies();
+  const { begin } = useSessionLoad('parcel details', DETAILS_LOAD_WAITS);
 
   const deps = useMemo<QrDeps>(
     () => ({
@@ -79,12 +84,11 @@ export function QrDetails(props: QrDetailsProps) {
       banner: (text) => messages.banner(text),
       reportLocation,
       isAlive,
-      wait,
-      signOut: () => forcedSignOut({ api, prefs, savedCopies, openLogin: () => navigator.replace('login') }),
+      begin: () => begin(noRetry),
       submit: submitAction,
       savedLists: () => copies.parcelLists(),
     }),
-    [api, prefs, platform, messages, reportLocation, isAlive, navigator, submitAction, savedCopies, copies],
+    [api, prefs, platform, messages, reportLocation, isAlive, begin, submitAction, copies],
   );
   const log = useCallback(
     (what: string, error: unknown) => platform.logger.debug(`${what}: ${String(error)}`),

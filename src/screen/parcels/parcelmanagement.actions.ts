@@ -6,7 +6,7 @@ import type { ParcelListDoc, ParcelRecord } from '../../model/documents';
 import { decimalText } from '../../model/text';
 import type { RouteDestination } from '../../model/handoff';
 import type { PreferencesStore } from '../../session/store';
-import { CallApi, decodeParcelList, previewParcelList, type ApiDeps } from '../../utils/api';
+import { ENDPOINTS, previewParcelList, type ApiDeps } from '../../utils/api';
 import { numberFormsOf } from '../../utils/number-forms';
 import type { NumberForms } from '../../model/json';
 import { answerOfCopy, type SavedCopy } from '../../model/saved-copies';
@@ -49,8 +49,8 @@ export type LoadResult =
     }
   /** The service no longer accepts the session. */
   | { readonly kind: 'refused' }
-  /** No answer (`noAnswer`: offline, time limit, refused connection), not JSON, or no usable parcel list. */
-  | { readonly kind: 'failed'; readonly noAnswer: boolean };
+  /** No answer (offline, time limit, refused connection), not JSON, or no usable parcel list. */
+  | { readonly kind: 'failed'; readonly reason: 'transport' | 'not-json' | 'malformed' };
 
 /**
  * Answers from this length on (some 11,000 parcels) have their number forms made on a worker
@@ -72,7 +72,7 @@ export async function loadParcels(
 ): Promise<LoadResult> {
   const session = await token(deps);
   if (session === null) return { kind: 'no-token' };
-  let answer = await new CallApi(deps.api).parcelmanagement(listPath, session);
+  let answer = await ENDPOINTS.parcels.send(deps.api, session, listPath);
   let savedAt: number | null = null;
   if (answer.kind === 'transport') {
     const copy = await savedCopy().catch(() => null);
@@ -83,14 +83,14 @@ export async function loadParcels(
   }
   const received = answer;
   const decode = (forms?: NumberForms): LoadResult => {
-    const outcome = decodeParcelList(received, forms);
+    const outcome = ENDPOINTS.parcels.decode(received, forms);
     switch (outcome.kind) {
       case 'ok':
         return { kind: 'loaded', doc: outcome.doc, body: received.kind === 'answer' ? received.body : '', savedAt };
       case 'refused':
         return { kind: 'refused' };
       default:
-        return { kind: 'failed', noAnswer: received.kind === 'transport' };
+        return { kind: 'failed', reason: outcome.kind };
     }
   };
   const rows = previewRows > 0 ? previewParcelList(answer, previewRows) : null;

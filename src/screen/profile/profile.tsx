@@ -11,7 +11,7 @@ import { useMessages } from '../../app/messages';
 import { useServices } from '../../app/services';
 import { ScreenFrame } from '../../widgets/frame';
 import { Loading } from '../../widgets/loading';
-import { CallApi, decodeEnvelope, decodeRiderProfile, profileUpdate } from '../../utils/api';
+import { loadApi } from '../../utils/api';
 import { AppDrawer } from '../shared/drawer';
 import { useMainScreen } from '../shared/mainscreen';
 import { useT, type Translate } from '../../i18n/react';
@@ -53,7 +53,7 @@ export function Profile(_props: Record<string, never>) {
   const fetchRider = useCallback(async () => {
     const token = await prefs.getString('token');
     // Without a session nothing is requested.
-    const loaded = token === null ? null : decodeRiderProfile(await new CallApi(api).dashboardvalue(token));
+    const loaded = token === null ? null : await loadApi(api).riderProfile(token);
     const rider = loaded?.kind === 'ok' ? loaded.doc.deliverymanInfo : null;
     // Only the name and the photo follow; the rest of the session cache is the dashboard's.
     // A name the service did not give is not stored, so it is never sent back as "".
@@ -93,8 +93,7 @@ export function Profile(_props: Record<string, never>) {
       const token = await prefs.getString('token');
       // Nothing can be sent without a session: it ends as a failed update.
       if (token === null) platform.logger.debug('profile: update not sent: no session token');
-      const answer =
-        token === null ? null : decodeEnvelope(await profileUpdate(api, token, updateFields(latest.current)));
+      const answer = token === null ? null : await loadApi(api).profileUpdate(token, updateFields(latest.current));
       const saved = answer?.kind === 'ok';
       // A confirmed update is stored also when the rider has left the profile meanwhile:
       // the drawer, the push title and send money read the stored name.

@@ -5,18 +5,19 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
-import { useBackHandler, usePage } from '../../app/navigator';
+import { useBackHandler } from '../../app/navigator';
 import { useMessages } from '../../app/messages';
 import { useServices } from '../../app/services';
 import { ScreenFrame } from '../../widgets/frame';
 import { SessionLoading } from '../../widgets/session-notice';
 import { RowBoundary, SearchField } from '../../widgets/paged-table';
-import { CallApi, decodeReport, reportByDates, type CalendarDay } from '../../utils/api';
-import type { HttpResult } from '../../platform/ports';
+import { loadApi, type CalendarDay } from '../../utils/api';
+import type { ReportDoc } from '../../model/documents';
 import { AppDrawer } from '../shared/drawer';
 import { useMainScreen } from '../shared/mainscreen';
 import { LoadFailedNotice } from '../../widgets/load-failed';
-import { FAILED_LOAD_DELAY_MS, useForcedSignOut, useLoadToken, wait } from '../shared/dataload';
+import { TABLE_LOAD_WAITS } from '../shared/dataload';
+import { useSessionLoad, type LoadEnd } from '../shared/session-load';
 import { pageRows } from '../shared/localtable.state';
 import { centredCells, LocalEmptyRow, LocalTableFooter, useTableColours } from '../shared/localtable';
 import { t as translate } from '../../i18n';
@@ -39,52 +40,32 @@ type DateSide = 'from' | 'to';
 
 export function Report(_props: Record<string, never>) {
   const { platform, api, reportLocation } = useServices();
-  const { isAlive } = usePage();
   const messages = useMessages();
-  const endSession = useForcedSignOut();
-  const loadToken = useLoadToken();
+  const loads = useSessionLoad('report', TABLE_LOAD_WAITS);
   const [state, dispatch] = useReducer(reportStep, initialReport);
   const [picking, setPicking] = useState<DateSide | null>(null);
-  // The last load that failed, to be repeated by "Retry"; null when the last load worked.
-  const [retry, setRetry] = useState<(() => void) | null>(null);
 
-  /** Applies a load's answer. Returns once the outcome (delayed ones included) has been applied. */
+  /** Shows how a load ended. */
   const apply = useCallback(
-    async (result: HttpResult, kind: 'default' | 'range', again: () => void) => {
-      const loaded = decodeReport(result);
-      if (!isAlive()) return;
-      if (loaded.kind === 'ok') {
-        dispatch({ type: 'loaded', doc: loaded.doc });
-        return;
+    (end: LoadEnd<ReportDoc>, kind: 'default' | 'range') => {
+      if (end.kind === 'ok') dispatch({ type: 'loaded', doc: end.doc });
+      else if (end.kind === 'refused') dispatch({ type: 'session-taken' });
+      else if (end.kind === 'failed') {
+        dispatch({ type: 'load-failed' });
+        // The default load's failure shows the empty report quietly; a chosen range says it failed.
+        if (kind === 'range') messages.banner(translate(REPORT_LOAD_FAILED));
       }
-      platform.logger.debug(`report: load ended as ${loaded.kind}`);
-      await wait(FAILED_LOAD_DELAY_MS);
-      if (!isAlive()) return;
-      if (loaded.kind === 'refused') {
-        dispatch({ type: 'session-taken' });
-        endSession();
-        return;
-      }
-      dispatch({ type: 'load-failed' });
-      setRetry(() => again);
-      // The default load's failure shows the empty report quietly; a chosen range says it failed.
-      if (kind === 'range') messages.banner(translate(REPORT_LOAD_FAILED));
     },
-    [isAlive, platform.logger, endSession, messages],
+    [messages],
   );
 
   const loadDefault = useCallback(() => {
     const getreportvalue = async () => {
-      setRetry(null);
-      const token = await loadToken();
-      if (token === null) return;
-      const result = await new CallApi(api).report(token);
-      const applied = apply(result, 'default', loadDefault);
-      if (isAlive()) reportLocation();
-      await applied;
+      const end = await loads.run(loadDefault, (token) => loadApi(api).report(token), reportLocation);
+      apply(end, 'default');
     };
     void getreportvalue().catch((error: unknown) => platform.logger.debug(`report: ${String(error)}`));
-  }, [loadToken, api, apply, isAlive, reportLocation, platform.logger]);
+  }, [loads, api, apply, reportLocation, platform.logger]);
 
   const started = useRef(false);
   useEffect(() => {
@@ -95,16 +76,13 @@ export function Report(_props: Record<string, never>) {
 
   const getreportvaluefromdate = useCallback(
     async function range(start: CalendarDay, end: CalendarDay): Promise<void> {
-      setRetry(null);
       dispatch({ type: 'range-load-started' });
-      const token = await loadToken();
-      if (token === null) return;
       const again = () => {
         void range(start, end).catch((error: unknown) => platform.logger.debug(`report: ${String(error)}`));
       };
-      await apply(await reportByDates(api, token, start, end), 'range', again);
+      apply(await loads.run(again, (token) => loadApi(api).reportByDates(token, start, end)), 'range');
     },
-    [loadToken, api, apply, platform.logger],
+    [loads, api, apply, platform.logger],
   );
 
   const submit = () => {
@@ -124,13 +102,13 @@ export function Report(_props: Record<string, never>) {
       title={t('report.title')}
       drawer={(close) => <AppDrawer pageName="Report" parcelSection={0} onClose={close} />}
       onScan={scan}
-      onRefresh={state.isLoading ? undefined : (retry ?? loadDefault)}
+      onRefresh={state.isLoading ? undefined : (loads.retry ?? loadDefault)}
     >
       {state.isLoading ? (
         <SessionLoading sessionTaken={state.sessionTaken} waitingFor={WAITING_FOR.report} />
       ) : (
         <Box sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
-          {retry ? <LoadFailedNotice onRetry={retry} /> : null}
+          {loads.retry ? <LoadFailedNotice onRetry={loads.retry} /> : null}
           <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
             <DateBox label={t('report.dateFrom')} day={state.fromDate} onOpen={() => setPicking('from')} />
             <DateBox label={t('report.dateTo')} day={state.toDate} onOpen={() => setPicking('to')} />

@@ -1,17 +1,17 @@
 // Shared screen pieces: what several screens use (data loads, main-screen frame, drawer, local table, parcel dialogs).
 import { useCallback } from 'react';
-import { useNavigator, usePage } from '../../app/navigator';
+import { useNavigator } from '../../app/navigator';
 import { useServices } from '../../app/services';
 import { forcedSignOut } from '../../session/signout';
 
-// What the report, transactions and commission history loads share: the session token
-// (or the end of a session without one), the 4 s pause before a refused session is signed
-// out (and before a failed load shows its empty table), and the forced sign-out itself.
+// The waits of the report's, transactions' and commission history's loads (see useSessionLoad).
+/** How long the "session taken" notice shows before a refused session is signed out. */
+export const SESSION_TAKEN_NOTICE_MS = 4000;
+/** How long a failed load waits before its empty table and "Retry" show. */
+export const EMPTY_TABLE_DELAY_MS = 4000;
+export const TABLE_LOAD_WAITS = { beforeSignOutMs: SESSION_TAKEN_NOTICE_MS, beforeRetryMs: EMPTY_TABLE_DELAY_MS };
 
-export const FAILED_LOAD_DELAY_MS = 4000;
-
-export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
+/** The sign-out of a session the service no longer accepts, or of one without a stored token. */
 export function useForcedSignOut(): () => void {
   const { api, prefs, platform, savedCopies } = useServices();
   const navigator = useNavigator();
@@ -25,19 +25,4 @@ export function useForcedSignOut(): () => void {
       log: (line) => platform.logger.debug(line),
     }).catch((error: unknown) => platform.logger.debug(`forced sign-out: ${String(error)}`));
   }, [api, prefs, platform.logger, navigator, savedCopies]);
-}
-
-/**
- * The stored session token for a load. Without one no request can be built: the forced
- * sign-out ends the broken session, as on the dashboard, and the load gets null.
- */
-export function useLoadToken(): () => Promise<string | null> {
-  const { prefs } = useServices();
-  const { isAlive } = usePage();
-  const endSession = useForcedSignOut();
-  return useCallback(async () => {
-    const token = await prefs.getString('token');
-    if (token === null && isAlive()) endSession();
-    return token;
-  }, [prefs, isAlive, endSession]);
 }

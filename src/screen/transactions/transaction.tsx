@@ -1,6 +1,6 @@
 // Transactions: the collected amounts and the money transfers to the hub, and sending collected money.
 import { WAITING_FOR, offline } from '../../i18n/offline';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -12,11 +12,12 @@ import { useServices } from '../../app/services';
 import { ScreenFrame } from '../../widgets/frame';
 import { SessionLoading } from '../../widgets/session-notice';
 import { RowBoundary, SearchField } from '../../widgets/paged-table';
-import { CallApi, decodeEnvelope, decodeTransaction, sendMoney } from '../../utils/api';
+import { ENDPOINTS, loadApi } from '../../utils/api';
 import { AppDrawer } from '../shared/drawer';
 import { useMainScreen } from '../shared/mainscreen';
 import { LoadFailedNotice } from '../../widgets/load-failed';
-import { FAILED_LOAD_DELAY_MS, useForcedSignOut, useLoadToken, wait } from '../shared/dataload';
+import { TABLE_LOAD_WAITS } from '../shared/dataload';
+import { useSessionLoad } from '../shared/session-load';
 import { pageRows } from '../shared/localtable.state';
 import { LocalEmptyRow, LocalTableFooter, useTableColours, type TableColours } from '../shared/localtable';
 import { t as translate } from '../../i18n';
@@ -41,44 +42,24 @@ export function Transactions(_props: Record<string, never>) {
   const { platform, prefs, api, reportLocation, offlineQueue } = useServices();
   const { isAlive } = usePage();
   const messages = useMessages();
-  const endSession = useForcedSignOut();
-  const loadToken = useLoadToken();
   const [state, dispatch] = useReducer(transactionStep, initialTransactions);
   const latest = useRef(state);
   latest.current = state;
   const log = useCallback((line: string) => platform.logger.debug(`transactions: ${line}`), [platform.logger]);
 
-  // Every load, page request and send is numbered; an answer is shown only while its request
-  // is the latest, so the reload after a send cannot land over a page asked for since.
-  const requestSeq = useRef(0);
+  // An answer is shown only while its load or page request is the latest, so the reload
+  // after a send cannot land over a page asked for since.
+  const loads = useSessionLoad('transactions', TABLE_LOAD_WAITS);
 
-  const [loadFailed, setLoadFailed] = useState(false);
   // Whether the loading view stands for a transfer on its way (rather than a load).
   const sending = useRef(false);
-  const getreportvalue = useCallback(async () => {
-    const seq = ++requestSeq.current;
-    setLoadFailed(false);
-    const token = await loadToken();
-    if (token === null) return;
-    const loaded = decodeTransaction(await new CallApi(api).transaction(token));
-    if (!isAlive()) return;
-    reportLocation();
-    if (seq !== requestSeq.current) return;
-    if (loaded.kind === 'ok') {
-      dispatch({ type: 'loaded', doc: loaded.doc });
-      return;
-    }
-    log(`load ended as ${loaded.kind}`);
-    await wait(FAILED_LOAD_DELAY_MS);
-    if (!isAlive() || seq !== requestSeq.current) return;
-    if (loaded.kind === 'refused') {
-      dispatch({ type: 'session-taken' });
-      endSession();
-    } else {
-      dispatch({ type: 'load-failed' });
-      setLoadFailed(true);
-    }
-  }, [loadToken, api, isAlive, reportLocation, log, endSession]);
+  const getreportvalue = useCallback(async (): Promise<void> => {
+    const again = () => void getreportvalue().catch((error: unknown) => log(String(error)));
+    const end = await loads.run(again, (token) => loadApi(api).transaction(token), reportLocation);
+    if (end.kind === 'ok') dispatch({ type: 'loaded', doc: end.doc });
+    else if (end.kind === 'refused') dispatch({ type: 'session-taken' });
+    else if (end.kind === 'failed') dispatch({ type: 'load-failed' });
+  }, [loads, api, reportLocation, log]);
 
   const started = useRef(false);
   useEffect(() => {
@@ -89,10 +70,10 @@ export function Transactions(_props: Record<string, never>) {
 
   const getpages = useCallback(
     async (page: number, previousPage: number) => {
-      const seq = ++requestSeq.current;
+      const current = loads.supersede();
       const token = await prefs.getString('token');
-      const loaded = token === null ? null : decodeTransaction(await new CallApi(api).transactionpages(token, page));
-      if (!isAlive() || seq !== requestSeq.current) return;
+      const loaded = token === null ? null : await loadApi(api).transactionPage(token, page);
+      if (!current()) return;
       if (loaded?.kind === 'ok') {
         dispatch({ type: 'page-loaded', doc: loaded.doc });
         return;
@@ -103,7 +84,7 @@ export function Transactions(_props: Record<string, never>) {
       dispatch({ type: 'page-failed', previousPage });
       messages.banner(translate(PAGE_LOAD_FAILED));
     },
-    [prefs, api, isAlive, log, messages],
+    [prefs, api, loads, log, messages],
   );
 
   const moveServerPage = (move: 'next' | 'previous') => {
@@ -150,10 +131,11 @@ export function Transactions(_props: Record<string, never>) {
         // Nothing can be sent without a session: it ends as a failed send.
         log('send not made: no session, or no rider confirmed for it');
       } else {
-        const result = await sendMoney(api, token, { deliverymanId: String(id), amount, user: name ?? '' }, key);
+        const fields = { deliverymanId: String(id), amount, user: name ?? '' };
+        const result = await ENDPOINTS.sendMoney.send(api, token, fields, key);
         // Sent and no answer: it may have gone through, so it must not be sent again unseen.
         unknown = result.kind === 'transport';
-        const answer = decodeEnvelope(result);
+        const answer = ENDPOINTS.sendMoney.decode(result);
         sent = answer.kind === 'ok';
         if (!sent) log(`send ended as ${answer.kind}`);
       }
@@ -188,9 +170,7 @@ export function Transactions(_props: Record<string, never>) {
         />
       ) : (
         <Box sx={{ p: 1 }}>
-          {loadFailed ? (
-            <LoadFailedNotice onRetry={() => void getreportvalue().catch((error: unknown) => log(String(error)))} />
-          ) : null}
+          {loads.retry ? <LoadFailedNotice onRetry={loads.retry} /> : null}
           <Typography component="h2" variant="h6" sx={{ my: 1, fontWeight: 700 }}>
             {t('transactions.heading')}
           </Typography>
