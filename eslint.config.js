@@ -17,11 +17,12 @@ const SDKS = [{ group: PLATFORM_ONLY, message: 'Use a port from src/platform/por
 // screen folder by a longer way round): screens open each other by route name.
 const OTHER_SCREENS = {
   regex: '^\\.\\./(?!shared/)[^./][^/]*/|^(\\.\\./)+screen/',
-  message: 'Screens open each other by route name (src/app/routes.tsx); shared pieces live in screen/shared/.',
+  message:
+    'Screens open each other by route name (src/contexts/route-params.ts); shared pieces live in screen/shared/.',
 };
 // Only the app's root and the tests put arbitrary pages on the stack.
 const NO_PAGE_STACK = {
-  name: '../../app/navigator',
+  name: '../../contexts/navigator',
   importNames: ['usePageStack', 'PageStack'],
   message: 'Open a screen by route name with useNavigator().',
 };

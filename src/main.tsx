@@ -7,7 +7,7 @@ import { consoleLogger } from './platform/logger';
 import { installFonts } from './app/fonts';
 import { afterNextPaint } from './utils/idle';
 import { MyApp } from './app/MyApp';
-import { themeChoiceOf } from './app/appearance';
+import { themeChoiceOf } from './contexts/appearance';
 import { activateLanguage, initialLanguage } from './i18n';
 import { updateNotice } from './app/update-notice';
 

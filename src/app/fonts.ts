@@ -10,7 +10,6 @@
 // new face to load, and the text would flicker while it loads.
 import latinRanges from '@fontsource/open-sans/unicode.json';
 import bengaliRanges from '@fontsource/noto-sans-bengali/unicode.json';
-import { APP_FONT_STACK } from '../i18n/font-stack';
 
 const files: Record<string, string> = import.meta.glob<string>(
   [
@@ -96,6 +95,3 @@ export function installFonts(doc: Document = document, urls: Readonly<Record<str
   style.textContent = fontFaceCss(fontFaces(urls).filter((face) => !declared.has(faceKey(face))));
   doc.head.appendChild(style);
 }
-
-/** The default theme's font stack: the app's, with the Bengali face first (see i18n/font-stack). */
-export const BENGALI_FALLBACK_STACK = APP_FONT_STACK;

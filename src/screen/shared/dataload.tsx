@@ -1,7 +1,7 @@
 // Shared screen pieces: what several screens use (data loads, main-screen frame, drawer, local table, parcel dialogs).
 import { useCallback } from 'react';
-import { useNavigator, usePage } from '../../app/navigator';
-import { useServices } from '../../app/services';
+import { useNavigator, usePage } from '../../contexts/navigator';
+import { useServices } from '../../contexts/services';
 import { forcedSignOut } from '../../session/signout';
 
 // What the report, transactions and commission history loads share: the session token

@@ -1,5 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { BENGALI_FALLBACK_STACK } from './fonts';
+import { APP_FONT_STACK } from '../i18n/font-stack';
 
 /** The dark page (the toolkit's own), also the static splash's dark ground in index.html. */
 export const DARK_GROUND = '#121212';
@@ -18,7 +18,7 @@ export function appTheme(mode: 'light' | 'dark' = 'light'): Theme {
   const dark = mode === 'dark';
   return createTheme({
     palette: dark ? { mode, background: { default: DARK_GROUND, paper: DARK_SURFACE } } : { mode },
-    typography: { fontFamily: BENGALI_FALLBACK_STACK, button: { textTransform: 'none' } },
+    typography: { fontFamily: APP_FONT_STACK, button: { textTransform: 'none' } },
     components: {
       MuiButtonBase: { styleOverrides: { root: { '&::after': HIT_BOX } } },
       ...(dark ? { MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } } } : {}),
