@@ -202,7 +202,8 @@ export function projectGraph(root: string): Map<string, string[]> {
 
 function main(): void {
   const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
-  const cycles = findCycles(projectGraph(root));
+  const graph = projectGraph(root);
+  const cycles = findCycles(graph);
   for (const { size, path } of cycles) {
     console.error(`import circle of ${size} files: ${path.join(' -> ')}`);
   }
@@ -210,6 +211,7 @@ function main(): void {
     console.error('Break each circle: move what both sides need into a module below them.');
     process.exit(1);
   }
+  console.log(`import circles: none among ${graph.size} files`);
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) main();
