@@ -17,11 +17,19 @@ const SDKS = [{ group: PLATFORM_ONLY, message: 'Use a port from src/platform/por
 // screen folder by a longer way round): screens open each other by route name.
 const OTHER_SCREENS = {
   regex: '^\\.\\./(?!shared/)[^./][^/]*/|^(\\.\\./)+screen/',
-  message: 'Screens open each other by route name (src/app/routes.tsx); shared pieces live in screen/shared/.',
+  message:
+    'Screens open each other by route name (src/contexts/route-params.ts); shared pieces live in screen/shared/.',
 };
+// The root (src/app/: MyApp, the route table, the start-up) composes everything below it:
+// only the program's entry and the test harness reach into it.
+const NOT_APP = {
+  regex: '^(\\.\\./)+app(/|$)|^\\./app/|^@/app(/|$)',
+  message: 'Only src/main.tsx and the test harness import src/app/; shared contexts are in src/contexts/.',
+};
+const NO_SCREEN = { group: ['../screen/*', '../../screen/*'], message: 'Screens sit above this layer.' };
 // Only the app's root and the tests put arbitrary pages on the stack.
 const NO_PAGE_STACK = {
-  name: '../../app/navigator',
+  name: '../../contexts/navigator',
   importNames: ['usePageStack', 'PageStack'],
   message: 'Open a screen by route name with useNavigator().',
 };
@@ -60,25 +68,39 @@ export default tseslint.config(
     },
   },
   {
-    // Device and cloud SDKs are reached only through the platform ports.
+    // Device and cloud SDKs are reached only through the platform ports, and the root only
+    // from the program's entry.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', 'src/app/**', 'src/main.tsx', 'src/test/harness.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...SDKS, NOT_APP] }],
+    },
+  },
+  {
+    // The root, the entry and the test harness compose the app.
+    files: ['src/app/**/*.{ts,tsx}', 'src/main.tsx', 'src/test/harness.tsx'],
     rules: {
       'no-restricted-imports': ['error', { patterns: SDKS }],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [NOT_APP] }],
     },
   },
   {
     // One folder per screen: no screen imports another, and none places pages by element.
     files: ['src/screen/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [...SDKS, OTHER_SCREENS], paths: [NO_PAGE_STACK] }],
+      'no-restricted-imports': ['error', { patterns: [...SDKS, OTHER_SCREENS, NOT_APP], paths: [NO_PAGE_STACK] }],
     },
   },
   {
-    // Tests of a screen stand in for the pages around it.
+    // Tests of a screen stand in for the pages around it (the harness's route stand-ins).
     files: ['src/screen/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [...SDKS, OTHER_SCREENS] }],
+      'no-restricted-imports': ['error', { patterns: [...SDKS, OTHER_SCREENS, NOT_APP] }],
     },
   },
   {
@@ -109,12 +131,32 @@ export default tseslint.config(
   {
     files: ['src/widgets/**/*.{ts,tsx}', 'src/session/**/*.ts', 'src/reporting/**/*.ts', 'src/utils/**/*.ts'],
     rules: {
+      'no-restricted-imports': ['error', { patterns: [...SDKS, NO_SCREEN, NOT_APP] }],
+    },
+  },
+  {
+    // The shared contexts sit below the screens and the widgets that use them.
+    files: ['src/contexts/**/*.{ts,tsx}'],
+    ignores: ['src/contexts/**/*.test.{ts,tsx}'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [...SDKS, { group: ['../screen/*', '../../screen/*'], message: 'Screens sit above this layer.' }],
+          patterns: [
+            ...SDKS,
+            NO_SCREEN,
+            NOT_APP,
+            { group: ['../widgets/*', '../../widgets/*'], message: 'Widgets sit above the shared contexts.' },
+          ],
         },
       ],
+    },
+  },
+  {
+    // Their tests may drive a context through the widget that shows it.
+    files: ['src/contexts/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...SDKS, NO_SCREEN, NOT_APP] }],
     },
   },
   {

@@ -6,7 +6,7 @@ import { isNativeApp, selectPlatform } from './platform/select';
 import { consoleLogger } from './platform/logger';
 import { afterNextPaint } from './utils/idle';
 import { MyApp } from './app/MyApp';
-import { themeChoiceOf } from './app/appearance';
+import { themeChoiceOf } from './contexts/appearance';
 import { activateLanguage, initialLanguage } from './i18n';
 import { updateNotice } from './app/update-notice';
 

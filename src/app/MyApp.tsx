@@ -8,10 +8,11 @@ import { savedCopiesLater } from '../session/saved-copies-later';
 import { loadOnce, warmUp } from '../model/load-once';
 import { whenIdle } from '../utils/idle';
 import { SplashScreen } from '../screen/splash/splashscreen';
-import { MessagesProvider } from './messages';
-import { NavigatorProvider } from './navigator';
-import { ServicesProvider, type Services } from './services';
-import { AppearanceProvider, type ThemeChoice } from './appearance';
+import { MessagesProvider } from '../contexts/messages';
+import { NavigatorProvider } from '../contexts/navigator';
+import { ServicesProvider, type Services } from '../contexts/services';
+import { AppearanceProvider, type ThemeChoice } from '../contexts/appearance';
+import { appRoutes } from './routes';
 import { updateNotice } from './update-notice';
 
 const UpdatePrompt = lazy(() => import('./update-prompt'));
@@ -67,7 +68,7 @@ function lazyReporter(platform: Platform, prefs: PreferencesStore, settings: Set
 }
 
 /** The offline queue's store, rules and banners: fetched after the splash. */
-const loadOffline = loadOnce(() => import('./offline'), { warm: true });
+const loadOffline = loadOnce(() => import('../contexts/offline'), { warm: true });
 
 /** Fires once; a listener added after that runs at once. */
 function oneShot(): { fire: () => void; when: (listener: () => void) => () => void } {
@@ -170,6 +171,7 @@ export function MyApp(props: {
           <OfflineQueueWatcherLater platform={services.platform} handedOver={handedOver} />
           <NavigatorProvider
             initial={<SplashScreen onHandedOver={handedOver.fire} />}
+            routes={appRoutes}
             lifecycle={services.platform.lifecycle}
             beforeBack={() => services.platform.scanner.cancel()}
           />

@@ -1,39 +1,32 @@
-import { Component, type ReactNode } from 'react';
+import { Component, type ComponentType, type ReactNode } from 'react';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderApp } from '../test/harness';
 import { blankParcel } from '../model/fixtures';
-import { useNavigator, type Navigator } from './navigator';
-import { ROUTE_LOADERS, ScreenLoadError, createRouteTable, type RouteArgs, type RouteName } from './routes';
+import { useNavigator, type Navigator } from '../contexts/navigator';
+import type { RouteArgs, RouteLoaders, RouteName } from '../contexts/route-params';
+import { ROUTE_LOADERS, ScreenLoadError, createRouteTable } from './routes';
 
 const LOAD_FAILED_TEXT = 'This screen could not be loaded. Check the connection, then reload the app.';
 
 // Every route name opens its own screen, and a screen's code is fetched only when the
-// screen is first opened. The screens are stood in for: each stand-in records when its
-// module is loaded and shows the parameters it was opened with.
+// screen is first opened. The table is given loaders of stand-ins: each records when it is
+// fetched, and its screen shows the parameters it was opened with.
 
-const loaded = vi.hoisted(() => [] as string[]);
-
-vi.mock('../screen/login/login', () => stub('login', 'Login'));
-vi.mock('../screen/dashboard/dashboard', () => stub('dashboard', 'Dashboard'));
-vi.mock('../screen/parcels/parcelmanagement', () => stub('parcels', 'ParcelManagement'));
-vi.mock('../screen/details/qrdetails', () => stub('details', 'QrDetails'));
-vi.mock('../screen/map/location', () => stub('map', 'LiveTracking'));
-vi.mock('../screen/invoice/Invoice', () => stub('invoice', 'Invoice'));
-vi.mock('../screen/report/report', () => stub('report', 'Report'));
-vi.mock('../screen/transactions/transaction', () => stub('transactions', 'Transactions'));
-vi.mock('../screen/commission/commissionhistory', () => stub('commission', 'CommissionHistory'));
-vi.mock('../screen/profile/profile', () => stub('profile', 'Profile'));
-
-// Hoisted with the mocks above, so it cannot close over module-level bindings.
-function stub(module: string, exported: string) {
-  loaded.push(module);
-  const Screen = (props: Record<string, unknown>) => (
-    <p data-testid="screen">
-      {exported} {JSON.stringify(props, (key, value: unknown) => (key === 'body' ? 'record' : value))}
-    </p>
-  );
-  return { [exported]: Screen };
+/** Loaders whose screens show their route and parameters, with the routes fetched so far. */
+function recordingLoaders(): { loaders: RouteLoaders; loaded: RouteName[] } {
+  const loaded: RouteName[] = [];
+  const loader = (name: RouteName) => () => {
+    loaded.push(name);
+    const Screen = (props: Record<string, unknown>) => (
+      <p data-testid="screen">
+        {name} {JSON.stringify(props, (key, value: unknown) => (key === 'body' ? 'record' : value))}
+      </p>
+    );
+    return Promise.resolve(Screen);
+  };
+  const loaders = Object.fromEntries(Object.keys(ROUTE_LOADERS).map((name) => [name, loader(name as RouteName)]));
+  return { loaders: loaders as unknown as RouteLoaders, loaded };
 }
 
 interface RouteCase<N extends RouteName = RouteName> {
@@ -43,33 +36,33 @@ interface RouteCase<N extends RouteName = RouteName> {
 }
 
 const ROUTES: readonly RouteCase[] = [
-  { name: 'login', args: [], shows: 'Login {}' },
-  { name: 'dashboard', args: [], shows: 'Dashboard {}' },
+  { name: 'login', args: [], shows: 'login {}' },
+  { name: 'dashboard', args: [], shows: 'dashboard {}' },
   {
     name: 'parcels',
     args: [{ title: 'Hold', listPath: '/hold' }],
-    shows: 'ParcelManagement {"title":"Hold","listPath":"/hold"}',
+    shows: 'parcels {"title":"Hold","listPath":"/hold"}',
   },
-  { name: 'details', args: [{ scannedCode: 'TRK-7' }], shows: 'QrDetails {"scannedCode":"TRK-7"}' },
+  { name: 'details', args: [{ scannedCode: 'TRK-7' }], shows: 'details {"scannedCode":"TRK-7"}' },
   {
     name: 'map',
     args: [{ latitude: '23.7', longitude: '90.4' }],
-    shows: 'LiveTracking {"latitude":"23.7","longitude":"90.4"}',
+    shows: 'map {"latitude":"23.7","longitude":"90.4"}',
   },
-  { name: 'invoice', args: [{ body: blankParcel() }], shows: 'Invoice {"body":"record"}' },
-  { name: 'report', args: [], shows: 'Report {}' },
-  { name: 'transactions', args: [], shows: 'Transactions {}' },
-  { name: 'commission', args: [], shows: 'CommissionHistory {}' },
-  { name: 'profile', args: [], shows: 'Profile {}' },
+  { name: 'invoice', args: [{ body: blankParcel() }], shows: 'invoice {"body":"record"}' },
+  { name: 'report', args: [], shows: 'report {}' },
+  { name: 'transactions', args: [], shows: 'transactions {}' },
+  { name: 'commission', args: [], shows: 'commission {}' },
+  { name: 'profile', args: [], shows: 'profile {}' },
 ] as RouteCase[];
 
-function start() {
+function start(loaders: RouteLoaders) {
   let navigator: Navigator | null = null;
   function Home() {
     navigator = useNavigator();
     return <h1>home</h1>;
   }
-  const app = renderApp(<Home />);
+  const app = renderApp(<Home />, { routes: createRouteTable(loaders) });
   const nav = () => {
     if (!navigator) throw new Error('not rendered');
     return navigator;
@@ -82,9 +75,30 @@ describe('route table', () => {
     expect(Object.keys(ROUTE_LOADERS).sort()).toEqual(ROUTES.map((row) => row.name).sort());
   });
 
-  // One run through all routes, in order: the modules loaded so far show what was fetched.
+  // Each loader brings its own screen's module; the module's own tests show the screen.
+  it.each<{ name: RouteName; screen: () => Promise<ComponentType<never>> }>([
+    { name: 'login', screen: () => import('../screen/login/login').then((m) => m.Login) },
+    { name: 'dashboard', screen: () => import('../screen/dashboard/dashboard').then((m) => m.Dashboard) },
+    { name: 'parcels', screen: () => import('../screen/parcels/parcelmanagement').then((m) => m.ParcelManagement) },
+    { name: 'details', screen: () => import('../screen/details/qrdetails').then((m) => m.QrDetails) },
+    { name: 'map', screen: () => import('../screen/map/location').then((m) => m.LiveTracking) },
+    { name: 'invoice', screen: () => import('../screen/invoice/Invoice').then((m) => m.Invoice) },
+    { name: 'report', screen: () => import('../screen/report/report').then((m) => m.Report) },
+    { name: 'transactions', screen: () => import('../screen/transactions/transaction').then((m) => m.Transactions) },
+    {
+      name: 'commission',
+      screen: () => import('../screen/commission/commissionhistory').then((m) => m.CommissionHistory),
+    },
+    { name: 'profile', screen: () => import('../screen/profile/profile').then((m) => m.Profile) },
+  ])('"$name" loads its own screen', async ({ name, screen: expected }) => {
+    const loaded: unknown = await ROUTE_LOADERS[name]();
+    expect(loaded).toBe(await expected());
+  });
+
+  // One run through all routes, in order: the loaders called so far show what was fetched.
   it('fetches a screen only when it is first opened, opens it with its parameters, and once', async () => {
-    const { app, nav } = start();
+    const { loaders, loaded } = recordingLoaders();
+    const { app, nav } = start(loaders);
     expect(loaded).toEqual([]);
     const opened: string[] = [];
     for (const row of ROUTES) {

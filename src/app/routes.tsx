@@ -1,41 +1,11 @@
-import {
-  Component,
-  Suspense,
-  lazy,
-  type ComponentType,
-  type LazyExoticComponent,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
-import type { ParcelRecord } from '../model/documents';
+import { Component, Suspense, lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import type { RouteLoaders, RouteName, RouteTable } from '../contexts/route-params';
 import { LoadFailedLater } from '../widgets/load-failed-later';
 import { Loading } from '../widgets/loading';
 
-// Every screen the app opens, by name: the parameters it is opened with and where its code
-// comes from. A screen's code is fetched the first time it is opened (or prefetched), and
-// the loading view stands in for it meanwhile. Screens open each other only through these
-// names, so no screen imports another.
-
-/** The parameters each route is opened with; `NoParams` routes take none. */
-export interface RouteParams {
-  login: NoParams;
-  dashboard: NoParams;
-  parcels: { readonly title: string; readonly listPath: string };
-  details: { readonly scannedCode: string };
-  map: { readonly latitude: string; readonly longitude: string };
-  invoice: { readonly body: ParcelRecord };
-  report: NoParams;
-  transactions: NoParams;
-  commission: NoParams;
-  profile: NoParams;
-}
-
-export type NoParams = Record<string, never>;
-export type RouteName = keyof RouteParams;
-/** The argument list after the route name: nothing for a route without parameters. */
-export type RouteArgs<N extends RouteName> = RouteParams[N] extends NoParams ? [] : [params: RouteParams[N]];
-
-export type RouteLoaders = { readonly [N in RouteName]: () => Promise<ComponentType<RouteParams[N]>> };
+// Which code draws each route: a screen's code is fetched the first time it is opened (or
+// prefetched), and the loading view stands in for it meanwhile. The root hands this table
+// to the navigator; the route names and their parameters are in contexts/route-params.ts.
 
 /** The screens' code, each in a chunk of its own. */
 export const ROUTE_LOADERS: RouteLoaders = {
@@ -50,13 +20,6 @@ export const ROUTE_LOADERS: RouteLoaders = {
   commission: () => import('../screen/commission/commissionhistory').then((m) => m.CommissionHistory),
   profile: () => import('../screen/profile/profile').then((m) => m.Profile),
 };
-
-export interface RouteTable {
-  /** The page for a route: the screen itself once its code is here, else the loading view until it is. */
-  element<N extends RouteName>(name: N, params: RouteParams[N]): ReactElement;
-  /** Fetches a screen's code ahead of its opening; resolves once it is here. */
-  load(name: RouteName): Promise<void>;
-}
 
 // Each entry holds one route's screen; the table's type keeps names and parameters matched.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createTestServices, renderApp } from '../test/harness';
-import { usePageStack } from '../app/navigator';
+import { createTestServices, renderApp, standIn } from '../test/harness';
+import { usePageStack } from '../contexts/navigator';
 import { deferredReply, fakeHttp, pathOf, respondJson } from '../platform/fake/http';
 import { ScannerPlatformError, type HttpRequest, type HttpResult } from '../platform/ports';
 import { Report } from '../screen/report/report';
@@ -14,11 +14,6 @@ import { Profile } from '../screen/profile/profile';
 // their frame, one table row per screen: the scan button, the drawer's entry, the back
 // action and the session that the service no longer accepts.
 
-vi.mock('../screen/dashboard/dashboard', () => ({ Dashboard: () => <p>Dashboard page</p> }));
-vi.mock('../screen/login/login', () => ({ Login: () => <p>Login page</p> }));
-vi.mock('../screen/details/qrdetails', () => ({
-  QrDetails: (props: { scannedCode: string }) => <p>Details {props.scannedCode}</p>,
-}));
 vi.mock('../screen/shared/drawer', () => ({
   AppDrawer: (props: { pageName: string; parcelSection: number }) => (
     <nav aria-label="drawer">
@@ -146,7 +141,7 @@ describe.each(SCREENS)('$name frame', (row) => {
     await screen.findByText(row.ready);
     app.platform.scanner.answers.push('TRK-42');
     await app.user.click(screen.getByRole('button', { name: 'scan' }));
-    expect(await screen.findByText('Details TRK-42')).toBeInTheDocument();
+    expect(await screen.findByText(standIn('details', { scannedCode: 'TRK-42' }))).toBeInTheDocument();
     expect(app.platform.scanner.calls.map((call) => call.mode)).toEqual([row.mode]);
   });
 
@@ -184,7 +179,7 @@ describe.each(SCREENS)('$name frame', (row) => {
     await screen.findByText(row.ready);
     act(() => app.platform.lifecycle.pressBack());
     if (row.back === 'dashboard') {
-      expect(await screen.findByText('Dashboard page')).toBeInTheDocument();
+      expect(await screen.findByText(standIn('dashboard'))).toBeInTheDocument();
     } else {
       expect(await screen.findByRole('button', { name: 'open the screen' })).toBeVisible();
     }
@@ -213,7 +208,7 @@ describe.each(SCREENS.filter((row) => row.loadPath !== null))('$name session', (
     expect(screen.queryByText(row.ready)).toBeNull();
     await waitFor(() => expect(app.http.requests.map(pathOf)).toContain('/api/deliveryman/logout'));
     await act(() => vi.advanceTimersByTimeAsync(2000));
-    expect(await screen.findByText('Login page')).toBeInTheDocument();
+    expect(await screen.findByText(standIn('login'))).toBeInTheDocument();
   });
 });
 
@@ -348,7 +343,7 @@ describe('without a stored session token', () => {
       }
       if (row.ends === 'sign-in') {
         await act(() => vi.advanceTimersByTimeAsync(2000));
-        expect(await screen.findByText('Login page')).toBeInTheDocument();
+        expect(await screen.findByText(standIn('login'))).toBeInTheDocument();
         expect(await app.services.prefs.getBool('login')).toBe(false);
       } else {
         expect(await screen.findByText(row.ends.banner)).toBeInTheDocument();

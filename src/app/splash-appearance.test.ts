@@ -3,8 +3,8 @@ import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { initialLanguage } from '../i18n';
-import { splashMirror, themeChoiceOf, themeModeOf } from './appearance';
-import { DARK_GROUND, appTheme } from './theme';
+import { splashMirror, themeChoiceOf, themeModeOf } from '../contexts/appearance';
+import { DARK_GROUND, appTheme } from '../contexts/theme';
 
 // The static splash's own script (public/splash-appearance.js) decides, before any of the
 // app's code has run, the theme and language the splash is drawn in. It must decide as the
@@ -86,7 +86,8 @@ describe("the static splash's appearance", () => {
       expect(decided['data-theme']).toBe(choice);
       // On either phone setting the splash's mode is the app's.
       for (const phoneIsDark of [false, true]) {
-        const splashMode = decided['data-theme'] === 'system' ? (phoneIsDark ? 'dark' : 'light') : decided['data-theme'];
+        const splashMode =
+          decided['data-theme'] === 'system' ? (phoneIsDark ? 'dark' : 'light') : decided['data-theme'];
         expect(splashMode).toBe(themeModeOf(choice, phoneIsDark));
       }
     },
@@ -104,9 +105,9 @@ describe('index.html', () => {
   });
 
   it('has each tagline as the catalogue has it', () => {
-    const taglines = [...doc.matchAll(/<p\s+class="tov-splash-tagline"\s+lang="([^"]+)"[^>]*>\s*([^<]*?)\s*<\/p>/g)].map(
-      ([, lang, text]) => [lang, (text ?? '').replace(/&amp;/g, '&')],
-    );
+    const taglines = [
+      ...doc.matchAll(/<p\s+class="tov-splash-tagline"\s+lang="([^"]+)"[^>]*>\s*([^<]*?)\s*<\/p>/g),
+    ].map(([, lang, text]) => [lang, (text ?? '').replace(/&amp;/g, '&')]);
     expect(taglines).toEqual([
       ['en-US', catalogue('en')['splash.tagline']],
       ['bn-BD', catalogue('bn')['splash.tagline']],

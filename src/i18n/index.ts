@@ -1,5 +1,6 @@
 import { i18n, type Messages } from '@lingui/core';
 import { en } from './en';
+import type { MessageKey } from './message-key';
 
 // The app's texts by key, through Lingui with catalogues compiled at build time. English
 // is always loaded (it is the default and what a missing Bengali text falls back to);
@@ -8,7 +9,7 @@ import { en } from './en';
 // In components read texts with `useT()` (from ./react) so a language switch redraws them;
 // elsewhere call `t()` at the moment the text is needed, never at module load.
 
-export type MessageKey = keyof typeof en;
+export type { MessageKey };
 export type Language = 'en' | 'bn';
 export type MessageValues = Readonly<Record<string, string | number>>;
 

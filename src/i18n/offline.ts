@@ -1,4 +1,4 @@
-import { t, textsOf } from './index';
+import { t, textsOf, type MessageKey } from './index';
 import type { QueuedAction } from '../model/offline-queue';
 import { STATUS_CHOICES } from '../model/parcel-status';
 
@@ -26,6 +26,20 @@ export const offline = textsOf({
   HELD: 'offline.held',
   OUTBOX_TITLE: 'offline.outboxTitle',
 });
+
+/**
+ * What the service's answer to a parcel action says, the same words on the parcel list and
+ * in the banner of an action the outbox sent later, wherever the rider is by then.
+ */
+export const ACTION_OUTCOME_KEYS = {
+  OPERATION_FAILED: 'parcels.operationFailed',
+  STATUS_FAILED: 'parcels.statusFailed',
+  STATUS_DONE: 'parcels.statusDone',
+  PARTIAL_DONE: 'parcels.partialDone',
+  PARTIAL_FAILED: 'parcels.partialFailed',
+} as const satisfies Record<string, MessageKey>;
+
+export const ACTION_OUTCOME = textsOf(ACTION_OUTCOME_KEYS);
 
 export const WAITING_FOR = textsOf({
   list: 'offline.waiting.list',

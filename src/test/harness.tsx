@@ -1,18 +1,22 @@
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { render, type RenderResult } from '@testing-library/react';
-import { AppearanceProvider, type ThemeChoice } from '../app/appearance';
-import { NavigatorProvider, usePageStack } from '../app/navigator';
-import { MessagesProvider } from '../app/messages';
-import { ServicesProvider, type Services } from '../app/services';
+import { AppearanceProvider, type ThemeChoice } from '../contexts/appearance';
+import { NavigatorProvider, usePageStack } from '../contexts/navigator';
+import { MessagesProvider } from '../contexts/messages';
+import { ServicesProvider, type Services } from '../contexts/services';
 import { parseSettings, type Settings } from '../config/settings';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { createPreferencesStore } from '../session/store';
 import type { Http } from '../platform/ports';
-import { OfflineQueueWatcher, offlineQueueFor } from '../app/offline';
+import { OfflineQueueWatcher, offlineQueueFor } from '../contexts/offline';
 import { createSavedCopies, memoryBackend } from '../session/saved-copies';
+import type { RouteArgs, RouteLoaders, RouteName, RouteParams, RouteTable } from '../contexts/route-params';
+import { appRoutes, createRouteTable } from '../app/routes';
 
 // Renders a screen as the app would (theme, messages, services, navigation stack) on
-// the fake platform, so a test sees what the rider sees and what was sent.
+// the fake platform, so a test sees what the rider sees and what was sent. Every screen it
+// opens is a stand-in that shows the route's name and parameters, unless the test hands
+// in a screen of its own for that route.
 
 export const TEST_BASE_URL = 'http://service.test/';
 
@@ -52,6 +56,77 @@ export function createTestServices(
   return { services, platform, reports };
 }
 
+/** The test id of every route's stand-in. */
+export const STAND_IN = 'stand-in';
+
+/** Params shown as JSON; a parcel record as "record", since its fields are the screen's to show. */
+const paramsText = (params: object) =>
+  JSON.stringify(params, (key, value: unknown) => (key === 'body' ? 'record' : value));
+
+/**
+ * What the stand-in for a route shows: "login page", or with its parameters
+ * 'details page {"scannedCode":"TRK-7"}'.
+ */
+export function standIn<N extends RouteName>(name: N, ...params: RouteArgs<N>): string {
+  return shownFor(name, params[0] ?? {});
+}
+
+const shownFor = (name: RouteName, params: object) =>
+  Object.keys(params).length === 0 ? `${name} page` : `${name} page ${paramsText(params)}`;
+
+function StandIn(props: { name: RouteName; params: object }) {
+  return (
+    <p data-testid={STAND_IN} data-route={props.name}>
+      {shownFor(props.name, props.params)}
+    </p>
+  );
+}
+
+/** Screens a test puts in some routes' place; the others are stand-ins. */
+export type RouteScreens = { readonly [N in RouteName]?: ComponentType<RouteParams[N]> };
+
+/** A route table whose screens are here at once: the given ones, and stand-ins for the rest. */
+export function standInRoutes(screens: RouteScreens = {}): RouteTable {
+  return {
+    element<N extends RouteName>(name: N, params: RouteParams[N]) {
+      const Screen: ComponentType<RouteParams[N]> | undefined = screens[name];
+      return Screen ? <Screen {...params} /> : <StandIn name={name} params={params} />;
+    },
+    load: () => Promise.resolve(),
+  };
+}
+
+/** The app's own route table, for a journey on through the real screens. */
+export const APP_ROUTES: RouteTable = appRoutes;
+
+/**
+ * The app's own route table, fetching each screen's code through `loaders` (a stand-in
+ * arriving at once for a route not given): for tests of code that is slow or fails to come.
+ */
+export function lazyRoutes(loaders: Partial<RouteLoaders>): RouteTable {
+  const standIns = Object.fromEntries(
+    ROUTE_NAMES.map((name) => [
+      name,
+      () => Promise.resolve((params: object) => <StandIn name={name} params={params} />),
+    ]),
+  ) as unknown as RouteLoaders;
+  return createRouteTable({ ...standIns, ...loaders });
+}
+
+// Every name once: tsc fails here when a route is added and not listed.
+const ROUTE_NAMES = Object.keys({
+  login: true,
+  dashboard: true,
+  parcels: true,
+  details: true,
+  map: true,
+  invoice: true,
+  report: true,
+  transactions: true,
+  commission: true,
+  profile: true,
+} satisfies Record<RouteName, true>) as RouteName[];
+
 export function renderApp(
   screen: ReactElement,
   options: {
@@ -60,6 +135,10 @@ export function renderApp(
     platform?: FakePlatform;
     services?: Services;
     theme?: ThemeChoice;
+    /** Screens of the test's own for some routes; the others open as stand-ins. */
+    screens?: RouteScreens;
+    /** The whole route table, in place of the stand-ins. */
+    routes?: RouteTable;
   } = {},
 ): TestApp {
   const made = createTestServices(options);
@@ -71,6 +150,7 @@ export function renderApp(
           <OfflineQueueWatcher />
           <NavigatorProvider
             initial={screen}
+            routes={options.routes ?? standInRoutes(options.screens)}
             lifecycle={services.platform.lifecycle}
             beforeBack={() => services.platform.scanner.cancel()}
           />

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { LANGUAGES, LANGUAGE_NAME, type Language } from '../i18n';
 import { useT } from '../i18n/react';
-import { THEME_CHOICES, useAppearance, type ThemeChoice } from '../app/appearance';
+import { THEME_CHOICES, useAppearance, type ThemeChoice } from '../contexts/appearance';
 
 // The language and light or dark switches of the side panel. Each language is named in
 // its own script, so a rider who cannot read the current one still finds theirs.

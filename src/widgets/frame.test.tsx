@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useBackHandler } from '../app/navigator';
+import { useBackHandler } from '../contexts/navigator';
 import { renderApp } from '../test/harness';
 import { activateLanguage } from '../i18n';
 import { createFakePlatform } from '../platform/fake';

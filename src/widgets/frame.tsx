@@ -8,7 +8,7 @@ import Drawer from '@mui/material/Drawer';
 import Box from '@mui/material/Box';
 import MenuIcon from '@mui/icons-material/Menu';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
-import { useBackHandler } from '../app/navigator';
+import { useBackHandler } from '../contexts/navigator';
 import { useT } from '../i18n/react';
 import { LOADING_TEXT_COLOUR } from './loading';
 import { OfflineStrip } from './online';

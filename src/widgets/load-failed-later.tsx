@@ -1,6 +1,6 @@
 import { Suspense, lazy, type ComponentType } from 'react';
 import { loadOnce } from '../model/load-once';
-import { useServices } from '../app/services';
+import { useServices } from '../contexts/services';
 import { useT } from '../i18n/react';
 
 // The reload message as the start-up code shows it: its code (the toolkit's button, which the

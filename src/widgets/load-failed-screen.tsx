@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useServices } from '../app/services';
+import { useServices } from '../contexts/services';
 import { useT } from '../i18n/react';
 
 // In place of a screen whose code could not be fetched, twice: a reload of the app is the

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useTheme } from '@mui/material/styles';
-import { useServices } from '../app/services';
+import { useServices } from '../contexts/services';
 import type { StatusBarIcons } from '../platform/ports';
 
 /** The icons asked for: dark icons belong on a light top, so a dark theme gives the phone's own back. */

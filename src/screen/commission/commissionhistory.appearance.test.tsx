@@ -5,13 +5,12 @@ import { cssColour, resolvedStyle } from '../../test/css';
 import { englishWords, inBengali } from '../../test/language';
 import { activateLanguage, type Language } from '../../i18n';
 import { fakeHttp, respondJson, type FakeHttp } from '../../platform/fake/http';
-import type { ThemeChoice } from '../../app/appearance';
+import type { ThemeChoice } from '../../contexts/appearance';
 import { CommissionHistory } from './commissionhistory';
 
 // The commission history in Bengali and in dark.
 
 vi.mock('../shared/drawer', () => ({ AppDrawer: () => <nav aria-label="drawer" /> }));
-vi.mock('../login/login', () => ({ Login: () => <p>Login page</p> }));
 
 function entries(count: number) {
   return Array.from({ length: count }, (_, k) => ({

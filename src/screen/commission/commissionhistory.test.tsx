@@ -3,14 +3,10 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createTestServices, renderApp } from '../../test/harness';
 import { fakeHttp, failTransport, pathOf, respondJson, type FakeHttp } from '../../platform/fake/http';
-import { usePageStack } from '../../app/navigator';
+import { usePageStack } from '../../contexts/navigator';
 import { CommissionHistory } from './commissionhistory';
 
 vi.mock('../shared/drawer', () => ({ AppDrawer: () => <nav aria-label="drawer" /> }));
-vi.mock('../login/login', () => ({ Login: () => <p>Login page</p> }));
-vi.mock('../details/qrdetails', () => ({
-  QrDetails: (props: { scannedCode: string }) => <p>Details {props.scannedCode}</p>,
-}));
 
 function entries(count: number) {
   return Array.from({ length: count }, (_, k) => ({

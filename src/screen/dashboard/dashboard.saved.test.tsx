@@ -7,7 +7,6 @@ import { Dashboard } from './dashboard';
 import { FAILURE_TEXT } from './dashboard.state';
 
 vi.mock('./dashboard.chart', () => ({ default: () => <p>chart</p> }));
-vi.mock('../login/login', () => ({ Login: () => <p>Login page</p> }));
 
 // The dashboard saved on the phone stands in when the service gives no answer, and only then.
 

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderApp, renderLeavable } from '../../test/harness';
+import { renderApp, renderLeavable, STAND_IN, standIn } from '../../test/harness';
 import {
   deferredReply,
   fakeHttp,
@@ -19,31 +19,20 @@ import { FAILURE_TEXT } from './dashboard.state';
 import { activateLanguage, t, type MessageKey } from '../../i18n';
 import { englishWords, inBengali } from '../../test/language';
 import { getContrastRatio } from '@mui/material/styles';
-import { appTheme } from '../../app/theme';
+import { appTheme } from '../../contexts/theme';
+import { useBackHandler, usePageStack } from '../../contexts/navigator';
+import type { RouteParams } from '../../contexts/route-params';
 
-// The screens the tiles open, and the chart, are stood in for so the test sees what the
-// dashboard hands them.
+// The screens the tiles open are the harness's stand-ins, and the chart is stood in for, so
+// the test sees what the dashboard hands them.
 // What back on the list stand-in opens in its place; by default it has no back of its own.
-const listBack = vi.hoisted(() => ({ opens: null as null | (() => ReactElement) }));
-vi.mock('../parcels/parcelmanagement', async () => {
-  const { useBackHandler, usePageStack } = await import('../../app/navigator');
-  return {
-    ParcelManagement: function ListStandIn(props: object) {
-      const navigator = usePageStack();
-      const opens = listBack.opens;
-      useBackHandler(() => opens && navigator.replacePage(opens()), opens !== null);
-      return <p data-testid="opened">ParcelManagement {JSON.stringify(props)}</p>;
-    },
-  };
-});
-vi.mock('../transactions/transaction', () => ({ Transactions: () => <p data-testid="opened">Transactions</p> }));
-vi.mock('../commission/commissionhistory', () => ({
-  CommissionHistory: () => <p data-testid="opened">CommissionHistory</p>,
-}));
-vi.mock('../details/qrdetails', () => ({
-  QrDetails: (props: { scannedCode: string }) => <p data-testid="opened">QrDetails {props.scannedCode}</p>,
-}));
-vi.mock('../login/login', () => ({ Login: () => <p data-testid="opened">Login</p> }));
+const listBack = { opens: null as null | (() => ReactElement) };
+function ListStandIn(props: RouteParams['parcels']) {
+  const navigator = usePageStack();
+  const opens = listBack.opens;
+  useBackHandler(() => opens && navigator.replacePage(opens()), opens !== null);
+  return <p data-testid={STAND_IN}>{standIn('parcels', props)}</p>;
+}
 vi.mock('./dashboard.chart', () => ({
   default: (props: { slices: Array<{ label: string; value: number; color: string }> }) => (
     <ul aria-label="chart slices">
@@ -67,7 +56,8 @@ function setup(reply: HttpResult | Promise<HttpResult>, options: { token?: strin
   net.enqueue(reply);
   const platform = createFakePlatform({ http: net.http });
   if (options.token !== null) platform.preferences.data.set('token', 's:' + (options.token ?? 'tok'));
-  const app = renderApp(<Dashboard />, { platform });
+  // "Try again" opens a new dashboard in the old one's place.
+  const app = renderApp(<Dashboard />, { platform, screens: { parcels: ListStandIn, dashboard: Dashboard } });
   return { ...app, net };
 }
 
@@ -242,10 +232,10 @@ describe('Dashboard session refused', () => {
     );
     expect(loggedOut()).toBe(true);
     await act(() => vi.advanceTimersByTimeAsync(1999));
-    expect(screen.queryByTestId('opened')).not.toBeInTheDocument();
+    expect(screen.queryByTestId(STAND_IN)).not.toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(1));
     await act(() => vi.dynamicImportSettled());
-    expect(screen.getByTestId('opened')).toHaveTextContent('Login');
+    expect(screen.getByTestId(STAND_IN)).toHaveTextContent(standIn('login'));
     expect(await services.prefs.getBool('login')).toBe(false);
     expect(await services.prefs.getString('token')).toBeNull();
     expect(reports.count).toBe(1);
@@ -255,7 +245,7 @@ describe('Dashboard session refused', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const { net } = setup(respondText(FULL_DOC), { token: null });
     await act(() => vi.advanceTimersByTimeAsync(2100));
-    expect(await screen.findByTestId('opened')).toHaveTextContent('Login');
+    expect(await screen.findByTestId(STAND_IN)).toHaveTextContent(standIn('login'));
     expect(net.requests.filter((r) => pathOf(r).endsWith('/dashboard'))).toHaveLength(0);
   });
 });
@@ -295,7 +285,7 @@ describe('Dashboard left while it loads', () => {
     await userEvent.click(screen.getByRole('button', { name: 'leave' }));
     logout.resolve(respondJson({ status: 'success' }));
     await act(() => vi.advanceTimersByTimeAsync(2100));
-    expect(await screen.findByTestId('opened')).toHaveTextContent('Login');
+    expect(await screen.findByTestId(STAND_IN)).toHaveTextContent(standIn('login'));
     expect(screen.queryByTestId('other')).not.toBeInTheDocument();
   });
 });
@@ -304,37 +294,37 @@ describe('Dashboard tiles', () => {
   it.each([
     {
       tile: 'Parcel Requests',
-      opens: 'ParcelManagement {"title":"Parcel Requests","listPath":"/in-transit"}',
+      opens: standIn('parcels', { title: 'Parcel Requests', listPath: '/in-transit' }),
       push: false,
     },
-    { tile: 'All Parcel', opens: 'ParcelManagement {"title":"All Parcel","listPath":""}', push: true },
+    { tile: 'All Parcel', opens: standIn('parcels', { title: 'All Parcel', listPath: '' }), push: true },
     {
       tile: 'Delivery Pending',
-      opens: 'ParcelManagement {"title":"Delivery Pending","listPath":"/in-transit"}',
+      opens: standIn('parcels', { title: 'Delivery Pending', listPath: '/in-transit' }),
       push: false,
     },
-    { tile: 'Delivered', opens: 'ParcelManagement {"title":"Delivered","listPath":"/deliverd"}', push: false },
+    { tile: 'Delivered', opens: standIn('parcels', { title: 'Delivered', listPath: '/deliverd' }), push: false },
     {
       tile: 'Return to Hub',
-      opens: 'ParcelManagement {"title":"Return to Hub","listPath":"/return-to-hub"}',
+      opens: standIn('parcels', { title: 'Return to Hub', listPath: '/return-to-hub' }),
       push: false,
     },
-    { tile: 'Hold to Hub', opens: 'ParcelManagement {"title":"Hold","listPath":"/hold"}', push: false },
+    { tile: 'Hold to Hub', opens: standIn('parcels', { title: 'Hold', listPath: '/hold' }), push: false },
     {
       tile: 'Today Collected Amount',
-      opens: 'ParcelManagement {"title":"Delivered","listPath":"/deliverd"}',
+      opens: standIn('parcels', { title: 'Delivered', listPath: '/deliverd' }),
       push: false,
     },
-    { tile: 'Transaction with Hub', opens: 'Transactions', push: false },
-    { tile: 'Commision History', opens: 'CommissionHistory', push: true },
+    { tile: 'Transaction with Hub', opens: standIn('transactions'), push: false },
+    { tile: 'Commision History', opens: standIn('commission'), push: true },
   ])('"$tile" opens $opens (push=$push)', async ({ tile, opens, push }) => {
     const { platform } = setup(respondText(FULL_DOC));
     await screen.findByText('SUMMARY');
     await userEvent.click(screen.getByRole('button', { name: new RegExp(`^${tile}`) }));
-    expect(await screen.findByTestId('opened')).toHaveTextContent(opens);
+    expect(await screen.findByTestId(STAND_IN)).toHaveTextContent(opens);
     // Back from a pushed page returns to the live dashboard; a replaced one has nothing below.
     act(() => platform.lifecycle.pressBack());
-    await waitFor(() => expect(screen.queryByTestId('opened') === null).toBe(push));
+    await waitFor(() => expect(screen.queryByTestId(STAND_IN) === null).toBe(push));
     expect(platform.lifecycle.exits).toBe(push ? 0 : 1);
   });
 
@@ -342,7 +332,7 @@ describe('Dashboard tiles', () => {
     const { platform } = setup(respondText(FULL_DOC));
     await screen.findByRole('list', { name: 'chart slices' });
     await userEvent.click(screen.getByRole('button', { name: /^Commision History/ }));
-    expect(await screen.findByTestId('opened')).toHaveTextContent('CommissionHistory');
+    expect(await screen.findByTestId(STAND_IN)).toHaveTextContent(standIn('commission'));
     expect(screen.queryByRole('list', { name: 'chart slices', hidden: true })).toBeNull();
     act(() => platform.lifecycle.pressBack());
     expect(await screen.findByRole('list', { name: 'chart slices' })).toBeInTheDocument();
@@ -355,7 +345,7 @@ describe('Dashboard tiles', () => {
     await screen.findByText('SUMMARY');
     await userEvent.click(screen.getByRole('button', { name: /^All Parcel/ }));
     act(() => platform.lifecycle.pressBack());
-    await waitFor(() => expect(screen.queryByTestId('opened')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId(STAND_IN)).toBeNull());
     await screen.findByText('SUMMARY');
     expect(document.querySelectorAll('[data-page-id]')).toHaveLength(1);
     // Only the dashboard on screen answers a pause.
@@ -391,7 +381,7 @@ describe('Dashboard location reporting, scan and back', () => {
   });
 
   it.each([
-    { answer: 'TRK-1001', opened: 'QrDetails TRK-1001', reports: 1 },
+    { answer: 'TRK-1001', opened: standIn('details', { scannedCode: 'TRK-1001' }), reports: 1 },
     { answer: '-1', opened: null, reports: 2 },
   ])('a scan answering $answer opens $opened', async ({ answer, opened, reports: expected }) => {
     const { platform, reports } = setup(respondText(FULL_DOC));
@@ -404,9 +394,9 @@ describe('Dashboard location reporting, scan and back', () => {
       scanLineColor: '#ff6666',
       cancelText: 'Cancel',
     });
-    if (opened) expect(await screen.findByTestId('opened')).toHaveTextContent(opened);
+    if (opened) expect(await screen.findByTestId(STAND_IN)).toHaveTextContent(opened);
     await waitFor(() => expect(reports.count).toBe(expected));
-    if (!opened) expect(screen.queryByTestId('opened')).toBeNull();
+    if (!opened) expect(screen.queryByTestId(STAND_IN)).toBeNull();
   });
 
   it('back closes the app', async () => {

@@ -13,9 +13,6 @@ import { PARCEL_41, serviceHttp, value } from './qrdetails.fixtures';
 // names and the codes, amounts and phone numbers stay as sent, and what the screen sends or
 // keeps is the same as from the English screen.
 
-vi.mock('../dashboard/dashboard', () => ({ Dashboard: () => <p>Dashboard page</p> }));
-vi.mock('../login/login', () => ({ Login: () => <p>Login page</p> }));
-
 const bnTexts = setupI18n({ locale: 'bn', messages: { bn: bnCatalogue as unknown as Messages } });
 /** A text of the Bengali catalogue, whatever language is active. */
 const bn = (key: MessageKey) => bnTexts._(key);

@@ -1,14 +1,11 @@
 import { offline } from '../../i18n/offline';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import { createTestServices, renderApp } from '../../test/harness';
 import { fakeHttp, failTransport, respondJson, respondText, type FakeHttp } from '../../platform/fake/http';
 import type { HttpResult } from '../../model/http';
 import { QrDetails } from './qrdetails';
 import { PARCEL_41, value } from './qrdetails.fixtures';
-
-vi.mock('../dashboard/dashboard', () => ({ Dashboard: () => <p>Dashboard page</p> }));
-vi.mock('../login/login', () => ({ Login: () => <p>Login page</p> }));
 
 // A code scanned without an answer from the service is looked up in the rider's saved lists.
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { flushSync } from 'react-dom';
 import Button from '@mui/material/Button';
-import { createTestServices, renderApp } from '../../test/harness';
+import { createTestServices, renderApp, standIn } from '../../test/harness';
 import {
   deferredReply,
   fakeHttp,
@@ -14,12 +14,9 @@ import {
   type FakeHttp,
 } from '../../platform/fake/http';
 import { ScannerPlatformError } from '../../platform/ports';
-import { usePageStack } from '../../app/navigator';
+import { usePageStack } from '../../contexts/navigator';
 import { QrDetails } from './qrdetails';
 import { PARCEL_41, parcelList, serviceHttp, value } from './qrdetails.fixtures';
-
-vi.mock('../dashboard/dashboard', () => ({ Dashboard: () => <p>Dashboard page</p> }));
-vi.mock('../login/login', () => ({ Login: () => <p>Login page</p> }));
 
 const PARCELS = [
   PARCEL_41,
@@ -228,7 +225,7 @@ describe('QrDetails', () => {
       expect(screen.getByTestId('session-notice')).toBeInTheDocument();
       await waitFor(() => expect(http.requests.map(pathOf)).toContain('/api/deliveryman/logout'));
       await act(() => vi.advanceTimersByTimeAsync(2000));
-      expect(await screen.findByText('Login page')).toBeInTheDocument();
+      expect(await screen.findByText(standIn('login'))).toBeInTheDocument();
     } finally {
       vi.useRealTimers();
     }
@@ -267,7 +264,7 @@ describe('QrDetails', () => {
     // inside this act (flushSync) keeps that inner act from ending this one's scope early.
     act(() => flushSync(() => platform.lifecycle.pressBack()));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(screen.queryByText('Dashboard page')).toBeNull();
+    expect(screen.queryByText(standIn('dashboard'))).toBeNull();
     expect(value('Customer Name')).toHaveTextContent('Nadia Islam');
 
     await user.click(screen.getByRole('button', { name: row.opener }));
@@ -278,7 +275,7 @@ describe('QrDetails', () => {
     expect(http.requests.map(pathOf)).toEqual(['/api/deliveryman/parcels']);
 
     act(() => platform.lifecycle.pressBack());
-    expect(await screen.findByText('Dashboard page')).toBeInTheDocument();
+    expect(await screen.findByText(standIn('dashboard'))).toBeInTheDocument();
   });
 
   it('"Close" returns to the screen that scanned; the system back opens a new dashboard', async () => {
@@ -299,7 +296,7 @@ describe('QrDetails', () => {
     await user.click(screen.getByRole('button', { name: 'scanning screen' }));
     await screen.findByRole('button', { name: 'Close' });
     act(() => platform.lifecycle.pressBack());
-    expect(await screen.findByText('Dashboard page')).toBeVisible();
+    expect(await screen.findByText(standIn('dashboard'))).toBeVisible();
     // The scanning screen is still below the new dashboard.
     expect(screen.getByRole('button', { name: 'scanning screen', hidden: true })).not.toBeVisible();
   });
@@ -370,10 +367,10 @@ describe('QrDetails reload after an action refused by the service', () => {
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(http.requests.map(pathOf)).toContain('/api/deliveryman/logout');
     await act(() => vi.advanceTimersByTimeAsync(1999));
-    expect(screen.queryByText('Login page')).toBeNull();
+    expect(screen.queryByText(standIn('login'))).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(1));
     await act(() => vi.dynamicImportSettled());
-    expect(screen.getByText('Login page')).toBeInTheDocument();
+    expect(screen.getByText(standIn('login'))).toBeInTheDocument();
   });
 });
 

@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
 import { renderApp } from '../../test/harness';
-import { usePageStack } from '../../app/navigator';
+import { usePageStack } from '../../contexts/navigator';
 import type { ParcelRecord } from '../../model/documents';
 import { Invoice } from './Invoice';
 

@@ -1,6 +1,6 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderApp, TEST_BASE_URL } from '../../test/harness';
+import { APP_ROUTES, renderApp, TEST_BASE_URL } from '../../test/harness';
 import {
   deferredReply,
   fakeHttp,
@@ -24,7 +24,8 @@ function setup(options: { remembered?: { email?: string; password?: string } } =
   if (options.remembered?.email !== undefined) platform.secureStore.data.set('email1', options.remembered.email);
   if (options.remembered?.password !== undefined)
     platform.secureStore.data.set('password1', options.remembered.password);
-  const app = renderApp(<Login />, { platform });
+  // The sign-in opens the real dashboard, whose load shows the token it was handed.
+  const app = renderApp(<Login />, { platform, routes: APP_ROUTES });
   return { ...app, net, user: userEvent.setup() };
 }
 
@@ -231,7 +232,7 @@ describe('Login with a secure store that fails', () => {
     const store = platform.secureStore;
     if (fails.get) store.get = fails.get;
     if (fails.set) store.set = fails.set;
-    const app = renderApp(<Login />, { platform });
+    const app = renderApp(<Login />, { platform, routes: APP_ROUTES });
     return { ...app, net, user: userEvent.setup() };
   }
   const signedIn = (net: ReturnType<typeof fakeHttp>) => net.requests.some((r) => pathOf(r).endsWith('/dashboard'));

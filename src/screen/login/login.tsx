@@ -1,5 +1,5 @@
 // Sign-in: the rider signs in with an e-mail address or mobile number and a password.
-import { HIT_BOX } from '../../app/theme';
+import { HIT_BOX } from '../../contexts/theme';
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
@@ -12,10 +12,10 @@ import Button from '@mui/material/Button';
 import { useTheme, type Theme } from '@mui/material/styles';
 import MailOutlineIcon from '@mui/icons-material/EmailOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
-import { useServices } from '../../app/services';
+import { useServices } from '../../contexts/services';
 import { OfflineStrip } from '../../widgets/online';
-import { useNavigator, useBackHandler, usePage } from '../../app/navigator';
-import { useMessages } from '../../app/messages';
+import { useNavigator, useBackHandler, usePage } from '../../contexts/navigator';
+import { useMessages } from '../../contexts/messages';
 import { loadOnce } from '../../model/load-once';
 import { SecureKeys } from '../../session/keys';
 import { Loading } from '../../widgets/loading';

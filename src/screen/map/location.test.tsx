@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
 import { createFakePlatform } from '../../platform/fake';
 import { renderApp } from '../../test/harness';
-import { usePageStack } from '../../app/navigator';
+import { usePageStack } from '../../contexts/navigator';
 import { PositionTimeoutError } from '../../platform/ports';
 import { LiveTracking, POSITION_RETRY_MS } from './location';
 

@@ -15,11 +15,11 @@ import {
   type Platform,
   type Position,
 } from '../../platform/ports';
-import { useServices } from '../../app/services';
+import { useServices } from '../../contexts/services';
 import { useT } from '../../i18n/react';
 import { OfflineStrip } from '../../widgets/online';
-import { useNavigator, usePage } from '../../app/navigator';
-import { useMessages } from '../../app/messages';
+import { useNavigator, usePage } from '../../contexts/navigator';
+import { useMessages } from '../../contexts/messages';
 import { parseDestination, trackingScene } from '../../model/tracking';
 
 // Where a parcel has to go: the rider's position and the destination on a map, with the

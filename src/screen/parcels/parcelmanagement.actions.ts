@@ -102,7 +102,7 @@ export async function loadParcels(
 }
 
 // Parcel actions (answers, status updates, partial payments) go through the outbox:
-// session/offline-queue.ts, used through app/offline.tsx.
+// session/offline-queue.ts, used through contexts/offline.tsx.
 
 // ---------- Map lookup ----------
 

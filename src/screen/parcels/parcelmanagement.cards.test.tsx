@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen, waitFor, within, type BoundFunctions, type queries } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createTestServices, renderApp, TEST_BASE_URL } from '../../test/harness';
+import { createTestServices, renderApp, STAND_IN, TEST_BASE_URL } from '../../test/harness';
 import { fakeHttp, respondJson, type FakeHttp } from '../../platform/fake/http';
 import type { HttpRequest } from '../../platform/ports';
 import type { FakePlatform } from '../../platform/fake';
 import type { ParcelRecord } from '../../model/documents';
+import type { RouteName } from '../../contexts/route-params';
 import type { PreferencesStore } from '../../session/store';
 import { TextsProvider } from '../../i18n/react';
 import { ParcelManagement } from './parcelmanagement';
@@ -13,11 +14,6 @@ import { ParcelCards, type ParcelCardsProps } from './parcelmanagement.cards';
 import type { RowActions } from './parcelmanagement.rows';
 import { parcelListJson, parcelRecord, parcelRecords, spyActions } from './parcelmanagement.fixtures';
 import type { ParcelView } from './parcelmanagement.view';
-
-vi.mock('../dashboard/dashboard', () => ({ Dashboard: () => <p>Dashboard page</p> }));
-vi.mock('../login/login', () => ({ Login: () => <p>Login page</p> }));
-vi.mock('../invoice/Invoice', () => ({ Invoice: () => <p>Invoice page</p> }));
-vi.mock('../map/location', () => ({ LiveTracking: () => <p>Map page</p> }));
 
 const PARCELS_URL = `${TEST_BASE_URL}api/deliveryman/parcels`;
 
@@ -71,7 +67,7 @@ interface Case {
   readonly expect:
     | { readonly request: Outcome }
     | { readonly called: string }
-    | { readonly opened: string }
+    | { readonly opened: RouteName }
     | { readonly located: string };
 }
 
@@ -159,7 +155,7 @@ const CASES: readonly Case[] = [
     title: 'All Parcel',
     records: answered('1'),
     act: (parcel) => click(parcel, /invoice view/i),
-    expect: { opened: 'Invoice page' },
+    expect: { opened: 'invoice' },
   },
   {
     name: 'request mode: the tick and "Apply" accept the parcel',
@@ -202,7 +198,7 @@ describe.each<ParcelView>(['table', 'cards'])('the %s view', (view) => {
     } else if ('located' in want) {
       await waitFor(() => expect(platform.geocoder.asked).toEqual([want.located]));
     } else {
-      expect(await screen.findByText(want.opened)).toBeInTheDocument();
+      expect(await screen.findByTestId(STAND_IN)).toHaveAttribute('data-route', want.opened);
     }
   });
 });

@@ -1,8 +1,8 @@
 // The parcel list's dialogs: the status update, the partial payment and the outbox of a parcel.
 import { useEffect, useMemo } from 'react';
 import Typography from '@mui/material/Typography';
-import { useMessages } from '../../app/messages';
-import { useParcelEntries } from '../../app/offline';
+import { useMessages } from '../../contexts/messages';
+import { useParcelEntries } from '../../contexts/offline';
 import { useT } from '../../i18n/react';
 import type { ParcelRecord } from '../../model/documents';
 import { STATUS_CHOICES, checkStatusNote, type StatusChoice } from '../../model/parcel-status';

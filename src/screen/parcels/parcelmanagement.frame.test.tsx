@@ -2,7 +2,7 @@ import { offline } from '../../i18n/offline';
 import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createTestServices, renderApp, TEST_BASE_URL } from '../../test/harness';
+import { createTestServices, renderApp, TEST_BASE_URL, standIn } from '../../test/harness';
 import { fakeHttp, failTransport, respondJson, respondText, type FakeHttp } from '../../platform/fake/http';
 import type { HttpRequest, HttpResult } from '../../platform/ports';
 import { ParcelManagement } from './parcelmanagement';
@@ -10,11 +10,6 @@ import { parcelListJson, parcelRecord } from './parcelmanagement.fixtures';
 
 // The list's frame (scan, drawer) and how its row actions end when the service fails them.
 
-vi.mock('../dashboard/dashboard', () => ({ Dashboard: () => <p>Dashboard page</p> }));
-vi.mock('../login/login', () => ({ Login: () => <p>Login page</p> }));
-vi.mock('../details/qrdetails', () => ({
-  QrDetails: (props: { scannedCode: string }) => <p>Details {props.scannedCode}</p>,
-}));
 vi.mock('../shared/drawer', () => ({
   AppDrawer: (props: { pageName: string; parcelSection: number }) => (
     <nav aria-label="drawer">
@@ -53,7 +48,7 @@ describe('the list frame', () => {
     const app = await open(service());
     app.platform.scanner.answers.push('TRK-88');
     await app.user.click(screen.getByRole('button', { name: 'scan' }));
-    expect(await screen.findByText('Details TRK-88')).toBeInTheDocument();
+    expect(await screen.findByText(standIn('details', { scannedCode: 'TRK-88' }))).toBeInTheDocument();
     expect(app.platform.scanner.calls.map((c) => c.mode)).toEqual(['barcode']);
   });
 

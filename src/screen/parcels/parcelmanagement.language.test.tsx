@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createTestServices, renderApp, TEST_BASE_URL } from '../../test/harness';
@@ -18,9 +18,6 @@ import {
 import { ParcelManagement, listTitleText } from './parcelmanagement';
 import { parcelListJson, parcelRecord, parcelRecords } from './parcelmanagement.fixtures';
 import type { ParcelView } from './parcelmanagement.view';
-
-vi.mock('../dashboard/dashboard', () => ({ Dashboard: () => <p>Dashboard page</p> }));
-vi.mock('../login/login', () => ({ Login: () => <p>Login page</p> }));
 
 // The parcel lists in Bengali: every word the list shows is the catalogue's, while codes,
 // amounts and the service's names stay as sent; and nothing that leaves the phone changes

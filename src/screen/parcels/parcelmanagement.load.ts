@@ -2,7 +2,7 @@
 // when the service gives no answer, and the waits before a sign-out or "Retry".
 import { useCallback, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { useServices } from '../../app/services';
+import { useServices } from '../../contexts/services';
 import { PAGE_SIZE } from '../../model/paging';
 import { afterNextPaint } from '../../utils/idle';
 import { useScreenCopies } from '../shared/saved-copy';

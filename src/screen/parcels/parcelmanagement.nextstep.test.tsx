@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createTestServices, renderApp, TEST_BASE_URL } from '../../test/harness';
+import { createTestServices, renderApp, STAND_IN, TEST_BASE_URL } from '../../test/harness';
 import { fakeHttp, respondJson } from '../../platform/fake/http';
 import type { ParcelRecord } from '../../model/documents';
 import { TextsProvider } from '../../i18n/react';
@@ -11,11 +11,6 @@ import { ParcelCards } from './parcelmanagement.cards';
 import type { RowActions } from './parcelmanagement.rows';
 import { parcelListJson, parcelRecord, spyActions } from './parcelmanagement.fixtures';
 import type { ParcelView } from './parcelmanagement.view';
-
-vi.mock('../dashboard/dashboard', () => ({ Dashboard: () => <p>Dashboard page</p> }));
-vi.mock('../login/login', () => ({ Login: () => <p>Login page</p> }));
-vi.mock('../invoice/Invoice', () => ({ Invoice: () => <p>Invoice page</p> }));
-vi.mock('../map/location', () => ({ LiveTracking: () => <p>Map page</p> }));
 
 const PARCELS_URL = `${TEST_BASE_URL}api/deliveryman/parcels`;
 
@@ -141,7 +136,7 @@ describe('"Navigate" on a card', () => {
     arrange(platform.geocoder);
     await userEvent.click(parcelT1('cards').getByRole('button', { name: 'Navigate' }));
     await waitFor(() => expect(platform.routeHandoff.destinations).toEqual([handed]));
-    expect(screen.queryByText('Map page')).toBeNull();
+    expect(screen.queryByTestId(STAND_IN)).toBeNull();
   });
 
   it('an address of blanks hands nothing over and says the address was not found', async () => {

@@ -1,5 +1,5 @@
 import { WAITING_FOR, offline } from '../../i18n/offline';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createTestServices, renderApp } from '../../test/harness';
@@ -7,10 +7,6 @@ import { deferredReply, failTransport, formOf, respondJson, type FakeHttp } from
 import { QUEUE_KEY } from '../../session/offline-queue';
 import { ParcelManagement } from './parcelmanagement';
 import { open, service } from './parcelmanagement.queue-fixtures';
-
-vi.mock('../dashboard/dashboard', () => ({ Dashboard: () => <p>Dashboard page</p> }));
-vi.mock('../login/login', () => ({ Login: () => <p>Login page</p> }));
-
 
 const sent = (http: FakeHttp, path: string) => http.requests.filter((r) => r.url.includes(path));
 const moreCell = () =>

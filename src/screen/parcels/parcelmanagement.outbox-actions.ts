@@ -1,10 +1,10 @@
 // The parcel list's actions through the outbox: answers to requests, status updates and
 // partial payments, and the loading view while one is sent at once.
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { draftKey, useServices } from '../../app/services';
-import { useMessages } from '../../app/messages';
-import { useOnSent, useSubmitAction } from '../../app/offline';
-import { usePage } from '../../app/navigator';
+import { draftKey, useServices } from '../../contexts/services';
+import { useMessages } from '../../contexts/messages';
+import { useOnSent, useSubmitAction } from '../../contexts/offline';
+import { usePage } from '../../contexts/navigator';
 import { WAITING_FOR, offline } from '../../i18n/offline';
 import type { ParcelRecord } from '../../model/documents';
 import type { QueuedAction } from '../../model/offline-queue';

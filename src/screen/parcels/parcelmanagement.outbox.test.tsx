@@ -1,6 +1,6 @@
 // The parcel list over the outbox: instalments behind an entry being sent, pushes only after a
 // confirmed success, the marks' controls, and what the rider reads when something is not settled.
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createTestServices, renderApp } from '../../test/harness';
@@ -8,10 +8,6 @@ import { deferredReply, fakeHttp, failTransport, formOf, respondJson, type FakeH
 import type { HttpResult } from '../../platform/ports';
 import { ParcelManagement } from './parcelmanagement';
 import { open, service } from './parcelmanagement.queue-fixtures';
-
-vi.mock('../dashboard/dashboard', () => ({ Dashboard: () => <p>Dashboard page</p> }));
-vi.mock('../login/login', () => ({ Login: () => <p>Login page</p> }));
-
 
 const sent = (http: FakeHttp, path: string) => http.requests.filter((r) => r.url.includes(path));
 const states = (app: Awaited<ReturnType<typeof open>>) =>

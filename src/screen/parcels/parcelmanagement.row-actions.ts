@@ -1,8 +1,8 @@
 // The parcel list's row controls: one actions object for the table and the cards alike.
 import { useMemo, useRef } from 'react';
-import { draftKey, useServices } from '../../app/services';
-import { useMessages } from '../../app/messages';
-import { useNavigator, usePage } from '../../app/navigator';
+import { draftKey, useServices } from '../../contexts/services';
+import { useMessages } from '../../contexts/messages';
+import { useNavigator, usePage } from '../../contexts/navigator';
 import { useT } from '../../i18n/react';
 import { callableNumber } from '../../model/dial';
 import { choiceForCode } from '../../model/parcel-status';

@@ -2,14 +2,11 @@ import { offline } from '../../i18n/offline';
 import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createTestServices, renderApp } from '../../test/harness';
+import { createTestServices, renderApp, standIn } from '../../test/harness';
 import { fakeHttp, failTransport, respondJson, respondText, type FakeHttp } from '../../platform/fake/http';
 import type { HttpResult } from '../../model/http';
 import { ParcelManagement } from './parcelmanagement';
 import { parcelListJson, parcelRecord } from './parcelmanagement.fixtures';
-
-vi.mock('../dashboard/dashboard', () => ({ Dashboard: () => <p>Dashboard page</p> }));
-vi.mock('../login/login', () => ({ Login: () => <p>Login page</p> }));
 
 // The list saved on the phone stands in when the service gives no answer, and only then.
 
@@ -123,7 +120,7 @@ describe('an answer from the service is never replaced by the copy', () => {
       expect(screen.getByTestId('session-notice')).toBeInTheDocument();
       expect(screen.queryByText('SAVED-55')).toBeNull();
       await act(() => vi.advanceTimersByTimeAsync(2100));
-      expect(await screen.findByText('Login page')).toBeInTheDocument();
+      expect(await screen.findByText(standIn('login'))).toBeInTheDocument();
       expect(await app.services.savedCopies.read(PENDING, 7, Date.now())).toBeNull();
     } finally {
       vi.useRealTimers();

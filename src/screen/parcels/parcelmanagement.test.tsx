@@ -2,7 +2,7 @@ import { offline } from '../../i18n/offline';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createTestServices, renderApp, renderLeavable, TEST_BASE_URL } from '../../test/harness';
+import { createTestServices, renderApp, renderLeavable, STAND_IN, TEST_BASE_URL, standIn } from '../../test/harness';
 import {
   deferredReply,
   fakeHttp,
@@ -15,9 +15,6 @@ import type { HttpRequest } from '../../platform/ports';
 import type { ParcelRecord } from '../../model/documents';
 import { ParcelManagement } from './parcelmanagement';
 import { parcelListJson, parcelRecord, parcelRecords } from './parcelmanagement.fixtures';
-
-vi.mock('../dashboard/dashboard', () => ({ Dashboard: () => <p>Dashboard page</p> }));
-vi.mock('../login/login', () => ({ Login: () => <p>Login page</p> }));
 
 const PARCELS_URL = `${TEST_BASE_URL}api/deliveryman/parcels`;
 
@@ -156,7 +153,7 @@ describe('the list', () => {
       await userEvent.click(screen.getByRole('button', { name: 'leave' }));
       logout.resolve(respondJson({ status: 'success' }));
       await act(() => vi.advanceTimersByTimeAsync(2100));
-      expect(await screen.findByText('Login page')).toBeInTheDocument();
+      expect(await screen.findByText(standIn('login'))).toBeInTheDocument();
       expect(screen.queryByTestId('other')).toBeNull();
     } finally {
       vi.useRealTimers();
@@ -563,11 +560,8 @@ describe('calls, map and invoice', () => {
     platform.geocoder.known.set('Mirpur 10, Dhaka', [{ latitude: 23.8069, longitude: 90 }]);
     await userEvent.click(await screen.findByRole('button', { name: /^map location\b/ }));
     expect(platform.geocoder.asked).toEqual(['Mirpur 10, Dhaka']);
-    await waitFor(() =>
-      expect(platform.mapView.last?.markers.map((m) => m.position)).toContainEqual({
-        latitude: 23.8069,
-        longitude: 90,
-      }),
+    expect(await screen.findByTestId(STAND_IN)).toHaveTextContent(
+      standIn('map', { latitude: '23.8069', longitude: '90.0' }),
     );
   });
 
@@ -632,7 +626,7 @@ describe('the system back action with a dialog open', () => {
       await app.user.type(field, row.text);
       back(app);
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-      expect(screen.queryByText('Dashboard page')).toBeNull();
+      expect(screen.queryByText(standIn('dashboard'))).toBeNull();
       expect(screen.getByRole('searchbox', { name: 'search..' })).toHaveValue('T-10');
       expect(screen.getByText('T-100')).toBeInTheDocument();
     }
@@ -640,7 +634,7 @@ describe('the system back action with a dialog open', () => {
     expect(sent(http, 'api/deliveryman/parcels')).toHaveLength(1);
 
     back(app);
-    expect(await screen.findByText('Dashboard page')).toBeInTheDocument();
+    expect(await screen.findByText(standIn('dashboard'))).toBeInTheDocument();
   });
 
   it('with the status list open, back closes the list only, then the dialog, then the screen', async () => {
@@ -664,7 +658,7 @@ describe('the system back action with a dialog open', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getByText('T-100')).toBeInTheDocument();
     back(app);
-    expect(await screen.findByText('Dashboard page')).toBeInTheDocument();
+    expect(await screen.findByText(standIn('dashboard'))).toBeInTheDocument();
     expect(sent(http, 'status-update')).toHaveLength(0);
   });
 });

@@ -1,14 +1,11 @@
-// The parcel list's messages, apart from its conversations (parcelmanagement.actions), so
-// the banners of actions sent later from the offline queue need no more than these texts.
+// The parcel list's messages, apart from its conversations (parcelmanagement.actions). An
+// action's outcome reads as the outbox's banners do (i18n/offline).
 import { textsOf } from '../../i18n';
+import { ACTION_OUTCOME_KEYS } from '../../i18n/offline';
 
 /** The list's messages, each read from the catalogue when it is shown. */
 export const LIST_TEXT = textsOf({
-  OPERATION_FAILED: 'parcels.operationFailed',
-  STATUS_FAILED: 'parcels.statusFailed',
-  STATUS_DONE: 'parcels.statusDone',
-  PARTIAL_DONE: 'parcels.partialDone',
-  PARTIAL_FAILED: 'parcels.partialFailed',
+  ...ACTION_OUTCOME_KEYS,
   ENTER_AMOUNT: 'parcels.enterAmount',
   ADDRESS_NOT_FOUND: 'parcels.addressNotFound',
 });

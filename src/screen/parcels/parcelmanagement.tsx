@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import type { MessageKey } from '../../i18n';
 import { useT, type Translate } from '../../i18n/react';
-import { useOfflineQueue } from '../../app/offline';
+import { useOfflineQueue } from '../../contexts/offline';
 import { entriesOf } from '../../model/offline-queue';
 import { pageSlice, showsFilteredLine, showsPager } from '../../model/paging';
 import { type StatusChoice } from '../../model/parcel-status';

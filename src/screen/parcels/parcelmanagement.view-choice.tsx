@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import type { Theme } from '@mui/material/styles';
-import { useServices } from '../../app/services';
+import { useServices } from '../../contexts/services';
 import { useT } from '../../i18n/react';
 import { onPage } from './parcelmanagement.table';
 import { readParcelView, saveParcelView, type ParcelView } from './parcelmanagement.view';

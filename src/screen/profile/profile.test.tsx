@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createTestServices, renderApp, renderLeavable, TEST_BASE_URL } from '../../test/harness';
+import { createTestServices, renderApp, renderLeavable, TEST_BASE_URL, standIn } from '../../test/harness';
 import {
   deferredReply,
   fakeHttp,
@@ -16,15 +16,11 @@ import { Profile } from './profile';
 import { activateLanguage, t, type Language } from '../../i18n';
 import { englishWords, inBengali } from '../../test/language';
 import { getContrastRatio } from '@mui/material/styles';
-import { appTheme } from '../../app/theme';
+import { appTheme } from '../../contexts/theme';
 import type { PickedFile } from '../../platform/ports';
 
 // The screens it opens have their own tests.
-vi.mock('../dashboard/dashboard', () => ({ Dashboard: () => <p>Dashboard page</p> }));
 vi.mock('../shared/drawer', () => ({ AppDrawer: () => <nav aria-label="drawer" /> }));
-vi.mock('../details/qrdetails', () => ({
-  QrDetails: (props: { scannedCode: string }) => <p>Details {props.scannedCode}</p>,
-}));
 
 function dashboardAnswer(name: string, image: string): HttpResult {
   return respondJson({
@@ -96,9 +92,9 @@ describe('Profile', () => {
 
     platform.scanner.answers.push('TRK-42');
     await user.click(screen.getByRole('button', { name: 'scan' }));
-    expect(await screen.findByText('Details TRK-42')).toBeInTheDocument();
+    expect(await screen.findByText(standIn('details', { scannedCode: 'TRK-42' }))).toBeInTheDocument();
     act(() => platform.lifecycle.pressBack());
-    await waitFor(() => expect(screen.queryByText('Details TRK-42')).toBeNull());
+    await waitFor(() => expect(screen.queryByText(standIn('details', { scannedCode: 'TRK-42' }))).toBeNull());
     // Let a second opening, if any, read the store and redraw before looking.
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
@@ -256,7 +252,7 @@ describe('Profile', () => {
   ])('%s replaces the profile with a new dashboard', async (_label, act) => {
     const app = await openProfile(fakeHttp());
     await act(app);
-    expect(await screen.findByText('Dashboard page')).toBeInTheDocument();
+    expect(await screen.findByText(standIn('dashboard'))).toBeInTheDocument();
     expect(screen.queryByText('My Profile')).toBeNull();
   });
 

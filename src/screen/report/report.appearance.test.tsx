@@ -5,15 +5,13 @@ import { englishWords, inBengali } from '../../test/language';
 import { activateLanguage, type Language } from '../../i18n';
 import { fakeHttp, queryOf, respondJson, type FakeHttp } from '../../platform/fake/http';
 import type { HttpResult } from '../../platform/ports';
-import type { ThemeChoice } from '../../app/appearance';
+import type { ThemeChoice } from '../../contexts/appearance';
 import { Report } from './report';
 import { shownDay } from './report.dates';
 
 // The report in Bengali and in dark: what the rider reads changes, what is sent does not.
 
-vi.mock('../dashboard/dashboard', () => ({ Dashboard: () => <p>Dashboard page</p> }));
 vi.mock('../shared/drawer', () => ({ AppDrawer: () => <nav aria-label="drawer" /> }));
-vi.mock('../login/login', () => ({ Login: () => <p>Login page</p> }));
 
 // Names, codes and places as the service sends them: shown as they come, in any language.
 const FROM_SERVICE = ['Gadget', 'Hut', 'Rita', 'Das', 'Road', 'Mirpur', 'Dhaka', 'Karim', 'Sabbir', 'TRK'];

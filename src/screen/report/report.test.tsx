@@ -1,7 +1,7 @@
 import { offline } from '../../i18n/offline';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createTestServices, renderApp, renderLeavable } from '../../test/harness';
+import { createTestServices, renderApp, renderLeavable, standIn } from '../../test/harness';
 import {
   deferredReply,
   fakeHttp,
@@ -15,12 +15,7 @@ import {
 import type { HttpResult } from '../../platform/ports';
 import { Report } from './report';
 
-vi.mock('../dashboard/dashboard', () => ({ Dashboard: () => <p>Dashboard page</p> }));
 vi.mock('../shared/drawer', () => ({ AppDrawer: () => <nav aria-label="drawer" /> }));
-vi.mock('../login/login', () => ({ Login: () => <p>Login page</p> }));
-vi.mock('../details/qrdetails', () => ({
-  QrDetails: (props: { scannedCode: string }) => <p>Details {props.scannedCode}</p>,
-}));
 
 function parcels(count: number, prefix = 'TRK') {
   return Array.from({ length: count }, (_, k) => ({ trackingCode: `${prefix}${k + 1}`, status: '4', cod: 100 }));
@@ -132,7 +127,7 @@ describe('Report', () => {
     expect(screen.getByTestId('session-notice')).toBeInTheDocument();
     await waitFor(() => expect(http.requests.map(pathOf)).toContain('/api/deliveryman/logout'));
     await act(() => vi.advanceTimersByTimeAsync(2000));
-    expect(await screen.findByText('Login page')).toBeInTheDocument();
+    expect(await screen.findByText(standIn('login'))).toBeInTheDocument();
   });
 
   it('a started forced sign-out ends on the sign-in screen also when the rider has left the report', async () => {
@@ -149,7 +144,7 @@ describe('Report', () => {
     await userEvent.click(screen.getByRole('button', { name: 'leave' }));
     logout.resolve(respondJson({ status: 'success' }));
     await act(() => vi.advanceTimersByTimeAsync(2100));
-    expect(await screen.findByText('Login page')).toBeInTheDocument();
+    expect(await screen.findByText(standIn('login'))).toBeInTheDocument();
     expect(screen.queryByTestId('other')).toBeNull();
   });
 
@@ -249,19 +244,19 @@ describe('Report', () => {
     await user.click(within(picker).getByRole('gridcell', { name: '9' }));
     act(() => platform.lifecycle.pressBack());
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(screen.queryByText('Dashboard page')).toBeNull();
+    expect(screen.queryByText(standIn('dashboard'))).toBeNull();
     expect(box()).toBeInTheDocument();
     expect(within(parcelTable()).getByText('TRK1')).toBeInTheDocument();
 
     act(() => platform.lifecycle.pressBack());
-    expect(await screen.findByText('Dashboard page')).toBeInTheDocument();
+    expect(await screen.findByText(standIn('dashboard'))).toBeInTheDocument();
   });
 
   it('the back action replaces the report with a new dashboard', async () => {
     const { platform } = await openReport(fakeHttp(() => reportAnswer([])));
     await screen.findByRole('table', { name: 'Report' });
     act(() => platform.lifecycle.pressBack());
-    expect(await screen.findByText('Dashboard page')).toBeInTheDocument();
+    expect(await screen.findByText(standIn('dashboard'))).toBeInTheDocument();
   });
 });
 
@@ -294,7 +289,7 @@ describe('Report date-range load refused by the service', () => {
     expect(http.requests.map(pathOf)).toContain('/api/deliveryman/logout');
     await act(() => vi.advanceTimersByTimeAsync(2000));
     await act(() => vi.dynamicImportSettled());
-    expect(screen.getByText('Login page')).toBeInTheDocument();
+    expect(screen.getByText(standIn('login'))).toBeInTheDocument();
     // Only the first load started location reporting.
     expect(reports.count).toBe(1);
   }, 20000);

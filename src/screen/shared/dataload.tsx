@@ -1,7 +1,7 @@
 // Shared screen pieces: what several screens use (data loads, main-screen frame, drawer, local table, parcel dialogs).
 import { useCallback } from 'react';
-import { useNavigator } from '../../app/navigator';
-import { useServices } from '../../app/services';
+import { useNavigator } from '../../contexts/navigator';
+import { useServices } from '../../contexts/services';
 import { forcedSignOut } from '../../session/signout';
 
 // The waits of the report's, transactions' and commission history's loads (see useSessionLoad).

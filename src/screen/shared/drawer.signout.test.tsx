@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderApp } from '../../test/harness';
+import { APP_ROUTES, renderApp } from '../../test/harness';
 import { pathOf, respondJson } from '../../platform/fake/http';
 import { englishWords } from '../../test/language';
 import { AppDrawer } from './drawer';
@@ -21,6 +21,7 @@ it('the choice made in the panel survives its sign-out, and the sign-in screen i
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     const { container } = renderApp(<AppDrawer pageName="home" parcelSection={0} onClose={() => undefined} />, {
       platform,
+      routes: APP_ROUTES,
     });
     await screen.findByText('Test Rider : 42');
     await user.click(screen.getByRole('button', { name: 'বাংলা' }));

@@ -1,22 +1,13 @@
 import { SIGN_OUT_WITH_QUEUE, offline } from '../../i18n/offline';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderApp, renderLeavable, TEST_BASE_URL } from '../../test/harness';
+import { renderApp, renderLeavable, TEST_BASE_URL, STAND_IN, standIn } from '../../test/harness';
 import { deferredReply, failTransport, pathOf, respondJson } from '../../platform/fake/http';
 import type { HttpResult } from '../../platform/ports';
 import { AppDrawer } from './drawer';
 import { RIDER_CACHE, riderPhone } from './drawer.fixtures';
 import { QUEUE_KEY } from '../../session/offline-queue';
 import { englishWords, inBengali } from '../../test/language';
-
-vi.mock('../parcels/parcelmanagement', () => ({
-  ParcelManagement: (props: object) => <p data-testid="opened">ParcelManagement {JSON.stringify(props)}</p>,
-}));
-vi.mock('../dashboard/dashboard', () => ({ Dashboard: () => <p data-testid="opened">Dashboard</p> }));
-vi.mock('../transactions/transaction', () => ({ Transactions: () => <p data-testid="opened">Transactions</p> }));
-vi.mock('../report/report', () => ({ Report: () => <p data-testid="opened">Report</p> }));
-vi.mock('../profile/profile', () => ({ Profile: () => <p data-testid="opened">Profile</p> }));
-vi.mock('../login/login', () => ({ Login: () => <p data-testid="opened">Login</p> }));
 
 function setup(options: { pageName?: string; parcelSection?: 0 | 1; cache?: Record<string, string> } = {}) {
   const { net, platform } = riderPhone(() => failTransport(), options.cache);
@@ -122,20 +113,23 @@ describe('AppDrawer header and counts', () => {
 
 describe('AppDrawer entries', () => {
   it.each([
-    { entry: 'DashBoard', opens: 'Dashboard' },
-    { entry: 'All Parcel (11)', opens: 'ParcelManagement {"title":"All Parcel","listPath":""}' },
-    { entry: 'Delivery Pending (4)', opens: 'ParcelManagement {"title":"Delivery Pending","listPath":"/in-transit"}' },
-    { entry: 'Delivered (5)', opens: 'ParcelManagement {"title":"Delivered","listPath":"/deliverd"}' },
-    { entry: 'Return To Hub (8)', opens: 'ParcelManagement {"title":"Return to Hub","listPath":"/return-to-hub"}' },
-    { entry: 'Hold to Hub (6)', opens: 'ParcelManagement {"title":"Hold to Hub","listPath":"/hold"}' },
-    { entry: 'Transaction', opens: 'Transactions' },
-    { entry: 'Report', opens: 'Report' },
-    { entry: 'Setting', opens: 'Profile' },
+    { entry: 'DashBoard', opens: standIn('dashboard') },
+    { entry: 'All Parcel (11)', opens: standIn('parcels', { title: 'All Parcel', listPath: '' }) },
+    {
+      entry: 'Delivery Pending (4)',
+      opens: standIn('parcels', { title: 'Delivery Pending', listPath: '/in-transit' }),
+    },
+    { entry: 'Delivered (5)', opens: standIn('parcels', { title: 'Delivered', listPath: '/deliverd' }) },
+    { entry: 'Return To Hub (8)', opens: standIn('parcels', { title: 'Return to Hub', listPath: '/return-to-hub' }) },
+    { entry: 'Hold to Hub (6)', opens: standIn('parcels', { title: 'Hold to Hub', listPath: '/hold' }) },
+    { entry: 'Transaction', opens: standIn('transactions') },
+    { entry: 'Report', opens: standIn('report') },
+    { entry: 'Setting', opens: standIn('profile') },
   ])('"$entry" replaces the host with $opens', async ({ entry, opens }) => {
     const { onClose, platform } = setup({ parcelSection: 1 });
     await screen.findByText('Test Rider : 42');
     await userEvent.click(screen.getByRole('button', { name: entry }));
-    expect(await screen.findByTestId('opened')).toHaveTextContent(opens);
+    expect(await screen.findByTestId(STAND_IN)).toHaveTextContent(opens);
     expect(onClose).toHaveBeenCalled();
     platform.lifecycle.pressBack();
     expect(platform.lifecycle.exits).toBe(1);
@@ -170,7 +164,7 @@ describe('AppDrawer sign-out', () => {
       await act(() => vi.advanceTimersByTimeAsync(1900));
       expect(screen.getByText('Logout...')).toBeInTheDocument();
       await act(() => vi.advanceTimersByTimeAsync(200));
-      expect(await screen.findByTestId('opened')).toHaveTextContent('Login');
+      expect(await screen.findByTestId(STAND_IN)).toHaveTextContent(standIn('login'));
       expect(await services.prefs.getBool('login')).toBe(false);
       expect(await services.prefs.getString('token')).toBeNull();
       expect(await services.prefs.getInt('alparcel')).toBeNull();
@@ -193,7 +187,7 @@ describe('AppDrawer sign-out', () => {
       expect(screen.getByTestId('other')).toBeInTheDocument();
       pending.resolve(respondJson({ status: 'success' }));
       await act(() => vi.advanceTimersByTimeAsync(2100));
-      expect(await screen.findByTestId('opened')).toHaveTextContent('Login');
+      expect(await screen.findByTestId(STAND_IN)).toHaveTextContent(standIn('login'));
       expect(screen.queryByTestId('other')).not.toBeInTheDocument();
     } finally {
       vi.useRealTimers();

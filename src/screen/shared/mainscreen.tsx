@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useBackHandler, useNavigator } from '../../app/navigator';
+import { useBackHandler, useNavigator } from '../../contexts/navigator';
 import type { ScanMode } from '../../platform/ports';
 import { useScanAction } from '../../widgets/scan';
 

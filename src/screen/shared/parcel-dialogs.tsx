@@ -8,7 +8,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useBackHandler } from '../../app/navigator';
+import { useBackHandler } from '../../contexts/navigator';
 import { useT } from '../../i18n/react';
 import { ParcelSummary, ReasonChips, type ParcelSummaryFields } from './parcel-dialogs.parts';
 

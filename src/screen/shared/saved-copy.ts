@@ -1,7 +1,7 @@
 // Saved copies for the screens: keeping an accepted answer once its screen is drawn, and
 // reading the signed-in rider's copy back when a load gets no answer.
 import { useMemo } from 'react';
-import { useServices } from '../../app/services';
+import { useServices } from '../../contexts/services';
 import type { CopyOf, SavedCopy } from '../../model/saved-copies';
 import type { FoundCopy } from '../../session/saved-copies';
 import { afterNextPaint, whenIdle } from '../../utils/idle';

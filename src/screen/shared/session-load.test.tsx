@@ -1,11 +1,9 @@
 import { act, screen } from '@testing-library/react';
-import { createTestServices, renderApp } from '../../test/harness';
+import { createTestServices, renderApp, standIn } from '../../test/harness';
 import { fakeHttp, pathOf, respondJson } from '../../platform/fake/http';
-import { usePageStack, type PageStack } from '../../app/navigator';
+import { usePageStack, type PageStack } from '../../contexts/navigator';
 import type { LoadOutcome } from '../../model/decode';
 import { useSessionLoad, type LoadEnd, type SessionLoad } from './session-load';
-
-vi.mock('../login/login', () => ({ Login: () => <p>Login page</p> }));
 
 const WAITS = { beforeSignOutMs: 4000, beforeRetryMs: 2000 };
 
@@ -153,11 +151,10 @@ describe('useSessionLoad', () => {
     expect(sent).toEqual([]);
     // The local sign-out opens the sign-in screen after its own pause.
     await advance(1999);
-    expect(screen.queryByText('Login page')).toBeNull();
+    expect(screen.queryByText(standIn('login'))).toBeNull();
     await advance(1);
-    // The sign-in screen's code arrives as a module: let it come in real time.
     vi.useRealTimers();
-    expect(await screen.findByText('Login page')).toBeInTheDocument();
+    expect(await screen.findByText(standIn('login'))).toBeInTheDocument();
   });
 
   it.each<{ outcome: LoadOutcome<null>; reason: string }>([

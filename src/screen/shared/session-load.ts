@@ -2,8 +2,8 @@
 // whether the page is still open, the waits before a refused session is signed out and
 // before a failed load offers "Retry", and the sign-out itself.
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { usePage } from '../../app/navigator';
-import { useServices } from '../../app/services';
+import { usePage } from '../../contexts/navigator';
+import { useServices } from '../../contexts/services';
 import type { LoadOutcome } from '../../model/decode';
 import { useForcedSignOut } from './dataload';
 

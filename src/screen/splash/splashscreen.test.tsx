@@ -1,19 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import { renderApp } from '../../test/harness';
+import { renderApp, STAND_IN, standIn } from '../../test/harness';
 import { createFakePlatform, FakePreferences } from '../../platform/fake';
-import { usePageStack, type PageStack } from '../../app/navigator';
+import { usePageStack, type PageStack } from '../../contexts/navigator';
 import { activateLanguage } from '../../i18n';
 import { englishWords, inBengali } from '../../test/language';
-import type { ThemeChoice } from '../../app/appearance';
+import type { ThemeChoice } from '../../contexts/appearance';
 import { SplashScreen } from './splashscreen';
 
 // The splash screen shows for 2000 ms.
 const SPLASH_MS = 2000;
 
-// The two destinations stand in as plain pages: only the routing is under test here.
-vi.mock('../dashboard/dashboard', () => ({ Dashboard: () => <h1>dashboard page</h1> }));
-vi.mock('../login/login', () => ({ Login: () => <h1>sign-in page</h1> }));
+// The two destinations open as the harness's stand-ins: only the routing is under test here.
 
 /** A device store whose reads answer only after `delayMs`. */
 function slowPreferences(delayMs: number): FakePreferences {
@@ -47,26 +45,26 @@ describe('SplashScreen', () => {
     expect(document.querySelector('img[src="./assets/image/loader.gif"]')).not.toBeNull();
   });
 
-  it.each([
-    { stored: 'b:true', readDelayMs: 0, opens: 'dashboard page' },
-    { stored: 'b:false', readDelayMs: 0, opens: 'sign-in page' },
-    { stored: null, readDelayMs: 0, opens: 'sign-in page' },
-    { stored: 's:true', readDelayMs: 0, opens: 'sign-in page' },
+  it.each<{ stored: string | null; readDelayMs: number; opens: 'dashboard' | 'login' }>([
+    { stored: 'b:true', readDelayMs: 0, opens: 'dashboard' },
+    { stored: 'b:false', readDelayMs: 0, opens: 'login' },
+    { stored: null, readDelayMs: 0, opens: 'login' },
+    { stored: 's:true', readDelayMs: 0, opens: 'login' },
     // The flag read is still outstanding when the timer fires: the state still holds false.
-    { stored: 'b:true', readDelayMs: SPLASH_MS + 500, opens: 'sign-in page' },
+    { stored: 'b:true', readDelayMs: SPLASH_MS + 500, opens: 'login' },
     // Read just before the timer fires: it counts.
-    { stored: 'b:true', readDelayMs: SPLASH_MS - 100, opens: 'dashboard page' },
+    { stored: 'b:true', readDelayMs: SPLASH_MS - 100, opens: 'dashboard' },
   ])(
     'stored flag $stored (read after $readDelayMs ms) opens the $opens after 2 s',
     async ({ stored, readDelayMs, opens }) => {
       start(stored, readDelayMs);
       await act(() => vi.advanceTimersByTimeAsync(SPLASH_MS - 1));
       expect(screen.getByText('Pack Send & Relax')).toBeInTheDocument();
-      expect(screen.queryByRole('heading')).toBeNull();
+      expect(screen.queryByTestId(STAND_IN)).toBeNull();
       await act(() => vi.advanceTimersByTimeAsync(1));
       // The next screen's code is loaded while the splash screen shows.
       await act(() => vi.dynamicImportSettled());
-      expect(screen.getByRole('heading', { name: opens })).toBeInTheDocument();
+      expect(screen.getByTestId(STAND_IN)).toHaveTextContent(standIn(opens));
       expect(screen.queryByText('Pack Send & Relax')).toBeNull();
     },
   );
@@ -93,7 +91,7 @@ describe('SplashScreen', () => {
     await act(() => vi.advanceTimersByTimeAsync(SPLASH_MS * 2));
     await act(() => vi.dynamicImportSettled());
     expect(screen.getByRole('heading', { name: 'other page' })).toBeInTheDocument();
-    expect(screen.queryByRole('heading', { name: 'dashboard page' })).toBeNull();
+    expect(screen.queryByTestId(STAND_IN)).toBeNull();
   });
 
   it('in Bengali shows the Bengali tagline and no English but the brand name', async () => {
@@ -115,7 +113,12 @@ describe('SplashScreen', () => {
     // The static splash in index.html draws the same: white in light, the dark page with the
     // logo on a white plate in dark.
     { theme: 'light', ground: 'rgb(255, 255, 255)', plate: 'rgba(0, 0, 0, 0)', loaderFilter: 'none' },
-    { theme: 'dark', ground: 'rgb(18, 18, 18)', plate: 'rgb(255, 255, 255)', loaderFilter: 'invert(1) hue-rotate(180deg)' },
+    {
+      theme: 'dark',
+      ground: 'rgb(18, 18, 18)',
+      plate: 'rgb(255, 255, 255)',
+      loaderFilter: 'invert(1) hue-rotate(180deg)',
+    },
   ] as const)('in $theme: ground $ground, logo plate $plate', ({ theme, ground, plate, loaderFilter }) => {
     start(null, 0, theme);
     const splash = screen.getByRole('main', { name: 'Tovrada' });

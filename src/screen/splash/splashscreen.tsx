@@ -1,11 +1,11 @@
 // Splash: the first page for two seconds, then the dashboard or the sign-in screen.
 import { useEffect, useRef, useState } from 'react';
-import { useServices } from '../../app/services';
-import { useNavigator } from '../../app/navigator';
+import { useServices } from '../../contexts/services';
+import { useNavigator } from '../../contexts/navigator';
 import { LoadFailedLater, prefetchLoadFailed } from '../../widgets/load-failed-later';
 import { useT } from '../../i18n/react';
-import { useAppearance } from '../../app/appearance';
-import { DARK_GROUND } from '../../app/theme';
+import { useAppearance } from '../../contexts/appearance';
+import { DARK_GROUND } from '../../contexts/theme';
 import { afterNextPaint, whenIdle } from '../../utils/idle';
 
 // The first page: logo, tagline and the animated loader for two seconds, then the

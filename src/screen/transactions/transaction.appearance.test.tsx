@@ -5,14 +5,12 @@ import { englishWords, inBengali } from '../../test/language';
 import { activateLanguage, type Language } from '../../i18n';
 import { fakeHttp, pathOf, respondJson, type FakeHttp } from '../../platform/fake/http';
 import type { HttpRequest, HttpResult } from '../../platform/ports';
-import type { ThemeChoice } from '../../app/appearance';
+import type { ThemeChoice } from '../../contexts/appearance';
 import { Transactions } from './transaction';
 
 // The transactions screen in Bengali and in dark: what the rider reads changes, what is sent does not.
 
-vi.mock('../dashboard/dashboard', () => ({ Dashboard: () => <p>Dashboard page</p> }));
 vi.mock('../shared/drawer', () => ({ AppDrawer: () => <nav aria-label="drawer" /> }));
-vi.mock('../login/login', () => ({ Login: () => <p>Login page</p> }));
 
 // The rider's name as the service sends it.
 const FROM_SERVICE = ['Rahim', 'Uddin'];

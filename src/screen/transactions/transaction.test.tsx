@@ -1,7 +1,7 @@
 import { offline } from '../../i18n/offline';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createTestServices, renderApp } from '../../test/harness';
+import { createTestServices, renderApp, standIn } from '../../test/harness';
 import {
   deferredReply,
   fakeHttp,
@@ -16,12 +16,7 @@ import {
 import type { HttpRequest, HttpResult } from '../../platform/ports';
 import { Transactions } from './transaction';
 
-vi.mock('../dashboard/dashboard', () => ({ Dashboard: () => <p>Dashboard page</p> }));
 vi.mock('../shared/drawer', () => ({ AppDrawer: () => <nav aria-label="drawer" /> }));
-vi.mock('../login/login', () => ({ Login: () => <p>Login page</p> }));
-vi.mock('../details/qrdetails', () => ({
-  QrDetails: (props: { scannedCode: string }) => <p>Details {props.scannedCode}</p>,
-}));
 
 function transactionAnswer(page: number, transfers: unknown[] = [], total = 40): HttpResult {
   const from = (page - 1) * 15 + 1;
@@ -294,7 +289,7 @@ describe('Transactions page load refused by the service', () => {
     // Well past the 4 s a refused first load waits before signing out.
     await act(() => vi.advanceTimersByTimeAsync(10_000));
     expect(http.requests.map(pathOf)).not.toContain('/api/deliveryman/logout');
-    expect(screen.queryByText('Login page')).toBeNull();
+    expect(screen.queryByText(standIn('login'))).toBeNull();
     expect(screen.getByText('2023-05-01')).toBeInTheDocument();
     expect(reports.count).toBe(before);
   });

@@ -11,11 +11,12 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import type { AppLifecycle } from '../platform/ports';
-import { appRoutes, type RouteArgs, type RouteName, type RouteParams } from './routes';
+import type { RouteArgs, RouteName, RouteParams, RouteTable } from './route-params';
 
 // A small page stack: push, replace, pop. Pages under the top stay mounted (hidden),
 // so a pushed page returns to a live page below it. The system back action goes to
-// the top page's own handler. Screens open screens by route name (routes.tsx).
+// the top page's own handler. Screens open screens by route name (route-params.ts); the
+// root hands the navigator the table that draws each route, and a test hands it stand-ins.
 
 export interface Navigator {
   push<N extends RouteName>(name: N, ...params: RouteArgs<N>): void;
@@ -89,6 +90,8 @@ export function useBackHandler(handler: () => void, enabled = true): void {
 
 export function NavigatorProvider(props: {
   initial: ReactElement;
+  /** The page for each route name. */
+  routes: RouteTable;
   lifecycle: AppLifecycle;
   /** Runs first on the system back action; true when it used the action (e.g. closed the scan view). */
   beforeBack?: () => boolean;
@@ -134,17 +137,18 @@ export function NavigatorProvider(props: {
     };
   }, []);
 
+  const { routes } = props;
   const navigator = useMemo<Navigator>(() => {
     const page = <N extends RouteName>(name: N, params: RouteArgs<N>) =>
-      appRoutes.element(name, (params[0] ?? {}) as RouteParams[N]);
+      routes.element(name, (params[0] ?? {}) as RouteParams[N]);
     return {
       push: (name, ...params) => pages.pushPage(page(name, params)),
       replace: (name, ...params) => pages.replacePage(page(name, params)),
       pop: () => pages.pop(),
       dropBelow: (id) => pages.dropBelow(id),
-      prefetch: (name) => appRoutes.load(name),
+      prefetch: (name) => routes.load(name),
     };
-  }, [pages]);
+  }, [pages, routes]);
 
   const { lifecycle } = props;
   const beforeBack = useRef(props.beforeBack);

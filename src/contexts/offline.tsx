@@ -1,4 +1,4 @@
-import { offline } from '../i18n/offline';
+import { ACTION_OUTCOME, offline } from '../i18n/offline';
 import { useEffect, useMemo } from 'react';
 import type { Settings } from '../config/settings';
 import type { Platform } from '../platform/ports';
@@ -14,7 +14,6 @@ import {
 } from '../session/offline-queue';
 import type { PreferencesStore } from '../session/store';
 import type { ApiDeps } from '../utils/api-deps';
-import { LIST_TEXT } from '../screen/parcels/parcelmanagement.texts';
 import { useMessages } from './messages';
 import { draftKey, useServices } from './services';
 
@@ -93,21 +92,25 @@ export function sentBanner(event: SentEvent): string | null {
   const { outcome } = event;
   // An answer to requests keeps its stated failure text; its row shows it could not be confirmed.
   if (outcome.kind === 'unknown')
-    return event.entry.action.kind === 'answer' ? LIST_TEXT.OPERATION_FAILED : offline.OUTCOME_UNKNOWN;
+    return event.entry.action.kind === 'answer' ? ACTION_OUTCOME.OPERATION_FAILED : offline.OUTCOME_UNKNOWN;
   switch (event.entry.action.kind) {
     case 'status':
-      if (outcome.kind === 'done') return LIST_TEXT.STATUS_DONE;
-      return outcome.kind === 'refused' ? withMsg(LIST_TEXT.STATUS_FAILED, outcome.msg) : LIST_TEXT.STATUS_FAILED;
+      if (outcome.kind === 'done') return ACTION_OUTCOME.STATUS_DONE;
+      return outcome.kind === 'refused'
+        ? withMsg(ACTION_OUTCOME.STATUS_FAILED, outcome.msg)
+        : ACTION_OUTCOME.STATUS_FAILED;
     case 'partial':
-      if (outcome.kind === 'done') return LIST_TEXT.PARTIAL_DONE;
-      return outcome.kind === 'refused' ? withMsg(LIST_TEXT.PARTIAL_FAILED, outcome.msg) : LIST_TEXT.PARTIAL_FAILED;
+      if (outcome.kind === 'done') return ACTION_OUTCOME.PARTIAL_DONE;
+      return outcome.kind === 'refused'
+        ? withMsg(ACTION_OUTCOME.PARTIAL_FAILED, outcome.msg)
+        : ACTION_OUTCOME.PARTIAL_FAILED;
     case 'answer':
-      if (outcome.kind === 'failed') return LIST_TEXT.OPERATION_FAILED;
+      if (outcome.kind === 'failed') return ACTION_OUTCOME.OPERATION_FAILED;
       return outcome.msg !== null && outcome.msg !== ''
         ? outcome.msg
         : outcome.kind === 'done'
           ? null
-          : LIST_TEXT.OPERATION_FAILED;
+          : ACTION_OUTCOME.OPERATION_FAILED;
   }
 }
 

@@ -1,12 +1,15 @@
 import { useEffect } from 'react';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { SnackbarProvider, useSnackbar, type EnqueueSnackbar } from 'notistack';
-import { BANNER_COLUMN_CLASS, BANNER_TOP } from './messages';
 
 // The snack-bar library and its columns, fetched the first time a message is asked for
 // (messages.tsx), so neither its code nor its styles weigh on the splash. It draws no
 // screen of its own: the columns are fixed to the window's edges.
 
+/** The class of the top banners' column. */
+const BANNER_COLUMN_CLASS = 'tov-banners';
+/** How far below the screen's top edge the banners start: under any app bar (56 px, 64 px wide). */
+const BANNER_TOP = 'calc(env(safe-area-inset-top, 0px) + 64px)';
 const BANNER_COLUMN_STYLE = { [`.${BANNER_COLUMN_CLASS}`]: { top: `${BANNER_TOP} !important` } };
 
 function Ready(props: { onReady: (enqueue: EnqueueSnackbar) => void }) {

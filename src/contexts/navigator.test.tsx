@@ -2,7 +2,21 @@ import { describe, expect, it } from 'vitest';
 import { useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { FakeLifecycle } from '../platform/fake';
-import { NavigatorProvider, useBackHandler, usePageStack, usePage } from './navigator';
+import { NavigatorProvider, useBackHandler, useNavigator, usePageStack, usePage } from './navigator';
+import type { RouteName, RouteTable } from './route-params';
+
+/** A table that draws each route as its name and parameters, and notes each fetch asked for. */
+function namedRoutes(): RouteTable & { loads: RouteName[] } {
+  const loads: RouteName[] = [];
+  return {
+    loads,
+    element: (name, params) => <h1>{`${name} ${JSON.stringify(params)}`}</h1>,
+    load: (name) => {
+      loads.push(name);
+      return Promise.resolve();
+    },
+  };
+}
 
 // Pages that show their own state, so a test can see whether a lower page kept it.
 function Counter(props: { name: string; onBack?: () => void }) {
@@ -38,7 +52,7 @@ function Plain(props: { name: string }) {
 
 function start(initial = <Counter name="A" />) {
   const lifecycle = new FakeLifecycle();
-  render(<NavigatorProvider initial={initial} lifecycle={lifecycle} />);
+  render(<NavigatorProvider initial={initial} routes={namedRoutes()} lifecycle={lifecycle} />);
   return lifecycle;
 }
 
@@ -149,8 +163,44 @@ describe('system back action', () => {
       useBackHandler(() => void lifecycle.exitApp());
       return <h1>exits</h1>;
     }
-    render(<NavigatorProvider initial={<Exits />} lifecycle={lifecycle} />);
+    render(<NavigatorProvider initial={<Exits />} routes={namedRoutes()} lifecycle={lifecycle} />);
     act(() => lifecycle.pressBack());
     expect(lifecycle.exits).toBe(1);
+  });
+});
+
+describe('routes by name', () => {
+  function Opener() {
+    const navigator = useNavigator();
+    return (
+      <>
+        <h1>opener</h1>
+        <button onClick={() => navigator.push('details', { scannedCode: 'TRK-7' })}>push details</button>
+        <button onClick={() => navigator.replace('report')}>replace with report</button>
+        <button onClick={() => void navigator.prefetch('profile')}>prefetch profile</button>
+      </>
+    );
+  }
+
+  it('opens the page the given table draws for the name, with its parameters', () => {
+    const routes = namedRoutes();
+    const lifecycle = new FakeLifecycle();
+    render(<NavigatorProvider initial={<Opener />} routes={routes} lifecycle={lifecycle} />);
+    click('push details');
+    expect(visibleHeadings()).toEqual(['details {"scannedCode":"TRK-7"}']);
+    act(() => lifecycle.pressBack());
+    expect(visibleHeadings()).toEqual(['opener']);
+    click('replace with report');
+    expect(visibleHeadings()).toEqual(['report {}']);
+    act(() => lifecycle.pressBack());
+    expect(lifecycle.exits).toBe(1);
+  });
+
+  it("asks the given table to fetch a route's code ahead", () => {
+    const routes = namedRoutes();
+    render(<NavigatorProvider initial={<Opener />} routes={routes} lifecycle={new FakeLifecycle()} />);
+    expect(routes.loads).toEqual([]);
+    click('prefetch profile');
+    expect(routes.loads).toEqual(['profile']);
   });
 });

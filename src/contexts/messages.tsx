@@ -23,11 +23,6 @@ export interface Messages {
   redSnack(text: string): void;
 }
 
-/** The class of the top banners' column. */
-export const BANNER_COLUMN_CLASS = 'tov-banners';
-/** How far below the screen's top edge the banners start: under any app bar (56 px, 64 px wide). */
-export const BANNER_TOP = 'calc(env(safe-area-inset-top, 0px) + 64px)';
-
 type SnackHostComponent = ComponentType<{ onReady: (enqueue: EnqueueSnackbar) => void }>;
 type Shown = readonly [text: string, options: OptionsObject];
 
