@@ -21,6 +21,7 @@ import { OfflineStrip } from '../../widgets/online';
 import { useNavigator, usePage } from '../../app/navigator';
 import { useMessages } from '../../app/messages';
 import { parseDestination, trackingScene } from '../../model/tracking';
+import { screenColours } from '../../app/theme';
 
 // Where a parcel has to go: the rider's position and the destination on a map, with the
 // driving route between them. The position is taken once; nothing follows the rider.
@@ -207,8 +208,7 @@ export { LiveTracking as livetracking };
  */
 function TitleBar(props: { onBack: () => void; overMap: boolean }) {
   const t = useT();
-  const ink = (theme: Theme) =>
-    theme.palette.mode === 'dark' && !props.overMap ? theme.palette.text.primary : '#000000';
+  const ink = (theme: Theme) => (props.overMap ? '#000000' : screenColours(theme).mapTitleOnPage);
   return (
     <Box
       component="header"
