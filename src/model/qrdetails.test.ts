@@ -2,9 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { blankParcel } from './fixtures';
 import {
   dialNumber,
-  QR_STATUS_CHOICES,
-  qrChoiceTextKey,
-  qrStatusCode,
   qrStatusTextKey,
   selectByCode,
   withLeadingZero,
@@ -48,39 +45,6 @@ describe('qrStatusTextKey', () => {
     ['toString', 'details.label.returnedToMerchant'],
   ])('status %j reads the text %s', (status, key) => {
     expect(qrStatusTextKey(status)).toBe(key);
-  });
-});
-
-describe('qrChoiceTextKey', () => {
-  it.each([
-    ['Delivery Pending', 'details.choice.deliveryPending'],
-    ['Delivered', 'details.choice.delivered'],
-    ['Return To Hub', 'details.choice.returnToHub'],
-    ['Hold to Hub', 'details.choice.holdToHub'],
-  ] as const)('%s reads the text %s', (label, key) => {
-    expect(qrChoiceTextKey(label)).toBe(key);
-  });
-
-  it('offers the four choices in order, each with its own text', () => {
-    expect(QR_STATUS_CHOICES.map((choice) => choice.label)).toEqual([
-      'Delivery Pending',
-      'Delivered',
-      'Return To Hub',
-      'Hold to Hub',
-    ]);
-    expect(new Set(QR_STATUS_CHOICES.map((choice) => choice.text)).size).toBe(4);
-  });
-});
-
-describe('qrStatusCode', () => {
-  it.each([
-    ['Delivery Pending', 3],
-    ['Delivered', 4],
-    ['Return To Hub', 7],
-    ['Hold to Hub', 5],
-    ['Return to Hub', undefined],
-  ])('%s sends %j', (label, code) => {
-    expect(qrStatusCode(label)).toBe(code);
   });
 });
 

@@ -53,7 +53,7 @@ const WORDS: Record<
     update: bn('parcels.dialog.update'),
     updateStatus: bn('details.updateStatus'),
     partialPay: bn('details.partialPayButton'),
-    holdToHub: bn('details.choice.holdToHub'),
+    holdToHub: 'হাবে হোল্ড',
     note: bn('details.note'),
   },
 };
@@ -125,12 +125,12 @@ describe('QrDetails in Bengali', () => {
     const dialog = screen.getByRole('dialog');
     const options = within(dialog).getAllByRole('option');
     expect(options.map((option) => option.textContent)).toEqual([
-      bn('details.choice.deliveryPending'),
-      bn('details.choice.delivered'),
-      bn('details.choice.returnToHub'),
-      bn('details.choice.holdToHub'),
+      'ডেলিভারি পেন্ডিং',
+      'ডেলিভারি হয়েছে',
+      'হাবে ফেরত',
+      'হাবে হোল্ড',
     ]);
-    expect(within(dialog).getByRole('combobox')).toHaveDisplayValue(bn('details.choice.deliveryPending'));
+    expect(within(dialog).getByRole('combobox')).toHaveDisplayValue('ডেলিভারি পেন্ডিং');
     expect(within(dialog).getByRole('textbox', { name: bn('details.note') })).toHaveAttribute(
       'placeholder',
       bn('details.note'),

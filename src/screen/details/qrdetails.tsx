@@ -31,13 +31,8 @@ import { useScreenCopies } from '../shared/saved-copy';
 import { LoadFailedNotice } from '../../widgets/load-failed';
 import { forcedSignOut } from '../../session/signout';
 import type { ParcelRecord } from '../../model/documents';
-import {
-  dialNumber,
-  QR_STATUS_CHOICES,
-  qrChoiceTextKey,
-  qrStatusTextKey,
-  withLeadingZero,
-} from '../../model/qrdetails';
+import { dialNumber, qrStatusTextKey, withLeadingZero } from '../../model/qrdetails';
+import { STATUS_CHOICES, choiceForLabel } from '../../model/parcel-status';
 import {
   initialQrState,
   loadParcels,
@@ -400,7 +395,7 @@ const DETAILS_DIALOGS: DialogLook = {
 
 /** The dialog's choices in the rider's words, and the sent label back from the words chosen. */
 function choiceWords(t: Translate) {
-  const shown = QR_STATUS_CHOICES.map((choice) => ({ label: t(choice.text), sent: choice.label }));
+  const shown = STATUS_CHOICES.map((choice) => ({ label: t(choice.key), sent: choice.label }));
   return {
     shown,
     sentFor: (words: string) => shown.find((choice) => choice.label === words)?.sent,
@@ -417,7 +412,7 @@ function DetailsStatusDialog(props: { state: QrState; dispatch: Dispatch; onUpda
       idPrefix="qr-status"
       look={DETAILS_DIALOGS}
       choices={choices.shown}
-      chosen={t(qrChoiceTextKey(state.selectedStatusLabel))}
+      chosen={t(choiceForLabel(state.selectedStatusLabel)?.key ?? STATUS_CHOICES[0].key)}
       onChoose={(words) => {
         const label = choices.sentFor(words);
         if (label !== undefined) dispatch({ type: 'chooseStatus', label });
