@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { blankParcel } from './fixtures';
-import {
-  dialNumber,
-  qrStatusTextKey,
-  selectByCode,
-  withLeadingZero,
-} from './qrdetails';
+import { qrStatusTextKey, selectByCode } from './qrdetails';
 
 const parcel = (id: string, trackingCode: string | null) => blankParcel({ id, trackingCode });
 
@@ -45,29 +40,5 @@ describe('qrStatusTextKey', () => {
     ['toString', 'details.label.returnedToMerchant'],
   ])('status %j reads the text %s', (status, key) => {
     expect(qrStatusTextKey(status)).toBe(key);
-  });
-});
-
-describe('phone numbers', () => {
-  it.each([
-    ['1711000000', '01711000000'],
-    ['01711000000', '01711000000'],
-    ['+8801711000000', '+8801711000000'],
-    ['', ''],
-  ])('%j is shown as %j', (phone, shown) => {
-    expect(withLeadingZero(phone)).toBe(shown);
-  });
-
-  it.each([
-    ['1711000000', '01711000000'],
-    ['01711000000', '01711000000'],
-    ['01711-000 000', '01711000000'],
-    ['1711;rm -rf', '01711'],
-    ['+8801711', '+8801711'],
-    ['', null],
-    ['n/a', null],
-    [null, null],
-  ])('%j is dialled as %j', (phone, dialled) => {
-    expect(dialNumber(phone)).toBe(dialled);
   });
 });

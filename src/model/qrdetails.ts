@@ -4,7 +4,6 @@
 import type { MessageKey } from '../i18n';
 import type { ParcelRecord } from './documents';
 import { keepRecords, type RecordList } from './records';
-import { callableNumber } from './dial';
 
 const LABEL_TEXTS: Readonly<Record<string, MessageKey>> = {
   '0': 'details.label.processing',
@@ -34,22 +33,4 @@ export function qrStatusTextKey(status: string | null | undefined): MessageKey {
 export function selectByCode(records: RecordList<ParcelRecord>, code: string): ParcelRecord[] {
   const wanted = code.toLowerCase();
   return keepRecords(records, (record) => (record.trackingCode ?? '').toLowerCase().includes(wanted));
-}
-
-/**
- * A phone number as shown and dialled: local numbers come without their leading "0", so
- * one is put in front unless it is there. An international number ("+880...") stays as
- * it is: a "0" before the "+" could not be dialled. No number stays empty.
- */
-export function withLeadingZero(phone: string): string {
-  return phone === '' || phone.startsWith('0') || phone.startsWith('+') ? phone : '0' + phone;
-}
-
-/**
- * What is dialled for a phone number of the service: its dial characters only (so
- * nothing else can reach the phone caller), with the leading "0" rule. Null when the
- * record has no number to dial (none, or no digit in it).
- */
-export function dialNumber(phone: string | null | undefined): string | null {
-  return callableNumber(phone);
 }

@@ -31,7 +31,8 @@ import { useScreenCopies } from '../shared/saved-copy';
 import { LoadFailedNotice } from '../../widgets/load-failed';
 import { forcedSignOut } from '../../session/signout';
 import type { ParcelRecord } from '../../model/documents';
-import { dialNumber, qrStatusTextKey, withLeadingZero } from '../../model/qrdetails';
+import { qrStatusTextKey } from '../../model/qrdetails';
+import { callableNumber, withLeadingZero } from '../../model/dial';
 import { STATUS_CHOICES, choiceForLabel } from '../../model/parcel-status';
 import {
   initialQrState,
@@ -131,7 +132,7 @@ export function QrDetails(props: QrDetailsProps) {
   };
 
   const call = (phone: string | null, missing: string) => {
-    const number = dialNumber(phone);
+    const number = callableNumber(phone);
     if (number === null) messages.redSnack(missing);
     else void platform.phoneCaller.call(number).catch((error: unknown) => log('call failed', error));
   };
@@ -285,7 +286,7 @@ function Row(props: { label: string; children: ReactNode; tall?: boolean }) {
 /** A phone number as a call button; a number with no digit to dial is no button, only the words saying so. */
 function PhoneButton(props: { phone: string | null; onClick: () => void }) {
   const t = useT();
-  if (dialNumber(props.phone) === null) {
+  if (callableNumber(props.phone) === null) {
     return (
       <Typography variant="body2" sx={{ color: 'text.secondary' }}>
         {t('parcels.noPhone')}
