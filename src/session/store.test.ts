@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakePreferences } from '../platform/fake';
 import { createPreferencesStore } from './store';
+import { wait } from '../model/wait';
 
 /** A device store whose operations finish only when the test lets them. */
 class SlowPreferences extends FakePreferences {
@@ -21,7 +22,7 @@ class SlowPreferences extends FakePreferences {
   async flush() {
     while (this.pending.length) {
       this.pending.shift()!();
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await wait(0);
     }
   }
 }

@@ -30,6 +30,7 @@ import {
   type DashboardTexts,
 } from './dashboard.state';
 import { screenColours } from '../../app/theme';
+import { wait } from '../../model/wait';
 
 // The rider's home: the counters of the dashboard document, the status chart, and the
 // start of rider location reporting after every load and when the app goes to the background.
@@ -121,7 +122,7 @@ export function Dashboard(_props: Record<string, never>) {
       latest.current.reportLocation();
       if (!alive()) return;
       if (outcome.kind !== 'refused') return;
-      await new Promise((resolve) => setTimeout(resolve, SESSION_TAKEN_DELAY_MS));
+      await wait(SESSION_TAKEN_DELAY_MS);
       if (!alive()) return;
       dispatch({ type: 'session-taken' });
       await forcedSignOut({ api, prefs, openLogin, log, savedCopies });

@@ -33,6 +33,7 @@ import { forcedSignOut } from '../../session/signout';
 import type { ParcelRecord } from '../../model/documents';
 import { qrStatusTextKey } from '../../model/qrdetails';
 import { callableNumber, withLeadingZero } from '../../model/dial';
+import { wait } from '../../model/wait';
 import { STATUS_CHOICES, choiceForLabel } from '../../model/parcel-status';
 import {
   initialQrState,
@@ -53,7 +54,6 @@ export interface QrDetailsProps {
   readonly scannedCode: string;
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function QrDetails(props: QrDetailsProps) {
   const { platform, prefs, api, reportLocation, drafts, savedCopies } = useServices();

@@ -22,6 +22,7 @@ import { useNavigator, usePage } from '../../app/navigator';
 import { useMessages } from '../../app/messages';
 import { parseDestination, trackingScene } from '../../model/tracking';
 import { screenColours } from '../../app/theme';
+import { wait } from '../../model/wait';
 
 // Where a parcel has to go: the rider's position and the destination on a map, with the
 // driving route between them. The position is taken once; nothing follows the rider.
@@ -39,7 +40,6 @@ type Located = { readonly rider: Position; readonly destination: Position };
 /** Pause between two position requests after one ended without a fix. */
 export const POSITION_RETRY_MS = 1000;
 
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The rider's position and the destination, or null when the map cannot be shown (no
@@ -72,7 +72,7 @@ export async function locate(
       // still come, so the rider is told and it is asked for again.
       if (!(error instanceof PositionTimeoutError) || !live()) return null;
       onWaiting();
-      await pause(POSITION_RETRY_MS);
+      await wait(POSITION_RETRY_MS);
       if (!live()) return null;
     }
   }

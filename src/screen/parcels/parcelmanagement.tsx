@@ -56,6 +56,7 @@ import {
   type ParcelListState,
 } from './parcelmanagement.state';
 import { afterNextPaint } from '../../utils/idle';
+import { wait as sleep } from '../../model/wait';
 
 // The rider's parcel lists: one server list as a wide table, ten rows a page, with a
 // search, the position lines, the pager and the summary of counts; under the title
@@ -86,7 +87,6 @@ export function listTitleText(title: string, t: Translate): string {
   return key === undefined ? title : t(key);
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * How many rows a long answer may be previewed with: the first page's, when the page shown

@@ -18,6 +18,7 @@ import { englishWords, inBengali } from '../../test/language';
 import { getContrastRatio } from '@mui/material/styles';
 import { appTheme } from '../../app/theme';
 import type { PickedFile } from '../../platform/ports';
+import { wait } from '../../model/wait';
 
 // The screens it opens have their own tests.
 vi.mock('../dashboard/dashboard', () => ({ Dashboard: () => <p>Dashboard page</p> }));
@@ -100,7 +101,7 @@ describe('Profile', () => {
     act(() => platform.lifecycle.pressBack());
     await waitFor(() => expect(screen.queryByText('Details TRK-42')).toBeNull());
     // Let a second opening, if any, read the store and redraw before looking.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await act(() => wait(20));
 
     expect(screen.getByText('My Profile')).toBeVisible();
     expect(screen.getByLabelText(/Name/)).toHaveValue('Rider Typed');

@@ -10,7 +10,7 @@ import { forcedSignOut } from '../../session/signout';
 
 export const FAILED_LOAD_DELAY_MS = 4000;
 
-export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+export { wait } from '../../model/wait';
 
 export function useForcedSignOut(): () => void {
   const { api, prefs, platform, savedCopies } = useServices();
