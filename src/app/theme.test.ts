@@ -94,7 +94,10 @@ describe('the screens’ named colours on the theme', () => {
     ]);
   });
 
-  it.each(['light', 'dark'] as const)('a piece under the toolkit’s default %s theme gets that mode’s colours', (mode) => {
-    expect(screenColours(createTheme({ palette: { mode } }))).toEqual(carried(mode));
-  });
+  it.each(['light', 'dark'] as const)(
+    'a piece under the toolkit’s default %s theme gets that mode’s colours',
+    (mode) => {
+      expect(screenColours(createTheme({ palette: { mode } }))).toEqual(carried(mode));
+    },
+  );
 });

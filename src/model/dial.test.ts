@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { callableNumber, dialCharacters, isDialNumber, needsDialler, numberToCall, telUrl, withLeadingZero } from './dial';
+import {
+  callableNumber,
+  dialCharacters,
+  isDialNumber,
+  needsDialler,
+  numberToCall,
+  telUrl,
+  withLeadingZero,
+} from './dial';
 
 describe('dial characters', () => {
   it.each([

@@ -52,7 +52,6 @@ async function runBeforeClear(deps: UserSignOutDeps): Promise<void> {
   }
 }
 
-
 // Writes are not waited for: the store's mirror answers later reads at once.
 function issue(deps: SignOutDeps, write: Promise<void>): void {
   write.catch(() => deps.log?.('sign-out: a preference write failed'));

@@ -54,7 +54,6 @@ export interface QrDetailsProps {
   readonly scannedCode: string;
 }
 
-
 export function QrDetails(props: QrDetailsProps) {
   const { platform, prefs, api, reportLocation, drafts, savedCopies } = useServices();
   const submitAction = useSubmitAction();

@@ -40,7 +40,6 @@ type Located = { readonly rider: Position; readonly destination: Position };
 /** Pause between two position requests after one ended without a fix. */
 export const POSITION_RETRY_MS = 1000;
 
-
 /**
  * The rider's position and the destination, or null when the map cannot be shown (no
  * permission, no position, a destination that is not a point). A request that ends without

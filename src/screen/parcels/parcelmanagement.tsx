@@ -87,7 +87,6 @@ export function listTitleText(title: string, t: Translate): string {
   return key === undefined ? title : t(key);
 }
 
-
 /**
  * How many rows a long answer may be previewed with: the first page's, when the page shown
  * after the load is the list's first page as it stands (no search, no request filter).

@@ -11,7 +11,7 @@ import {
   type FakeHttp,
 } from '../../platform/fake/http';
 import type { HttpRequest, HttpResult } from '../../platform/ports';
-import type { PrefKey } from '../../session/keys';
+import type { PrefKeyOf } from '../../session/keys';
 import { Profile } from './profile';
 import { activateLanguage, t, type Language } from '../../i18n';
 import { englishWords, inBengali } from '../../test/language';
@@ -74,7 +74,7 @@ describe('Profile', () => {
     const order: string[] = [];
     const prefs = {
       ...made.services.prefs,
-      getString: async (key: PrefKey) => {
+      getString: async (key: PrefKeyOf<'text'>) => {
         const value = await made.services.prefs.getString(key);
         order.push(`read ${key}`);
         return value;
