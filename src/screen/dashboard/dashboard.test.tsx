@@ -17,7 +17,8 @@ import { Dashboard } from './dashboard';
 import { QUEUE_KEY } from '../../session/offline-queue';
 import { FAILURE_TEXT } from './dashboard.state';
 import { activateLanguage } from '../../i18n';
-import { bengaliOf, englishWords, inBengali } from '../../test/language';
+import { englishWords, inBengali } from '../../test/language';
+import { bengaliOf } from '../../test/bengali';
 import { getContrastRatio } from '@mui/material/styles';
 import { appTheme } from '../../app/theme';
 

@@ -1,7 +1,8 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { activateLanguage, type Language } from '../../i18n';
-import { bengaliOf, englishWords, inBengali } from '../../test/language';
+import { englishWords, inBengali } from '../../test/language';
+import { bengaliOf } from '../../test/bengali';
 import { createTestServices, renderApp } from '../../test/harness';
 import type { HttpRequest } from '../../platform/ports';
 import { QrDetails } from './qrdetails';

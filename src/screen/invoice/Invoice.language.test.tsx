@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { activateLanguage } from '../../i18n';
-import { bengaliOf, inBengali } from '../../test/language';
+import { inBengali } from '../../test/language';
+import { bengaliOf } from '../../test/bengali';
 import { renderApp } from '../../test/harness';
 import type { ParcelRecord } from '../../model/documents';
 import { blankParcel } from '../../model/fixtures';

@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { bengaliOf, englishWords, inBengali } from '../../test/language';
+import { englishWords, inBengali } from '../../test/language';
+import { bengaliOf } from '../../test/bengali';
 import { createFakePlatform } from '../../platform/fake';
 import { PositionTimeoutError } from '../../platform/ports';
 import { renderApp } from '../../test/harness';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bengaliOf } from './language';
+import { bengaliOf } from './bengali';
 
 describe('the Bengali of an English text', () => {
   it.each([
