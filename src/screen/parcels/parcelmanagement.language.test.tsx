@@ -327,14 +327,6 @@ describe('switching the language with the list open', () => {
       summary: within(screen.getByRole('table', { name: t('parcels.summary.name') })).getAllByRole('columnheader')[5]
         ?.textContent,
     });
-    const expected = () => ({
-      title: t('parcels.list.allParcel'),
-      heading: t('parcels.column.trackingId'),
-      status: t('status.deliveryPending'),
-      call: t('parcels.callCustomer'),
-      showing: t('table.showing', { first: '1', last: '1', count: '1' }),
-      summary: t('parcels.summary.codPrice'),
-    });
     const english = shown();
     expect(english).toEqual({
       title: 'All Parcel',
@@ -345,7 +337,14 @@ describe('switching the language with the list open', () => {
       summary: 'COD Price',
     });
     await act(() => activateLanguage('bn'));
-    expect(shown()).toEqual(expected());
+    expect(shown()).toEqual({
+      title: bengaliOf('All Parcel', 'parcels'),
+      heading: bengaliOf('Tracking ID', 'parcels'),
+      status: bengaliOf('Delivery Pending', 'status'),
+      call: bengaliOf('Call Customer', 'parcels'),
+      showing: t('table.showing', { first: '1', last: '1', count: '1' }),
+      summary: bengaliOf('COD Price', 'parcels'),
+    });
     expect(shown()).not.toEqual(english);
     await act(() => activateLanguage('en'));
     expect(shown()).toEqual(english);
@@ -356,10 +355,10 @@ describe('switching the language with the list open', () => {
     const card = () => screen.getByRole('listitem', { name: /T-100$/ });
     expect(within(card()).getByText('Hold to Hub')).toBeInTheDocument();
     await act(() => activateLanguage('bn'));
-    expect(within(card()).getByText(t('status.holdToHub'))).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: new RegExp(`^${t('parcels.icon.map')}`) })).toHaveTextContent(
-      t('parcels.iconWord.map'),
-    );
+    expect(within(card()).getByText(bengaliOf('Hold to Hub', 'status'))).toBeInTheDocument();
+    expect(
+      screen.getByRole('button', { name: new RegExp(`^${bengaliOf('map location', 'parcels')}`) }),
+    ).toHaveTextContent(bengaliOf('Map location', 'parcels'));
     expect(englishWords(screen.getByRole('main'), SERVICE_WORDS)).toEqual([]);
   });
 });
