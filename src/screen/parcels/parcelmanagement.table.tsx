@@ -18,9 +18,9 @@ export const GREEN = LIST_GREEN;
 /** The unset reject mark's grey: a grey that stands out against white (4.6:1). */
 export const REJECT_MARK_GREY = '#757575';
 
-// The blue and red where they colour text on a dark page: lighter tones of the same hues,
-// which read there (AA); fills keep the colours themselves in both modes.
-export const BLUE_ON_DARK = SCREEN_COLOURS.dark.listBlueText;
+// The red where it colours text on a dark page: a lighter tone of the same hue, which reads
+// there (AA); fills keep the colours themselves in both modes. The theme's screenColours
+// carries it as listRedText; these two stay for the list screen until it reads the theme.
 export const RED_ON_DARK = SCREEN_COLOURS.dark.listRedText;
 
 /** A colour for text on the page: `light` as written in light mode, `dark` on a dark page. */
