@@ -300,11 +300,12 @@ test.describe("with the rider's position available", () => {
 
 test('an address the geocoder does not know shows the red snack bar', async ({ page, signIn }) => {
   const unknown = FIRST_RIDER_PARCELS.find((p) => p.dmanaprove === '1' && !(p.recipientAddress in GEOCODED_ADDRESSES));
-  test.skip(!unknown, 'no accepted parcel with an unknown address in the seed');
+  // A seed without such a parcel fails here rather than leaving the case untried.
+  if (unknown === undefined) throw new Error('no accepted parcel with an unknown address in the seed');
   await signIn(page);
   await openList(page, 'All Parcel');
-  await search(page).fill(unknown!.trackingCode);
-  await rowOf(page, unknown!.trackingCode).getByRole('button', { name: 'map location' }).click();
+  await search(page).fill(unknown.trackingCode);
+  await rowOf(page, unknown.trackingCode).getByRole('button', { name: 'map location' }).click();
   await expect(page.getByText('Address not found in Google Maps.')).toBeVisible();
 });
 

@@ -9,6 +9,7 @@ import { Report } from '../screen/report/report';
 import { Transactions } from '../screen/transactions/transaction';
 import { CommissionHistory } from '../screen/commission/commissionhistory';
 import { Profile } from '../screen/profile/profile';
+import { wait } from '../model/wait';
 
 // What the report, transactions, commission history and profile screens share through
 // their frame, one table row per screen: the scan button, the drawer's entry, the back
@@ -158,7 +159,7 @@ describe.each(SCREENS)('$name frame', (row) => {
       await app.user.click(screen.getByRole('button', { name: 'scan' }));
       await waitFor(() => expect(app.platform.scanner.calls).toHaveLength(1));
       // Let the scan action run to its end before counting.
-      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      await act(() => wait(20));
       expect(app.reports.count).toBe(before + (row.cancelReports ? 1 : 0));
       expect(screen.getByText(row.ready)).toBeVisible();
       expect(screen.queryByText(/^Details/)).toBeNull();

@@ -89,7 +89,6 @@ export const STATUS_LABELS: ReadonlyArray<readonly [string, string, readonly str
     [
       'status.deliveryPending',
       'details.label.deliveryPending',
-      'details.choice.deliveryPending',
       'parcels.list.deliveryPending',
       'dashboard.deliveryPending',
       'report.deliveryPending',
@@ -101,7 +100,6 @@ export const STATUS_LABELS: ReadonlyArray<readonly [string, string, readonly str
     [
       'status.delivered',
       'details.label.delivered',
-      'details.choice.delivered',
       'report.status4',
       'parcels.list.delivered',
       'dashboard.delivered',
@@ -114,7 +112,6 @@ export const STATUS_LABELS: ReadonlyArray<readonly [string, string, readonly str
     [
       'status.holdToHub',
       'details.label.holdToHub',
-      'details.choice.holdToHub',
       'report.status5',
       'parcels.list.hold',
       'parcels.list.holdToHub',
@@ -129,7 +126,6 @@ export const STATUS_LABELS: ReadonlyArray<readonly [string, string, readonly str
     'হাবে ফেরত',
     [
       'status.returnToHub',
-      'details.choice.returnToHub',
       'details.label.returnToHub',
       'parcels.list.returnToHub',
       'dashboard.returnToHub',

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { callableNumber, dialCharacters, isDialNumber, needsDialler, numberToCall, telUrl } from './dial';
+import {
+  callableNumber,
+  dialCharacters,
+  isDialNumber,
+  needsDialler,
+  numberToCall,
+  telUrl,
+  withLeadingZero,
+} from './dial';
 
 describe('dial characters', () => {
   it.each([
@@ -11,6 +19,19 @@ describe('dial characters', () => {
     ['', ''],
   ])('%j keeps %j', (input, kept) => {
     expect(dialCharacters(input)).toBe(kept);
+  });
+});
+
+describe('a phone number as shown', () => {
+  it.each([
+    ['1711000000', '01711000000'],
+    ['01711000000', '01711000000'],
+    ['+8801711000000', '+8801711000000'],
+    // Shown as sent apart from the "0": only the dialled number is cut to dial characters.
+    ['1711-000 000', '01711-000 000'],
+    ['', ''],
+  ])('%j is shown as %j', (phone, shown) => {
+    expect(withLeadingZero(phone)).toBe(shown);
   });
 });
 
@@ -64,7 +85,11 @@ describe('direct call or dialler', () => {
 describe('a number worth a call button', () => {
   it.each([
     ['1711000000', '01711000000'],
+    ['01711000000', '01711000000'],
+    ['01711-000 000', '01711000000'],
+    ['1711;rm -rf', '01711'],
     ['+880 1711', '+8801711'],
+    ['+8801711', '+8801711'],
     ['*21*01711#', '0*21*01711#'],
     ['', null],
     [null, null],

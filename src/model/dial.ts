@@ -9,15 +9,18 @@ export function dialCharacters(text: string): string {
 }
 
 /**
- * The number a "Call" button dials: local numbers are stored without their leading "0",
+ * A phone number as shown and dialled: local numbers are stored without their leading "0",
  * so one is put in front unless it is already there. An international number ("+880…")
- * is dialled as it stands, since a "0" before the "+" could not be dialled at all.
- * An empty number is dialled as "0".
+ * stands as it is, since a "0" before the "+" could not be dialled at all. No number stays
+ * empty.
  */
+export function withLeadingZero(phone: string): string {
+  return phone === '' || phone.startsWith('0') || phone.startsWith('+') ? phone : '0' + phone;
+}
+
+/** The number a "Call" button dials: its dial characters with the leading "0"; an empty number is dialled as "0". */
 export function numberToCall(number: string): string {
-  const dial = dialCharacters(number);
-  if (dial.startsWith('0') || dial.startsWith('+')) return dial;
-  return '0' + dial;
+  return withLeadingZero(dialCharacters(number)) || '0';
 }
 
 /**

@@ -34,6 +34,15 @@ describe('the first elements of a list, read from the start of the text', () => 
     ['an empty list', '{"status":"success","data":{"allparcel":[]}}'],
     ['elements that are not objects', '{"status":"success","data":{"allparcel":[15.0,"x",null,[1]]}}'],
     ['escaped member names', '{"st\\u0061tus":"success","d\\u0061ta":{"allparcel":[{"id":1},{"id":2}]}}'],
+    // An escaped quote is no string end: the "}" after it is still text.
+    [
+      'an escaped quote followed by "}" in an element',
+      '{"status":"success","data":{"allparcel":[{"note":"a \\"}"},{"id":2}]}}',
+    ],
+    [
+      'an escaped quote followed by "}" before the list',
+      '{"msg":"\\"}","status":"success","data":{"allparcel":[{"id":1}]}}',
+    ],
   ])('%s: the elements the whole parse gives', (_case, text) => {
     const read = head(text, 3);
     expect(read).not.toBeNull();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadOnce, warmUp } from './load-once';
+import { wait } from './wait';
 
 /** A loader whose answers the test gives, one per call, recording how often it ran. */
 function loader(answers: Array<'ok' | 'fails'>) {
@@ -50,7 +51,7 @@ describe('warming code ahead of its first use', () => {
     const l = loader(['fails', 'ok']);
     const get = loadOnce(l.load, { warm: true });
     warmUp();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await wait(0);
     expect(await get()).toBe('code 2');
     expect(l.calls()).toBe(2);
   });

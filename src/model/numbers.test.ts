@@ -7,6 +7,9 @@ describe('integer share (parcel lists)', () => {
     [2, 3, '2(66%)'],
     [3, 3, '3(100%)'],
     [0, 5, '0(0%)'],
+    // A total of 1 is the smallest that shows a share.
+    [1, 1, '1(100%)'],
+    [0, 1, '0(0%)'],
     [7, 0, '7'],
     [0, 0, '0'],
     // Exact even where n × 100 / total in floating point lands a hair above an integer.
@@ -22,6 +25,8 @@ describe('real share (report)', () => {
     [5, 10, '5(50.0%)'],
     [1, 8, '1(12.5%)'],
     [2, 3, '2(66.67%)'],
+    [1, 1, '1(100.0%)'],
+    [0, 1, '0(0.0%)'],
     [4, 0, '0'],
   ])('%i of %i is %s', (count, total, text) => {
     expect(realShareText(count, total)).toBe(text);

@@ -3,7 +3,9 @@ import {
   EMPTY_NOTE_MESSAGE,
   SHORT_NOTE_MESSAGE,
   checkStatusNote,
+  STATUS_CHOICES,
   choiceForCode,
+  choiceForLabel,
   parcelStatusLabel,
 } from './parcel-status';
 
@@ -56,5 +58,30 @@ describe('dropdown entry for a parcel', () => {
     [null, null],
   ])('code %j preselects %j', (code, label) => {
     expect(choiceForCode(code)?.label ?? null).toBe(label);
+  });
+});
+
+describe('dropdown entry for a label', () => {
+  it.each([
+    ['Delivery Pending', 3, 'status.deliveryPending'],
+    ['Delivered', 4, 'status.delivered'],
+    ['Return To Hub', 7, 'status.returnToHub'],
+    ['Hold to Hub', 5, 'status.holdToHub'],
+    // Labels are matched as written: the details screen's "Return to Hub" label is no choice.
+    ['Return to Hub', null, null],
+    ['', null, null],
+  ])('%j sends %j and reads the text %j', (label, code, key) => {
+    const choice = choiceForLabel(label);
+    expect([choice?.code ?? null, choice?.key ?? null]).toEqual([code, key]);
+  });
+
+  it('offers the four choices in order, each with its own text', () => {
+    expect(STATUS_CHOICES.map((choice) => choice.label)).toEqual([
+      'Delivery Pending',
+      'Delivered',
+      'Return To Hub',
+      'Hold to Hub',
+    ]);
+    expect(new Set(STATUS_CHOICES.map((choice) => choice.key)).size).toBe(4);
   });
 });

@@ -47,8 +47,9 @@ export function parcelStatusKey(code: string | null): MessageKey {
 export const PARCEL_LIST_CODES: readonly string[] = ['1', '2', '3', '4', '5', '6', '7', '0'];
 
 /**
- * The status dialog's dropdown, in its order, with the code each entry sends. `label` is
- * the English label the push message carries; `key` names the text the dropdown shows.
+ * The status dialog's dropdown, on the parcel lists and the details screen alike, in its
+ * order, with the code each entry sends. `label` is the English label that is sent, stored
+ * and carried by the push message; `key` names the words the rider reads for it.
  */
 export const STATUS_CHOICES = [
   { label: 'Delivery Pending', code: 3, key: 'status.deliveryPending' },
@@ -58,12 +59,18 @@ export const STATUS_CHOICES = [
 ] as const satisfies ReadonlyArray<{ label: string; code: number; key: MessageKey }>;
 
 export type StatusChoice = (typeof STATUS_CHOICES)[number];
+export type StatusChoiceLabel = StatusChoice['label'];
 
 export const DEFAULT_STATUS_CHOICE: StatusChoice = STATUS_CHOICES[0];
 
 /** The dropdown entry carrying a parcel's current code, when it has one of the four. */
 export function choiceForCode(code: string | null): StatusChoice | null {
   return STATUS_CHOICES.find((choice) => String(choice.code) === code) ?? null;
+}
+
+/** The dropdown entry of a label; null for a text that is not one of the choices. */
+export function choiceForLabel(label: string): StatusChoice | null {
+  return STATUS_CHOICES.find((choice) => choice.label === label) ?? null;
 }
 
 /** The note check's messages, by catalogue key. */

@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { blankParcel } from './fixtures';
-import {
-  dialNumber,
-  QR_STATUS_CHOICES,
-  qrChoiceTextKey,
-  qrStatusCode,
-  qrStatusTextKey,
-  selectByCode,
-  withLeadingZero,
-} from './qrdetails';
+import { qrStatusTextKey, selectByCode } from './qrdetails';
 
 const parcel = (id: string, trackingCode: string | null) => blankParcel({ id, trackingCode });
 
@@ -48,62 +40,5 @@ describe('qrStatusTextKey', () => {
     ['toString', 'details.label.returnedToMerchant'],
   ])('status %j reads the text %s', (status, key) => {
     expect(qrStatusTextKey(status)).toBe(key);
-  });
-});
-
-describe('qrChoiceTextKey', () => {
-  it.each([
-    ['Delivery Pending', 'details.choice.deliveryPending'],
-    ['Delivered', 'details.choice.delivered'],
-    ['Return To Hub', 'details.choice.returnToHub'],
-    ['Hold to Hub', 'details.choice.holdToHub'],
-  ] as const)('%s reads the text %s', (label, key) => {
-    expect(qrChoiceTextKey(label)).toBe(key);
-  });
-
-  it('offers the four choices in order, each with its own text', () => {
-    expect(QR_STATUS_CHOICES.map((choice) => choice.label)).toEqual([
-      'Delivery Pending',
-      'Delivered',
-      'Return To Hub',
-      'Hold to Hub',
-    ]);
-    expect(new Set(QR_STATUS_CHOICES.map((choice) => choice.text)).size).toBe(4);
-  });
-});
-
-describe('qrStatusCode', () => {
-  it.each([
-    ['Delivery Pending', 3],
-    ['Delivered', 4],
-    ['Return To Hub', 7],
-    ['Hold to Hub', 5],
-    ['Return to Hub', undefined],
-  ])('%s sends %j', (label, code) => {
-    expect(qrStatusCode(label)).toBe(code);
-  });
-});
-
-describe('phone numbers', () => {
-  it.each([
-    ['1711000000', '01711000000'],
-    ['01711000000', '01711000000'],
-    ['+8801711000000', '+8801711000000'],
-    ['', ''],
-  ])('%j is shown as %j', (phone, shown) => {
-    expect(withLeadingZero(phone)).toBe(shown);
-  });
-
-  it.each([
-    ['1711000000', '01711000000'],
-    ['01711000000', '01711000000'],
-    ['01711-000 000', '01711000000'],
-    ['1711;rm -rf', '01711'],
-    ['+8801711', '+8801711'],
-    ['', null],
-    ['n/a', null],
-    [null, null],
-  ])('%j is dialled as %j', (phone, dialled) => {
-    expect(dialNumber(phone)).toBe(dialled);
   });
 });

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeCloudAuth, FakeLogger } from './fake';
 import { fakeHttp, respondJson } from './fake/http';
 import type { CloudSignIn } from './firebase-auth';
+import { wait } from '../model/wait';
 
 // The SDK is replaced by a recorder: these tests are about when we initialise, what we
 // hand to it and how we treat its promises, not about Firestore itself.
@@ -197,7 +198,7 @@ describe('the Firestore document store', () => {
     const logger = new FakeLogger();
     const store = createFirestoreDocumentStore(config, logger, anonymous(), { online: () => true, ackWaitMs: 1000 });
     await expect(store.set('Rider', '7', { id: '7' })).rejects.toThrow('denied');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await wait(0);
     expect(logger.lines).toEqual([]);
   });
 
@@ -248,7 +249,7 @@ describe('the Firestore document store', () => {
     const written = store.set('Rider', '7', { id: '7' });
     const signedOut = store.signOut();
     await expect.poll(() => authSdk.order).toContain('setDoc');
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await wait(10);
     expect(authSdk.order).not.toContain('terminate');
     acknowledge();
     await Promise.all([written, signedOut]);

@@ -8,8 +8,9 @@ import { createCapacitorGeolocation, type PermissionPlugin } from './capacitor/g
 import { createWebBackgroundLocation, type WatchPlugin } from './web/background-location';
 import { createWebGeolocation, type WebPlugin } from './web/geolocation';
 import { PositionTimeoutError, UnsupportedOperation, type BackgroundLocation, type Position } from './ports';
+import { wait } from '../model/wait';
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const settle = () => wait(0);
 
 // A native watch service as the plugins present it: watches get ids once started, and
 // the test delivers positions or errors to any watch still registered.

@@ -9,9 +9,10 @@ import {
   type ReportingDeps,
   type ReportingState,
 } from './initializeService';
+import { wait } from '../model/wait';
 
 // Every fake answers at once, so one macrotask lets a whole update handler run to its end.
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const settle = () => wait(0);
 
 interface World {
   platform: FakePlatform;

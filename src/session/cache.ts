@@ -1,11 +1,11 @@
 import type { DashboardDoc } from '../model/documents';
 import type { PreferencesStore } from './store';
-import type { PrefKey } from './keys';
+import type { PrefKeyOf } from './keys';
 
 // The session cache: the rider's profile and parcel counters, copied from every successful
 // dashboard load so the drawer and the other screens can show them without a request.
 
-const COUNTERS: ReadonlyArray<readonly [PrefKey, (doc: DashboardDoc) => number | null]> = [
+const COUNTERS: ReadonlyArray<readonly [PrefKeyOf<'integer'>, (doc: DashboardDoc) => number | null]> = [
   ['COD', (doc) => doc.totalamount],
   ['alparcel', (doc) => doc.totalparcel],
   ['pending', (doc) => doc.totalPanding],

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { OfflineQueue, QueuedAction } from '../model/offline-queue';
 import type { OfflineQueueStore, SentEvent } from './offline-queue';
 import { lazyOfflineQueue } from './offline-queue-lazy';
+import { wait } from '../model/wait';
 
 const STORED: OfflineQueue = {
   nextSeq: 3,
@@ -49,7 +50,7 @@ function arriving(failures = 0) {
   return { real, queue: lazyOfflineQueue(load), arrive: () => release(), loads: () => loads };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = () => wait(0);
 
 describe('the offline queue before its code is here', () => {
   it('reads as empty with no rider, then as stored once it arrives', async () => {

@@ -5,6 +5,7 @@ import type { HttpRequest, HttpResult } from '../platform/ports';
 import { decodeQueue, type QueuedAction } from '../model/offline-queue';
 import { createOfflineQueue, tabLocks, QUEUE_KEY, type SentEvent, type TabLocks } from './offline-queue';
 import { createPreferencesStore } from './store';
+import { wait } from '../model/wait';
 
 const settings = {
   fcmSendUrl: 'http://push.test/send',
@@ -141,7 +142,7 @@ describe('the outbox store', () => {
     await b.queue.add(pay('2'));
     b.connectivity.set(true);
     // B holds the send of its own entry; A's entry is made meanwhile and waits for B's drain.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await wait(0);
     const added = await a.queue.add(pay('1'));
     const settled = a.queue.whenSettled(added.kind === 'stored' ? added.entry.seq : -1);
     answer(ok(b.writes()[0]!));
@@ -269,7 +270,7 @@ describe('the outbox store', () => {
     t.connectivity.set(true);
     const first = await t.queue.add(pay('5', '120'));
     await t.queue.add(pay('5', '50'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await wait(0);
     expect(stored(s.backend).entries.map((e) => `${e.state}`)).toEqual(['sending', 'waiting']);
     expect(t.writes()).toHaveLength(1);
     answer(ok(t.writes()[0]!));

@@ -1,5 +1,6 @@
 import { parseJson } from '../model/json';
 import { ENDPOINTS, loadApi, type ApiDeps } from '../utils/api';
+import { wait } from '../model/wait';
 import { REMOVAL_LIST } from './keys';
 import type { PreferencesStore } from './store';
 import { signOutDeletesCopies, type SignOutEnd } from '../model/saved-copies';
@@ -51,8 +52,6 @@ async function runBeforeClear(deps: UserSignOutDeps): Promise<void> {
   }
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 // Writes are not waited for: the store's mirror answers later reads at once.
 function issue(deps: SignOutDeps, write: Promise<void>): void {
   write.catch(() => deps.log?.('sign-out: a preference write failed'));
@@ -94,7 +93,7 @@ async function forgetCopies(deps: SignOutDeps, end: SignOutEnd): Promise<void> {
 }
 
 async function thenLogin(deps: SignOutDeps, forgotten: Promise<void> = Promise.resolve()): Promise<void> {
-  await (deps.wait ?? sleep)(SIGN_IN_DELAY_MS);
+  await (deps.wait ?? wait)(SIGN_IN_DELAY_MS);
   await forgotten;
   deps.openLogin();
 }

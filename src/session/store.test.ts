@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import { FakePreferences } from '../platform/fake';
 import { createPreferencesStore } from './store';
+import type { PrefKeyOf } from './keys';
+import { wait } from '../model/wait';
 
 /** A device store whose operations finish only when the test lets them. */
 class SlowPreferences extends FakePreferences {
@@ -21,7 +23,7 @@ class SlowPreferences extends FakePreferences {
   async flush() {
     while (this.pending.length) {
       this.pending.shift()!();
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await wait(0);
     }
   }
 }
@@ -93,11 +95,43 @@ describe('preferences store', () => {
     expect(await store.getInt('COD')).toBeNull();
   });
 
+  // The key types stop these at the type check; the store still refuses them from code that got round it.
   it('refuses a key of another type instead of storing it', async () => {
     const store = createPreferencesStore(new FakePreferences());
+    // @ts-expect-error "ID" holds a number, not a text
     expect(() => store.setString('ID', '5')).toThrow(TypeError);
+    // @ts-expect-error "token" holds a text, not a boolean
     await expect(store.getBool('token')).rejects.toThrow(TypeError);
+    // @ts-expect-error "name" holds a text: reading it as a number is refused
+    await expect(store.getInt('name')).rejects.toThrow(TypeError);
+    // @ts-expect-error "lastlatitude" is a real, not an integer
+    expect(() => store.setInt('lastlatitude', 1)).toThrow(TypeError);
   });
 });
 
 type Store = ReturnType<typeof createPreferencesStore>;
+
+describe('the key types follow the schema', () => {
+  it('each reader takes exactly the keys of its type', () => {
+    expectTypeOf<PrefKeyOf<'boolean'>>().toEqualTypeOf<'login'>();
+    expectTypeOf<PrefKeyOf<'real'>>().toEqualTypeOf<'lastlatitude'>();
+    expectTypeOf<PrefKeyOf<'text'>>().toEqualTypeOf<
+      'token' | 'name' | 'email' | 'phone' | 'image' | 'first' | 'parcelView' | 'language' | 'theme'
+    >();
+    expectTypeOf<PrefKeyOf<'integer'>>().toEqualTypeOf<
+      | 'ID'
+      | 'COD'
+      | 'alparcel'
+      | 'pending'
+      | 'picked'
+      | 'intransit'
+      | 'delivered'
+      | 'hold'
+      | 'returnpending'
+      | 'returnhub'
+    >();
+    type Store = ReturnType<typeof createPreferencesStore>;
+    expectTypeOf<Parameters<Store['getInt']>[0]>().toEqualTypeOf<PrefKeyOf<'integer'>>();
+    expectTypeOf<Parameters<Store['getString']>[0]>().toEqualTypeOf<PrefKeyOf<'text'>>();
+  });
+});

@@ -1,5 +1,5 @@
 import type { PreferencesBackend } from '../platform/ports';
-import { PREF_TYPES, type PrefKey } from './keys';
+import { PREF_TYPES, type PrefKey, type PrefKeyOf } from './keys';
 
 // Typed preferences over a string backend. An in-memory mirror gives read-after-write
 // consistency within one run even when a write is not awaited (the sign-in writes the
@@ -8,19 +8,20 @@ import { PREF_TYPES, type PrefKey } from './keys';
 type Mirrored = { readonly present: true; readonly raw: string } | { readonly present: false };
 
 export interface PreferencesStore {
-  getBool(key: PrefKey): Promise<boolean | null>;
-  getInt(key: PrefKey): Promise<number | null>;
-  getReal(key: PrefKey): Promise<number | null>;
-  getString(key: PrefKey): Promise<string | null>;
-  setBool(key: PrefKey, value: boolean): Promise<void>;
-  setInt(key: PrefKey, value: number): Promise<void>;
-  setReal(key: PrefKey, value: number): Promise<void>;
-  setString(key: PrefKey, value: string): Promise<void>;
+  getBool(key: PrefKeyOf<'boolean'>): Promise<boolean | null>;
+  getInt(key: PrefKeyOf<'integer'>): Promise<number | null>;
+  getReal(key: PrefKeyOf<'real'>): Promise<number | null>;
+  getString(key: PrefKeyOf<'text'>): Promise<string | null>;
+  setBool(key: PrefKeyOf<'boolean'>, value: boolean): Promise<void>;
+  setInt(key: PrefKeyOf<'integer'>, value: number): Promise<void>;
+  setReal(key: PrefKeyOf<'real'>, value: number): Promise<void>;
+  setString(key: PrefKeyOf<'text'>, value: string): Promise<void>;
   remove(key: PrefKey): Promise<void>;
 }
 
 // Values are stored with a one-letter type tag so a read of the wrong type finds no value,
-// as a typed store would.
+// as a typed store would. The key types above keep typed code from asking; the check below
+// stops code that got round them.
 const TAG = { boolean: 'b:', integer: 'i:', real: 'r:', text: 's:' } as const;
 
 function assertType(key: PrefKey, expected: keyof typeof TAG): void {

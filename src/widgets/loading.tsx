@@ -3,6 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
 import type { Theme } from '@mui/material/styles';
 import { useT } from '../i18n/react';
+import { screenColours } from '../contexts/theme';
 
 // The busy indicator shown in place of a screen's content while its request is
 // outstanding: a grey-blue circle spinner, 45 px, one cycle in 1.2 s.
@@ -31,4 +32,4 @@ export function Loading(props: { children?: ReactNode }) {
 export { Loading as loading };
 
 /** The spinner's grey-blue for the texts beside it; a lighter tone of the same hue on the dark page, for contrast. */
-export const LOADING_TEXT_COLOUR = (theme: Theme) => (theme.palette.mode === 'dark' ? '#A9B6C2' : '#576675');
+export const LOADING_TEXT_COLOUR = (theme: Theme) => screenColours(theme).loadingText;

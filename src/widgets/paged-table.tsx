@@ -9,6 +9,7 @@ import { useTheme, type Theme } from '@mui/material/styles';
 import { showingRange, showsPager, type Paging } from '../model/paging';
 import { t as lookUp, type MessageKey } from '../i18n';
 import type { Translate } from '../i18n/react';
+import { screenColours } from '../contexts/theme';
 
 /** The empty table's line, in English (the stated text); screens show `t(NO_DATA_KEY)`. */
 export const NO_DATA_TEXT = 'No data available in table';
@@ -46,12 +47,8 @@ export function darkTableColours(theme: Theme): CSSProperties {
   } as CSSProperties;
 }
 
-/** The unreadable row's red (#B00020) lightened for a dark page. */
-export const ERROR_ON_DARK = '#F49AAA';
-
-function useDarkColours(): CSSProperties | undefined {
-  const theme = useTheme();
-  return theme.palette.mode === 'dark' ? darkTableColours(theme) : undefined;
+function useDarkColours(): CSSProperties {
+  return darkTableColours(useTheme());
 }
 
 export interface SearchFieldProps {
@@ -268,10 +265,10 @@ export class RowBoundary extends Component<RowBoundaryProps, RowBoundaryState> {
 
 function UnreadableRow(props: { readonly colSpan: number }) {
   const t = useTableT();
-  const dark = useTheme().palette.mode === 'dark';
+  const colour = screenColours(useTheme()).unreadable;
   return (
     <tr data-testid="unreadable-row">
-      <td colSpan={props.colSpan} style={{ color: dark ? ERROR_ON_DARK : '#B00020', padding: '4px 8px' }}>
+      <td colSpan={props.colSpan} style={{ color: colour, padding: '4px 8px' }}>
         {t(UNREADABLE_ROW_KEY)}
       </td>
     </tr>

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { ParcelRecord } from '../model/documents';
 import { PARCEL_SEARCH, buildSearchIndex, prepareSearchIndex, searchRecords } from '../model/search';
 import { SEARCH_STEP_MS, inSteps, usePreparedIndex, useSteppedSearch, type TaskHost } from './stepped-search';
+import { wait } from '../model/wait';
 
 /** A task queue with a clock that each look at moves on by `tick` ms. */
 function fakeHost(tick = 1) {
@@ -68,7 +69,7 @@ describe('inSteps', () => {
     let later = 0;
     const cancel = inSteps(() => (later++, false));
     cancel();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await wait(20);
     expect(later).toBe(1);
   });
 

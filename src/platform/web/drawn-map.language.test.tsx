@@ -1,15 +1,11 @@
 import { screen } from '@testing-library/react';
-import { setupI18n, type Messages } from '@lingui/core';
-import { t, type MessageKey } from '../../i18n';
-import { bn as bnCatalogue } from '../../i18n/bn';
+import { t } from '../../i18n';
 import { trackingScene } from '../../model/tracking';
 import { englishWords, inBengali } from '../../test/language';
+import { bengaliOf } from '../../test/bengali';
 import { drawnMapView } from './drawn-map';
 
 // The drawn stand-in map speaks the rider's language: its name, its caption and the markers.
-
-const bnTexts = setupI18n({ locale: 'bn', messages: { bn: bnCatalogue as unknown as Messages } });
-const bn = (key: MessageKey) => bnTexts._(key);
 
 const rider = { latitude: 23.7509, longitude: 90.3935 };
 const destination = { latitude: 23.752, longitude: 90.395 };
@@ -22,10 +18,10 @@ describe('drawnMapView in Bengali', () => {
     const host = document.createElement('div');
     document.body.append(host);
     await drawnMapView.mount(host, trackingScene(rider, destination, [rider, destination], t));
-    expect(screen.getByRole('region', { name: bn('map.region') })).toBeInTheDocument();
-    expect(screen.getByText(bn('map.drawnCaption'))).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: bn('map.startTitle').trim() })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: bn('map.destinationTitle').trim() })).toBeInTheDocument();
+    expect(screen.getByRole('region', { name: bengaliOf('Map', 'map') })).toBeInTheDocument();
+    expect(screen.getByText(bengaliOf('Drawn map', 'map'))).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: bengaliOf('Starting Point ', 'map').trim() })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: bengaliOf('Destination Point ', 'map').trim() })).toBeInTheDocument();
     expect(englishWords(document.body)).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { PieChart, pieClasses } from '@mui/x-charts/PieChart';
 import { useTheme } from '@mui/material/styles';
+import { screenColours } from '../../contexts/theme';
 
 // The dashboard's status chart. Loaded on its own (React.lazy) so the charting code is
 // not part of what the sign-in has to fetch.
@@ -21,8 +22,8 @@ export default function StatusChart(props: { slices: readonly ChartEntry[]; widt
     labelMarkType: 'circle' as const,
   }));
   // The value labels are black on the slices. With every value 0 there are no slices, and
-  // the labels stand on the page itself: on the dark page they take the page's text colour.
-  const onPage = theme.palette.mode === 'dark' && props.slices.every((slice) => slice.value <= 0);
+  // the labels stand on the page itself, and take the page's label colour (the text's on the dark page).
+  const onPage = props.slices.every((slice) => slice.value <= 0);
   return (
     <PieChart
       width={props.width}
@@ -43,7 +44,7 @@ export default function StatusChart(props: { slices: readonly ChartEntry[]; widt
       }}
       sx={{
         [`& .${pieClasses.arcLabel}`]: {
-          fill: onPage ? theme.palette.text.primary : '#000000',
+          fill: onPage ? screenColours(theme).chartLabelOnPage : '#000000',
           fontWeight: 700,
           fontSize: 12,
         },

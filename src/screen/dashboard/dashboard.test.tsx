@@ -16,8 +16,9 @@ import type { HttpResult, LocationPermission } from '../../platform/ports';
 import { Dashboard } from './dashboard';
 import { QUEUE_KEY } from '../../session/offline-queue';
 import { FAILURE_TEXT } from './dashboard.state';
-import { activateLanguage, t, type MessageKey } from '../../i18n';
+import { activateLanguage } from '../../i18n';
 import { englishWords, inBengali } from '../../test/language';
+import { bengaliOf } from '../../test/bengali';
 import { getContrastRatio } from '@mui/material/styles';
 import { appTheme } from '../../contexts/theme';
 import { useBackHandler, usePageStack } from '../../contexts/navigator';
@@ -479,29 +480,21 @@ describe('Dashboard in Bengali', () => {
   const STAND_IN_WORDS = ['chart', 'slices', /^[0-9A-F]+$/];
   const main = () => screen.getByRole('main');
 
-  const TILE_KEYS: readonly MessageKey[] = [
-    'dashboard.parcelRequests',
-    'dashboard.allParcel',
-    'dashboard.deliveryPending',
-    'dashboard.delivered',
-    'dashboard.returnToHub',
-    'dashboard.holdToHub',
-    'dashboard.todayCollectedAmount',
-    'dashboard.myCommision',
-    'dashboard.transactionWithHub',
-    'dashboard.commisionHistory',
+  // The English screen's words, in its order; the Bengali screen shows their Bengali.
+  const TILE_WORDS = [
+    'Parcel Requests',
+    'All Parcel',
+    'Delivery Pending',
+    'Delivered',
+    'Return to Hub',
+    'Hold to Hub',
+    'Today Collected Amount',
+    'My Commision',
+    'Transaction with Hub',
+    'Commision History',
   ];
-  const SLICE_KEYS: readonly MessageKey[] = [
-    'dashboard.deliveryPending',
-    'dashboard.delivered',
-    'dashboard.returnToHub',
-    'dashboard.holdToHub',
-  ];
-  const HEADING_KEYS: readonly MessageKey[] = [
-    'dashboard.summary',
-    'dashboard.paymentDetails',
-    'dashboard.parcelStatistics',
-  ];
+  const SLICE_WORDS = ['Delivery Pending', 'Delivered', 'Return to Hub', 'Hold to Hub'];
+  const HEADING_WORDS = ['SUMMARY', 'PAYMENT DETAILS', 'PARCEL STATISTICS'];
 
   const shownLabels = () => screen.getAllByTestId('tile-label').map((label) => label.textContent);
   const shownHeadings = () => screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
@@ -513,12 +506,12 @@ describe('Dashboard in Bengali', () => {
   it('shows the tiles, headings and chart in Bengali, with the counters and amounts in Latin digits', async () => {
     await inBengali();
     setup(respondText(FULL_DOC));
-    await screen.findByText(t('dashboard.summary'));
+    await screen.findByText(bengaliOf('SUMMARY'));
     await screen.findByRole('list', { name: 'chart slices' });
     expect(englishWords(main(), STAND_IN_WORDS)).toEqual([]);
-    expect(shownLabels()).toEqual(TILE_KEYS.map((key) => t(key)));
-    expect(shownHeadings()).toEqual(HEADING_KEYS.map((key) => t(key)));
-    expect(await shownSlices()).toEqual(SLICE_KEYS.map((key) => t(key)));
+    expect(shownLabels()).toEqual(TILE_WORDS.map((words) => bengaliOf(words)));
+    expect(shownHeadings()).toEqual(HEADING_WORDS.map((words) => bengaliOf(words)));
+    expect(await shownSlices()).toEqual(SLICE_WORDS.map((words) => bengaliOf(words)));
     expect(screen.getAllByTestId('tile-value').map((v) => v.textContent)).toEqual([
       '9',
       '11',
@@ -531,22 +524,30 @@ describe('Dashboard in Bengali', () => {
       '3000',
     ]);
     // "My Commision" opens nothing: it is a group read out by its Bengali name.
-    expect(screen.getByRole('group', { name: t('dashboard.myCommision') })).toBeInTheDocument();
+    expect(screen.getByRole('group', { name: bengaliOf('My Commision') })).toBeInTheDocument();
   });
 
-  it.each<{ name: string; reply: HttpResult; key: MessageKey }>([
-    { name: 'no answer', reply: failTransport(), key: 'dashboard.failedTransport' },
-    { name: 'not JSON', reply: respondText('oops'), key: 'dashboard.failedNotJson' },
+  it.each<{ name: string; reply: HttpResult; english: string }>([
+    {
+      name: 'no answer',
+      reply: failTransport(),
+      english: 'The dashboard could not be loaded: no answer from the server. Please check your internet connection.',
+    },
+    {
+      name: 'not JSON',
+      reply: respondText('oops'),
+      english: 'The dashboard could not be loaded: the server sent an answer the app cannot read.',
+    },
     {
       name: 'a counter of the wrong type',
       reply: respondJson({ status: 'success', data: { totalparcel: 'many' } }),
-      key: 'dashboard.failedMalformed',
+      english: 'The dashboard could not be loaded: the server sent incomplete data.',
     },
-  ])('after $name says so in Bengali and offers the retry in Bengali', async ({ reply, key }) => {
+  ])('after $name says so in Bengali and offers the retry in Bengali', async ({ reply, english }) => {
     await inBengali();
     setup(reply);
-    expect(await screen.findByRole('alert')).toHaveTextContent(t(key));
-    expect(screen.getByRole('button', { name: t('dashboard.tryAgain') })).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent(bengaliOf(english));
+    expect(screen.getByRole('button', { name: bengaliOf('Try again') })).toBeInTheDocument();
     expect(englishWords(main())).toEqual([]);
   });
 
@@ -554,14 +555,14 @@ describe('Dashboard in Bengali', () => {
     const { net } = setup(respondText(FULL_DOC));
     await screen.findByText('SUMMARY');
     const english = { labels: shownLabels(), headings: shownHeadings(), slices: await shownSlices() };
-    expect(english.labels).toContain('All Parcel');
+    expect(english).toEqual({ labels: TILE_WORDS, headings: HEADING_WORDS, slices: SLICE_WORDS });
 
     await act(() => activateLanguage('bn'));
     const bengali = { labels: shownLabels(), headings: shownHeadings(), slices: await shownSlices() };
     expect(bengali).toEqual({
-      labels: TILE_KEYS.map((key) => t(key)),
-      headings: HEADING_KEYS.map((key) => t(key)),
-      slices: SLICE_KEYS.map((key) => t(key)),
+      labels: TILE_WORDS.map((words) => bengaliOf(words)),
+      headings: HEADING_WORDS.map((words) => bengaliOf(words)),
+      slices: SLICE_WORDS.map((words) => bengaliOf(words)),
     });
     expect(bengali.labels).not.toContain('All Parcel');
     expect(screen.getAllByTestId('tile-value')[7]).toHaveTextContent('150 টাকা');

@@ -30,6 +30,7 @@ import {
   initialDashboardState,
   type DashboardTexts,
 } from './dashboard.state';
+import { screenColours } from '../../contexts/theme';
 
 // The rider's home: the counters of the dashboard document, the status chart, and the
 // start of rider location reporting after every load and when the app goes to the background.
@@ -45,22 +46,17 @@ const SESSION_TAKEN_DELAY_MS = 4000;
 // A failed load shows its failure and "Try again" at once.
 const DASHBOARD_LOAD_WAITS = { beforeSignOutMs: SESSION_TAKEN_DELAY_MS, beforeRetryMs: 0 };
 const noRetry = () => undefined;
+/** The tiles' values' blue, the same in both modes (the headings take the theme's tone). */
 const BLUE = '#1D63AF';
-/**
- * The headings' blue on the dark page: the same hue, light enough for AA on the dark
- * surfaces (the stated blue stays on the light page and on the tiles).
- */
-const BLUE_ON_DARK = '#7FB0EA';
-const GREY_BORDER = '#BDBDBD';
 
 const headingSx = {
-  color: (theme: Theme) => (theme.palette.mode === 'dark' ? BLUE_ON_DARK : BLUE),
+  color: (theme: Theme) => screenColours(theme).dashboardHeading,
   fontWeight: 800,
   letterSpacing: 0.8,
 } as const;
 /** A white box in light, the theme's surface in dark. */
-const surface = (theme: Theme) => (theme.palette.mode === 'dark' ? theme.palette.background.paper : '#FFFFFF');
-const border = (theme: Theme) => `1px solid ${theme.palette.mode === 'dark' ? theme.palette.divider : GREY_BORDER}`;
+const surface = (theme: Theme) => screenColours(theme).dashboardSurface;
+const border = (theme: Theme) => `1px solid ${screenColours(theme).dashboardBorder}`;
 
 export function Dashboard(_props: Record<string, never>) {
   const t = useT();
@@ -223,8 +219,7 @@ export function Dashboard(_props: Record<string, never>) {
     <Box
       data-testid="dashboard-page"
       sx={{
-        bgcolor: (theme) =>
-          theme.palette.mode === 'dark' ? theme.palette.background.default : 'rgba(255,255,255,0.97)',
+        bgcolor: (theme) => screenColours(theme).dashboardPage,
         minHeight: '100dvh',
       }}
     >

@@ -1,9 +1,8 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setupI18n, type Messages } from '@lingui/core';
-import { activateLanguage, type Language, type MessageKey } from '../../i18n';
-import { bn as bnCatalogue } from '../../i18n/bn';
+import { activateLanguage, type Language } from '../../i18n';
 import { englishWords, inBengali } from '../../test/language';
+import { bengaliOf } from '../../test/bengali';
 import { createTestServices, renderApp } from '../../test/harness';
 import type { HttpRequest } from '../../platform/ports';
 import { QrDetails } from './qrdetails';
@@ -13,9 +12,6 @@ import { PARCEL_41, serviceHttp, value } from './qrdetails.fixtures';
 // names and the codes, amounts and phone numbers stay as sent, and what the screen sends or
 // keeps is the same as from the English screen.
 
-const bnTexts = setupI18n({ locale: 'bn', messages: { bn: bnCatalogue as unknown as Messages } });
-/** A text of the Bengali catalogue, whatever language is active. */
-const bn = (key: MessageKey) => bnTexts._(key);
 
 const PARCEL = { ...PARCEL_41, partial_pay: '30' };
 
@@ -47,11 +43,11 @@ const WORDS: Record<
     update: 'Update',
   },
   bn: {
-    update: bn('parcels.dialog.update'),
-    updateStatus: bn('details.updateStatus'),
-    partialPay: bn('details.partialPayButton'),
-    holdToHub: bn('details.choice.holdToHub'),
-    note: bn('details.note'),
+    update: bengaliOf('Update', 'parcels'),
+    updateStatus: bengaliOf('Update Status', 'details'),
+    partialPay: bengaliOf('partail pay', 'details'),
+    holdToHub: 'হাবে হোল্ড',
+    note: bengaliOf('Note', 'details'),
   },
 };
 
@@ -85,23 +81,23 @@ describe('QrDetails in Bengali', () => {
   it('shows every word of its own in Bengali; names, codes, amounts and phones as sent', async () => {
     await open('bn');
     expect(englishWords(document.body, SERVICE_WORDS)).toEqual([]);
-    expect(screen.getByRole('heading', { name: bn('details.title') })).toBeInTheDocument();
-    expect(value(bn('details.status'))).toHaveTextContent(bn('details.label.returnToHub'));
+    expect(screen.getByRole('heading', { name: bengaliOf('Parcel Details', 'details') })).toBeInTheDocument();
+    expect(value(bengaliOf('Status', 'details'))).toHaveTextContent(bengaliOf('Return to Hub', 'details'));
     // Latin digits, read out to the customer and the hub as they are.
-    expect(value(bn('details.customerPhone'))).toHaveTextContent('01811000002');
-    expect(value(bn('details.merchantPhone'))).toHaveTextContent('01711000001');
-    expect(value(bn('details.cod')).textContent).toBe('250');
-    expect(value(bn('details.partialAmount')).textContent).toBe('30');
-    expect(screen.getByRole('button', { name: bn('details.scan') })).toBeInTheDocument();
+    expect(value(bengaliOf('Customer Phone', 'details'))).toHaveTextContent('01811000002');
+    expect(value(bengaliOf('Merchant Phone', 'details'))).toHaveTextContent('01711000001');
+    expect(value(bengaliOf('COD', 'details')).textContent).toBe('250');
+    expect(value(bengaliOf('Partial Amount', 'details')).textContent).toBe('30');
+    expect(screen.getByRole('button', { name: bengaliOf('scan', 'details') })).toBeInTheDocument();
   });
 
   it.each([
-    ['a parcel without phone numbers, customer', bn('details.customerPhone')],
-    ['a parcel without phone numbers, merchant', bn('details.merchantPhone')],
+    ['a parcel without phone numbers, customer', bengaliOf('Customer Phone', 'details')],
+    ['a parcel without phone numbers, merchant', bengaliOf('Merchant Phone', 'details')],
   ])('%s: no call button, and the words saying so are Bengali', async (_case, row) => {
     const { platform } = await open('bn', serviceHttp([{ id: 9, trackingCode: 'T-0041', status: '3' }]));
     expect(within(value(row)).queryByRole('button')).toBeNull();
-    expect(value(row)).toHaveTextContent(bn('parcels.noPhone'));
+    expect(value(row)).toHaveTextContent(bengaliOf('No phone number', 'parcels'));
     expect(platform.phoneCaller.calls).toEqual([]);
   });
 
@@ -112,25 +108,25 @@ describe('QrDetails in Bengali', () => {
     // The rider the dashboard of this session named.
     await made.services.prefs.setInt('ID', 7);
     renderApp(<QrDetails scannedCode="nothing-like-it" />, { services: made.services });
-    expect(await screen.findByText(bn('details.noParcel'))).toBeInTheDocument();
+    expect(await screen.findByText(bengaliOf('No Parcel Found...!', 'details'))).toBeInTheDocument();
     expect(englishWords(document.body)).toEqual([]);
   });
 
   it('offers the status choices and the note hint in Bengali, in the stated order', async () => {
     const { user } = await open('bn');
-    await user.click(screen.getByRole('button', { name: bn('details.updateStatus') }));
+    await user.click(screen.getByRole('button', { name: bengaliOf('Update Status', 'details') }));
     const dialog = screen.getByRole('dialog');
     const options = within(dialog).getAllByRole('option');
     expect(options.map((option) => option.textContent)).toEqual([
-      bn('details.choice.deliveryPending'),
-      bn('details.choice.delivered'),
-      bn('details.choice.returnToHub'),
-      bn('details.choice.holdToHub'),
+      'ডেলিভারি পেন্ডিং',
+      'ডেলিভারি হয়েছে',
+      'হাবে ফেরত',
+      'হাবে হোল্ড',
     ]);
-    expect(within(dialog).getByRole('combobox')).toHaveDisplayValue(bn('details.choice.deliveryPending'));
-    expect(within(dialog).getByRole('textbox', { name: bn('details.note') })).toHaveAttribute(
+    expect(within(dialog).getByRole('combobox')).toHaveDisplayValue('ডেলিভারি পেন্ডিং');
+    expect(within(dialog).getByRole('textbox', { name: bengaliOf('Note', 'details') })).toHaveAttribute(
       'placeholder',
-      bn('details.note'),
+      bengaliOf('Note', 'details'),
     );
   });
 
@@ -197,8 +193,8 @@ describe('QrDetails in Bengali', () => {
     await open('en');
     expect(value('Status')).toHaveTextContent('Return to Hub');
     await act(() => activateLanguage('bn'));
-    expect(screen.getByRole('heading', { name: bn('details.title') })).toBeInTheDocument();
-    expect(value(bn('details.status'))).toHaveTextContent(bn('details.label.returnToHub'));
+    expect(screen.getByRole('heading', { name: bengaliOf('Parcel Details', 'details') })).toBeInTheDocument();
+    expect(value(bengaliOf('Status', 'details'))).toHaveTextContent(bengaliOf('Return to Hub', 'details'));
     expect(englishWords(document.body, SERVICE_WORDS)).toEqual([]);
     await act(() => activateLanguage('en'));
     expect(screen.getByRole('heading', { name: 'Parcel Details' })).toBeInTheDocument();

@@ -5,7 +5,8 @@ import { t } from '../../i18n';
 import { offline } from '../../i18n/offline';
 import type { Haptics } from '../../platform/ports';
 import type { ParcelRecord, ParcelRecordsDoc } from '../../model/documents';
-import { qrStatusCode, selectByCode, type QrStatusLabel } from '../../model/qrdetails';
+import { selectByCode } from '../../model/qrdetails';
+import { choiceForLabel, type StatusChoiceLabel } from '../../model/parcel-status';
 import type { PreferencesStore } from '../../session/store';
 import type { QueuedAction } from '../../model/offline-queue';
 import { answerOfCopy, type SavedCopy } from '../../model/saved-copies';
@@ -29,7 +30,7 @@ export interface QrState {
   readonly loadFailed: boolean;
   /** The parcel shown comes from a list saved on the phone at this time (the service gave no answer). */
   readonly savedAt: number | null;
-  readonly selectedStatusLabel: QrStatusLabel;
+  readonly selectedStatusLabel: StatusChoiceLabel;
   readonly selectedStatusCode: number;
   readonly noteField: string;
   readonly amountField: string;
@@ -71,7 +72,7 @@ export type QrEvent =
   | { readonly type: 'loadFailed'; readonly failed: boolean }
   | { readonly type: 'busy'; readonly on: boolean }
   | { readonly type: 'openStatusDialog' }
-  | { readonly type: 'chooseStatus'; readonly label: QrStatusLabel }
+  | { readonly type: 'chooseStatus'; readonly label: StatusChoiceLabel }
   | { readonly type: 'editNote'; readonly text: string }
   /** `amount`: what the rider typed last time and was not sent; empty otherwise. */
   | { readonly type: 'openPartialDialog'; readonly id: string; readonly amount?: string }
@@ -111,8 +112,8 @@ export function qrReducer(state: QrState, event: QrEvent): QrState {
       // The last choice and note stay from one opening to the next.
       return { ...state, dialog: { kind: 'status' } };
     case 'chooseStatus': {
-      const code = qrStatusCode(event.label);
-      return code === undefined ? state : { ...state, selectedStatusLabel: event.label, selectedStatusCode: code };
+      const choice = choiceForLabel(event.label);
+      return choice === null ? state : { ...state, selectedStatusLabel: choice.label, selectedStatusCode: choice.code };
     }
     case 'editNote':
       return { ...state, noteField: event.text };

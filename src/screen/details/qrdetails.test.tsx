@@ -17,6 +17,7 @@ import { ScannerPlatformError } from '../../platform/ports';
 import { usePageStack } from '../../contexts/navigator';
 import { QrDetails } from './qrdetails';
 import { PARCEL_41, parcelList, serviceHttp, value } from './qrdetails.fixtures';
+import { wait } from '../../model/wait';
 
 const PARCELS = [
   PARCEL_41,
@@ -205,7 +206,7 @@ describe('QrDetails', () => {
     await screen.findByRole('button', { name: 'Update Status' });
     platform.scanner.answers.push(new ScannerPlatformError('camera busy'));
     await user.click(screen.getByRole('button', { name: 'scan' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await act(() => wait(20));
     expect(value('Customer Name')).toHaveTextContent('Nadia Islam');
     expect(http.requests).toHaveLength(1);
   });

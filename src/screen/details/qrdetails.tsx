@@ -31,13 +31,9 @@ import { useScreenCopies } from '../shared/saved-copy';
 import { LoadFailedNotice } from '../../widgets/load-failed';
 import { useSessionLoad } from '../shared/session-load';
 import type { ParcelRecord } from '../../model/documents';
-import {
-  dialNumber,
-  QR_STATUS_CHOICES,
-  qrChoiceTextKey,
-  qrStatusTextKey,
-  withLeadingZero,
-} from '../../model/qrdetails';
+import { qrStatusTextKey } from '../../model/qrdetails';
+import { callableNumber, withLeadingZero } from '../../model/dial';
+import { STATUS_CHOICES, choiceForLabel } from '../../model/parcel-status';
 import {
   initialQrState,
   loadParcels,
@@ -140,7 +136,7 @@ export function QrDetails(props: QrDetailsProps) {
   };
 
   const call = (phone: string | null, missing: string) => {
-    const number = dialNumber(phone);
+    const number = callableNumber(phone);
     if (number === null) messages.redSnack(missing);
     else void platform.phoneCaller.call(number).catch((error: unknown) => log('call failed', error));
   };
@@ -294,7 +290,7 @@ function Row(props: { label: string; children: ReactNode; tall?: boolean }) {
 /** A phone number as a call button; a number with no digit to dial is no button, only the words saying so. */
 function PhoneButton(props: { phone: string | null; onClick: () => void }) {
   const t = useT();
-  if (dialNumber(props.phone) === null) {
+  if (callableNumber(props.phone) === null) {
     return (
       <Typography variant="body2" sx={{ color: 'text.secondary' }}>
         {t('parcels.noPhone')}
@@ -404,7 +400,7 @@ const DETAILS_DIALOGS: DialogLook = {
 
 /** The dialog's choices in the rider's words, and the sent label back from the words chosen. */
 function choiceWords(t: Translate) {
-  const shown = QR_STATUS_CHOICES.map((choice) => ({ label: t(choice.text), sent: choice.label }));
+  const shown = STATUS_CHOICES.map((choice) => ({ label: t(choice.key), sent: choice.label }));
   return {
     shown,
     sentFor: (words: string) => shown.find((choice) => choice.label === words)?.sent,
@@ -421,7 +417,7 @@ function DetailsStatusDialog(props: { state: QrState; dispatch: Dispatch; onUpda
       idPrefix="qr-status"
       look={DETAILS_DIALOGS}
       choices={choices.shown}
-      chosen={t(qrChoiceTextKey(state.selectedStatusLabel))}
+      chosen={t(choiceForLabel(state.selectedStatusLabel)?.key ?? STATUS_CHOICES[0].key)}
       onChoose={(words) => {
         const label = choices.sentFor(words);
         if (label !== undefined) dispatch({ type: 'chooseStatus', label });

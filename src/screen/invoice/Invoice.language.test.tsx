@@ -1,8 +1,7 @@
 import { act, screen } from '@testing-library/react';
-import { setupI18n, type Messages } from '@lingui/core';
-import { activateLanguage, type MessageKey } from '../../i18n';
-import { bn as bnCatalogue } from '../../i18n/bn';
+import { activateLanguage } from '../../i18n';
 import { inBengali } from '../../test/language';
+import { bengaliOf } from '../../test/bengali';
 import { renderApp } from '../../test/harness';
 import type { ParcelRecord } from '../../model/documents';
 import { blankParcel } from '../../model/fixtures';
@@ -10,9 +9,6 @@ import { Invoice } from './Invoice';
 
 // The invoice is the company's document for the customer: the same English sheet, black on
 // white, in both languages and both modes. Only the app's back arrow follows the language.
-
-const bnTexts = setupI18n({ locale: 'bn', messages: { bn: bnCatalogue as unknown as Messages } });
-const bn = (key: MessageKey) => bnTexts._(key);
 
 const parcel: ParcelRecord = blankParcel({
   id: '31',
@@ -57,7 +53,7 @@ describe('Invoice in Bengali', () => {
     for (const box of ['DELIVERY', 'CANCELLED', 'HOLD']) {
       expect(screen.getByRole('checkbox', { name: box })).toBeInTheDocument();
     }
-    const back = screen.getByRole('button', { name: bn('invoice.back') });
+    const back = screen.getByRole('button', { name: bengaliOf('back', 'invoice') });
     expect(back).toHaveAttribute('lang', 'bn-BD');
     // Read out as English by the screen reader, whatever the app's language.
     expect(sheet()).toHaveAttribute('lang', 'en-US');
@@ -67,7 +63,7 @@ describe('Invoice in Bengali', () => {
     renderApp(<Invoice body={parcel} />, { settings: SETTINGS });
     const before = sheetReading();
     await act(() => activateLanguage('bn'));
-    expect(screen.getByRole('button', { name: bn('invoice.back') })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: bengaliOf('back', 'invoice') })).toBeInTheDocument();
     expect(sheetReading()).toBe(before);
   });
 });

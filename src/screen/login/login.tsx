@@ -1,5 +1,5 @@
 // Sign-in: the rider signs in with an e-mail address or mobile number and a password.
-import { HIT_BOX } from '../../contexts/theme';
+import { HIT_BOX, screenColours } from '../../contexts/theme';
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
@@ -9,7 +9,7 @@ import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Link from '@mui/material/Link';
 import Button from '@mui/material/Button';
-import { useTheme, type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import MailOutlineIcon from '@mui/icons-material/EmailOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import { useServices } from '../../contexts/services';
@@ -35,8 +35,7 @@ const fieldBox = {
   gap: 1,
   height: 44,
   px: 1.5,
-  // In dark the box stays a shade lighter than the card, as the grey is on white.
-  bgcolor: (theme: Theme) => (theme.palette.mode === 'dark' ? 'rgba(255,255,255,0.09)' : '#F2F2F2'),
+  bgcolor: (theme: Theme) => screenColours(theme).loginField,
   borderRadius: '8px',
 } as const;
 
@@ -44,11 +43,11 @@ const fieldBox = {
 const loadSignIn = loadOnce(() => import('./login.signin'), { warm: true });
 
 const fieldIcon = {
-  color: (theme: Theme) => (theme.palette.mode === 'dark' ? theme.palette.text.secondary : '#6B6B6B'),
+  color: (theme: Theme) => screenColours(theme).loginIcon,
 };
 
 /** The dark blue of the texts; on a dark page a light tone of the same blue, to stay readable. */
-const darkBlue = (theme: Theme) => (theme.palette.mode === 'dark' ? '#9DBFEA' : '#113158');
+const darkBlue = (theme: Theme) => screenColours(theme).loginBlue;
 
 export function Login(_props: Record<string, never>) {
   const { platform, prefs, api, settings, offlineQueue } = useServices();
@@ -56,7 +55,6 @@ export function Login(_props: Record<string, never>) {
   const { isAlive } = usePage();
   const messages = useMessages();
   const t = useT();
-  const dark = useTheme().palette.mode === 'dark';
   const show = (message: SignInMessage) => messages.redSnack('key' in message ? t(message.key) : message.fromService);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -64,8 +62,8 @@ export function Login(_props: Record<string, never>) {
   const [isLoading, setLoading] = useState(false);
 
   useBackHandler(() => void platform.lifecycle.exitApp());
-  // A white screen without an app bar asks for dark icons; a dark one leaves the phone's own.
-  useStatusBarIcons(dark ? 'default' : 'dark');
+  // A white screen without an app bar asks for dark icons (a dark theme leaves the phone's own).
+  useStatusBarIcons('dark');
 
   // getvaluefromlocalstorage: pre-fill from the remembered details; failures are ignored.
   useEffect(() => {
@@ -161,11 +159,17 @@ export function Login(_props: Record<string, never>) {
           alt={t('login.logoAlt')}
           // The logo's navy lettering is drawn for a white page: in dark it sits on a white plate
           // around it (same size and place), so the name stays readable.
-          sx={{
+          sx={(theme) => ({
             width: 130,
             height: 38,
-            ...(dark ? { bgcolor: '#FFFFFF', borderRadius: '8px', p: '6px', m: '-6px', boxSizing: 'content-box' } : {}),
-          }}
+            ...theme.applyStyles('dark', {
+              bgcolor: '#FFFFFF',
+              borderRadius: '8px',
+              p: '6px',
+              m: '-6px',
+              boxSizing: 'content-box',
+            }),
+          })}
         />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>

@@ -1,19 +1,13 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setupI18n, type Messages } from '@lingui/core';
-import type { MessageKey } from '../../i18n';
-import { bn as bnCatalogue } from '../../i18n/bn';
 import { englishWords, inBengali } from '../../test/language';
+import { bengaliOf } from '../../test/bengali';
 import { createFakePlatform } from '../../platform/fake';
 import { PositionTimeoutError } from '../../platform/ports';
 import { renderApp } from '../../test/harness';
 import { LiveTracking } from './location';
 
 // The parcel location map in Bengali and in dark mode.
-
-const bnTexts = setupI18n({ locale: 'bn', messages: { bn: bnCatalogue as unknown as Messages } });
-/** A text of the Bengali catalogue, whatever language is active. */
-const bn = (key: MessageKey) => bnTexts._(key);
 
 const rider = { latitude: 23.7509, longitude: 90.3935 };
 
@@ -31,14 +25,14 @@ describe('LiveTracking in Bengali', () => {
     renderApp(<LiveTracking latitude="23.78" longitude="90.41" />, { platform });
     await waitFor(() => expect(platform.mapView.last?.polylines).toHaveLength(1));
     expect(englishWords(document.body)).toEqual([]);
-    expect(screen.getByRole('heading', { name: bn('map.title') })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: bn('map.back') })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: bn('map.showBoth') })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: bn('map.navigate') })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: bengaliOf('Parcel Location', 'map') })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: bengaliOf('back', 'map') })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: bengaliOf('Show both', 'map') })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: bengaliOf('Navigate', 'map') })).toBeInTheDocument();
     const scene = platform.mapView.last!;
     expect(scene.markers.map((m) => [m.title, m.snippet])).toEqual([
-      [bn('map.startTitle'), bn('map.startSnippet')],
-      [bn('map.destinationTitle'), bn('map.destinationSnippet')],
+      [bengaliOf('Starting Point ', 'map'), bengaliOf('Start Marker', 'map')],
+      [bengaliOf('Destination Point ', 'map'), bengaliOf('Destination Marker', 'map')],
     ]);
     expect(scene.camera).toEqual({ target: rider, zoom: 16 });
     expect(scene.polylines[0]).toMatchObject({ id: 'poly', color: '#E040FB', width: 8 });
@@ -49,8 +43,8 @@ describe('LiveTracking in Bengali', () => {
     const platform = setup();
     platform.routeHandoff.fail = true;
     renderApp(<LiveTracking latitude="23.78" longitude="90.41" />, { platform });
-    await userEvent.click(await screen.findByRole('button', { name: bn('map.navigate') }));
-    expect(await screen.findByText(bn('map.noNavigationApp'))).toBeInTheDocument();
+    await userEvent.click(await screen.findByRole('button', { name: bengaliOf('Navigate', 'map') }));
+    expect(await screen.findByText(bengaliOf('No app could open the route.', 'map'))).toBeInTheDocument();
     expect(englishWords(document.body)).toEqual([]);
   });
 
@@ -59,7 +53,9 @@ describe('LiveTracking in Bengali', () => {
     const platform = setup();
     platform.geolocation.position = new PositionTimeoutError();
     renderApp(<LiveTracking latitude="23.78" longitude="90.41" />, { platform });
-    expect(await screen.findByRole('status')).toHaveTextContent(bn('map.positionPending'));
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      bengaliOf('Your position is not available yet. Still trying...', 'map'),
+    );
     expect(englishWords(document.body)).toEqual([]);
   });
 });

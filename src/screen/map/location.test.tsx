@@ -6,6 +6,7 @@ import { renderApp } from '../../test/harness';
 import { usePageStack } from '../../contexts/navigator';
 import { PositionTimeoutError } from '../../platform/ports';
 import { LiveTracking, POSITION_RETRY_MS } from './location';
+import { wait } from '../../model/wait';
 
 const POSITION_PENDING = 'Your position is not available yet. Still trying...';
 
@@ -101,7 +102,7 @@ describe('LiveTracking', () => {
     arrange(platform);
     renderApp(<LiveTracking latitude={latitude} longitude="90.41" />, { platform });
     // Every fake answers at once; let the screen's steps run out.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    await act(() => wait(30));
     expect(platform.mapView.scenes).toEqual([]);
     expect(platform.routeService.asked).toEqual([]);
     expect(screen.queryByTestId('map')).toBeNull();
@@ -114,7 +115,7 @@ describe('LiveTracking', () => {
     platform.geolocation.permission = 'denied';
     platform.geolocation.position = new Error('permission denied');
     renderApp(<LiveTracking latitude="23.78" longitude="90.41" />, { platform });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    await act(() => wait(30));
     expect(platform.geolocation.requests).toBe(0);
     expect(platform.mapView.scenes).toEqual([]);
   });

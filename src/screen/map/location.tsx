@@ -21,6 +21,8 @@ import { OfflineStrip } from '../../widgets/online';
 import { useNavigator, usePage } from '../../contexts/navigator';
 import { useMessages } from '../../contexts/messages';
 import { parseDestination, trackingScene } from '../../model/tracking';
+import { screenColours } from '../../contexts/theme';
+import { wait } from '../../model/wait';
 
 // Where a parcel has to go: the rider's position and the destination on a map, with the
 // driving route between them. The position is taken once; nothing follows the rider.
@@ -37,8 +39,6 @@ type Located = { readonly rider: Position; readonly destination: Position };
 
 /** Pause between two position requests after one ended without a fix. */
 export const POSITION_RETRY_MS = 1000;
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The rider's position and the destination, or null when the map cannot be shown (no
@@ -71,7 +71,7 @@ export async function locate(
       // still come, so the rider is told and it is asked for again.
       if (!(error instanceof PositionTimeoutError) || !live()) return null;
       onWaiting();
-      await pause(POSITION_RETRY_MS);
+      await wait(POSITION_RETRY_MS);
       if (!live()) return null;
     }
   }
@@ -207,8 +207,7 @@ export { LiveTracking as livetracking };
  */
 function TitleBar(props: { onBack: () => void; overMap: boolean }) {
   const t = useT();
-  const ink = (theme: Theme) =>
-    theme.palette.mode === 'dark' && !props.overMap ? theme.palette.text.primary : '#000000';
+  const ink = (theme: Theme) => (props.overMap ? '#000000' : screenColours(theme).mapTitleOnPage);
   return (
     <Box
       component="header"

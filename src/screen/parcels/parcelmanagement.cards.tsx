@@ -7,11 +7,12 @@
 // the list serves every control of every card.
 import { memo, useMemo, type ChangeEvent, type CSSProperties, type ReactNode } from 'react';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { type ScreenColours, screenColours } from '../../contexts/theme';
 import type { MessageKey } from '../../i18n';
 import { useT } from '../../i18n/react';
 import type { ParcelRecord } from '../../model/documents';
 import { primaryAction, statusGroup, type PrimaryAction } from '../../model/parcel-card';
-import { ERROR_ON_DARK, NO_DATA_KEY } from '../../widgets/paged-table';
+import { NO_DATA_KEY } from '../../widgets/paged-table';
 import {
   ICON_PATHS,
   PARCEL_ICON_ACTS,
@@ -25,7 +26,7 @@ import {
   type RowTexts,
   type RowsView,
 } from './parcelmanagement.rows';
-import { BLUE, BLUE_ON_DARK, GREEN, RED, RED_ON_DARK, REJECT_MARK_GREY, STYLE, onPage } from './parcelmanagement.table';
+import { BLUE, GREEN, RED, REJECT_MARK_GREY, STYLE } from './parcelmanagement.table';
 
 export interface ParcelCardsProps extends RowsView {
   /** Number of records of the displayed list (0: the empty line). */
@@ -151,6 +152,7 @@ const CARD_STYLE = <style>{CSS}</style>;
 /** The theme's fonts and colours as the stylesheet's variables; light mode keeps the written surfaces. */
 function cardColours(theme: Theme): CSSProperties {
   const { body1, button } = theme.typography;
+  const colours = screenColours(theme);
   return {
     '--pmc-font': theme.typography.fontFamily,
     '--pmc-size': body1.fontSize,
@@ -163,49 +165,30 @@ function cardColours(theme: Theme): CSSProperties {
     '--pmc-muted': theme.palette.text.secondary,
     '--pmc-primary': theme.palette.primary.main,
     '--pmc-hover': alpha(theme.palette.primary.main, theme.palette.action.hoverOpacity),
-    '--pmc-surface': onPage(theme, '#FFFFFF', theme.palette.background.paper),
-    '--pmc-line': onPage(theme, '#DDDDDD', theme.palette.divider),
+    '--pmc-surface': colours.cardSurface,
+    '--pmc-line': colours.cardLine,
     // On a dark card the blue and the grey take lighter tones; red and green read as they are.
-    '--pmc-blue-text': onPage(theme, BLUE, BLUE_ON_DARK),
-    '--pmc-invoice': onPage(theme, '#555555', '#BDBDBD'),
+    '--pmc-blue-text': colours.listBlueText,
+    '--pmc-invoice': colours.cardInvoice,
     // The icons keep the table's colours; the words beside them are dark enough to read anywhere.
-    '--pmc-word': onPage(theme, '#1C1C1C', theme.palette.text.primary),
-    '--pmc-error': onPage(theme, '#B00020', ERROR_ON_DARK),
-    '--pmc-call': onPage(theme, '#1B7A34', '#7FD495'),
+    '--pmc-word': colours.cardWord,
+    '--pmc-error': colours.unreadable,
+    '--pmc-call': colours.cardCall,
     // The four status groups: a label's words on its own tint, and the card's edge, each
     // reading at AA in its mode.
-    ...(theme.palette.mode === 'dark' ? DARK_GROUPS : LIGHT_GROUPS),
+    ...groupVariables(colours.cardGroups),
   } as CSSProperties;
 }
 
-const LIGHT_GROUPS = {
-  '--pmc-waiting-text': '#7A4300',
-  '--pmc-waiting-fill': '#FFEBCC',
-  '--pmc-waiting-line': '#E08A00',
-  '--pmc-way-text': '#0B4A94',
-  '--pmc-way-fill': '#DDEAFB',
-  '--pmc-way-line': BLUE,
-  '--pmc-done-text': '#17602A',
-  '--pmc-done-fill': '#DDF2E2',
-  '--pmc-done-line': GREEN,
-  '--pmc-back-text': '#9E1C2B',
-  '--pmc-back-fill': '#FBE1E4',
-  '--pmc-back-line': RED,
-};
-const DARK_GROUPS = {
-  '--pmc-waiting-text': '#FFD08A',
-  '--pmc-waiting-fill': 'rgba(255,176,64,0.16)',
-  '--pmc-waiting-line': '#FFB040',
-  '--pmc-way-text': '#A9CDF5',
-  '--pmc-way-fill': 'rgba(132,182,235,0.16)',
-  '--pmc-way-line': BLUE_ON_DARK,
-  '--pmc-done-text': '#97DBA6',
-  '--pmc-done-fill': 'rgba(111,207,134,0.16)',
-  '--pmc-done-line': '#6FCF86',
-  '--pmc-back-text': '#F7B0B8',
-  '--pmc-back-fill': 'rgba(240,148,157,0.16)',
-  '--pmc-back-line': RED_ON_DARK,
-};
+function groupVariables(groups: ScreenColours['cardGroups']): Record<string, string> {
+  const variables: Record<string, string> = {};
+  for (const [group, look] of Object.entries(groups)) {
+    variables[`--pmc-${group}-text`] = look.text;
+    variables[`--pmc-${group}-fill`] = look.fill;
+    variables[`--pmc-${group}-line`] = look.line;
+  }
+  return variables;
+}
 
 const colourCache = new WeakMap<Theme, CSSProperties>();
 function coloursOf(theme: Theme): CSSProperties {

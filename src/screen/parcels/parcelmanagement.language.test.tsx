@@ -3,6 +3,7 @@ import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createTestServices, renderApp, TEST_BASE_URL } from '../../test/harness';
 import { englishWords, inBengali } from '../../test/language';
+import { bengaliOf } from '../../test/bengali';
 import { activateLanguage, t, type Language } from '../../i18n';
 import { fakeHttp, respondJson, type FakeHttp } from '../../platform/fake/http';
 import type { HttpRequest } from '../../platform/ports';
@@ -91,12 +92,7 @@ describe('the parcel list in Bengali', () => {
     await open('bn', records, { title, listPath, view });
     expect(englishWords(screen.getByRole('main'), SERVICE_WORDS)).toEqual([]);
     // The app bar shows the list's title in Bengali.
-    const key = {
-      'All Parcel': 'parcels.list.allParcel',
-      'Parcel Requests': 'parcels.list.parcelRequests',
-      Hold: 'parcels.list.hold',
-    } as const;
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(t(key[title]));
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(bengaliOf(title, 'parcels'));
     // Counts stay in Latin digits.
     expect(screen.getByTestId('showing-line')).toHaveTextContent(
       t('table.showing', { first: '1', last: '10', count: String(records.length) }),
@@ -106,12 +102,12 @@ describe('the parcel list in Bengali', () => {
 
   it('the search with its filtered line and the pager are Bengali', async () => {
     await open('bn', parcelRecords(23));
-    expect(screen.getByRole('navigation')).toHaveAccessibleName(t('table.pagination'));
-    await userEvent.click(screen.getByRole('button', { name: t('table.next') }));
+    expect(screen.getByRole('navigation')).toHaveAccessibleName(bengaliOf('pagination', 'table'));
+    await userEvent.click(screen.getByRole('button', { name: bengaliOf('Next', 'table') }));
     expect(screen.getByTestId('showing-line')).toHaveTextContent(
       t('table.showing', { first: '11', last: '20', count: '23' }),
     );
-    await userEvent.type(screen.getByRole('searchbox', { name: t('table.searchHint') }), 'T-1');
+    await userEvent.type(screen.getByRole('searchbox', { name: bengaliOf('search..', 'table') }), 'T-1');
     expect(screen.getByTestId('filtered-line')).toHaveTextContent(t('table.filteredFrom', { count: '23' }));
     expect(englishWords(screen.getByRole('main'), SERVICE_WORDS)).toEqual([]);
   });
@@ -122,7 +118,7 @@ describe('the parcel list in Bengali', () => {
     // A tracking code that is not text: the row cannot be shown as sent.
     wire.data.allparcel[1] = { ...wire.data.allparcel[1], trackingCode: { code: 7 } };
     await open('bn', [good], { view, answer: wire });
-    expect(screen.getByText(t('table.unreadable'))).toBeInTheDocument();
+    expect(screen.getByText(bengaliOf('This entry cannot be shown.', 'table'))).toBeInTheDocument();
     expect(englishWords(screen.getByRole('main'), [...SERVICE_WORDS, 'OK'])).toEqual([]);
   });
 
@@ -134,45 +130,48 @@ describe('the parcel list in Bengali', () => {
     // The rider the dashboard of this session named.
     await made.services.prefs.setInt('ID', 7);
     renderApp(<ParcelManagement title="Delivered" listPath="/deliverd" />, { services: made.services });
-    expect(await screen.findAllByText(t('table.noData'))).toHaveLength(2);
+    expect(await screen.findAllByText(bengaliOf('No data available in table', 'table'))).toHaveLength(2);
     expect(englishWords(screen.getByRole('main'))).toEqual([]);
   });
 
   it.each([
-    ['status update', '4', 'parcels.icon.status'],
-    ['status update', '3', 'parcels.icon.status'],
-    ['partial payment', '3', 'parcels.icon.partial'],
-  ] as const)('the %s dialog of a parcel with status %s is Bengali', async (_name, status, opener) => {
+    ['status update', '4'],
+    ['status update', '3'],
+    ['partial payment', '3'],
+  ] as const)('the %s dialog of a parcel with status %s is Bengali', async (opener, status) => {
     await open('bn', [parcelRecord({ id: '41', trackingCode: 'T-100', merchantId: 'm-9', status })]);
-    await userEvent.click(screen.getByRole('button', { name: new RegExp(`^${t(opener)}`) }));
+    await userEvent.click(screen.getByRole('button', { name: new RegExp(`^${bengaliOf(opener, 'parcels')}`) }));
     const dialog = await screen.findByRole('dialog');
-    if (opener === 'parcels.icon.status') {
-      await userEvent.click(within(dialog).getByRole('combobox', { name: t('parcels.dialog.status') }));
+    if (opener === 'status update') {
+      await userEvent.click(within(dialog).getByRole('combobox', { name: bengaliOf('Status', 'parcels') }));
       const options = await screen.findAllByRole('option');
       expect(options.map((option) => option.textContent)).toEqual(
-        (['status.deliveryPending', 'status.delivered', 'status.returnToHub', 'status.holdToHub'] as const).map((k) =>
-          t(k),
-        ),
+        ['Delivery Pending', 'Delivered', 'Return To Hub', 'Hold to Hub'].map((words) => bengaliOf(words, 'status')),
       );
       expect(englishWords(screen.getByRole('listbox'))).toEqual([]);
       await userEvent.keyboard('{Escape}');
     }
     // The parcel's own lines carry the service's words (the recipient's name).
     expect(englishWords(dialog, SERVICE_WORDS)).toEqual([]);
-    if (status === '4') expect(within(dialog).getByText(t('parcels.deliveredLine'))).toBeInTheDocument();
+    if (status === '4')
+      expect(
+        within(dialog).getByText(bengaliOf("Parcel Delivered.! You can't change the status now", 'parcels')),
+      ).toBeInTheDocument();
   });
 
   it.each([
-    ['empty note', '   ', 'parcels.noteEmpty'],
-    ['short note', 'abc', 'parcels.noteShort'],
+    ['empty note', '   ', 'Empty Note! Note is Required.'],
+    ['short note', 'abc', 'নোটে 10 অক্ষর পর্যন্ত থাকতে হবে'],
   ] as const)('the note check speaks Bengali (%s)', async (_case, note, message) => {
     await open('bn', [parcelRecord({ id: '41', trackingCode: 'T-100', status: '3' })]);
-    await userEvent.click(screen.getByRole('button', { name: new RegExp(`^${t('parcels.icon.status')}`) }));
-    await userEvent.click(screen.getByRole('combobox', { name: t('parcels.dialog.status') }));
-    await userEvent.click(await screen.findByRole('option', { name: t('status.holdToHub') }));
-    await userEvent.type(screen.getByRole('textbox', { name: t('parcels.noteLabel') }), note);
-    await userEvent.click(screen.getByRole('button', { name: t('parcels.dialog.update') }));
-    expect(await screen.findByText(t(message))).toBeInTheDocument();
+    await userEvent.click(
+      screen.getByRole('button', { name: new RegExp(`^${bengaliOf('status update', 'parcels')}`) }),
+    );
+    await userEvent.click(screen.getByRole('combobox', { name: bengaliOf('Status', 'parcels') }));
+    await userEvent.click(await screen.findByRole('option', { name: bengaliOf('Hold to Hub', 'status') }));
+    await userEvent.type(screen.getByRole('textbox', { name: bengaliOf('note', 'parcels') }), note);
+    await userEvent.click(screen.getByRole('button', { name: bengaliOf('Update', 'parcels') }));
+    expect(await screen.findByText(bengaliOf(message, 'parcels'))).toBeInTheDocument();
   });
 });
 
@@ -325,14 +324,6 @@ describe('switching the language with the list open', () => {
       summary: within(screen.getByRole('table', { name: t('parcels.summary.name') })).getAllByRole('columnheader')[5]
         ?.textContent,
     });
-    const expected = () => ({
-      title: t('parcels.list.allParcel'),
-      heading: t('parcels.column.trackingId'),
-      status: t('status.deliveryPending'),
-      call: t('parcels.callCustomer'),
-      showing: t('table.showing', { first: '1', last: '1', count: '1' }),
-      summary: t('parcels.summary.codPrice'),
-    });
     const english = shown();
     expect(english).toEqual({
       title: 'All Parcel',
@@ -343,7 +334,14 @@ describe('switching the language with the list open', () => {
       summary: 'COD Price',
     });
     await act(() => activateLanguage('bn'));
-    expect(shown()).toEqual(expected());
+    expect(shown()).toEqual({
+      title: bengaliOf('All Parcel', 'parcels'),
+      heading: bengaliOf('Tracking ID', 'parcels'),
+      status: bengaliOf('Delivery Pending', 'status'),
+      call: bengaliOf('Call Customer', 'parcels'),
+      showing: t('table.showing', { first: '1', last: '1', count: '1' }),
+      summary: bengaliOf('COD Price', 'parcels'),
+    });
     expect(shown()).not.toEqual(english);
     await act(() => activateLanguage('en'));
     expect(shown()).toEqual(english);
@@ -354,10 +352,10 @@ describe('switching the language with the list open', () => {
     const card = () => screen.getByRole('listitem', { name: /T-100$/ });
     expect(within(card()).getByText('Hold to Hub')).toBeInTheDocument();
     await act(() => activateLanguage('bn'));
-    expect(within(card()).getByText(t('status.holdToHub'))).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: new RegExp(`^${t('parcels.icon.map')}`) })).toHaveTextContent(
-      t('parcels.iconWord.map'),
-    );
+    expect(within(card()).getByText(bengaliOf('Hold to Hub', 'status'))).toBeInTheDocument();
+    expect(
+      screen.getByRole('button', { name: new RegExp(`^${bengaliOf('map location', 'parcels')}`) }),
+    ).toHaveTextContent(bengaliOf('Map location', 'parcels'));
     expect(englishWords(screen.getByRole('main'), SERVICE_WORDS)).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { deferredReply, failTransport, formOf, respondJson, type FakeHttp } from
 import { QUEUE_KEY } from '../../session/offline-queue';
 import { ParcelManagement } from './parcelmanagement';
 import { open, service } from './parcelmanagement.queue-fixtures';
+import { wait } from '../../model/wait';
 
 const sent = (http: FakeHttp, path: string) => http.requests.filter((r) => r.url.includes(path));
 const moreCell = () =>
@@ -53,7 +54,7 @@ describe('offline status update', () => {
     // A second change of the connection sends nothing more.
     act(() => app.platform.connectivity.set(false));
     act(() => app.platform.connectivity.set(true));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await wait(50);
     expect(sent(http, 'status-update')).toHaveLength(1);
   });
 
@@ -83,7 +84,7 @@ describe('partial payment without an answer', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
     expect(await screen.findByText(offline.OUTCOME_UNKNOWN)).toBeInTheDocument();
     await waitFor(() => expect(sent(http, 'api/deliveryman/parcels')).toHaveLength(2));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await wait(50);
     expect(sent(http, 'partial_pay')).toHaveLength(1);
     await userEvent.click(screen.getByRole('button', { name: /^partial payment\b/ }));
     // Each instalment is its own: the dialog starts empty and names what is still open.

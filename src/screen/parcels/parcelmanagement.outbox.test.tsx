@@ -8,6 +8,7 @@ import { deferredReply, fakeHttp, failTransport, formOf, respondJson, type FakeH
 import type { HttpResult } from '../../platform/ports';
 import { ParcelManagement } from './parcelmanagement';
 import { open, service } from './parcelmanagement.queue-fixtures';
+import { wait } from '../../model/wait';
 
 const sent = (http: FakeHttp, path: string) => http.requests.filter((r) => r.url.includes(path));
 const states = (app: Awaited<ReturnType<typeof open>>) =>
@@ -116,7 +117,7 @@ describe('the merchant hears only of a confirmed change', () => {
     await holdToHub('customer not home');
     act(() => app.platform.connectivity.set(true));
     expect(await screen.findByText(words)).toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await wait(50);
     expect(sent(http, 'status-update')).toHaveLength(1);
     expect(lookups).toBe(0);
     expect(sent(http, 'fcm')).toHaveLength(0);
@@ -166,7 +167,7 @@ describe('the marks of the outbox', () => {
     await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(states(app)).toEqual([]));
     act(() => app.platform.connectivity.set(true));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await wait(50);
     expect(sent(http, 'partial_pay')).toHaveLength(0);
   });
 });
@@ -183,7 +184,7 @@ describe('when the phone cannot keep the action', () => {
       ),
     ).toBeInTheDocument();
     expect(within(screen.getByRole('dialog')).getByRole('textbox', { name: 'Partial Pay' })).toHaveValue('120');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await wait(50);
     expect(sent(http, 'partial_pay')).toHaveLength(0);
   });
 });

@@ -6,21 +6,22 @@ import { useTheme, type Theme } from '@mui/material/styles';
 import type { MessageKey } from '../../i18n';
 import { useT } from '../../i18n/react';
 import type { TableColumn } from '../../model/paging';
-import { ERROR_ON_DARK, EmptyRow } from '../../widgets/paged-table';
+import { LIST_BLUE, LIST_GREEN, LIST_RED, SCREEN_COLOURS, screenColours } from '../../contexts/theme';
+import { EmptyRow } from '../../widgets/paged-table';
 import { paintRows, rowAction, rowTexts, type RowActions, type RowsView } from './parcelmanagement.rows';
 
 export type { RowActions } from './parcelmanagement.rows';
 
-export const BLUE = '#1D63AF';
-export const RED = '#DC3545';
-export const GREEN = '#28A745';
+export const BLUE = LIST_BLUE;
+export const RED = LIST_RED;
+export const GREEN = LIST_GREEN;
 /** The unset reject mark's grey: a grey that stands out against white (4.6:1). */
 export const REJECT_MARK_GREY = '#757575';
 
-// The blue and red above where they colour text on a dark page: lighter tones of the same
-// hues, which read there (AA); fills keep the colours themselves in both modes.
-export const BLUE_ON_DARK = '#84B6EB';
-export const RED_ON_DARK = '#F0949D';
+// The red where it colours text on a dark page: a lighter tone of the same hue, which reads
+// there (AA); fills keep the colours themselves in both modes. The theme's screenColours
+// carries it as listRedText; these two stay for the list screen until it reads the theme.
+export const RED_ON_DARK = SCREEN_COLOURS.dark.listRedText;
 
 /** A colour for text on the page: `light` as written in light mode, `dark` on a dark page. */
 export const onPage = (theme: Theme, light: string, dark: string) => (theme.palette.mode === 'dark' ? dark : light);
@@ -95,10 +96,10 @@ export function darkListColours(theme: Theme): CSSProperties | undefined {
     '--pm-line': theme.palette.divider,
     '--pm-head': 'rgba(255,255,255,.08)',
     '--pm-value': 'rgba(255,255,255,.05)',
-    '--pm-blue-text': BLUE_ON_DARK,
+    '--pm-blue-text': screenColours(theme).listBlueText,
     '--pm-invoice': '#BDBDBD',
     '--pm-muted': '#BDBDBD',
-    '--pm-error': ERROR_ON_DARK,
+    '--pm-error': screenColours(theme).unreadable,
   } as CSSProperties;
 }
 

@@ -11,13 +11,15 @@ import {
   type FakeHttp,
 } from '../../platform/fake/http';
 import type { HttpRequest, HttpResult } from '../../platform/ports';
-import type { PrefKey } from '../../session/keys';
+import type { PrefKeyOf } from '../../session/keys';
 import { Profile } from './profile';
 import { activateLanguage, t, type Language } from '../../i18n';
 import { englishWords, inBengali } from '../../test/language';
+import { bengaliOf } from '../../test/bengali';
 import { getContrastRatio } from '@mui/material/styles';
 import { appTheme } from '../../contexts/theme';
 import type { PickedFile } from '../../platform/ports';
+import { wait } from '../../model/wait';
 
 // The screens it opens have their own tests.
 vi.mock('../shared/drawer', () => ({ AppDrawer: () => <nav aria-label="drawer" /> }));
@@ -69,7 +71,7 @@ describe('Profile', () => {
     const order: string[] = [];
     const prefs = {
       ...made.services.prefs,
-      getString: async (key: PrefKey) => {
+      getString: async (key: PrefKeyOf<'text'>) => {
         const value = await made.services.prefs.getString(key);
         order.push(`read ${key}`);
         return value;
@@ -96,7 +98,7 @@ describe('Profile', () => {
     act(() => platform.lifecycle.pressBack());
     await waitFor(() => expect(screen.queryByText(standIn('details', { scannedCode: 'TRK-42' }))).toBeNull());
     // Let a second opening, if any, read the store and redraw before looking.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await act(() => wait(20));
 
     expect(screen.getByText('My Profile')).toBeVisible();
     expect(screen.getByLabelText(/Name/)).toHaveValue('Rider Typed');
@@ -352,33 +354,33 @@ describe('Profile in Bengali', () => {
     await made.services.prefs.setString('name', 'Rider One');
     await made.services.prefs.setString('image', 'uploads/one.png');
     renderApp(<Profile />, { services: made.services });
-    await screen.findByText(t('profile.myProfile'));
+    await screen.findByText(bengaliOf('My Profile', 'profile'));
     // The name is in the input's value, which is no text of the screen's.
     expect(englishWords(screen.getByRole('main'))).toEqual([]);
-    expect(screen.getByLabelText(new RegExp(t('profile.name')))).toHaveValue('Rider One');
-    expect(screen.getByTestId('chosen-file')).toHaveTextContent(t('profile.noFileChosen'));
-    expect(screen.getByPlaceholderText(t('profile.updatePassword'))).toHaveAttribute('type', 'password');
-    expect(screen.getByRole('img', { name: t('profile.photo') })).toBeInTheDocument();
-    for (const key of ['profile.chooseFile', 'profile.cancel', 'profile.save'] as const) {
-      expect(screen.getByRole('button', { name: t(key) })).toBeInTheDocument();
+    expect(screen.getByLabelText(new RegExp(bengaliOf('Name', 'profile')))).toHaveValue('Rider One');
+    expect(screen.getByTestId('chosen-file')).toHaveTextContent(bengaliOf('No file chosen', 'profile'));
+    expect(screen.getByPlaceholderText(bengaliOf('Update Password?', 'profile'))).toHaveAttribute('type', 'password');
+    expect(screen.getByRole('img', { name: bengaliOf('Rider photo', 'profile') })).toBeInTheDocument();
+    for (const words of ['Choose File', 'Cancel', 'Save']) {
+      expect(screen.getByRole('button', { name: bengaliOf(words, 'profile') })).toBeInTheDocument();
     }
-    fireEvent.error(screen.getByRole('img', { name: t('profile.photo') }));
-    expect(await screen.findByRole('img', { name: t('profile.photoNotAvailable') })).toBeInTheDocument();
+    fireEvent.error(screen.getByRole('img', { name: bengaliOf('Rider photo', 'profile') }));
+    expect(await screen.findByRole('img', { name: bengaliOf('photo not available', 'profile') })).toBeInTheDocument();
     expect(englishWords(screen.getByRole('main'))).toEqual([]);
   });
 
-  it.each<[string, HttpResult, 'profile.uploaded' | 'profile.failed']>([
-    ['a saved update', respondJson({ status: 'success' }), 'profile.uploaded'],
-    ['a refused update', respondJson({ status: 'error', msg: 'Invalid data' }), 'profile.failed'],
-    ['no answer', failTransport(), 'profile.failed'],
-  ])('%s is told in Bengali', async (_label, reply, key) => {
+  it.each<[string, HttpResult, string]>([
+    ['a saved update', respondJson({ status: 'success' }), 'Uploaded Successfully..'],
+    ['a refused update', respondJson({ status: 'error', msg: 'Invalid data' }), 'Something Happened Wrong..!!'],
+    ['no answer', failTransport(), 'Something Happened Wrong..!!'],
+  ])('%s is told in Bengali', async (_label, reply, english) => {
     await inBengali();
     const http = fakeHttp((request) =>
       pathOf(request) === '/api/deliveryman/settings/update' ? reply : dashboardAnswer('Rider One', 'uploads/one.png'),
     );
     const { user } = await openProfileIn(http);
-    await user.click(screen.getByRole('button', { name: t('profile.save') }));
-    expect(await screen.findByText(t(key))).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: bengaliOf('Save', 'profile') }));
+    expect(await screen.findByText(bengaliOf(english, 'profile'))).toBeInTheDocument();
     expect(screen.queryByText('Uploaded Successfully..')).toBeNull();
     expect(screen.queryByText('Something Happened Wrong..!!')).toBeNull();
   });
@@ -458,9 +460,9 @@ describe('Profile in Bengali', () => {
     await user.type(screen.getByPlaceholderText('Update Password?'), 'pw');
 
     await act(() => activateLanguage('bn'));
-    expect(screen.getByText(t('profile.myProfile'))).toBeInTheDocument();
-    expect(screen.getByLabelText(new RegExp(t('profile.name')))).toHaveValue('Rider Typed');
-    expect(screen.getByPlaceholderText(t('profile.updatePassword'))).toHaveValue('pw');
+    expect(screen.getByText(bengaliOf('My Profile', 'profile'))).toBeInTheDocument();
+    expect(screen.getByLabelText(new RegExp(bengaliOf('Name', 'profile')))).toHaveValue('Rider Typed');
+    expect(screen.getByPlaceholderText(bengaliOf('Update Password?', 'profile'))).toHaveValue('pw');
     expect(screen.getByTestId('chosen-file')).toHaveTextContent('me.jpg');
     expect(englishWords(screen.getByRole('main'), ['me', 'jpg'])).toEqual([]);
 

@@ -24,10 +24,7 @@ import {
   uploadFailed,
   type ProfileState,
 } from './profile.state';
-
-// Stated red for the required marks; on the dark card a lighter red of the same hue keeps AA.
-const REQUIRED_RED = 'red';
-const REQUIRED_RED_ON_DARK = '#FF6B6B';
+import { screenColours } from '../../contexts/theme';
 
 export function Profile(_props: Record<string, never>) {
   const t = useT();
@@ -212,10 +209,12 @@ function ProfileForm(props: {
             onClick={props.onCancel}
             sx={(theme) => ({
               textTransform: 'none',
-              // The dark palette's lighter red would leave the white caption under AA.
-              ...(theme.palette.mode === 'dark'
-                ? { bgcolor: '#D32F2F', color: '#FFFFFF', '&:hover': { bgcolor: '#C62828' } }
-                : {}),
+              // In light the toolkit's own error red already is this red.
+              ...theme.applyStyles('dark', {
+                bgcolor: screenColours(theme).cancel,
+                color: '#FFFFFF',
+                '&:hover': { bgcolor: screenColours(theme).cancelHover },
+              }),
             })}
           >
             {t('profile.cancel')}
@@ -233,11 +232,7 @@ function RequiredLabel(props: { htmlFor: string; text: string }) {
   return (
     <Typography component="label" htmlFor={props.htmlFor} sx={{ fontWeight: 600 }}>
       {props.text}{' '}
-      <Box
-        component="span"
-        aria-hidden="true"
-        sx={{ color: (theme) => (theme.palette.mode === 'dark' ? REQUIRED_RED_ON_DARK : REQUIRED_RED) }}
-      >
+      <Box component="span" aria-hidden="true" sx={{ color: (theme) => screenColours(theme).requiredMark }}>
         *
       </Box>
     </Typography>

@@ -1,4 +1,5 @@
 import { useTheme } from '@mui/material/styles';
+import { type LocalTableColours, screenColours } from '../../contexts/theme';
 import { EmptyRow, Pager, PositionLines } from '../../widgets/paged-table';
 import { showsFiltered, type LocalTable } from './localtable.state';
 
@@ -7,29 +8,10 @@ import { showsFiltered, type LocalTable } from './localtable.state';
 // lists' pieces on these tables' own grounds.
 
 /** The grounds and rules these tables paint; light keeps the tables' own greys and white. */
-export interface TableColours {
-  /** The grey rows (the empty row, the totals' values, every other collected amount). */
-  readonly grey: string;
-  /** The white rows and headings. */
-  readonly white: string;
-  /** The rule under a heading row. */
-  readonly headingRule: string;
-  /** The rule between rows. */
-  readonly rowRule: string;
-}
-
-const LIGHT: TableColours = { grey: '#EEEEEE', white: '#FFFFFF', headingRule: '#DDD', rowRule: '#EEE' };
-// On the dark page the white ground is the page itself and the grey a step lighter, so
-// the text (the theme's light text colour) keeps its contrast on both.
-const DARK: TableColours = {
-  grey: '#2C2C2C',
-  white: 'transparent',
-  headingRule: 'rgba(255,255,255,0.24)',
-  rowRule: 'rgba(255,255,255,0.12)',
-};
+export type TableColours = LocalTableColours;
 
 export function useTableColours(): TableColours {
-  return useTheme().palette.mode === 'dark' ? DARK : LIGHT;
+  return screenColours(useTheme()).localTable;
 }
 
 /** The centred heading and body cells of the report's and the commission history's tables. */

@@ -5,6 +5,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { usePage } from '../../contexts/navigator';
 import { useServices } from '../../contexts/services';
 import type { LoadOutcome } from '../../model/decode';
+import { wait } from '../../model/wait';
 import { useForcedSignOut } from './dataload';
 
 /** How long a screen waits on a refused load before it signs out and how long on a failed one before "Retry". */
@@ -57,8 +58,6 @@ export interface SessionLoad {
   /** The repeat of the last failed load while it is offered; null otherwise. */
   readonly retry: (() => void) | null;
 }
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** `name` starts the debug lines of the screen's failed loads. */
 export function useSessionLoad(name: string, waits: LoadWaits): SessionLoad {
