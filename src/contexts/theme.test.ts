@@ -17,6 +17,8 @@ const NAMED: ReadonlyArray<readonly [FlatName, string, string]> = [
   ['listRedText', '#DC3545', '#F0949D'],
   ['unreadable', '#B00020', '#F49AAA'],
   ['loadingText', '#576675', '#A9B6C2'],
+  ['pullHint', '#576675', '#AFB7C0'],
+  ['fieldOutline', 'rgba(0, 0, 0, 0.23)', 'rgba(255, 255, 255, 0.23)'],
   ['dashboardHeading', '#1D63AF', '#7FB0EA'],
   ['dashboardSurface', '#FFFFFF', '#1E1E1E'],
   ['dashboardBorder', '#BDBDBD', 'rgba(255, 255, 255, 0.12)'],

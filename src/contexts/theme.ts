@@ -44,6 +44,10 @@ export interface ScreenColours {
   readonly unreadable: string;
   /** The spinner's grey-blue, for the texts beside it. */
   readonly loadingText: string;
+  /** The parcel list's "release to refresh" line. */
+  readonly pullHint: string;
+  /** The outline of the parcel list's view choice, as the toolkit's outlined fields draw theirs. */
+  readonly fieldOutline: string;
   /** The dashboard's headings. */
   readonly dashboardHeading: string;
   /** The dashboard's boxes and their edge. */
@@ -96,6 +100,8 @@ const LIGHT_COLOURS: ScreenColours = {
   listRedText: LIST_RED,
   unreadable: '#B00020',
   loadingText: '#576675',
+  pullHint: '#576675',
+  fieldOutline: 'rgba(0, 0, 0, 0.23)',
   dashboardHeading: '#1D63AF',
   dashboardSurface: '#FFFFFF',
   dashboardBorder: '#BDBDBD',
@@ -130,6 +136,9 @@ const DARK_COLOURS: ScreenColours = {
   listRedText: LIST_RED_ON_DARK,
   unreadable: '#F49AAA',
   loadingText: '#A9B6C2',
+  // The grey above lightened for a dark page.
+  pullHint: '#AFB7C0',
+  fieldOutline: 'rgba(255, 255, 255, 0.23)',
   dashboardHeading: '#7FB0EA',
   dashboardSurface: DARK_SURFACE,
   dashboardBorder: DARK_DIVIDER,

@@ -9,7 +9,8 @@ import { STATUS_CHOICES, checkStatusNote, type StatusChoice } from '../../model/
 import { PartialPayDialog, StatusDialog, type DialogLook } from '../shared/parcel-dialogs';
 import { OutboxDialog, instalmentLines } from '../shared/outbox-dialog';
 import { LIST_TEXT } from './parcelmanagement.actions';
-import { GREEN, RED, RED_ON_DARK, onPage } from './parcelmanagement.table';
+import { GREEN, RED } from './parcelmanagement.table';
+import { screenColours } from '../../contexts/theme';
 
 export /** Which dialog is open, for which parcel. */
 type DialogState =
@@ -83,7 +84,7 @@ export function ListDialogs(props: ListDialogsProps) {
           reasons={dialog.record.status !== '4' && statusChoice.code !== 4}
           instead={
             dialog.record.status === '4' ? (
-              <Typography sx={{ color: (th) => onPage(th, RED, RED_ON_DARK), textAlign: 'center' }}>
+              <Typography sx={{ color: (th) => screenColours(th).listRedText, textAlign: 'center' }}>
                 {t('parcels.deliveredLine')}
               </Typography>
             ) : undefined

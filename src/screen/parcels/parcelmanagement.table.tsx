@@ -6,7 +6,7 @@ import { useTheme, type Theme } from '@mui/material/styles';
 import type { MessageKey } from '../../i18n';
 import { useT } from '../../i18n/react';
 import type { TableColumn } from '../../model/paging';
-import { LIST_BLUE, LIST_GREEN, LIST_RED, SCREEN_COLOURS, screenColours } from '../../contexts/theme';
+import { LIST_BLUE, LIST_GREEN, LIST_RED, screenColours } from '../../contexts/theme';
 import { EmptyRow } from '../../widgets/paged-table';
 import { paintRows, rowAction, rowTexts, type RowActions, type RowsView } from './parcelmanagement.rows';
 
@@ -17,14 +17,6 @@ export const RED = LIST_RED;
 export const GREEN = LIST_GREEN;
 /** The unset reject mark's grey: a grey that stands out against white (4.6:1). */
 export const REJECT_MARK_GREY = '#757575';
-
-// The red where it colours text on a dark page: a lighter tone of the same hue, which reads
-// there (AA); fills keep the colours themselves in both modes. The theme's screenColours
-// carries it as listRedText; these two stay for the list screen until it reads the theme.
-export const RED_ON_DARK = SCREEN_COLOURS.dark.listRedText;
-
-/** A colour for text on the page: `light` as written in light mode, `dark` on a dark page. */
-export const onPage = (theme: Theme, light: string, dark: string) => (theme.palette.mode === 'dark' ? dark : light);
 
 /** A column with the key of its heading's text; `heading` is the stated English heading. */
 export interface ParcelColumn extends TableColumn {

@@ -17,7 +17,7 @@ import { usePullToRefresh } from '../../widgets/pull-to-refresh';
 import { SessionLoading } from '../../widgets/session-notice';
 import { Pager, PositionLines, SearchField } from '../../widgets/paged-table';
 import { usePreparedIndex, useSteppedSearch } from '../../widgets/stepped-search';
-import { ParcelTable, onPage } from './parcelmanagement.table';
+import { ParcelTable } from './parcelmanagement.table';
 import { ParcelCards } from './parcelmanagement.cards';
 import { Summary } from './parcelmanagement.summary';
 import { ListDialogs, type DialogState } from './parcelmanagement.dialogs';
@@ -29,6 +29,7 @@ import { AppDrawer } from '../shared/drawer';
 import { useMainScreen } from '../shared/mainscreen';
 import { entryMark } from '../shared/outbox-dialog';
 import { applyAnswer, displayedRows, initialParcelListState, parcelListStep } from './parcelmanagement.state';
+import { screenColours } from '../../contexts/theme';
 
 // The rider's parcel lists: one server list as a wide table, ten rows a page, with a
 // search, the position lines, the pager and the summary of counts; under the title
@@ -202,7 +203,7 @@ function ParcelListBody(props: ParcelManagementProps) {
     <>
       <div {...pull.handlers}>
         {pull.armed ? (
-          <div role="status" style={{ ...PULL_STYLE, color: onPage(theme, PULL_GREY, PULL_GREY_ON_DARK) }}>
+          <div role="status" style={{ ...PULL_STYLE, color: screenColours(theme).pullHint }}>
             {offline.RELEASE_TO_REFRESH}
           </div>
         ) : null}
@@ -222,9 +223,6 @@ function ParcelListBody(props: ParcelManagementProps) {
 
 const CONTENT_STYLE = { padding: '0 8px 24px' } as const;
 
-const PULL_GREY = '#576675';
-// The grey above lightened for a dark page.
-const PULL_GREY_ON_DARK = '#AFB7C0';
 const PULL_STYLE = { textAlign: 'center', fontSize: 13, padding: '4px 0' } as const;
 const SEARCH_ROW_STYLE = { padding: '8px 0' } as const;
 

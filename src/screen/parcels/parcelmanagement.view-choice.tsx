@@ -5,8 +5,8 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import type { Theme } from '@mui/material/styles';
 import { useServices } from '../../contexts/services';
 import { useT } from '../../i18n/react';
-import { onPage } from './parcelmanagement.table';
 import { readParcelView, saveParcelView, type ParcelView } from './parcelmanagement.view';
+import { screenColours } from '../../contexts/theme';
 
 /** The view shown, the stored one once read; `chooseView` shows and stores the rider's choice. */
 export function useParcelView(): { view: ParcelView; chooseView: (next: ParcelView) => void } {
@@ -52,7 +52,7 @@ export const ViewChoice = memo(function ViewChoice(props: { view: ParcelView; on
         '& .MuiToggleButton-root': { minHeight: 48, minWidth: 72, px: 2 },
         '& .MuiToggleButtonGroup-grouped, & .MuiToggleButtonGroup-grouped:not(:first-of-type)': {
           borderRadius: 1,
-          border: (theme: Theme) => `1px solid ${onPage(theme, 'rgba(0, 0, 0, 0.23)', 'rgba(255, 255, 255, 0.23)')}`,
+          border: (theme: Theme) => `1px solid ${screenColours(theme).fieldOutline}`,
           ml: 0,
         },
       }}
