@@ -29,6 +29,23 @@ const rowOf = (page: Page, trackingCode: string): Locator =>
     .getByRole('row')
     .filter({ has: page.getByRole('cell', { name: trackingCode, exact: true }) });
 
+/** How many saved copies the phone holds (-1: the store could not be opened). */
+function savedKeys(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('tovrada-saved-copies');
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('copies')) return resolve(0);
+          const count = db.transaction('copies').objectStore('copies').count();
+          count.onsuccess = () => resolve(count.result);
+        };
+        open.onerror = () => resolve(-1);
+      }),
+  );
+}
+
 /** Resolves once the page is controlled by the build's service worker, its files all kept. */
 async function workerInCharge(page: Page) {
   await expect
@@ -57,6 +74,9 @@ async function opensOffline(page: Page, frame: Locator) {
 test('after one online start every screen of the drawer and the dashboard opens offline', async ({ page, signIn }) => {
   await signIn(page);
   await workerInCharge(page);
+  // The dashboard's copy is written once its answer is drawn, in idle moments: going offline
+  // before it is kept would leave nothing to stand in.
+  await expect.poll(() => savedKeys(page)).toBeGreaterThan(0);
   await page.context().setOffline(true);
   // A fresh start offline: the app itself comes from the worker, the tiles from the saved copy.
   await page.reload();
@@ -146,27 +166,13 @@ test('after "Logout" no parcel data remains in IndexedDB, the caches or local st
   await workerInCharge(page);
   await tile(page, 'All Parcel');
   await expect(page.getByTestId('showing-line')).toBeVisible();
-  const savedKeys = () =>
-    page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          const open = indexedDB.open('tovrada-saved-copies');
-          open.onsuccess = () => {
-            const db = open.result;
-            if (!db.objectStoreNames.contains('copies')) return resolve(0);
-            const count = db.transaction('copies').objectStore('copies').count();
-            count.onsuccess = () => resolve(count.result);
-          };
-          open.onerror = () => resolve(-1);
-        }),
-    );
-  await expect.poll(savedKeys).toBeGreaterThan(0);
+  await expect.poll(() => savedKeys(page)).toBeGreaterThan(0);
 
   await page.getByRole('button', { name: 'open drawer' }).click();
   await page.getByRole('navigation', { name: 'main menu' }).getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible({ timeout: 10_000 });
 
-  expect(await savedKeys()).toBe(0);
+  expect(await savedKeys(page)).toBe(0);
   const { urls, stored } = await page.evaluate(async () => {
     const urls: string[] = [];
     for (const name of await caches.keys()) {
