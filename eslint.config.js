@@ -13,10 +13,10 @@ const PLATFORM_ONLY = [
 // The Firebase SDK, but not our own platform/firebase module.
 const FIREBASE_SDK = { regex: '^firebase(/.*)?$', message: 'Use a port from src/platform/ports.ts instead.' };
 const SDKS = [{ group: PLATFORM_ONLY, message: 'Use a port from src/platform/ports.ts instead.' }, FIREBASE_SDK];
-// A screen's folder reaches no other screen's folder (a sibling other than shared/, or any
-// screen folder by a longer way round): screens open each other by route name.
+// A screen's folder reaches no other screen's folder (its own files are './…', shared pieces
+// '@/screen/shared/…'): screens open each other by route name.
 const OTHER_SCREENS = {
-  regex: '^\\.\\./(?!shared/)[^./][^/]*/|^(\\.\\./)+screen/',
+  regex: '^@/screen/(?!shared/)|^\\.\\./(?!shared/)[^./][^/]*/|^(\\.\\./)+screen/',
   message:
     'Screens open each other by route name (src/contexts/route-params.ts); shared pieces live in screen/shared/.',
 };
@@ -26,10 +26,10 @@ const NOT_APP = {
   regex: '^(\\.\\./)+app(/|$)|^\\./app/|^@/app(/|$)',
   message: 'Only src/main.tsx and the test harness import src/app/; shared contexts are in src/contexts/.',
 };
-const NO_SCREEN = { group: ['../screen/*', '../../screen/*'], message: 'Screens sit above this layer.' };
+const NO_SCREEN = { regex: '^@/screen/|^(\\.\\./)+screen/', message: 'Screens sit above this layer.' };
 // Only the app's root and the tests put arbitrary pages on the stack.
 const NO_PAGE_STACK = {
-  name: '../../contexts/navigator',
+  name: '@/contexts/navigator',
   importNames: ['usePageStack', 'PageStack'],
   message: 'Open a screen by route name with useNavigator().',
 };
@@ -115,11 +115,11 @@ export default tseslint.config(
             FIREBASE_SDK,
             // A rule may name the text it leads to by its catalogue key (a type, no lookup).
             {
-              regex: '^\\.\\./(?!i18n$)',
+              regex: '^(\\.\\./|@/)(?!i18n$)',
               message: 'model/ imports nothing outside itself.',
             },
             {
-              regex: '^\\.\\./i18n$',
+              regex: '^(\\.\\./|@/)i18n$',
               allowTypeImports: true,
               message: 'model/ names texts by key only (import type).',
             },
@@ -129,7 +129,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/widgets/**/*.{ts,tsx}', 'src/session/**/*.ts', 'src/reporting/**/*.ts', 'src/utils/**/*.ts'],
+    files: ['src/widgets/**/*.{ts,tsx}', 'src/session/**/*.ts', 'src/reporting/**/*.ts', 'src/utils/**/*.ts', 'src/service/**/*.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [...SDKS, NO_SCREEN, NOT_APP] }],
     },
@@ -146,7 +146,7 @@ export default tseslint.config(
             ...SDKS,
             NO_SCREEN,
             NOT_APP,
-            { group: ['../widgets/*', '../../widgets/*'], message: 'Widgets sit above the shared contexts.' },
+            { regex: '^@/widgets/|^(\\.\\./)+widgets/', message: 'Widgets sit above the shared contexts.' },
           ],
         },
       ],

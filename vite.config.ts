@@ -48,6 +48,8 @@ export default defineConfig({
     // The web build's offline files; the Android build carries the worker too but never registers it.
     serviceWorkerPlugin(fileURLToPath(new URL('./src/pwa/sw.ts', import.meta.url))),
   ],
+  // '@/…' is src/…, so a move does not ripple through relative paths.
+  resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   // Relative asset paths so the same build runs from Capacitor's WebView and from any web root.
   base: './',
   build: {

@@ -1,7 +1,7 @@
 // The app's own request builders over the app's fetch adapter, in front of the in-process
 // demo service: what the contract tests check the app's client with.
 /// <reference types="vite/client" />
-import { CallApi, type ApiDeps } from '../src/utils/api';
+import { CallApi, type ApiDeps } from '../src/service/api';
 import { webHttp } from '../src/platform/web/http';
 import { startTestService, type TestService } from './testing';
 

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { CallApi, decodeDashboard, decodeEnvelope, decodeParcelList } from '../src/utils/api';
+import { CallApi, decodeDashboard, decodeEnvelope, decodeParcelList } from '../src/service/api';
 import { webHttp } from '../src/platform/web/http';
 import { FIRST_RIDER_PARCELS, RIDER, SECOND_RIDER, SECOND_RIDER_PARCELS } from './seed';
 import { docOf } from './testing';

@@ -16,7 +16,7 @@ import {
   reportByDates,
   sendMoney,
   statusUpdate,
-} from '../src/utils/api';
+} from '../src/service/api';
 import type { ParcelRecord } from '../src/model/documents';
 import { drawAvatar } from './images';
 import {

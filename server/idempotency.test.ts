@@ -1,7 +1,7 @@
 // The service's key memory through the app's own request builders: one application per
 // rider and key, the first answer again on a repeat, a refusal for a key reused on another request.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decodeParcelList, echoesKey, partialPay, sendMoney, statusUpdate, type ApiDeps } from '../src/utils/api';
+import { decodeParcelList, echoesKey, partialPay, sendMoney, statusUpdate, type ApiDeps } from '../src/service/api';
 import { RIDER, SECOND_RIDER } from './seed';
 import { docOf } from './testing';
 import { recordArray } from '../src/model/records';

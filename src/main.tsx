@@ -5,7 +5,7 @@ import { initFirebaseCore } from './platform/firebase';
 import { isNativeApp, selectPlatform } from './platform/select';
 import { consoleLogger } from './platform/logger';
 import { afterNextPaint } from './utils/idle';
-import { MyApp } from './app/MyApp';
+import { MyApp } from '@/app/my-app';
 import { themeChoiceOf } from './contexts/appearance';
 import { activateLanguage, initialLanguage } from './i18n';
 import { updateNotice } from './app/update-notice';

@@ -1,10 +1,10 @@
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderApp } from '../test/harness';
-import { blankParcel } from '../model/fixtures';
-import { useNavigator, type Navigator } from '../contexts/navigator';
-import type { RouteArgs, RouteLoaders, RouteName } from '../contexts/route-params';
+import { renderApp } from '@/test/harness';
+import { blankParcel } from '@/model/fixtures';
+import { useNavigator, type Navigator } from '@/contexts/navigator';
+import type { RouteArgs, RouteLoaders, RouteName } from '@/contexts/route-params';
 import { ROUTE_LOADERS, ScreenLoadError, createRouteTable } from './routes';
 
 const LOAD_FAILED_TEXT = 'This screen could not be loaded. Check the connection, then reload the app.';
@@ -77,19 +77,19 @@ describe('route table', () => {
 
   // Each loader brings its own screen's module; the module's own tests show the screen.
   it.each<{ name: RouteName; screen: () => Promise<ComponentType<never>> }>([
-    { name: 'login', screen: () => import('../screen/login/login').then((m) => m.Login) },
-    { name: 'dashboard', screen: () => import('../screen/dashboard/dashboard').then((m) => m.Dashboard) },
-    { name: 'parcels', screen: () => import('../screen/parcels/parcelmanagement').then((m) => m.ParcelManagement) },
-    { name: 'details', screen: () => import('../screen/details/qrdetails').then((m) => m.QrDetails) },
-    { name: 'map', screen: () => import('../screen/map/location').then((m) => m.LiveTracking) },
-    { name: 'invoice', screen: () => import('../screen/invoice/Invoice').then((m) => m.Invoice) },
-    { name: 'report', screen: () => import('../screen/report/report').then((m) => m.Report) },
-    { name: 'transactions', screen: () => import('../screen/transactions/transaction').then((m) => m.Transactions) },
+    { name: 'login', screen: () => import('@/screen/login/login').then((m) => m.Login) },
+    { name: 'dashboard', screen: () => import('@/screen/dashboard/dashboard').then((m) => m.Dashboard) },
+    { name: 'parcels', screen: () => import('@/screen/parcels/parcels').then((m) => m.ParcelManagement) },
+    { name: 'details', screen: () => import('@/screen/details/details').then((m) => m.QrDetails) },
+    { name: 'map', screen: () => import('@/screen/map/map').then((m) => m.LiveTracking) },
+    { name: 'invoice', screen: () => import('@/screen/invoice/invoice').then((m) => m.Invoice) },
+    { name: 'report', screen: () => import('@/screen/report/report').then((m) => m.Report) },
+    { name: 'transactions', screen: () => import('@/screen/transactions/transactions').then((m) => m.Transactions) },
     {
       name: 'commission',
-      screen: () => import('../screen/commission/commissionhistory').then((m) => m.CommissionHistory),
+      screen: () => import('@/screen/commission/commission').then((m) => m.CommissionHistory),
     },
-    { name: 'profile', screen: () => import('../screen/profile/profile').then((m) => m.Profile) },
+    { name: 'profile', screen: () => import('@/screen/profile/profile').then((m) => m.Profile) },
   ])('"$name" loads its own screen', async ({ name, screen: expected }) => {
     const loaded: unknown = await ROUTE_LOADERS[name]();
     expect(loaded).toBe(await expected());

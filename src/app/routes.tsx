@@ -1,7 +1,7 @@
 import { Component, Suspense, lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
-import type { RouteLoaders, RouteName, RouteTable } from '../contexts/route-params';
-import { LoadFailedLater } from '../widgets/load-failed-later';
-import { Loading } from '../widgets/loading';
+import type { RouteLoaders, RouteName, RouteTable } from '@/contexts/route-params';
+import { LoadFailedLater } from '@/widgets/load-failed-later';
+import { Loading } from '@/widgets/loading';
 
 // Which code draws each route: a screen's code is fetched the first time it is opened (or
 // prefetched), and the loading view stands in for it meanwhile. The root hands this table
@@ -9,16 +9,16 @@ import { Loading } from '../widgets/loading';
 
 /** The screens' code, each in a chunk of its own. */
 export const ROUTE_LOADERS: RouteLoaders = {
-  login: () => import('../screen/login/login').then((m) => m.Login),
-  dashboard: () => import('../screen/dashboard/dashboard').then((m) => m.Dashboard),
-  parcels: () => import('../screen/parcels/parcelmanagement').then((m) => m.ParcelManagement),
-  details: () => import('../screen/details/qrdetails').then((m) => m.QrDetails),
-  map: () => import('../screen/map/location').then((m) => m.LiveTracking),
-  invoice: () => import('../screen/invoice/Invoice').then((m) => m.Invoice),
-  report: () => import('../screen/report/report').then((m) => m.Report),
-  transactions: () => import('../screen/transactions/transaction').then((m) => m.Transactions),
-  commission: () => import('../screen/commission/commissionhistory').then((m) => m.CommissionHistory),
-  profile: () => import('../screen/profile/profile').then((m) => m.Profile),
+  login: () => import('@/screen/login/login').then((m) => m.Login),
+  dashboard: () => import('@/screen/dashboard/dashboard').then((m) => m.Dashboard),
+  parcels: () => import('@/screen/parcels/parcels').then((m) => m.ParcelManagement),
+  details: () => import('@/screen/details/details').then((m) => m.QrDetails),
+  map: () => import('@/screen/map/map').then((m) => m.LiveTracking),
+  invoice: () => import('@/screen/invoice/invoice').then((m) => m.Invoice),
+  report: () => import('@/screen/report/report').then((m) => m.Report),
+  transactions: () => import('@/screen/transactions/transactions').then((m) => m.Transactions),
+  commission: () => import('@/screen/commission/commission').then((m) => m.CommissionHistory),
+  profile: () => import('@/screen/profile/profile').then((m) => m.Profile),
 };
 
 // Each entry holds one route's screen; the table's type keeps names and parameters matched.

@@ -1,21 +1,21 @@
 import type { ReactElement } from 'react';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createTestServices, renderApp, standIn } from '../test/harness';
-import { usePageStack } from '../contexts/navigator';
-import { deferredReply, fakeHttp, pathOf, respondJson } from '../platform/fake/http';
-import { ScannerPlatformError, type HttpRequest, type HttpResult } from '../platform/ports';
-import { Report } from '../screen/report/report';
-import { Transactions } from '../screen/transactions/transaction';
-import { CommissionHistory } from '../screen/commission/commissionhistory';
-import { Profile } from '../screen/profile/profile';
-import { wait } from '../model/wait';
+import { createTestServices, renderApp, standIn } from '@/test/harness';
+import { usePageStack } from '@/contexts/navigator';
+import { deferredReply, fakeHttp, pathOf, respondJson } from '@/platform/fake/http';
+import { ScannerPlatformError, type HttpRequest, type HttpResult } from '@/platform/ports';
+import { Report } from '@/screen/report/report';
+import { Transactions } from '@/screen/transactions/transactions';
+import { CommissionHistory } from '@/screen/commission/commission';
+import { Profile } from '@/screen/profile/profile';
+import { wait } from '@/model/wait';
 
 // What the report, transactions, commission history and profile screens share through
 // their frame, one table row per screen: the scan button, the drawer's entry, the back
 // action and the session that the service no longer accepts.
 
-vi.mock('../screen/shared/drawer', () => ({
+vi.mock('@/screen/shared/drawer', () => ({
   AppDrawer: (props: { pageName: string; parcelSection: number }) => (
     <nav aria-label="drawer">
       page «{props.pageName}» section {props.parcelSection}

@@ -2,9 +2,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { initialLanguage } from '../i18n';
-import { splashMirror, themeChoiceOf, themeModeOf } from '../contexts/appearance';
-import { DARK_GROUND, appTheme } from '../contexts/theme';
+import { initialLanguage } from '@/i18n';
+import { splashMirror, themeChoiceOf, themeModeOf } from '@/contexts/appearance';
+import { DARK_GROUND, appTheme } from '@/contexts/theme';
 
 // The static splash's own script (public/splash-appearance.js) decides, before any of the
 // app's code has run, the theme and language the splash is drawn in. It must decide as the

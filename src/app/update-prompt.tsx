@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useT } from '../i18n/react';
+import { useT } from '@/i18n/react';
 
 // Says a new version of the web build is ready, over whatever screen the rider is on, and
 // switches to it only when "Reload" is tapped. Fetched only once a new version is found.

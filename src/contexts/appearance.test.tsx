@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { renderApp } from '../test/harness';
-import { inBengali } from '../test/language';
-import { AppearanceSwitch } from '../widgets/appearance-switch';
+import { renderApp } from '@/test/harness';
+import { inBengali } from '@/test/language';
+import { AppearanceSwitch } from '@/widgets/appearance-switch';
 import { SPLASH_APPEARANCE_KEY, type ThemeChoice } from './appearance';
 
 // The rider's choices are kept in the preferences and mirrored for the static splash, which

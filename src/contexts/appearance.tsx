@@ -2,9 +2,9 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import CssBaseline from '@mui/material/CssBaseline';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider } from '@mui/material/styles';
-import { activateLanguage, type Language } from '../i18n';
-import { TextsProvider, useLanguage } from '../i18n/react';
-import type { PreferencesStore } from '../session/store';
+import { activateLanguage, type Language } from '@/i18n';
+import { TextsProvider, useLanguage } from '@/i18n/react';
+import type { PreferencesStore } from '@/session/store';
 import { appTheme } from './theme';
 
 // The rider's language and light or dark choice: the texts, the theme, and where both are

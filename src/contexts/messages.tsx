@@ -9,8 +9,8 @@ import {
   type ReactNode,
 } from 'react';
 import type { EnqueueSnackbar, OptionsObject } from 'notistack';
-import { consoleLogger } from '../platform/logger';
-import { loadOnce } from '../model/load-once';
+import { consoleLogger } from '@/platform/logger';
+import { loadOnce } from '@/model/load-once';
 
 // Two message forms: the banner at the top for server outcomes and dialog checks,
 // and the red snack bar at the bottom (sign-in, map lookup, missing phone numbers).

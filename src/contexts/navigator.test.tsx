@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { FakeLifecycle } from '../platform/fake';
+import { FakeLifecycle } from '@/platform/fake';
 import { NavigatorProvider, useBackHandler, useNavigator, usePageStack, usePage } from './navigator';
 import type { RouteName, RouteTable } from './route-params';
 

@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
-import type { AppLifecycle } from '../platform/ports';
+import type { AppLifecycle } from '@/platform/ports';
 import type { RouteArgs, RouteName, RouteParams, RouteTable } from './route-params';
 
 // A small page stack: push, replace, pop. Pages under the top stay mounted (hidden),

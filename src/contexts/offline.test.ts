@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { QueuedAction } from '../model/offline-queue';
-import type { SentOutcome } from '../session/offline-queue';
+import type { QueuedAction } from '@/model/offline-queue';
+import type { SentOutcome } from '@/session/offline-queue';
 import { sentBanner } from './offline';
 
 // The banner an action sent from the outbox brings, wherever the rider is by then: the

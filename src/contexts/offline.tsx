@@ -1,8 +1,8 @@
-import { ACTION_OUTCOME, offline } from '../i18n/offline';
+import { ACTION_OUTCOME, offline } from '@/i18n/offline';
 import { useEffect, useMemo } from 'react';
-import type { Settings } from '../config/settings';
-import type { Platform } from '../platform/ports';
-import type { QueuedAction } from '../model/offline-queue';
+import type { Settings } from '@/config/settings';
+import type { Platform } from '@/platform/ports';
+import type { QueuedAction } from '@/model/offline-queue';
 import {
   QUEUE_KEY,
   createOfflineQueue,
@@ -11,9 +11,9 @@ import {
   type PageState,
   type SentEvent,
   type SubmitResult,
-} from '../session/offline-queue';
-import type { PreferencesStore } from '../session/store';
-import type { ApiDeps } from '../utils/api-deps';
+} from '@/session/offline-queue';
+import type { PreferencesStore } from '@/session/store';
+import type { ApiDeps } from '@/service/api-deps';
 import { useMessages } from './messages';
 import { draftKey, useServices } from './services';
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
-import { entriesFor, entriesOf, waitingFor, type QueueEntry } from '../model/offline-queue';
-import type { OfflineQueueStore, SentEvent } from '../session/offline-queue';
+import { entriesFor, entriesOf, waitingFor, type QueueEntry } from '@/model/offline-queue';
+import type { OfflineQueueStore, SentEvent } from '@/session/offline-queue';
 import { useServices } from './services';
 
 // The outbox as the screens read it. Only the store's lazy stand-in and the pure rules are

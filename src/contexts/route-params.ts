@@ -1,5 +1,5 @@
 import type { ComponentType, ReactElement } from 'react';
-import type { ParcelRecord } from '../model/documents';
+import type { ParcelRecord } from '@/model/documents';
 
 // Every screen the app opens, by name, and the parameters it is opened with. Screens open
 // each other through these names and the navigator; which code draws each route is the

@@ -1,10 +1,10 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { Platform } from '../platform/ports';
-import type { Settings } from '../config/settings';
-import type { PreferencesStore } from '../session/store';
-import type { ApiDeps } from '../utils/api';
-import type { OfflineQueueStore } from '../session/offline-queue';
-import type { SavedCopiesStore } from '../session/saved-copies';
+import type { Platform } from '@/platform/ports';
+import type { Settings } from '@/config/settings';
+import type { PreferencesStore } from '@/session/store';
+import type { ApiDeps } from '@/service/api';
+import type { OfflineQueueStore } from '@/session/offline-queue';
+import type { SavedCopiesStore } from '@/session/saved-copies';
 
 // What every screen needs, chosen once at start-up (or by a test) and handed down.
 

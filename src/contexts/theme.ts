@@ -1,5 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { APP_FONT_STACK } from '../i18n/font-stack';
+import { APP_FONT_STACK } from '@/i18n/font-stack';
 
 /** The dark page (the toolkit's own), also the static splash's dark ground in index.html. */
 export const DARK_GROUND = '#121212';

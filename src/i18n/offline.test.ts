@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { QueuedAction } from '../model/offline-queue';
+import type { QueuedAction } from '@/model/offline-queue';
 import { waitingMark } from './offline';
 
 const status = (code: number, label: string): QueuedAction => ({

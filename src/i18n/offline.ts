@@ -1,6 +1,6 @@
 import { t, textsOf, type MessageKey } from './index';
-import type { QueuedAction } from '../model/offline-queue';
-import { STATUS_CHOICES } from '../model/parcel-status';
+import type { QueuedAction } from '@/model/offline-queue';
+import { STATUS_CHOICES } from '@/model/parcel-status';
 
 // The app's own texts for a weak or missing connection, shared by several screens. Each is
 // read when it is used, so it comes in the language chosen at that moment; a component that

@@ -2,7 +2,7 @@
 // ("1".."8"); other screens label some codes differently and keep their own tables.
 // The English labels are what the merchant's push message carries, in every language;
 // the screens show a label through its catalogue key.
-import type { MessageKey } from '../i18n';
+import type { MessageKey } from '@/i18n';
 
 const PARCEL_LIST_LABELS: Readonly<Record<string, string>> = {
   '1': 'Pending',

@@ -1,6 +1,6 @@
 // The parcel location map's scene: the rider's and the destination's markers, the route
 // line and the camera on the rider, and the destination read from its two texts.
-import type { MessageKey } from '../i18n';
+import type { MessageKey } from '@/i18n';
 import type { MapMarker, MapPolyline, MapScene, Position } from './geo';
 
 /** Looks up a marker's words in the rider's language. */

@@ -3,7 +3,7 @@
 // with one, it asks the company's service for a custom token with the rider's session
 // token (the token carries the rider's ID as the claim "riderId") and signs in with it,
 // once per session. Signing out of the app signs out of Firebase too.
-import type { FirebaseWebConfig } from '../config/settings';
+import type { FirebaseWebConfig } from '@/config/settings';
 import { firebaseApp } from './firebase';
 import type { CloudAuth, Http, SessionTokenSource } from './ports';
 

@@ -2,7 +2,7 @@
 // Firebase project is configured. One initialisation per run: start-up and every later
 // caller (location reporting, the document store) share the same promise.
 import type { FirebaseApp } from 'firebase/app';
-import type { FirebaseWebConfig } from '../config/settings';
+import type { FirebaseWebConfig } from '@/config/settings';
 
 let pending: Promise<FirebaseApp> | null = null;
 

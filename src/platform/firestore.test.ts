@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeCloudAuth, FakeLogger } from './fake';
 import { fakeHttp, respondJson } from './fake/http';
 import type { CloudSignIn } from './firebase-auth';
-import { wait } from '../model/wait';
+import { wait } from '@/model/wait';
 
 // The SDK is replaced by a recorder: these tests are about when we initialise, what we
 // hand to it and how we treat its promises, not about Firestore itself.

@@ -2,7 +2,7 @@
 // persistent local cache keeps writes made without a connection: they are sent when the
 // phone is back online, even after the app has been restarted.
 import type { Firestore } from 'firebase/firestore';
-import type { FirebaseWebConfig, Settings } from '../config/settings';
+import type { FirebaseWebConfig, Settings } from '@/config/settings';
 import { firebaseApp } from './firebase';
 import { createCloudSignIn, createFirebaseAuth, type CloudSignIn } from './firebase-auth';
 import type { DocumentStore, Http, Logger, SessionTokenSource } from './ports';

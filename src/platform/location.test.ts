@@ -1,5 +1,5 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { activateLanguage } from '../i18n';
+import { activateLanguage } from '@/i18n';
 import {
   createCapacitorBackgroundLocation,
   type WatcherPlugin,
@@ -8,7 +8,7 @@ import { createCapacitorGeolocation, type PermissionPlugin } from './capacitor/g
 import { createWebBackgroundLocation, type WatchPlugin } from './web/background-location';
 import { createWebGeolocation, type WebPlugin } from './web/geolocation';
 import { PositionTimeoutError, UnsupportedOperation, type BackgroundLocation, type Position } from './ports';
-import { wait } from '../model/wait';
+import { wait } from '@/model/wait';
 
 const settle = () => wait(0);
 

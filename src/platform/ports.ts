@@ -2,13 +2,13 @@
 // web/ (browser) and fake/ (tests); they are chosen once at start-up and handed down
 // through the platform context (src/app/platform-context.tsx).
 
-import type { HttpRequest, HttpResult } from '../model/http';
-import type { MapScene, Position } from '../model/geo';
-import type { RouteDestination } from '../model/handoff';
+import type { HttpRequest, HttpResult } from '@/model/http';
+import type { MapScene, Position } from '@/model/geo';
+import type { RouteDestination } from '@/model/handoff';
 
 // The values the ports carry are the model's own; they are re-exported for the adapters.
-export type { HttpBody, HttpRequest, HttpResult } from '../model/http';
-export type { MapMarker, MapPolyline, MapScene, Position } from '../model/geo';
+export type { HttpBody, HttpRequest, HttpResult } from '@/model/http';
+export type { MapMarker, MapPolyline, MapScene, Position } from '@/model/geo';
 
 /** Raised by an adapter for an operation its platform cannot do. Never fail silently. */
 export class UnsupportedOperation extends Error {

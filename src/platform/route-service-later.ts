@@ -1,4 +1,4 @@
-import { loadOnce } from '../model/load-once';
+import { loadOnce } from '@/model/load-once';
 import type { RouteService } from './ports';
 
 // Only the map asks for a driving route, so its code (the directions reader and the JSON

@@ -1,5 +1,5 @@
-import { t } from '../i18n';
-import { APP_FONT_STACK } from '../i18n/font-stack';
+import { t } from '@/i18n';
+import { APP_FONT_STACK } from '@/i18n/font-stack';
 import type { ScanSettings } from './ports';
 
 // The scan view both scanner adapters show over the app: the camera picture (the browser

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import type { Settings } from '../config/settings';
-import { loadOnce } from '../model/load-once';
+import type { Settings } from '@/config/settings';
+import { loadOnce } from '@/model/load-once';
 import type { Platform, SessionTokenSource } from './ports';
 
 /** Which platform's adapters a run uses. */

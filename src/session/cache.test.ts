@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakePreferences } from '../platform/fake';
-import type { DashboardDoc } from '../model/documents';
+import { FakePreferences } from '@/platform/fake';
+import type { DashboardDoc } from '@/model/documents';
 import { createPreferencesStore } from './store';
 import { writeSessionCache } from './cache';
 

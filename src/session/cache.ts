@@ -1,4 +1,4 @@
-import type { DashboardDoc } from '../model/documents';
+import type { DashboardDoc } from '@/model/documents';
 import type { PreferencesStore } from './store';
 import type { PrefKeyOf } from './keys';
 

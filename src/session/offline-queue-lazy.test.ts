@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { OfflineQueue, QueuedAction } from '../model/offline-queue';
+import type { OfflineQueue, QueuedAction } from '@/model/offline-queue';
 import type { OfflineQueueStore, SentEvent } from './offline-queue';
 import { lazyOfflineQueue } from './offline-queue-lazy';
-import { wait } from '../model/wait';
+import { wait } from '@/model/wait';
 
 const STORED: OfflineQueue = {
   nextSeq: 3,

@@ -5,7 +5,7 @@
 // and told once, when it arrives; every other call fetches it and waits for it. Listening
 // alone fetches nothing: the sign-in screen's offline strip listens, and it is drawn before
 // this code comes.
-import type { OfflineQueue } from '../model/offline-queue';
+import type { OfflineQueue } from '@/model/offline-queue';
 import type { OfflineQueueStore, SentEvent } from './offline-queue';
 
 const NOTHING_YET: OfflineQueue = { nextSeq: 1, entries: [], honoured: [] };

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { FakeConnectivity, FakeDocumentStore, FakeLogger, FakePreferences } from '../platform/fake';
-import { fakeHttp, failTransport, pathOf, queryOf, respondJson, type FakeReply } from '../platform/fake/http';
-import type { HttpRequest, HttpResult } from '../platform/ports';
-import { decodeQueue, type QueuedAction } from '../model/offline-queue';
+import { FakeConnectivity, FakeDocumentStore, FakeLogger, FakePreferences } from '@/platform/fake';
+import { fakeHttp, failTransport, pathOf, queryOf, respondJson, type FakeReply } from '@/platform/fake/http';
+import type { HttpRequest, HttpResult } from '@/platform/ports';
+import { decodeQueue, type QueuedAction } from '@/model/offline-queue';
 import { createOfflineQueue, tabLocks, QUEUE_KEY, type SentEvent, type TabLocks } from './offline-queue';
 import { createPreferencesStore } from './store';
-import { wait } from '../model/wait';
+import { wait } from '@/model/wait';
 
 const settings = {
   fcmSendUrl: 'http://push.test/send',

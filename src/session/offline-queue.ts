@@ -4,7 +4,7 @@
 // Every read-change-write of that key happens under a cross-tab lock and re-reads it inside,
 // so two tabs never write over each other's entries; one tab sends at a time. An entry is
 // sent only with a session the service has confirmed for its rider.
-import type { Connectivity, PreferencesBackend } from '../platform/ports';
+import type { Connectivity, PreferencesBackend } from '@/platform/ports';
 import {
   afterTry,
   decodeQueue,
@@ -23,8 +23,8 @@ import {
   type QueueEntry,
   type QueuedAction,
   type TryOutcome,
-} from '../model/offline-queue';
-import type { HttpResult } from '../model/http';
+} from '@/model/offline-queue';
+import type { HttpResult } from '@/model/http';
 import {
   ENDPOINTS,
   acceptRequests,
@@ -33,8 +33,8 @@ import {
   partialPay,
   statusUpdate,
   type ApiDeps,
-} from '../utils/api';
-import { notifyMerchant, type MerchantPushDeps } from '../utils/firebasemessaging';
+} from '@/service/api';
+import { notifyMerchant, type MerchantPushDeps } from '@/service/merchant-push';
 import type { PreferencesStore } from './store';
 
 export const QUEUE_KEY = 'offlineQueue';

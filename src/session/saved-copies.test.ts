@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
-import { MAX_COPY_AGE_MS } from '../model/saved-copies';
+import { MAX_COPY_AGE_MS } from '@/model/saved-copies';
 import {
   PART_CHARS,
   createSavedCopies,

@@ -13,7 +13,7 @@ import {
   usableCopy,
   type CopyOf,
   type SavedCopy,
-} from '../model/saved-copies';
+} from '@/model/saved-copies';
 
 /** The few operations the store needs: idb-keyval's, or a map in tests. */
 export interface SavedCopiesBackend {

@@ -7,8 +7,8 @@ import {
   respondJson,
   respondText,
   type FakeReply,
-} from '../platform/fake/http';
-import { FakeDocumentStore, FakePreferences } from '../platform/fake';
+} from '@/platform/fake/http';
+import { FakeDocumentStore, FakePreferences } from '@/platform/fake';
 import { PrefKeys, type PrefKey } from './keys';
 import { createPreferencesStore, type PreferencesStore } from './store';
 import { forcedSignOut, userSignOut } from './signout';

@@ -1,9 +1,9 @@
-import { parseJson } from '../model/json';
-import { ENDPOINTS, loadApi, type ApiDeps } from '../utils/api';
-import { wait } from '../model/wait';
+import { parseJson } from '@/model/json';
+import { ENDPOINTS, loadApi, type ApiDeps } from '@/service/api';
+import { wait } from '@/model/wait';
 import { REMOVAL_LIST } from './keys';
 import type { PreferencesStore } from './store';
-import { signOutDeletesCopies, type SignOutEnd } from '../model/saved-copies';
+import { signOutDeletesCopies, type SignOutEnd } from '@/model/saved-copies';
 import type { SavedCopiesStore } from './saved-copies';
 
 // The two ways a session ends. Both tell the service (GET logout with the stored token)

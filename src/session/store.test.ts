@@ -1,8 +1,8 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
-import { FakePreferences } from '../platform/fake';
+import { FakePreferences } from '@/platform/fake';
 import { createPreferencesStore } from './store';
 import type { PrefKeyOf } from './keys';
-import { wait } from '../model/wait';
+import { wait } from '@/model/wait';
 
 /** A device store whose operations finish only when the test lets them. */
 class SlowPreferences extends FakePreferences {

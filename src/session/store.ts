@@ -1,4 +1,4 @@
-import type { PreferencesBackend } from '../platform/ports';
+import type { PreferencesBackend } from '@/platform/ports';
 import { PREF_TYPES, type PrefKey, type PrefKeyOf } from './keys';
 
 // Typed preferences over a string backend. An in-memory mirror gives read-after-write

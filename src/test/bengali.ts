@@ -1,6 +1,6 @@
 import { setupI18n, type Messages } from '@lingui/core';
-import { bn } from '../i18n/bn';
-import { en } from '../i18n/en';
+import { bn } from '@/i18n/bn';
+import { en } from '@/i18n/en';
 
 // Kept apart from ./language: importing the Bengali catalogue makes a later switch to Bengali
 // instant, which tests that do not look up Bengali words must not get by the way.

@@ -1,17 +1,17 @@
 import type { ComponentType, ReactElement } from 'react';
 import { render, type RenderResult } from '@testing-library/react';
-import { AppearanceProvider, type ThemeChoice } from '../contexts/appearance';
-import { NavigatorProvider, usePageStack } from '../contexts/navigator';
-import { MessagesProvider } from '../contexts/messages';
-import { ServicesProvider, type Services } from '../contexts/services';
-import { parseSettings, type Settings } from '../config/settings';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { createPreferencesStore } from '../session/store';
-import type { Http } from '../platform/ports';
-import { OfflineQueueWatcher, offlineQueueFor } from '../contexts/offline';
-import { createSavedCopies, memoryBackend } from '../session/saved-copies';
-import type { RouteArgs, RouteLoaders, RouteName, RouteParams, RouteTable } from '../contexts/route-params';
-import { appRoutes, createRouteTable } from '../app/routes';
+import { AppearanceProvider, type ThemeChoice } from '@/contexts/appearance';
+import { NavigatorProvider, usePageStack } from '@/contexts/navigator';
+import { MessagesProvider } from '@/contexts/messages';
+import { ServicesProvider, type Services } from '@/contexts/services';
+import { parseSettings, type Settings } from '@/config/settings';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { createPreferencesStore } from '@/session/store';
+import type { Http } from '@/platform/ports';
+import { OfflineQueueWatcher, offlineQueueFor } from '@/contexts/offline';
+import { createSavedCopies, memoryBackend } from '@/session/saved-copies';
+import type { RouteArgs, RouteLoaders, RouteName, RouteParams, RouteTable } from '@/contexts/route-params';
+import { appRoutes, createRouteTable } from '@/app/routes';
 
 // Renders a screen as the app would (theme, messages, services, navigation stack) on
 // the fake platform, so a test sees what the rider sees and what was sent. Every screen it

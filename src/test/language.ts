@@ -1,5 +1,5 @@
-import { activateLanguage } from '../i18n';
-import { LATIN_ACRONYMS } from '../i18n/glossary.fixtures';
+import { activateLanguage } from '@/i18n';
+import { LATIN_ACRONYMS } from '@/i18n/glossary.fixtures';
 
 // For tests of a screen in Bengali: switch before rendering (setup-dom switches back).
 

@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { i18n } from '../i18n';
+import { i18n } from '@/i18n';
 
 // Screens render lazily loaded pieces (chart, date picker); on a loaded CI machine the
 // default 1 s wait for them is too short.

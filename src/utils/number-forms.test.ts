@@ -1,4 +1,4 @@
-import { numberForms, parseJson } from '../model/json';
+import { numberForms, parseJson } from '@/model/json';
 import { FormsThread, formsAnswer, type FormsAnswer, type FormsRequest, type FormsWorker } from './number-forms';
 
 /** A worker stand-in: answers with formsAnswer when told to, in any order, or fails. */

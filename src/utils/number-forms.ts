@@ -3,7 +3,7 @@
 // alone, so a long answer's are made on a worker thread while the page draws the list's
 // first rows, and the parse that follows skips them. Where there is no worker (tests, an
 // old WebView) or it fails, the parse makes them itself, as it always did.
-import { numberForms, type NumberForms } from '../model/json';
+import { numberForms, type NumberForms } from '@/model/json';
 
 export interface FormsRequest {
   readonly id: number;

@@ -1,8 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderApp } from '../test/harness';
-import { useT } from '../i18n/react';
-import { useAppearance } from '../contexts/appearance';
+import { renderApp } from '@/test/harness';
+import { useT } from '@/i18n/react';
+import { useAppearance } from '@/contexts/appearance';
 import { AppearanceSwitch } from './appearance-switch';
 
 // The language and light or dark switches: a tap changes what is on screen at once and

@@ -2,9 +2,9 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { LANGUAGES, LANGUAGE_NAME, type Language } from '../i18n';
-import { useT } from '../i18n/react';
-import { THEME_CHOICES, useAppearance, type ThemeChoice } from '../contexts/appearance';
+import { LANGUAGES, LANGUAGE_NAME, type Language } from '@/i18n';
+import { useT } from '@/i18n/react';
+import { THEME_CHOICES, useAppearance, type ThemeChoice } from '@/contexts/appearance';
 
 // The language and light or dark switches of the side panel. Each language is named in
 // its own script, so a rider who cannot read the current one still finds theirs.

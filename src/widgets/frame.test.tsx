@@ -1,10 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useBackHandler } from '../contexts/navigator';
-import { renderApp } from '../test/harness';
-import { activateLanguage } from '../i18n';
-import { createFakePlatform } from '../platform/fake';
-import { englishWords, inBengali } from '../test/language';
+import { useBackHandler } from '@/contexts/navigator';
+import { renderApp } from '@/test/harness';
+import { activateLanguage } from '@/i18n';
+import { createFakePlatform } from '@/platform/fake';
+import { englishWords, inBengali } from '@/test/language';
 import { ScreenFrame } from './frame';
 
 function Host(props: { onBack: () => void }) {

@@ -1,4 +1,4 @@
-import { offline } from '../i18n/offline';
+import { offline } from '@/i18n/offline';
 import { useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
@@ -8,8 +8,8 @@ import Drawer from '@mui/material/Drawer';
 import Box from '@mui/material/Box';
 import MenuIcon from '@mui/icons-material/Menu';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
-import { useBackHandler } from '../contexts/navigator';
-import { useT } from '../i18n/react';
+import { useBackHandler } from '@/contexts/navigator';
+import { useT } from '@/i18n/react';
 import { LOADING_TEXT_COLOUR } from './loading';
 import { OfflineStrip } from './online';
 import { usePullToRefresh } from './pull-to-refresh';

@@ -1,7 +1,7 @@
 import { Suspense, lazy, type ComponentType } from 'react';
-import { loadOnce } from '../model/load-once';
-import { useServices } from '../contexts/services';
-import { useT } from '../i18n/react';
+import { loadOnce } from '@/model/load-once';
+import { useServices } from '@/contexts/services';
+import { useT } from '@/i18n/react';
 
 // The reload message as the start-up code shows it: its code (the toolkit's button, which the
 // sign-in screen shares) is not part of the start-up chunk. The splash asks for it once it is

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useServices } from '../contexts/services';
-import { useT } from '../i18n/react';
+import { useServices } from '@/contexts/services';
+import { useT } from '@/i18n/react';
 
 // In place of a screen whose code could not be fetched, twice: a reload of the app is the
 // one way left to get it (a new build may have replaced the old chunks, or the network

@@ -1,7 +1,7 @@
-import { offline } from '../i18n/offline';
+import { offline } from '@/i18n/offline';
 import Button from '@mui/material/Button';
 import Alert from '@mui/material/Alert';
-import { useT } from '../i18n/react';
+import { useT } from '@/i18n/react';
 
 // The reload message lives apart (load-failed-screen.tsx, shown from the start-up code through
 // load-failed-later.tsx), so the notice's warning box stays with the screens that show it.

@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
 import type { Theme } from '@mui/material/styles';
-import { useT } from '../i18n/react';
-import { screenColours } from '../contexts/theme';
+import { useT } from '@/i18n/react';
+import { screenColours } from '@/contexts/theme';
 
 // The busy indicator shown in place of a screen's content while its request is
 // outstanding: a grey-blue circle spinner, 45 px, one cycle in 1.2 s.

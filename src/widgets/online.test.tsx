@@ -1,9 +1,9 @@
-import { offline } from '../i18n/offline';
+import { offline } from '@/i18n/offline';
 import { describe, expect, it } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import { createTestServices, renderApp } from '../test/harness';
-import type { QueuedAction } from '../model/offline-queue';
-import { createWebConnectivity } from '../platform/web/connectivity';
+import { createTestServices, renderApp } from '@/test/harness';
+import type { QueuedAction } from '@/model/offline-queue';
+import { createWebConnectivity } from '@/platform/web/connectivity';
 import { ScreenFrame } from './frame';
 
 describe('web connectivity', () => {

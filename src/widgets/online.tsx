@@ -1,9 +1,9 @@
-import { offlineStrip } from '../i18n/offline';
+import { offlineStrip } from '@/i18n/offline';
 import { useCallback, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
-import { useServices } from '../contexts/services';
-import { useT } from '../i18n/react';
-import { useWaitingCount } from '../contexts/outbox-hooks';
+import { useServices } from '@/contexts/services';
+import { useT } from '@/i18n/react';
+import { useWaitingCount } from '@/contexts/outbox-hooks';
 
 // Whether the device has a connection, as a value a component redraws on.
 export function useOnline(): boolean {

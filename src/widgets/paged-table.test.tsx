@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { row_serial } from '../model/paging';
+import { row_serial } from '@/model/paging';
 import { EmptyRow, Pager, PositionLines, RowBoundary, SearchField } from './paged-table';
 
 describe('pager and position lines', () => {

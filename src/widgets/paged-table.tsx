@@ -6,10 +6,10 @@
 import { Component, useContext, useMemo, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
 import { LinguiContext } from '@lingui/react';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { showingRange, showsPager, type Paging } from '../model/paging';
-import { t as lookUp, type MessageKey } from '../i18n';
-import type { Translate } from '../i18n/react';
-import { screenColours } from '../contexts/theme';
+import { showingRange, showsPager, type Paging } from '@/model/paging';
+import { t as lookUp, type MessageKey } from '@/i18n';
+import type { Translate } from '@/i18n/react';
+import { screenColours } from '@/contexts/theme';
 
 /** The empty table's line, in English (the stated text); screens show `t(NO_DATA_KEY)`. */
 export const NO_DATA_TEXT = 'No data available in table';

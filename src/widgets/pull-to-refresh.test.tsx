@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
-import { renderApp } from '../test/harness';
+import { renderApp } from '@/test/harness';
 import { ScreenFrame } from './frame';
 import { PULL_DISTANCE } from './pull-to-refresh';
 

@@ -1,8 +1,8 @@
 import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
-import { offline } from '../i18n/offline';
-import { useT } from '../i18n/react';
-import { savedAtText } from '../model/saved-copies';
+import { offline } from '@/i18n/offline';
+import { useT } from '@/i18n/react';
+import { savedAtText } from '@/model/saved-copies';
 import { useOnline } from './online';
 
 // Under the app bar while a screen shows what was saved on the phone because the service

@@ -1,10 +1,10 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ScannerPlatformError, type ScanSettings } from '../platform/ports';
-import { FakeScanner } from '../platform/fake';
-import { renderApp } from '../test/harness';
-import { createWebScanner } from '../platform/web/scanner';
-import { englishWords, inBengali } from '../test/language';
+import { ScannerPlatformError, type ScanSettings } from '@/platform/ports';
+import { FakeScanner } from '@/platform/fake';
+import { renderApp } from '@/test/harness';
+import { createWebScanner } from '@/platform/web/scanner';
+import { englishWords, inBengali } from '@/test/language';
 import { SCAN_SETTINGS, runScanAction, useScanAction } from './scan';
 
 type Answer = string | Error;

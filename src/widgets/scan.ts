@@ -1,8 +1,8 @@
 import { useCallback, useRef } from 'react';
-import { ScannerPlatformError, type ScanMode, type ScanSettings, type Scanner } from '../platform/ports';
-import { t } from '../i18n';
-import { useServices } from '../contexts/services';
-import { usePage } from '../contexts/navigator';
+import { ScannerPlatformError, type ScanMode, type ScanSettings, type Scanner } from '@/platform/ports';
+import { t } from '@/i18n';
+import { useServices } from '@/contexts/services';
+import { usePage } from '@/contexts/navigator';
 
 // The scan action behind the scan button of every main screen. The screens differ only
 // in the scanner mode and in whether a cancel starts location reporting.

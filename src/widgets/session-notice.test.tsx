@@ -1,8 +1,8 @@
-import { offline } from '../i18n/offline';
+import { offline } from '@/i18n/offline';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { act, render as renderBare, screen } from '@testing-library/react';
-import { TextsProvider } from '../i18n/react';
+import { TextsProvider } from '@/i18n/react';
 import { SessionLoading, SLOW_AFTER_MS } from './session-notice';
 
 const render = (ui: ReactElement) => renderBare(ui, { wrapper: TextsProvider });

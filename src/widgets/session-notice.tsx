@@ -1,8 +1,8 @@
-import { offline } from '../i18n/offline';
+import { offline } from '@/i18n/offline';
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useT } from '../i18n/react';
+import { useT } from '@/i18n/react';
 import { LOADING_TEXT_COLOUR, Loading } from './loading';
 
 /** How long a wait may last before the view says the connection is slow. */

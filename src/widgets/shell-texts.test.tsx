@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderApp } from '../test/harness';
-import { englishWords, inBengali } from '../test/language';
-import type { StatusBarIcons } from '../platform/ports';
+import { renderApp } from '@/test/harness';
+import { englishWords, inBengali } from '@/test/language';
+import type { StatusBarIcons } from '@/platform/ports';
 import { LoadFailed, LoadFailedNotice } from './load-failed';
 import { Loading } from './loading';
 import { SessionLoading, SLOW_AFTER_MS } from './session-notice';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useTheme } from '@mui/material/styles';
-import { useServices } from '../contexts/services';
-import type { StatusBarIcons } from '../platform/ports';
+import { useServices } from '@/contexts/services';
+import type { StatusBarIcons } from '@/platform/ports';
 
 /** The icons asked for: dark icons belong on a light top, so a dark theme gives the phone's own back. */
 export function statusBarIconsFor(icons: StatusBarIcons, mode: 'light' | 'dark'): StatusBarIcons {

@@ -1,9 +1,9 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { ParcelRecord } from '../model/documents';
-import { PARCEL_SEARCH, buildSearchIndex, prepareSearchIndex, searchRecords } from '../model/search';
+import type { ParcelRecord } from '@/model/documents';
+import { PARCEL_SEARCH, buildSearchIndex, prepareSearchIndex, searchRecords } from '@/model/search';
 import { SEARCH_STEP_MS, inSteps, usePreparedIndex, useSteppedSearch, type TaskHost } from './stepped-search';
-import { wait } from '../model/wait';
+import { wait } from '@/model/wait';
 
 /** A task queue with a clock that each look at moves on by `tick` ms. */
 function fakeHost(tick = 1) {

@@ -2,7 +2,7 @@
 // index can answer at once is applied at once; any other is answered in short steps, one
 // task each, so typing, painting and the index's own making go on in between.
 import { useCallback, useEffect, useRef } from 'react';
-import { prepareSearchIndex, startSearch, type SearchIndex } from '../model/search';
+import { prepareSearchIndex, startSearch, type SearchIndex } from '@/model/search';
 
 /** How long one step of a search may run: well inside one 50 ms task on a slow phone. */
 export const SEARCH_STEP_MS = 10;

@@ -1,5 +1,5 @@
 // The Bengali catalogue, loaded only when Bengali is chosen.
-import type { MessageKey } from '../message-key';
+import type { MessageKey } from '@/i18n/message-key';
 import app from './app.json';
 import commission from './commission.json';
 import dashboard from './dashboard.json';

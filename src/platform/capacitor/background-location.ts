@@ -3,9 +3,9 @@
 // "location" whose notification tells the rider that the position is being shared.
 import { registerPlugin } from '@capacitor/core';
 import type { BackgroundGeolocationPlugin } from '@capacitor-community/background-geolocation';
-import type { BackgroundLocation } from '../ports';
-import { watchSubscription } from '../location-shared';
-import { t } from '../../i18n';
+import type { BackgroundLocation } from '@/platform/ports';
+import { watchSubscription } from '@/platform/location-shared';
+import { t } from '@/i18n';
 
 /** The Android notification shown while positions are sent, in the language of the moment it starts. */
 export const backgroundTitle = () => t('app.backgroundTitle');

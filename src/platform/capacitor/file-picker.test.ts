@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { chosenFileLabel, initialProfile, profileStep, updateFields } from '../../screen/profile/profile.state';
+import { chosenFileLabel, initialProfile, profileStep, updateFields } from '@/screen/profile/profile.state';
 
 const pickFiles = vi.fn();
 vi.mock('@capawesome/capacitor-file-picker', () => ({ FilePicker: { pickFiles } }));

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { FilePicker as NativeFilePicker } from '@capawesome/capacitor-file-picker';
-import type * as ports from '../ports';
+import type * as ports from '@/platform/ports';
 
 // The Android file picker. The bytes are fetched through the WebView's file URL rather
 // than asked for as base64 (the plugin warns that reading large files that way can crash).

@@ -1,5 +1,5 @@
 import { NativeGeocoder } from '@capgo/nativegeocoder';
-import type * as ports from '../ports';
+import type * as ports from '@/platform/ports';
 
 // Android's own geocoder through the plugin. An address without text has no position. The
 // plugin rejects when the geocoder finds nothing ("Cannot find a location."): a lookup that

@@ -1,8 +1,8 @@
 // Location services, permission and the current position on Android, through the
 // Capacitor geolocation plugin.
 import { Geolocation as CapGeolocation, type GeolocationPlugin } from '@capacitor/geolocation';
-import { PositionTimeoutError, type Geolocation } from '../ports';
-import { permissionOf } from '../location-shared';
+import { PositionTimeoutError, type Geolocation } from '@/platform/ports';
+import { permissionOf } from '@/platform/location-shared';
 
 export type PermissionPlugin = Pick<
   GeolocationPlugin,

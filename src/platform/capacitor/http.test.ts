@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
-import type { HttpRequest, HttpResult } from '../ports';
+import type { HttpRequest, HttpResult } from '@/platform/ports';
 import { createNativeHttp } from './http';
 
 // The Android adapter over a stand-in for the native plugin: what the plugin is handed, and

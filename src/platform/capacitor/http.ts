@@ -13,8 +13,8 @@
 //   value: the body is that value written as JSON again, so a number keeps its value but
 //   not its written form (15.0 comes back as 15).
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
-import type { Http, HttpRequest, HttpResult } from '../ports';
-import { answerWithEcho, timeLimited } from '../web/http';
+import type { Http, HttpRequest, HttpResult } from '@/platform/ports';
+import { answerWithEcho, timeLimited } from '@/platform/web/http';
 
 type FormEntry =
   | { readonly key: string; readonly value: string; readonly type: 'string' }

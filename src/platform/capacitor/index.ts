@@ -1,8 +1,8 @@
-import type { Settings } from '../../config/settings';
-import type { Platform, SessionTokenSource } from '../ports';
-import { consoleLogger } from '../logger';
+import type { Settings } from '@/config/settings';
+import type { Platform, SessionTokenSource } from '@/platform/ports';
+import { consoleLogger } from '@/platform/logger';
 import { createCapacitorConnectivity } from './connectivity';
-import { createDocumentStore } from '../firestore';
+import { createDocumentStore } from '@/platform/firestore';
 import { capacitorBackgroundLocation } from './background-location';
 import { capacitorGeolocation } from './geolocation';
 import { capacitorGeocoder } from './geocoder';
@@ -13,10 +13,10 @@ import { capacitorHttp } from './http';
 import { capacitorSecureStore, withSecretKeys } from './secure-store';
 import { capacitorScanner } from './scanner';
 import { createCapacitorMapView } from './map-view';
-import { routeServiceLater } from '../route-service-later';
+import { routeServiceLater } from '@/platform/route-service-later';
 import { capacitorFilePicker } from './file-picker';
 import { capacitorLifecycle } from './lifecycle';
-import { capacitorPreferences } from '../preferences';
+import { capacitorPreferences } from '@/platform/preferences';
 import { capacitorUrlLauncher } from './url-launcher';
 import { createCapacitorRouteHandoff } from './route-handoff';
 

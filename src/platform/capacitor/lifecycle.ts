@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type * as ports from '../ports';
+import type * as ports from '@/platform/ports';
 
 // Android's back button and activity states. A registered back listener replaces the
 // WebView's own back handling, so the navigation stack decides.

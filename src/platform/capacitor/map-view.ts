@@ -1,9 +1,9 @@
 // The map view on Android: the native Google map of @capacitor/google-maps when a key is
 // set, else the drawn map of the web build. The native map is drawn behind the WebView,
 // so the page must be see-through over the map's element while it is shown.
-import type { Settings } from '../../config/settings';
-import type { Logger, MapHandle, MapMarker, MapPolyline, MapScene, MapView } from '../ports';
-import { drawnMapView } from '../web/drawn-map';
+import type { Settings } from '@/config/settings';
+import type { Logger, MapHandle, MapMarker, MapPolyline, MapScene, MapView } from '@/platform/ports';
+import { drawnMapView } from '@/platform/web/drawn-map';
 
 let nextMapId = 1;
 

@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
-import type * as ports from '../ports';
-import { isDialNumber, needsDialler } from '../../model/dial';
+import type * as ports from '@/platform/ports';
+import { isDialNumber, needsDialler } from '@/model/dial';
 
 // A direct call needs our own small plugin (android/…/DirectCallPlugin.java): it places
 // the call with ACTION_CALL when CALL_PHONE is granted and opens the dialler otherwise.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createCapacitorRouteHandoff } from './route-handoff';
-import { createWebRouteHandoff } from '../web/route-handoff';
+import { createWebRouteHandoff } from '@/platform/web/route-handoff';
 
 const destination = { latitude: 23.78, longitude: 90.41 };
 

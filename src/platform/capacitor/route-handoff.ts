@@ -1,6 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import { directionsPageUrl, geoUrl, googleNavigationUrl } from '../../model/handoff';
-import type * as ports from '../ports';
+import { directionsPageUrl, geoUrl, googleNavigationUrl } from '@/model/handoff';
+import type * as ports from '@/platform/ports';
 
 // Tried in turn: Google Maps' navigation, then any map app (geo:), then the directions
 // page in the browser. Each is an Android view intent; the first an app answers wins.

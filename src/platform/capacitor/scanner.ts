@@ -1,7 +1,7 @@
 import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { ScannerPlatformError, type ScanMode, type ScanSettings, type Scanner } from '../ports';
-import { cancelOpenScanView, openScanView } from '../scan-view';
+import { ScannerPlatformError, type ScanMode, type ScanSettings, type Scanner } from '@/platform/ports';
+import { cancelOpenScanView, openScanView } from '@/platform/scan-view';
 
 // Android's scanner: ML Kit reads from the native camera preview, which shows behind the
 // WebView while the app's own scan view (scan line, "Cancel", flash toggle, typed code)

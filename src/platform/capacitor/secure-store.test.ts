@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FakePreferences } from '../fake';
-import { createPreferencesStore } from '../../session/store';
-import { REMOVAL_LIST } from '../../session/keys';
+import { FakePreferences } from '@/platform/fake';
+import { createPreferencesStore } from '@/session/store';
+import { REMOVAL_LIST } from '@/session/keys';
 import { withSecretKeys } from './secure-store';
 
 // The Android preferences: the session token in the Keystore, everything else in the plain

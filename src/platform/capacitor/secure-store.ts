@@ -1,5 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type * as ports from '../ports';
+import type * as ports from '@/platform/ports';
 
 // The remembered sign-in details in the Android Keystore. Values are plain texts: no
 // date conversion, and anything stored under another type reads as absent.

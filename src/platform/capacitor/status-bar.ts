@@ -1,5 +1,5 @@
 import { StatusBar, Style } from '@capacitor/status-bar';
-import type * as ports from '../ports';
+import type * as ports from '@/platform/ports';
 
 // Capacitor names the style after the background it suits: Light means dark icons.
 export const capacitorStatusBar = {

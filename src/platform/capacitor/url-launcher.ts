@@ -1,5 +1,5 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import type * as ports from '../ports';
+import type * as ports from '@/platform/ports';
 
 // A web page always has a browser to open it; asking Android first would need package
 // visibility entries, so http(s) pages are taken as openable and the rest are asked about.

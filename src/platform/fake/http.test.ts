@@ -1,4 +1,4 @@
-import { CallApi, decodeEnvelope, statusUpdate } from '../../utils/api';
+import { CallApi, decodeEnvelope, statusUpdate } from '@/service/api';
 import {
   deferredReply,
   failTransport,

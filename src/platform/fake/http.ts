@@ -1,6 +1,6 @@
 // In-memory HTTP for tests: records every request and answers from a queue, then from
 // a handler. With neither, a request fails as a network error (the fake never throws).
-import type { Http, HttpRequest, HttpResult } from '../ports';
+import type { Http, HttpRequest, HttpResult } from '@/platform/ports';
 
 export type FakeReply = HttpResult | Promise<HttpResult>;
 export type FakeHandler = (request: HttpRequest) => FakeReply;

@@ -1,4 +1,4 @@
-import type { RouteDestination } from '../../model/handoff';
+import type { RouteDestination } from '@/model/handoff';
 import type {
   AppLifecycle,
   Connectivity,
@@ -28,7 +28,7 @@ import type {
   StatusBarIcons,
   UrlLauncher,
   PickedFile,
-} from '../ports';
+} from '@/platform/ports';
 
 // In-memory stand-ins for every port, for tests. Each fake records what it was asked
 // and lets the test steer its answers.

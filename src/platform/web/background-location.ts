@@ -2,8 +2,8 @@
 // Capacitor geolocation plugin's web implementation. A browser cannot keep reporting
 // once the page is hidden, so there is no background mode.
 import { Geolocation as CapGeolocation, type GeolocationPlugin } from '@capacitor/geolocation';
-import { UnsupportedOperation, type BackgroundLocation } from '../ports';
-import { watchSubscription } from '../location-shared';
+import { UnsupportedOperation, type BackgroundLocation } from '@/platform/ports';
+import { watchSubscription } from '@/platform/location-shared';
 
 export type WatchPlugin = Pick<GeolocationPlugin, 'watchPosition' | 'clearWatch'>;
 

@@ -1,7 +1,7 @@
 // The browser's idea of the connection: navigator.onLine and its online/offline events.
 // It knows only whether there is a network at all, not whether the service answers.
-import type { Connectivity } from '../ports';
-import { connectivityState } from '../connectivity-state';
+import type { Connectivity } from '@/platform/ports';
+import { connectivityState } from '@/platform/connectivity-state';
 
 type Target = Pick<Window, 'addEventListener' | 'removeEventListener'> & {
   readonly navigator: Pick<Navigator, 'onLine'>;

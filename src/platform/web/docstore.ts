@@ -1,7 +1,7 @@
 // The demo service's document store, used when no Firebase project is configured:
 // PUT replaces a whole document, GET reads one (404: it does not exist). Each request
 // carries the rider's session token ("Authorization: Bearer"), as the store requires.
-import type { DocumentStore, Http, SessionTokenSource } from '../ports';
+import type { DocumentStore, Http, SessionTokenSource } from '@/platform/ports';
 
 export class DocumentStoreError extends Error {
   constructor(operation: 'write' | 'read', problem: string) {

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react';
-import { t } from '../../i18n';
-import { trackingScene } from '../../model/tracking';
-import { englishWords, inBengali } from '../../test/language';
-import { bengaliOf } from '../../test/bengali';
+import { t } from '@/i18n';
+import { trackingScene } from '@/model/tracking';
+import { englishWords, inBengali } from '@/test/language';
+import { bengaliOf } from '@/test/bengali';
 import { drawnMapView } from './drawn-map';
 
 // The drawn stand-in map speaks the rider's language: its name, its caption and the markers.

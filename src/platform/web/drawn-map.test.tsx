@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { t } from '../../i18n';
-import { trackingScene } from '../../model/tracking';
+import { t } from '@/i18n';
+import { trackingScene } from '@/model/tracking';
 import { drawnMapView } from './drawn-map';
 
 const rider = { latitude: 23.7509, longitude: 90.3935 };

@@ -2,11 +2,11 @@
 // plain grid in the Web Mercator projection centred on the camera's target, the route
 // line drawn in SVG and the markers as buttons that open their info windows. It can be
 // dragged to look around, as a map can.
-import type { MapHandle, MapMarker, MapScene, MapView, Position } from '../ports';
-import { viewPixel } from '../../model/projection';
-import { cameraShowing } from '../../model/handoff';
-import { t } from '../../i18n';
-import { APP_FONT_STACK } from '../../i18n/font-stack';
+import type { MapHandle, MapMarker, MapScene, MapView, Position } from '@/platform/ports';
+import { viewPixel } from '@/model/projection';
+import { cameraShowing } from '@/model/handoff';
+import { t } from '@/i18n';
+import { APP_FONT_STACK } from '@/i18n/font-stack';
 
 const SVG = 'http://www.w3.org/2000/svg';
 const GRID = 64;

@@ -1,4 +1,4 @@
-import type * as ports from '../ports';
+import type * as ports from '@/platform/ports';
 
 // The browser's file picker: a transient file input. A browser gives no folder path, so
 // the file's name stands in for it.

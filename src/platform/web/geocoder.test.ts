@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeHttp, failTransport, respondJson, respondText } from '../fake/http';
+import { fakeHttp, failTransport, respondJson, respondText } from '@/platform/fake/http';
 import { NO_MAPS_KEY, createWebGeocoder } from './geocoder';
 
 const ENDPOINT = 'http://127.0.0.1:8787/maps/api/geocode/json';

@@ -1,13 +1,13 @@
-import type { Settings } from '../../config/settings';
-import type * as ports from '../ports';
-import { positionsFromGeocoding } from '../geocoding-answer';
+import type { Settings } from '@/config/settings';
+import type * as ports from '@/platform/ports';
+import { positionsFromGeocoding } from '@/platform/geocoding-answer';
 
 // The browser asks the Geocoding JSON endpoint of the settings (by default the demo
 // service's stand-in). The URL carries the key, so it is never logged.
 
 // Without a Maps key the same placeholder as the route request is sent.
-export { NO_MAPS_KEY } from '../../model/directions';
-import { NO_MAPS_KEY } from '../../model/directions';
+export { NO_MAPS_KEY } from '@/model/directions';
+import { NO_MAPS_KEY } from '@/model/directions';
 
 export interface WebGeocoderDeps {
   readonly http: ports.Http;

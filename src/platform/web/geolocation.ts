@@ -2,8 +2,8 @@
 // plugin's web implementation, which cannot ask for permission on its own: a position
 // request makes the browser ask.
 import { Geolocation as CapGeolocation, type GeolocationPlugin } from '@capacitor/geolocation';
-import { PositionTimeoutError, type Geolocation, type LocationPermission } from '../ports';
-import { permissionOf } from '../location-shared';
+import { PositionTimeoutError, type Geolocation, type LocationPermission } from '@/platform/ports';
+import { permissionOf } from '@/platform/location-shared';
 
 export type WebPlugin = Pick<GeolocationPlugin, 'checkPermissions' | 'getCurrentPosition'>;
 

@@ -1,7 +1,7 @@
 /// <reference types="google.maps" />
 // The Maps JavaScript API, loaded on first use (it is large and needs the network): the
 // map view with markers, info windows and the route line, and the directions service.
-import type { MapHandle, MapMarker, MapPolyline, MapScene, Position } from '../ports';
+import type { MapHandle, MapMarker, MapPolyline, MapScene, Position } from '@/platform/ports';
 
 const CALLBACK = '__tovradaMapsReady';
 let loading: Promise<void> | null = null;

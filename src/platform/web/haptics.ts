@@ -1,4 +1,4 @@
-import type * as ports from '../ports';
+import type * as ports from '@/platform/ports';
 
 // Browsers that can vibrate get a short strong buzz; the others (desktop, iOS Safari)
 // have no haptic engine to ask, so the pulse is left out there.

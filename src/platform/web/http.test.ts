@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fetchSend } from './http';
-import type { HttpResult } from '../ports';
+import type { HttpResult } from '@/platform/ports';
 
 // The fetch adapter's own timer is what ends a request whose fetch never settles: on
 // Android's patched fetch the abort signal is not heard at all.

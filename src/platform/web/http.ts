@@ -1,7 +1,7 @@
 // HTTP over the runtime's fetch. Never throws: a request ends as an answer (status and
 // body text, whatever the status) or as a transport failure. The time limit covers the
 // whole exchange, body included, and holds even where a patched fetch ignores the abort.
-import type { Http, HttpRequest, HttpResult } from '../ports';
+import type { Http, HttpRequest, HttpResult } from '@/platform/ports';
 
 const TIMEOUT: HttpResult = { kind: 'transport', reason: 'timeout' };
 const NETWORK: HttpResult = { kind: 'transport', reason: 'network' };
@@ -32,7 +32,7 @@ function requestInit(request: HttpRequest, signal: AbortSignal): RequestInit {
 }
 
 /**
- * An answer with the one header the app reads: the echoed idempotency key (see utils/api.ts),
+ * An answer with the one header the app reads: the echoed idempotency key (see service/api.ts),
  * which tells that the service honours keys.
  */
 export function answerWithEcho(status: number, body: string, echoedKey: string | null | undefined): HttpResult {

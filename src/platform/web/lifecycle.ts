@@ -1,4 +1,4 @@
-import type * as ports from '../ports';
+import type * as ports from '@/platform/ports';
 
 // The browser build's lifecycle: the browser's back goes to the app's navigation stack,
 // page visibility stands for the app going to and coming back from the background.

@@ -1,9 +1,9 @@
 // The map view of the browser build: Google Maps through the Maps JavaScript API when a
 // key is set (loaded on first use), else our drawn map. When Google's script cannot be
 // loaded (offline, a refused key) the drawn map still shows the markers and the route.
-import type { Settings } from '../../config/settings';
-import type { Logger, MapView } from '../ports';
-import { loadOnce } from '../../model/load-once';
+import type { Settings } from '@/config/settings';
+import type { Logger, MapView } from '@/platform/ports';
+import { loadOnce } from '@/model/load-once';
 
 // The drawn map's code comes with the first map shown, not with the start-up.
 const drawnMapCode = loadOnce(() => import('./drawn-map').then((m) => m.drawnMapView), { warm: true });

@@ -1,5 +1,5 @@
-import type * as ports from '../ports';
-import { telUrl } from '../../model/dial';
+import type * as ports from '@/platform/ports';
+import { telUrl } from '@/model/dial';
 
 // The browser hands a tel: link to the phone's dialler (or whatever handles calls).
 // The number is checked again here: only dial characters ever reach the link.

@@ -1,5 +1,5 @@
-import { directionsPageUrl } from '../../model/handoff';
-import type * as ports from '../ports';
+import { directionsPageUrl } from '@/model/handoff';
+import type * as ports from '@/platform/ports';
 
 // The browser has no navigation app: Google Maps' directions page opens in a new tab.
 export function createWebRouteHandoff(win: Pick<Window, 'open'> = window): ports.RouteHandoff {

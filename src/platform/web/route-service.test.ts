@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeHttp, queryOf, respondJson } from '../fake/http';
+import { fakeHttp, queryOf, respondJson } from '@/platform/fake/http';
 import { createJsonRouteService, createWebRouteService, isGoogleDirections } from './route-service';
 
 const origin = { latitude: 23.7509, longitude: 90.3935 };

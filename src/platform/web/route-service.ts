@@ -2,9 +2,9 @@
 // demo service and any endpoint that answers a web page; Google's own JSON endpoint
 // refuses calls from a web page, so with a real key the browser asks the Maps JavaScript
 // API's directions service instead.
-import type { Settings } from '../../config/settings';
-import type { Http, RouteService } from '../ports';
-import { directionsRequestUrl, routeFromDirectionsAnswer } from '../../model/directions';
+import type { Settings } from '@/config/settings';
+import type { Http, RouteService } from '@/platform/ports';
+import { directionsRequestUrl, routeFromDirectionsAnswer } from '@/model/directions';
 
 export interface JsonRouteDeps {
   readonly http: Http;

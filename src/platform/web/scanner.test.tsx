@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import type { ScanSettings } from '../ports';
+import type { ScanSettings } from '@/platform/ports';
 import { createWebScanner, type FrameDecoder } from './scanner';
 
 const SETTINGS: ScanSettings = { mode: 'barcode', scanLineColor: '#ff6666', cancelText: 'Cancel', showFlash: true };

@@ -1,6 +1,6 @@
-import type { ScanMode, ScanSettings, Scanner } from '../ports';
-import { t } from '../../i18n';
-import { cancelOpenScanView, openScanView } from '../scan-view';
+import type { ScanMode, ScanSettings, Scanner } from '@/platform/ports';
+import { t } from '@/i18n';
+import { cancelOpenScanView, openScanView } from '@/platform/scan-view';
 
 // The browser's scanner: the phone's camera through getUserMedia, decoded in the page by
 // ZXing (bundled, loaded on the first scan so it stays off the start-up path), shown in

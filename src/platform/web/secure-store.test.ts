@@ -1,4 +1,4 @@
-import { SecureKeys } from '../../session/keys';
+import { SecureKeys } from '@/session/keys';
 import { createWebSecureStore } from './secure-store';
 
 class MemoryStorage {

@@ -1,4 +1,4 @@
-import type * as ports from '../ports';
+import type * as ports from '@/platform/ports';
 
 // The browser has no keystore: its storage is readable by anyone with access to the
 // browser profile (and by any script of the page's origin). So the web build remembers the

@@ -1,4 +1,4 @@
-import type * as ports from '../ports';
+import type * as ports from '@/platform/ports';
 
 // A browser owns its status bar; the page can only ask for a colour through the
 // "theme-color" meta tag, and a phone's browser then draws dark icons on white.

@@ -1,4 +1,4 @@
-import type * as ports from '../ports';
+import type * as ports from '@/platform/ports';
 
 // The browser's own new tab stands in for the phone's browser; the opened page gets no
 // handle back to the app.

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { ThemeProvider, getContrastRatio } from '@mui/material/styles';
-import { appTheme } from '../../contexts/theme';
+import { appTheme } from '@/contexts/theme';
 import StatusChart, { type ChartEntry } from './dashboard.chart';
 import { SLICE_COLORS } from './dashboard.state';
 

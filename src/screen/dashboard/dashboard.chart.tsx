@@ -1,6 +1,6 @@
 import { PieChart, pieClasses } from '@mui/x-charts/PieChart';
 import { useTheme } from '@mui/material/styles';
-import { screenColours } from '../../contexts/theme';
+import { screenColours } from '@/contexts/theme';
 
 // The dashboard's status chart. Loaded on its own (React.lazy) so the charting code is
 // not part of what the sign-in has to fetch.

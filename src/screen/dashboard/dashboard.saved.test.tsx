@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
-import { createTestServices, renderApp } from '../../test/harness';
-import { fakeHttp, failTransport, respondJson, respondText } from '../../platform/fake/http';
-import type { HttpResult } from '../../model/http';
+import { createTestServices, renderApp } from '@/test/harness';
+import { fakeHttp, failTransport, respondJson, respondText } from '@/platform/fake/http';
+import type { HttpResult } from '@/model/http';
 import { Dashboard } from './dashboard';
 import { FAILURE_TEXT } from './dashboard.state';
 

@@ -1,5 +1,5 @@
 import { chartSlices, commissionTile, dashboardStep, initialDashboardState } from './dashboard.state';
-import { t } from '../../i18n';
+import { t } from '@/i18n';
 
 describe('commissionTile', () => {
   it.each([

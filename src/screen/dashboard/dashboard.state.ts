@@ -1,6 +1,6 @@
-import type { DashboardDoc } from '../../model/documents';
-import type { LoadOutcome } from '../../utils/api';
-import { t, type MessageKey, type MessageValues } from '../../i18n';
+import type { DashboardDoc } from '@/model/documents';
+import type { LoadOutcome } from '@/service/api';
+import { t, type MessageKey, type MessageValues } from '@/i18n';
 
 // The dashboard's state and its steps, free of React: one event, one next state.
 

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderApp, renderLeavable, STAND_IN, standIn } from '../../test/harness';
+import { renderApp, renderLeavable, STAND_IN, standIn } from '@/test/harness';
 import {
   deferredReply,
   fakeHttp,
@@ -10,19 +10,19 @@ import {
   queryOf,
   respondJson,
   respondText,
-} from '../../platform/fake/http';
-import { createFakePlatform } from '../../platform/fake';
-import type { HttpResult, LocationPermission } from '../../platform/ports';
+} from '@/platform/fake/http';
+import { createFakePlatform } from '@/platform/fake';
+import type { HttpResult, LocationPermission } from '@/platform/ports';
 import { Dashboard } from './dashboard';
-import { QUEUE_KEY } from '../../session/offline-queue';
+import { QUEUE_KEY } from '@/session/offline-queue';
 import { FAILURE_TEXT } from './dashboard.state';
-import { activateLanguage } from '../../i18n';
-import { englishWords, inBengali } from '../../test/language';
-import { bengaliOf } from '../../test/bengali';
+import { activateLanguage } from '@/i18n';
+import { englishWords, inBengali } from '@/test/language';
+import { bengaliOf } from '@/test/bengali';
 import { getContrastRatio } from '@mui/material/styles';
-import { appTheme } from '../../contexts/theme';
-import { useBackHandler, usePageStack } from '../../contexts/navigator';
-import type { RouteParams } from '../../contexts/route-params';
+import { appTheme } from '@/contexts/theme';
+import { useBackHandler, usePageStack } from '@/contexts/navigator';
+import type { RouteParams } from '@/contexts/route-params';
 
 // The screens the tiles open are the harness's stand-ins, and the chart is stood in for, so
 // the test sees what the dashboard hands them.

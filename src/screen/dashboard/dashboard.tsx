@@ -1,28 +1,28 @@
 // Dashboard: the rider's counters as tiles and a pie chart, each tile opening its list or money screen.
-import { WAITING_FOR } from '../../i18n/offline';
+import { WAITING_FOR } from '@/i18n/offline';
 import { Fragment, Suspense, lazy, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import { useServices } from '../../contexts/services';
-import { useNavigator, useBackHandler, usePage, type Navigator } from '../../contexts/navigator';
-import type { RouteParams } from '../../contexts/route-params';
-import { ENDPOINTS } from '../../utils/api';
-import { writeSessionCache } from '../../session/cache';
-import { forcedSignOut } from '../../session/signout';
-import { useSessionLoad } from '../shared/session-load';
-import { ScreenFrame } from '../../widgets/frame';
-import { SessionLoading } from '../../widgets/session-notice';
-import { useScanAction } from '../../widgets/scan';
-import { imageAsset } from '../../widgets/assets';
-import { AppDrawer } from '../shared/drawer';
-import { useScreenCopies } from '../shared/saved-copy';
-import { SavedCopyNotice } from '../../widgets/saved-copy';
-import { answerOfCopy } from '../../model/saved-copies';
-import type { MessageKey } from '../../i18n';
-import { useT, type Translate } from '../../i18n/react';
+import { useServices } from '@/contexts/services';
+import { useNavigator, useBackHandler, usePage, type Navigator } from '@/contexts/navigator';
+import type { RouteParams } from '@/contexts/route-params';
+import { ENDPOINTS } from '@/service/api';
+import { writeSessionCache } from '@/session/cache';
+import { forcedSignOut } from '@/session/signout';
+import { useSessionLoad } from '@/screen/shared/session-load';
+import { ScreenFrame } from '@/widgets/frame';
+import { SessionLoading } from '@/widgets/session-notice';
+import { useScanAction } from '@/widgets/scan';
+import { imageAsset } from '@/widgets/assets';
+import { AppDrawer } from '@/screen/shared/drawer';
+import { useScreenCopies } from '@/screen/shared/saved-copy';
+import { SavedCopyNotice } from '@/widgets/saved-copy';
+import { answerOfCopy } from '@/model/saved-copies';
+import type { MessageKey } from '@/i18n';
+import { useT, type Translate } from '@/i18n/react';
 import {
   FAILURE_TEXT,
   commissionTile,
@@ -30,7 +30,7 @@ import {
   initialDashboardState,
   type DashboardTexts,
 } from './dashboard.state';
-import { screenColours } from '../../contexts/theme';
+import { screenColours } from '@/contexts/theme';
 
 // The rider's home: the counters of the dashboard document, the status chart, and the
 // start of rider location reporting after every load and when the app goes to the background.

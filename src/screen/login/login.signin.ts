@@ -1,5 +1,5 @@
-import type { HttpResult } from '../../platform/ports';
-import { CallApi, decodeEnvelope, type ApiDeps } from '../../utils/api';
+import type { HttpResult } from '@/platform/ports';
+import { CallApi, decodeEnvelope, type ApiDeps } from '@/service/api';
 import { own, type SignInOutcome } from './login.state';
 
 // The sign-in request and what its answer means: fetched apart from the sign-in screen, so

@@ -1,4 +1,4 @@
-import type { MessageKey } from '../../i18n';
+import type { MessageKey } from '@/i18n';
 
 // The sign-in screen's rules, free of React: the field checks and what an answer means.
 // A message is either one of the app's own texts, named by its key and read in the rider's

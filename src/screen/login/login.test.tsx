@@ -1,6 +1,6 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { APP_ROUTES, renderApp, TEST_BASE_URL } from '../../test/harness';
+import { APP_ROUTES, renderApp, TEST_BASE_URL } from '@/test/harness';
 import {
   deferredReply,
   fakeHttp,
@@ -9,11 +9,11 @@ import {
   queryOf,
   respondJson,
   respondText,
-} from '../../platform/fake/http';
-import { createFakePlatform } from '../../platform/fake';
-import type { HttpRequest, HttpResult } from '../../platform/ports';
-import { activateLanguage } from '../../i18n';
-import { englishWords, inBengali } from '../../test/language';
+} from '@/platform/fake/http';
+import { createFakePlatform } from '@/platform/fake';
+import type { HttpRequest, HttpResult } from '@/platform/ports';
+import { activateLanguage } from '@/i18n';
+import { englishWords, inBengali } from '@/test/language';
 import { Login } from './login';
 
 function setup(options: { remembered?: { email?: string; password?: string } } = {}) {

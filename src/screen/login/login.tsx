@@ -1,5 +1,5 @@
 // Sign-in: the rider signs in with an e-mail address or mobile number and a password.
-import { HIT_BOX, screenColours } from '../../contexts/theme';
+import { HIT_BOX, screenColours } from '@/contexts/theme';
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
@@ -12,16 +12,16 @@ import Button from '@mui/material/Button';
 import type { Theme } from '@mui/material/styles';
 import MailOutlineIcon from '@mui/icons-material/EmailOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
-import { useServices } from '../../contexts/services';
-import { OfflineStrip } from '../../widgets/online';
-import { useNavigator, useBackHandler, usePage } from '../../contexts/navigator';
-import { useMessages } from '../../contexts/messages';
-import { loadOnce } from '../../model/load-once';
-import { SecureKeys } from '../../session/keys';
-import { Loading } from '../../widgets/loading';
-import { imageAsset } from '../../widgets/assets';
-import { useStatusBarIcons } from '../../widgets/status-bar';
-import { useT } from '../../i18n/react';
+import { useServices } from '@/contexts/services';
+import { OfflineStrip } from '@/widgets/online';
+import { useNavigator, useBackHandler, usePage } from '@/contexts/navigator';
+import { useMessages } from '@/contexts/messages';
+import { loadOnce } from '@/model/load-once';
+import { SecureKeys } from '@/session/keys';
+import { Loading } from '@/widgets/loading';
+import { imageAsset } from '@/widgets/assets';
+import { useStatusBarIcons } from '@/widgets/status-bar';
+import { useT } from '@/i18n/react';
 import { checkFields, own, type SignInMessage, type SignInOutcome } from './login.state';
 
 // The sign-in screen: e-mail (or mobile number) and password, "Remember me", the

@@ -1,6 +1,6 @@
-import type { PickedFile } from '../../platform/ports';
-import { imageFileFrom, type ImageFile } from '../../utils/api';
-import { t, type MessageKey } from '../../i18n';
+import type { PickedFile } from '@/platform/ports';
+import { imageFileFrom, type ImageFile } from '@/service/api';
+import { t, type MessageKey } from '@/i18n';
 
 // The profile screen's state and its steps, free of React.
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createTestServices, renderApp, renderLeavable, TEST_BASE_URL, standIn } from '../../test/harness';
+import { createTestServices, renderApp, renderLeavable, TEST_BASE_URL, standIn } from '@/test/harness';
 import {
   deferredReply,
   fakeHttp,
@@ -9,20 +9,20 @@ import {
   respondJson,
   respondText,
   type FakeHttp,
-} from '../../platform/fake/http';
-import type { HttpRequest, HttpResult } from '../../platform/ports';
-import type { PrefKeyOf } from '../../session/keys';
+} from '@/platform/fake/http';
+import type { HttpRequest, HttpResult } from '@/platform/ports';
+import type { PrefKeyOf } from '@/session/keys';
 import { Profile } from './profile';
-import { activateLanguage, t, type Language } from '../../i18n';
-import { englishWords, inBengali } from '../../test/language';
-import { bengaliOf } from '../../test/bengali';
+import { activateLanguage, t, type Language } from '@/i18n';
+import { englishWords, inBengali } from '@/test/language';
+import { bengaliOf } from '@/test/bengali';
 import { getContrastRatio } from '@mui/material/styles';
-import { appTheme } from '../../contexts/theme';
-import type { PickedFile } from '../../platform/ports';
-import { wait } from '../../model/wait';
+import { appTheme } from '@/contexts/theme';
+import type { PickedFile } from '@/platform/ports';
+import { wait } from '@/model/wait';
 
 // The screens it opens have their own tests.
-vi.mock('../shared/drawer', () => ({ AppDrawer: () => <nav aria-label="drawer" /> }));
+vi.mock('@/screen/shared/drawer', () => ({ AppDrawer: () => <nav aria-label="drawer" /> }));
 
 function dashboardAnswer(name: string, image: string): HttpResult {
   return respondJson({

@@ -6,15 +6,15 @@ import Card from '@mui/material/Card';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
-import { usePage } from '../../contexts/navigator';
-import { useMessages } from '../../contexts/messages';
-import { useServices } from '../../contexts/services';
-import { ScreenFrame } from '../../widgets/frame';
-import { Loading } from '../../widgets/loading';
-import { loadApi } from '../../utils/api';
-import { AppDrawer } from '../shared/drawer';
-import { useMainScreen } from '../shared/mainscreen';
-import { useT, type Translate } from '../../i18n/react';
+import { usePage } from '@/contexts/navigator';
+import { useMessages } from '@/contexts/messages';
+import { useServices } from '@/contexts/services';
+import { ScreenFrame } from '@/widgets/frame';
+import { Loading } from '@/widgets/loading';
+import { loadApi } from '@/service/api';
+import { AppDrawer } from '@/screen/shared/drawer';
+import { useMainScreen } from '@/screen/shared/main-screen';
+import { useT, type Translate } from '@/i18n/react';
 import {
   chosenFileLabel,
   initialProfile,
@@ -24,7 +24,7 @@ import {
   uploadFailed,
   type ProfileState,
 } from './profile.state';
-import { screenColours } from '../../contexts/theme';
+import { screenColours } from '@/contexts/theme';
 
 export function Profile(_props: Record<string, never>) {
   const t = useT();

@@ -1,17 +1,17 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createTestServices, renderApp } from '../../test/harness';
-import { englishWords, inBengali } from '../../test/language';
-import { activateLanguage, type Language } from '../../i18n';
-import { fakeHttp, queryOf, respondJson, type FakeHttp } from '../../platform/fake/http';
-import type { HttpResult } from '../../platform/ports';
-import type { ThemeChoice } from '../../contexts/appearance';
+import { createTestServices, renderApp } from '@/test/harness';
+import { englishWords, inBengali } from '@/test/language';
+import { activateLanguage, type Language } from '@/i18n';
+import { fakeHttp, queryOf, respondJson, type FakeHttp } from '@/platform/fake/http';
+import type { HttpResult } from '@/platform/ports';
+import type { ThemeChoice } from '@/contexts/appearance';
 import { Report } from './report';
 import { shownDay } from './report.dates';
 
 // The report in Bengali and in dark: what the rider reads changes, what is sent does not.
 
-vi.mock('../shared/drawer', () => ({ AppDrawer: () => <nav aria-label="drawer" /> }));
+vi.mock('@/screen/shared/drawer', () => ({ AppDrawer: () => <nav aria-label="drawer" /> }));
 
 // Names, codes and places as the service sends them: shown as they come, in any language.
 const FROM_SERVICE = ['Gadget', 'Hut', 'Rita', 'Das', 'Road', 'Mirpur', 'Dhaka', 'Karim', 'Sabbir', 'TRK'];

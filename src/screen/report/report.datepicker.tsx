@@ -6,8 +6,8 @@ import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import type { PickersLocaleText } from '@mui/x-date-pickers/locales';
 import type { Dayjs } from 'dayjs';
-import type { CalendarDay } from '../../utils/api';
-import { useLanguage, useT, type Translate } from '../../i18n/react';
+import type { CalendarDay } from '@/service/api';
+import { useLanguage, useT, type Translate } from '@/i18n/react';
 import { DAYJS_LOCALE, dayjs } from './report.dates';
 
 // The report's date picker, loaded only when a date box is tapped: a phone-style

@@ -1,8 +1,8 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import 'dayjs/locale/bn';
 import preParsePostFormat from 'dayjs/plugin/preParsePostFormat';
-import type { Language } from '../../i18n';
-import { dayText, type CalendarDay } from '../../utils/api';
+import type { Language } from '@/i18n';
+import { dayText, type CalendarDay } from '@/service/api';
 
 // The report's dates in the rider's language. In Bengali they are written the Bengali way,
 // month and weekday names and digits alike (২০২৩-৫-৭), as the phone's own Bengali calendar

@@ -1,6 +1,6 @@
-import type { ReportDoc, ReportRecord } from '../../model/documents';
-import { showingLine, showsPager } from '../../model/paging';
-import { pageRows, showsFiltered } from '../shared/localtable.state';
+import type { ReportDoc, ReportRecord } from '@/model/documents';
+import { showingLine, showsPager } from '@/model/paging';
+import { pageRows, showsFiltered } from '@/screen/shared/local-table.state';
 import {
   initialReport,
   reportCells,

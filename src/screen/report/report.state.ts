@@ -1,10 +1,10 @@
-import type { ReportDoc, ReportRecord } from '../../model/documents';
-import { moneyText, realShareText } from '../../model/numbers';
-import { t as translate, type MessageKey } from '../../i18n';
-import type { Translate } from '../../i18n/react';
-import { REPORT_SEARCH } from '../../model/search';
-import { statusEntry } from '../../model/parcel-status';
-import type { CalendarDay } from '../../utils/api';
+import type { ReportDoc, ReportRecord } from '@/model/documents';
+import { moneyText, realShareText } from '@/model/numbers';
+import { t as translate, type MessageKey } from '@/i18n';
+import type { Translate } from '@/i18n/react';
+import { REPORT_SEARCH } from '@/model/search';
+import { statusEntry } from '@/model/parcel-status';
+import type { CalendarDay } from '@/service/api';
 import {
   emptyTable,
   tableEmptied,
@@ -12,7 +12,7 @@ import {
   tableStep,
   type LocalTable,
   type TableEvent,
-} from '../shared/localtable.state';
+} from '@/screen/shared/local-table.state';
 
 // The report screen's state and its steps, free of React.
 

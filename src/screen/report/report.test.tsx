@@ -1,7 +1,7 @@
-import { offline } from '../../i18n/offline';
+import { offline } from '@/i18n/offline';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createTestServices, renderApp, renderLeavable, standIn } from '../../test/harness';
+import { createTestServices, renderApp, renderLeavable, standIn } from '@/test/harness';
 import {
   deferredReply,
   fakeHttp,
@@ -11,11 +11,11 @@ import {
   respondJson,
   respondText,
   type FakeHttp,
-} from '../../platform/fake/http';
-import type { HttpResult } from '../../platform/ports';
+} from '@/platform/fake/http';
+import type { HttpResult } from '@/platform/ports';
 import { Report } from './report';
 
-vi.mock('../shared/drawer', () => ({ AppDrawer: () => <nav aria-label="drawer" /> }));
+vi.mock('@/screen/shared/drawer', () => ({ AppDrawer: () => <nav aria-label="drawer" /> }));
 
 function parcels(count: number, prefix = 'TRK') {
   return Array.from({ length: count }, (_, k) => ({ trackingCode: `${prefix}${k + 1}`, status: '4', cod: 100 }));

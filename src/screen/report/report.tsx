@@ -1,27 +1,27 @@
 // Report: the rider's parcels of a chosen date range, with totals.
-import { WAITING_FOR } from '../../i18n/offline';
+import { WAITING_FOR } from '@/i18n/offline';
 import { lazy, Suspense, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
-import { useBackHandler } from '../../contexts/navigator';
-import { useMessages } from '../../contexts/messages';
-import { useServices } from '../../contexts/services';
-import { ScreenFrame } from '../../widgets/frame';
-import { SessionLoading } from '../../widgets/session-notice';
-import { RowBoundary, SearchField } from '../../widgets/paged-table';
-import { loadApi, type CalendarDay } from '../../utils/api';
-import type { ReportDoc } from '../../model/documents';
-import { AppDrawer } from '../shared/drawer';
-import { useMainScreen } from '../shared/mainscreen';
-import { LoadFailedNotice } from '../../widgets/load-failed';
-import { TABLE_LOAD_WAITS } from '../shared/dataload';
-import { useSessionLoad, type LoadEnd } from '../shared/session-load';
-import { pageRows } from '../shared/localtable.state';
-import { centredCells, LocalEmptyRow, LocalTableFooter, useTableColours } from '../shared/localtable';
-import { t as translate } from '../../i18n';
-import { useLanguage, useT } from '../../i18n/react';
+import { useBackHandler } from '@/contexts/navigator';
+import { useMessages } from '@/contexts/messages';
+import { useServices } from '@/contexts/services';
+import { ScreenFrame } from '@/widgets/frame';
+import { SessionLoading } from '@/widgets/session-notice';
+import { RowBoundary, SearchField } from '@/widgets/paged-table';
+import { loadApi, type CalendarDay } from '@/service/api';
+import type { ReportDoc } from '@/model/documents';
+import { AppDrawer } from '@/screen/shared/drawer';
+import { useMainScreen } from '@/screen/shared/main-screen';
+import { LoadFailedNotice } from '@/widgets/load-failed';
+import { TABLE_LOAD_WAITS } from '@/screen/shared/data-load';
+import { useSessionLoad, type LoadEnd } from '@/screen/shared/session-load';
+import { pageRows } from '@/screen/shared/local-table.state';
+import { centredCells, LocalEmptyRow, LocalTableFooter, useTableColours } from '@/screen/shared/local-table';
+import { t as translate } from '@/i18n';
+import { useLanguage, useT } from '@/i18n/react';
 import { shownDay } from './report.dates';
 import {
   REPORT_COLUMNS,

@@ -1,6 +1,6 @@
 // A phone signed in as the rider the side panel's tests show, with the counts it caches.
-import { fakeHttp, type FakeHandler, type FakeHttp } from '../../platform/fake/http';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { fakeHttp, type FakeHandler, type FakeHttp } from '@/platform/fake/http';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 
 /** The stored preferences of a signed-in rider 42, "Test Rider", with a count for every list. */
 export const RIDER_CACHE: Readonly<Record<string, string>> = {

@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { APP_ROUTES, renderApp } from '../../test/harness';
-import { pathOf, respondJson } from '../../platform/fake/http';
-import { englishWords } from '../../test/language';
+import { APP_ROUTES, renderApp } from '@/test/harness';
+import { pathOf, respondJson } from '@/platform/fake/http';
+import { englishWords } from '@/test/language';
 import { AppDrawer } from './drawer';
 import { RIDER_CACHE, riderPhone } from './drawer.fixtures';
 

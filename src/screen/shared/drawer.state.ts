@@ -1,5 +1,5 @@
-import type { MessageKey, MessageValues } from '../../i18n';
-import type { PreferencesStore } from '../../session/store';
+import type { MessageKey, MessageValues } from '@/i18n';
+import type { PreferencesStore } from '@/session/store';
 
 // The drawer's rules, free of React: what it reads from the session cache and which
 // entry it highlights for its host.

@@ -1,13 +1,13 @@
-import { SIGN_OUT_WITH_QUEUE, offline } from '../../i18n/offline';
+import { SIGN_OUT_WITH_QUEUE, offline } from '@/i18n/offline';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderApp, renderLeavable, TEST_BASE_URL, STAND_IN, standIn } from '../../test/harness';
-import { deferredReply, failTransport, pathOf, respondJson } from '../../platform/fake/http';
-import type { HttpResult } from '../../platform/ports';
+import { renderApp, renderLeavable, TEST_BASE_URL, STAND_IN, standIn } from '@/test/harness';
+import { deferredReply, failTransport, pathOf, respondJson } from '@/platform/fake/http';
+import type { HttpResult } from '@/platform/ports';
 import { AppDrawer } from './drawer';
 import { RIDER_CACHE, riderPhone } from './drawer.fixtures';
-import { QUEUE_KEY } from '../../session/offline-queue';
-import { englishWords, inBengali } from '../../test/language';
+import { QUEUE_KEY } from '@/session/offline-queue';
+import { englishWords, inBengali } from '@/test/language';
 
 function setup(options: { pageName?: string; parcelSection?: 0 | 1; cache?: Record<string, string> } = {}) {
   const { net, platform } = riderPhone(() => failTransport(), options.cache);

@@ -1,4 +1,4 @@
-import { SIGN_OUT_WITH_QUEUE, offline } from '../../i18n/offline';
+import { SIGN_OUT_WITH_QUEUE, offline } from '@/i18n/offline';
 import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
@@ -14,14 +14,14 @@ import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowLeftIcon from '@mui/icons-material/KeyboardArrowLeft';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import LogoutIcon from '@mui/icons-material/Logout';
-import { useServices } from '../../contexts/services';
-import { useNavigator } from '../../contexts/navigator';
-import type { RouteArgs, RouteName } from '../../contexts/route-params';
-import { userSignOut } from '../../session/signout';
-import { Loading } from '../../widgets/loading';
-import { imageAsset } from '../../widgets/assets';
-import { AppearanceSwitch } from '../../widgets/appearance-switch';
-import { useLanguage, useT } from '../../i18n/react';
+import { useServices } from '@/contexts/services';
+import { useNavigator } from '@/contexts/navigator';
+import type { RouteArgs, RouteName } from '@/contexts/route-params';
+import { userSignOut } from '@/session/signout';
+import { Loading } from '@/widgets/loading';
+import { imageAsset } from '@/widgets/assets';
+import { AppearanceSwitch } from '@/widgets/appearance-switch';
+import { useLanguage, useT } from '@/i18n/react';
 import {
   EMPTY_DRAWER_VALUES,
   GROUP_ENTRIES,

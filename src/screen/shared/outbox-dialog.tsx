@@ -3,12 +3,12 @@ import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { useBackHandler } from '../../contexts/navigator';
-import { useParcelEntries } from '../../contexts/offline';
-import { useServices } from '../../contexts/services';
-import { amountWaiting, offline, waitingMark } from '../../i18n/offline';
-import { useT } from '../../i18n/react';
-import type { QueueEntry } from '../../model/offline-queue';
+import { useBackHandler } from '@/contexts/navigator';
+import { useParcelEntries } from '@/contexts/offline';
+import { useServices } from '@/contexts/services';
+import { amountWaiting, offline, waitingMark } from '@/i18n/offline';
+import { useT } from '@/i18n/react';
+import type { QueueEntry } from '@/model/offline-queue';
 
 // What a parcel still has in the outbox, opened from its mark: a waiting action can be
 // cancelled, one whose outcome could not be confirmed sent again (with its key) or dropped.

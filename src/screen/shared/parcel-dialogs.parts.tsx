@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
-import type { MessageKey } from '../../i18n';
-import { useT } from '../../i18n/react';
+import type { MessageKey } from '@/i18n';
+import { useT } from '@/i18n/react';
 
 // The parts the parcel dialogs show besides their stated fields: the lines that name the
 // parcel a dialog acts on, and the ready reasons a rider can pick for the note.

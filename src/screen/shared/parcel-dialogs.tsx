@@ -8,8 +8,8 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useBackHandler } from '../../contexts/navigator';
-import { useT } from '../../i18n/react';
+import { useBackHandler } from '@/contexts/navigator';
+import { useT } from '@/i18n/react';
 import { ParcelSummary, ReasonChips, type ParcelSummaryFields } from './parcel-dialogs.parts';
 
 // The status dialog and the partial-payment dialog of a parcel, used by the parcel list and

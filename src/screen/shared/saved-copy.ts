@@ -1,10 +1,10 @@
 // Saved copies for the screens: keeping an accepted answer once its screen is drawn, and
 // reading the signed-in rider's copy back when a load gets no answer.
 import { useMemo } from 'react';
-import { useServices } from '../../contexts/services';
-import type { CopyOf, SavedCopy } from '../../model/saved-copies';
-import type { FoundCopy } from '../../session/saved-copies';
-import { afterNextPaint, whenIdle } from '../../utils/idle';
+import { useServices } from '@/contexts/services';
+import type { CopyOf, SavedCopy } from '@/model/saved-copies';
+import type { FoundCopy } from '@/session/saved-copies';
+import { afterNextPaint, whenIdle } from '@/utils/idle';
 
 export interface ScreenCopies {
   /** Taken when a load starts; a save of a load from before a sign-out is dropped. */

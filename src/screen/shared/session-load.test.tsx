@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
-import { createTestServices, renderApp, standIn } from '../../test/harness';
-import { fakeHttp, pathOf, respondJson } from '../../platform/fake/http';
-import { usePageStack, type PageStack } from '../../contexts/navigator';
-import type { LoadOutcome } from '../../model/decode';
+import { createTestServices, renderApp, standIn } from '@/test/harness';
+import { fakeHttp, pathOf, respondJson } from '@/platform/fake/http';
+import { usePageStack, type PageStack } from '@/contexts/navigator';
+import type { LoadOutcome } from '@/model/decode';
 import { useSessionLoad, type LoadEnd, type SessionLoad } from './session-load';
 
 const WAITS = { beforeSignOutMs: 4000, beforeRetryMs: 2000 };

@@ -2,11 +2,11 @@
 // whether the page is still open, the waits before a refused session is signed out and
 // before a failed load offers "Retry", and the sign-out itself.
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { usePage } from '../../contexts/navigator';
-import { useServices } from '../../contexts/services';
-import type { LoadOutcome } from '../../model/decode';
-import { wait } from '../../model/wait';
-import { useForcedSignOut } from './dataload';
+import { usePage } from '@/contexts/navigator';
+import { useServices } from '@/contexts/services';
+import type { LoadOutcome } from '@/model/decode';
+import { wait } from '@/model/wait';
+import { useForcedSignOut } from './data-load';
 
 /** How long a screen waits on a refused load before it signs out and how long on a failed one before "Retry". */
 export interface LoadWaits {
