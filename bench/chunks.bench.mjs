@@ -7,19 +7,9 @@ import { gzippedBytes, kB } from './lib.mjs';
 
 export const order = 10;
 
-// Route name -> the file name of its screen module (src/app/routes.tsx).
-const SCREENS = {
-  login: 'login',
-  dashboard: 'dashboard',
-  parcels: 'parcelmanagement',
-  details: 'qrdetails',
-  map: 'location',
-  invoice: 'Invoice',
-  report: 'report',
-  transactions: 'transaction',
-  commission: 'commissionhistory',
-  profile: 'profile',
-};
+// The routes of src/app/routes.tsx; a screen's module is named as its route
+// (screen/parcels/parcels.tsx), so its chunk is too.
+const ROUTES = ['login', 'dashboard', 'parcels', 'details', 'map', 'invoice', 'report', 'transactions', 'commission', 'profile'];
 
 /** The built files that `file` imports statically, transitively, itself included. */
 function staticClosure(assets, file, seen = new Set()) {
@@ -40,7 +30,8 @@ export default async function chunks({ distDir }) {
   const entry = [...html.matchAll(/assets\/([^"']+\.js)/g)].map((m) => m[1]);
   const startUp = new Set(entry.flatMap((file) => [...staticClosure(assets, file)]));
   const lines = [{ name: 'start-up chunks (gzipped)', value: kB(gzippedBytes(assets, [...startUp])) }];
-  for (const [route, base] of Object.entries(SCREENS)) {
+  for (const route of ROUTES) {
+    const base = route;
     const own = files.filter((f) => new RegExp(`^${base}-[\\w-]{6,}\\.js$`).test(f));
     if (own.length !== 1) {
       lines.push({ name: `screen "${route}" chunk`, value: `not found (${own.join(', ') || 'none'})`, ok: false });
