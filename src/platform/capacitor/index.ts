@@ -2,7 +2,7 @@ import type { Settings } from '@/config/settings';
 import type { Platform, SessionTokenSource } from '@/platform/ports';
 import { consoleLogger } from '@/platform/logger';
 import { createCapacitorConnectivity } from './connectivity';
-import { createDocumentStore } from '@/platform/firestore';
+import { documentStoreLater } from '@/platform/document-store-later';
 import { capacitorBackgroundLocation } from './background-location';
 import { capacitorGeolocation } from './geolocation';
 import { capacitorGeocoder } from './geocoder';
@@ -27,7 +27,9 @@ export function createCapacitorPlatform(settings: Settings, sessionToken: Sessio
     // The session token sits in the Keystore beside the remembered password.
     preferences: withSecretKeys(capacitorPreferences),
     secureStore: capacitorSecureStore,
-    documentStore: createDocumentStore(settings, capacitorHttp, consoleLogger, sessionToken),
+    documentStore: documentStoreLater(() =>
+      import('@/platform/firestore').then((m) => m.createDocumentStore(settings, capacitorHttp, consoleLogger, sessionToken)),
+    ),
     geolocation: capacitorGeolocation,
     backgroundLocation: capacitorBackgroundLocation,
     geocoder: capacitorGeocoder,

@@ -2,7 +2,7 @@ import type { Settings } from '@/config/settings';
 import type { Platform, Scanner, SessionTokenSource } from '@/platform/ports';
 import { consoleLogger } from '@/platform/logger';
 import { createWebConnectivity } from './connectivity';
-import { createDocumentStore } from '@/platform/firestore';
+import { documentStoreLater } from '@/platform/document-store-later';
 import { webBackgroundLocation } from './background-location';
 import { webGeolocation } from './geolocation';
 import { capacitorPreferences } from '@/platform/preferences';
@@ -38,7 +38,9 @@ export function createWebPlatform(settings: Settings, sessionToken: SessionToken
     http: webHttp,
     preferences: capacitorPreferences,
     secureStore: createWebSecureStore(window.localStorage),
-    documentStore: createDocumentStore(settings, webHttp, consoleLogger, sessionToken),
+    documentStore: documentStoreLater(() =>
+      import('@/platform/firestore').then((m) => m.createDocumentStore(settings, webHttp, consoleLogger, sessionToken)),
+    ),
     geolocation: webGeolocation,
     backgroundLocation: webBackgroundLocation,
     geocoder: createWebGeocoder({ http: webHttp, settings }),
