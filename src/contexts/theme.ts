@@ -175,7 +175,7 @@ const DARK_COLOURS: ScreenColours = {
 };
 
 /** The screens' colours in each mode, as the theme carries them in `palette.screen`. */
-export const SCREEN_COLOURS: Readonly<Record<'light' | 'dark', ScreenColours>> = {
+const SCREEN_COLOURS: Readonly<Record<'light' | 'dark', ScreenColours>> = {
   light: LIGHT_COLOURS,
   dark: DARK_COLOURS,
 };

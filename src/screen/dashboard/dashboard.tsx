@@ -45,7 +45,6 @@ const CHART_AFTER_MS = 400;
 const SESSION_TAKEN_DELAY_MS = 4000;
 // A failed load shows its failure and "Try again" at once.
 const DASHBOARD_LOAD_WAITS = { beforeSignOutMs: SESSION_TAKEN_DELAY_MS, beforeRetryMs: 0 };
-const noRetry = () => undefined;
 /** The tiles' values' blue, the same in both modes (the headings take the theme's tone). */
 const BLUE = '#1D63AF';
 
@@ -85,7 +84,7 @@ export function Dashboard(_props: Record<string, never>) {
     // Once a sign-out has started it ends on the sign-in screen, also when the rider has
     // left this screen meanwhile (the drawer stays usable while the notice shows).
     const openLogin = () => latest.current.navigator.replace('login');
-    const turn = begin(noRetry);
+    const turn = begin();
     void (async () => {
       const token = await prefs.getString('token');
       const log = (line: string) => platform.logger.debug(line);

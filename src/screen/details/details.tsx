@@ -57,7 +57,6 @@ export interface QrDetailsProps {
 const SIGN_OUT_DELAY_MS = 4000;
 // A failed load shows its "Retry" at once, through the screen's own state.
 const DETAILS_LOAD_WAITS = { beforeSignOutMs: SIGN_OUT_DELAY_MS, beforeRetryMs: 0 };
-const noRetry = () => undefined;
 
 export function QrDetails(props: QrDetailsProps) {
   const { platform, prefs, api, reportLocation, drafts } = useServices();
@@ -80,7 +79,7 @@ export function QrDetails(props: QrDetailsProps) {
       banner: (text) => messages.banner(text),
       reportLocation,
       isAlive,
-      begin: () => begin(noRetry),
+      begin: () => begin(),
       submit: submitAction,
       savedLists: () => copies.parcelLists(),
     }),

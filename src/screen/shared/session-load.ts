@@ -40,9 +40,10 @@ export interface LoadTurn {
 export interface SessionLoad {
   /**
    * Starts a load: from now on an older one's outcome is dropped and its "Retry" withdrawn.
-   * `again` is what "Retry" repeats should this one fail.
+   * `again` is what "Retry" repeats should this one fail; without it no "Retry" is offered
+   * (the screen shows its failure its own way).
    */
-  readonly begin: (again: () => void) => LoadTurn;
+  readonly begin: (again?: () => void) => LoadTurn;
   /** Makes every earlier load's outcome stale, without starting a load; gives this turn's check. */
   readonly supersede: () => () => boolean;
   /**
@@ -76,7 +77,7 @@ export function useSessionLoad(name: string, waits: LoadWaits): SessionLoad {
   }, []);
 
   const begin = useCallback(
-    (again: () => void): LoadTurn => {
+    (again?: () => void): LoadTurn => {
       const current = supersede();
       setRetry(null);
       const settle = async <T>(outcome: SettleOutcome<T>): Promise<LoadEnd<T>> => {
@@ -91,7 +92,7 @@ export function useSessionLoad(name: string, waits: LoadWaits): SessionLoad {
           latest.current.signOut();
           return { kind: 'refused' };
         }
-        setRetry(() => again);
+        if (again) setRetry(() => again);
         return { kind: 'failed', reason: outcome.kind };
       };
       return { current, settle };
